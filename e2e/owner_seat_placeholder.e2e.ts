@@ -14,7 +14,7 @@ const WAIT = { timeout: 30_000 };
 const TAKE_DELAY_MS = 4_000;
 
 describe("the owner's seat before the server confirms it", () => {
-  it('shows the owner on seat 0 while the take is on its way, then the seat the server holds', async () => {
+  it('shows the owner on seat 0 while the take is on its way, with no seat offered, then the seat the server holds', async () => {
     await withApp(
       'owner_seat_placeholder',
       async (session) => {
@@ -32,6 +32,10 @@ describe("the owner's seat before the server confirms it", () => {
           .toBe('Rina Hartono');
         await keepArtifacts(session, 'owner_seat_placeholder');
         await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+        // Connected with the take still on its way: the bar offers no seat to the seated owner.
+        await page.getByTestId('room_mic_button').waitFor({ state: 'visible', ...WAIT });
+        expect(await placeholder.count()).toBe(1);
+        expect(await page.getByTestId('bar-take-mic').count()).toBe(0);
 
         await expect.poll(() => seatKind(page, 0), WAIT).toBe('occupied');
         await placeholder.waitFor({ state: 'detached', ...WAIT });

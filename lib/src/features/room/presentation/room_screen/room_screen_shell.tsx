@@ -446,7 +446,9 @@ function RoomScreen({
       </Suspense>
     ) : undefined,
     chatAction: () => openMessageBoard(navigator),
-    bottomBar: controller ? <ButtomBarWidget controller={controller} /> : undefined,
+    bottomBar: controller ? (
+      <ButtomBarWidget controller={controller} ownSeatPending={ownerJoin.pendingSeat} />
+    ) : undefined,
   });
 
   const api = streamConfig.apiSetup();

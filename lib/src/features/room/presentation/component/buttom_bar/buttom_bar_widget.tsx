@@ -11,7 +11,9 @@ import type { ReactNode } from 'react';
 import { useService, useServiceScope } from '../../../../../core/base';
 import { MyDataModel } from '../../../../../core/model';
 import { roomSessionKey } from '../../../room_keys';
+import { useKitValue } from '../../engine_state/use_kit_value';
 import { RoomOfflineGiftTool } from '../../engine_state/room_offline_gift_tool';
+import type { KitNotifier } from '../../room_data/room_kit_controller';
 import { RoomSlots } from '../../room_slots';
 import { RoomGiftPlate } from '../../stage/room_gift_plate';
 import { RoomGlassSurface } from '../../stage/room_glass_surface';
@@ -70,7 +72,14 @@ function Framed({
 }
 
 /** The bar along the bottom of the live room, in the layout the chosen looks select. */
-export function ButtomBarWidget({ controller }: { readonly controller: QVRRoomController }) {
+export function ButtomBarWidget({
+  controller,
+  ownSeatPending,
+}: {
+  readonly controller: QVRRoomController;
+  /** Set while the owner's own seat take is on its way and the owner is shown seated already. */
+  readonly ownSeatPending: KitNotifier<boolean>;
+}) {
   const scope = useServiceScope();
   const context = useQVRViewContext();
   const session = useService(roomSessionKey);
@@ -88,9 +97,13 @@ export function ButtomBarWidget({ controller }: { readonly controller: QVRRoomCo
   const isOwner = myId !== '' && myId === ownerId;
   const isOnSeat = myId !== '' && controller.seatController.isUserOnSeat(myId);
   const seatedOrOwner = isOwner || isOnSeat;
+  // The owner shown seated is offered no seat to take: the bar keeps the face it will have.
+  const seatComing = useKitValue(ownSeatPending, false) && !isOnSeat;
 
   const chat = <InRoomMessageInputButton />;
-  const mic = (
+  const mic = seatComing ? (
+    <MicrophoneButton />
+  ) : (
     <QVRMicSlot controller={controller} context={context} microphone={<MicrophoneButton />} />
   );
   // The kit's seat-request queue: how a moderator answers requests in a room that asks for them.

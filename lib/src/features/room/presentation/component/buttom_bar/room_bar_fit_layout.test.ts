@@ -63,6 +63,19 @@ describe('the bar fit layout', () => {
     expect(layout.placements.map((p) => p.x)).toEqual([30, 130]);
   });
 
+  it.each([
+    ['spread', { spread: true, maxWidth: 200 }, [30, 130, 130]],
+    ['with gaps', { gap: 10 }, [0, 50, 50]],
+  ])('gives a child that draws nothing no place and no gap, %s', (_name, options, xs) => {
+    const layout = fitRoomBar([fixed(40), fixed(0), fixed(40)], { ...plain, ...options });
+    expect(layout.placements.map((p) => p.x)).toEqual(xs);
+  });
+
+  it('never sends a child that draws nothing out of a bar too narrow', () => {
+    const children = [fixed(40), optional('empty', 9, 0), optional('games', 1)];
+    expect(fitRoomBar(children, { ...plain, maxWidth: 60 }).leaving).toEqual(['games']);
+  });
+
   it('shares nothing out with spread and an unbounded width', () => {
     const layout = fitRoomBar([fixed(40), fixed(40)], {
       ...plain,

@@ -29,11 +29,15 @@ export interface BarFitLayout {
   readonly leaving: readonly string[];
 }
 
+// A child that draws nothing (a control with nothing to offer now) takes no place in the row: no
+// gap and no share of the free space, so the buttons around it neither move nor sit off centre.
+const takesPlace = (child: BarFitChild) => child.width > 0;
+
 function rowWidth(children: readonly BarFitChild[], staying: readonly boolean[], gap: number) {
   let width = 0;
   let count = 0;
   children.forEach((child, index) => {
-    if (!staying[index]) return;
+    if (!staying[index] || !takesPlace(child)) return;
     width += child.width;
     count += 1;
   });
@@ -44,7 +48,7 @@ function rowWidth(children: readonly BarFitChild[], staying: readonly boolean[],
 function nextToLeave(children: readonly BarFitChild[], staying: readonly boolean[]) {
   let chosen = -1;
   children.forEach((child, index) => {
-    if (!staying[index] || child.priority === undefined) return;
+    if (!staying[index] || child.priority === undefined || !takesPlace(child)) return;
     if (chosen < 0 || child.priority > (children[chosen]!.priority ?? 0)) chosen = index;
   });
   return chosen;
@@ -64,14 +68,14 @@ export function fitRoomBar(children: readonly BarFitChild[], options: BarFitOpti
   }
   const row = rowWidth(children, staying, gap);
   const width = spread && Number.isFinite(maxWidth) ? maxWidth : row;
-  const shown = staying.filter(Boolean).length;
+  const shown = children.filter((child, index) => staying[index] && takesPlace(child)).length;
   const height = Math.max(0, ...children.filter((_, index) => staying[index]).map((c) => c.height));
   const extra = spread && shown > 0 ? Math.max(0, width - row) / shown : 0;
   let position = extra / 2;
   const placements = children.map((child, index): BarFitPlacement => {
     if (!staying[index]) return { hidden: true, x: 0, y: 0 };
     const x = rtl ? width - position - child.width : position;
-    position += child.width + gap + extra;
+    if (takesPlace(child)) position += child.width + gap + extra;
     return { hidden: false, x, y: (height - child.height) / 2 };
   });
   const leaving = children.flatMap((child, index) =>
