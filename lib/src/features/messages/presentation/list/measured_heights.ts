@@ -4,6 +4,12 @@ export interface MeasuredHeights {
   of(key: string): number | undefined;
   /** A ref for the element of the item under `key`: its height is followed while it is built. */
   measure(key: string): (element: HTMLElement | null) => void;
+  /**
+   * Reads at once the built items no size report has reached yet; true when one was read. The
+   * reports come after the frame is drawn, so a list that waits for them draws one frame with
+   * its new items in guessed places.
+   */
+  readUnmeasured(): boolean;
 }
 
 /** The heights of built items, by key, kept after they go; `changed` runs when one changes. */
@@ -33,6 +39,16 @@ class HeightsHolder implements MeasuredHeights {
       this.refs.set(key, ref);
     }
     return ref;
+  }
+
+  readUnmeasured(): boolean {
+    let read = false;
+    for (const [key, element] of this.elements) {
+      if (this.heights.has(key)) continue;
+      this.heights.set(key, element.offsetHeight);
+      read = true;
+    }
+    return read;
   }
 
   dispose(): void {

@@ -57,6 +57,7 @@ describe('ReversedVirtualList', () => {
   afterEach(() => {
     cleanup();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   function show(count: number, controller = new ConversationScrollController()) {
@@ -95,6 +96,40 @@ describe('ReversedVirtualList', () => {
       Number.parseFloat(older?.style.top ?? ''),
     );
     expect(controller.positions).toEqual([{ offset: 0, maxScrollExtent: 84 * 5000 - VIEWPORT }]);
+  });
+
+  it('places new items by their drawn heights in the render that builds them, before any size report', () => {
+    // The browser's size reports come after the frame is drawn: here they never come.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const drawn = (element: HTMLElement, item: number, list: number) =>
+      element.classList.contains('reversed-virtual-list__item')
+        ? item
+        : element.classList.contains('reversed-virtual-list')
+          ? list
+          : 0;
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return drawn(this, 100, 0);
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return drawn(this, 0, VIEWPORT);
+    });
+    const { controller } = show(3);
+    expect([...controller.builtItems.entries()]).toEqual([
+      [0, 20],
+      [1, 140],
+      [2, 260],
+    ]);
   });
 
   it('jumps by offsets from the bottom and builds around the new place', () => {

@@ -91,6 +91,11 @@ export function ReversedVirtualList({
 
   useEffect(() => controller.attach({ offset: 0, maxScrollExtent: 0 }, setWanted), [controller]);
 
+  // Laid out again before the frame is drawn, so new items never show at their guessed places.
+  useLayoutEffect(() => {
+    if (heights.readUnmeasured()) rerender();
+  });
+
   useLayoutEffect(() => {
     const element = scrollerRef.current;
     if (!element) return;
