@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { ARTIFACTS_DIR, withApp } from './harness';
+import { holdRequests } from './pages/held_requests';
 
 const VIDEO = '/storage/video/login_a.mp4';
 
@@ -119,6 +120,21 @@ describe('the welcome page', () => {
       expect(await page.getByTestId('legal_privacy_link').count()).toBe(0);
       await page.getByTestId('legal_terms_link').click();
       await page.getByTestId('legal_terms_page').getByText('Be kind').waitFor();
+    });
+  });
+
+  it('keeps its sign-in buttons in place when the legal documents come late', async () => {
+    await withApp('welcome_legal_late', async ({ backend, page }) => {
+      const release = await holdRequests(page, '**/api/legal/*');
+      await page.goto(backend.url);
+      const email = page.getByTestId('welcome_email_login');
+      await email.waitFor({ state: 'visible' });
+      await page.getByTestId('login_legal_pending').waitFor({ state: 'attached' });
+      const before = await email.boundingBox();
+      await release();
+      await page.getByTestId('legal_privacy_link').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('login_legal_pending').count()).toBe(0);
+      expect(await email.boundingBox()).toEqual(before);
     });
   });
 

@@ -41,6 +41,15 @@ describe('LegalDocuments.load', () => {
     expect(http.asked).toEqual([{ path: '/legal/terms', lang: 'en' }]);
   });
 
+  it('tells a kept answer without asking, an empty one too, and nothing of a failure', async () => {
+    expect(LegalDocuments.known(LegalKinds.terms)).toBeUndefined();
+    await LegalDocuments.load(LegalKinds.terms, () => client(text('')));
+    expect(LegalDocuments.known(LegalKinds.terms)).toBe('');
+    const offline = client(() => Promise.reject(new Error('offline')));
+    await LegalDocuments.load(LegalKinds.privacy, () => offline);
+    expect(LegalDocuments.known(LegalKinds.privacy)).toBeUndefined();
+  });
+
   it('keeps no failure, so the next call asks again', async () => {
     let fail = true;
     const http = client(() => (fail ? Promise.reject(new Error('offline')) : text('Privacy')()));

@@ -16,15 +16,22 @@ function legalLanguage(): 'ar' | 'en' {
   return AppLanguage.code === 'ar' ? 'ar' : 'en';
 }
 
+const keyOf = (kind: LegalKind) => `${kind.name}:${legalLanguage()}`;
+
 /** The terms and the privacy statement; "" means there is no such document. */
 export const LegalDocuments = {
+  /** The kept answer in the app's language, without asking; undefined when none is kept. */
+  known(kind: LegalKind): string | undefined {
+    return cache().get(keyOf(kind));
+  },
+
   /**
    * Answers are kept, an empty one too; a failed request is not, so the next call asks again.
    * A client that can't be had yet counts as a failed request.
    */
   async load(kind: LegalKind, client: () => LegalClient): Promise<string> {
     const lang = legalLanguage();
-    const key = `${kind.name}:${lang}`;
+    const key = keyOf(kind);
     const known = cache().get(key);
     if (known !== undefined) return known;
     try {
