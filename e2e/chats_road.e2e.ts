@@ -236,6 +236,15 @@ describe('the conversation screen', () => {
       const newest = first.reduce((a, b) => (b.id > a.id ? b : a));
       expect(Math.max(...first.map((item) => item.top))).toBe(newest.top);
       await keepArtifacts(session, 'conversation_newest');
+      // A long talk leaves the bars above and below the list their own height.
+      const heights = () =>
+        Promise.all(
+          ['app_conversation_header', 'friendship_bar', 'composer_bar'].map((id) =>
+            page.getByTestId(id).evaluate((element) => element.getBoundingClientRect().height),
+          ),
+        );
+      expect((await heights())[0]).toBe(56);
+      const bars = await heights();
 
       const list = page.getByTestId('messages_list');
       const oldestShown = async () => {
@@ -267,6 +276,7 @@ describe('the conversation screen', () => {
           return (await builtItems(page)).reduce((sum, item) => sum + item.chips, 0);
         }, WAIT)
         .toBe(1);
+      expect(await heights()).toEqual(bars);
       await keepArtifacts(session, 'conversation_older_page');
     });
   }, 180_000);
