@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 /** Where the header is taken to end before it has a size. */
 export const UNMEASURED_HEADER_BOTTOM = 96;
@@ -24,7 +24,8 @@ export function useHeaderBottom(): {
   const [header, setHeader] = useState<HTMLElement | null>(null);
   const [headerBottom, setHeaderBottom] = useState(UNMEASURED_HEADER_BOTTOM);
   const measured = useRef(UNMEASURED_HEADER_BOTTOM);
-  useEffect(() => {
+  // Measured before the frame is drawn: a frame with the fallback would cover the header's foot.
+  useLayoutEffect(() => {
     const measure = () => {
       const next = headerBottomOf(header?.getBoundingClientRect(), screen?.getBoundingClientRect());
       if (next === measured.current) return;

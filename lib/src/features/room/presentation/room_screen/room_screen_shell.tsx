@@ -10,7 +10,16 @@ import {
   type QVRRoomController,
 } from 'qvr_audio_room_kit';
 import { QVRTokenDeniedException } from 'qvr_stream_sdk';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   createLogger,
   systemClock,
@@ -201,7 +210,7 @@ function RoomScreen({
     [screenRef],
   );
   // The header is inside the kit's view; it is looked up again after each draw of the screen.
-  useEffect(() => {
+  useLayoutEffect(() => {
     headerRef(screenElement.current?.querySelector<HTMLElement>(ROOM_HEADER) ?? null);
   });
   const [playOwnEntrance] = useState(() => ownEntrancePlayer(scope));
