@@ -22,6 +22,7 @@ export class ConversationScrollController implements ScrollController {
   private built: ReadonlyMap<number, number> = new Map();
   private builtHeights: ReadonlyMap<number, number> = new Map();
   private viewport = 0;
+  private scrolls = 0;
 
   get positions(): readonly ScrollPosition[] {
     return this.attached;
@@ -65,6 +66,16 @@ export class ConversationScrollController implements ScrollController {
     const [only] = this.attached;
     if (!only || !this.scroller) return;
     this.scroller(Math.max(0, Math.min(offset, only.maxScrollExtent)));
+  }
+
+  /** How often the reader has scrolled the list themself; a count to compare, nothing more. */
+  get readerScrolls(): number {
+    return this.scrolls;
+  }
+
+  /** The list was scrolled by the reader, not by `jumpTo`. */
+  readerScrolled(): void {
+    this.scrolls += 1;
   }
 
   /** The list's built items: index to layout offset (its bottom edge above the content's bottom). */

@@ -45,7 +45,8 @@ class HeightsHolder implements MeasuredHeights {
     let read = false;
     for (const [key, element] of this.elements) {
       if (this.heights.has(key)) continue;
-      this.heights.set(key, element.offsetHeight);
+      // The box's own height, fractions kept, as the size reports will give it.
+      this.heights.set(key, element.getBoundingClientRect().height);
       read = true;
     }
     return read;

@@ -114,10 +114,10 @@ describe('ReversedVirtualList', () => {
         : element.classList.contains('reversed-virtual-list')
           ? list
           : 0;
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
     ) {
-      return drawn(this, 100, 0);
+      return { height: drawn(this, 100.5, 0) } as DOMRect;
     });
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
       this: HTMLElement,
@@ -127,8 +127,8 @@ describe('ReversedVirtualList', () => {
     const { controller } = show(3);
     expect([...controller.builtItems.entries()]).toEqual([
       [0, 20],
-      [1, 140],
-      [2, 260],
+      [1, 140.5],
+      [2, 261],
     ]);
   });
 
@@ -148,6 +148,7 @@ describe('ReversedVirtualList', () => {
       scroller.dispatchEvent(new Event('scroll'));
     });
     expect(controller.positions[0]).toEqual({ offset: 1400, maxScrollExtent: content - VIEWPORT });
+    expect(controller.readerScrolls).toBe(1);
   });
 
   it('keeps its distance from the bottom when older items arrive above', () => {

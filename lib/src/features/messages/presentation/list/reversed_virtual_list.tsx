@@ -120,7 +120,10 @@ export function ReversedVirtualList({
     const element = scrollerRef.current;
     if (!element) return;
     const next = Math.max(0, Math.min(maxExtent, contentHeight - viewport - element.scrollTop));
-    if (Math.abs(next - offset) >= 0.5) setWanted(next);
+    // The list's own scrolls land where it is drawn; only the reader's move it elsewhere.
+    if (Math.abs(next - offset) < 0.5) return;
+    controller.readerScrolled();
+    setWanted(next);
   };
 
   const items: ReactNode[] = [];

@@ -52,6 +52,22 @@ describe('holdAt', () => {
     expect(frames.asked).toBe(3);
   });
 
+  it("gives the list up to the reader's own scroll", async () => {
+    const offsets = [1040, 1060, 1080];
+    let frame = 0;
+    const { controller, row, jumps, frames } = setUp(() => offsets[Math.min(frame, 2)] ?? 0);
+    const held = holdAt(row, 0.5, controller, frames.next, () => true);
+    await frames.end(1);
+    frame += 1;
+    controller.readerScrolled();
+    for (let at = 0; at < 3; at += 1) {
+      await frames.end(1);
+      frame += 1;
+    }
+    await held;
+    expect(jumps).toEqual([690]);
+  });
+
   it('moves nothing for a row no longer wanted or no longer built', async () => {
     for (const gone of ['unwanted', 'removed'] as const) {
       const { controller, row, jumps, frames } = setUp(() => 5000);

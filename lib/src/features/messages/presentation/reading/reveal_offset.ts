@@ -28,7 +28,7 @@ const HOLD_FRAMES = 10;
 
 /**
  * Keeps `element`, just moved to `alignment`, there while rows measured around it push it away;
- * ends once it rests, is gone, or is no longer wanted.
+ * ends once it rests, is gone, is no longer wanted, or the reader scrolls the list away.
  */
 export async function holdAt(
   element: Element,
@@ -37,10 +37,12 @@ export async function holdAt(
   nextFrame: NextFrame,
   wanted: () => boolean,
 ): Promise<void> {
+  const scrolls = controller.readerScrolls;
   for (let frame = 0; frame < HOLD_FRAMES; frame += 1) {
     await nextFrame();
     const position = controller.position;
     if (!wanted() || !position || !element.isConnected) return;
+    if (controller.readerScrolls !== scrolls) return;
     const to = revealOffset(element, alignment, position);
     if (to === undefined || Math.abs(to - position.offset) < 1) return;
     controller.jumpTo(to);
