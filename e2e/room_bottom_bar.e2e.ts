@@ -50,7 +50,7 @@ describe('the room bottom bar', () => {
     ],
     ['in pictures under a controls look', { 'voice_rooms.controls': 'picture_icons' }, 'picture'],
   ])(
-    'is drawn %s',
+    'is drawn %s, each button named',
     async (_name, looks, layout) => {
       await withApp(`room_bottom_bar_${layout}`, async ({ backend, page }) => {
         await withRoomsTab(backend, looks);
@@ -58,6 +58,11 @@ describe('the room bottom bar', () => {
         await openRoomFromTab(page);
         await expect.poll(() => layoutOf(page), WAIT).toBe(layout);
         await page.getByTestId('bar-tools').waitFor({ state: 'visible', ...WAIT });
+        // Faces without words still tell a screen reader what they are.
+        const bar = page.getByTestId('room_buttom_bar');
+        for (const name of ['Microphone', 'Chats', 'Basic Tools']) {
+          expect(await bar.getByRole('button', { name, exact: true }).count()).toBe(1);
+        }
         await shot(page, layout);
       });
     },

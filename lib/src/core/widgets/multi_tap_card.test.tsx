@@ -36,6 +36,16 @@ describe('MultiTapCard', () => {
     expect(tapped.results).toEqual(results);
   });
 
+  it('is the one button a screen reader reaches, under the name it is given', () => {
+    render(
+      <MultiTapCard onTap={vi.fn()} label="Share">
+        <svg aria-hidden />
+      </MultiTapCard>,
+    );
+    expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('multi_tap_card')]);
+    expect(screen.getByRole('button', { name: 'Share' }).tabIndex).toBe(0);
+  });
+
   it('measures the gap from the last accepted tap, not from a refused one', () => {
     const onTap = vi.fn();
     render(

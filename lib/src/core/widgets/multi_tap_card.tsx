@@ -20,15 +20,21 @@ export class TapGate {
   }
 }
 
-/** A tap gate over its child: a tap within 2500 ms of the last accepted one does not run `onTap`. */
+/**
+ * A tap gate over its child: a tap within 2500 ms of the last accepted one does not run `onTap`.
+ * The card is the control a screen reader reaches: a child without words needs `label`.
+ */
 export function MultiTapCard({
   children,
   onTap,
   onTapResult,
   clock,
+  label,
 }: {
   children: ReactNode;
   onTap: () => void;
+  /** What a screen reader calls the card, where its child has no words of its own. */
+  label?: string;
   /** Told of each tap: true when it was refused. */
   onTapResult?: (refused: boolean) => void;
   clock?: Clock;
@@ -40,7 +46,12 @@ export function MultiTapCard({
     if (accepted) onTap();
   };
   return (
-    <div className="multi-tap-card" data-testid="multi_tap_card" {...rowTapProps(tap)}>
+    <div
+      className="multi-tap-card"
+      data-testid="multi_tap_card"
+      aria-label={label}
+      {...rowTapProps(tap)}
+    >
       {children}
     </div>
   );

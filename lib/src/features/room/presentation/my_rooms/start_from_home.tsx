@@ -63,8 +63,8 @@ export function StartLiveAction({
   const { requestState, rooms } = useBloc(bloc);
   if (requestState !== 'loaded') return null;
   return (
-    <MultiTapCard onTap={() => void start(rooms)}>
-      <span role="button" aria-label={tr('Start a live')} data-testid="start_live_action">
+    <MultiTapCard onTap={() => void start(rooms)} label={tr('Start a live')}>
+      <span data-testid="start_live_action">
         <StartLiveGlyph
           fallback={(color, size) => <CirclePlus color={cssColor(color)} size={size} aria-hidden />}
         />

@@ -1,4 +1,5 @@
 import { drop, type Listenable } from '../../../../../core/base';
+import { useTr } from '../../../../../core/language';
 import { useOptionalNavigator } from '../../../../../core/routes';
 import { useDimensions } from '../../../../../core/ui';
 import { chatsInbox } from '../../../../chats';
@@ -74,6 +75,7 @@ function ChatFace({ unread }: { readonly unread: Listenable<number> }) {
 
 /** Opens the chats inbox over the room with the unread count; no room without the chats feature. */
 export function ChatButton() {
+  const tr = useTr();
   const navigator = useOptionalNavigator();
   const inbox = chatsInbox();
   if (!inbox) return null;
@@ -81,6 +83,7 @@ export function ChatButton() {
   return (
     <InkWell
       testId="room_chat_button"
+      label={tr('Chats')}
       {...(open ? { onTap: () => drop(open(navigator, true), 'ChatButton.openInbox') } : {})}
     >
       <ChatFace unread={inbox.unreadCount} />

@@ -69,7 +69,7 @@ function LiveMicrophoneButton({ media }: { readonly media: RoomMediaControls }) 
     drop(toggled, 'MicrophoneButton.tap');
   };
   return (
-    <InkWell testId="room_mic_button" pressed={shown} onTap={tap}>
+    <InkWell testId="room_mic_button" label={tr('Microphone')} pressed={shown} onTap={tap}>
       <MicFace on={shown} />
     </InkWell>
   );
@@ -77,10 +77,11 @@ function LiveMicrophoneButton({ media }: { readonly media: RoomMediaControls }) 
 
 /** Turns the user's microphone on and off while the user may publish; the face follows the room. */
 export function MicrophoneButton() {
+  const tr = useTr();
   const media = useRoomMediaControls();
   if (!media) {
     return (
-      <InkWell testId="room_mic_button" pressed={false}>
+      <InkWell testId="room_mic_button" label={tr('Microphone')} pressed={false}>
         <MicFace on={false} />
       </InkWell>
     );

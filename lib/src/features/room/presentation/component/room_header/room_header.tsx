@@ -106,8 +106,8 @@ export function RoomHeader({ fallbackColor, openExitPanel, intro }: RoomHeaderPr
             <HeaderVisitors />
           ) : (
             <RoomTopCircle style={style}>
-              <MultiTapCard onTap={share}>
-                <span data-testid="header-share" aria-label={tr('Share')} role="button">
+              <MultiTapCard onTap={share} label={tr('Share')}>
+                <span data-testid="header-share">
                   <Share2 size={d.w(20)} color={ink} aria-hidden />
                 </span>
               </MultiTapCard>
