@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { UserInRoomModel } from '../../../../components/qvr_stream';
+import { useTr } from '../../../../core/language';
 import { AppLoading, useDimensions, useTextTheme } from '../../../../core/ui';
 import { Color, nameColorStops, safeHexColor } from '../../../../core/theme';
 import { GradientNameText, UserImage } from '../../../../core/widgets';
@@ -21,6 +22,7 @@ export function CardHead({
   readonly userId: string;
   readonly body: CardBody;
 }) {
+  const tr = useTr();
   const d = useDimensions();
   const medium = useTextTheme().bodyMedium;
   const colorText = nameColorOf(user);
@@ -30,6 +32,7 @@ export function CardHead({
       <button
         type="button"
         data-testid="user_card_avatar"
+        aria-label={tr('View profile')}
         onClick={body.handlers.onProfile}
         style={{ border: 0, padding: 0, background: 'none' }}
       >

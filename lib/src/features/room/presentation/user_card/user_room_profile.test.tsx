@@ -460,7 +460,7 @@ describe('the places the card calls', () => {
     ]);
   });
 
-  it('"user.open" gets the user id with the room\'s extras, from the avatar', async () => {
+  it('"user.open" gets the user id with the room\'s extras, from the avatar named for it', async () => {
     const asked: unknown[] = [];
     userOpenPlace.offer({ id: 'profile' }, (args) => {
       asked.push(args);
@@ -468,7 +468,7 @@ describe('the places the card calls', () => {
     });
     const card = arrange();
     await showCached(card, {});
-    fireEvent.click(screen.getByTestId('user_card_avatar'));
+    fireEvent.click(screen.getByRole('button', { name: 'View profile' }));
     await act(flushPromises);
     expect(card.closed).toHaveBeenCalled();
     expect(asked).toEqual([
