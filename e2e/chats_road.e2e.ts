@@ -247,19 +247,17 @@ describe('the conversation screen', () => {
       const bars = await heights();
 
       const list = page.getByTestId('messages_list');
-      const oldestShown = async () => {
-        const items = await builtItems(page);
-        return items.find((item) => item.start)?.id ?? Number.POSITIVE_INFINITY;
-      };
-      // A page that lands keeps the reader's place, which can move the oldest row out of the built
-      // rows: each look at the top scrolls there again.
-      const oldestAtTop = async () => {
-        await list.evaluate((element) => (element.scrollTop = 0));
-        return oldestShown();
-      };
-      await expect.poll(oldestAtTop, WAIT).toBeLessThan(Number.POSITIVE_INFINITY);
-      const before = await oldestShown();
-      await expect.poll(oldestAtTop, WAIT).toBeLessThan(before);
+      // What the conversation opened with, built or not; older pages come as the top is reached.
+      const loaded = () => page.evaluate(() => window.profileProbe.conversationBodies().length);
+      const opened = await loaded();
+      // A page that lands keeps the reader's place, which can move the top out of view again:
+      // each look at the top scrolls there again.
+      await expect
+        .poll(async () => {
+          await list.evaluate((element) => (element.scrollTop = 0));
+          return loaded();
+        }, WAIT)
+        .toBeGreaterThan(opened);
       await expect
         .poll(async () => {
           await list.evaluate((element) => (element.scrollTop = 0));
