@@ -40,3 +40,16 @@ export function stubResizeObserver(
     },
   };
 }
+
+/**
+ * Boxes drawn at the size `sizeOf` gives them, as the browser both reports them to a
+ * ResizeObserver and measures them on ask; undone by `vi.unstubAllGlobals` and
+ * `vi.restoreAllMocks`.
+ */
+export function stubDrawnBoxes(sizeOf: (element: Element) => { width: number; height: number }) {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const { width, height } = sizeOf(this);
+    return new DOMRect(0, 0, width, height);
+  });
+  return stubResizeObserver(sizeOf);
+}

@@ -5,11 +5,11 @@ export interface MeasuredHeights {
   /** A ref for the element of the item under `key`: its height is followed while it is built. */
   measure(key: string): (element: HTMLElement | null) => void;
   /**
-   * Reads at once the built items no size report has reached yet; true when one was read. The
-   * reports come after the frame is drawn, so a list that waits for them draws one frame with
-   * its new items in guessed places.
+   * Reads the built items' heights at once; true when one is new or changed. The size reports
+   * come after the frame is drawn, so a list that waited for them would draw one frame with new
+   * items at guessed places and changed ones at their old heights.
    */
-  readUnmeasured(): boolean;
+  readBuilt(): boolean;
 }
 
 /** The heights of built items, by key, kept after they go; `changed` runs when one changes. */
@@ -41,15 +41,16 @@ class HeightsHolder implements MeasuredHeights {
     return ref;
   }
 
-  readUnmeasured(): boolean {
-    let read = false;
+  readBuilt(): boolean {
+    let changed = false;
     for (const [key, element] of this.elements) {
-      if (this.heights.has(key)) continue;
-      // The box's own height, fractions kept, as the size reports will give it.
-      this.heights.set(key, element.getBoundingClientRect().height);
-      read = true;
+      // The box's own height, fractions kept, as the size reports give it.
+      const height = element.getBoundingClientRect().height;
+      if (this.heights.get(key) === height) continue;
+      this.heights.set(key, height);
+      changed = true;
     }
-    return read;
+    return changed;
   }
 
   dispose(): void {

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubResizeObserver } from '../../../../core/ui/kit/resize_observer_for_tests';
+import { stubDrawnBoxes } from '../../../../core/ui/kit/resize_observer_for_tests';
 import { ConversationScrollController } from '../conversation_scroll_controller';
 import { builtRange, layoutReversed, maxScrollExtent } from './reversed_list_layout';
 import { ReversedVirtualList } from './reversed_virtual_list';
@@ -48,7 +48,7 @@ describe('ReversedVirtualList', () => {
   const ITEM = 64;
 
   beforeEach(() => {
-    stubResizeObserver((element) => ({
+    stubDrawnBoxes((element) => ({
       width: 360,
       height: element.classList.contains('reversed-virtual-list') ? VIEWPORT : ITEM,
     }));
@@ -129,6 +129,40 @@ describe('ReversedVirtualList', () => {
       [0, 20],
       [1, 140.5],
       [2, 261],
+    ]);
+  });
+
+  it('places a built item by the height it has when the list draws again, before any size report', () => {
+    let newest = ITEM;
+    stubDrawnBoxes((element) => ({
+      width: 360,
+      height: element.classList.contains('reversed-virtual-list')
+        ? VIEWPORT
+        : element.textContent === 'message 0'
+          ? newest
+          : ITEM,
+    }));
+    const controller = new ConversationScrollController();
+    const tree = () => (
+      <div style={{ height: VIEWPORT }}>
+        <ReversedVirtualList
+          controller={controller}
+          count={3}
+          keyOf={(index) => `m${3 - index}`}
+          buildItem={(index) => `message ${index}`}
+          gap={20}
+          inset={20}
+        />
+      </div>
+    );
+    const view = render(tree());
+    // The newest row grew with the list's next drawing; its size report is still to come.
+    newest = 116;
+    view.rerender(tree());
+    expect([...controller.builtItems.entries()]).toEqual([
+      [0, 20],
+      [1, 156],
+      [2, 240],
     ]);
   });
 

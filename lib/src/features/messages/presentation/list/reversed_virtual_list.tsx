@@ -91,9 +91,9 @@ export function ReversedVirtualList({
 
   useEffect(() => controller.attach({ offset: 0, maxScrollExtent: 0 }, setWanted), [controller]);
 
-  // Laid out again before the frame is drawn, so new items never show at their guessed places.
+  // Laid out again before the frame is drawn, so no item shows at a guessed place or height.
   useLayoutEffect(() => {
-    if (heights.readUnmeasured()) rerender();
+    if (heights.readBuilt()) rerender();
   });
 
   useLayoutEffect(() => {

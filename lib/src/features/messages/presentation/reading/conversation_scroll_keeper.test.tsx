@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubResizeObserver } from '../../../../core/ui/kit/resize_observer_for_tests';
+import { stubDrawnBoxes } from '../../../../core/ui/kit/resize_observer_for_tests';
 import { HeldFrames } from '../../testing/held_frames';
 import { ConversationScrollController } from '../conversation_scroll_controller';
 import { ReversedVirtualList } from '../list/reversed_virtual_list';
@@ -13,7 +13,7 @@ const STEP = ITEM + 20;
 
 describe('ConversationScrollKeeper', () => {
   beforeEach(() => {
-    stubResizeObserver((element) => ({
+    stubDrawnBoxes((element) => ({
       width: 360,
       height: element.classList.contains('reversed-virtual-list') ? VIEWPORT : ITEM,
     }));
@@ -21,6 +21,7 @@ describe('ConversationScrollKeeper', () => {
   afterEach(() => {
     cleanup();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   /** A conversation of messages m1..mN, newest first; `more` brings new ones in below. */
