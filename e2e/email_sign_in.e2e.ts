@@ -2,6 +2,7 @@ import path from 'node:path';
 import { mkdir } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, withApp } from './harness';
+import { holdRequests } from './pages/held_requests';
 import { DEFAULT_ACCOUNT, signInUi, submitEmailLogin } from './pages/sign_in_ui';
 
 const LOGIN = '/api/auth/login';
@@ -26,6 +27,21 @@ describe('email sign-in', () => {
       await logo.screenshot({ path: path.join(ARTIFACTS_DIR, 'email_login_logo_3x.png') });
       await page.evaluate(() => document.documentElement.style.removeProperty('zoom'));
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'email_login.png') });
+    });
+  });
+
+  it("keeps its form in place when the title's face arrives", async () => {
+    await withApp('email_login_face', async ({ backend, page }) => {
+      const release = await holdRequests(page, '**/noto-sans-latin-600-normal-*.woff2');
+      await page.goto(`${backend.url}/email_login`);
+      const form = page.locator('.email-auth__form');
+      await form.waitFor({ state: 'visible' });
+      const before = await form.boundingBox();
+      await release();
+      await expect
+        .poll(() => page.evaluate(() => document.fonts.check('600 25px AppFont')))
+        .toBe(true);
+      expect(await form.boundingBox()).toEqual(before);
     });
   });
 
