@@ -44,7 +44,9 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Maps beside the chunks, for the bundle budget and for reading a report's stack, without a
+    // pointer line in every chunk: the first frame would load one per chunk, for no user.
+    sourcemap: 'hidden',
     // The bundle budget reads which chunks the entry loads at once and which on use.
     manifest: true,
     // The bundle budget judges what the first frame loads; the one chunk past the bundler's
