@@ -77,6 +77,38 @@ describe('NavigatorView', () => {
   });
 });
 
+const layerOf = (testId: string) =>
+  screen.getByTestId(testId).closest('.app-navigator__page') as HTMLElement;
+const stands = (testId: string) =>
+  layerOf(testId).classList.contains('app-navigator__page--standing');
+
+describe('page entries', () => {
+  it('draws the pages of its first frame standing, and pages pushed later rising in', () => {
+    const navigator = navigatorWithPages();
+    render(<NavigatorView navigator={navigator} initialRoutes={['/', '/named']} />);
+    act(() => void navigator.pushNamed('/next'));
+    expect([stands('page/'), stands('page/named'), stands('page/next')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it("draws a page that takes the top page's place standing, at any depth", () => {
+    const navigator = navigatorWithPages();
+    render(<NavigatorView navigator={navigator} initialRoutes={START} />);
+    act(() => void navigator.pushReplacementNamed('/home'));
+    act(() => void navigator.pushNamed('/room'));
+    act(() => void navigator.pushReplacementNamed('/other_room'));
+    act(() => void navigator.pushNamed('/profile'));
+    expect([stands('page/home'), stands('page/other_room'), stands('page/profile')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+});
+
 describe('back navigation', () => {
   it('pops on the platform back gesture, and lets it close the app on the last route', async () => {
     const navigator = navigatorWithPages();

@@ -44,17 +44,30 @@ export function NavigatorView({
   wrapPage?: (page: ReactNode) => ReactNode;
 }) {
   // Opened before the stack is first read, so the first commit already holds the start page.
-  useState(() => openInitialRoutes(navigator, initialRoutes));
+  // The pages of that commit are the first frame: they stand, with nothing to rise over.
+  const [standing] = useState(() => {
+    openInitialRoutes(navigator, initialRoutes);
+    return new Set(navigator.stack.map((route) => route.id));
+  });
   const routes = useBloc(navigator.routes);
-
-  const topPage = findLastIndex(routes, (route) => route.kind === 'page');
+  const [seen, setSeen] = useState(routes);
+  const topPage = routes.findLastIndex(isPage);
+  if (seen !== routes) {
+    setSeen(routes);
+    const top = routes[topPage];
+    const before = seen.findLast(isPage);
+    // A page that takes another's place stands at once: the page it replaced is gone from sight.
+    if (top && before && !seen.includes(top) && !routes.includes(before)) standing.add(top.id);
+  }
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="app-navigator">
         {routes.map((route, index) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'page' ? (
-              <PageLayer hidden={index < topPage}>{wrapPage(route.build())}</PageLayer>
+              <PageLayer hidden={index < topPage} standing={standing.has(route.id)}>
+                {wrapPage(route.build())}
+              </PageLayer>
             ) : route.layer ? (
               createElement(route.layer, {
                 route,
@@ -73,9 +86,24 @@ export function NavigatorView({
   );
 }
 
-function PageLayer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+function PageLayer({
+  hidden,
+  standing,
+  children,
+}: {
+  hidden: boolean;
+  /** Drawn without the entry animation. */
+  standing: boolean;
+  children: ReactNode;
+}) {
   return (
-    <div className="app-navigator__page" hidden={hidden} aria-hidden={hidden}>
+    <div
+      className={
+        standing ? 'app-navigator__page app-navigator__page--standing' : 'app-navigator__page'
+      }
+      hidden={hidden}
+      aria-hidden={hidden}
+    >
       {children}
     </div>
   );
@@ -114,11 +142,8 @@ function openInitialRoutes(navigator: AppNavigator, names: readonly string[]): v
   for (const name of names) void navigator.pushNamed(name);
 }
 
+const isPage = (route: AppRoute): boolean => route.kind === 'page';
+
 function keepPage(page: ReactNode): ReactNode {
   return page;
-}
-
-function findLastIndex<T>(items: readonly T[], test: (item: T) => boolean): number {
-  for (let i = items.length - 1; i >= 0; i--) if (test(items[i] as T)) return i;
-  return -1;
 }
