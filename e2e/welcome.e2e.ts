@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -59,7 +59,51 @@ function inkContrast(picture: PNG): number {
   return (lightest + 0.05) / (darkest + 0.05);
 }
 
+/** The address of the welcome page's own code in the build the browser cases run. */
+async function welcomeCode(): Promise<string> {
+  const manifest = JSON.parse(await readFile('dist/.vite/manifest.json', 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  const chunk = manifest['lib/src/features/auth/presentation/welcome/welcome_page.tsx'];
+  if (!chunk) throw new Error('the build has no chunk of the welcome page');
+  return `/${chunk.file}`;
+}
+
 describe('the welcome page', () => {
+  it("takes the splash's place whole: its code loads while the app check is asked", async () => {
+    await withApp('welcome_code_early', async ({ backend, page }) => {
+      const code = await welcomeCode();
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      const release = await holdRequests(page, '**/api/config/app-check');
+      await page.goto(backend.url);
+      await page.getByTestId('splash_page').waitFor({ state: 'visible' });
+      await expect.poll(() => requested.includes(code)).toBe(true);
+      // Counts the frames whose page in sight is neither the splash nor the welcome page.
+      await page.evaluate(() => {
+        const counter = window as unknown as { pagelessFrames: number };
+        counter.pagelessFrames = 0;
+        const step = () => {
+          const shown = [...document.querySelectorAll('.app-navigator__page')].filter(
+            (layer) => getComputedStyle(layer).visibility === 'visible',
+          );
+          const drawn = shown.some((layer) =>
+            layer.querySelector('[data-testid="splash_page"], [data-testid="welcome_page"]'),
+          );
+          if (!drawn) counter.pagelessFrames += 1;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      await release();
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      expect(
+        await page.evaluate(() => (window as unknown as { pagelessFrames: number }).pagelessFrames),
+      ).toBe(0);
+    });
+  });
+
   it('draws the language button in an ink that reads on the backdrop and on the video', async () => {
     await withApp('welcome_language_ink', async ({ backend, page }) => {
       await page.goto(backend.url);

@@ -74,6 +74,20 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('loads ahead of its first use when asked, once, and then draws at once', async () => {
+    const { load, resolve } = controlledLoad();
+    const Lazy = lazyComponent(load, () => <i data-testid="placeholder" />);
+    const loaded = Lazy.preload();
+    void Lazy.preload();
+    await act(async () => resolve(Greeting));
+    await loaded;
+
+    render(<Lazy name="Sari" />);
+
+    expect(screen.getByTestId('greeting').textContent).toBe('hello Sari');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('throws a failed load to the error boundary, also on later uses', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, reject } = controlledLoad();

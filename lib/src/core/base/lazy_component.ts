@@ -1,5 +1,11 @@
 import { createElement, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 
+/** A component whose code loads on first use, or earlier when asked to. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Starts loading the code now, so the first use draws at once; settles once it is in. */
+  preload(): Promise<void>;
+};
+
 /**
  * A component whose code loads on first use; `whileLoading` is drawn while it arrives
  * (nothing by default), and every later use draws at once. It shows as soon as its code is in: under a Suspense boundary,
@@ -9,7 +15,7 @@ import { createElement, useEffect, useReducer, type ComponentType, type ReactNod
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   whileLoading: (props: P) => ReactNode = () => null,
-): ComponentType<P> {
+): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let failure: { error: unknown } | undefined;
   let loading: Promise<void> | undefined;
@@ -23,7 +29,7 @@ export function lazyComponent<P extends object>(
       },
     ));
 
-  return function LazyComponent(props: P) {
+  const component = function LazyComponent(props: P) {
     const pending = loaded || failure ? undefined : start();
     const [, settled] = useReducer((count: number) => count + 1, 0);
     useEffect(() => {
@@ -39,4 +45,5 @@ export function lazyComponent<P extends object>(
     if (failure) throw failure.error;
     return loaded ? createElement(loaded, props) : whileLoading(props);
   };
+  return Object.assign(component, { preload: start });
 }

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
-import { lazyComponent } from '../base/lazy_component';
+import { lazyComponent, type LazyComponent } from '../base/lazy_component';
 import { configureSeams } from '../base/seam_set';
 import { serviceKey } from '../base/service_locator';
 
@@ -24,6 +24,6 @@ export const LazyPageSeams = Object.freeze({
 /** A page whose code loads on first use, so the app's first load carries only the shell. */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): LazyComponent<P> {
   return lazyComponent(load, () => seams().whileLoading());
 }

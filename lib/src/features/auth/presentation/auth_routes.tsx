@@ -1,5 +1,6 @@
 import { Scopes } from '../../../core/base';
 import { DependencyInjectionService, PackageFacts } from '../../../core/boot';
+import { AuthService } from '../../../core/network';
 import { AppRoute, lazyPage, SafeNavigator, type RouteSettings } from '../../../core/routes';
 import { SessionEndNotice } from '../../../core/session';
 import { notFoundRoute } from '../../../core/shell';
@@ -24,6 +25,9 @@ function splashRoute(settings: RouteSettings): AppRoute {
     navigator: () => SafeNavigator.context,
     markRouted: markNavigationReady,
     modulesRegistered: () => DependencyInjectionService.allRegistered(),
+    loadLikelyPage: () => {
+      if (!AuthService.isAuthenticated) void WelcomePage.preload();
+    },
   });
   const route: AppRoute = new AppRoute({ settings, build: () => <SplashPage flow={flow} /> });
   void route.result.then(() => flow.close());

@@ -26,6 +26,7 @@ function setUp(
     close: vi.fn(() => Promise.resolve()),
   };
   const markRouted = vi.fn();
+  const loadLikelyPage = vi.fn();
   const flow = new SplashFlow(() => splashRoute, {
     markRouted,
     configApp: () =>
@@ -34,20 +35,33 @@ function setUp(
     buildNumber: () => '42',
     navigator: () => navigator,
     modulesRegistered: () => modulesRegistered,
+    loadLikelyPage,
   });
   const settleCheck = async (state: ConfigAppState = { status: 'empty' }) => {
     checks.at(-1)?.settle(state);
     await flushPromises();
   };
-  return { flow, checks, decisions, settleCheck, routes, splashRoute, splash, markRouted };
+  return {
+    flow,
+    checks,
+    decisions,
+    settleCheck,
+    routes,
+    splashRoute,
+    splash,
+    markRouted,
+    loadLikelyPage,
+  };
 }
 
 describe('the splash flow', () => {
   it('starts one check and one decision however often the page opens it', async () => {
-    const { flow, checks, decisions, settleCheck } = setUp();
+    const { flow, checks, decisions, settleCheck, loadLikelyPage } = setUp();
     flow.open();
     flow.open();
     expect(checks.map((check) => check.buildNumber)).toEqual(['42']);
+    // The likely next page's code is asked for once, as the check starts.
+    expect(loadLikelyPage).toHaveBeenCalledOnce();
     expect(decisions).toEqual([]);
     await settleCheck();
     expect(decisions).toHaveLength(1);

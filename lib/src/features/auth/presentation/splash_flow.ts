@@ -14,6 +14,8 @@ export interface SplashFlowDeps {
   readonly markRouted: () => void;
   /** Settles once every module registered: the page the splash leads to may need any of them. */
   readonly modulesRegistered: () => Promise<void>;
+  /** Starts loading the code of the page the decision is likely to open, so it draws at once. */
+  readonly loadLikelyPage: () => void;
 }
 
 /**
@@ -38,6 +40,8 @@ export class SplashFlow {
   open(): void {
     if (this.opened || this.closed) return;
     this.opened = true;
+    // Ahead of the modules' code, which a slow network fetches a few files at a time.
+    this.deps.loadLikelyPage();
     this.splash = this.deps.splash();
     const check = new ConfigAppEvent(this.deps.buildNumber());
     this.deps.configApp().add(check);

@@ -17,6 +17,7 @@ function drawSplash() {
     navigator: () => undefined,
     markRouted: () => {},
     modulesRegistered: () => new Promise<void>(() => {}),
+    loadLikelyPage: () => {},
   });
   const view = render(<SplashPage flow={flow} />);
   const paint = () =>
