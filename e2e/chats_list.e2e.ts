@@ -4,7 +4,8 @@ import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { textsOffTheAppFace } from './pages/app_face';
-import { holdRequests, SCRIPTS } from './pages/held_requests';
+import { chunkOf } from './pages/build_chunks';
+import { holdRequests } from './pages/held_requests';
 import { signInUi } from './pages/sign_in_ui';
 import { stroke, touchGesture } from './touch_screen';
 
@@ -15,6 +16,7 @@ const BAGUS = '1003';
 const MAYA = '1101';
 const YOGA = '1104';
 const WAIT = { timeout: 30_000 };
+const CONVERSATION_CODE = 'lib/src/features/messages/presentation/page/messages_page.tsx';
 
 /** Reads the fixture's groups to their end, so that only direct chats count as unread. */
 async function readGroups(backend: Backend): Promise<void> {
@@ -195,12 +197,34 @@ describe('the chats list', () => {
     });
   }, 180_000);
 
+  it("has the conversation's code in before a row is tapped", async () => {
+    await withApp('chats_list_code_ahead', async (session) => {
+      const { page } = session;
+      const code = await chunkOf(CONVERSATION_CODE);
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (pathname.endsWith('.js')) scripts.push(pathname);
+      });
+      await chatsListed(session);
+      await expect.poll(() => scripts.includes(code), WAIT).toBe(true);
+      await page.waitForLoadState('networkidle');
+      const before = scripts.length;
+      await row(page, DEWI).click();
+      await expect
+        .poll(() => page.getByTestId('conversation_title').textContent(), WAIT)
+        .toBe('Dewi Lestari');
+      expect(scripts.slice(before)).toEqual([]);
+    });
+  }, 180_000);
+
   it("shows the kit's wait while a conversation's code is slow to come, then the conversation", async () => {
     await withApp('chats_list_slow_page', async (session) => {
       const { page } = session;
+      // The conversation's code, which the chats page asks for once drawn, is held back until
+      // the wait has been seen.
+      const release = await holdRequests(page, `**${await chunkOf(CONVERSATION_CODE)}`);
       await chatsListed(session);
-      // The conversation's code is held back until the wait has been seen.
-      const release = await holdRequests(page, SCRIPTS);
       await row(page, DEWI).click();
       await page.getByTestId('app_loading').waitFor({ state: 'visible', ...WAIT });
       await release();

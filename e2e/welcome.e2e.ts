@@ -1,10 +1,11 @@
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { ARTIFACTS_DIR, withApp } from './harness';
+import { chunkOf } from './pages/build_chunks';
 import { holdRequests } from './pages/held_requests';
 
 const VIDEO = '/storage/video/login_a.mp4';
@@ -59,21 +60,10 @@ function inkContrast(picture: PNG): number {
   return (lightest + 0.05) / (darkest + 0.05);
 }
 
-/** The address of the welcome page's own code in the build the browser cases run. */
-async function welcomeCode(): Promise<string> {
-  const manifest = JSON.parse(await readFile('dist/.vite/manifest.json', 'utf8')) as Record<
-    string,
-    { file: string }
-  >;
-  const chunk = manifest['lib/src/features/auth/presentation/welcome/welcome_page.tsx'];
-  if (!chunk) throw new Error('the build has no chunk of the welcome page');
-  return `/${chunk.file}`;
-}
-
 describe('the welcome page', () => {
   it("takes the splash's place whole: its code loads while the app check is asked", async () => {
     await withApp('welcome_code_early', async ({ backend, page }) => {
-      const code = await welcomeCode();
+      const code = await chunkOf('lib/src/features/auth/presentation/welcome/welcome_page.tsx');
       const requested: string[] = [];
       page.on('request', (request) => requested.push(new URL(request.url()).pathname));
       const release = await holdRequests(page, '**/api/config/app-check');

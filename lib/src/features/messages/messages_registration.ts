@@ -15,11 +15,13 @@ import {
   roomsDaoKey,
   chatRepositoryKey,
   mediaStorageKey,
+  offerConversationCode,
   realtimeClientKey,
   RelativeTime,
   RelativeTimeTicker,
 } from '../chats';
 import { ownBackendLookup } from './data/internet_lookup';
+import { preloadMessagesPage } from './messages_route';
 import { MessagesRemoteDataSourceImp } from './data/messages_remote_data_source_imp';
 import { MessagesRepositoryImp } from './data/messages_repository_imp';
 import { chatsPresencePlace } from './domain/chats_presence_place';
@@ -89,6 +91,7 @@ const closeBloc = (bloc: { close(): Promise<void> }): void => void bloc.close();
 /** The conversation's services, state holders and places for one session. */
 export function registerMessages(locator: ServiceLocator): void {
   const sources = userOnlineSources(locator);
+  locator.own(offerConversationCode(preloadMessagesPage));
   locator.registerLazySingleton(
     messagesRemoteDataSourceKey,
     () =>

@@ -27,6 +27,7 @@ import {
 import { ChatSlots } from '../../api/chat_slots';
 import type { ChatListTab } from '../../api/chat_slot_entries';
 import { ChatStrings } from '../../common/chat_strings';
+import { loadConversationCode } from '../../domain/conversation_code_place';
 import { adminContactSettingsKey, adminMessagesFeedKey } from '../../chats_contacts_registration';
 import type { ChatRepository } from '../../data/engine/chat_repository';
 import type { ChatStoreClaimState } from '../../data/engine/chat_store_claim';
@@ -228,6 +229,8 @@ function BoundChatsPage({ services, model }: { services: ChatServices; model: Ch
   useEffect(() => {
     if (rows) model.delivered(rows);
   }, [rows, model]);
+  // A tap on a row is what comes next: its screen's code loads once this page is drawn.
+  useEffect(() => afterNextPaint(loadConversationCode), []);
 
   const headerRooms = useListenable(model.headerRooms);
   const headerTabs = [
