@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
+import { chunkOf } from './pages/build_chunks';
 import { holdRequests, SCRIPTS } from './pages/held_requests';
 import {
   completeFirstInfo,
@@ -79,6 +80,26 @@ describe('entering a room from the rooms tab', () => {
         'linear-gradient(rgb(29, 21, 71), rgb(8, 8, 23))',
       );
       await keepArtifacts(session, 'room_entry_backdrop');
+      await release();
+      await landsInRoom(session, '7');
+    });
+  });
+
+  it("asks for the room kit's code and the page's media code at once", async () => {
+    await withApp('room_entry_code_at_once', async (session) => {
+      const { page, backend } = session;
+      const kit = await chunkOf('lib/src/app/wiring/room_kit_services.ts');
+      const media = await chunkOf('lib/src/platform/room_media.web.ts');
+      await openRoomsTab(page, backend.url, DEFAULT_ACCOUNT);
+      await page.getByTestId('room_card_7').waitFor(WAIT);
+      const scripts: string[] = [];
+      page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+      // Nothing answers while they are asked for: one waiting for the other would never be asked.
+      const release = await holdRequests(page, SCRIPTS);
+      await page.getByTestId('room_card_7').click(WAIT);
+      await expect
+        .poll(() => [kit, media].filter((file) => scripts.includes(file)), WAIT)
+        .toEqual([kit, media]);
       await release();
       await landsInRoom(session, '7');
     });

@@ -5,7 +5,10 @@ import type { Platform } from '../../platform/platform';
 
 /** The room kit over the platform; its code, and the stream session's, loads when a room needs it. */
 export function wireRoomKit(platform: Platform): Release {
+  // The page's media options load beside the kit's code, not after it: one round trip, not two.
   return Scopes.app.registerSingleton(roomKitLoaderKey, () =>
-    import('./room_kit_services').then((kit) => kit.makeRoomKit(platform)),
+    Promise.all([import('./room_kit_services'), platform.roomMedia.roomOptions()]).then(
+      ([kit, roomOptions]) => kit.makeRoomKit(platform, roomOptions),
+    ),
   );
 }

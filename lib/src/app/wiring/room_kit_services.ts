@@ -53,10 +53,12 @@ export function roomKitPorts(platform: Platform): {
   };
 }
 
-/** The kit's process-wide services, and the release of what they hold. */
-export async function makeRoomKit(platform: Platform): Promise<MadeRoomKit> {
+/** The kit's process-wide services over the page's media options, and the release of what they hold. */
+export function makeRoomKit(
+  platform: Platform,
+  roomOptions: QVRRoomOptions | undefined,
+): MadeRoomKit {
   const ports = roomKitPorts(platform);
-  const roomOptions = await platform.roomMedia.roomOptions();
   const prewarm = new QVRConnectionPrewarm({
     preferences: platform.preferences,
     lifecycle: ports.lifecycle,
