@@ -197,6 +197,21 @@ describe('the chats list', () => {
     });
   }, 180_000);
 
+  it("has the chats page's code in before the chats tab is first tapped", async () => {
+    await withApp('chats_list_tab_code_ahead', async ({ page, backend }) => {
+      const code = await chunkOf('lib/src/features/chats/presentation/chats_page/chats_page.tsx');
+      const scripts: string[] = [];
+      page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+      await signInUi(page, backend.url);
+      await expect.poll(() => scripts.includes(code), WAIT).toBe(true);
+      await page.waitForLoadState('networkidle');
+      const before = scripts.length;
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      await row(page, DEWI).waitFor({ state: 'visible', ...WAIT });
+      expect(scripts.slice(before)).not.toContain(code);
+    });
+  }, 180_000);
+
   it("has the conversation's code in before a row is tapped", async () => {
     await withApp('chats_list_code_ahead', async (session) => {
       const { page } = session;

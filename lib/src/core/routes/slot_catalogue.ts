@@ -74,6 +74,8 @@ export interface HomeRefreshHook extends SlotEntry {
 export interface NavTabInit extends SlotEntryInit {
   label: string;
   page: () => ReactNode;
+  /** Loads the page's code ahead of the tab's first visit. */
+  loadPage?: () => Promise<void>;
   icon: (active: boolean) => ReactNode;
   shown?: () => boolean;
   onEnter?: () => void;
@@ -93,6 +95,7 @@ export class NavTab implements SlotEntry {
   readonly feature: string | undefined;
   readonly label: string;
   readonly page: () => ReactNode;
+  readonly loadPage: (() => Promise<void>) | undefined;
   readonly icon: (active: boolean) => ReactNode;
   readonly shown: (() => boolean) | undefined;
   readonly onEnter: (() => void) | undefined;
@@ -106,6 +109,7 @@ export class NavTab implements SlotEntry {
     ({ id: this.id, order: this.order, feature: this.feature } = slotEntryFields(init));
     this.label = init.label;
     this.page = init.page;
+    this.loadPage = init.loadPage;
     this.icon = init.icon;
     this.shown = init.shown;
     this.onEnter = init.onEnter;

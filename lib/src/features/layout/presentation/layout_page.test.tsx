@@ -199,6 +199,24 @@ describe('LayoutPage', () => {
     expect(leaveApp).not.toHaveBeenCalled();
   });
 
+  it("asks every tab that can for its page's code after the first frame, the unvisited ones too", async () => {
+    const loadPage = vi.fn(() => Promise.resolve());
+    navTabs.register(
+      new NavTab({
+        id: 'rooms',
+        order: 20,
+        label: 'Rooms',
+        page: () => 'rooms',
+        loadPage,
+        icon: () => 'rooms',
+      }),
+    );
+    mount();
+    expect(loadPage).not.toHaveBeenCalled();
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(loadPage).toHaveBeenCalledOnce();
+  });
+
   it('opens the update prompt after the first frame and again for each outdated answer', async () => {
     const outdated = (isForce: boolean): ConfigAppState => ({
       status: 'loaded',

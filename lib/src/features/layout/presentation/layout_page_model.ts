@@ -91,6 +91,8 @@ export class LayoutPageModel {
     else config?.add(new ConfigAppEvent(String(PackageFacts.buildNumber ?? 0), 'Android'));
     drop(safeSubscribeToTopic(), 'LayoutPage.pushTopic');
     drop(RealtimeLinks.start(), 'LayoutPage.realtime');
+    // The other tabs' code comes now, so a tab's first tap draws it at once.
+    for (const tab of this.shell.tabs) if (tab.loadPage) drop(tab.loadPage(), 'LayoutPage.tabCode');
   }
 
   /** Incoming links are followed while the page is shown; the answer stops them. */

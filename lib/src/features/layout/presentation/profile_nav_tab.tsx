@@ -12,6 +12,7 @@ export const profileNavTab = new NavTab({
   order: 100,
   label: 'Mine',
   page: () => <ProfileTabPage />,
+  loadPage: () => ProfileTabPage.preload(),
   icon: (active) => <ProfileTabIcon active={active} />,
   onEnter: enterProfileTab,
   badge: SystemMessagesUnread.shared,

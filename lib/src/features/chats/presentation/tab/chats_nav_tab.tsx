@@ -1,4 +1,5 @@
 import { NavTab } from '../../../../core/routes';
+import { LazyChatsPage } from '../chats_page/lazy_chats_page';
 import type { ChatUnreadBadge } from './chat_unread_badge';
 import { ChatsTabGate } from './chats_tab_gate';
 import { ChatsTabIcon } from './chats_tab_icon';
@@ -11,6 +12,7 @@ export function chatsNavTab(badge: ChatUnreadBadge): NavTab {
     feature: 'chat',
     label: 'Chat',
     page: () => <ChatsTabGate />,
+    loadPage: () => LazyChatsPage.preload(),
     icon: (active) => <ChatsTabIcon active={active} />,
     badge,
     hidesStrips: true,
