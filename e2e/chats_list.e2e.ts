@@ -4,7 +4,7 @@ import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { textsOffTheAppFace } from './pages/app_face';
-import { chunkOf } from './pages/build_chunks';
+import { chunkOf, pathsAsked } from './pages/build_chunks';
 import { holdRequests } from './pages/held_requests';
 import { signInUi } from './pages/sign_in_ui';
 import { stroke, touchGesture } from './touch_screen';
@@ -200,8 +200,7 @@ describe('the chats list', () => {
   it("has the chats page's code in before the chats tab is first tapped", async () => {
     await withApp('chats_list_tab_code_ahead', async ({ page, backend }) => {
       const code = await chunkOf('lib/src/features/chats/presentation/chats_page/chats_page.tsx');
-      const scripts: string[] = [];
-      page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+      const scripts = pathsAsked(page);
       await signInUi(page, backend.url);
       await expect.poll(() => scripts.includes(code), WAIT).toBe(true);
       await page.waitForLoadState('networkidle');
@@ -216,11 +215,7 @@ describe('the chats list', () => {
     await withApp('chats_list_code_ahead', async (session) => {
       const { page } = session;
       const code = await chunkOf(CONVERSATION_CODE);
-      const scripts: string[] = [];
-      page.on('request', (request) => {
-        const { pathname } = new URL(request.url());
-        if (pathname.endsWith('.js')) scripts.push(pathname);
-      });
+      const scripts = pathsAsked(page);
       await chatsListed(session);
       await expect.poll(() => scripts.includes(code), WAIT).toBe(true);
       await page.waitForLoadState('networkidle');
@@ -229,7 +224,7 @@ describe('the chats list', () => {
       await expect
         .poll(() => page.getByTestId('conversation_title').textContent(), WAIT)
         .toBe('Dewi Lestari');
-      expect(scripts.slice(before)).toEqual([]);
+      expect(scripts.slice(before).filter((path) => path.endsWith('.js'))).toEqual([]);
     });
   }, 180_000);
 

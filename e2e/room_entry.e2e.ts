@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
-import { chunkOf } from './pages/build_chunks';
+import { chunkOf, pathsAsked } from './pages/build_chunks';
 import { holdRequests, SCRIPTS } from './pages/held_requests';
 import {
   completeFirstInfo,
@@ -92,8 +92,7 @@ describe('entering a room from the rooms tab', () => {
       const media = await chunkOf('lib/src/platform/room_media.web.ts');
       await openRoomsTab(page, backend.url, DEFAULT_ACCOUNT);
       await page.getByTestId('room_card_7').waitFor(WAIT);
-      const scripts: string[] = [];
-      page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+      const scripts = pathsAsked(page);
       // Nothing answers while they are asked for: one waiting for the other would never be asked.
       const release = await holdRequests(page, SCRIPTS);
       await page.getByTestId('room_card_7').click(WAIT);

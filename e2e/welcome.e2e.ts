@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { ARTIFACTS_DIR, withApp } from './harness';
-import { chunkOf } from './pages/build_chunks';
+import { chunkOf, pathsAsked } from './pages/build_chunks';
 import { holdRequests } from './pages/held_requests';
 
 const VIDEO = '/storage/video/login_a.mp4';
@@ -64,8 +64,7 @@ describe('the welcome page', () => {
   it("takes the splash's place whole: its code loads while the app check is asked", async () => {
     await withApp('welcome_code_early', async ({ backend, page }) => {
       const code = await chunkOf('lib/src/features/auth/presentation/welcome/welcome_page.tsx');
-      const requested: string[] = [];
-      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      const requested = pathsAsked(page);
       const release = await holdRequests(page, '**/api/config/app-check');
       await page.goto(backend.url);
       await page.getByTestId('splash_page').waitFor({ state: 'visible' });

@@ -1,9 +1,8 @@
-import { lazyPage, NavTab } from '../../../core/routes';
+import { NavTab } from '../../../core/routes';
+import { ProfileTabPage } from '../layout_pages';
 import { SystemMessagesUnread } from '../notifications';
 import { ProfileTabIcon } from './profile_tab_icon';
 import { enterProfileTab } from './profile_tab_hooks';
-
-const ProfileTabPage = lazyPage(() => import('./profile_tab_page').then((m) => m.ProfileTabPage));
 
 export const PROFILE_TAB_ID = 'profile';
 
