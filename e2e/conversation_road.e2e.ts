@@ -13,6 +13,7 @@ import {
   signedIn,
   toastTexts,
 } from './pages/conversation_page';
+import { holdRequests } from './pages/held_requests';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
 const RINA = '1001';
@@ -119,6 +120,20 @@ describe('two people writing to each other', () => {
 });
 
 describe('the composer and the message actions', () => {
+  it('shows a sent text at once, while no request of the page has been answered', async () => {
+    await withApp('conversation_send_at_once', async (session) => {
+      const { page } = session;
+      // Opened from the profile: the conversation starts without the backend's room id.
+      await rinaTalksToDewi(session);
+      await sent(page, 'First one');
+      const release = await holdRequests(page, '**/*');
+      await sendFromComposer(page, 'Shown before any answer');
+      await expect.poll(() => stateOf(page, 'Shown before any answer'), WAIT).toBe('sending');
+      await release();
+      await expect.poll(() => stateOf(page, 'Shown before any answer'), WAIT).toBe('sent');
+    });
+  }, 120_000);
+
   it('gives the words back offline, drops a dismissed link preview, copies, reopens a refused edit and deletes', async () => {
     await withApp('conversation_actions', async (session) => {
       const { backend, page } = session;
@@ -127,15 +142,15 @@ describe('the composer and the message actions', () => {
       });
       await rinaTalksToDewi(session);
 
-      // The connectivity probe reaches the own backend: dropping it reads as offline.
-      backend.control.addOverride({ method: 'HEAD', path: '/*', drop: true });
+      // The connectivity probe reads the device's link, which an offline phone has none of.
+      await page.context().setOffline(true);
       await sendFromComposer(page, 'Are you there?');
       await expect
         .poll(() => toastTexts(page), WAIT)
         .toContain('No internet connection. Please check your network settings');
       await expect.poll(() => composerText(page), WAIT).toBe('Are you there?');
       await keepArtifacts(session, 'conversation_actions_offline');
-      backend.control.clearOverrides();
+      await page.context().setOffline(false);
       await page.getByTestId('composer_input').fill('');
 
       const field = page.getByTestId('composer_input');

@@ -20,7 +20,7 @@ import {
   RelativeTime,
   RelativeTimeTicker,
 } from '../chats';
-import { ownBackendLookup } from './data/internet_lookup';
+import { linkStateLookup } from './data/internet_lookup';
 import { preloadMessagesPage } from './messages_route';
 import { MessagesRemoteDataSourceImp } from './data/messages_remote_data_source_imp';
 import { MessagesRepositoryImp } from './data/messages_repository_imp';
@@ -175,7 +175,7 @@ export function registerMessages(locator: ServiceLocator): void {
   });
   locator.registerLazySingleton(conversationOptionsKey, () => conversationOptionsOf(locator));
   locator.registerLazySingleton(internetLookupKey, () =>
-    ownBackendLookup(() => EndPoints.backendRoot),
+    linkStateLookup(locator.get(chatEnginePlatformKey).connectivity),
   );
 
   locator.own(StrangerMessageCap.of(locator).listen());

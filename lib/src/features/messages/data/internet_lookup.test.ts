@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { isCheckInternet, LookupSocketError, type InternetLookup } from './internet_lookup';
+import {
+  ConnectivityUnavailableError,
+  type ConnectivityResult,
+} from '../../../platform/connectivity';
+import {
+  isCheckInternet,
+  linkStateLookup,
+  LookupSocketError,
+  type InternetLookup,
+} from './internet_lookup';
 
 describe('isCheckInternet', () => {
   it.each<[string, InternetLookup, boolean]>([
@@ -15,5 +24,26 @@ describe('isCheckInternet', () => {
     await expect(isCheckInternet(() => Promise.reject(new TypeError('bug')))).rejects.toThrow(
       'bug',
     );
+  });
+});
+
+describe('linkStateLookup', () => {
+  const over = (links: ConnectivityResult[]) => linkStateLookup({ check: async () => links });
+
+  it.each<[ConnectivityResult[], boolean]>([
+    [['wifi'], true],
+    [['mobile', 'vpn'], true],
+    [['other'], true],
+    [['none'], false],
+    [[], false],
+  ])('reads the links %j as online: %s', async (links, online) => {
+    await expect(isCheckInternet(over(links))).resolves.toBe(online);
+  });
+
+  it('passes on a failure of the facility itself', async () => {
+    const lookup = linkStateLookup({
+      check: () => Promise.reject(new ConnectivityUnavailableError('gone')),
+    });
+    await expect(isCheckInternet(lookup)).rejects.toBeInstanceOf(ConnectivityUnavailableError);
   });
 });

@@ -1,4 +1,4 @@
-const PROBE_TIMEOUT_MS = 3000;
+import type { Connectivity } from '../../../platform/connectivity';
 
 /** What a name lookup found: the raw bytes of each address. */
 export type InternetLookup = () => Promise<readonly Uint8Array[]>;
@@ -9,19 +9,14 @@ export class LookupSocketError extends Error {
 }
 
 /**
- * A page can't resolve names, so reaching the own backend stands in for the lookup: a HEAD
- * answered within 3 s counts as one address; no answer is a socket error.
+ * A page can't resolve names: the device's own link state stands in for the lookup. It answers
+ * at once, as a phone's resolver does from its cache, so a send never waits on the network for
+ * it; no link at all is a socket error.
  */
-export function ownBackendLookup(backendRoot: () => string): InternetLookup {
+export function linkStateLookup(connectivity: Pick<Connectivity, 'check'>): InternetLookup {
   return async () => {
-    try {
-      await fetch(backendRoot(), {
-        method: 'HEAD',
-        signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
-      });
-    } catch (error) {
-      throw new LookupSocketError(String(error));
-    }
+    const links = await connectivity.check();
+    if (links.every((link) => link === 'none')) throw new LookupSocketError('no network link');
     return [Uint8Array.of(1)];
   };
 }

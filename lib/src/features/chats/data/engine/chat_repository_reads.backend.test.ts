@@ -161,6 +161,12 @@ describe('ChatRepository lookups', () => {
     expect(local.backend.control.requests(ensurePath)).toEqual([]);
   });
 
+  it('takes the backend’s id from the peer’s stored room without asking for it', async () => {
+    const { repository } = chatRepositoryOf(rig);
+    expect(await repository.ensureDmRoomResolved(PEER, 0)).toEqual({ localId: rig.roomId });
+    expect(local.backend.control.requests(ensurePath)).toEqual([]);
+  });
+
   it('opens a local room for a peer the backend can’t place, and the backend’s room once it can', async () => {
     const { repository } = chatRepositoryOf(rig);
     local.backend.control.addOverride({

@@ -31,8 +31,17 @@ export class DmRooms {
   }
 
   async ensureDmRoomResolved(peerUserId: number, serverRoomId: number): Promise<RoomRef> {
-    const known = serverRoomId > 0 ? serverRoomId : await this.resolveServerRoomId(peerUserId);
+    const known = serverRoomId > 0 ? serverRoomId : await this.storedOrResolved(peerUserId);
     return { localId: await this.ensureDmRoom(peerUserId, known) };
+  }
+
+  /**
+   * The backend's id held by the peer's stored room, else asked for: a conversation opened
+   * without the id would otherwise wait for a round trip before each message shows.
+   */
+  private async storedOrResolved(peerUserId: number): Promise<number> {
+    const stored = (await this.deps.roomsDao.findByPeerUserId(peerUserId))?.serverRoomId ?? 0;
+    return stored > 0 ? stored : this.resolveServerRoomId(peerUserId);
   }
 
   async roomByServerId(serverRoomId: number): Promise<RoomRef | null> {
