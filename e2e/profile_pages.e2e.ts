@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, loadOverSplash, withApp } from './harness';
+import { pathsAsked } from './pages/build_chunks';
 import { signInUi } from './pages/sign_in_ui';
 import { endFixtureFriendship, openProfileProbe, visitProfile } from './probes/profile_probe';
 
@@ -31,6 +32,21 @@ describe('a visited profile', () => {
         .poll(() => page.getByTestId('visitor_joined').first().textContent())
         .toBe('Joined on 2023-05-14 09:30:00');
       await keepArtifacts(session, 'profile_visitor_header');
+    });
+  });
+
+  it("has the conversation's code in before Chat is tapped", async () => {
+    await withApp('profile_chat_code_ahead', async (session) => {
+      const { backend, page } = session;
+      const scripts = pathsAsked(page);
+      await visitProfile(page, backend.url, TWO_COVERS);
+      await page.waitForLoadState('networkidle');
+      const before = scripts.length;
+      await page.getByTestId('visitor_chat').click();
+      await expect
+        .poll(() => page.getByTestId('conversation_title').textContent(), { timeout: 15_000 })
+        .toBe('Adi Nugroho');
+      expect(scripts.slice(before).filter((path) => path.endsWith('.js'))).toEqual([]);
     });
   });
 

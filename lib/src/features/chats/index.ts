@@ -14,7 +14,7 @@ export {
   type OpenConversationArgs,
   type OpenInbox,
 } from './domain/chats_open_place';
-export { offerConversationCode } from './domain/conversation_code_place';
+export { loadConversationCode, offerConversationCode } from './domain/conversation_code_place';
 export type {
   MediaStorage,
   PreSignedUpload,

@@ -4,9 +4,10 @@ import { drop, useBloc, useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import type { UserEntity } from '../../../../core/model';
 import { useNavigator } from '../../../../core/routes';
+import { afterNextPaint } from '../../../../core/shell';
 import { AppButton, type AppButtonVariant, AppToast } from '../../../../core/ui';
 import { AppActionBar } from '../../../../core/widgets';
-import { conversationOpener } from '../../../chats';
+import { conversationOpener, loadConversationCode } from '../../../chats';
 import type { FriendOutcome } from '../../social/friend_requests_service';
 import { friendRequestsServiceKey, socialServiceKey } from '../../social/social_keys';
 import { ActionGuard } from './action_guard';
@@ -47,8 +48,11 @@ export function VisitorActionBar({ user }: { user: UserEntity | undefined }) {
   };
 
   const openChat = conversationOpener();
+  const canChat = openChat !== undefined;
+  // The conversation's code comes in while the profile is read, so Chat opens it at once.
+  useEffect(() => (canChat ? afterNextPaint(loadConversationCode) : undefined), [canChat]);
   const hasUser = user !== undefined && Boolean(user.id);
-  const layout = visitorActionLayout(hasUser ? relation.state : undefined, openChat !== undefined);
+  const layout = visitorActionLayout(hasUser ? relation.state : undefined, canChat);
   const button = (
     label: string,
     onAction: (() => void) | undefined,
