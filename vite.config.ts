@@ -5,6 +5,7 @@ import { oneAxiosAdapter } from './scripts/build/one_axios_adapter.ts';
 import { compileHint } from './scripts/build/compile_hint.ts';
 import { eagerWrappers } from './scripts/build/eager_wrappers.ts';
 import { preloadAtOnce } from './scripts/build/preload_at_once.ts';
+import { preloadUnloaded } from './scripts/build/preload_unloaded.ts';
 
 /** The start-up code, loaded beside the entry: the first frame runs nearly all of it. */
 const START_MODULE = 'lib/src/app/start_app.ts';
@@ -23,6 +24,7 @@ export default defineConfig({
     react(),
     oneAxiosAdapter(),
     preloadAtOnce(START_MODULE, PLATFORM_MODULE),
+    preloadUnloaded(),
     compileHint(START_MODULE),
     compileHint(PLATFORM_MODULE),
     compileHint(REST_MODULE),
