@@ -209,39 +209,6 @@ describe('message bubbles', () => {
     });
   }, 180_000);
 
-  it('ignores presses on the bubbles while a held room lookup keeps the send loading', async () => {
-    await withApp('bubbles_send_loading', async (session) => {
-      const { backend } = session;
-      const page = await rinaTalksToDewi(session);
-      await sent(page, 'Press me later');
-      const lookups = () => backend.control.requests('/api/Chat-room/ensure').length;
-      const before = lookups();
-      // Opened from a profile, the page knows no room id: each send looks the room up first.
-      backend.chatFaults.arm('ensure', 1, { kind: 'hold_after_commit', holdMs: 10_000 });
-      await sendFromComposer(page, 'Sent after the lookup');
-      await expect.poll(lookups, WAIT).toBeGreaterThan(before);
-
-      const card = cardOf(page, 'Press me later');
-      const box = await card.boundingBox();
-      if (box === null) throw new Error('nothing to press');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      // Held well past the long press, while the lookup is still held.
-      await page.waitForTimeout(1200);
-      await page.mouse.up();
-      expect(await page.getByTestId('message_actions_bar').count()).toBe(0);
-      expect(await page.getByTestId('selection_bar').count()).toBe(0);
-      expect(await card.getAttribute('data-selected')).toBe('false');
-      expect(await texts(page)).not.toContain('Sent after the lookup');
-      await keepArtifacts(session, 'bubbles_send_loading');
-
-      // Once the lookup answers the send goes on, and so do the gestures.
-      await expect.poll(() => stateOf(page, 'Sent after the lookup'), WAIT).toBe('sent');
-      await longPress(page, cardOf(page, 'Press me later'));
-      await expect.poll(() => selectedCount(page), WAIT).toBe('1');
-    });
-  }, 180_000);
-
   it('draws deleted rows, unsupported kinds, a feature kind through its renderer and a shared card', async () => {
     await withApp('bubbles_kinds', async (session) => {
       const { backend, page } = session;

@@ -15,6 +15,7 @@ import {
 } from './pages/conversation_page';
 import { holdRequests } from './pages/held_requests';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+import { openProfileOf } from './probes/profile_probe';
 
 const RINA = '1001';
 const DEWI = '1090';
@@ -131,6 +132,26 @@ describe('the composer and the message actions', () => {
       await expect.poll(() => stateOf(page, 'Shown before any answer'), WAIT).toBe('sending');
       await release();
       await expect.poll(() => stateOf(page, 'Shown before any answer'), WAIT).toBe('sent');
+    });
+  }, 120_000);
+
+  it('shows a conversation opened as the network dropped once it is back, with its own sends', async () => {
+    await withApp('conversation_offline_open', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url);
+      // A slow phone: the conversation opens before the sign-in's first sync has stored its room.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      await openWholeApp(page, backend.url);
+      await openProfileOf(page, DEWI);
+      await page.getByTestId('visitor_chat').click(WAIT);
+      await page.context().setOffline(true);
+      await page.getByTestId('messages_list').waitFor(WAIT);
+      await page.context().setOffline(false);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await expect.poll(() => texts(page), WAIT).toContain('Save me a seat');
+      await sent(page, 'Back online');
+      await keepArtifacts(session, 'conversation_offline_open');
     });
   }, 120_000);
 

@@ -381,6 +381,34 @@ describe('opening a conversation', () => {
     expect(bloc.state.chatId).toBe(0);
   });
 
+  it('moves to the backend’s room of the peer once a sync stores it, after a failed lookup', async () => {
+    const room = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
+    await storeMessages(room, 2, STRANGER);
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: '/api/Chat-room/ensure',
+      status: 500,
+    });
+    const { bloc, open } = await conversation();
+    open(String(STRANGER));
+    await expect.poll(() => bodies(bloc)).toEqual(['m2', 'm1']);
+    // The rooms list names the peer's room now: the store merges the local one into it.
+    const placed = await rig.database.roomsDao.upsertByServerRoomId({
+      serverRoomId: UNSYNCED_SERVER_ROOM,
+      type: 'dm',
+      peerUserId: STRANGER,
+    });
+    await expect.poll(() => bloc.state.chatId).toBe(UNSYNCED_SERVER_ROOM);
+    expect(bodies(bloc)).toEqual(['m2', 'm1']);
+    await storeServerMessage(rig, {
+      serverMessageId: 3,
+      roomId: placed,
+      senderId: STRANGER,
+      body: 'm3',
+    });
+    await expect.poll(() => bodies(bloc)).toEqual(['m3', 'm2', 'm1']);
+  });
+
   it('falls back to the room of the server id when the room cannot be made', async () => {
     await storeMessages(rig.roomId, 2);
     const { bloc, open } = await conversation({

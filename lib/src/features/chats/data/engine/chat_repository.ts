@@ -162,6 +162,10 @@ export class ChatRepository {
     return this.deps.roomsDao.watchListedRooms();
   }
 
+  watchServerRoomOfPeer(peerUserId: number): Observable<number> {
+    return this.deps.roomsDao.watchServerRoomOfPeer(peerUserId);
+  }
+
   refreshRooms(): Promise<number> {
     return this.deps.syncEngine.syncRoomsList();
   }

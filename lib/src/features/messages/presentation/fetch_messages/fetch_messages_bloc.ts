@@ -24,6 +24,7 @@ import {
 } from '../header/user_online_bloc';
 import {
   AddListenerEvent,
+  BackendRoomStoredEvent,
   ClearJumpTargetEvent,
   CloseMessagesEvent,
   DiscardFailedMessageEvent,
@@ -55,6 +56,7 @@ export type ConversationStore = Pick<
   | 'roomByServerId'
   | 'watchMessages'
   | 'storedReadMark'
+  | 'watchServerRoomOfPeer'
   | 'clearUnread'
   | 'serverRoom'
   | 'roomLastSeq'
@@ -114,6 +116,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   /** Settled once the held rows reach back to the unread run, or the opening ends. */
   private runReached: Completer<void> | undefined;
   private watch: Subscription | undefined;
+  /** While the room is one the backend has not placed: the store's room of the peer. */
+  private roomsWatch: Subscription | undefined;
   private scrollListener: (() => void) | undefined;
   /** Raised by every opening and closing: what an earlier one still awaits is dropped. */
   private opening = 0;
@@ -128,6 +132,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     super(initialFetchMessagesState(new ConversationScrollController()));
     this.on(FetchMessagesEvent, (event, emit) => this.fetchMessages(event, emit));
     this.on(RealtimeMessagesUpdatedEvent, (event, emit) => this.onRealtimeUpdated(event, emit));
+    this.on(BackendRoomStoredEvent, (event, emit) => this.onBackendRoomStored(event, emit));
     this.on(AddListenerEvent, () => this.addScrollListener());
     this.on(RemoveListenerEvent, () => this.removeScrollListener());
     this.on(CloseMessagesEvent, (_event, emit) => this.closeMessages(emit));
@@ -157,6 +162,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   override async close(): Promise<void> {
     this.opening += 1;
     this.endRunWait();
+    this.stopFollowingRooms();
     await this.cancelWatch();
     this.removeScrollListener();
     await super.close();
@@ -185,6 +191,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     opening: number,
   ): Promise<void> {
     const current = () => opening === this.opening;
+    this.stopFollowingRooms();
     let chatId = event.params.chatId ?? 0;
     const userId = event.params.userId ?? this.state.userId;
     this.update(emit, {
@@ -248,6 +255,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
       }
     }
     this.markTaken = true;
+    if (chatId <= 0 && peer !== undefined) this.followBackendRoom(peer, opening);
     const newestPage = chatId > 0 ? this.startRoomCatchUp(this.roomId, chatId) : undefined;
     if (!this.rowsShown) await this.showRowsThrough(emit, boundary, newestPage, opening);
     if (!current()) return;
@@ -303,6 +311,46 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     } catch (error) {
       log.swallowed(error, 'FetchMessagesBloc.ensureDmRoom(resolved)');
     }
+  }
+
+  /**
+   * The backend's room of the peer, once a sync stores it, takes in the local-only room this
+   * conversation opened on (the lookup failed, offline say): the conversation moves there too,
+   * or it would show an emptied room and none of the messages sent from it.
+   */
+  private followBackendRoom(peer: number, opening: number): void {
+    this.stopFollowingRooms();
+    this.roomsWatch = this.repository.watchServerRoomOfPeer(peer).subscribe({
+      next: (serverRoomId) => {
+        if (serverRoomId > 0) this.add(new BackendRoomStoredEvent(serverRoomId, opening));
+      },
+      error: ignored('FetchMessagesBloc.watchServerRoomOfPeer'),
+    });
+  }
+
+  private stopFollowingRooms(): void {
+    this.roomsWatch?.unsubscribe();
+    this.roomsWatch = undefined;
+  }
+
+  private async onBackendRoomStored(
+    event: BackendRoomStoredEvent,
+    emit: Emitter<FetchMessagesState>,
+  ): Promise<void> {
+    const peer = peerUserIdOf(this.state.userId);
+    if (event.opening !== this.opening || this.serverRoomId > 0 || peer === undefined) return;
+    this.stopFollowingRooms();
+    this.serverRoomId = event.serverRoomId;
+    await this.moveToResolvedRoom(peer, event.serverRoomId, event.opening);
+    if (event.opening !== this.opening) return;
+    this.update(emit, { chatId: event.serverRoomId });
+    void this.startRoomCatchUp(this.roomId, event.serverRoomId);
+    // The open chat names the room the realtime messages and catch-ups go to.
+    await this.realtime.closeChat(peer).catch(ignored('FetchMessagesBloc.closeChat'));
+    if (event.opening !== this.opening) return;
+    await this.realtime
+      .openChat(peer, this.roomId, event.serverRoomId)
+      .catch(ignored('FetchMessagesBloc.openChat'));
   }
 
   /** Gives how many rows the newest page stored; 0 when it could not be read. */
@@ -529,6 +577,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private async closeMessages(emit: Emitter<FetchMessagesState>): Promise<void> {
     this.opening += 1;
     this.endRunWait();
+    this.stopFollowingRooms();
     this.peers.userOnline().add(new StopUserPresenceEvent());
     this.removeScrollListener();
     await this.cancelWatch();

@@ -35,6 +35,14 @@ export class RealtimeMessagesUpdatedEvent {
   ) {}
 }
 
+/** The store now holds the backend's room of the peer, whose conversation had none. */
+export class BackendRoomStoredEvent {
+  constructor(
+    readonly serverRoomId: number,
+    readonly opening: number,
+  ) {}
+}
+
 export class LocalDeleteMessagesEvent {
   constructor(
     readonly params: FetchMessagesParamsUC,
@@ -71,6 +79,7 @@ export type BaseFetchMessagesEvent =
   | RemoveListenerEvent
   | CloseMessagesEvent
   | RealtimeMessagesUpdatedEvent
+  | BackendRoomStoredEvent
   | LocalDeleteMessagesEvent
   | LocalUpdateReactMessagesEvent
   | RetrySendMessageEvent

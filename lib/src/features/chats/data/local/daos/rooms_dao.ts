@@ -55,6 +55,14 @@ export class RoomsDao extends RoomsBookkeeping {
     return rooms.find((room) => isServerKnown(room.serverRoomId)) ?? rooms[0] ?? null;
   }
 
+  /** The backend's id of the peer's one-to-one room, 0 while the store has none; on each change. */
+  watchServerRoomOfPeer(peerUserId: number): Observable<number> {
+    return this.database.watch(
+      ['rooms'],
+      async () => (await this.findByPeerUserId(peerUserId))?.serverRoomId ?? 0,
+    );
+  }
+
   async serverRoomsNewestFirst(): Promise<ServerRoomRef[]> {
     const rows = await this.database.db
       .selectFrom('rooms')
