@@ -33,7 +33,7 @@ async function rinaTalksToDewi(session: AppSession): Promise<Page> {
   await signedIn(page, backend.url);
   await openWholeApp(page, backend.url);
   await openConversation(page, DEWI, 'Dewi Lestari');
-  // The composer takes sends once the conversation has loaded.
+  // The history is in, so the sends below land after it.
   await expect.poll(() => texts(page), WAIT).toContain('Save me a seat');
   return page;
 }

@@ -63,9 +63,12 @@ export interface SendMessagesState {
 }
 
 /** What a send needs of the chat engine. */
-export type SendStore = Pick<ChatRepository, 'ensureDmRoomResolved' | 'send' | 'sendMedia'>;
+export type SendStore = Pick<
+  ChatRepository,
+  'storeReady' | 'ensureDmRoomResolved' | 'send' | 'sendMedia'
+>;
 
-/** A hung room lookup must not hold the shared send state at loading. */
+/** A hung claim or room lookup must not hold the shared send state at loading. */
 export const RESOLVE_ROOM_LIMIT_MS = 20_000;
 
 class RoomNotResolvedError extends Error {
@@ -168,11 +171,23 @@ export class SendMessagesBloc extends Bloc<
 
   private async resolveRoom(peer: number, chatId: number): Promise<number> {
     const room = await this.clock.withTimeout(
-      this.repository.ensureDmRoomResolved(peer, chatId),
+      this.roomOnceClaimed(peer, chatId),
       RESOLVE_ROOM_LIMIT_MS,
       { fallback: undefined },
     );
     if (room === undefined) throw new RoomNotResolvedError('the room lookup took too long');
     return room.localId;
+  }
+
+  /**
+   * A send right after the app started waits, as the conversation's opening does, for the
+   * sign-in's claim of the store, whose every statement fails until then.
+   */
+  private async roomOnceClaimed(
+    peer: number,
+    chatId: number,
+  ): ReturnType<SendStore['ensureDmRoomResolved']> {
+    await this.repository.storeReady().catch(() => false);
+    return this.repository.ensureDmRoomResolved(peer, chatId);
   }
 }

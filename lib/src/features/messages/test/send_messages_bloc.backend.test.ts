@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { Completer } from '../../../core/base';
 import { collect, flushPromises } from 'qvr_base/testing';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
@@ -103,6 +104,25 @@ describe('sending from the composer', () => {
     expect(words()).toEqual(['loading']);
     await clock.advance(1);
     await expect.poll(words).toEqual(['loading', 'error']);
+  });
+
+  it('waits for the sign-in’s claim of the store before it looks the room up', async () => {
+    const claim = new Completer<boolean>();
+    const asked: number[] = [];
+    const { bloc, words, repositoryRig } = sender({
+      storeReady: () => claim.promise,
+      ensureDmRoomResolved: (peer, chatId) => {
+        asked.push(peer);
+        return repositoryRig.repository.ensureDmRoomResolved(peer, chatId);
+      },
+    });
+    bloc.add(text('right after the start'));
+    await flushPromises();
+    expect(asked).toEqual([]);
+    expect(words()).toEqual(['loading']);
+    claim.complete(true);
+    await expect.poll(words).toEqual(['loading', 'loaded']);
+    expect(asked).toEqual([PEER]);
   });
 
   it('sends a voice as audio with its whole seconds and the reply id', async () => {

@@ -13,6 +13,7 @@ import { TextFieldBloc } from '../presentation/voice/text_field_bloc';
 
 /** An engine that holds no room: every send fails, which the page tests never reach. */
 const NO_ENGINE: SendStore = {
+  storeReady: () => Promise.resolve(false),
   ensureDmRoomResolved: () => Promise.reject(new Error('no chat engine here')),
   send: () => Promise.reject(new Error('no chat engine here')),
   sendMedia: () => Promise.reject(new Error('no chat engine here')),

@@ -35,6 +35,7 @@ const ONLINE: InternetLookup = () => Promise.resolve([Uint8Array.of(1)]);
 function engine(resolved: Promise<{ localId: number }> = Promise.resolve({ localId: 7 })) {
   const sent: { text: string; peer: number; room: number; reply?: number }[] = [];
   const store = {
+    storeReady: () => Promise.resolve(true),
     ensureDmRoomResolved: () => resolved,
     send: (text: string, peer: number, reply: number | undefined, room: number) => {
       sent.push({ text, peer, room, ...(reply !== undefined && { reply }) });

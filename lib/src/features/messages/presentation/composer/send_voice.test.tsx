@@ -26,6 +26,7 @@ function mount({
 }: { status?: PermissionStatus; answer?: PermissionStatus; refuse?: boolean } = {}) {
   const voices: SentVoice[] = [];
   const store = {
+    storeReady: () => Promise.resolve(true),
     ensureDmRoomResolved: () =>
       refuse ? Promise.reject(new Error('no room')) : Promise.resolve({ localId: 7 }),
     send: () => Promise.resolve(),
