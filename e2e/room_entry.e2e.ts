@@ -66,6 +66,23 @@ describe('entering a room from the rooms tab', () => {
     },
   );
 
+  it('tells a failed rooms list apart from an empty one, and lists the rooms once asked again', async () => {
+    await withApp('room_entry_list_failed', async (session) => {
+      const { page, backend } = session;
+      backend.control.addOverride({ method: 'GET', path: '/api/rooms', status: 500 });
+      await page.context().addInitScript(RECORD_WAKE_LOCKS);
+      await signInUi(page, backend.url, DEFAULT_ACCOUNT);
+      await page.getByTestId('nav_tab_live').click(WAIT);
+      const retry = page.getByTestId('rooms_audio_page').getByRole('button', { name: 'Try again' });
+      await retry.waitFor(WAIT);
+      expect(await page.getByTestId('room_card_7').count()).toBe(0);
+      await keepArtifacts(session, 'room_entry_list_failed');
+      backend.control.clearOverrides();
+      await retry.click();
+      await page.getByTestId('room_card_7').waitFor(WAIT);
+    });
+  });
+
   it("shows the room's dark backdrop at once while the room's code is still on its way", async () => {
     await withApp('room_entry_backdrop', async (session) => {
       const { page, backend } = session;

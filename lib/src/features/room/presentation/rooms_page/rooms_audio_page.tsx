@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { useService } from '../../../../core/base';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { useService, type RequestState } from '../../../../core/base';
 import { homeShownHooks } from '../../../../core/routes';
 import { ColorManager } from '../../../../core/theme';
+import { AppAsyncView, useDimensions, useMountedRef } from '../../../../core/ui';
 import { HomeActionsRow } from '../../../../core/widgets';
 import type { RoomEntity } from '../../domain/models/room_entity';
 import { roomStateManagerKey, roomUseCasesKey } from '../../room_keys';
@@ -14,18 +15,28 @@ export function RoomsAudioPage() {
   const manager = useService(roomStateManagerKey);
   const headerCards = useService(homeRoomsHeaderCardsOf);
   const [rooms, setRooms] = useState<readonly RoomEntity[]>([]);
+  // Drawn empty until the first answer; a failed one shows as such, with a way to ask again.
+  const [state, setState] = useState<RequestState>('idle');
+  const mounted = useMountedRef();
+  const d = useDimensions();
 
-  useEffect(() => {
+  const load = async () => {
+    const answer = await useCases.fetchRooms.call({ page: 1, type: 'popular' });
+    if (!mounted.current) return;
+    answer.fold(
+      (failure) => setState(failure.kind === 'NoInternetConnection' ? 'offline' : 'error'),
+      (page) => {
+        setRooms(page.data ?? []);
+        setState('loaded');
+      },
+    );
+  };
+  const shown = useEffectEvent(() => {
     // The home screen is shown: its hooks run each time.
     for (const hook of homeShownHooks.visible) hook.run();
-    let live = true;
-    void useCases.fetchRooms.call({ page: 1, type: 'popular' }).then((answer) => {
-      if (live && answer.isRight()) setRooms(answer.value.data ?? []);
-    });
-    return () => {
-      live = false;
-    };
-  }, [useCases]);
+    void load();
+  });
+  useEffect(() => shown(), []);
 
   return (
     <div data-testid="rooms_audio_page" style={{ display: 'grid', gap: 8, padding: 12 }}>
@@ -33,13 +44,22 @@ export function RoomsAudioPage() {
       {headerCards.visible.map((card) => (
         <div key={card.id}>{card.builder()}</div>
       ))}
-      {rooms.map((room) => (
-        <LiveRoomCard
-          key={room.id}
-          room={room}
-          onTap={() => void manager.navigateToRoom({ room, isLive: room.isLive === true })}
-        />
-      ))}
+      {state === 'error' || state === 'offline' ? (
+        // The failure's view centres itself in the room it is given.
+        <div style={{ height: d.h(360) }}>
+          <AppAsyncView state={state} onRetry={load}>
+            {null}
+          </AppAsyncView>
+        </div>
+      ) : (
+        rooms.map((room) => (
+          <LiveRoomCard
+            key={room.id}
+            room={room}
+            onTap={() => void manager.navigateToRoom({ room, isLive: room.isLive === true })}
+          />
+        ))
+      )}
     </div>
   );
 }
