@@ -186,11 +186,17 @@ describe('the chats list', () => {
       await expect.poll(() => tabLabels(page), WAIT).toMatch(/Unread\s*1/);
       await row(page, DEWI).click();
       await page.getByTestId('conversation_title').waitFor(WAIT);
-      // A message that arrives while the conversation is open is read there.
-      await new ChatTestClient(backend, DEWI).sendDm(RINA, 'Read it here');
+      // A message that arrives while the conversation is open is read there: the read mark the
+      // conversation sends reaches it (the opening's own mark may come first).
+      const arrived = (await new ChatTestClient(backend, DEWI).sendDm(RINA, 'Read it here')).body
+        .data as { server_seq: number };
+      const readUpTo = () =>
+        backend.control
+          .requests('/api/Chat-room/501/read')
+          .map((request) => (request.body as { last_read_seq?: number }).last_read_seq ?? 0);
       await expect
-        .poll(() => backend.control.requests('/api/Chat-room/501/read').length, WAIT)
-        .toBeGreaterThan(0);
+        .poll(() => Math.max(0, ...readUpTo()), WAIT)
+        .toBeGreaterThanOrEqual(arrived.server_seq);
       await page.goBack();
       await page.getByTestId('chats_page').waitFor(WAIT);
       await expect.poll(() => tabLabels(page), WAIT).not.toContain('Unread');
