@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { useService, type RequestState } from '../../../../core/base';
+import { useService } from '../../../../core/base';
 import { homeShownHooks } from '../../../../core/routes';
 import { ColorManager } from '../../../../core/theme';
 import { AppAsyncView, useDimensions, useMountedRef } from '../../../../core/ui';
@@ -16,7 +16,7 @@ export function RoomsAudioPage() {
   const headerCards = useService(homeRoomsHeaderCardsOf);
   const [rooms, setRooms] = useState<readonly RoomEntity[]>([]);
   // Drawn empty until the first answer; a failed one shows as such, with a way to ask again.
-  const [state, setState] = useState<RequestState>('idle');
+  const [failed, setFailed] = useState<'offline' | 'error'>();
   const mounted = useMountedRef();
   const d = useDimensions();
 
@@ -24,10 +24,10 @@ export function RoomsAudioPage() {
     const answer = await useCases.fetchRooms.call({ page: 1, type: 'popular' });
     if (!mounted.current) return;
     answer.fold(
-      (failure) => setState(failure.kind === 'NoInternetConnection' ? 'offline' : 'error'),
+      (failure) => setFailed(failure.kind === 'NoInternetConnection' ? 'offline' : 'error'),
       (page) => {
         setRooms(page.data ?? []);
-        setState('loaded');
+        setFailed(undefined);
       },
     );
   };
@@ -44,10 +44,10 @@ export function RoomsAudioPage() {
       {headerCards.visible.map((card) => (
         <div key={card.id}>{card.builder()}</div>
       ))}
-      {state === 'error' || state === 'offline' ? (
+      {failed ? (
         // The failure's view centres itself in the room it is given.
         <div style={{ height: d.h(360) }}>
-          <AppAsyncView state={state} onRetry={load}>
+          <AppAsyncView state={failed} onRetry={load}>
             {null}
           </AppAsyncView>
         </div>
