@@ -14,7 +14,8 @@ import {
   openWholeApp,
   signedIn,
 } from './pages/conversation_page';
-import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+import { chunkOf } from './pages/build_chunks';
+import { DEWI_CHAT_ACCOUNT, signInUi } from './pages/sign_in_ui';
 import { openProfileProbe } from './probes/profile_probe';
 
 const A = '1001';
@@ -134,6 +135,30 @@ describe('the chats tab and a conversation between two people', () => {
       await page.getByTestId('chats_page').waitFor(WAIT);
     });
   }, 120_000);
+
+  it('draws the chats page whose code could not come offline once the connection is back', async () => {
+    await withApp('chats_offline_code', async (session) => {
+      const { backend, page } = session;
+      const code = await chunkOf('lib/src/features/chats/presentation/chats_page/chats_page.tsx');
+      let refused!: () => void;
+      const firstRefusal = new Promise<void>((resolve) => (refused = resolve));
+      await page.route(`**${code}`, async (route) => {
+        refused();
+        await route.abort('internetdisconnected');
+      });
+      await signInUi(page, backend.url);
+      await firstRefusal;
+      await page.context().setOffline(true);
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      await page.getByTestId('connection_bar_offline').waitFor(WAIT);
+      await page.getByTestId('app_loading').waitFor({ state: 'visible', ...WAIT });
+      await keepArtifacts(session, 'chats_offline_code');
+
+      await page.unroute(`**${code}`);
+      await page.context().setOffline(false);
+      await page.getByTestId('chats_page').waitFor(WAIT);
+    });
+  });
 
   it('opens the inbox in a bare sheet without pushing a page, and pushes it otherwise', async () => {
     await withApp('chats_inbox', async (session) => {

@@ -1,7 +1,8 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyComponent } from './lazy_component';
+import { useFreshScopes } from './scope_test_support';
+import { lazyComponent, LazyLoadSeams } from './lazy_component';
 
 afterEach(() => {
   cleanup();
@@ -109,5 +110,36 @@ describe('lazyComponent', () => {
 
     expect(screen.getByTestId('failed').textContent).toBe('chunk gone');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with a retry handed in', () => {
+    useFreshScopes();
+
+    it('runs its load through it, and draws what the load that succeeded brought', async () => {
+      const loads: Array<() => Promise<unknown>> = [];
+      LazyLoadSeams.configure({
+        run: async (load) => {
+          loads.push(load);
+          try {
+            return await load();
+          } catch {
+            return load();
+          }
+        },
+      });
+      const load = vi
+        .fn<() => Promise<typeof Greeting>>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValueOnce(Greeting);
+      const Lazy = lazyComponent(load, () => <i data-testid="placeholder" />);
+
+      render(<Lazy name="Wulan" />);
+      expect(screen.getByTestId('placeholder')).toBeTruthy();
+      await act(async () => {});
+
+      expect(screen.getByTestId('greeting').textContent).toBe('hello Wulan');
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(loads).toEqual([load]);
+    });
   });
 });

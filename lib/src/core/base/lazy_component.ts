@@ -1,4 +1,5 @@
 import { createElement, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import { appSeams } from './app_seams';
 
 /** A component whose code loads on first use, or earlier when asked to. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
@@ -6,11 +7,18 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+/** How a load of code is run: the composition root hands in one that asks again after a failure. */
+export interface LazyLoadRetry {
+  run<T>(load: () => Promise<T>): Promise<T>;
+}
+
+export const LazyLoadSeams = appSeams<LazyLoadRetry>('LazyLoadRetry', { run: (load) => load() });
+
 /**
  * A component whose code loads on first use; `whileLoading` is drawn while it arrives
  * (nothing by default), and every later use draws at once. It shows as soon as its code is in: under a Suspense boundary,
- * React would hold a first reveal back for up to 300 ms to batch it with others. A failed
- * load is thrown to the nearest error boundary, on every use.
+ * React would hold a first reveal back for up to 300 ms to batch it with others. A load that
+ * failed for good is thrown to the nearest error boundary, on every use.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -20,7 +28,7 @@ export function lazyComponent<P extends object>(
   let failure: { error: unknown } | undefined;
   let loading: Promise<void> | undefined;
   const start = (): Promise<void> =>
-    (loading ??= load().then(
+    (loading ??= LazyLoadSeams.current.run(load).then(
       (component) => {
         loaded = component;
       },

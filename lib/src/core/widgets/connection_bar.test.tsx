@@ -1,32 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
-import type { Connectivity, ConnectivityResult } from '../../platform/connectivity';
 import { freshScopesForTest } from '../base/scope_test_support';
 import { ConnectivityService } from '../device/connectivity_service';
+import type { ConnectivityResult } from '../../platform/connectivity';
+import { SwitchedConnectivity } from '../device/connectivity_test_support';
 import { installPalettes, freshTheme } from '../theme/theme_test_kit';
 import { ConnectionBarPort, ConnectionBarShell, OwnsConnectionBar } from './connection_bar';
-
-/** A device whose connections the test switches. */
-class SwitchedConnectivity implements Connectivity {
-  private listener: ((results: ConnectivityResult[]) => void) | undefined;
-
-  constructor(private results: ConnectivityResult[]) {}
-
-  check(): Promise<ConnectivityResult[]> {
-    return Promise.resolve(this.results);
-  }
-
-  onChanged(listener: (results: ConnectivityResult[]) => void): () => void {
-    this.listener = listener;
-    return () => (this.listener = undefined);
-  }
-
-  set(results: ConnectivityResult[]): void {
-    this.results = results;
-    this.listener?.(results);
-  }
-}
 
 describe('ConnectionBarPort claims', () => {
   beforeEach(() => freshScopesForTest());
