@@ -56,3 +56,17 @@ describe('lazy imports list only what their chunk has not loaded', () => {
     expect(plugged()('page.js', deps, { hostId, hostType })).toEqual(kept);
   });
 });
+
+describe("a chunk's lists of lazy imports", () => {
+  it('name their files in the order the chunk first named them, each chunk on its own', () => {
+    const resolve = plugged();
+    const start = { hostId: 'start.js', hostType: 'js' as const };
+    expect(resolve('a.js', ['a.js', 'b.js'], start)).toEqual(['a.js', 'b.js']);
+    expect(resolve('c.js', ['c.js', 'b.js', 'a.js'], start)).toEqual(['a.js', 'b.js', 'c.js']);
+    expect(resolve('d.js', ['d.js', 'c.js'], start)).toEqual(['c.js', 'd.js']);
+    expect(resolve('c.js', ['c.js', 'a.js'], { hostId: 'page.js', hostType: 'js' })).toEqual([
+      'c.js',
+      'a.js',
+    ]);
+  });
+});

@@ -21,6 +21,15 @@ export function staticImportsOf(
 }
 
 /**
+ * Orders each list of a chunk by when the chunk's lists first name a file, which is the order
+ * of the numbers the bundler writes for them: lists of rising numbers share runs that compress.
+ */
+function inFirstNamedOrder(named: Map<string, number>, deps: string[]): string[] {
+  for (const dep of deps) if (!named.has(dep)) named.set(dep, named.size);
+  return deps.sort((a, b) => (named.get(a) ?? 0) - (named.get(b) ?? 0));
+}
+
+/**
  * A chunk's lazy imports list only the files they need beyond what the chunk itself imports
  * statically: those ran before it could, so asking for them again costs the list's bytes and
  * nothing else. The start chunk's lists name the entry and the bundler's runtime in nearly
@@ -29,6 +38,7 @@ export function staticImportsOf(
 export function preloadUnloaded(): Plugin {
   let bundle: Readonly<Record<string, ChunkImports>> = {};
   const known = new Map<string, Set<string>>();
+  const named = new Map<string, Map<string, number>>();
   return {
     name: 'lumora:preload-unloaded',
     apply: 'build',
@@ -39,7 +49,12 @@ export function preloadUnloaded(): Plugin {
             if (hostType !== 'js') return deps;
             let loaded = known.get(hostId);
             if (!loaded) known.set(hostId, (loaded = staticImportsOf(hostId, bundle)));
-            return deps.filter((dep) => !loaded.has(dep));
+            let order = named.get(hostId);
+            if (!order) named.set(hostId, (order = new Map()));
+            return inFirstNamedOrder(
+              order,
+              deps.filter((dep) => !loaded.has(dep)),
+            );
           },
         },
       },
@@ -50,6 +65,7 @@ export function preloadUnloaded(): Plugin {
       handler(_options, output) {
         bundle = output as Readonly<Record<string, ChunkImports>>;
         known.clear();
+        named.clear();
       },
     },
   };
