@@ -160,6 +160,28 @@ describe('the chats tab and a conversation between two people', () => {
     });
   });
 
+  it('shows "Try again" where the chats page\'s code failed online, and draws the page on it', async () => {
+    await withApp('chats_failed_code', async (session) => {
+      const { backend, page } = session;
+      await page.clock.install();
+      const code = await chunkOf('lib/src/features/chats/presentation/chats_page/chats_page.tsx');
+      await page.route(`**${code}`, (route) => route.abort('connectionreset'));
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      // The page's code is asked again 1, 2 and 4 s apart before its failure shows.
+      const error = page.getByTestId('tab_page_chat').getByTestId('app_error_view');
+      for (let step = 0; step < 4 && !(await error.isVisible()); step += 1) {
+        await page.clock.fastForward('00:04');
+      }
+      await error.waitFor({ state: 'visible', ...WAIT });
+      await keepArtifacts(session, 'chats_failed_code');
+
+      await page.unroute(`**${code}`);
+      await error.getByText('Try again', { exact: true }).click();
+      await page.getByTestId('chats_page').waitFor(WAIT);
+    });
+  });
+
   it('opens the inbox in a bare sheet without pushing a page, and pushes it otherwise', async () => {
     await withApp('chats_inbox', async (session) => {
       const { backend, page } = session;

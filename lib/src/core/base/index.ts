@@ -11,7 +11,7 @@ export type { RequestState } from './request_state';
 export { ServiceLocator, serviceKey } from './service_locator';
 export { drop, reportUnexpectedError } from './unexpected_errors';
 export { useBloc, useObservable, type ExternalStore } from './use_bloc';
-export { lazyComponent } from './lazy_component';
+export { forgetFailedLoads, lazyComponent } from './lazy_component';
 export { isMap } from './value_guards';
 export { place } from './place_key';
 export type { PlaceKey } from './place_key';

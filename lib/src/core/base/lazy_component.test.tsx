@@ -2,7 +2,7 @@ import { Component, Suspense, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFreshScopes } from './scope_test_support';
-import { lazyComponent, LazyLoadSeams } from './lazy_component';
+import { forgetFailedLoads, lazyComponent, LazyLoadSeams } from './lazy_component';
 
 afterEach(() => {
   cleanup();
@@ -110,6 +110,30 @@ describe('lazyComponent', () => {
 
     expect(screen.getByTestId('failed').textContent).toBe('chunk gone');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again on the next use once its failures are let go', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new Error('chunk gone'))
+      .mockResolvedValue(Greeting);
+    const Lazy = lazyComponent(load);
+    render(
+      <Boundary>
+        <Lazy name="a" />
+      </Boundary>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('failed').textContent).toBe('chunk gone');
+    cleanup();
+
+    forgetFailedLoads();
+    render(<Lazy name="b" />);
+    await act(async () => {});
+
+    expect(screen.getByTestId('greeting').textContent).toBe('hello b');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   describe('with a retry handed in', () => {

@@ -1,5 +1,7 @@
 import { createElement, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import { Scopes } from './app_scopes';
 import { appSeams } from './app_seams';
+import { serviceKey } from './service_locator';
 
 /** A component whose code loads on first use, or earlier when asked to. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
@@ -14,11 +16,23 @@ export interface LazyLoadRetry {
 
 export const LazyLoadSeams = appSeams<LazyLoadRetry>('LazyLoadRetry', { run: (load) => load() });
 
+// What lets go of each failed load kept.
+const keptFailuresKey = serviceKey<Set<() => void>>('LazyLoadFailures');
+const keptFailures = () => Scopes.app.ensure(keptFailuresKey, () => new Set());
+
+/** Lets go of every failed load kept, so that the next use of each loads again. */
+export function forgetFailedLoads(): void {
+  const kept = keptFailures();
+  for (const forget of kept) forget();
+  kept.clear();
+}
+
 /**
  * A component whose code loads on first use; `whileLoading` is drawn while it arrives
  * (nothing by default), and every later use draws at once. It shows as soon as its code is in: under a Suspense boundary,
  * React would hold a first reveal back for up to 300 ms to batch it with others. A load that
- * failed for good is thrown to the nearest error boundary, on every use.
+ * failed for good is thrown to the nearest error boundary, on every use until
+ * `forgetFailedLoads`.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -34,6 +48,9 @@ export function lazyComponent<P extends object>(
       },
       (error: unknown) => {
         failure = { error };
+        keptFailures().add(() => {
+          failure = loading = undefined;
+        });
       },
     ));
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
+import { lazyComponent } from '../../../core/base';
 import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
 import { Look, LookRegistration, lookRegistry } from '../../../core/looks';
 import {
@@ -158,15 +159,35 @@ describe('LayoutPage', () => {
     expect(page('profile')?.textContent).toBe('page profile');
   });
 
-  it('keeps a failing tab page inside its own slot', () => {
+  it('keeps a failing tab page inside its own slot, with the error view', () => {
     navTabs.register(tab('broken', 50, () => <Exploding />));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     mount();
     tapTab('broken');
-    expect(page('broken')?.textContent).toBe('');
+    expect(within(page('broken')!).getByTestId('app_error_view')).toBeTruthy();
     expect(barIds()).toContain('broken');
     tapTab('home');
     expect(page('home')?.textContent).toBe('page home');
+  });
+
+  it("draws a tab page whose code failed to load anew on the error view's Try again", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<() => ReactNode>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(() => 'page loaded');
+    const Lazy = lazyComponent(load);
+    navTabs.register(tab('lazy', 50, () => <Lazy />));
+    mount();
+    tapTab('lazy');
+    await act(flushPromises);
+    const slot = within(page('lazy')!);
+
+    fireEvent.click(slot.getByText('Try again'));
+    await act(flushPromises);
+
+    expect(page('lazy')?.textContent).toBe('page loaded');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('turns back into a return to the first tab, then into the exit question', async () => {

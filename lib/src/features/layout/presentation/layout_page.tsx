@@ -1,5 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { drop, useBloc, useServiceScope, type ServiceLocator } from '../../../core/base';
+import {
+  drop,
+  forgetFailedLoads,
+  useBloc,
+  useServiceScope,
+  type ServiceLocator,
+} from '../../../core/base';
 import { layoutBlocKey, navTabById, type NavTab } from '../../../core/routes';
 import {
   AppErrorBoundary,
@@ -7,6 +13,7 @@ import {
   MethodsPorts,
   RoomConfig,
 } from '../../../core/services';
+import { AppErrorView } from '../../../core/ui';
 import { fetchUserDataBlocKey } from '../../../core/user_data';
 import { configAppBlocKey } from '../../auth';
 import { LayoutShellScaffold } from '../view/layout_shell_scaffold';
@@ -29,11 +36,21 @@ function pageDeps(session: ServiceLocator): LayoutPageDeps {
   };
 }
 
-/** A tab page that throws takes only its own slot down. */
+/**
+ * A tab page that throws takes only its own slot down, showing the kit's error view; its
+ * "Try again" draws the page anew, loading again code whose load had failed.
+ */
 function TabSlot({ tab, hidden, children }: { tab: string; hidden: boolean; children: ReactNode }) {
+  const [attempt, setAttempt] = useState(0);
+  const again = (): void => {
+    forgetFailedLoads();
+    setAttempt((count) => count + 1);
+  };
   return (
     <div className="layout-page__slot" data-testid={`tab_page_${tab}`} hidden={hidden}>
-      <AppErrorBoundary>{children}</AppErrorBoundary>
+      <AppErrorBoundary key={attempt} fallback={<AppErrorView onRetry={again} />}>
+        {children}
+      </AppErrorBoundary>
     </div>
   );
 }
