@@ -30,6 +30,13 @@ const cardOnTop = (page: Page): Promise<boolean> =>
     return hit !== null && card.contains(hit);
   });
 
+/** The address of the mini card's cover picture once it is drawn; empty before. */
+const coverDrawn = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const cover = document.querySelector<HTMLImageElement>('[data-testid="qvr-mini-overlay"] img');
+    return cover && cover.complete && cover.naturalWidth > 0 ? cover.src : '';
+  });
+
 const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
 
 describe('leaving a live voice room', () => {
@@ -55,6 +62,8 @@ describe('leaving a live voice room', () => {
         await card.waitFor({ state: 'visible', ...WAIT });
         await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
         await expect.poll(() => cardOnTop(page), WAIT).toBe(true);
+        // The card shows the room's cover, drawn.
+        await expect.poll(() => coverDrawn(page), WAIT).toMatch(/\/images\/theme_header\.png$/);
         await page.getByTestId('nav_tab_audio').click();
         await expect.poll(() => cardOnTop(page), WAIT).toBe(true);
         expect(await sessionsIn(backend, ROOM)).toEqual(['1001']);

@@ -72,16 +72,20 @@ export class KitRoomHost {
     return this.ready?.services.activeRoom.overlay.isMinimizing ?? false;
   }
 
-  /** The room view's controller is the room's: its card is the app's size and closes the room. */
-  adopt(controller: QVRRoomController, onClose: () => void): void {
+  /**
+   * The room view's controller is the room's: its card is the app's size, shows the room's cover
+   * and closes the room.
+   */
+  adopt(controller: QVRRoomController, card: { cover: string; onClose: () => void }): void {
     controller.minimize.config = {
+      coverImageUrl: card.cover,
       width: 120,
       height: 120,
       bottomGap: 120,
       showMicToggle: true,
       showCloseButton: true,
       cornerRadius: 16,
-      onClose,
+      onClose: card.onClose,
     };
     this.current.value = controller;
   }

@@ -371,7 +371,10 @@ function RoomScreen({
   );
 
   const onControllerReady = (ready: QVRRoomController) => {
-    host.adopt(ready, () => void manager.exitRoomBounded());
+    host.adopt(ready, {
+      cover: EndPoints.getImage(entered()?.roomCover),
+      onClose: () => void manager.exitRoomBounded(),
+    });
     handover.current?.release();
     handover.current = handOverRoomController(ready, {
       data,
