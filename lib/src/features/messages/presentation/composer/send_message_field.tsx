@@ -193,14 +193,19 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
           <ReplayBox peerName={param.name} />
         </>
       }
-      attachItems={[
-        ...media.attachItems,
-        ...chatGiftItem(param, {
-          serverRoomOf: async (peer) =>
-            (await locator.get(roomsDaoKey).findByPeerUserId(peer))?.serverRoomId ?? undefined,
-          shown: () => mounted.current,
-        }),
-      ]}
+      attachItems={
+        recording
+          ? undefined
+          : [
+              ...media.attachItems,
+              ...chatGiftItem(param, {
+                serverRoomOf: async (peer) =>
+                  (await locator.get(roomsDaoKey).findByPeerUserId(peer))?.serverRoomId ??
+                  undefined,
+                shown: () => mounted.current,
+              }),
+            ]
+      }
       maxLength={COMPOSER_TEXT_LIMIT}
       keyboardType="multiline"
       textCapitalization="sentences"

@@ -80,16 +80,18 @@ afterEach(() => {
 });
 
 describe('the composer microphone', () => {
-  it('records while held and sends the voice with its seconds on lift', async () => {
+  it('records while held, with no attach menu, and sends the voice with its seconds on lift', async () => {
     const { voices, textField } = mount();
     await press();
     expect(screen.getByTestId('record_slide_bar')).toBeTruthy();
     expect(screen.queryByTestId('composer_input')).toBeNull();
+    expect(screen.queryByTestId('composer_attach')).toBeNull();
     await run(2_300);
     await lift();
     expect(voices).toEqual([{ seconds: '2', path: expect.stringMatching(/^voice_tmp\/voice1-/) }]);
     expect(textField.state.isRecording).toBe(false);
     expect(screen.getByTestId('composer_input')).toBeTruthy();
+    expect(screen.getByTestId('composer_attach')).toBeTruthy();
   });
 
   it('sends nothing for a quick tap, drops its file and hints for three seconds', async () => {
@@ -125,6 +127,7 @@ describe('the composer microphone', () => {
     expect(voices).toEqual([]);
     expect(screen.queryByTestId('mic_hold')).toBeNull();
     expect(screen.getByTestId('record_locked_panel')).toBeTruthy();
+    expect(screen.queryByTestId('composer_attach')).toBeNull();
     await run(3_000);
     fireEvent.click(screen.getByTestId('record_toggle'));
     await run(5_000);

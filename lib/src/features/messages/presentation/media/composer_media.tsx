@@ -74,13 +74,13 @@ export function useComposerMedia(param: MessagesParameter): {
       {
         id: 'gallery',
         icon: <Image size={20} />,
-        label: tr('Gallery'),
+        label: tr('Photo from gallery'),
         action: () => run(picker.pickImage(false), 'Chat photo pick failed'),
       },
       {
         id: 'camera',
         icon: <Camera size={20} />,
-        label: tr('Camera'),
+        label: tr('Take a photo'),
         action: () => run(picker.pickImage(true), 'Chat camera pick failed'),
       },
       {
