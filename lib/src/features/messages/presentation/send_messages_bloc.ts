@@ -100,7 +100,7 @@ export class SendMessagesBloc extends Bloc<
       return;
     }
     const replyTo = peerUserIdOf(this.selection.replyTo() ?? '');
-    emit({ reqState: 'loading' });
+    // The preview screen waits for the hand-over itself: the list's bubbles stay usable meanwhile.
     try {
       const roomId = await this.resolveRoom(peer, event.chatId ?? 0);
       await this.repository.sendMedia(
@@ -116,7 +116,6 @@ export class SendMessagesBloc extends Bloc<
         },
       );
       if (this.selection.activePeer() === peer) this.selection.clear();
-      emit({ reqState: 'loaded' });
       event.handedOver.complete(true);
     } catch (error) {
       recordNonFatal(error, undefined, 'Sending a picked photo or video failed');

@@ -175,7 +175,7 @@ describe('sending from the composer', () => {
       );
       bloc.add(event);
       expect(await event.handedOver.promise).toBe(true);
-      expect(words()).toEqual(['loading', 'loaded']);
+      expect(words()).toEqual([]);
       const [duration, path, replyTo, peer, , type, options] = media[0] ?? [];
       expect({
         duration,
@@ -211,7 +211,7 @@ describe('sending from the composer', () => {
     );
     bloc.add(event);
     expect(await event.handedOver.promise).toBe(false);
-    expect(words()).toEqual(['loading', 'error']);
+    expect(words()).toEqual(['error']);
   });
 });
 
@@ -265,7 +265,7 @@ describe('sending picked media', () => {
       options: { caption: 'look', thumbLocalPath: 'picked/clip.jpg' },
     });
     await expect.poll(() => run.cleared).toEqual([1]);
-    expect(run.words()).toEqual(['loading', 'loaded']);
+    expect(run.words()).toEqual([]);
   });
 
   it('hands a photo over without a length and leaves another conversation selected', async () => {
@@ -295,7 +295,7 @@ describe('sending picked media', () => {
     const reporter = installLocalReporter();
     const run = picker(PEER, () => Promise.reject(new Error('disk full')));
     run.bloc.add(picked());
-    await expect.poll(run.words).toEqual(['loading', 'error']);
+    await expect.poll(run.words).toEqual(['error']);
     await expect
       .poll(() => reporter.records.map((record) => record.reason))
       .toEqual(['Sending a picked photo or video failed']);
