@@ -169,6 +169,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
             <PaginationLoader isPagination={ours && state.isPagination} />
           </div>
         </div>
+        <div style={{ height: d.h(15), flex: 'none' }} />
         <SendMessageField param={param} />
       </main>
     </ReplyJumpScope.Provider>

@@ -13,11 +13,14 @@ export interface ReplyJumperDeps {
 
 /**
  * The page's jump to a quoted message: straight there when it is loaded, else through the list
- * holder, which pages older messages in until it is; one jump at a time.
+ * holder, which pages older messages in until it is. One jump runs at a time; while the holder
+ * still pages, a later tap is taken instead, as a chase may end neither found nor missed.
  */
 export class ReplyJumper {
   private data: readonly MessagesEntity[] = [];
   private jumping = false;
+  /** The list holder's target, as last followed. */
+  private pending: number | undefined;
   /** The list holder's target already run to; it stays named until the clearing lands. */
   private chased: number | undefined;
   private closed = false;
@@ -33,22 +36,25 @@ export class ReplyJumper {
   request(messageId: string): void {
     const id = Number(messageId);
     if (this.closed || this.jumping || this.deps.jump.running || !Number.isSafeInteger(id)) return;
-    this.jumping = true;
-    if (this.indexOf(id) >= 0) void this.run(id);
-    else this.deps.add(new JumpToMessageEvent(id));
+    if (this.indexOf(id) < 0) {
+      this.deps.add(new JumpToMessageEvent(id));
+      return;
+    }
+    if (this.pending !== undefined) this.deps.add(new ClearJumpTargetEvent());
+    void this.run(id);
   }
 
   /** Every new list state: a paged-in target is reached, a missed one is told. */
   follow(state: FetchMessagesState, data: readonly MessagesEntity[]): void {
     this.data = data;
+    const target = state.messageIdToMove;
+    this.pending = target;
     if (this.closed) return;
     if (state.jumpMissed) {
       this.deps.notFound();
-      this.jumping = false;
       this.deps.add(new ClearJumpTargetEvent());
       return;
     }
-    const target = state.messageIdToMove;
     if (target === undefined) this.chased = undefined;
     if (target === undefined || target === this.chased || this.deps.jump.running) return;
     if (!data.some((message) => message.id === target)) return;
@@ -63,8 +69,12 @@ export class ReplyJumper {
   }
 
   private async run(id: number): Promise<void> {
-    const reached = await this.deps.jump.to(id);
-    this.jumping = false;
-    if (!reached && !this.closed) this.deps.notFound();
+    this.jumping = true;
+    try {
+      const reached = await this.deps.jump.to(id);
+      if (!reached && !this.closed) this.deps.notFound();
+    } finally {
+      this.jumping = false;
+    }
   }
 }
