@@ -2,8 +2,16 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
-import { ARTIFACTS_DIR, frames, withApp, secondPhone } from './harness';
-import { openRoomFromTab, ROOM, seatKind, withRoomsTab } from './pages/audio_room_page';
+import { ARTIFACTS_DIR, FULL_BROWSER, frames, withApp, secondPhone } from './harness';
+import {
+  enterRoomSignedIn,
+  nodeSpeaker,
+  openRoomFromTab,
+  ROOM,
+  seatKind,
+  withRoomsTab,
+} from './pages/audio_room_page';
+import { openPermissionMenu } from './pages/room_moderation_page';
 import { signInUi, type EmailAccount } from './pages/sign_in_ui';
 import { openUserCardProbe } from './probes/user_card_probe';
 
@@ -96,4 +104,53 @@ describe('the in-room user card', () => {
       }
     });
   }, 240_000);
+
+  it("opens a moderator's menu inside the screen, closes it by a tap beside it, and reports with a framed screenshot", async () => {
+    await withApp(
+      'user_card_menu',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
+        try {
+          await page.locator('[data-testid="seat-1"][data-seat-kind="occupied"]').waitFor(WAIT);
+          const card = await openPermissionMenu(page, 1);
+          const screen = page.viewportSize() ?? { width: 0, height: 0 };
+          // The card may still slide in as the menu opens: the menu keeps to the screen.
+          await expect
+            .poll(async () => {
+              const box = await page.getByRole('menu').boundingBox();
+              return (
+                box !== null &&
+                box.x >= 0 &&
+                box.y >= 0 &&
+                box.x + box.width <= screen.width &&
+                box.y + box.height <= screen.height
+              );
+            }, WAIT)
+            .toBe(true);
+          await shot(page, 'menu');
+          await page.mouse.click(20, screen.height - 20);
+          await page.getByRole('menu').waitFor({ state: 'detached', ...WAIT });
+          expect(await card.isVisible()).toBe(true);
+
+          await card.getByTestId('permission_menu').click();
+          await card.getByTestId('permission_option_report').click();
+          await page
+            .getByTestId('report_image_input')
+            .setInputFiles('backend/fixtures/storage/images/theme_header.png');
+          const picture = page.getByTestId('report_image').locator('img');
+          await picture.waitFor({ state: 'visible', ...WAIT });
+          const box = await picture.boundingBox();
+          expect(box && Math.round(box.width) === Math.round(box.height)).toBe(true);
+          expect(box?.width).toBeLessThan(screen.width / 3);
+          await shot(page, 'report');
+        } finally {
+          await speaker.dispose();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  });
 });

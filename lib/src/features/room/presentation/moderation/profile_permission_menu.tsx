@@ -1,10 +1,10 @@
 import { Ban, Flag, MoreHorizontal, ShieldCheck, ShieldOff, UserCog, VolumeX } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { UserInRoomModel } from '../../../../components/qvr_stream';
 import { drop, useService } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { navKey } from '../../../../core/routes';
-import { AppDialog } from '../../../../core/ui';
+import { AppDialog, AppDivider, useDimensions, useTextTheme } from '../../../../core/ui';
 import { AppListRow, showAppBottomSheet } from '../../../../core/widgets';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 import {
@@ -20,6 +20,7 @@ import { applyQvrKick } from './qvr_ban_helper';
 import { toggleQvrMute } from './qvr_mute_helper';
 import { demoteToAudience, promoteToAdmin } from './qvr_role_helper';
 import { usePermissionFlags } from './use_permission_flags';
+import './profile_permission_menu.css';
 
 /** Shown as it stands in every language. */
 const ADMIN_BAN_WARNING = 'This admin if you ban him we remove from room admins too';
@@ -124,12 +125,47 @@ function runOption(
   }
 }
 
+const MENU_OFFSET_X = 50;
+const MENU_OFFSET_Y = 30;
+const SCREEN_MARGIN = 8;
+
+/**
+ * Where the popup stands, from the menu's own corner: 50 right of and 30 below it, moved back
+ * inside the screen where it would leave it. It follows the corner each frame while open, as
+ * the card under it may still be sliding in or growing.
+ */
+function usePopupPlace(anchor: RefObject<HTMLElement | null>, open: boolean) {
+  const { screen } = useDimensions();
+  const list = useRef<HTMLUListElement>(null);
+  const [place, setPlace] = useState<{ left: number; top: number }>();
+  useEffect(() => {
+    if (!open) return;
+    let frame = requestAnimationFrame(function follow() {
+      const corner = anchor.current?.getBoundingClientRect();
+      const menu = list.current?.getBoundingClientRect();
+      if (corner && menu) {
+        const right = screen.width - SCREEN_MARGIN - menu.width - corner.left;
+        const bottom = screen.height - SCREEN_MARGIN - menu.height - corner.top;
+        const left = Math.max(SCREEN_MARGIN - corner.left, Math.min(MENU_OFFSET_X, right));
+        const top = Math.max(SCREEN_MARGIN - corner.top, Math.min(MENU_OFFSET_Y, bottom));
+        setPlace((now) => (now?.left === left && now.top === top ? now : { left, top }));
+      }
+      frame = requestAnimationFrame(follow);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [anchor, open, screen]);
+  return { list, place: open ? place : undefined };
+}
+
 /** The classic card's moderation popup. */
 export function ProfilePermissionMenu(props: MenuProps) {
   const ports = useService(moderationPortsKey);
   const closeCard = useCardClose();
   const flags = usePermissionFlags(ports, props.room, props.user);
+  const medium = useTextTheme().bodyMedium;
   const [open, setOpen] = useState(false);
+  const corner = useRef<HTMLDivElement>(null);
+  const { list, place } = usePopupPlace(corner, open);
   const choose = (option: PermissionOption) => {
     setOpen(false);
     runOption(option, {
@@ -141,32 +177,47 @@ export function ProfilePermissionMenu(props: MenuProps) {
     });
   };
   return (
-    <div className="permission-menu">
+    <div className="permission-menu" ref={corner}>
       <button
         type="button"
         className="permission-menu__button"
         aria-label={tr('More')}
+        aria-expanded={open}
         data-testid="permission_menu"
         onClick={() => setOpen((shown) => !shown)}
       >
         <MoreHorizontal size={30} color="#000000" />
       </button>
       {open && (
-        <ul className="permission-menu__list" role="menu">
-          {offeredOptions(flags).map((option) => (
-            <li key={option} role="menuitem">
-              <button
-                type="button"
-                className="permission-menu__item"
-                data-testid={`permission_option_${option}`}
-                onClick={() => choose(option)}
-              >
-                {iconOf(option, flags)}
-                <span>{tr(optionLabel(option, flags))}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
+        <>
+          <div
+            className="permission-menu__scrim"
+            data-testid="permission_menu_scrim"
+            onClick={() => setOpen(false)}
+          />
+          <ul
+            ref={list}
+            className="permission-menu__list"
+            role="menu"
+            style={place ?? { visibility: 'hidden' }}
+          >
+            {offeredOptions(flags).map((option) => (
+              <li key={option} role="none">
+                <button
+                  type="button"
+                  role="menuitem"
+                  className="permission-menu__item"
+                  style={medium}
+                  data-testid={`permission_option_${option}`}
+                  onClick={() => choose(option)}
+                >
+                  {iconOf(option, flags)}
+                  <span>{tr(optionLabel(option, flags))}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </>
       )}
     </div>
   );
@@ -184,14 +235,7 @@ export function NewProfilePermissionMenu(props: MenuProps) {
         (closeSheet) => (
           <div className="permission-sheet">
             <ProfilePermissionOptionsSheet {...props} ports={ports} closeSheet={closeSheet} />
-            <button
-              type="button"
-              className="permission-sheet__cancel"
-              data-testid="permission_sheet_cancel"
-              onClick={() => closeSheet()}
-            >
-              {tr('Cancel')}
-            </button>
+            <CancelBar onTap={() => closeSheet()} />
           </div>
         ),
         { bare: true },
@@ -230,15 +274,33 @@ function ProfilePermissionOptionsSheet(
   };
   return (
     <div className="permission-sheet__options">
-      {offeredOptions(flags).map((option) => (
-        <OptionTile
-          key={option}
-          title={tr(optionLabel(option, flags))}
-          onTap={() => choose(option)}
-          testId={`permission_option_${option}`}
-        />
+      {offeredOptions(flags).map((option, index) => (
+        <Fragment key={option}>
+          {index > 0 && <AppDivider color="#F3F3F3" thickness={1} />}
+          <OptionTile
+            title={tr(optionLabel(option, flags))}
+            onTap={() => choose(option)}
+            testId={`permission_option_${option}`}
+          />
+        </Fragment>
       ))}
     </div>
+  );
+}
+
+function CancelBar({ onTap }: { readonly onTap: () => void }) {
+  const d = useDimensions();
+  const large = useTextTheme().bodyLarge;
+  return (
+    <button
+      type="button"
+      className="permission-sheet__cancel"
+      style={{ ...large, height: d.h(50), color: '#000000' }}
+      data-testid="permission_sheet_cancel"
+      onClick={onTap}
+    >
+      {tr('Cancel')}
+    </button>
   );
 }
 

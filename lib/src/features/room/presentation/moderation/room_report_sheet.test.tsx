@@ -6,6 +6,8 @@ import { withLocalBackend } from '../../../../core/network/testing/local_backend
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { roomReportSender } from '../../data/room_report_api';
 import { withRoomRig } from '../../data/room_test_support';
+import { MethodsPorts } from '../../../../core/services';
+import { MemoryFileStore } from '../../../../platform/file_store.memory';
 import { RoomReportSheet } from './room_report_sheet';
 
 const local = withLocalBackend('room-report-sheet');
@@ -40,6 +42,8 @@ function pick(name: string, size: number) {
   fireEvent.change(input, { target: { files: [file] } });
 }
 
+const preview = () => screen.getByTestId('report_image').querySelector('img');
+
 const describeAs = (text: string) =>
   fireEvent.change(screen.getByTestId('report_description'), { target: { value: text } });
 
@@ -63,11 +67,28 @@ describe('the room report sheet', () => {
   ])('%s', async (_name, name, size, taken) => {
     const close = openSheet();
     pick(name, size);
+    if (taken) await waitFor(() => expect(preview()).not.toBeNull());
     describeAs('The user keeps shouting at everyone');
     fireEvent.click(screen.getByTestId('report_send'));
     await waitFor(() => expect(close).toHaveBeenCalled());
     const body = String(reports()[0]?.body ?? '');
     expect(body.includes('name="image"')).toBe(taken);
     expect(body).toContain('functional_problem');
+  });
+
+  it('sends the screenshot as the smaller JPEG the compressor makes of it', async () => {
+    MethodsPorts.configure({
+      files: new MemoryFileStore(),
+      compressor: { compressToJpeg: () => Promise.resolve(new Uint8Array(1_000)) },
+    });
+    const close = openSheet();
+    pick('shot.png', MIB);
+    await waitFor(() => expect(preview()).not.toBeNull());
+    describeAs('The user keeps shouting at everyone');
+    fireEvent.click(screen.getByTestId('report_send'));
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    const body = String(reports()[0]?.body ?? '');
+    expect(body).toContain('filename="compressed_shot.jpg"');
+    expect(body).not.toContain('filename="shot.png"');
   });
 });

@@ -4,10 +4,20 @@ import { drop } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { NetworkExceptions } from '../../../../core/network';
 import { navKey } from '../../../../core/routes';
-import { AppButton, AppRadioRow, showWarningGifDialog, useAppToast } from '../../../../core/ui';
-import { showAppBottomSheet } from '../../../../core/widgets';
+import {
+  AppButton,
+  AppDashedBox,
+  AppRadioRow,
+  showWarningGifDialog,
+  useAppToast,
+  useDimensions,
+  useMountedRef,
+} from '../../../../core/ui';
+import { compressFile } from '../../../../core/services';
+import { AppTextField, showAppBottomSheet } from '../../../../core/widgets';
 import type { RoomReport } from '../../data/room_report_api';
 import { reportDescriptionOf, screenshotRefusalOf } from '../../domain/moderation/report_rules';
+import './room_report_sheet.css';
 
 const CATEGORIES: ReadonlyArray<readonly [string, string]> = [
   ['functional_problem', 'Function Problem'],
@@ -15,6 +25,17 @@ const CATEGORIES: ReadonlyArray<readonly [string, string]> = [
   ['recharge', 'Recharge'],
   ['other', 'Other'],
 ];
+
+/** The screenshot as a JPEG of the app's upload quality; as picked where it can't be made one. */
+async function smallerShot(file: File): Promise<File> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const compressed = await compressFile({ path: file.name, name: file.name, bytes }).catch(
+    () => undefined,
+  );
+  return compressed
+    ? new File([compressed.bytes.slice()], compressed.name, { type: 'image/jpeg' })
+    : file;
+}
 
 export type RoomReportSender = (report: RoomReport) => Promise<string>;
 
@@ -28,6 +49,8 @@ interface SheetProps {
 /** The report of a user in a room: a category, a description and an optional screenshot. */
 export function RoomReportSheet({ userId, roomId, sender, close }: SheetProps) {
   const toast = useAppToast();
+  const d = useDimensions();
+  const mounted = useMountedRef();
   const [category, setCategory] = useState('functional_problem');
   const [description, setDescription] = useState('');
   const [picked, setPicked] = useState<{ file: File; url: string } | undefined>();
@@ -37,7 +60,7 @@ export function RoomReportSheet({ userId, roomId, sender, close }: SheetProps) {
   // A replaced or closed preview gives its object address back.
   useEffect(() => (picked ? () => URL.revokeObjectURL(picked.url) : undefined), [picked]);
 
-  const pickImage = (file: File | undefined) => {
+  const pickImage = async (file: File | undefined) => {
     if (!file || sending) return;
     const refusal = screenshotRefusalOf(file);
     if (refusal === 'animated') {
@@ -48,7 +71,8 @@ export function RoomReportSheet({ userId, roomId, sender, close }: SheetProps) {
       toast.error(tr('The image size is too large. Please select an image smaller than 2 MB'));
       return;
     }
-    setPicked({ file, url: URL.createObjectURL(file) });
+    const shot = await smallerShot(file);
+    if (mounted.current) setPicked({ file: shot, url: URL.createObjectURL(shot) });
   };
 
   const send = async () => {
@@ -85,25 +109,29 @@ export function RoomReportSheet({ userId, roomId, sender, close }: SheetProps) {
           testId={`report_category_${key}`}
         />
       ))}
-      <label className="room-report-sheet__label" htmlFor="room_report_description">
-        {tr('Description')}
-      </label>
-      <textarea
-        id="room_report_description"
-        className="room-report-sheet__description"
-        data-testid="report_description"
-        rows={6}
-        maxLength={1000}
-        disabled={sending}
-        placeholder={tr(
-          'Your feedback helps us improve. While we may not be able to respond to every message, we truly appreciate your input. Thank you for your understanding!',
-        )}
-        value={description}
-        onChange={(event) => setDescription(event.target.value)}
-      />
+      <div className="room-report-sheet__description">
+        <AppTextField
+          label="Description"
+          hint="Your feedback helps us improve. While we may not be able to respond to every message, we truly appreciate your input. Thank you for your understanding!"
+          keyboardType="text"
+          maxLines={6}
+          maxLength={1000}
+          enabled={!sending}
+          onChanged={setDescription}
+          testId="report_description"
+        />
+      </div>
       <p className="room-report-sheet__title">{tr('Screenshot')}</p>
       <label className="room-report-sheet__image" data-testid="report_image">
-        {picked ? <img src={picked.url} alt="" /> : <ImagePlus size={24} />}
+        <AppDashedBox width={d.w(80)} height={d.w(80)} radius={8}>
+          <span className="room-report-sheet__slot" style={{ borderRadius: d.r(8) }}>
+            {picked ? (
+              <img src={picked.url} alt="" style={{ borderRadius: d.r(8) }} />
+            ) : (
+              <ImagePlus size={d.w(24)} />
+            )}
+          </span>
+        </AppDashedBox>
         <input
           type="file"
           accept="image/*"
@@ -111,18 +139,20 @@ export function RoomReportSheet({ userId, roomId, sender, close }: SheetProps) {
           disabled={sending}
           data-testid="report_image_input"
           onChange={(event) => {
-            pickImage(event.target.files?.[0]);
+            drop(pickImage(event.target.files?.[0]), 'RoomReportSheet.pickImage');
             event.target.value = '';
           }}
         />
       </label>
-      <AppButton
-        label="Report"
-        size="md"
-        isLoading={sending}
-        testId="report_send"
-        onAction={sending ? undefined : () => drop(send(), 'RoomReportSheet.send')}
-      />
+      <div className="room-report-sheet__send">
+        <AppButton
+          label="Report"
+          size="md"
+          isLoading={sending}
+          testId="report_send"
+          onAction={sending ? undefined : () => drop(send(), 'RoomReportSheet.send')}
+        />
+      </div>
     </div>
   );
 }
