@@ -1,7 +1,13 @@
+import { drop } from '../../../core/base';
 import { EndPoints } from '../../../core/network';
 import { userOpenPlace } from '../../../core/services';
-import { AppButton, useDimensions } from '../../../core/ui';
-import { showAppBottomSheet, TextWidget, UserImage } from '../../../core/widgets';
+import { AppButton } from '../../../core/ui';
+import {
+  AppActionBar,
+  AppImageViewer,
+  AppUserRow,
+  showAppBottomSheet,
+} from '../../../core/widgets';
 
 export interface QuickContact {
   readonly avatar: string;
@@ -10,8 +16,12 @@ export interface QuickContact {
   readonly onMessage: () => void;
 }
 
+function openFullPhoto(url: string): void {
+  if (url === '') return;
+  drop(AppImageViewer.show({ url: EndPoints.getImage(url) }), 'ContactQuickView.photo');
+}
+
 function QuickViewBody({ contact, close }: { contact: QuickContact; close: () => void }) {
-  const d = useDimensions();
   const openProfile = () => {
     close();
     void userOpenPlace.call({ userId: contact.userId, replace: false, extras: {} });
@@ -21,20 +31,25 @@ function QuickViewBody({ contact, close }: { contact: QuickContact; close: () =>
     contact.onMessage();
   };
   return (
-    <div
-      data-testid="contact_quick_view"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: d.h(12),
-        padding: d.w(16),
-      }}
-    >
-      <UserImage image={EndPoints.getImage(contact.avatar)} size={d.w(72)} name={contact.title} />
-      <TextWidget text={contact.title} translate={false} textAlign="center" />
-      <AppButton label="View profile" testId="contact_view_profile" onAction={openProfile} />
-      <AppButton label="Message" variant="secondary" testId="contact_message" onAction={message} />
+    <div data-testid="contact_quick_view">
+      <AppUserRow
+        name={contact.title}
+        avatarUrl={EndPoints.getImage(contact.avatar)}
+        onAvatarTap={() => openFullPhoto(contact.avatar)}
+        testId="contact_quick_view_row"
+      />
+      <AppActionBar
+        actions={[
+          <AppButton
+            key="profile"
+            label="View profile"
+            variant="secondary"
+            testId="contact_view_profile"
+            onAction={openProfile}
+          />,
+          <AppButton key="message" label="Message" testId="contact_message" onAction={message} />,
+        ]}
+      />
     </div>
   );
 }
