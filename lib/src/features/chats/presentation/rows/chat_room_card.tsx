@@ -1,5 +1,5 @@
 import { Ban, Pin } from 'lucide-react';
-import type { MouseEvent, PointerEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { drop, useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { ColorManager, cssColor } from '../../../../core/theme';
@@ -24,8 +24,6 @@ export interface ChatRoomCardProps {
   readonly selected: boolean;
 }
 
-const keepFromRow = (event: MouseEvent | PointerEvent) => event.stopPropagation();
-
 function RowAvatar({ chat, onTap }: { chat: UserChatEntity; onTap: () => void }) {
   const d = useDimensions();
   const statuses = useService(ChatSlots.avatarStatus);
@@ -47,7 +45,6 @@ function RowAvatar({ chat, onTap }: { chat: UserChatEntity; onTap: () => void })
       role="button"
       tabIndex={-1}
       data-testid="chat_row_avatar"
-      onPointerDown={keepFromRow}
       onClick={open}
       style={{
         position: 'relative',

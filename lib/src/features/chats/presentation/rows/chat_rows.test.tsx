@@ -14,6 +14,9 @@ import { ROW_LONG_PRESS_MS } from './row_press';
 import { SEARCH_HIDE_AFTER_PX, SearchReveal } from './search_reveal';
 import { seenMarkOf } from './seen_widget';
 
+const { quickView } = vi.hoisted(() => ({ quickView: vi.fn(() => Promise.resolve()) }));
+vi.mock('../contact_quick_view', () => ({ showContactQuickView: quickView }));
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -173,6 +176,24 @@ describe('ChatRoomCard', () => {
     expect(handlers.onLongPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('chat_row_selected_tick')).toBeTruthy();
     expect(screen.getByTestId('chat_row_pin')).toBeTruthy();
+  });
+
+  it('long-presses from the picture too, without opening the contact view after it', () => {
+    vi.useFakeTimers();
+    const handlers = card(chatOf());
+    const avatar = screen.getByTestId('chat_row_avatar');
+    fireEvent.pointerDown(avatar, { clientX: 5, clientY: 5 });
+    act(() => {
+      vi.advanceTimersByTime(ROW_LONG_PRESS_MS);
+    });
+    fireEvent.pointerUp(avatar);
+    fireEvent.click(avatar);
+    expect(handlers.onLongPress).toHaveBeenCalledTimes(1);
+    expect(handlers.onTap).not.toHaveBeenCalled();
+    expect(quickView).not.toHaveBeenCalled();
+    fireEvent.click(avatar);
+    expect(quickView).toHaveBeenCalledTimes(1);
+    expect(handlers.onTap).not.toHaveBeenCalled();
   });
 });
 

@@ -5,7 +5,7 @@ import { systemClock, type Release } from '../../../../core/base';
 export const ROW_LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
 
-/** A tap or a long press on a row; the click that ends a long press is not a tap. */
+/** A tap or a long press on a row; the click that ends a long press is no tap of any part. */
 export function useRowPress(onTap: () => void, onLongPress: () => void) {
   const timer = useRef<Release>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -34,9 +34,13 @@ export function useRowPress(onTap: () => void, onLongPress: () => void) {
     onPointerLeave: cancel,
     onPointerCancel: cancel,
     onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-    onClick: () => {
-      if (longPressed.current) longPressed.current = false;
-      else onTap();
+    // Caught on the way down, so a part of the row with a tap of its own (the picture) doesn't
+    // take the click that ends a long press either.
+    onClickCapture: (event: { stopPropagation(): void }) => {
+      if (!longPressed.current) return;
+      longPressed.current = false;
+      event.stopPropagation();
     },
+    onClick: onTap,
   };
 }
