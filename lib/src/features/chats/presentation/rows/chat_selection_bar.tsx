@@ -1,4 +1,5 @@
-import { ArrowLeft, Pin, PinOff, Trash2 } from 'lucide-react';
+import { ArrowLeft, Pin, Trash2 } from 'lucide-react';
+import type { ComponentProps } from 'react';
 import { useTr } from '../../../../core/language';
 import { AppRole, ColorManager, cssColor } from '../../../../core/theme';
 import {
@@ -9,6 +10,9 @@ import {
   useIsRtl,
   useTextContext,
 } from '../../../../core/ui';
+
+/** The pin of chats that are all pinned already. */
+const FilledPin = (props: ComponentProps<typeof Pin>) => <Pin {...props} fill="currentColor" />;
 
 export interface ChatSelectionBarProps {
   readonly count: number;
@@ -61,7 +65,7 @@ export function ChatSelectionBar({
         </span>
         <span style={{ flex: 1 }} />
         <AppIconButton
-          icon={allPinned ? PinOff : Pin}
+          icon={allPinned ? FilledPin : Pin}
           semanticLabel={allPinned ? tr('Unpin chat') : tr('Pin chat')}
           onTap={onPin}
           testId="chat_selection_pin"
