@@ -112,11 +112,13 @@ describe('a live voice room seen by visitors', () => {
         // The room may close before it is ever drawn: the tap is all this test waits on.
         await page.getByTestId('nav_tab_audio').click();
         await page.getByTestId(`room_card_${ROOM}`).click();
-        await expect
-          .poll(() => page.getByTestId('app_toast_card').allInnerTexts(), WAIT)
-          .toContainEqual(expect.stringContaining('You were kicked from this room'));
-        await page.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+        // Told in a dialog that only its button closes; the button takes them home.
+        const dialog = page.getByTestId('forced_exit_dialog');
+        await dialog.getByText('You were kicked from this room').waitFor(WAIT);
         await keepArtifacts(session, 'audio_room_banned');
+        await dialog.getByTestId('dialog_confirm').click();
+        await page.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+        await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
         expect(await sessionsIn(backend, ROOM)).not.toContain('1102');
       },
       {},

@@ -201,12 +201,12 @@ describe('moderating a live voice room', () => {
           await guest.getByTestId('nav_tab_audio').click();
           await guest.getByTestId(`room_card_${ROOM}`).click();
           await expect.poll(entries, WAIT).toBeGreaterThan(entered);
+          // Told in a dialog, the kick's own words without a time left; its button takes B out.
+          const told = guest.getByTestId('forced_exit_dialog');
+          await told.getByText(/^You were kicked from this room$/).waitFor(WAIT);
+          await told.getByTestId('dialog_confirm').click();
           await expect.poll(() => guest.getByTestId('room_screen').count(), WAIT).toBe(0);
           await guest.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
-          // Told once back out, the kick's own words without a time left.
-          await expect
-            .poll(() => toastTexts(guest), WAIT)
-            .toContainEqual(expect.stringMatching(/^You were kicked from this room$/));
           expect(await sessionsIn(backend, ROOM)).not.toContain(B_ID);
           await shots('7-refused', owner, guest);
 

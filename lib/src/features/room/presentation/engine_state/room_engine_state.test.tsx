@@ -10,6 +10,7 @@ import {
   RoomEngineState,
   type RoomEngineSnapshot,
 } from './room_engine_state';
+import { ConnectionBarPort } from '../../../../core/widgets';
 import { RoomReconnectingBanner } from './room_reconnecting_banner';
 
 beforeEach(() => {
@@ -103,13 +104,17 @@ describe('the engine overlay', () => {
     expect(screen.queryByTestId('room_engine_failed')).toBeNull();
   });
 
-  it('shows the reconnecting pill only while the controller reconnects, and not without one', () => {
+  it('shows the reconnecting pill only while the controller reconnects, and not without one', async () => {
     const state = new ValueNotifier('connected');
     const { rerender } = render(<RoomReconnectingBanner connection={state} headerBottom={96} />);
     expect(screen.queryByTestId('room_reconnecting_banner')).toBeNull();
-    act(() => void (state.value = 'reconnecting'));
+    await act(async () => void (state.value = 'reconnecting'));
     expect(screen.getByTestId('room_reconnecting_banner').textContent).toBe('Reconnecting...');
+    // The app's offline strip gives way to the pill meanwhile.
+    expect(ConnectionBarPort.owners.value).toBe(1);
     rerender(<RoomReconnectingBanner connection={undefined} headerBottom={96} />);
+    await act(async () => undefined);
     expect(screen.queryByTestId('room_reconnecting_banner')).toBeNull();
+    expect(ConnectionBarPort.owners.value).toBe(0);
   });
 });

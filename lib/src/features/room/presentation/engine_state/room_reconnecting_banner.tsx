@@ -1,9 +1,13 @@
 import { Loader2 } from 'lucide-react';
 import { useTr } from '../../../../core/language';
+import { OwnsConnectionBar } from '../../../../core/widgets';
 import type { KitNotifier } from '../room_data/room_kit_controller';
 import { useKitValue } from './use_kit_value';
 
-/** A small pill under the header while the kit reconnects; touches pass through it. */
+/**
+ * A small pill under the header while the kit reconnects; touches pass through it. It speaks
+ * for the connection meanwhile: the app's offline strip stays away.
+ */
 export function RoomReconnectingBanner({
   connection,
   headerBottom,
@@ -16,37 +20,39 @@ export function RoomReconnectingBanner({
   const state = useKitValue(connection, 'disconnected');
   if (state !== 'reconnecting') return null;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        top: headerBottom + 4,
-        left: 0,
-        right: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 3,
-      }}
-    >
+    <OwnsConnectionBar>
       <div
-        data-testid="room_reconnecting_banner"
-        role="status"
         style={{
+          position: 'absolute',
+          top: headerBottom + 4,
+          left: 0,
+          right: 0,
           display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          minHeight: 30,
-          padding: '4px 12px',
-          borderRadius: 999,
-          background: 'rgba(0, 0, 0, 0.55)',
-          border: '1px solid rgba(255, 255, 255, 0.16)',
-          color: '#fff',
-          fontSize: 12,
+          justifyContent: 'center',
+          pointerEvents: 'none',
+          zIndex: 3,
         }}
       >
-        <Loader2 data-testid="room_reconnecting_spinner" size={14} aria-hidden />
-        {tr('Reconnecting...')}
+        <div
+          data-testid="room_reconnecting_banner"
+          role="status"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            minHeight: 30,
+            padding: '4px 12px',
+            borderRadius: 999,
+            background: 'rgba(0, 0, 0, 0.55)',
+            border: '1px solid rgba(255, 255, 255, 0.16)',
+            color: '#fff',
+            fontSize: 12,
+          }}
+        >
+          <Loader2 data-testid="room_reconnecting_spinner" size={14} aria-hidden />
+          {tr('Reconnecting...')}
+        </div>
       </div>
-    </div>
+    </OwnsConnectionBar>
   );
 }

@@ -64,6 +64,14 @@ describe('the room foreground', () => {
     expect(steps).toEqual([]);
   });
 
+  it('takes an answer that came before the screen, and steps in once connected', () => {
+    const held = kit('connecting');
+    const { steps } = foregroundWith(new EnterRoomSuccesMessageState(ROOM, 1), held);
+    expect(steps).toEqual(['adopt 7']);
+    held.roomManager.connectionState.value = 'connected';
+    expect(steps).toEqual(['adopt 7', 'steps']);
+  });
+
   it('follows a controller replaced mid-join', () => {
     const { handler, controller, steps } = foregroundWith();
     const first = kit('connecting');

@@ -48,8 +48,10 @@ export class RoomForeground {
     const initial = handler.state;
     if (initial instanceof EnterRoomSuccesMessageState) {
       this.answered = true;
-      // A room joined before this screen counts as entered already.
+      // A room joined before this screen counts as entered already, and what it heard live
+      // since stands; an answer that only came before the screen is the room's to take.
       this.stepsDone = this.isConnected();
+      if (!this.stepsDone) this.deps.adoptRoom(initial.room);
       this.check();
     }
     let last = initial;

@@ -32,17 +32,21 @@ import { MyDataModel } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import {
   AppRoute,
+  navKey,
   useNavigator,
   useRoute,
   type AppNavigator,
   type RouteSettings,
 } from '../../../../core/routes';
+import { cssColor } from '../../../../core/theme';
 import { AppLifecycleSignal } from '../../../../core/device';
 import { recordNonFatal } from '../../../../core/reporting';
 import { PermissionRequest } from '../../../../core/services';
 import { AppConfirmDialog, AppToast } from '../../../../core/ui';
 import { PartialBan } from '../../../partial_ban';
 import { ProfileNameLook } from '../../domain/profile_name_look_place';
+import { showForcedExitDialog } from '../rtm_handler/forced_exit_dialog';
+import { PinnedColors } from '../settings/pinned_colors';
 import { roomTrace } from '../../domain/room_trace';
 import {
   earlyStreamTokenKey,
@@ -195,7 +199,7 @@ function RoomScreen({
   const snapshot = useBloc(engine.snapshot);
   const locked = useNotifierValue(data.isRoomLocked);
   const [controller, setController] = useState<QVRRoomController>();
-  const seatTap = useSeatTap();
+  const seatTap = useSeatTap(room.isHost);
   const [admins] = useState(() => roomAdminLookups(session));
   const [toastMessenger] = useState<QVRMessenger>(() => ({
     showSnack: (text) => AppToast.info(text),
@@ -261,6 +265,7 @@ function RoomScreen({
       adoptRoom: (answered) => {
         session.room = answered;
         data.chatTabsEnabled.value = answered.chatTabsEnabled === true;
+        data.isCommentsClosed.value = answered.isCommentsClosed === true;
         data.lockFromEnterAnswer(answered.roomPassStatus === true);
         const id = String(answered.id ?? room.streamId);
         void scope.get(roomHiveKey).saveRoom(storedRoomMapOf(answered), id);
@@ -334,7 +339,6 @@ function RoomScreen({
     [route, minimizer, kitNavigator, backGestures],
   );
 
-  useEffect(() => () => refresher.stop(), [refresher]);
   // One holder per screen, closed with it.
   const [configKeys] = useState(() => scope.get(getConfigKeysBlocKey));
   useEffect(() => () => void configKeys.close(), [configKeys]);
@@ -355,7 +359,12 @@ function RoomScreen({
       mark: timeline.mark,
       onAnswered: () => void systemClock.schedule(0, () => engine.bodyReady()),
       showBanned: () =>
-        leaveThenTell(leaveToLayout, AppToast.error, tr('You were kicked from this room')),
+        showForcedExitDialog(
+          () => navKey.current,
+          () => manager.exitRoomBounded(),
+          tr('You were kicked from this room'),
+          cssColor(PinnedColors.textPrimary),
+        ),
       onReply: (reply, role) => {
         const userToken = typeof reply['user_token'] === 'string' ? reply['user_token'] : '';
         refresher.start(
