@@ -15,7 +15,11 @@ import { agoraRoomRoute } from './presentation/agora_room/agora_room_screen';
 import { RoomRuntimeSlot } from './presentation/room_state/room_runtime';
 import { RoomRuntimeImpl } from './presentation/room_state/room_runtime_impl';
 import { RoomCleanupHelper } from './presentation/manager/room_cleanup_helper';
-import { EmitCachedRoomDataEvent, ResetRoomHandlerEvent } from './presentation/room_handler_bloc';
+import {
+  EmitCachedRoomDataEvent,
+  EnterRoomRefusedEvent,
+  ResetRoomHandlerEvent,
+} from './presentation/room_handler_bloc';
 import { EntroSignal } from '../animated_media';
 import { roomSessionEndKey } from './room_session_end_key';
 import { endRoomSession } from './presentation/room_state/room_session_end';
@@ -196,6 +200,8 @@ export function registerRoomStage(locator: ServiceLocator): void {
         cleanup: () => cleanup,
         kitRoom: () => locator.get(kitRoomHostKey),
         onEntered: (room) => locator.get(roomHandlerBlocKey).add(new EmitCachedRoomDataEvent(room)),
+        onEnterRefused: (message) =>
+          locator.get(roomHandlerBlocKey).add(new EnterRoomRefusedEvent(message)),
       }),
     ),
   );

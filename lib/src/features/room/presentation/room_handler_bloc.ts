@@ -23,6 +23,13 @@ export class EmitCachedRoomDataEvent extends RoomHandlerEvents {
   }
 }
 
+/** An enter made elsewhere was refused or failed, with the text to tell the user. */
+export class EnterRoomRefusedEvent extends RoomHandlerEvents {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
 export class ResetRoomHandlerEvent extends RoomHandlerEvents {}
 
 export abstract class RoomHandlerStates {}
@@ -58,6 +65,9 @@ export class RoomHandlerBloc extends Bloc<RoomHandlerEvents, RoomHandlerStates> 
     super(new InitialHandlerRoomStates());
     this.on(EnterRoomEvent, (event, emit) => this.onEnter(event, emit));
     this.on(EmitCachedRoomDataEvent, (event, emit) => emit(this.success(event.room)));
+    this.on(EnterRoomRefusedEvent, (event, emit) =>
+      emit(new EnterRoomErrorMessageState(event.message)),
+    );
     this.on(ResetRoomHandlerEvent, (_event, emit) => emit(new InitialHandlerRoomStates()));
   }
 

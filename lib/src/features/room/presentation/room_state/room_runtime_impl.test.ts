@@ -26,6 +26,7 @@ const rig = withRoomRig({
 });
 
 function runtimeWith() {
+  const refusals: string[] = [];
   const session = new RoomSession(systemClock, () => undefined);
   const navigations: RoomEntryRequest[] = [];
   const manager = {
@@ -50,12 +51,13 @@ function runtimeWith() {
     cardPreview: () => undefined,
     cleanup: () => new RecordingCleanup(session),
     kitRoom: () => new FakeKitRoom(),
+    onEnterRefused: (message) => refusals.push(message),
   });
   const enterWith = (password: string) =>
     (
       runtime.buildPasswordPrompt(false, '9') as ReactElement<EnterRoomPasswordScreenProps>
     ).props.enter(password);
-  return { session, runtime, navigations, enterWith };
+  return { session, runtime, navigations, enterWith, refusals };
 }
 
 describe('the room runtime', () => {
@@ -77,6 +79,18 @@ describe('the room runtime', () => {
     runtime.dispatchEnterRoomAtTap(new RoomEntity({ id: 7, badges: new Set() }));
     expect(session.takeEnterRoomDispatchedAtTap()).toBe(true);
     await expect.poll(() => runtime.currentOwnerId).toBe(String(ROOM_USERS.rina.id));
+  });
+
+  it('hands on a refusal of the enter sent at the tap, with its text', async () => {
+    local.backend.control.addOverride({
+      path: '/api/rooms/enter_room',
+      method: 'POST',
+      status: 200,
+      body: { success: false, message: 'The room is closed', data: null },
+    });
+    const { runtime, refusals } = runtimeWith();
+    runtime.dispatchEnterRoomAtTap(new RoomEntity({ id: 7, badges: new Set() }));
+    await expect.poll(() => refusals).toEqual(['The room is closed']);
   });
 
   it('leaves the session on an exit that still owns the room; one taken over is left to its new owner', async () => {

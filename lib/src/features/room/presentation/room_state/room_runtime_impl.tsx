@@ -47,6 +47,8 @@ export interface RoomRuntimeImplDeps {
   readonly kitRoom: () => KitRoomEnd;
   /** Told of each enter answer, for the room screen that waits for it. */
   readonly onEntered?: (room: EnterRoomModel) => void;
+  /** The enter sent at the tap was refused or failed; the room screen tells it and leaves. */
+  readonly onEnterRefused?: (message: string) => void;
 }
 
 /** What leaving one's seat needs of the kit's room controller. */
@@ -109,7 +111,9 @@ export class RoomRuntimeImpl implements RoomRuntime {
   dispatchEnterRoomAtTap(room: RoomEntity): void {
     this.deps.session().markEnterRoomDispatchedAtTap();
     void this.enter(String(room.id), '').then((failure) => {
-      if (failure !== undefined) log.warn(`enter room ${room.id} failed: ${failure}`);
+      if (failure === undefined) return;
+      log.warn(`enter room ${room.id} failed: ${failure}`);
+      this.deps.onEnterRefused?.(failure);
     });
   }
 
