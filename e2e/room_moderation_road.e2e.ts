@@ -207,6 +207,8 @@ describe('moderating a live voice room', () => {
           await told.getByTestId('dialog_confirm').click();
           await expect.poll(() => guest.getByTestId('room_screen').count(), WAIT).toBe(0);
           await guest.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
+          // Nothing of the entry is left waiting over the layout.
+          expect(await toastTexts(guest)).toEqual([]);
           expect(await sessionsIn(backend, ROOM)).not.toContain(B_ID);
           await shots('7-refused', owner, guest);
 

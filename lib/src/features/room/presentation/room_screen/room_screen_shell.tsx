@@ -27,7 +27,7 @@ import {
   useService,
   useServiceScope,
 } from '../../../../core/base';
-import { AppLanguage, useTr } from '../../../../core/language';
+import { AppLanguage, tr, useTr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import {
@@ -42,7 +42,7 @@ import { cssColor } from '../../../../core/theme';
 import { AppLifecycleSignal } from '../../../../core/device';
 import { recordNonFatal } from '../../../../core/reporting';
 import { PermissionRequest } from '../../../../core/services';
-import { AppConfirmDialog, AppToast } from '../../../../core/ui';
+import { AppConfirmDialog, AppDialog, AppToast } from '../../../../core/ui';
 import { PartialBan } from '../../../partial_ban';
 import { ProfileNameLook } from '../../domain/profile_name_look_place';
 import { showForcedExitDialog } from '../rtm_handler/forced_exit_dialog';
@@ -71,11 +71,11 @@ import { RoomReconnectingBanner } from '../engine_state/room_reconnecting_banner
 import { RoomMinimizer } from '../manager/room_minimizer';
 import { applyRoomCachedVolume } from '../room_data/room_media_place';
 import { setupRoomAndUser } from '../room_data/room_setup';
-import { storedRoomMapOf } from '../room_state/provisional_room';
+import { roomCardOf, storedRoomMapOf } from '../room_state/provisional_room';
 import { applyRoomEntered } from '../scene/room_session_hooks';
 import { RoomBanLatch } from './room_ban_latch';
 import { runEnteringSteps } from './room_entering_steps';
-import { leaveThenTell } from './leave_then_tell';
+import { tellRoomRefusal } from './room_refusal';
 import { RoomForeground } from './room_foreground';
 import { handOverRoomController, type RoomHandover } from './room_controller_handover';
 import { RoomSeatGridSetup } from './room_seat_grid_setup';
@@ -143,6 +143,23 @@ function kitNavigatorOver(navigator: AppNavigator, route: AppRoute): QVRNavigato
     },
     popUntilFirst: () => navigator.popUntil(() => false),
   };
+}
+
+/** A refusal told over the layout, in a dialog only its Exit closes. */
+function showRefusalDialog(message: string): void {
+  if (!navKey.current) return;
+  void AppDialog.open(
+    (close) =>
+      AppDialog.animated(tr('Un Expected Error'), {
+        description: message,
+        conText: tr('Exit'),
+        hideCancel: true,
+        needPopScope: true,
+        onTap: () => close(),
+        testId: 'room_refused_dialog',
+      }),
+    { barrierDismissible: false, refuseBack: true },
+  );
 }
 
 /** The signed-in user as the room's seat shows them. */
@@ -270,7 +287,21 @@ function RoomScreen({
         const id = String(answered.id ?? room.streamId);
         void scope.get(roomHiveKey).saveRoom(storedRoomMapOf(answered), id);
       },
-      onRefused: (message) => void leaveThenTell(leaveToLayout, AppToast.error, message),
+      onRefused: (message) => {
+        // The entry's "Please wait" would stand on over what is told instead.
+        AppToast.dismissLoading();
+        void tellRoomRefusal(message, {
+          clock: systemClock,
+          leave: leaveToLayout,
+          reopenLocked: () =>
+            void manager.navigateToRoom({
+              room: roomCardOf(Number(room.streamId), session.room, true),
+              isLive: false,
+              passwordVerified: false,
+            }),
+          showError: showRefusalDialog,
+        });
+      },
       runSteps: () =>
         runEnteringSteps({
           clock: systemClock,
@@ -358,13 +389,15 @@ function RoomScreen({
       hasController: () => data.qvrController !== undefined,
       mark: timeline.mark,
       onAnswered: () => void systemClock.schedule(0, () => engine.bodyReady()),
-      showBanned: () =>
-        showForcedExitDialog(
+      showBanned: () => {
+        AppToast.dismissLoading();
+        return showForcedExitDialog(
           () => navKey.current,
           () => manager.exitRoomBounded(),
           tr('You were kicked from this room'),
           cssColor(PinnedColors.textPrimary),
-        ),
+        );
+      },
       onReply: (reply, role) => {
         const userToken = typeof reply['user_token'] === 'string' ? reply['user_token'] : '';
         refresher.start(

@@ -1,6 +1,6 @@
 import { ImageColorModel } from '../../../../core/model';
 import { EnterRoomModel, type EnterRoomFields } from '../../domain/models/enter_room_model';
-import type { RoomEntity } from '../../domain/models/room_entity';
+import { RoomEntity } from '../../domain/models/room_entity';
 
 type Stored = Readonly<Record<string, unknown>>;
 
@@ -104,4 +104,29 @@ export function storedRoomMapOf(room: EnterRoomModel): Record<string, unknown> {
     ownerSpecialId: room.ownerSpecialId,
     ownerIdColors: room.ownerImageColor?.color,
   };
+}
+
+/**
+ * The card to open an entered room by again: what the room screen draws before the answer
+ * (background, intro, cover, seat mode) comes from it.
+ */
+export function roomCardOf(
+  id: number,
+  room: EnterRoomModel | undefined,
+  passwordStatus?: boolean,
+): RoomEntity {
+  const giftPrice = room?.giftPrice;
+  return new RoomEntity({
+    id,
+    name: room?.roomName,
+    cover: room?.roomCover,
+    roomDescription: room?.roomDescription,
+    ownerId: room?.ownerId,
+    mode: room?.mode,
+    roomBackground: room?.roomBackground,
+    giftPrice: giftPrice === undefined || giftPrice === null ? undefined : String(giftPrice),
+    uidOwnerRoom: room?.uidOwnerRoom,
+    passwordStatus,
+    badges: new Set(),
+  });
 }

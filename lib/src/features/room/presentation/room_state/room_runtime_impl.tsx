@@ -4,7 +4,7 @@ import { NetworkExceptions, type BaseResponse } from '../../../../core/network';
 import type { EarlyStreamToken } from '../../domain/early_stream_token';
 import { failureText } from '../../domain/failure_text';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
-import { RoomEntity } from '../../domain/models/room_entity';
+import type { RoomEntity } from '../../domain/models/room_entity';
 import type { RoomSession } from '../../domain/room_session';
 import type { StreamTokenResult } from '../../domain/stream_token_result';
 import { endAudioRoomSession, type EndableKitRoom } from '../manager/ended_session_guard';
@@ -14,6 +14,7 @@ import {
   provisionalRoomFromCard,
   provisionalRoomFromStored,
   type RoomCardPreview,
+  roomCardOf,
 } from './provisional_room';
 import { EnterRoomPasswordScreen } from '../component/enter_room_pass/enter_room_password_screen';
 import type { RoomRuntime } from './room_runtime';
@@ -194,14 +195,8 @@ export class RoomRuntimeImpl implements RoomRuntime {
         enter={async (password) => {
           const failure = await this.enter(roomId, password);
           if (failure !== undefined) return failure;
-          const room = this.deps.session().room;
           void this.deps.manager().navigateToRoom({
-            room: new RoomEntity({
-              id: Number.parseInt(roomId, 10),
-              ownerId: room?.ownerId,
-              name: room?.roomName,
-              badges: new Set(),
-            }),
+            room: roomCardOf(Number.parseInt(roomId, 10), this.deps.session().room),
             isLive,
             passwordVerified: true,
           });
