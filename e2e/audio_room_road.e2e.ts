@@ -93,6 +93,9 @@ describe('two people in one live voice room', () => {
           await expect.poll(() => heardLevel(guest), WAIT).toBeGreaterThan(LOUD);
           await shots('1-entered', owner, guest);
 
+          // B, a listener, is offered the seat and no microphone that could do nothing yet.
+          expect(await guest.getByTestId('room_mic_button').count()).toBe(0);
+
           // B takes the mic and speaks; A hears B and sees B's ring.
           await guest.getByTestId('bar-take-mic').click();
           await expect.poll(() => seatKind(guest, 1), WAIT).toBe('occupied');

@@ -104,7 +104,12 @@ export function ButtomBarWidget({
   const mic = seatComing ? (
     <MicrophoneButton />
   ) : (
-    <QVRMicSlot controller={controller} context={context} microphone={<MicrophoneButton />} />
+    // A listener's microphone could do nothing: the kit's seat request stands there alone.
+    <QVRMicSlot
+      controller={controller}
+      context={context}
+      microphone={seatedOrOwner ? <MicrophoneButton /> : undefined}
+    />
   );
   // The kit's seat-request queue: how a moderator answers requests in a room that asks for them.
   const requests = controller.isHostOrAdmin ? (
