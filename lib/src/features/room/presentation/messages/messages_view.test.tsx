@@ -148,11 +148,41 @@ describe('the chat line', () => {
     expect(onMention).toHaveBeenCalledWith('@Mary_Ann');
   });
 
-  it("opens the card of the sender's proven id on a tap of the name", () => {
+  it.each(['chat_line_name', 'chat_line_text', 'chat_line_avatar'])(
+    "opens the card of the sender's proven id on a tap of %s",
+    (part) => {
+      const onOpenUser = vi.fn();
+      draw(line({ senderIdentity: '1004', senderUserId: '99' }), vi.fn(), onOpenUser);
+      fireEvent.click(screen.getByTestId(part));
+      expect(onOpenUser).toHaveBeenCalledWith('1004');
+    },
+  );
+
+  it('opens the card of whoever entered, and of nobody behind a system line', () => {
     const onOpenUser = vi.fn();
-    draw(line({ senderIdentity: '1004', senderUserId: '99' }), vi.fn(), onOpenUser);
-    fireEvent.click(screen.getByTestId('chat_line_name'));
-    expect(onOpenUser).toHaveBeenCalledWith('1004');
+    draw(line({ text: 'joinRoom', senderUserId: '99' }), vi.fn(), onOpenUser);
+    fireEvent.click(screen.getByTestId('chat_entered_line'));
+    cleanup();
+    draw(
+      line({ senderUserId: '-1', text: 'Bo BeAdMiN', userData: { system: true } }),
+      vi.fn(),
+      onOpenUser,
+    );
+    fireEvent.click(screen.getByTestId('chat_system_line'));
+    expect(onOpenUser.mock.calls).toEqual([['99']]);
+  });
+
+  it('opens no card with the click that ends a long press on the avatar', () => {
+    const onOpenUser = vi.fn();
+    draw(line({}), vi.fn(), onOpenUser);
+    const avatar = screen.getByTestId('chat_line_avatar');
+    fireEvent.pointerDown(avatar);
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    fireEvent.pointerUp(avatar);
+    fireEvent.click(avatar);
+    expect(onOpenUser).not.toHaveBeenCalled();
   });
 
   it('takes a short tap on the avatar for no long press', () => {

@@ -22,6 +22,8 @@ import { MENTION_COLOR, MentionText, NameInitial } from './chat_line_texts';
 const TEXT_SIZE = 12;
 const NAME_SIZE = 13;
 const LONG_PRESS_MS = 500;
+/** The sender id of the lines the room itself writes. */
+const SYSTEM_SENDER = '-1';
 const LINE_FILL = 'rgba(217, 217, 217, 0.25)';
 
 export interface MessagesViewProps {
@@ -30,7 +32,7 @@ export interface MessagesViewProps {
   readonly myId: string;
   /** A long press on the avatar: the mention to open the board with. */
   readonly onMention: (mention: string) => void;
-  /** A tap on the sender's name: their id, to open their card with. */
+  /** A tap on the sender's line: their id, to open their card with. */
   readonly onOpenUser?: (userId: string) => void;
 }
 
@@ -50,9 +52,13 @@ function LineBox({ children, radius }: { readonly children: ReactNode; readonly 
   );
 }
 
-/** A press held on the avatar; a move or an early release cancels it. */
+/**
+ * A press held on the avatar; a move or an early release cancels it. The click that ends a
+ * held press is no tap on the line.
+ */
 function useLongPress(run: () => void) {
   const timer = useRef<Release>(undefined);
+  const fired = useRef(false);
   const cancel = () => {
     timer.current?.();
     timer.current = undefined;
@@ -61,12 +67,21 @@ function useLongPress(run: () => void) {
   return {
     onPointerDown: () => {
       cancel();
-      timer.current = systemClock.schedule(LONG_PRESS_MS, run);
+      fired.current = false;
+      timer.current = systemClock.schedule(LONG_PRESS_MS, () => {
+        fired.current = true;
+        run();
+      });
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onPointerCancel: cancel,
     onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+    onClickCapture: (event: { stopPropagation(): void }) => {
+      if (!fired.current) return;
+      fired.current = false;
+      event.stopPropagation();
+    },
   };
 }
 
@@ -105,6 +120,9 @@ export const MessagesView = memo(function MessagesView({
   const attributes = message.attributes;
   const longPress = useLongPress(() => onMention(`@${mentionName(name)}`));
   const senderId = message.senderIdentity?.trim() || message.senderUserId?.trim() || '';
+  // A tap anywhere on a person's line opens their card; system lines have nobody behind them.
+  const openSender =
+    senderId !== '' && senderId !== SYSTEM_SENDER ? () => onOpenUser?.(senderId) : undefined;
   const line: CSSProperties = { padding: 5, fontSize: TEXT_SIZE };
 
   if (isSystemLine(message)) {
@@ -120,7 +138,7 @@ export const MessagesView = memo(function MessagesView({
   }
   if (message.text.includes('joinRoom')) {
     return (
-      <div data-testid="chat_entered_line" style={line}>
+      <div data-testid="chat_entered_line" style={line} onClick={openSender}>
         <LineBox radius={4}>
           <MentionText text={tr('{name} Entered the room', { name: `\u2068${shownName}\u2069` })} />
         </LineBox>
@@ -133,7 +151,12 @@ export const MessagesView = memo(function MessagesView({
     provenSenderId: message.senderIdentity?.trim() ?? '',
   };
   const feature = anyChatLineFor(scene, message.text, envelope, TEXT_SIZE);
-  if (feature) return <div style={line}>{feature}</div>;
+  if (feature)
+    return (
+      <div style={line} onClick={openSender}>
+        {feature}
+      </div>
+    );
 
   const gameType = attributes['gameType'] ?? '';
   const gameLine =
@@ -155,7 +178,12 @@ export const MessagesView = memo(function MessagesView({
   const image = EndPoints.getImage(attributes['img']);
   const nameColor = attributes['name_color'] ?? '';
   return (
-    <div data-testid="chat_line" data-sender-id={message.senderUserId} style={line}>
+    <div
+      data-testid="chat_line"
+      data-sender-id={message.senderUserId}
+      style={line}
+      onClick={openSender}
+    >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
         <div
           data-testid="chat_line_avatar"
@@ -195,7 +223,6 @@ export const MessagesView = memo(function MessagesView({
             data-testid="chat_line_name"
             data-name-color={lineNameColor(nameColor)}
             style={{ unicodeBidi: 'plaintext' }}
-            onClick={() => senderId !== '' && onOpenUser?.(senderId)}
           >
             <GradientNameText
               name={shownName}
