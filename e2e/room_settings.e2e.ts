@@ -233,9 +233,11 @@ describe('the room settings', () => {
       'room_settings_share',
       async (session) => {
         const { backend, page: owner } = session;
-        await withRoomsTab(backend);
+        await withRoomsTab(backend, {}, { is_share_with_friends: true });
         await enterRoomSignedIn(owner, backend.url);
+        // Sharing with friends is on: the share dialog offers them first.
         await owner.getByTestId('header-share').click();
+        await owner.getByTestId('room_share_friends').click();
         await owner
           .getByTestId('share_room_internal_screen')
           .waitFor({ state: 'visible', ...WAIT });

@@ -1,6 +1,6 @@
 import { LogOut, Share2 } from 'lucide-react';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { MergedListenable, useService } from '../../../../../core/base';
+import { drop, MergedListenable, Places, useService } from '../../../../../core/base';
 import { connectivityServiceKey } from '../../../../../core/device';
 import { useTr } from '../../../../../core/language';
 import { Look, useLook } from '../../../../../core/looks';
@@ -75,7 +75,8 @@ export function RoomHeader({ fallbackColor, openExitPanel, intro }: RoomHeaderPr
     }
     void navigator.pushNamed('/settingScreen', room);
   };
-  const share = () => void navigator.pushNamed('/shareRoomScreenInternal', room);
+  // The room's one share: the share dialog when sharing with friends is on, else the link.
+  const share = () => drop(Places.call('room.share', {}), 'RoomHeader.share');
   const exit = () => (style?.exitDirect === true ? leaveNow() : openExitPanel());
 
   return (
