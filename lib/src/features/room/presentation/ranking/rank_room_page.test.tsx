@@ -80,10 +80,10 @@ describe('the room rank sheet', () => {
 
   it('asks again for a week tab selected again, and nothing for the day tab', async () => {
     const { sent, bloc } = open();
-    tapTab('Week');
-    tapTab('Day');
-    tapTab('Week');
-    tapTab('Month');
+    tapTab('Weekly');
+    tapTab('Daily');
+    tapTab('Weekly');
+    tapTab('Monthly');
     expect(described(sent).slice(2)).toEqual(['weekCoin:7', 'weekCoin:7', 'monthCoin:7']);
     await expect.poll(() => asked().length, { timeout: 10_000 }).toBe(4);
     expect(asked().slice(1)).toEqual([
@@ -97,15 +97,15 @@ describe('the room rank sheet', () => {
   it('asks for the week and month of the diamonds by their own tabs', async () => {
     const { sent, bloc } = open();
     tapTab('Charm');
-    tapTab('Week');
-    tapTab('Month');
+    tapTab('Weekly');
+    tapTab('Monthly');
     expect(described(sent).slice(4)).toEqual(['weekDiamond:7', 'monthDiamond:7']);
     await bloc.close();
   });
 
   it('stops asking once closed', async () => {
     const { sent, bloc } = open();
-    const tab = screen.getAllByRole('tab', { name: 'Week' })[0]!;
+    const tab = screen.getAllByRole('tab', { name: 'Weekly' })[0]!;
     cleanup();
     act(() => {
       fireEvent.click(tab);
@@ -147,7 +147,7 @@ describe('the rank sheet over the room rankings', () => {
 
   it('shows the weekly Wealth podium of two, five rows at their own height and NO alone', async () => {
     const { bloc } = open();
-    tapTab('Week');
+    tapTab('Weekly');
     const page = await periodPage('coins', 1);
     expect(filledPlaces(page).sort()).toEqual(['rank_podium_1', 'rank_podium_2']);
     expect(rowRanks(page)).toEqual(['4', '5', '6', '7', '8']);
@@ -159,7 +159,7 @@ describe('the rank sheet over the room rankings', () => {
 
   it('lights a hidden monthly first place alone on the podium', async () => {
     const { bloc } = open();
-    tapTab('Month');
+    tapTab('Monthly');
     const page = await periodPage('coins', 2);
     expect(filledPlaces(page)).toEqual(['rank_podium_1']);
     expect(page.getByTestId('rank_podium_1').dataset['lit']).toBe('true');
@@ -178,8 +178,8 @@ describe('the rank sheet over the room rankings', () => {
 
   it('says each period has no leaders yet in a room without rankings', async () => {
     const { bloc } = open('9');
-    tapTab('Week');
-    tapTab('Month');
+    tapTab('Weekly');
+    tapTab('Monthly');
     const texts = await Promise.all(
       [0, 1, 2].map(
         async (period) =>

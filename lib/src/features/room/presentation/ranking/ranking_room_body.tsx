@@ -12,13 +12,13 @@ import { AppLoading, RefreshIndicatorWidget } from '../../../../core/ui';
 import type { RoomTopBoardModel } from '../../domain/models/room_top_board_model';
 import { RankContainerWidget, TopThreeWidget, UserProfileBody } from './rank_board_pieces';
 import { chainedKind } from './rank_kind_swipe';
+import { RANK_PERIODS } from '../home_rooms/rank_period_tab_bar';
 
 export interface RankList {
   readonly board: RoomTopBoardModel | undefined;
   readonly state: RequestState;
 }
 
-const PERIODS = ['Day', 'Week', 'Month'] as const;
 
 /** Each period's texts for a board without entries. */
 const EMPTY_TEXTS: readonly (readonly [string, string])[] = Object.freeze([
@@ -60,14 +60,14 @@ export function RankingRoomBody({
         kind="underline"
         isScrollable={false}
         controller={controller}
-        labels={PERIODS.map((period) => tr(period))}
+        labels={RANK_PERIODS.map((period) => tr(period))}
         labelColor={accentColor(accent)}
         unselectedLabelColor={UNSELECTED}
       />
       <AppTabPages controller={controller}>
         {lists.map((list, index) => (
           <RankListView
-            key={PERIODS[index]}
+            key={RANK_PERIODS[index]}
             list={list}
             period={index}
             kind={kind}
