@@ -41,6 +41,9 @@ describe('the live room header', () => {
 
         await page.getByTestId('room_rank_strip').click();
         await page.getByTestId('rank_room_page').waitFor({ state: 'visible', ...WAIT });
+        // The own bar tells where the user stands, inside the bar.
+        const own = page.getByTestId('rank_own_standing').first();
+        await own.waitFor(WAIT);
         await closeTopSheet(page);
         await page.getByTestId('rank_room_page').waitFor({ state: 'detached', ...WAIT });
 

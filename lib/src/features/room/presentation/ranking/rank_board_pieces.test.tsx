@@ -134,8 +134,10 @@ describe('the rank board pieces', () => {
       [0, { height: 18, width: 18, fallbackAsset: expect.stringContaining('tiger_coin') }],
       [1, { kind: 'diamondIcon', height: 18, width: 18 }],
     ])('the own bar on kind %i shows %j', (kind, args) => {
-      render(<UserProfileBody standing={undefined} kind={kind} />);
-      expect(argsAt('wallet.coin_icon')).toEqual([args]);
+      render(<UserProfileBody standing={new RoomTopStanding(5, true, '300', '40')} kind={kind} />);
+      const icons = argsAt('wallet.coin_icon');
+      expect(icons.length).toBeGreaterThan(0);
+      for (const icon of icons) expect(icon).toEqual(args);
     });
 
     it.each<[string, Record<string, unknown>, number, number]>([
@@ -201,6 +203,14 @@ describe('the rank board pieces', () => {
     render(<UserProfileBody standing={standing} />);
     expect(screen.getByTestId('rank_own_no').textContent).toBe('NO');
     expect(screen.queryByTestId('rank_own_rank')?.textContent).toBe(rank);
+  });
+
+  it.each([
+    [new RoomTopStanding(undefined, true, undefined, undefined), 'Not ranked yet'],
+    [new RoomTopStanding(5, true, '300', '40'), 'To pass above'],
+  ])('the own bar for %j tells where the user stands: %j', (standing, words) => {
+    render(<UserProfileBody standing={standing} />);
+    expect(screen.getByTestId('rank_own_standing').textContent).toContain(words);
   });
 
   it.each([

@@ -277,9 +277,8 @@ export function UserProfileBody({
         radius={20}
       />
       <b className="rank-own__name">{me?.name ?? ''}</b>
-      <span className="rank-own__score">
-        <PlaceWidget place="wallet.coin_icon" args={ownBarIconArgs(kind)} />
-        {standing?.scoreText ?? ''}
+      <span className="rank-own__score" data-testid="rank_own_standing">
+        <Standing standing={standing} color="#fff" icon={ownBarIconArgs(kind)} align="end" />
       </span>
     </div>
   );
