@@ -1,4 +1,4 @@
-import { getConfigKeysBlocKey } from '../../room_engine_keys';
+import { clearModeBlocKey, getConfigKeysBlocKey } from '../../room_engine_keys';
 import {
   QVRAudioRoom,
   QVRAvatarCacheContext,
@@ -29,6 +29,7 @@ import {
 } from '../../../../core/base';
 import { AppLanguage, tr, useTr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
+import { FetchMyDataEvent, fetchUserDataBlocKey } from '../../../../core/user_data';
 import { EndPoints } from '../../../../core/network';
 import {
   AppRoute,
@@ -76,6 +77,7 @@ import { applyRoomEntered } from '../scene/room_session_hooks';
 import { RoomBanLatch } from './room_ban_latch';
 import { runEnteringSteps } from './room_entering_steps';
 import { tellRoomRefusal } from './room_refusal';
+import { tellClearMode } from '../room_tools/clear_mode_notices';
 import { RoomForeground } from './room_foreground';
 import { handOverRoomController, type RoomHandover } from './room_controller_handover';
 import { RoomSeatGridSetup } from './room_seat_grid_setup';
@@ -370,6 +372,15 @@ function RoomScreen({
     [route, minimizer, kitNavigator, backGestures],
   );
 
+  useEffect(
+    () =>
+      tellClearMode({
+        states: scope.get(clearModeBlocKey).stream,
+        toast: AppToast,
+        refetchUser: () => scope.maybeGet(fetchUserDataBlocKey)?.add(new FetchMyDataEvent()),
+      }),
+    [scope],
+  );
   // One holder per screen, closed with it.
   const [configKeys] = useState(() => scope.get(getConfigKeysBlocKey));
   useEffect(() => () => void configKeys.close(), [configKeys]);
