@@ -50,7 +50,7 @@ export function RoomChatTabsRow({ roomId, save, broadcast }: RoomChatTabsRowProp
     <RoomInfoRow
       icon={<LayoutList size={18} />}
       title="Show chat tabs"
-      value="All, Chat, Games and Gifts filters above the room chat. Hidden by default."
+      value={tr('All, Chat, Games and Gifts filters above the room chat. Hidden by default.')}
       onTap={busy ? undefined : () => void change(!enabled)}
       switchView={
         <AppSwitch

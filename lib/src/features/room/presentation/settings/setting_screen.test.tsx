@@ -126,6 +126,20 @@ describe('the room tab by who looks', () => {
   });
 });
 
+describe("the room's owner row", () => {
+  it.each<[string, number | undefined, unknown[]]>([
+    ['opens the owner', RINA, [String(RINA)]],
+    ['opens nobody for a room without an owner', 0, []],
+  ])('%s', async (_name, ownerId, opened) => {
+    const calls = recordUserOpens();
+    showSettings(GUEST, new EnterRoomModel({ id: 7, ownerId, ownerName: 'Rina Hartono' }));
+    expect(screen.getByTestId('room_info_owner_name').textContent).toBe('Rina Hartono');
+    fireEvent.click(screen.getByTestId('room_info_owner'));
+    await flushPromises();
+    expect(calls.map((call) => call.userId)).toEqual(opened);
+  });
+});
+
 describe("the owner's chat tabs switch", () => {
   it.each<[string, unknown, number, boolean]>([
     ['a saved answer switches them on', { success: true, message: 'ok' }, 200, true],

@@ -9,6 +9,7 @@ import {
   AppTabPages,
   cssColor,
   DefaultTabController,
+  safeHexColor,
   useTabController,
   useTabIndex,
 } from '../../../../core/theme';
@@ -16,6 +17,7 @@ import { useNavigator } from '../../../../core/routes';
 import { AppButton, AppDialog } from '../../../../core/ui';
 import {
   AppScaffold,
+  DecoratedIdView,
   HeaderMode,
   RoomInfoGroup,
   RoomInfoRow,
@@ -31,6 +33,7 @@ import { AdminsRoomPage } from './admins_room_page';
 import { EditNameIntroScreen } from './edit_name_intro_screen';
 import { PinnedColors } from './pinned_colors';
 import { RoomChatTabsRow } from './room_chat_tabs_row';
+import { RoomOwnerRow } from './room_owner_row';
 import { RoomSettingsSections } from './room_settings_sections';
 
 type LiveKey = 'room_name' | 'room_description' | 'room_img';
@@ -158,12 +161,15 @@ function RoomInfoTab({ room }: { readonly room: EnterRoomModel }) {
         <strong data-testid="room_info_header_name" style={{ textAlign: 'center' }}>
           {name}
         </strong>
-        <span data-testid="room_info_public_id">{room.uidOwnerRoom ?? ''}</span>
+        <span data-testid="room_info_public_id">
+          <DecoratedIdView
+            id={room.uidOwnerRoom ?? ''}
+            color={safeHexColor(room.ownerImageColor?.color) ?? undefined}
+            shine={(room.ownerImageColor?.animation ?? '') !== ''}
+          />
+        </span>
       </div>
-      <RoomInfoGroup
-        title="Owner"
-        rows={<span data-testid="room_info_owner_name">{room.ownerName ?? ''}</span>}
-      />
+      <RoomInfoGroup title="Owner" rows={<RoomOwnerRow room={room} />} />
       <RoomInfoGroup
         rows={
           <>
