@@ -2,6 +2,7 @@ import { PlaceActions } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { EndPoints } from '../../../../core/network';
 import { UserExtras } from '../../../../core/model';
+import { Color } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
 import { AppNum, parseValue } from '../../../../core/utils';
 import { ProfileButtomWidget, PublicIdView } from '../../../../core/widgets';
@@ -17,6 +18,7 @@ import { CardFollowControl, CardHead } from './card_head';
 import { NewFollowButton } from './follow_buttons';
 import { useCardBody, type CardBodyProps } from './use_card_body';
 
+const BROWN_ARGB = 0xff7a4b1c;
 const BROWN = '#7a4b1c';
 
 function Counter({ value, label }: { readonly value: string; readonly label: string }) {
@@ -71,7 +73,11 @@ function AgencyBox({ user }: { readonly user: UserInRoomModel }) {
       />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <strong style={{ color: BROWN }}>{parseValue('string', agency?.name, '')}</strong>
-        <PublicIdView id={parseValue('string', id, '')} extras={UserExtras.empty} />
+        <PublicIdView
+          id={parseValue('string', id, '')}
+          extras={UserExtras.empty}
+          color={Color.fromArgb32(BROWN_ARGB)}
+        />
       </div>
     </div>
   );

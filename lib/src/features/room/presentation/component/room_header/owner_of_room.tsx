@@ -119,7 +119,8 @@ export function OwnerOfRoom({
         <DecoratedIdView
           id={room?.uidOwnerRoom ?? ''}
           alignment="start"
-          color={safeHexColor(idColor?.color) ?? Color.white}
+          color={safeHexColor(own?.color) ?? safeHexColor(fallbackColor?.color) ?? Color.white}
+          shine={(idColor?.animation ?? '') !== ''}
           style={{ fontSize: d.sp(12), fontWeight: 400 }}
         />
       </div>
