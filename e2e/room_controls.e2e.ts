@@ -31,8 +31,6 @@ const shot = (page: Page, step: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_controls.${step}.png`) });
 
 const micPressed = (page: Page) => page.getByTestId('room_mic_button').getAttribute('aria-pressed');
-const micFace = (page: Page) =>
-  page.getByTestId('room_mic_button').locator('[data-face]').getAttribute('data-face');
 
 /** The value the page's box "user" holds under `key`, as the app stored it. */
 const userBox = (page: Page, key: string) =>
@@ -79,7 +77,7 @@ describe('the room microphone and speaker buttons', () => {
           await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
           await signInUi(listener, backend.url, LISTENER);
           await openRoomFromTab(listener);
-          await listener.getByTestId('room_mic_button').waitFor({ state: 'visible', ...WAIT });
+          await listener.getByTestId('bar-take-mic').waitFor({ state: 'visible', ...WAIT });
 
           // The owner's stored choice may have opened the microphone on the seat: start closed.
           await owner.getByTestId('room_mic_button').waitFor({ state: 'visible', ...WAIT });
@@ -98,10 +96,8 @@ describe('the room microphone and speaker buttons', () => {
           await expect.poll(() => userBox(owner, 'user_mic_state'), WAIT).toBe(true);
           await shot(owner, '1-owner-on');
 
-          // The listener may not publish: the off face, and a tap does nothing.
-          expect(await micFace(listener)).toBe('mic_off');
-          await listener.getByTestId('room_mic_button').click();
-          await expect.poll(() => micFace(listener), WAIT).toBe('mic_off');
+          // The listener may not publish: no microphone, only the seat to ask for, and no ask.
+          expect(await listener.getByTestId('room_mic_button').count()).toBe(0);
           expect(count(listenerLines, ASKED)).toBe(0);
           await shot(listener, '2-listener-off');
 

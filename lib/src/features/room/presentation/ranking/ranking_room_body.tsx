@@ -19,7 +19,6 @@ export interface RankList {
   readonly state: RequestState;
 }
 
-
 /** Each period's texts for a board without entries. */
 const EMPTY_TEXTS: readonly (readonly [string, string])[] = Object.freeze([
   ['No leading users for today so far!', 'The leaderboard will update as more users join!'],
