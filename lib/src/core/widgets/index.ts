@@ -48,7 +48,7 @@ export { showAppOptionsSheet, type AppSheetOption } from './app_options_sheet';
 export { AppProfileHeader } from './app_profile_header';
 export { AppSkeleton, type AppSkeletonProps } from './app_skeleton';
 export { AppUserRow, type AppUserRowProps } from './app_user_row';
-export { ConnectionBarPort, OwnsConnectionBar } from './connection_bar';
+export { ConnectionBarPort } from './connection_bar';
 export { CacheSvgWidget, type CacheSvgWidgetProps } from './cache_svg_widget';
 export { ImageViewWidget } from './image_viewer/image_view_widget';
 export { ImageWidget, type ImageWidgetProps } from './image_widget';
