@@ -1,8 +1,7 @@
 import type { UserInRoomModel } from '../../../../components/qvr_stream';
 import { tr } from '../../../../core/language';
 import { Color, cssColor, safeHexColor } from '../../../../core/theme';
-import { useDimensions } from '../../../../core/ui';
-import { UserImage } from '../../../../core/widgets';
+import { UserRowWidget } from '../user_row/user_row_widget';
 import { useFirstSeen } from './first_seen';
 import { useVisitorRecord, type VisitorUsers } from './visitor_record';
 
@@ -23,7 +22,7 @@ export function visitorRowFields(user: UserInRoomModel) {
   };
 }
 
-/** One person in the room: the owner and admin actions stay off here. */
+/** One person in the room, on the room's user row with its owner and admin actions off. */
 export function VisitorRow({
   identity,
   ownerId,
@@ -33,10 +32,10 @@ export function VisitorRow({
   ownerId: string;
   users: VisitorUsers;
 }) {
-  const d = useDimensions();
   // A row asks for its user only once it has scrolled into view.
   const [row, shown] = useFirstSeen<HTMLDivElement>();
-  const fields = visitorRowFields(useVisitorRecord(identity, users, shown));
+  const user = useVisitorRecord(identity, users, shown);
+  const fields = visitorRowFields(user);
   return (
     <div
       ref={row}
@@ -46,22 +45,23 @@ export function VisitorRow({
       data-gender={fields.gender}
       data-owner={String(identity === ownerId)}
     >
-      <UserImage
+      <UserRowWidget
+        showAdminActions={false}
         image={fields.image}
+        userId={identity}
         frame={fields.frame}
         frameType={fields.frameType}
         name={fields.name}
-        size={d.w(44)}
+        namePlate={fields.vipImage}
+        senderLevelImage={fields.senderLevelPlate}
+        receiverLevelImage={fields.receiverLevelPlate}
+        gender={fields.gender}
+        age={fields.age}
+        publicId={fields.uid}
+        ownerId={ownerId}
+        nameColor={fields.nameColor}
+        idColor={user.imageColorEntity}
       />
-      <div className="visitor-row__text">
-        <span className="visitor-row__name" dir="auto" style={{ color: fields.nameColor }}>
-          {fields.name}
-        </span>
-        <span className="visitor-row__meta">
-          {fields.uid === '' ? '' : `${tr('ID')}: ${fields.uid}`}
-          {fields.age > 0 ? ` · ${fields.age}` : ''}
-        </span>
-      </div>
       {identity === ownerId && <span className="visitor-row__badge">{tr('Owner')}</span>}
     </div>
   );

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInRoomModel, UsersCache, UsersDirectory } from '../../../../components/qvr_stream';
 import { Scopes, systemClock, ValueNotifier } from '../../../../core/base';
@@ -15,6 +15,8 @@ import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { FetchUsersDataUc } from '../../domain/use_cases/room_use_cases';
 import { adminRoomBlocKey, roomSessionKey, roomStateManagerKey } from '../../room_keys';
 import { AdminRoomBloc } from '../admin_room_bloc';
+import { recordUserOpens } from '../../../../core/services/user_open_test_support';
+import { moderationPortsKey } from '../moderation/moderation_ports';
 import { visitorRowFields } from './visitor_row';
 import { VisitorsRoomScreen, type VisitorsRoomDeps } from './visitors_room_screen';
 
@@ -78,6 +80,12 @@ async function open(
   // The admins tab is the room's admin list page; these cases are about the visitors tab.
   Scopes.session.registerSingleton(adminRoomBlocKey, new AdminRoomBloc(() => Promise.resolve([])));
   Scopes.session.registerSingleton(roomSessionKey, { room } as never);
+  // A listener looks: the rows offer no owner's actions.
+  Scopes.session.registerSingleton(moderationPortsKey, {
+    room: () => room,
+    me: () => undefined,
+    adminsInRoom: () => [],
+  } as never);
   Scopes.session.registerSingleton(roomStateManagerKey, {
     state: new ValueNotifier('audioActive'),
   } as never);
@@ -93,13 +101,22 @@ async function open(
 }
 
 const rows = () => screen.queryAllByTestId('visitor_row');
-const names = () => rows().map((row) => row.querySelector('.visitor-row__name')?.textContent);
+const names = () =>
+  rows().map((row) => row.querySelector('[data-testid^="user_row_name_text_"]')?.textContent ?? '');
 
 describe('the room visitors sheet', () => {
   it('shows a cached visitor at once, without a request', async () => {
     await open(['1004'], [new UserInRoomModel({ id: 1004, name: 'Cached Hana' })]);
     expect(names()).toEqual(['Cached Hana']);
     expect(details()).toHaveLength(0);
+  });
+
+  it("opens a visitor's profile from their row, and shows their gender and age", async () => {
+    const opens = recordUserOpens();
+    await open(['1004'], [new UserInRoomModel({ id: 1004, name: 'Hana', gender: 2, age: 24 })]);
+    expect(rows()[0]?.textContent).toContain('24');
+    fireEvent.click(screen.getByTestId('user_row_name_1004'));
+    await expect.poll(() => opens.map((call) => call.userId)).toEqual(['1004']);
   });
 
   it('fetches each uncached row once, and caches what came', async () => {
