@@ -71,7 +71,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       // The browser has no such layer by design: only a layer that failed is worth a line.
       if (error instanceof FirebaseLayerAbsent) return;
       log.info(
-        `⚠️ Firebase unavailable (no panel + no native config) — continuing without it: ${String(error)}`,
+        `Firebase unavailable (no panel or native config), going on without it: ${String(error)}`,
       );
     }
   }

@@ -32,7 +32,7 @@ export const BOOT_ATTEMPTS = 3;
 export const BOOT_GAP_MS = 3000;
 
 const EMPTY_ANSWER_TEXT =
-  'The panel answered the colours request with no usable colours (no surface or no text colour in either look)';
+  'The panel colours answer has no surface or no text colour in either look';
 
 /** Holds the app until the panel colours and the current language's texts are stored. */
 export class AppBoot {

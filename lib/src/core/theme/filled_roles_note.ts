@@ -16,7 +16,6 @@ export function filledRolesNote(filled: readonly string[]): string | null {
   }
   return (
     `The panel colours answer lacks ${filled.length} role(s) (${parts.join('; ')}). ` +
-    'Each was filled from the nearest role of the same answer (PanelRoles.nearest); ' +
-    'send every role of the contract to remove this note.'
+    'Each took the nearest role of the same answer; send every role to remove this note.'
   );
 }

@@ -30,8 +30,7 @@ const fullDark = complete.palette.dark as LookRoles;
 const without = (look: LookRoles, ...roles: string[]): LookRoles =>
   Object.fromEntries(Object.entries(look).filter(([role]) => !roles.includes(role)));
 
-const NOT_LOADED =
-  'Panel colors are not loaded: nothing paints with a role before AppBoot has them';
+const NOT_LOADED = 'Panel colours are read before AppBoot loaded them';
 
 let notes: string[];
 let releaseNotes: Release;
@@ -133,8 +132,7 @@ describe('note of filled roles', () => {
     });
     expect(notes).toEqual([
       'The panel colours answer lacks 3 role(s) (light: header_band, glow_3; dark: header_band). ' +
-        'Each was filled from the nearest role of the same answer (PanelRoles.nearest); ' +
-        'send every role of the contract to remove this note.',
+        'Each took the nearest role of the same answer; send every role to remove this note.',
     ]);
   });
 
@@ -142,8 +140,7 @@ describe('note of filled roles', () => {
     PanelColors.install(emptyDark.palette);
     expect(notes).toEqual([
       'The panel colours answer lacks 58 role(s) (dark: all 58 roles). ' +
-        'Each was filled from the nearest role of the same answer (PanelRoles.nearest); ' +
-        'send every role of the contract to remove this note.',
+        'Each took the nearest role of the same answer; send every role to remove this note.',
     ]);
   });
 

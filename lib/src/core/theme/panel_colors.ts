@@ -23,7 +23,7 @@ export const PANEL_PALETTE_KEY = 'panel_palette';
 export class PanelColorsNotLoaded extends Error {
   override readonly name = 'PanelColorsNotLoaded';
   constructor() {
-    super('Panel colors are not loaded: nothing paints with a role before AppBoot has them');
+    super('Panel colours are read before AppBoot loaded them');
   }
 }
 
