@@ -1,5 +1,6 @@
 import { tr } from '../../../../../core/language';
-import { AppTabBar, type TabController } from '../../../../../core/theme';
+import { AppTabBar, Color, type TabController } from '../../../../../core/theme';
+import { useDimensions, useTextTheme } from '../../../../../core/ui';
 
 /** The visitors screen's two tab labels: an audio room names its managers, a live room counts. */
 export function visitorTabLabels(isAudioRoom: boolean, count: number): readonly [string, string] {
@@ -8,7 +9,7 @@ export function visitorTabLabels(isAudioRoom: boolean, count: number): readonly 
     : [`${tr('Online User')} (${count})`, tr('Live Manager')];
 }
 
-/** The two-tab bar at the top of the visitors screen. */
+/** The two-tab bar at the top of the visitors screen: bold black labels over a short bar. */
 export function VisitorTabBar({
   controller,
   count,
@@ -18,12 +19,19 @@ export function VisitorTabBar({
   readonly count: number;
   readonly isAudioRoom: boolean;
 }) {
+  const d = useDimensions();
+  const label = { ...useTextTheme().bodyLarge, fontWeight: 700 };
   return (
     <AppTabBar
       kind="underline"
-      isScrollable={false}
+      isScrollable
       controller={controller}
       labels={[...visitorTabLabels(isAudioRoom, count)]}
+      labelStyle={label}
+      unselectedLabelStyle={label}
+      labelColor={Color.black}
+      unselectedLabelColor={Color.black}
+      indicator={{ height: 3, width: d.w(30), radius: 20, color: Color.black, size: 'normal' }}
     />
   );
 }
