@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { plugLogSink, Scopes } from '../../../../../core/base';
 import { useFreshScopes } from '../../../../../core/base/scope_test_support';
 import { connectivityServiceKey } from '../../../../../core/device';
+import { CacheHost } from '../../../../../core/cache';
 import { EndPoints } from '../../../../../core/network';
+import { MemoryFileStore } from '../../../../../platform/file_store.memory';
 import { installBackend } from '../../../../../core/network/testing/backend_settings';
 import { AppNavigator, AppRoute, NavigatorView } from '../../../../../core/routes';
 import { installPalettes } from '../../../../../core/theme/theme_test_kit';
@@ -118,16 +120,21 @@ describe('the exit side panel', () => {
     const figures = (id: number) =>
       screen.getByTestId(`exit_panel_room_${id}`).querySelector('[data-testid$="_figures"]');
     expect(figures(8)?.textContent).toBe('3');
-    expect(figures(9)?.textContent).toBe('0 12.5k');
+    expect(screen.queryAllByTestId('exit_panel_room_gift').map((gift) => gift.textContent)).toEqual(
+      ['12.5k'],
+    );
     panel.unplug();
   });
 
-  it("a room card draws the room's cover from the storage", () => {
+  it("a room card asks the storage for the room's cover", async () => {
     installBackend('https://api.example');
     EndPoints.setStorageBaseUrl('https://cdn.example/');
+    CacheHost.configure({ files: new MemoryFileStore() });
     const panel = open([{ id: 8, name: 'Quiet', cover: 'images/cover.png' }]);
-    const cover = screen.getByTestId('exit_panel_room_8').querySelector('img');
-    expect(cover?.getAttribute('src')).toBe('https://cdn.example/images/cover.png');
+    // The picture cache fetches the cover; nothing serves it here, so it says what it asked for.
+    await expect
+      .poll(() => panel.lines.some((line) => line.includes('https://cdn.example/images/cover.png')))
+      .toBe(true);
     panel.unplug();
   });
 });

@@ -1,13 +1,13 @@
-import { Gem, Headphones, LogOut, Minimize2 } from 'lucide-react';
+import { Headphones, LogOut, Minimize2 } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useBloc, useService } from '../../../../../core/base';
+import { PlaceWidget, useBloc, useService } from '../../../../../core/base';
 import { connectivityServiceKey } from '../../../../../core/device';
 import { useTr } from '../../../../../core/language';
 import { EndPoints } from '../../../../../core/network';
 import { AppRoute, navKey, useNavigator, type AppNavigator } from '../../../../../core/routes';
-import { AppAsyncView, AppToast, useCloseDialog } from '../../../../../core/ui';
+import { AppAsyncView, AppToast, useCloseDialog, useDimensions } from '../../../../../core/ui';
 import { fetchUserDataBlocKey } from '../../../../../core/user_data';
-import { MultiTapCard } from '../../../../../core/widgets';
+import { EntityImage, MultiTapCard } from '../../../../../core/widgets';
 import { EntroSignal } from '../../../../animated_media';
 import type { RoomEntity } from '../../../domain/models/room_entity';
 import { roomTrace } from '../../../domain/room_trace';
@@ -29,31 +29,45 @@ export type ExitPanelAction = 'minimize';
 
 function SideCard({ room, onTap }: { readonly room: RoomEntity; readonly onTap: () => void }) {
   const tr = useTr();
+  const d = useDimensions();
   return (
     <div data-testid={`exit_panel_room_${room.id}`} style={{ isolation: 'isolate' }}>
       <MultiTapCard onTap={onTap}>
-        <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-          {room.cover ? (
-            <img
-              src={EndPoints.getImage(room.cover)}
-              alt=""
-              width={56}
-              height={56}
-              style={{ borderRadius: 12 }}
-            />
-          ) : (
-            <div style={{ width: 56, height: 56, borderRadius: 12, background: '#0003' }} />
-          )}
+        <div style={{ display: 'flex', gap: d.w(12), alignItems: 'center' }}>
+          <EntityImage
+            image={EndPoints.getImage(room.cover ?? '')}
+            size={d.w(72)}
+            fit="cover"
+            name={room.name ?? ''}
+          />
           <div style={{ minWidth: 0, flex: 1 }}>
-            <div dir="auto" style={{ fontWeight: 600 }}>
-              {room.name}
+            <div className="exit-side-panel__card-title">
+              <span
+                dir="auto"
+                className="exit-side-panel__card-name"
+                style={{ fontSize: d.sp(15) }}
+              >
+                {room.name}
+              </span>
+              <PlaceWidget
+                place="user.flag"
+                args={{ ...room.countryFlagArgs, width: 16, height: 16, padStart: 6 }}
+              />
             </div>
             <div className="exit-side-panel__card-figures" data-testid="exit_panel_room_figures">
               <Headphones size={14} aria-hidden />
               <span>{room.visitorsCount ?? 0}</span>
               {(room.giftPrice ?? '') !== '' && (
-                <span data-testid="exit_panel_room_gift" style={{ marginInlineStart: 12 }}>
-                  <Gem size={14} aria-hidden /> {room.giftPrice}
+                <span
+                  className="exit-side-panel__card-gift"
+                  data-testid="exit_panel_room_gift"
+                  style={{ marginInlineStart: 12 }}
+                >
+                  <PlaceWidget
+                    place="wallet.coin_icon"
+                    args={{ kind: 'diamondsIcon', height: 14, width: 14 }}
+                  />
+                  {room.giftPrice}
                 </span>
               )}
             </div>
