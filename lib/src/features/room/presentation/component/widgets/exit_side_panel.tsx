@@ -95,7 +95,7 @@ function CircleAction(props: {
     >
       <div className="exit-side-panel__action" data-testid={`exit_panel_${props.id}`}>
         <span className="exit-side-panel__action-icon">{props.icon}</span>
-        <span>{props.label}</span>
+        <span className="exit-side-panel__action-label">{props.label}</span>
       </div>
     </MultiTapCard>
   );
@@ -214,13 +214,13 @@ function ExitPanel() {
         <CircleAction
           id="minimize"
           label={tr('Minimize')}
-          icon={<Minimize2 size={22} aria-hidden />}
+          icon={<Minimize2 size={32} aria-hidden />}
           onTap={onMinimize}
         />
         <CircleAction
           id="exit"
           label={tr('Exit')}
-          icon={<LogOut size={22} aria-hidden />}
+          icon={<LogOut size={32} aria-hidden />}
           onTap={onExit}
         />
       </div>
