@@ -171,13 +171,13 @@ export function ButtomBarWidget({
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: GAP }}>
           {chat}
-          <ChatButton />
           <SpeakerButton />
           {/* Off the seats the bar keeps the microphone's face and offers no seat. */}
           {isOnSeat ? mic : <MicrophoneButton />}
         </div>
         {gift}
         <RoomBarFit gap={GAP} testId="room_bar_actions" onOverflow={report}>
+          <ChatButton />
           {requests}
           {addonButtons(slots, 'actions', true)}
           {tools}
