@@ -4,6 +4,20 @@ import { useDimensions } from '../ui/size/screen_size';
 import { ForwardChevron } from './forward_chevron';
 import './room_info_row.css';
 
+/** The chevron at the end of a tappable room info row. */
+export function RoomInfoArrow() {
+  const d = useDimensions();
+  return (
+    <span
+      className="room-info-row__arrow"
+      aria-hidden="true"
+      style={{ marginInlineStart: d.w(8), height: d.w(36) }}
+    >
+      <ForwardChevron size={d.sp(14)} />
+    </span>
+  );
+}
+
 /** One row of the room settings; tappable when `onTap` is given. */
 export function RoomInfoRow({
   icon,
@@ -49,15 +63,7 @@ export function RoomInfoRow({
           {switchView}
         </span>
       )}
-      {onTap && (
-        <span
-          className="room-info-row__arrow"
-          aria-hidden="true"
-          style={{ marginInlineStart: d.w(8), height: d.w(36) }}
-        >
-          <ForwardChevron size={d.sp(14)} />
-        </span>
-      )}
+      {onTap && <RoomInfoArrow />}
     </>
   );
   const style = d.paddingSymmetric({ horizontal: 16, vertical: 12 });

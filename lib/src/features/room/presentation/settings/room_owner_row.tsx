@@ -2,7 +2,7 @@ import { drop } from '../../../../core/base';
 import { EndPoints } from '../../../../core/network';
 import { userProfileNavigator } from '../../../../core/services';
 import { useDimensions } from '../../../../core/ui';
-import { ForwardChevron, UserImage } from '../../../../core/widgets';
+import { RoomInfoArrow, UserImage } from '../../../../core/widgets';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 
 /** The room's owner in the room's information: their picture and name, opening their profile. */
@@ -32,13 +32,7 @@ export function RoomOwnerRow({ room }: { readonly room: EnterRoomModel }) {
           {name}
         </span>
       </span>
-      <span
-        className="room-info-row__arrow"
-        aria-hidden="true"
-        style={{ marginInlineStart: d.w(8), height: d.w(36) }}
-      >
-        <ForwardChevron size={d.sp(14)} />
-      </span>
+      <RoomInfoArrow />
     </button>
   );
 }
