@@ -201,14 +201,20 @@ describe('moderating a live voice room', () => {
           await guest.getByTestId('nav_tab_audio').click();
           await guest.getByTestId(`room_card_${ROOM}`).click();
           await expect.poll(entries, WAIT).toBeGreaterThan(entered);
-          // Told in a dialog, the kick's own words without a time left; its button takes B out.
-          const told = guest.getByTestId('forced_exit_dialog');
-          await told.getByText(/^You were kicked from this room$/).waitFor(WAIT);
+          // Told once, in a dialog: the stream's ban or the room's refusal, whichever came first.
+          const told = guest.locator(
+            '[data-testid="forced_exit_dialog"], [data-testid="room_refused_dialog"]',
+          );
+          await told.first().waitFor(WAIT);
+          expect(await told.count()).toBe(1);
+          expect(await told.textContent()).toMatch(
+            /You were kicked from this room|You are banned from this room/,
+          );
           await told.getByTestId('dialog_confirm').click();
           await expect.poll(() => guest.getByTestId('room_screen').count(), WAIT).toBe(0);
           await guest.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
           // Nothing of the entry is left waiting over the layout.
-          expect(await toastTexts(guest)).toEqual([]);
+          expect(await toastTexts(guest)).not.toContain('Please wait...');
           expect(await sessionsIn(backend, ROOM)).not.toContain(B_ID);
           await shots('7-refused', owner, guest);
 

@@ -1,10 +1,25 @@
 import type { Clock } from '../../../../core/base';
+import { tr } from '../../../../core/language';
+import { navKey } from '../../../../core/routes';
+import { AppDialog } from '../../../../core/ui';
 import { leaveThenTell } from './leave_then_tell';
 
 /** The server's words for a room that was locked since its card was drawn. */
 export const LOCKED_ROOM_TEXT = 'The room is locked please enter the password';
 /** How long the layout stands before the refusal is told over it. */
 export const REFUSAL_DIALOG_DELAY_MS = 300;
+
+/** One per room screen: a ban and a refusal can both come of one entry, and one is told. */
+export class ExitNotice {
+  private told = false;
+
+  /** True the first time only: the caller tells why; later callers only leave. */
+  claim(): boolean {
+    if (this.told) return false;
+    this.told = true;
+    return true;
+  }
+}
 
 export interface RoomRefusalDeps {
   readonly clock: Clock;
@@ -29,5 +44,22 @@ export async function tellRoomRefusal(message: string, deps: RoomRefusalDeps): P
     deps.leave,
     (text) => void deps.clock.schedule(REFUSAL_DIALOG_DELAY_MS, () => deps.showError(text)),
     message,
+  );
+}
+
+/** A refusal told over the layout, in a dialog only its Exit closes. */
+export function showRefusalDialog(message: string): void {
+  if (!navKey.current) return;
+  void AppDialog.open(
+    (close) =>
+      AppDialog.animated(tr('Un Expected Error'), {
+        description: message,
+        conText: tr('Exit'),
+        hideCancel: true,
+        needPopScope: true,
+        onTap: () => close(),
+        testId: 'room_refused_dialog',
+      }),
+    { barrierDismissible: false, refuseBack: true },
   );
 }

@@ -27,7 +27,7 @@ import {
   useService,
   useServiceScope,
 } from '../../../../core/base';
-import { AppLanguage, tr, useTr } from '../../../../core/language';
+import { AppLanguage, useTr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
 import { FetchMyDataEvent, fetchUserDataBlocKey } from '../../../../core/user_data';
 import { EndPoints } from '../../../../core/network';
@@ -43,7 +43,7 @@ import { cssColor } from '../../../../core/theme';
 import { AppLifecycleSignal } from '../../../../core/device';
 import { recordNonFatal } from '../../../../core/reporting';
 import { PermissionRequest } from '../../../../core/services';
-import { AppConfirmDialog, AppDialog, AppToast } from '../../../../core/ui';
+import { AppConfirmDialog, AppToast } from '../../../../core/ui';
 import { PartialBan } from '../../../partial_ban';
 import { ProfileNameLook } from '../../domain/profile_name_look_place';
 import { showForcedExitDialog } from '../rtm_handler/forced_exit_dialog';
@@ -76,7 +76,7 @@ import { roomCardOf, storedRoomMapOf } from '../room_state/provisional_room';
 import { applyRoomEntered } from '../scene/room_session_hooks';
 import { RoomBanLatch } from './room_ban_latch';
 import { runEnteringSteps } from './room_entering_steps';
-import { tellRoomRefusal } from './room_refusal';
+import { ExitNotice, showRefusalDialog, tellRoomRefusal } from './room_refusal';
 import { tellClearMode } from '../room_tools/clear_mode_notices';
 import { RoomForeground } from './room_foreground';
 import { handOverRoomController, type RoomHandover } from './room_controller_handover';
@@ -147,23 +147,6 @@ function kitNavigatorOver(navigator: AppNavigator, route: AppRoute): QVRNavigato
   };
 }
 
-/** A refusal told over the layout, in a dialog only its Exit closes. */
-function showRefusalDialog(message: string): void {
-  if (!navKey.current) return;
-  void AppDialog.open(
-    (close) =>
-      AppDialog.animated(tr('Un Expected Error'), {
-        description: message,
-        conText: tr('Exit'),
-        hideCancel: true,
-        needPopScope: true,
-        onTap: () => close(),
-        testId: 'room_refused_dialog',
-      }),
-    { barrierDismissible: false, refuseBack: true },
-  );
-}
-
 /** The signed-in user as the room's seat shows them. */
 function seatAttributesOf(me: MyDataModel | undefined): Record<string, string> {
   const image = me?.profile?.image ?? '';
@@ -215,6 +198,7 @@ function RoomScreen({
   const myId = String(me?.id ?? '');
   const [engine] = useState(() => new RoomEngineState(systemClock));
   const [banLatch] = useState(() => new RoomBanLatch());
+  const [exitNotice] = useState(() => new ExitNotice());
   const snapshot = useBloc(engine.snapshot);
   const locked = useNotifierValue(data.isRoomLocked);
   const [controller, setController] = useState<QVRRoomController>();
@@ -292,6 +276,11 @@ function RoomScreen({
       onRefused: (message) => {
         // The entry's "Please wait" would stand on over what is told instead.
         AppToast.dismissLoading();
+        // A ban and a refusal can both come of one entry: the first says why, the other leaves.
+        if (!exitNotice.claim()) {
+          void leaveToLayout();
+          return;
+        }
         void tellRoomRefusal(message, {
           clock: systemClock,
           leave: leaveToLayout,
@@ -402,6 +391,7 @@ function RoomScreen({
       onAnswered: () => void systemClock.schedule(0, () => engine.bodyReady()),
       showBanned: () => {
         AppToast.dismissLoading();
+        if (!exitNotice.claim()) return manager.exitRoomBounded();
         return showForcedExitDialog(
           () => navKey.current,
           () => manager.exitRoomBounded(),
