@@ -112,9 +112,16 @@ describe('a live voice room seen by visitors', () => {
         // The room may close before it is ever drawn: the tap is all this test waits on.
         await page.getByTestId('nav_tab_audio').click();
         await page.getByTestId(`room_card_${ROOM}`).click();
-        // Told in a dialog that only its button closes; the button takes them home.
-        const dialog = page.getByTestId('forced_exit_dialog');
-        await dialog.getByText('You were kicked from this room').waitFor(WAIT);
+        // Told once, in a dialog that only its button closes: the stream's ban or the room's
+        // refusal, whichever came first; the button takes them home.
+        const dialog = page.locator(
+          '[data-testid="forced_exit_dialog"], [data-testid="room_refused_dialog"]',
+        );
+        await dialog.first().waitFor(WAIT);
+        expect(await dialog.count()).toBe(1);
+        expect(await dialog.textContent()).toMatch(
+          /You were kicked from this room|You are banned from this room/,
+        );
         await keepArtifacts(session, 'audio_room_banned');
         await dialog.getByTestId('dialog_confirm').click();
         await page.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
