@@ -159,4 +159,35 @@ describe('entering a room from the rooms tab', () => {
       await keepArtifacts(session, 'room_entry_password');
     });
   });
+
+  it('a room locked since its card was drawn asks the visitor for its password', async () => {
+    await withApp('room_entry_locked_meanwhile', async (session) => {
+      const { page, backend } = session;
+      await openRoomsTab(page, backend.url, NEW_USER_ACCOUNT);
+      await page.getByTestId('room_card_7').waitFor(WAIT);
+      // The owner locks the room while the visitor's list still shows it open.
+      const signedIn = await fetch(`${backend.url}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ type: 'email_pass', ...DEFAULT_ACCOUNT }),
+      });
+      const { data } = (await signedIn.json()) as { data: { auth_token: string } };
+      const form = new FormData();
+      form.set('room_pass', '654321');
+      const locked = await fetch(`${backend.url}/api/rooms/1001/edit`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${data.auth_token}` },
+        body: form,
+      });
+      expect(locked.status).toBe(200);
+
+      await page.getByTestId('room_card_7').click(WAIT);
+      const prompt = page.getByTestId('room_password_prompt');
+      await prompt.waitFor(WAIT);
+      await keepArtifacts(session, 'room_entry_locked_meanwhile');
+      await prompt.locator('input').fill('654321');
+      await page.getByTestId('room_password_confirm').click();
+      await landsInRoom(session, '7');
+    });
+  });
 });

@@ -76,6 +76,18 @@ describe('the room routes', () => {
     expect(answer.status).toBe(422);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'without a password is told the room is locked',
+      {},
+      'The room is locked please enter the password',
+    ],
+    ['with a wrong one is told so', { room_pass: '111111' }, 'Wrong room password'],
+  ])('an entry of the password room %s', async (_case, more, message) => {
+    const answer = await post('/api/rooms/enter_room', GUEST, { room_id: 9, ...more });
+    expect([answer.status, answer.data.message]).toEqual([403, message]);
+  });
+
   it('serves the mic images under a trusted and an untrusted host name', async () => {
     const answer = await post('/api/rooms/enter_room', GUEST, { room_id: 9, room_pass: '432143' });
     const images = (answer.data.data as { mic_images: { open: string; close: string } }).mic_images;

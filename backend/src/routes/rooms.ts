@@ -265,7 +265,12 @@ function roomRecordRoutes(
       }
       const isOwner = String(room.owner_id) === session.userId;
       if (room.password_status === true && !isOwner && body.room_pass !== room.room_pass) {
-        return { status: 403, body: failure('Wrong room password') };
+        // An entry without a password is told the room is locked; a wrong one is told so.
+        const asked = typeof body.room_pass === 'string' && body.room_pass !== '';
+        const message = asked
+          ? 'Wrong room password'
+          : 'The room is locked please enter the password';
+        return { status: 403, body: failure(message) };
       }
       if (room.password_status === true && !isOwner) {
         roomRecords.enteredWithPassword(room.id, session.userId, body.room_pass);

@@ -108,7 +108,7 @@ export function storedRoomMapOf(room: EnterRoomModel): Record<string, unknown> {
 
 /**
  * The card to open an entered room by again: what the room screen draws before the answer
- * (background, intro, cover, seat mode) comes from it.
+ * (background, intro, cover, seat mode) comes from it, and the screen it opens on.
  */
 export function roomCardOf(
   id: number,
@@ -126,6 +126,7 @@ export function roomCardOf(
     roomBackground: room?.roomBackground,
     giftPrice: giftPrice === undefined || giftPrice === null ? undefined : String(giftPrice),
     uidOwnerRoom: room?.uidOwnerRoom,
+    streamType: room?.streamType,
     passwordStatus,
     badges: new Set(),
   });
