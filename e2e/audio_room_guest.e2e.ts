@@ -11,6 +11,7 @@ import {
   withRoomsTab,
   enterRoomSignedIn,
 } from './pages/audio_room_page';
+import { banToldOnce } from './pages/room_moderation_page';
 import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 // Visitors and failures on the road into a live room: a second phone listening to the owner,
@@ -112,16 +113,8 @@ describe('a live voice room seen by visitors', () => {
         // The room may close before it is ever drawn: the tap is all this test waits on.
         await page.getByTestId('nav_tab_audio').click();
         await page.getByTestId(`room_card_${ROOM}`).click();
-        // Told once, in a dialog that only its button closes: the stream's ban or the room's
-        // refusal, whichever came first; the button takes them home.
-        const dialog = page.locator(
-          '[data-testid="forced_exit_dialog"], [data-testid="room_refused_dialog"]',
-        );
-        await dialog.first().waitFor(WAIT);
-        expect(await dialog.count()).toBe(1);
-        expect(await dialog.textContent()).toMatch(
-          /You were kicked from this room|You are banned from this room/,
-        );
+        // Told once; the dialog's button takes them home.
+        const dialog = await banToldOnce(page);
         await keepArtifacts(session, 'audio_room_banned');
         await dialog.getByTestId('dialog_confirm').click();
         await page.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });

@@ -18,6 +18,7 @@ import {
   withRoomsTab,
 } from './pages/audio_room_page';
 import {
+  banToldOnce,
   chatTexts,
   kickFromCard,
   makeAdminFromCard,
@@ -201,15 +202,8 @@ describe('moderating a live voice room', () => {
           await guest.getByTestId('nav_tab_audio').click();
           await guest.getByTestId(`room_card_${ROOM}`).click();
           await expect.poll(entries, WAIT).toBeGreaterThan(entered);
-          // Told once, in a dialog: the stream's ban or the room's refusal, whichever came first.
-          const told = guest.locator(
-            '[data-testid="forced_exit_dialog"], [data-testid="room_refused_dialog"]',
-          );
-          await told.first().waitFor(WAIT);
-          expect(await told.count()).toBe(1);
-          expect(await told.textContent()).toMatch(
-            /You were kicked from this room|You are banned from this room/,
-          );
+          // Told once; the dialog's button takes B out.
+          const told = await banToldOnce(guest);
           await told.getByTestId('dialog_confirm').click();
           await expect.poll(() => guest.getByTestId('room_screen').count(), WAIT).toBe(0);
           await guest.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });

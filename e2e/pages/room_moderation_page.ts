@@ -1,6 +1,7 @@
 // A moderator's steps in the live room as the browser tests take them: the in-room user card's
 // permission menu, its mute, kick and admin options, and the room's chat as each page shows it.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const WAIT = { timeout: 30_000 };
 
@@ -57,3 +58,19 @@ export async function makeAdminFromCard(page: Page, seat: number): Promise<void>
 /** The texts of the toasts the page shows now. */
 export const toastTexts = (page: Page): Promise<string[]> =>
   page.getByTestId('app_toast_card').allInnerTexts();
+
+/**
+ * The one dialog that tells a banned user why the room is closed to them: the stream's ban or
+ * the room's refusal, whichever came first. Only its button closes it.
+ */
+export async function banToldOnce(page: Page): Promise<Locator> {
+  const told = page.locator(
+    '[data-testid="forced_exit_dialog"], [data-testid="room_refused_dialog"]',
+  );
+  await told.first().waitFor(WAIT);
+  expect(await told.count()).toBe(1);
+  expect(await told.textContent()).toMatch(
+    /You were kicked from this room|You are banned from this room/,
+  );
+  return told;
+}
