@@ -49,6 +49,7 @@ export { AppProfileHeader } from './app_profile_header';
 export { AppSkeleton, type AppSkeletonProps } from './app_skeleton';
 export { AppUserRow, type AppUserRowProps } from './app_user_row';
 export { ConnectionBarPort } from './connection_bar';
+export { PRESS_HOLD_MS, usePressHold } from './press_hold';
 export { CacheSvgWidget, type CacheSvgWidgetProps } from './cache_svg_widget';
 export { ImageViewWidget } from './image_viewer/image_view_widget';
 export { ImageWidget, type ImageWidgetProps } from './image_widget';

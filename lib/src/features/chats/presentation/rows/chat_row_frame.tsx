@@ -2,7 +2,7 @@ import { Check } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { AppRole, ColorManager, cssColor } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
-import { useRowPress } from './row_press';
+import { usePressHold } from '../../../../core/widgets';
 
 export interface ChatRowFrameProps {
   readonly children: ReactNode;
@@ -21,7 +21,7 @@ export function ChatRowFrame({
   testId,
 }: ChatRowFrameProps) {
   const d = useDimensions();
-  const press = useRowPress(onTap, onLongPress);
+  const press = usePressHold(onLongPress, onTap);
   return (
     <div
       role="button"

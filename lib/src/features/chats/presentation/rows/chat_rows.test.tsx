@@ -5,12 +5,12 @@ import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import type { ChatHistorySync } from '../../data/engine/chat_history_sync';
 import { HistorySyncStatus } from '../../data/engine/history_sync_status';
 import { ValueNotifier } from '../../../../core/base';
+import { PRESS_HOLD_MS } from '../../../../core/widgets';
 import { ChatRoomCard } from './chat_room_card';
 import { ChatSelectionBar } from './chat_selection_bar';
 import { HistorySyncBanner } from './history_sync_banner';
 import type { LastMessageEntity, UserChatEntity } from './last_message_entity';
 import { messageTypeLineOf } from './message_icon_type';
-import { ROW_LONG_PRESS_MS } from './row_press';
 import { SEARCH_HIDE_AFTER_PX, SearchReveal } from './search_reveal';
 import { seenMarkOf } from './seen_widget';
 
@@ -161,7 +161,7 @@ describe('ChatRoomCard', () => {
     expect(handlers.onTap).toHaveBeenCalledTimes(1);
     fireEvent.pointerDown(row, { clientX: 5, clientY: 5 });
     act(() => {
-      vi.advanceTimersByTime(ROW_LONG_PRESS_MS);
+      vi.advanceTimersByTime(PRESS_HOLD_MS);
     });
     fireEvent.pointerUp(row);
     fireEvent.click(row);
@@ -171,7 +171,7 @@ describe('ChatRoomCard', () => {
     fireEvent.pointerDown(row, { clientX: 5, clientY: 5 });
     fireEvent.pointerMove(row, { clientX: 5, clientY: 60 });
     act(() => {
-      vi.advanceTimersByTime(ROW_LONG_PRESS_MS);
+      vi.advanceTimersByTime(PRESS_HOLD_MS);
     });
     expect(handlers.onLongPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('chat_row_selected_tick')).toBeTruthy();
@@ -184,7 +184,7 @@ describe('ChatRoomCard', () => {
     const avatar = screen.getByTestId('chat_row_avatar');
     fireEvent.pointerDown(avatar, { clientX: 5, clientY: 5 });
     act(() => {
-      vi.advanceTimersByTime(ROW_LONG_PRESS_MS);
+      vi.advanceTimersByTime(PRESS_HOLD_MS);
     });
     fireEvent.pointerUp(avatar);
     fireEvent.click(avatar);

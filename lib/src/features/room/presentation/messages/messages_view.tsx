@@ -1,13 +1,13 @@
 import type { QVRChatMessage } from 'qvr_audio_room_kit';
 import { chatSenderKey } from '../../room_engine_keys';
-import { memo, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { systemClock, useService, useServiceScope, type Release } from '../../../../core/base';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useService, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { cssColor, safeHexColor } from '../../../../core/theme';
 import { sanitizedForDisplay } from '../../../../core/utils';
 import { UserExtras } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
-import { GradientNameText, IdentityRow } from '../../../../core/widgets';
+import { GradientNameText, IdentityRow, usePressHold } from '../../../../core/widgets';
 import { displayTextOf, isSystemLine } from '../../domain/chat/format_message';
 import { mentionName } from '../../domain/chat/mention_text';
 import { roomDataKey, roomSceneKey } from '../../room_keys';
@@ -21,7 +21,6 @@ import { MENTION_COLOR, MentionText, NameInitial } from './chat_line_texts';
 
 const TEXT_SIZE = 12;
 const NAME_SIZE = 13;
-const LONG_PRESS_MS = 500;
 /** The sender id of the lines the room itself writes. */
 const SYSTEM_SENDER = '-1';
 const LINE_FILL = 'rgba(217, 217, 217, 0.25)';
@@ -50,39 +49,6 @@ function LineBox({ children, radius }: { readonly children: ReactNode; readonly 
       {children}
     </div>
   );
-}
-
-/**
- * A press held on the avatar; a move or an early release cancels it. The click that ends a
- * held press is no tap on the line.
- */
-function useLongPress(run: () => void) {
-  const timer = useRef<Release>(undefined);
-  const fired = useRef(false);
-  const cancel = () => {
-    timer.current?.();
-    timer.current = undefined;
-  };
-  useEffect(() => cancel, []);
-  return {
-    onPointerDown: () => {
-      cancel();
-      fired.current = false;
-      timer.current = systemClock.schedule(LONG_PRESS_MS, () => {
-        fired.current = true;
-        run();
-      });
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-    onClickCapture: (event: { stopPropagation(): void }) => {
-      if (!fired.current) return;
-      fired.current = false;
-      event.stopPropagation();
-    },
-  };
 }
 
 /**
@@ -118,7 +84,8 @@ export const MessagesView = memo(function MessagesView({
   const name = sender.nameOf(message.senderIdentity, message.senderName, message.senderUserId);
   const shownName = sanitizedForDisplay(name);
   const attributes = message.attributes;
-  const longPress = useLongPress(() => onMention(`@${mentionName(name)}`));
+  // A press held on the avatar mentions the sender; the click that ends it opens no card.
+  const longPress = usePressHold(() => onMention(`@${mentionName(name)}`));
   const senderId = message.senderIdentity?.trim() || message.senderUserId?.trim() || '';
   // A tap anywhere on a person's line opens their card; system lines have nobody behind them.
   const openSender =

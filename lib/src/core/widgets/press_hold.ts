@@ -1,15 +1,19 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
-import { systemClock, type Release } from '../../../../core/base';
+import { systemClock } from '../base/clock';
+import type { Release } from '../base/disposable';
 
-// How long a finger rests before the press counts as long; a move past the slop is a scroll.
-export const ROW_LONG_PRESS_MS = 500;
+// How long a finger rests before the press counts as held; a move past the slop is a scroll.
+export const PRESS_HOLD_MS = 500;
 const SLOP_PX = 10;
 
-/** A tap or a long press on a row; the click that ends a long press is no tap of any part. */
-export function useRowPress(onTap: () => void, onLongPress: () => void) {
+/**
+ * A tap or a held press on a view. The click that ends a held press is caught on its way down,
+ * so neither the view nor a part of it with a tap of its own takes it as a tap.
+ */
+export function usePressHold(onHold: () => void, onTap?: () => void) {
   const timer = useRef<Release>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const longPressed = useRef(false);
+  const held = useRef(false);
   const cancel = () => {
     timer.current?.();
     timer.current = undefined;
@@ -18,12 +22,12 @@ export function useRowPress(onTap: () => void, onLongPress: () => void) {
   return {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       cancel();
-      longPressed.current = false;
+      held.current = false;
       start.current = { x: event.clientX, y: event.clientY };
-      timer.current = systemClock.schedule(ROW_LONG_PRESS_MS, () => {
+      timer.current = systemClock.schedule(PRESS_HOLD_MS, () => {
         timer.current = undefined;
-        longPressed.current = true;
-        onLongPress();
+        held.current = true;
+        onHold();
       });
     },
     onPointerMove: (event: PointerEvent<HTMLElement>) => {
@@ -34,11 +38,9 @@ export function useRowPress(onTap: () => void, onLongPress: () => void) {
     onPointerLeave: cancel,
     onPointerCancel: cancel,
     onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-    // Caught on the way down, so a part of the row with a tap of its own (the picture) doesn't
-    // take the click that ends a long press either.
     onClickCapture: (event: { stopPropagation(): void }) => {
-      if (!longPressed.current) return;
-      longPressed.current = false;
+      if (!held.current) return;
+      held.current = false;
       event.stopPropagation();
     },
     onClick: onTap,
