@@ -3,7 +3,7 @@ import { systemClock, useService } from '../../../../core/base';
 import { SafeNavigator, useNavigator, useRoute } from '../../../../core/routes';
 import { AppLoading, AppToast } from '../../../../core/ui';
 import { AppScaffold } from '../../../../core/widgets';
-import { RoomEntity } from '../../domain/models/room_entity';
+import { roomCardOf } from '../room_state/provisional_room';
 import {
   kitRoomHostKey,
   roomHandlerBlocKey,
@@ -43,15 +43,7 @@ export function RoomHandlerScreen({ roomId }: { readonly roomId: string }) {
         session.room = room;
         if (!SafeNavigator.context) return;
         void manager.navigateToRoom({
-          room: new RoomEntity({
-            id: room.id,
-            ownerId: room.ownerId,
-            name: room.roomName,
-            streamType: room.streamType,
-            ownerSpecialId: room.ownerSpecialId,
-            ownerImageColor: room.ownerImageColor,
-            badges: new Set(),
-          }),
+          room: roomCardOf(room.id, room),
           isLive: room.streamType === 'live',
           passwordVerified: true,
         });

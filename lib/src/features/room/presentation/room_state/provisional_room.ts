@@ -111,7 +111,7 @@ export function storedRoomMapOf(room: EnterRoomModel): Record<string, unknown> {
  * (background, intro, cover, seat mode) comes from it, and the screen it opens on.
  */
 export function roomCardOf(
-  id: number,
+  id: number | undefined,
   room: EnterRoomModel | undefined,
   passwordStatus?: boolean,
 ): RoomEntity {
@@ -126,6 +126,8 @@ export function roomCardOf(
     roomBackground: room?.roomBackground,
     giftPrice: giftPrice === undefined || giftPrice === null ? undefined : String(giftPrice),
     uidOwnerRoom: room?.uidOwnerRoom,
+    ownerSpecialId: room?.ownerSpecialId,
+    ownerImageColor: room?.ownerImageColor,
     streamType: room?.streamType,
     passwordStatus,
     badges: new Set(),
