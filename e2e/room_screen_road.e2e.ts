@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { DataReceivedEvent, type Room } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
 import { nodeRoom } from '../qvr_media_client/src/core/node_engine_test_support';
@@ -21,6 +22,19 @@ const WAIT = { timeout: 30_000 };
 const AUDIBLE = 0.01;
 
 const connected = (page: Page) => page.getByTestId('qvr-audio-room').getAttribute('data-connected');
+
+/**
+ * Whether the room's picture (a blue-green night, "images/room_night.jpg") shows through the
+ * room view at a spot no seat, line or bar covers: the room's own backdrop is a dark violet.
+ */
+async function roomPictureShown(page: Page): Promise<boolean> {
+  const spot = PNG.sync.read(
+    await page.screenshot({ clip: { x: 360, y: 760, width: 8, height: 8 } }),
+  );
+  let green = 0;
+  for (let at = 1; at < spot.data.length; at += 4) green += spot.data[at]!;
+  return green / (spot.data.length / 4) > 35;
+}
 
 /** Every data packet a Node listener in the room receives, as text. */
 async function roomListener(
@@ -52,8 +66,11 @@ describe('the room screen road', () => {
           await signInUi(owner, backend.url);
           await openRoomFromTab(owner);
           await owner.getByTestId('room_engine_instant').waitFor({ state: 'visible', ...WAIT });
+          // The waiting room stands over the room's own picture, as the room will.
+          await expect.poll(() => roomPictureShown(owner), WAIT).toBe(true);
           await expect.poll(() => connected(owner), WAIT).toBe('true');
           await owner.getByTestId('room_engine_instant').waitFor({ state: 'detached', ...WAIT });
+          await expect.poll(() => roomPictureShown(owner), WAIT).toBe(true);
           await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
           // "user_mic_state" is on when never stored: the owner's microphone opens on the seat.
           await expect

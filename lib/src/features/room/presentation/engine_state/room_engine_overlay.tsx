@@ -1,30 +1,45 @@
 import { MessageCircle, MicOff, MoreHorizontal, VolumeX } from 'lucide-react';
+import type { QVRRoomMode } from 'qvr_audio_room_kit';
+import { SeatState } from 'qvr_stream_sdk';
 import type { CSSProperties, ReactNode } from 'react';
 import { useBloc } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
-import { AppButton, AppToast } from '../../../../core/ui';
+import { AppButton, AppToast, useDimensions } from '../../../../core/ui';
+import { EmptySeat } from '../component/seats/empty_seat';
 import { overlayLookOf, type RoomEngineState } from './room_engine_state';
 
-const SEAT_ROWS: readonly (readonly number[])[] = [[0], [1, 2, 3, 4], [5, 6, 7, 8]];
+const PLAIN_ROWS: readonly (readonly number[])[] = [[0], [1, 2, 3, 4], [5, 6, 7, 8]];
+const PLACEHOLDER_SEATS: readonly SeatState[] = Object.freeze(
+  PLAIN_ROWS.flat().map(
+    (index) => new SeatState(index, undefined, false, false, undefined, new Map()),
+  ),
+);
 export const NEEDS_ENGINE = 'This needs the audio connection, which is not available right now.';
 
-function PlaceholderSeats() {
+/** The room mode's seats, all empty, where the room's seats will be once it connects. */
+function PlaceholderSeats({ mode }: { readonly mode: QVRRoomMode }) {
+  const { screen } = useDimensions();
+  const size = mode.computeSeatSize(screen.width);
+  const seatAt = (index: number) => (
+    <div
+      key={index}
+      data-testid={`room_engine_seat_${index}`}
+      style={{ width: size, height: size, flex: 'none' }}
+    >
+      <EmptySeat index={index} size={size} />
+    </div>
+  );
+  if (mode.buildRows) {
+    return <div data-testid="room_engine_seats">{mode.buildRows(PLACEHOLDER_SEATS, seatAt)}</div>;
+  }
   return (
-    <div data-testid="room_engine_seats" style={{ display: 'grid', gap: 8, padding: '16px 0' }}>
-      {SEAT_ROWS.map((row) => (
-        <div key={row[0]} style={{ display: 'flex', justifyContent: 'center', gap: 8 }}>
+    <div data-testid="room_engine_seats">
+      {PLAIN_ROWS.map((row) => (
+        <div key={row[0]} style={{ display: 'flex', justifyContent: 'center' }}>
           {row.map((index) => (
-            <div
-              key={index}
-              data-testid={`room_engine_seat_${index}`}
-              style={{
-                width: 56,
-                height: 56,
-                margin: 4,
-                borderRadius: '50%',
-                background: 'rgba(255, 255, 255, 0.12)',
-              }}
-            />
+            <div key={index} style={{ padding: 4 }}>
+              {seatAt(index)}
+            </div>
           ))}
         </div>
       ))}
@@ -138,19 +153,29 @@ export function RoomOfflineBottomBar({
 }
 
 /**
- * Over the kit's room view while the audio is not there: empty seats during the first
- * connect, the same seats with a notice and "Try again" once it failed or while a retry runs.
+ * Over the kit's room view while the audio is not there: the room's background and its mode's
+ * empty seats during the first connect, the same with a notice and "Try again" once it failed
+ * or while a retry runs.
  */
 export function RoomEngineOverlay({
   engine,
+  mode,
   headerBottom,
   onRetry,
   bottomBar,
+  backdrop,
+  background,
 }: {
   readonly engine: RoomEngineState;
+  /** The entered room's seat mode; without one the notice stands alone. */
+  readonly mode: QVRRoomMode | undefined;
   readonly headerBottom: number;
   readonly onRetry: () => void;
   readonly bottomBar: ReactNode;
+  /** The room view's own backdrop, under the room's picture. */
+  readonly backdrop: string;
+  /** The room's picture, laid out over the whole screen as behind the room view. */
+  readonly background: ReactNode;
 }) {
   const look = overlayLookOf(useBloc(engine.snapshot));
   if (look === 'none') return null;
@@ -165,13 +190,32 @@ export function RoomEngineOverlay({
         bottom: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: 'rgba(20, 16, 40, 0.96)',
+        overflow: 'hidden',
         zIndex: 2,
       }}
     >
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <PlaceholderSeats />
-        {look === 'skeleton' ? null : <Notice onRetry={onRetry} retrying={look === 'retrying'} />}
+      {/* Reaches up under the header, so both line up with what is behind the room view. */}
+      <div
+        style={{
+          position: 'absolute',
+          top: -headerBottom,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: -1,
+          background: backdrop,
+          pointerEvents: 'none',
+        }}
+      >
+        {background}
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {mode ? <PlaceholderSeats mode={mode} /> : null}
+        {look === 'skeleton' ? null : (
+          <div style={{ paddingTop: 16 }}>
+            <Notice onRetry={onRetry} retrying={look === 'retrying'} />
+          </div>
+        )}
       </div>
       {bottomBar}
     </div>

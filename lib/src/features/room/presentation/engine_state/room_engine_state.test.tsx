@@ -11,6 +11,8 @@ import {
   type RoomEngineSnapshot,
 } from './room_engine_state';
 import { ConnectionBarPort } from '../../../../core/widgets';
+import { useDimensions } from '../../../../core/ui';
+import { QVR_DEFAULT_MODE, QVRRoomMode } from 'qvr_audio_room_kit';
 import { RoomReconnectingBanner } from './room_reconnecting_banner';
 
 beforeEach(() => {
@@ -81,12 +83,15 @@ describe('the engine overlay', () => {
     render(
       <RoomEngineOverlay
         engine={engine}
+        mode={QVR_DEFAULT_MODE}
         headerBottom={96}
         onRetry={() => {
           engine.retry();
           retried.push(engine.snapshot.value.attempt);
         }}
         bottomBar={<RoomOfflineBottomBar />}
+        backdrop="black"
+        background={<div data-testid="room_picture" />}
       />,
     );
     expect(screen.getByTestId('room_engine_instant')).toBeTruthy();
@@ -102,6 +107,50 @@ describe('the engine overlay', () => {
     expect(screen.getByTestId('room_engine_retry').hasAttribute('disabled')).toBe(true);
     act(() => engine.connected());
     expect(screen.queryByTestId('room_engine_failed')).toBeNull();
+  });
+
+  it("draws the room's picture and its mode's empty seats, through the mode's own rows", () => {
+    const engine = new RoomEngineState(systemClock);
+    engine.startConnecting();
+    const handed: number[][] = [];
+    const twoRows = new QVRRoomMode('7', 3, [[0], [1, 2]], '3 Seats', (seats, seatAt) => {
+      handed.push(seats.filter((seat) => seat.isEmpty).map((seat) => seat.index));
+      return <div data-testid="mode_rows">{[0, 1, 2].map(seatAt)}</div>;
+    });
+    const overlay = (mode: QVRRoomMode | undefined) => (
+      <RoomEngineOverlay
+        engine={engine}
+        mode={mode}
+        headerBottom={96}
+        onRetry={() => undefined}
+        bottomBar={null}
+        backdrop="black"
+        background={<div data-testid="room_picture" />}
+      />
+    );
+    let width = 0;
+    function ScreenWidth() {
+      width = useDimensions().screen.width;
+      return null;
+    }
+    const { rerender } = render(
+      <>
+        <ScreenWidth />
+        {overlay(twoRows)}
+      </>,
+    );
+    expect(screen.getByTestId('room_picture')).toBeTruthy();
+    expect(screen.getByTestId('mode_rows').children).toHaveLength(3);
+    expect(handed[0]).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    const size = twoRows.computeSeatSize(width);
+    expect(screen.getByTestId('room_engine_seat_2').style.width).toBe(`${size}px`);
+    rerender(overlay(QVR_DEFAULT_MODE));
+    expect(screen.getAllByTestId(/^room_engine_seat_/)).toHaveLength(9);
+    // Without a mode the failed overlay tells its notice over no seats.
+    rerender(overlay(undefined));
+    act(() => void vi.advanceTimersByTime(ROOM_CONNECT_TIMEOUT_MS));
+    expect(screen.getByTestId('room_engine_notice')).toBeTruthy();
+    expect(screen.queryByTestId('room_engine_seats')).toBeNull();
   });
 
   it('shows the reconnecting pill only while the controller reconnects, and not without one', async () => {

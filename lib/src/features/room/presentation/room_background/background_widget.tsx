@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { isFunction, Places, useService } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { EndPoints } from '../../../../core/network';
-import { AppToast } from '../../../../core/ui';
+import { AppToast, useDimensions } from '../../../../core/ui';
 import { ImageViewWidget } from '../../../../core/widgets';
 import { onRoomBlocKey } from '../../room_keys';
 import { RemovePassRoomSucssesState } from '../on_room_bloc';
@@ -29,6 +29,7 @@ export function RoomBackgroundView() {
     (listener) => chosen.addListener(listener),
     () => chosen.value,
   );
+  const { screen } = useDimensions();
   const address = background.addressToDraw();
   if (address === '') return null;
   return (
@@ -39,6 +40,8 @@ export function RoomBackgroundView() {
     >
       <ImageViewWidget
         url={EndPoints.getImage(address)}
+        width={screen.width}
+        height={screen.height}
         fit="cover"
         plainBox
         skipLoadingPlaceholder

@@ -13,6 +13,7 @@ import { QVRTokenDeniedException } from 'qvr_stream_sdk';
 import {
   lazy,
   Suspense,
+  Fragment,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -95,16 +96,21 @@ import { RoomBackGestures } from './room_back_gestures';
 import { useHeaderBottom } from './room_header_bottom';
 import { OwnerJoinLocal } from './owner_join_local';
 import { ownEntrancePlayer, ownerJoinDeps } from './owner_join_wiring';
-import { BackgroundWidget } from '../room_background/background_widget';
+import { BackgroundWidget, RoomBackgroundView } from '../room_background/background_widget';
+import { RoomSeatStageContext } from '../component/seats/room_seat_stage';
 import { roomGiftLineOf } from '../room_background/room_gift_line';
 import { ownerSeatTake } from './owner_seat_take';
-import { useRoomSeatCells } from './room_seat_cells';
+import { roomSeatStage, useRoomSeatCells } from './room_seat_cells';
+import { RoomSlots } from '../room_slots';
 import { roomSeatModes } from './room_seat_modes';
 import { roomTokenProvider } from './room_token_provider';
 import { ButtomBarWidget } from '../component/buttom_bar/buttom_bar_widget';
 import { openBasicTools } from '../component/buttons/basic_tool/basic_tool_button';
 import { useNotifierValue } from '../stage/room_stage_readers';
 import { EntranceBannerLayer } from '../entrance/show_entro_widget';
+
+// The room's own backdrop, also while the kit's code arrives, so a slow network shows no blank page.
+const ROOM_BACKDROP = qvrBackdropCss(QVRRoomTheme.defaults);
 
 const log = createLogger('room/screen');
 const APP_ID = 'lumora';
@@ -249,6 +255,9 @@ function RoomScreen({
   };
   const [backGestures] = useState(() => new RoomBackGestures());
   const [seatModes] = useState(() => roomSeatModes(scope));
+  const [seatStage] = useState(() => roomSeatStage(scope));
+  // The entered room's mode; none while it is not entered or its mode is not one of ours.
+  const entryMode = () => seatModes.find((mode) => mode.id === (entered()?.mode ?? '3'));
 
   useEffect(() => {
     session.screenMounted();
@@ -469,6 +478,7 @@ function RoomScreen({
     pendingSeat: ownerJoin.pendingSeat,
     myId,
     controller,
+    stage: seatStage,
   });
   const openExitPanel = () =>
     void ExitSidePanelOverlay.show(
@@ -477,6 +487,14 @@ function RoomScreen({
       () => navigator.stack.includes(route),
     );
   const config = qvrAudioRoomConfig({
+    background: (
+      <div style={{ position: 'absolute', inset: 0, zIndex: 0, background: ROOM_BACKDROP }}>
+        <BackgroundWidget giftLine={roomGiftLineOf(data, me)} />
+        {RoomSlots.place(scope, 'room.backdrop').visible.map((slot) => (
+          <Fragment key={slot.id}>{slot.value()}</Fragment>
+        ))}
+      </div>
+    ),
     header: (
       <RoomHeader
         fallbackColor={entered()?.ownerImageColor}
@@ -517,7 +535,6 @@ function RoomScreen({
       data-room-locked={locked ? 'true' : 'false'}
       style={{ height: '100%', position: 'relative' }}
     >
-      <BackgroundWidget giftLine={roomGiftLineOf(data, me)} />
       <QVRAvatarCacheContext.Provider value={parts.avatars}>
         <QVRAudioRoom
           key={snapshot.attempt}
@@ -576,24 +593,26 @@ function RoomScreen({
         connection={controller?.roomManager.connectionState}
         headerBottom={headerBottom}
       />
-      <RoomEngineOverlay
-        engine={engine}
-        headerBottom={headerBottom}
-        onRetry={() => engine.retry()}
-        bottomBar={
-          <RoomOfflineBottomBar
-            giftTool={<RoomOfflineGiftTool />}
-            onMore={() => openBasicTools(controller, true)}
-          />
-        }
-      />
+      <RoomSeatStageContext.Provider value={seatStage}>
+        <RoomEngineOverlay
+          engine={engine}
+          mode={entryMode()}
+          headerBottom={headerBottom}
+          onRetry={() => engine.retry()}
+          backdrop={ROOM_BACKDROP}
+          background={<RoomBackgroundView />}
+          bottomBar={
+            <RoomOfflineBottomBar
+              giftTool={<RoomOfflineGiftTool />}
+              onMore={() => openBasicTools(controller, true)}
+            />
+          }
+        />
+      </RoomSeatStageContext.Provider>
       <EntranceBannerLayer />
     </div>
   );
 }
-
-// The room's own backdrop while the kit's code arrives, so a slow network shows no blank page.
-const LOADING_BACKDROP = qvrBackdropCss(QVRRoomTheme.defaults);
 
 /** The room screen once the kit's code is in; blank for a route without a room. */
 export function RoomScreenShell({ args }: { readonly args: unknown }) {
@@ -605,7 +624,7 @@ export function RoomScreenShell({ args }: { readonly args: unknown }) {
       <div
         data-testid="room_screen"
         data-loading="true"
-        style={{ height: '100%', background: LOADING_BACKDROP }}
+        style={{ height: '100%', background: ROOM_BACKDROP }}
       />
     );
   }

@@ -1,12 +1,7 @@
 import { QVRSeatLayout, type QVRRoomController, type QVRSeatBuilders } from 'qvr_audio_room_kit';
 import { useMemo, type ReactNode } from 'react';
 import { map } from 'rxjs';
-import {
-  createLogger,
-  useService,
-  useServiceScope,
-  type ServiceLocator,
-} from '../../../../core/base';
+import { createLogger, useService, type ServiceLocator } from '../../../../core/base';
 import { CacheHost } from '../../../../core/cache';
 import { roomServiceKey } from '../../room_engine_keys';
 import { micImageStoreKey, roomDataKey, roomSessionKey, usersCacheKey } from '../../room_keys';
@@ -60,17 +55,16 @@ export interface RoomSeatCellsInput {
   readonly myId: string;
   /** The room view's controller; its roster decides which faces stay. */
   readonly controller: QVRRoomController | undefined;
+  readonly stage: RoomSeatStage;
 }
 
 /** The room screen's seat cells for the kit's grid: locked, owner placeholder, guarded face. */
 export function useRoomSeatCells(input: RoomSeatCellsInput): QVRSeatBuilders & {
   readonly seatLayout: QVRSeatLayout;
 } {
-  const scope = useServiceScope();
   const rooms = useService(roomServiceKey);
-  const stage = useMemo(() => roomSeatStage(scope), [scope]);
   const avatarKeys = useService(roomSessionKey).seatAvatarKeys;
-  const { ownAttributes, pendingSeat, myId, controller } = input;
+  const { ownAttributes, pendingSeat, myId, controller, stage } = input;
   const presence = useMemo(
     () =>
       rooms

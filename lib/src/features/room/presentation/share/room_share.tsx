@@ -2,7 +2,7 @@ import { ChevronRight, Share2, Users, type LucideIcon } from 'lucide-react';
 import { createLogger } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { encodePayload, shareLinkOf } from '../../../../core/services';
-import type { ShareSheet } from '../../../../platform/share_sheet';
+import { shareDismissed, type ShareSheet } from '../../../../platform/share_sheet';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 import './room_share.css';
 
@@ -28,10 +28,6 @@ export function roomShareLink(id: string): string {
   return shareLinkOf(`room_${encodePayload(id)}`);
 }
 
-function cancelledByUser(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
-}
-
 /**
  * Shares the room's link through the system share sheet; where there is none, the link is
  * copied instead. Never throws: a failure is told in a toast.
@@ -48,7 +44,7 @@ export async function shareRoomLink(room: EnterRoomModel, deps: RoomShareDeps): 
   try {
     await deps.sheet.share({ text: link, subject: tr('Amazing Room!') });
   } catch (error) {
-    if (cancelledByUser(error)) return;
+    if (shareDismissed(error)) return;
     log.info(`no share sheet, copying the room link: ${String(error)}`);
     if (await deps.copy(link).catch(() => false)) deps.toast.success(tr('Room link copied'));
     else deps.toast.error(tr('Unable to share this reel.'));
