@@ -1,5 +1,6 @@
 const WEB_SCHEMES = new Set(['http:', 'https:']);
-const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+// A host with a port ("www.a.example:8080/x") is no scheme.
+const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*:(?!\d+(?:[/?#]|$))/;
 
 /**
  * The web address a link text stands for: a text without a scheme is taken as https.

@@ -50,6 +50,8 @@ describe('ChatLinkActions web links', () => {
   it.each([
     ['www.a.example', 'https://www.a.example/'],
     ['http://a.example/x?y=1', 'http://a.example/x?y=1'],
+    ['www.a.example:8080/x', 'https://www.a.example:8080/x'],
+    ['a.example:8080', 'https://a.example:8080/'],
   ])('opens %s outside the app', async (text, opened) => {
     await actionsWith().open(shown, span('url', text));
     expect(launcher.launched).toEqual([[opened, 'externalApplication']]);

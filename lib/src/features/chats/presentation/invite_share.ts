@@ -1,6 +1,6 @@
 import { serviceKey } from '../../../core/base';
 import { tr } from '../../../core/language';
-import type { ShareSheet } from '../../../platform/share_sheet';
+import { shareDismissed, type ShareSheet } from '../../../platform/share_sheet';
 
 export interface InviteShareDeps {
   readonly sheet: ShareSheet;
@@ -34,7 +34,8 @@ export class InviteShare {
       const greeting = name === '' ? '' : tr('Hi {name}! ', { name });
       const text = `${greeting}${tr('Join me on {app}! Download the app here: {link}', { app, link })}`;
       await this.deps.sheet.share({ text, subject: app });
-    } catch {
+    } catch (error) {
+      if (shareDismissed(error)) return;
       this.deps.showError(tr('Unable to share the invitation.'));
     }
   }

@@ -54,6 +54,12 @@ describe('InviteShare', () => {
     await invites.shareInvite('Ana', '7');
     expect(errors).toEqual(['Unable to share the invitation.']);
   });
+
+  it('tells nothing when the user closes the sheet without sharing', async () => {
+    sheet.dismiss = true;
+    await invites.shareInvite('Ana', '7');
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('ChatLinks', () => {
