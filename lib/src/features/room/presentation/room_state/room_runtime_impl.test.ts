@@ -81,16 +81,27 @@ describe('the room runtime', () => {
     await expect.poll(() => runtime.currentOwnerId).toBe(String(ROOM_USERS.rina.id));
   });
 
-  it('hands on a refusal of the enter sent at the tap, with its text', async () => {
+  it.each([
+    [
+      'a refusal, with its text',
+      { success: false, message: 'The room is closed' },
+      'The room is closed',
+    ],
+    [
+      'an answer without a room, as an error',
+      { success: true, message: '' },
+      'Something went wrong',
+    ],
+  ])('hands on %s, of the enter sent at the tap', async (_name, envelope, told) => {
     local.backend.control.addOverride({
       path: '/api/rooms/enter_room',
       method: 'POST',
       status: 200,
-      body: { success: false, message: 'The room is closed', data: null },
+      body: { ...envelope, data: null },
     });
     const { runtime, refusals } = runtimeWith();
     runtime.dispatchEnterRoomAtTap(new RoomEntity({ id: 7, badges: new Set() }));
-    await expect.poll(() => refusals).toEqual(['The room is closed']);
+    await expect.poll(() => refusals).toEqual([told]);
   });
 
   it('leaves the session on an exit that still owns the room; one taken over is left to its new owner', async () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createLogger, type Clock, type Either } from '../../../../core/base';
 import { NetworkExceptions, type BaseResponse } from '../../../../core/network';
+import { tr } from '../../../../core/language';
 import type { EarlyStreamToken } from '../../domain/early_stream_token';
 import { failureText } from '../../domain/failure_text';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
@@ -224,7 +225,8 @@ export class RoomRuntimeImpl implements RoomRuntime {
             this.deps.session().room = response.data;
             this.deps.onEntered?.(response.data);
           }
-          return response.data ? undefined : response.message;
+          // An answer without the room is no entry, whatever its message says.
+          return response.data ? undefined : tr('Something went wrong');
         },
       );
     } catch (error) {

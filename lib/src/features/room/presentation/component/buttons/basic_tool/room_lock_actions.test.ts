@@ -4,7 +4,7 @@ import { withLocalBackend } from '../../../../../../core/network/testing/local_b
 import { memorySecureStoreForTest } from '../../../../../../core/storage/storage_test_support';
 import type { JsonObject } from '../../../../../../core/utils';
 import { withRoomRig } from '../../../../data/room_test_support';
-import { PIN_REFUSED, RoomLockActions } from './room_lock_actions';
+import { PASSWORD_REMOVED, PIN_REFUSED, RoomLockActions } from './room_lock_actions';
 
 const local = withLocalBackend('room-lock');
 const rig = withRoomRig({
@@ -23,6 +23,7 @@ function lockRig() {
   const state = { roomId: ROOM as string | undefined, locked: false, closed: false };
   const frames: JsonObject[] = [];
   const errors: string[] = [];
+  const told: string[] = [];
   const actions = new RoomLockActions({
     roomId: () => state.roomId,
     streamType: () => 'live',
@@ -37,8 +38,9 @@ function lockRig() {
     setCommentsClosed: (closed) => (state.closed = closed),
     sendRoomData: (frame) => frames.push(frame),
     showError: (text) => errors.push(text),
+    showSuccess: (text) => told.push(text),
   });
-  return { actions, state, frames, errors };
+  return { actions, state, frames, errors, told };
 }
 
 const edits = () => local.backend.control.requests(`/api/rooms/${OWNER}/edit`);
@@ -55,12 +57,16 @@ describe('locking the room', () => {
   );
 
   it('flips the flag and tells the room once the server saved the password', async () => {
-    const { actions, state, frames, errors } = lockRig();
+    const { actions, state, frames, errors, told } = lockRig();
     expect(await actions.lock('246810')).toBe(true);
     expect([state.locked, frames, errors]).toEqual([true, [passwordFrame(true)], []]);
     expect(edits()).toHaveLength(1);
     expect(await actions.unlock()).toBe(true);
-    expect([state.locked, frames.at(-1)]).toEqual([false, passwordFrame(false)]);
+    expect([state.locked, frames.at(-1), told]).toEqual([
+      false,
+      passwordFrame(false),
+      [PASSWORD_REMOVED],
+    ]);
   });
 
   it.each([
@@ -70,7 +76,7 @@ describe('locking the room', () => {
   ])(
     'keeps everything as it was after %s on lock, unlock and the comment lock',
     async (_name, fault) => {
-      const { actions, state, frames, errors } = lockRig();
+      const { actions, state, frames, errors, told } = lockRig();
       state.locked = true;
       for (const path of [
         `/api/rooms/${OWNER}/edit`,
@@ -85,6 +91,7 @@ describe('locking the room', () => {
       expect(await actions.setCommentsClosed(true)).toBe(false);
       expect([state.locked, state.closed, frames]).toEqual([false, false, []]);
       expect(errors).toHaveLength(3);
+      expect(told).toEqual([]);
       expect(errors.every((text) => text !== '')).toBe(true);
     },
   );

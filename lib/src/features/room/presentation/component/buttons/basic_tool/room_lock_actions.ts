@@ -4,6 +4,7 @@ import { NetworkExceptions } from '../../../../../../core/network';
 
 export const PIN_LENGTH = 6;
 export const PIN_REFUSED = 'Password should be 6 numbers';
+export const PASSWORD_REMOVED = 'you remove  your Password';
 
 type Outcome = Either<NetworkExceptions, unknown>;
 
@@ -21,6 +22,7 @@ export interface RoomLockPorts {
   readonly setCommentsClosed: (closed: boolean) => void;
   readonly sendRoomData: (frame: JsonObject) => void;
   readonly showError: (text: string) => void;
+  readonly showSuccess: (text: string) => void;
 }
 
 const passwordFrame = (value: boolean): JsonObject => ({
@@ -57,6 +59,7 @@ export class RoomLockActions {
     if (!this.succeeded(await ports.removePassword(roomId), roomId)) return false;
     ports.setLocked(false);
     ports.sendRoomData(passwordFrame(false));
+    ports.showSuccess(PASSWORD_REMOVED);
     return true;
   }
 

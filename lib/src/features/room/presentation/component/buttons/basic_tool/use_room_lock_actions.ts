@@ -32,6 +32,7 @@ export function useRoomLockActions(): RoomLockActions {
         setCommentsClosed: (closed) => (data.isCommentsClosed.value = closed),
         sendRoomData: (frame) => data.sendRoomData(frame),
         showError: (text) => AppToast.error(tr(text)),
+        showSuccess: (text) => AppToast.success(tr(text)),
       }),
   );
   return actions;
