@@ -81,7 +81,7 @@ export function BackgroundWidget({ giftLine }: { readonly giftLine: RoomGiftLine
     };
   }, [background, updateRoom, onRoom]);
   const child = <RoomBackgroundView />;
-  const listen = Places.entry('gift.listen', 'gift')?.get('view', isFunction<GiftListenView>);
+  const listen = Places.entry('gift.listen', 'gift')?.get('builder', isFunction<GiftListenView>);
   if (!listen) return child;
   return (
     <>
