@@ -49,10 +49,10 @@ export function ProfileIdentityScrim({ children }: { children: ReactNode }) {
   );
 }
 
-/** Redraws on each tick as well as on each change of the map. */
-function useTicks(ticker: Listenable<unknown> | undefined): void {
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => ticker?.addListener(tick), [ticker]);
+/** Redraws on each notification of `source`. */
+function useRedrawOn(source: Listenable<unknown> | undefined): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => source?.addListener(redraw), [source]);
 }
 
 function PresenceLine({
@@ -63,7 +63,9 @@ function PresenceLine({
   ticker?: Listenable<unknown>;
 }) {
   const tr = useTr();
-  useTicks(ticker ?? presence);
+  // A change of presence shows at once; the ticker moves "Last seen" on meanwhile.
+  useRedrawOn(presence);
+  useRedrawOn(ticker);
   const map = presence.value;
   const online = map.online === true;
   return (
