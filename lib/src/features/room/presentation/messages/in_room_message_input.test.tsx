@@ -2,11 +2,15 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { QVRChatError } from 'qvr_audio_room_kit';
 import { flushPromises } from 'qvr_base/testing';
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceEntry, Places, Scopes } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
+import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { PartialBan } from '../../../partial_ban';
-import { usersCacheKey, usersDirectoryKey } from '../../room_keys';
+import { UserInRoomModel } from '../../../../components/qvr_stream';
+import { adminRoomBlocKey, usersCacheKey, usersDirectoryKey } from '../../room_keys';
+import { AdminRoomBloc } from '../admin_room_bloc';
+import { moderationPortsKey } from '../moderation/moderation_ports';
 import { FakeKitNotifier } from '../room_data/room_kit_controller_test_support';
 import { InRoomMessageInput } from './in_room_message_input';
 import type { MessageBoardPorts } from './message_board_ports';
@@ -32,10 +36,17 @@ function rig(
     },
   };
   const users = (id: number) =>
-    names[id] === undefined ? undefined : ({ id, name: names[id] } as never);
+    names[id] === undefined ? undefined : new UserInRoomModel({ id, name: names[id] });
   Scopes.session.registerSingleton(usersCacheKey, { getUser: users } as never);
   Scopes.session.registerSingleton(usersDirectoryKey, {
     getUsersByIds: () => Promise.resolve(new Map()),
+  } as never);
+  // The picker's rows are the room's user rows, seen by a listener.
+  Scopes.session.registerSingleton(adminRoomBlocKey, new AdminRoomBloc(() => Promise.resolve([])));
+  Scopes.session.registerSingleton(moderationPortsKey, {
+    room: () => undefined,
+    me: () => undefined,
+    adminsInRoom: () => [],
   } as never);
   const onSent = vi.fn();
   const view = render(<InRoomMessageInput ports={ports} onSent={onSent} />);
@@ -50,6 +61,7 @@ function rig(
 
 describe('the message input board', () => {
   useFreshScopes();
+  beforeEach(installPalettes);
   afterEach(cleanup);
 
   it('sends the trimmed text with the chat user data, then clears and closes', async () => {
@@ -167,6 +179,9 @@ describe('the message input board', () => {
     expect(screen.getByTestId('mention_picker')).toBeTruthy();
     const rows = screen.getAllByTestId('mention_row');
     expect(rows.map((row) => row.dataset['userId'])).toEqual(['12', '13']);
+    // Each is the room's user row, whose own taps open nothing here.
+    expect(screen.getByTestId('user_row_name_text_12').textContent).toBe('John Smith');
+    expect(screen.getByTestId('user_row_avatar_12').getAttribute('role')).toBeNull();
     fireEvent.click(rows[0]!);
     expect(board.field().value).toBe('hello @John_Smith ');
     expect(screen.queryByTestId('mention_picker')).toBeNull();

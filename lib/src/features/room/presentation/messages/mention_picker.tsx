@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
-import { sanitizedForDisplay } from '../../../../core/utils';
-import { NameInitial } from './chat_line_texts';
+import { UserInRoomModel } from '../../../../components/qvr_stream';
 import { listedInPicker, mentionedNames } from '../../domain/chat/mention_text';
 import { usersCacheKey, usersDirectoryKey } from '../../room_keys';
+import { userRowFields } from '../user_row/user_row_fields';
+import { UserRowWidget } from '../user_row/user_row_widget';
 
 function ParticipantRow({
   id,
@@ -15,28 +16,28 @@ function ParticipantRow({
 }) {
   const cache = useService(usersCacheKey);
   const directory = useService(usersDirectoryKey);
-  const [name, setName] = useState(() => cache.getUser(id)?.name);
+  const [user, setUser] = useState(() => cache.getUser(id));
   useEffect(() => {
-    if (name !== undefined) return;
+    if (user !== undefined) return;
     let live = true;
-    void directory.getUsersByIds([id]).then((found) => live && setName(found.get(id)?.name ?? ''));
+    void directory
+      .getUsersByIds([id])
+      .then((found) => live && setUser(found.get(id) ?? new UserInRoomModel({ id })));
     return () => {
       live = false;
     };
-  }, [directory, id, name]);
-  const shown = sanitizedForDisplay(name ?? '');
+  }, [directory, id, user]);
+  const fields = userRowFields(user ?? new UserInRoomModel({ id }));
   return (
     <button
       type="button"
       data-testid="mention_row"
       data-user-id={id}
-      onClick={() => onChoose(name ?? '')}
+      onClick={() => onChoose(fields.name)}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
+        display: 'block',
         width: '100%',
-        padding: '8px 16px',
+        padding: '0 8px',
         border: 'none',
         borderBottom: '1px solid rgba(112, 112, 112, 0.1)',
         background: 'transparent',
@@ -44,8 +45,25 @@ function ParticipantRow({
         font: 'inherit',
       }}
     >
-      <NameInitial name={shown} size={36} />
-      <span style={{ unicodeBidi: 'plaintext' }}>{shown}</span>
+      {/* The whole row picks the person: its picture and name open no profile here. */}
+      <UserRowWidget
+        showAdminActions={false}
+        opensProfile={false}
+        image={fields.image}
+        userId={String(id)}
+        frame={fields.frame}
+        frameType={fields.frameType}
+        name={fields.name}
+        namePlate={fields.vipImage}
+        senderLevelImage={fields.senderLevelPlate}
+        receiverLevelImage={fields.receiverLevelPlate}
+        gender={fields.gender}
+        age={fields.age}
+        publicId={fields.uid}
+        ownerId=""
+        nameColor={fields.nameColor}
+        idColor={user?.imageColorEntity}
+      />
     </button>
   );
 }

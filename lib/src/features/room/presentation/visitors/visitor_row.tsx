@@ -1,26 +1,8 @@
-import type { UserInRoomModel } from '../../../../components/qvr_stream';
 import { tr } from '../../../../core/language';
-import { Color, cssColor, safeHexColor } from '../../../../core/theme';
+import { userRowFields } from '../user_row/user_row_fields';
 import { UserRowWidget } from '../user_row/user_row_widget';
 import { useFirstSeen } from './first_seen';
 import { useVisitorRecord, type VisitorUsers } from './visitor_record';
-
-/** What the row shows of a record: each absent value empty, gender 1 and age 0. */
-export function visitorRowFields(user: UserInRoomModel) {
-  return {
-    image: user.image ?? '',
-    frame: user.frame ?? '',
-    frameType: user.frameType ?? '',
-    name: user.name ?? '',
-    vipImage: user.vipImage ?? '',
-    senderLevelPlate: user.senderLevelPlate ?? '',
-    receiverLevelPlate: user.receiverLevelPlate ?? '',
-    gender: user.gender ?? 1,
-    age: user.age ?? 0,
-    uid: user.uid ?? '',
-    nameColor: cssColor(safeHexColor(user.vipColorName) ?? Color.black),
-  };
-}
 
 /** One person in the room, on the room's user row with its owner and admin actions off. */
 export function VisitorRow({
@@ -35,7 +17,7 @@ export function VisitorRow({
   // A row asks for its user only once it has scrolled into view.
   const [row, shown] = useFirstSeen<HTMLDivElement>();
   const user = useVisitorRecord(identity, users, shown);
-  const fields = visitorRowFields(user);
+  const fields = userRowFields(user);
   return (
     <div
       ref={row}

@@ -17,7 +17,7 @@ import { adminRoomBlocKey, roomSessionKey, roomStateManagerKey } from '../../roo
 import { AdminRoomBloc } from '../admin_room_bloc';
 import { recordUserOpens } from '../../../../core/services/user_open_test_support';
 import { moderationPortsKey } from '../moderation/moderation_ports';
-import { visitorRowFields } from './visitor_row';
+import { userRowFields } from '../user_row/user_row_fields';
 import { VisitorsRoomScreen, type VisitorsRoomDeps } from './visitors_room_screen';
 
 const local = withLocalBackend('visitors-room');
@@ -164,7 +164,7 @@ describe('the room visitors sheet', () => {
 });
 
 describe("a visitor row's fields", () => {
-  it.each<[string, UserInRoomModel, Partial<ReturnType<typeof visitorRowFields>>]>([
+  it.each<[string, UserInRoomModel, Partial<ReturnType<typeof userRowFields>>]>([
     ['an empty record', new UserInRoomModel(), { name: '', gender: 1, age: 0, uid: '' }],
     [
       'a record with gender and a name colour',
@@ -177,7 +177,7 @@ describe("a visitor row's fields", () => {
       { nameColor: '#000000' },
     ],
   ])('for %s', (_case, user, expected) => {
-    expect(visitorRowFields(user)).toMatchObject(expected);
+    expect(userRowFields(user)).toMatchObject(expected);
   });
 
   it.each([
