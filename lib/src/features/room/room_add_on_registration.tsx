@@ -131,6 +131,8 @@ function registerRoomTabs(locator: ServiceLocator): void {
       id: 'rooms',
       order: 0,
       feature: ROOM_GATE,
+      // The server's audio-room switch takes the tab away, and with it the rooms in search.
+      usable: () => RoomConfig.audioRoomEnabled,
       subTabs: [],
       title: 'Rooms',
       body: () => <RoomsAudioPage />,

@@ -4,7 +4,8 @@ import { HeldClock } from 'qvr_base/testing';
 import { Scopes } from '../../../core/base';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { DioFactory, dioFactoryKey } from '../../../core/network';
-import { DeepLink } from '../../../core/routes';
+import { DeepLink, homeTabs } from '../../../core/routes';
+import { RoomConfig } from '../../../core/services';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { boxStore, HiveManager } from '../../../core/storage';
 import { MemoryBoxBackend } from '../../../platform/box_backend.memory';
@@ -54,6 +55,19 @@ describe('the room module', () => {
     const link = new DeepLink('room_x', { path: 'room', id: 4 });
     expect([prefix?.canHandle(link), shared?.canHandle(link)]).toEqual([true, true]);
     expect(module.deepLinkHandlers).toHaveLength(2);
+  });
+
+  it('offers the rooms home tab only while the audio-room switch is on', () => {
+    const before = RoomConfig.audioRoomEnabled;
+    const usable = () => homeTabs.visible.find((tab) => tab.id === 'rooms')?.usable?.();
+    try {
+      RoomConfig.audioRoomEnabled = true;
+      expect(usable()).toBe(true);
+      RoomConfig.audioRoomEnabled = false;
+      expect(usable()).toBe(false);
+    } finally {
+      RoomConfig.audioRoomEnabled = before;
+    }
   });
 
   it('makes a new config-keys holder at each ask and shares one room handler', () => {
