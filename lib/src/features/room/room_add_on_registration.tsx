@@ -9,7 +9,7 @@ import {
 import { registerRoomShare, roomShareDeps } from './presentation/share/room_share_registration';
 import { DoorOpen } from 'lucide-react';
 import { EMPTY, type Observable } from 'rxjs';
-import { Places, PlaceView, systemClock, type ServiceLocator } from '../../core/base';
+import { PlaceView, systemClock, type ServiceLocator } from '../../core/base';
 import { CacheStamp, JoinTimelineSwitch } from '../../core/config';
 import { MyDataModel } from '../../core/model';
 import { homeTabs, NavTab, navTabs, notificationRoutes } from '../../core/routes';
@@ -42,6 +42,7 @@ import {
   roomSessionKey,
   roomUseCasesKey,
 } from './room_keys';
+import { openGamesFromWeb, openGamesPorts } from './presentation/interactions/open_games_from_web';
 
 const ROOM_GATE = 'voice_rooms';
 
@@ -81,9 +82,15 @@ function registerRoomTools(locator: ServiceLocator): void {
   locator.own(registerRoomGamesButton(barButtons, availability));
   locator.own(registerRoomBoxesTool(scene));
   locator.own(
-    WebViewBridge.command('open_games:', () => void Places.call('games.picker', {}), {
-      closesPage: true,
-    }),
+    WebViewBridge.command(
+      'open_games:',
+      (argument) =>
+        openGamesFromWeb(
+          argument,
+          openGamesPorts(() => WebViewBridge.pageClosed),
+        ),
+      { closesPage: true },
+    ),
   );
   locator.own(CacheStamp.games.announce('games_image_time', 'room'));
   locator.own(

@@ -61,7 +61,7 @@ function rig(
 
 describe('the message input board', () => {
   useFreshScopes();
-  beforeEach(installPalettes);
+  beforeEach(() => installPalettes());
   afterEach(cleanup);
 
   it('sends the trimmed text with the chat user data, then clears and closes', async () => {
