@@ -12,6 +12,7 @@ import { EMPTY, type Observable } from 'rxjs';
 import { PlaceView, systemClock, type ServiceLocator } from '../../core/base';
 import { CacheStamp, JoinTimelineSwitch } from '../../core/config';
 import { MyDataModel } from '../../core/model';
+import { EndPoints } from '../../core/network';
 import { homeTabs, NavTab, navTabs, notificationRoutes } from '../../core/routes';
 import { ActiveSessions } from '../../core/session';
 import { RoomConfig } from '../../core/services';
@@ -27,6 +28,7 @@ import {
   interactionShownMarksKey,
 } from './presentation/interactions/interaction_shown_marks';
 import {
+  interactionSenderOf,
   registerRoomBoxesTool,
   registerRoomGamesButton,
   registerRoomInteractions,
@@ -63,17 +65,7 @@ function registerRoomTools(locator: ServiceLocator): void {
       scene,
       barButtons,
       channel: () => locator.get(roomChannelsKey).current,
-      sender: () => {
-        const me = MyDataModel.of(locator);
-        const extras = me?.extras;
-        return {
-          image: me?.profile?.image ?? '',
-          bubble: extras?.raw('bubble'),
-          bubbleId: String(extras?.raw('bubble_id') ?? ''),
-          plate: extras?.raw('plate'),
-          nameColor: extras?.raw('name_color'),
-        };
-      },
+      sender: () => interactionSenderOf(MyDataModel.of(locator), EndPoints.getImage),
       random: cryptoRandomBelow(crypto),
       marks: locator.provide(interactionShownMarksKey, () => new InteractionShownMarks()),
       clock: systemClock,

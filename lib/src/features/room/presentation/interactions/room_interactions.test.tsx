@@ -10,6 +10,8 @@ import {
   type PlaceArgs,
 } from '../../../../core/base';
 import { systemClock } from '../../../../core/base';
+import { MyDataModel } from '../../../../core/model';
+import { chatUserDataOf } from '../../domain/chat/chat_user_data';
 import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../../core/routes';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { InteractionShownMarks } from './interaction_shown_marks';
@@ -20,6 +22,7 @@ import { cryptoRandomBelow } from './interaction_random';
 import { rollInteraction } from './room_interaction_buttons';
 import { RoomGamesAvailability } from './room_games_availability';
 import {
+  interactionSenderOf,
   interactionUserData,
   registerRoomBoxesTool,
   registerRoomGamesButton,
@@ -139,6 +142,31 @@ describe('the interactions sent', () => {
     ['Lucky Number', 'bottom', '0,0,0'],
   ])('%s rolls within its range (%s of it)', (game, end, result) => {
     expect(rollInteraction(game, (bound) => (end === 'top' ? bound - 1 : 0))).toBe(result);
+  });
+
+  it("take the sender's bubble, id and picture as the user's ordinary lines do", () => {
+    const me = MyDataModel.fromJson({
+      id: 1001,
+      name: 'Rina',
+      profile: { image: 'images/avatar.png' },
+      bubble: 7,
+      name_color: 'raw, not the worn look',
+    });
+    const url = (path: string) => `https://cdn.test/${path}`;
+    expect(interactionSenderOf(me, url)).toEqual({
+      image: 'https://cdn.test/images/avatar.png',
+      bubble: '7',
+      bubbleId: '0',
+      plate: chatUserDataOf(me, url).plate,
+      nameColor: chatUserDataOf(me, url).name_color,
+    });
+    expect(interactionSenderOf(undefined, url)).toEqual({
+      image: '',
+      bubble: '',
+      bubbleId: '0',
+      plate: '',
+      nameColor: '',
+    });
   });
 
   it('carry the sender as the chat draws it', () => {

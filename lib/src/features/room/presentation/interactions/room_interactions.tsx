@@ -7,6 +7,8 @@ import {
   type InternalSlotPlace,
   type Release,
 } from '../../../../core/base';
+import type { MyDataModel } from '../../../../core/model';
+import { chatUserDataOf } from '../../domain/chat/chat_user_data';
 import type { RoomBarButton } from '../room_slots';
 import type { RoomScene } from '../scene/room_scene';
 import type { RoomChannel } from '../stage/room_channels';
@@ -29,10 +31,26 @@ const ROOM_GATE = 'voice_rooms';
 /** What an interaction message carries of its sender, as the chat draws it. */
 export interface InteractionSender {
   readonly image: string;
-  readonly bubble: unknown;
+  readonly bubble: string;
   readonly bubbleId: string;
-  readonly plate: unknown;
-  readonly nameColor: unknown;
+  readonly plate: string;
+  readonly nameColor: string;
+}
+
+/** The sender of a result line, with the look the user's ordinary chat lines carry. */
+export function interactionSenderOf(
+  me: MyDataModel | null | undefined,
+  imageUrl: (path: string) => string,
+): InteractionSender {
+  if (!me) return { image: '', bubble: '', bubbleId: '0', plate: '', nameColor: '' };
+  const data = chatUserDataOf(me, imageUrl);
+  return {
+    image: data.img ?? '',
+    bubble: data.bu ?? '',
+    bubbleId: data.buId ?? '0',
+    plate: data.plate ?? '',
+    nameColor: data.name_color ?? '',
+  };
 }
 
 export interface RoomInteractionsDeps {
