@@ -1,5 +1,15 @@
 import { PlaceEntry, serviceKey, type ServiceLocator } from '../../core/base';
+import {
+  chatMessageRenderersPlace,
+  giftChatLinePlace,
+  giftSessionPlace,
+} from './domain/gift_chat_places';
 import { stripQueuePlace } from './domain/gift_places';
+import {
+  giftCardRendererEntry,
+  giftChatLineEntry,
+  giftSessionChatLineEntry,
+} from './presentation/gift_chat_entries';
 import {
   ShowBannerInAppEvent,
   ShowBannersBloc,
@@ -9,7 +19,7 @@ import { ShowingBannerStat } from './presentation/showing_banner_stat';
 
 export const showBannersBlocKey = serviceKey<ShowBannersBloc>('ShowBannersBloc');
 
-/** The gift banner's holder and its entry in the strip queue. */
+/** The gift banner's holder and its entry in the strip queue; the gift lines and cards of chats. */
 export function registerGift(locator: ServiceLocator): void {
   locator.registerLazySingleton(showBannersBlocKey, () => new ShowBannersBloc(), {
     dispose: (bloc) => void bloc.close(),
@@ -28,4 +38,7 @@ export function registerGift(locator: ServiceLocator): void {
       }),
     ),
   );
+  locator.own(chatMessageRenderersPlace.register(giftCardRendererEntry()));
+  locator.own(giftChatLinePlace.register(giftChatLineEntry()));
+  locator.own(giftSessionPlace.register(giftSessionChatLineEntry()));
 }

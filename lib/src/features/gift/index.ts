@@ -12,3 +12,4 @@ export {
   type GiftOpenArgs,
   type GiftTarget,
 } from './domain/gift_places';
+export { giftChatLinePlace } from './domain/gift_chat_places';

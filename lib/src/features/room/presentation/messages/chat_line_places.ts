@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { isFunction, place, type NoCall } from '../../../../core/base';
+import { giftChatLinePlace } from '../../../gift';
 import type { RoomScene } from '../scene/room_scene';
 
 /** Chat lines features draw for a message type: "builder"(data, size), "inGiftsTab". */
 export const roomChatLinesPlace = place<NoCall, NoCall>('room.chat_lines');
 /** Chat bubble skins: "wrap"(skin, child). */
 export const messageSkinPlace = place<NoCall, NoCall>('message.skin');
-/** The gift feature's wording of its chat lines: "localize"(text). */
-export const giftChatLinePlace = place<NoCall, NoCall>('gift.chat_line');
 
 export type ChatLineData = Readonly<Record<string, string>>;
 type ChatLineBuilder = (data: ChatLineData, size: number) => ReactNode;
