@@ -84,7 +84,9 @@ describe('the in-room user card', () => {
         await guest.getByTestId('seat-0').click();
         const ownersCard = guest.getByTestId('profile_body');
         await ownersCard.waitFor({ state: 'visible', ...WAIT });
-        await expect.poll(() => ownersCard.getByTestId('card_gift').count(), WAIT).toBe(1);
+        await expect.poll(() => ownersCard.getByTestId('card_mention').count(), WAIT).toBe(1);
+        // Nothing offers a gift sheet here, so there is no gift button to open nothing.
+        expect(await ownersCard.getByTestId('card_gift').count()).toBe(0);
         expect(await ownersCard.getByTestId('card_leave_seat').count()).toBe(0);
         await shot(guest, '2-listener-on-owner');
 

@@ -14,6 +14,8 @@ export interface CardViewerFacts {
   readonly audioActive: boolean;
   /** The place "chats.open" has an entry. */
   readonly chatsOpen: boolean;
+  /** The place "gift.open" has an entry: without one a gift button would open nothing. */
+  readonly giftsOpen: boolean;
 }
 
 /** The card's actions and corner menu, in the body's order of the action row. */
@@ -45,7 +47,7 @@ export function cardActionsFor(facts: CardViewerFacts): CardActions {
   return {
     permissionMenu: !own,
     follow: !own,
-    gift: classic || !own,
+    gift: facts.giftsOpen && (classic || !own),
     mention: !own && (!classic || facts.audioActive),
     chat: !own && !classic && facts.chatsOpen,
     profileTile: own && !classic,

@@ -60,6 +60,7 @@ describe('the card action table', () => {
     userOnSeat: true,
     audioActive: true,
     chatsOpen: true,
+    giftsOpen: true,
   };
   const row = (changes: Partial<CardViewerFacts>) => {
     const actions = cardActionsFor({ ...base, ...changes });
@@ -124,6 +125,16 @@ describe('the card action table', () => {
       'new body without "chats.open"',
       { chatsOpen: false },
       ['permissionMenu', 'follow', 'gift', 'mention', 'leaveSeat'],
+    ],
+    [
+      'without "gift.open"',
+      { giftsOpen: false },
+      ['permissionMenu', 'follow', 'mention', 'chat', 'leaveSeat'],
+    ],
+    [
+      'own classic card without "gift.open"',
+      { viewerId: '2', body: 'classic', giftsOpen: false },
+      ['leaveSeat'],
     ],
   ] as const)('%s', (_name, changes, shown) => {
     expect(row(changes)).toEqual(shown);

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useService, useServiceScope } from '../../../../core/base';
 import { MyDataModel } from '../../../../core/model';
 import { kitRoomHostKey, roomSceneKey, roomSessionKey, usersCacheKey } from '../../room_keys';
@@ -8,8 +8,8 @@ import { roomBottomBarTool } from '../scene/room_bottom_bar_tool';
 const textOr0 = (value: unknown) =>
   value === undefined || value === null || value === '' ? '0' : String(value);
 
-/** The room's bottom-bar tool (its gift button) for the bar shown while the audio is away. */
-export function RoomOfflineGiftTool() {
+/** The room's bottom-bar tool (its gift button); none while no feature offers one. */
+export function useRoomGiftTool(): ReactNode {
   const session = useService(roomSessionKey);
   const scene = useService(roomSceneKey);
   const host = useService(kitRoomHostKey);
@@ -34,4 +34,9 @@ export function RoomOfflineGiftTool() {
     isLive: false,
     extras: { gift_transport: transport.values },
   });
+}
+
+/** The gift button of the bar shown while the audio is away. */
+export function RoomOfflineGiftTool() {
+  return <>{useRoomGiftTool()}</>;
 }

@@ -3,8 +3,8 @@ import { liftInside, type RoomBottomBarStyle } from './room_stage_looks';
 import { stageColor } from './room_stage_readers';
 
 /**
- * The gift button on its raised plate; plain without a plate look. A tap on the plate outside
- * the scaled-down button still reaches it.
+ * The gift button on its raised plate; plain without a plate look, nothing without a button.
+ * A tap on the plate outside the scaled-down button still reaches it.
  */
 export function RoomGiftPlate({
   style,
@@ -14,6 +14,8 @@ export function RoomGiftPlate({
   readonly children: ReactNode;
 }) {
   const inner = useRef<HTMLDivElement>(null);
+  // No plate stands empty where no feature offers a gift button.
+  if (children === null || children === undefined) return null;
   if (!style?.plateFill) return <>{children}</>;
   const size = style.plateSize;
   const onPlate = (event: MouseEvent) => {

@@ -43,6 +43,11 @@ describe('the gift plate', () => {
     expect(screen.getByTestId('gift')).toBeTruthy();
   });
 
+  it('stands nowhere while no feature offers a gift button', () => {
+    const { container } = render(<RoomGiftPlate style={plated}>{null}</RoomGiftPlate>);
+    expect(container.innerHTML).toBe('');
+  });
+
   it('rises by no more than the bar leaves, not at all for a plate taller than the bar', () => {
     const { view } = giftButton();
     const tall = { ...plated, plateSize: 70, barHeight: 56 };

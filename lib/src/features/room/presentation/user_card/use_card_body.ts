@@ -10,6 +10,7 @@ import {
 } from '../../domain/user_card/card_frame_layout';
 import type { ProfileFramePreview } from '../../domain/user_card/profile_frame_preview';
 import { chatsOpenPlace } from '../../../chats';
+import { giftOpenPlace } from '../../../gift';
 import { useCardActionHandlers } from './card_action_handlers';
 import { useCardFrame } from './card_frame_state';
 import { FetchExtraDataProfile } from './fetch_extra_data_bloc';
@@ -57,6 +58,7 @@ export function useCardBody(kind: CardBodyKind, props: CardBodyProps) {
     userOnSeat: ports.seats()?.isUserOnSeat(userIdText) ?? false,
     audioActive: ports.audioActive(),
     chatsOpen: chatsOpenPlace.isOffered,
+    giftsOpen: giftOpenPlace.isOffered,
   });
   // Another user's data, left from an earlier card, never shows here.
   const data = extra.dataFor(userId);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { HeldClock, flushPromises } from 'qvr_base/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ROOM_USERS_BOX,
   UserInRoomModel,
@@ -31,7 +31,6 @@ import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_
 import { OverlayHost } from '../../../../core/ui';
 import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
 import { chatsOpenPlace } from '../../../chats';
-import { giftOpenPlace } from '../../../gift';
 import { recordGiftPlaces } from '../../testing/gift_places_fake';
 import { userOpenPlace } from '../../../../core/services';
 import { withRoomRig } from '../../data/room_test_support';
@@ -294,6 +293,10 @@ describe('the card frame', () => {
 });
 
 describe('the card actions', () => {
+  // The gift button shows only where the gift feature opens its sheet.
+  let gifts: ReturnType<typeof recordGiftPlaces>;
+  beforeEach(() => void (gifts = recordGiftPlaces()));
+  afterEach(() => gifts.release());
   const tiles = () =>
     within(screen.getByTestId('user_card_actions'))
       .queryAllByRole('button')
@@ -356,17 +359,12 @@ describe('the card actions', () => {
   });
 
   it('opens the gift sheet for the user with the room as the transport', async () => {
-    const opened: unknown[] = [];
-    giftOpenPlace.offer({ id: 'gift' }, (args) => {
-      opened.push(args);
-      return Promise.resolve({});
-    });
     const card = arrange();
     await showCached(card, { name: 'Sari', image: 'images/avatar.png' });
     fireEvent.click(screen.getByTestId('card_gift'));
     expect(card.closed).toHaveBeenCalled();
     await act(flushPromises);
-    expect(opened).toEqual([
+    expect(gifts.opened).toEqual([
       {
         target: { userId: '1004', userName: 'Sari', userImage: 'images/avatar.png' },
         transport: { placeId: '7', ownerId: String(OWNER) },
@@ -441,7 +439,7 @@ describe('the follow control on a card', () => {
       .poll(() => screen.queryByTestId('card_follow_loading'), { timeout: 5_000 })
       .toBeNull();
     expect(screen.queryByTestId('card_follow')).toBeNull();
-    expect(screen.getByTestId('card_gift')).toBeTruthy();
+    expect(screen.getByTestId('card_mention')).toBeTruthy();
   });
 });
 
@@ -496,11 +494,11 @@ describe('the places the card calls', () => {
       .toBeNull();
     expect(screen.queryByTestId('card_follow')).toBeNull();
     expect(screen.queryByTestId('card_chat')).toBeNull();
+    expect(screen.queryByTestId('card_gift')).toBeNull();
     expect(screen.getByTestId('card_counters').textContent).not.toContain('Followers');
-    fireEvent.click(screen.getByTestId('card_gift'));
     fireEvent.click(screen.getByTestId('user_card_avatar'));
     await act(flushPromises);
-    expect(card.closed).toHaveBeenCalledTimes(2);
+    expect(card.closed).toHaveBeenCalledTimes(1);
   });
 });
 

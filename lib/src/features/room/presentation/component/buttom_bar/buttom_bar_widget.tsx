@@ -12,7 +12,7 @@ import { useService, useServiceScope } from '../../../../../core/base';
 import { MyDataModel } from '../../../../../core/model';
 import { roomSessionKey } from '../../../room_keys';
 import { useKitValue } from '../../engine_state/use_kit_value';
-import { RoomOfflineGiftTool } from '../../engine_state/room_offline_gift_tool';
+import { useRoomGiftTool } from '../../engine_state/room_offline_gift_tool';
 import type { KitNotifier } from '../../room_data/room_kit_controller';
 import { RoomSlots } from '../../room_slots';
 import { RoomGiftPlate } from '../../stage/room_gift_plate';
@@ -90,6 +90,7 @@ export function ButtomBarWidget({
   useQVRMutedByHostNotes(controller, context);
   useQVRNotifier(controller.seatController.seats);
   const style = useRoomBottomBarStyle();
+  const giftTool = useRoomGiftTool();
   const layout = bottomBarLayoutOf(useRoomPictureIcons(), style);
 
   const myId = String(MyDataModel.of(scope)?.id ?? '');
@@ -116,11 +117,7 @@ export function ButtomBarWidget({
     <QVRRequestsControl controller={controller} context={context} />
   ) : null;
   const tools = <BasicToolButton controller={controller} />;
-  const gift = (
-    <RoomGiftPlate style={style}>
-      <RoomOfflineGiftTool />
-    </RoomGiftPlate>
-  );
+  const gift = <RoomGiftPlate style={style}>{giftTool}</RoomGiftPlate>;
   const report = (ids: readonly string[]) => overflow.report(ids);
 
   let bar: ReactNode;
