@@ -57,8 +57,10 @@ export default defineConfig({
     rolldownOptions: {
       // Chunks and styles by their hash alone: the page's loader lists every file a lazy
       // screen needs, and the names were a third of those lists. The build manifest keeps them.
-      // Seven characters: the fewest the bundler takes past 64 chunks, enough up to 4,096.
+      // Seven characters of base 36, whose digits those lists compress better than base 64's:
+      // room for far more files than the app will have without two names meeting.
       output: {
+        hashCharacters: 'base36',
         chunkFileNames: 'assets/[hash:7].js',
         assetFileNames: (asset) =>
           asset.names.some((name) => name.endsWith('.css'))

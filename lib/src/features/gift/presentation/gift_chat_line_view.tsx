@@ -1,7 +1,7 @@
 import { tr, useLocalization } from '../../../core/language';
 import { AppRole, cssColor } from '../../../core/theme';
 import { useTextTheme } from '../../../core/ui';
-import { sanitizedForDisplay } from '../../../core/utils';
+import { mentionPieces, sanitizedForDisplay } from '../../../core/utils';
 import { GiftChatLine } from '../domain/gift_chat_line';
 
 const SIDE_PADDING = 8;
@@ -22,23 +22,6 @@ function localized(line: string): string | undefined {
   return gift.lucky
     ? tr('{count} x Send a lucky gift its value {price} to {name}', values)
     : tr('{count} x Send a gift its value {price} to {name}', values);
-}
-
-interface Run {
-  readonly text: string;
-  readonly mention: boolean;
-}
-
-function runsOf(text: string): readonly Run[] {
-  const runs: Run[] = [];
-  let at = 0;
-  for (const match of text.matchAll(/@\w+/g)) {
-    if (match.index > at) runs.push({ text: text.slice(at, match.index), mention: false });
-    runs.push({ text: match[0], mention: true });
-    at = match.index + match[0].length;
-  }
-  if (at < text.length) runs.push({ text: text.slice(at), mention: false });
-  return runs;
 }
 
 /** One gift line of a room's chat, localised, with its "@name" mentions in gold. */
@@ -68,7 +51,7 @@ function GiftChatLineText({
         unicodeBidi: 'plaintext',
       }}
     >
-      {runsOf(text).map((run, index) =>
+      {mentionPieces(text).map((run, index) =>
         run.mention ? (
           <span
             key={index}

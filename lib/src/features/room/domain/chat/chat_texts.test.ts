@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chatTopFadeGradient, chatTopFadeStop, chatTopFadeStrength } from './chat_fade';
-import { displayTextOf, formatMessage, mentionPieces, type FormatDeps } from './format_message';
+import { mentionPieces } from '../../../../core/utils';
+import { displayTextOf, formatMessage, type FormatDeps } from './format_message';
 import {
   integerIdentities,
   listedInPicker,

@@ -1,4 +1,4 @@
-import { mentionPieces } from '../../domain/chat/format_message';
+import { mentionPieces } from '../../../../core/utils';
 
 export const MENTION_COLOR = '#F0D060';
 

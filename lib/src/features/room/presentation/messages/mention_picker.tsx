@@ -4,8 +4,7 @@ import { useTr } from '../../../../core/language';
 import { UserInRoomModel } from '../../../../components/qvr_stream';
 import { listedInPicker, mentionedNames } from '../../domain/chat/mention_text';
 import { usersCacheKey, usersDirectoryKey } from '../../room_keys';
-import { userRowFields } from '../user_row/user_row_fields';
-import { UserRowWidget } from '../user_row/user_row_widget';
+import { RecordUserRow } from '../user_row/record_user_row';
 
 function ParticipantRow({
   id,
@@ -27,13 +26,13 @@ function ParticipantRow({
       live = false;
     };
   }, [directory, id, user]);
-  const fields = userRowFields(user ?? new UserInRoomModel({ id }));
+  const shown = user ?? new UserInRoomModel({ id });
   return (
     <button
       type="button"
       data-testid="mention_row"
       data-user-id={id}
-      onClick={() => onChoose(fields.name)}
+      onClick={() => onChoose(shown.name ?? '')}
       style={{
         display: 'block',
         width: '100%',
@@ -46,24 +45,7 @@ function ParticipantRow({
       }}
     >
       {/* The whole row picks the person: its picture and name open no profile here. */}
-      <UserRowWidget
-        showAdminActions={false}
-        opensProfile={false}
-        image={fields.image}
-        userId={String(id)}
-        frame={fields.frame}
-        frameType={fields.frameType}
-        name={fields.name}
-        namePlate={fields.vipImage}
-        senderLevelImage={fields.senderLevelPlate}
-        receiverLevelImage={fields.receiverLevelPlate}
-        gender={fields.gender}
-        age={fields.age}
-        publicId={fields.uid}
-        ownerId=""
-        nameColor={fields.nameColor}
-        idColor={user?.imageColorEntity}
-      />
+      <RecordUserRow user={shown} userId={String(id)} ownerId="" opensProfile={false} />
     </button>
   );
 }
