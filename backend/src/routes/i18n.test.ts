@@ -31,7 +31,7 @@ describe('language routes', () => {
 
   it('answers the changes since a known version', async () => {
     const { body } = await get('/api/i18n/delta/ar?since=1');
-    expect(body).toMatchObject({ version: 2, full: false, removed: ['Live'] });
+    expect(body).toMatchObject({ version: 2, full: false, removed: ['Go live'] });
     const set = body.set as Record<string, string>;
     expect(set.Settings).toBe('الإعدادات');
     expect(set['Language settings']).toBeUndefined();

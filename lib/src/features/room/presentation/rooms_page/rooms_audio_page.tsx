@@ -1,65 +1,49 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { useService } from '../../../../core/base';
+import { useEffect, useEffectEvent } from 'react';
+import { drop, useBloc, useService } from '../../../../core/base';
 import { homeShownHooks } from '../../../../core/routes';
-import { ColorManager } from '../../../../core/theme';
-import { AppAsyncView, useDimensions, useMountedRef } from '../../../../core/ui';
+import { ColorManager, cssColor } from '../../../../core/theme';
+import { RefreshIndicatorWidget } from '../../../../core/ui';
 import { HomeActionsRow } from '../../../../core/widgets';
+import { ListLayout } from '../../../../components';
 import type { RoomEntity } from '../../domain/models/room_entity';
-import { roomStateManagerKey, roomUseCasesKey } from '../../room_keys';
+import { roomStateManagerKey } from '../../room_keys';
 import { homeRoomsHeaderCardsOf } from '../my_rooms/home_rooms_header_cards';
-import { LiveRoomCard } from './live_room_card';
+import { roomsListOf } from './rooms_list_cubit';
+import { RoomsListView } from './rooms_list_view';
 
-/** The rooms of the audio tab, first page of the popular list; a tap enters the room. */
+/** The popular rooms of the audio tab, page by page; a pull asks again, a tap enters a room. */
 export function RoomsAudioPage() {
-  const useCases = useService(roomUseCasesKey);
+  const list = useService(roomsListOf);
   const manager = useService(roomStateManagerKey);
   const headerCards = useService(homeRoomsHeaderCardsOf);
-  const [rooms, setRooms] = useState<readonly RoomEntity[]>([]);
-  // Drawn empty until the first answer; a failed one shows as such, with a way to ask again.
-  const [failed, setFailed] = useState<'offline' | 'error'>();
-  const mounted = useMountedRef();
-  const d = useDimensions();
+  const grid = useBloc(useService(ListLayout.of).showGrid);
 
-  const load = async () => {
-    const answer = await useCases.fetchRooms.call({ page: 1, type: 'popular' });
-    if (!mounted.current) return;
-    answer.fold(
-      (failure) => setFailed(failure.kind === 'NoInternetConnection' ? 'offline' : 'error'),
-      (page) => {
-        setRooms(page.data ?? []);
-        setFailed(undefined);
-      },
-    );
-  };
   const shown = useEffectEvent(() => {
-    // The home screen is shown: its hooks run each time.
+    // The home screen is shown: its hooks run each time, and the rooms are asked again.
     for (const hook of homeShownHooks.visible) hook.run();
-    void load();
+    drop(list.refresh(), 'RoomsAudioPage.shown');
   });
   useEffect(() => shown(), []);
 
+  // The pull ends once the asks are sent; the rooms on screen stay until page 1 answers.
+  const pull = (): void => {
+    for (const card of headerCards.visible) card.refresh();
+    drop(list.refresh(), 'RoomsAudioPage.pull');
+  };
+  const enter = (room: RoomEntity): void =>
+    drop(manager.navigateToRoom({ room, isLive: room.isLive === true }), 'RoomsAudioPage.enter');
+
   return (
-    <div data-testid="rooms_audio_page" style={{ display: 'grid', gap: 8, padding: 12 }}>
-      <HomeActionsRow placement="header" color={ColorManager.iconColor} size={24} />
-      {headerCards.visible.map((card) => (
-        <div key={card.id}>{card.builder()}</div>
-      ))}
-      {failed ? (
-        // The failure's view centres itself in the room it is given.
-        <div style={{ height: d.h(360) }}>
-          <AppAsyncView state={failed} onRetry={load}>
-            {null}
-          </AppAsyncView>
+    <div data-testid="rooms_audio_page">
+      <RefreshIndicatorWidget color={cssColor(ColorManager.role.primaryEdge)} onRefresh={pull}>
+        <div style={{ display: 'grid', gap: 8, padding: 12 }}>
+          <HomeActionsRow placement="header" color={ColorManager.iconColor} size={24} />
+          {headerCards.visible.map((card) => (
+            <div key={card.id}>{card.builder()}</div>
+          ))}
         </div>
-      ) : (
-        rooms.map((room) => (
-          <LiveRoomCard
-            key={room.id}
-            room={room}
-            onTap={() => void manager.navigateToRoom({ room, isLive: room.isLive === true })}
-          />
-        ))
-      )}
+        <RoomsListView list={list} grid={grid} onTap={enter} />
+      </RefreshIndicatorWidget>
     </div>
   );
 }

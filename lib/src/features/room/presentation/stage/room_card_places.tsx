@@ -10,7 +10,9 @@ import {
 import { LookRegistration, lookRegistry } from '../../../../core/looks';
 import { RoomModel } from '../../domain/models/room_model';
 import type { RoomEntity } from '../../domain/models/room_entity';
-import { LiveRoomCard } from '../rooms_page/live_room_card';
+import { CardLiveWidget } from '../room_card/card_live_widget';
+import { RoomCardTap } from '../room_card/room_card_tap';
+import { ROOMS_CARD_PART, type RoomsCardProps } from '../room_card/rooms_card';
 import { RoomsAudioPage } from '../rooms_page/rooms_audio_page';
 
 const log = createLogger('room/cards');
@@ -47,11 +49,12 @@ function searchResults(deps: RoomCardPlacesDeps, args: Args): ReactNode {
     if (!room) return [];
     return [
       <div key={`${room.id ?? 'room'}_${index}`} style={{ paddingTop: 8 }}>
-        <LiveRoomCard
+        <RoomCardTap
           room={room}
-          isSearch
           onTap={() => deps.enter({ context: args.context, isLive: false, roomJson: row })}
-        />
+        >
+          <CardLiveWidget room={room} isSearch />
+        </RoomCardTap>
       </div>,
     ];
   });
@@ -64,12 +67,16 @@ function listing(deps: RoomCardPlacesDeps, args: Args): ReactNode {
   if (!room) return null;
   const row = args.row;
   return (
-    <LiveRoomCard
+    <RoomCardTap
       room={room}
-      isFamily={args.isFamily === true}
-      isSearch={args.isSearch === true}
       onTap={() => deps.enter({ context: args.context, isLive: false, roomJson: row })}
-    />
+    >
+      <CardLiveWidget
+        room={room}
+        isFamily={args.isFamily === true}
+        isSearch={args.isSearch === true}
+      />
+    </RoomCardTap>
   );
 }
 
@@ -91,24 +98,18 @@ export function registerRoomCardPlaces(deps: RoomCardPlacesDeps): Release {
   ]);
 }
 
-/** What a room card look is given: the room, the tap, a third value the look reads, the index. */
-export interface RoomsCard {
-  readonly room: RoomEntity;
-  readonly onTap: () => void;
-  readonly extra?: unknown;
-  readonly index: number;
-}
-
 const CARD_LOOKS = Object.freeze(['flat', 'glass', 'larko', 'quillo']);
 
-/** The room card in each look; until the home looks draw their own, each is the live room card. */
+/** The grid card in each look; until the home looks draw their own, each is the list row. */
 export function registerRoomCardLooks(): Release {
   return releaseAll(
     CARD_LOOKS.map((lookId) =>
       lookRegistry.register(
-        new LookRegistration('voice_rooms.card', lookId, (card: RoomsCard) => (
+        new LookRegistration(ROOMS_CARD_PART, lookId, (card: RoomsCardProps) => (
           <div data-look={lookId}>
-            <LiveRoomCard room={card.room} onTap={card.onTap} />
+            <RoomCardTap room={card.room} onTap={card.onTap}>
+              <CardLiveWidget room={card.room} />
+            </RoomCardTap>
           </div>
         )),
       ),

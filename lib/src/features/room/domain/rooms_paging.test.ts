@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { RoomEntity } from './models/room_entity';
+import { hasMorePages, lastPageAfter, mergeRoomsPage } from './rooms_paging';
+
+const room = (id: number, name = `Room ${id}`) => new RoomEntity({ id, name, badges: new Set() });
+const ids = (rooms: readonly RoomEntity[]) => rooms.map((entry) => `${entry.id}:${entry.name}`);
+
+describe('paging a room list', () => {
+  it.each<[string, RoomEntity[], number, RoomEntity[] | undefined, string[]]>([
+    ['page 1 replaces the list', [room(1), room(2)], 1, [room(3)], ['3:Room 3']],
+    ['a later page follows the list', [room(1)], 2, [room(2)], ['1:Room 1', '2:Room 2']],
+    [
+      'a room repeated unchanged shows once',
+      [room(1), room(2)],
+      2,
+      [room(2), room(3)],
+      ['1:Room 1', '2:Room 2', '3:Room 3'],
+    ],
+    [
+      'a room changed between pages shows twice',
+      [room(1)],
+      2,
+      [room(1, 'Renamed')],
+      ['1:Room 1', '1:Renamed'],
+    ],
+    ['an answer without a list keeps it', [room(1)], 2, undefined, ['1:Room 1']],
+    ['an empty list takes any page', [], 3, [room(5)], ['5:Room 5']],
+  ])('%s', (_name, held, page, answered, shown) => {
+    expect(ids(mergeRoomsPage(held, page, answered))).toEqual(shown);
+  });
+
+  it.each<[string, number, number, RoomEntity[] | undefined, number | undefined, number]>([
+    ["takes the server's last page", -1, 1, [room(1)], 3, 3],
+    ['keeps the known one without paging data', 3, 2, [room(1)], undefined, 3],
+    ['an empty page is the last one', 5, 2, [], 5, 2],
+  ])('%s', (_name, known, page, answered, server, last) => {
+    expect(lastPageAfter(known, page, answered, server)).toBe(last);
+  });
+
+  it('asks for more only before the last page, never while it is unknown', () => {
+    expect([hasMorePages(1, 2), hasMorePages(2, 2), hasMorePages(1, -1)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+});

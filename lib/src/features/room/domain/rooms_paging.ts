@@ -1,0 +1,41 @@
+import type { RoomEntity } from './models/room_entity';
+
+/** The first page a list asks for; the last page is unknown (-1) until the server says. */
+export const FIRST_PAGE = 1;
+export const UNKNOWN_LAST_PAGE = -1;
+
+/** Whether the list may ask for the page after `currentPage`. */
+export const hasMorePages = (currentPage: number, lastPage: number): boolean =>
+  currentPage < lastPage;
+
+/**
+ * The list once `answered` came for `page`: the first page replaces it, a later one is added
+ * after it without the rooms equal to one already held. An answer without a list keeps it.
+ */
+export function mergeRoomsPage(
+  held: readonly RoomEntity[],
+  page: number,
+  answered: readonly RoomEntity[] | undefined,
+): readonly RoomEntity[] {
+  if (answered === undefined) return held;
+  if (page === FIRST_PAGE || held.length === 0) return answered;
+  const merged = [...held];
+  for (const room of answered) {
+    if (!merged.some((kept) => kept.equals(room))) merged.push(room);
+  }
+  return merged;
+}
+
+/**
+ * The last page after `page` answered: the server's word, else the one known before; a page
+ * that came back empty is the last one whatever the server said.
+ */
+export function lastPageAfter(
+  known: number,
+  page: number,
+  answered: readonly RoomEntity[] | undefined,
+  serverLastPage: number | undefined,
+): number {
+  if (answered !== undefined && answered.length === 0) return page;
+  return serverLastPage ?? known;
+}
