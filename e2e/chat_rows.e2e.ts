@@ -8,7 +8,8 @@ import { openProbe } from './probes/probe_pages';
 // Rina (1001) is signed in; room 501 is her direct chat with Dewi (1090), 502 and 504 groups.
 const ME = 1001;
 const LOCAL_PEER = 1104;
-const PICTURE = 'images/avatar.png';
+// A picture no screen on the way draws, so only the chat's own copy is there to find.
+const PICTURE = 'images/viewer_tall.png';
 const SLOW = { timeout: 30_000 };
 
 async function startProbe(page: Page): Promise<void> {

@@ -220,7 +220,7 @@ describe('message bubbles', () => {
         { message: 'Deleted for everyone' },
         { message: 'Deleted for me' },
         { type: 'sticker_v9', message: 'a sticker' },
-        { type: 'gift', message: 'a rose' },
+        { type: 'probe_kind', message: 'a rose' },
         { message: 'probe_post:key:Sunset: at sea\n:42:ProbePost' },
       ]) {
         const answer = await dewiSends(backend, body);
@@ -257,12 +257,12 @@ describe('message bubbles', () => {
 
       const unsupported = page.getByTestId('unsupported_message');
       expect(await unsupported.textContent()).toContain('Unsupported message');
-      const gift = page.getByTestId('probe_gift_bubble');
-      expect(await gift.textContent()).toBe('Gift: a rose');
-      expect(await gift.getAttribute('data-keys')).toBe(
+      const kind = page.getByTestId('probe_kind_bubble');
+      expect(await kind.textContent()).toBe('Probe: a rose');
+      expect(await kind.getAttribute('data-keys')).toBe(
         'body,createdAt,id,isLast,isMine,mediaUrl,peerImage,peerName,replyPreview,senderId,status,type',
       );
-      expect(await gift.getAttribute('data-mine')).toBe('false');
+      expect(await kind.getAttribute('data-mine')).toBe('false');
       await page.getByTestId('probe_post_card').click(WAIT);
       expect(await page.getByTestId('probe_post_card').textContent()).toBe('Sunset: at sea');
       await expect

@@ -62,14 +62,14 @@ let unreadFollowed: Release | undefined;
 let bubbleKinds: Release[] | undefined;
 const openedSharedItems: string[] = [];
 
-function GiftBubble({ args }: { args: Record<string, unknown> }) {
+function ProbeKindBubble({ args }: { args: Record<string, unknown> }) {
   return (
     <div
-      data-testid="probe_gift_bubble"
+      data-testid="probe_kind_bubble"
       data-keys={Object.keys(args).sort().join(',')}
       data-mine={String(args.isMine)}
     >
-      {`Gift: ${String(args.body)}`}
+      {`Probe: ${String(args.body)}`}
     </div>
   );
 }
@@ -80,11 +80,16 @@ function registerBubbleKinds(): Release[] {
     Places.register(
       'chat.message_renderers',
       new PlaceEntry({
-        id: 'gift',
+        id: 'probe_kind',
         feature: 'probe',
         capabilities: {
-          contentType: { dbId: 71, sendWire: 'gift', listWire: 'gift', inboundWires: ['gift'] },
-          builder: (args: Record<string, unknown>) => <GiftBubble args={args} />,
+          contentType: {
+            dbId: 71,
+            sendWire: 'probe_kind',
+            listWire: 'probe_kind',
+            inboundWires: ['probe_kind'],
+          },
+          builder: (args: Record<string, unknown>) => <ProbeKindBubble args={args} />,
         },
       }),
     ),

@@ -47,7 +47,11 @@ export {
   type ImageSource,
 } from '../../platform/image_picker';
 export { encodePayload, roomIdOfPrefixLink } from './deep_link';
-export { roomKitServices, type RoomKitServiceSet } from './room_kit_services';
+export {
+  roomKitServices,
+  roomKitServicesIfAsked,
+  type RoomKitServiceSet,
+} from './room_kit_services';
 export { PermissionRequest } from './permission_request';
 export { chatEnginePlatformKey, type ChatEnginePlatform } from './chat_engine_platform';
 export { voiceMessagesPortKey } from './voice_messages_platform';

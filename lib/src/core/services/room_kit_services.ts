@@ -52,6 +52,11 @@ export const roomKitLoaderKey = serviceKey<() => Promise<MadeRoomKit>>('RoomKitS
 
 const madeKey = serviceKey<Promise<MadeRoomKit>>('RoomKitServices.made');
 
+/** The room kit's services once something asked for them; none before, nor is the kit's code loaded. */
+export function roomKitServicesIfAsked(): Promise<RoomKitServiceSet> | undefined {
+  return Scopes.app.maybeGet(madeKey)?.then((kit) => kit.services);
+}
+
 /** The room kit's services, made once for the page on first use; the kit's code loads then. */
 export async function roomKitServices(): Promise<RoomKitServiceSet> {
   const made = Scopes.app.ensure(madeKey, () => Scopes.app.get(roomKitLoaderKey)(), {

@@ -8,8 +8,10 @@ import { ListLayout } from '../../../../components';
 import type { RoomEntity } from '../../domain/models/room_entity';
 import { roomStateManagerKey } from '../../room_keys';
 import { homeRoomsHeaderCardsOf } from '../my_rooms/home_rooms_header_cards';
+import { roomListWarmerOf } from './room_list_warmer';
 import { roomsListOf } from './rooms_list_cubit';
 import { RoomsListView } from './rooms_list_view';
+import { useRoomListWarm } from './use_room_list_warm';
 
 /** The popular rooms of the audio tab, page by page; a pull asks again, a tap enters a room. */
 export function RoomsAudioPage() {
@@ -17,6 +19,7 @@ export function RoomsAudioPage() {
   const manager = useService(roomStateManagerKey);
   const headerCards = useService(homeRoomsHeaderCardsOf);
   const grid = useBloc(useService(ListLayout.of).showGrid);
+  const warmed = useRoomListWarm<HTMLDivElement>(useService(roomListWarmerOf));
 
   const shown = useEffectEvent(() => {
     // The home screen is shown: its hooks run each time, and the rooms are asked again.
@@ -34,7 +37,7 @@ export function RoomsAudioPage() {
     drop(manager.navigateToRoom({ room, isLive: room.isLive === true }), 'RoomsAudioPage.enter');
 
   return (
-    <div data-testid="rooms_audio_page">
+    <div ref={warmed} data-testid="rooms_audio_page">
       <RefreshIndicatorWidget color={cssColor(ColorManager.role.primaryEdge)} onRefresh={pull}>
         <div style={{ display: 'grid', gap: 8, padding: 12 }}>
           <HomeActionsRow placement="header" color={ColorManager.iconColor} size={24} />
