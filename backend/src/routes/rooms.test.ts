@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../server';
@@ -140,6 +141,78 @@ describe('the room routes', () => {
     await post('/api/change_room_mode', RINA, { room_id: 7, mode: '3' });
     const entered = await post('/api/rooms/enter_room', RINA, { room_id: 7 });
     expect(entered.data.data).toMatchObject({ mode: '3' });
+  });
+});
+
+describe('creating a room', () => {
+  const COVER = new URL('../../fixtures/storage/images/avatar.png', import.meta.url);
+
+  function create(token: string, fields: Record<string, string>, cover?: Blob) {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    if (cover) form.append('room_cover', cover, 'cover.png');
+    return axios.post<Record<string, unknown>>(`${backend.url}/api/rooms/create`, form, {
+      headers: { Authorization: `Bearer ${token}` },
+      validateStatus: () => true,
+    });
+  }
+
+  const audioRoom = (name: string) => ({ room_name: name, room_type: '', type: 'audio' });
+
+  async function ownRooms(token: string): Promise<Record<string, unknown>> {
+    const mine = await axios.get<{ data: Record<string, unknown> }>(
+      `${backend.url}/api/rooms/mine`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    return mine.data.data;
+  }
+
+  it('answers the new room with its type and kept cover, and its owner hosts it', async () => {
+    // Rina owns a live room already: an audio room is another kind.
+    const cover = new Blob([await readFile(COVER)], { type: 'image/png' });
+    const made = await create(RINA, { ...audioRoom('Night Owls'), room_type: '2' }, cover);
+    expect(made.status).toBe(200);
+    const room = made.data.data as Record<string, unknown>;
+    expect(room).toMatchObject({
+      name: 'Night Owls',
+      owner_id: 1001,
+      stream_type: 'audio',
+      mode: '3',
+      background: '',
+      type: { id: 2, name: 'Chat' },
+      room_type: '2',
+    });
+    expect(room.cover).toMatch(new RegExp(`^${backend.url}/uploads/`));
+    const token = await post('/api/v1/token', RINA, { room_name: String(room.id), role: 'host' });
+    expect(token.status).toBe(200);
+  });
+
+  it.each<[string, Record<string, string>, Blob | undefined, number, string]>([
+    [
+      'a second room of the same kind',
+      audioRoom('Second'),
+      undefined,
+      409,
+      'You already have an audio room',
+    ],
+    [
+      'a cover that is no picture',
+      { ...audioRoom('Pictureless'), type: 'live' },
+      new Blob(['not a picture']),
+      422,
+      'The room cover must be a file of type: jpeg, png, gif, webp.',
+    ],
+    ['a blank name', audioRoom('  '), undefined, 422, 'The room needs a name'],
+  ])('refuses %s and keeps the rooms as they were', async (_name, fields, cover, status, text) => {
+    const first = await create(GUEST, audioRoom('First'));
+    const before = await ownRooms(GUEST);
+    const refused = await create(GUEST, fields, cover);
+    expect([refused.status, refused.data.message]).toEqual([status, text]);
+    expect(await ownRooms(GUEST)).toEqual(before);
+    expect(before).toMatchObject({
+      audio: { id: (first.data.data as { id: number }).id },
+      live: null,
+    });
   });
 });
 

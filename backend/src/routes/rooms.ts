@@ -116,6 +116,50 @@ function changeBackgroundFrame(room: RoomRecord): Record<string, unknown> {
   };
 }
 
+const ALREADY_OWNED = Object.freeze({
+  audio: 'You already have an audio room',
+  live: 'You already have a live room',
+});
+
+/** A new room's seats: the nine of the default layout. */
+const NEW_ROOM_MODE = '3';
+
+const textOf = (value: FormDataEntryValue | null): string =>
+  typeof value === 'string' ? value : '';
+
+/** A new room's cover kept among the uploads; none without one, the refusal of one that is no picture. */
+async function coverOf(
+  form: FormData,
+  uploads: Uploads,
+  origin: string,
+): Promise<{ address: string; refusal?: string }> {
+  const cover = form.get('room_cover');
+  if (cover === null || typeof cover === 'string') return { address: '' };
+  const picture = await pictureOf('room cover', cover);
+  if (typeof picture === 'string') return { address: '', refusal: picture };
+  return { address: `${origin}/uploads/${uploads.keep(picture.kind, picture.bytes)}` };
+}
+
+/** The room type the form names by id, as a room record keeps it; none for no known id. */
+async function roomTypeOf(
+  roomRecords: RoomRecords,
+  id: FormDataEntryValue | null,
+): Promise<Record<string, unknown> | null> {
+  const wanted = typeof id === 'string' ? whole(id) : undefined;
+  if (wanted === undefined) return null;
+  const type = (await roomRecords.roomTypes()).find((candidate) => candidate.id === wanted);
+  return type ? { id: type.id, name: type.name } : null;
+}
+
+/** The creation's answer: the room as a card, with the keys a room just made is entered by. */
+function createdRoomOf(room: RoomRecord, roomType: string): Record<string, unknown> {
+  return {
+    ...cardOf(room),
+    background: room.room_background,
+    room_type: roomType,
+  };
+}
+
 function chatTabsValue(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
@@ -462,20 +506,39 @@ function roomListRoutes(route: RouteMaker, roomRecords: RoomRecords, accounts: A
       if (typeof name !== 'string' || name.trim() === '') {
         return { status: 422, body: failure('The room needs a name') };
       }
-      const cover = form.get('room_cover');
+      const streamType = form.get('type') === 'live' ? 'live' : 'audio';
+      const owned = (await roomRecords.all()).some(
+        (room) => String(room.owner_id) === session.userId && room.stream_type === streamType,
+      );
+      // One room of each kind per owner: a second is refused, the first stays as it was.
+      if (owned) return { status: 409, body: failure(ALREADY_OWNED[streamType]) };
+      const cover = await coverOf(form, accounts.profiles.uploads, originOf(req));
+      if (cover.refusal !== undefined) return { status: 422, body: failure(cover.refusal) };
+      const pass = textOf(form.get('room_pass'));
       const owner = await accounts.recordOf(session.userId);
       const room = await roomRecords.create(Number(session.userId), {
         room_name: name,
-        room_description: form.get('room_description') ?? '',
-        room_pass: form.get('room_pass') ?? '',
-        password_status: (form.get('room_pass') ?? '') !== '',
-        stream_type: form.get('type') === 'live' ? 'live' : 'audio',
+        room_description: textOf(form.get('room_description')),
+        room_welcome: '',
+        room_background: '',
+        room_rule: '',
+        room_pass: pass,
+        password_status: pass !== '',
+        mode: NEW_ROOM_MODE,
+        stream_type: streamType,
         is_live: false,
-        room_cover: cover instanceof File ? `images/${cover.name}` : '',
+        is_comment_closed: false,
+        visitors_count: 0,
+        is_hot: 0,
+        is_popular: 0,
+        type: await roomTypeOf(roomRecords, form.get('room_type')),
+        admins: [],
+        admin_permissions: {},
+        room_cover: cover.address,
         owner_name: owner?.name ?? '',
         owner_uid: owner?.uid ?? '',
       });
-      return { status: 200, body: ok({ ...cardOf(room), room_type: form.get('room_type') ?? '' }) };
+      return { status: 200, body: ok(createdRoomOf(room, textOf(form.get('room_type')))) };
     }),
     route('GET', '/api/rooms/mine', async (_req, session) => {
       const mine = (await roomRecords.all()).filter(

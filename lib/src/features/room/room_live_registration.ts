@@ -18,6 +18,7 @@ import { registerRoomGifts } from './room_gift_registration';
 import { registerRoomSideSheets } from './room_side_sheets_registration';
 import { registerRoomMic } from './room_mic_registration';
 import { registerRoomSettings } from './room_settings_registration';
+import { registerCreateRoom } from './create_room_registration';
 import { userAvatarsKey } from '../../components/qvr_stream';
 import { PayloadFlag } from '../../components';
 import { isFunction, PlaceEntry, Places, systemClock, type ServiceLocator } from '../../core/base';
@@ -280,4 +281,5 @@ export function registerRoomLive(locator: ServiceLocator): void {
   registerRoomSideSheets(locator);
   registerRoomMic(locator);
   registerRoomSettings(locator);
+  registerCreateRoom(locator);
 }

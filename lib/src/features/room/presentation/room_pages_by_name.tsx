@@ -1,5 +1,5 @@
 import { ROOM_HANDLER_ROUTE, ROOM_SCREEN_ROUTE } from '../room_route_names';
-import { CreateRoomPage } from './placeholders/room_pages';
+import { CreateRoomPage } from './create_room/create_room_page';
 import { ShareRoomInternalScreen } from './share_room/share_room_internal_screen';
 import { SettingScreen } from './settings/setting_screen';
 import { RoomHandlerScreen } from './room_handler/room_handler_screen';
@@ -13,7 +13,7 @@ export function RoomPageByName({ name, args }: { readonly name: string; readonly
     case ROOM_HANDLER_ROUTE:
       return <RoomHandlerScreen roomId={String(args ?? '')} />;
     case '/create_room_page':
-      return <CreateRoomPage paid={args === true} />;
+      return <CreateRoomPage live={args === true} />;
     case '/settingScreen':
       return <SettingScreen args={args} />;
     default:

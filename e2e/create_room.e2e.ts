@@ -1,0 +1,82 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { FULL_BROWSER, keepArtifacts, withApp } from './harness';
+import { roomConnected, seatKind, sessionsIn, withRoomsTab } from './pages/audio_room_page';
+import { completeFirstInfo, NEW_USER_ACCOUNT, sessionToken, signInUi } from './pages/sign_in_ui';
+
+// A newcomer makes a room from the rooms tab, pays its price and lands in it as its host.
+const WAIT = { timeout: 30_000 };
+const COVER = path.resolve('backend/fixtures/storage/images/avatar.png');
+const NEWCOMER = '1002';
+const ROOM_PRICE = 500;
+
+describe('creating a room', () => {
+  it('a newcomer makes one from the "Create Room" card, confirms its price and hosts it', async () => {
+    await withApp(
+      'create_room',
+      async (session) => {
+        const { backend, page } = session;
+        await withRoomsTab(backend);
+        // The rooms cost what the room settings say; the newcomer starts with no coins.
+        backend.ledger.record({
+          user: NEWCOMER,
+          currency: 'coins',
+          amount: 2 * ROOM_PRICE,
+          reason: 'top-up for the test',
+        });
+        await signInUi(page, backend.url, NEW_USER_ACCOUNT);
+        await completeFirstInfo(page);
+        await page.getByTestId('nav_tab_audio').click(WAIT);
+        await page.getByTestId('my_no_room_card').click(WAIT);
+
+        const form = page.getByTestId('create_room_page');
+        await form.waitFor({ state: 'visible', ...WAIT });
+        await page.getByTestId('create_room_name').fill('Night Owls');
+        await page.getByTestId('create_room_intro').fill('Late talk under the stars');
+        const chooser = page.waitForEvent('filechooser', WAIT);
+        await page.getByTestId('create_room_cover').click();
+        await (await chooser).setFiles(COVER);
+        await expect
+          .poll(() => page.getByTestId('create_room_cover').getAttribute('data-picked'), WAIT)
+          .toBe('true');
+        await page.getByTestId('create_room_type_2').click();
+        const submit = page.getByTestId('create_room_submit');
+        await expect
+          .poll(() => submit.textContent(), WAIT)
+          .toBe(`Create room will cost (${ROOM_PRICE})`);
+        await keepArtifacts(session, 'create_room_form');
+
+        await submit.click();
+        const dialog = page.getByTestId('spend_confirm_dialog');
+        await dialog.waitFor({ state: 'visible', ...WAIT });
+        await expect.poll(() => dialog.getByTestId('spendPrice').textContent(), WAIT).toBe('500');
+        await dialog.getByTestId('dialog_confirm').click();
+
+        const screen = page.getByTestId('room_screen');
+        await screen.waitFor({ state: 'visible', ...WAIT });
+        const mine = await fetch(`${backend.url}/api/rooms/mine`, {
+          headers: { Authorization: `Bearer ${sessionToken(backend)}` },
+        });
+        const { data } = (await mine.json()) as {
+          data: { audio: { id: number; name: string; cover: string; type: unknown } };
+        };
+        expect(data.audio).toMatchObject({ name: 'Night Owls', type: { id: 2, name: 'Chat' } });
+        expect(data.audio.cover).toContain('/uploads/');
+        const room = String(data.audio.id);
+        await expect.poll(() => screen.getAttribute('data-room-id'), WAIT).toBe(room);
+        expect(await form.count()).toBe(0);
+
+        // The owner's seat is the newcomer's, and the room's media session is theirs.
+        await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+        await expect.poll(() => seatKind(page, 0), WAIT).toBe('occupied');
+        await expect
+          .poll(() => page.getByTestId('seat-0').getByTestId('seatNamePill').textContent(), WAIT)
+          .toBe('Nadia Putri');
+        await expect.poll(() => sessionsIn(backend, room), WAIT).toEqual([NEWCOMER]);
+        await keepArtifacts(session, 'create_room');
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+});
