@@ -2,7 +2,7 @@ import { map } from 'rxjs';
 import { PayloadKeys, systemClock, type ServiceLocator } from '../../core/base';
 import { PackageFacts } from '../../core/boot';
 import { connectivityServiceKey } from '../../core/device';
-import { AssetCacheManager, CacheHost } from '../../core/cache';
+import { AssetCacheManager, CacheHost, cacheClearers } from '../../core/cache';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey } from '../../core/network';
 import { cancelProgressNotice, showProgressNotice } from '../../core/services';
@@ -192,6 +192,14 @@ export function registerRoomEngine(locator: ServiceLocator): void {
       }),
   );
   locator.registerLazySingleton(roomHiveKey, () => new RoomHive(hive, myId));
+  // The settings' "Clear cache" empties the rooms and room users kept on the device too.
+  locator.own(
+    cacheClearers().register({
+      id: 'space.qvr_stream',
+      order: 0,
+      clearAll: () => locator.get(roomHiveKey).clearAll(),
+    }),
+  );
   locator.registerLazySingleton(
     roomRemoteKey,
     () =>

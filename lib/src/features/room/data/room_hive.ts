@@ -20,6 +20,12 @@ export class RoomHive {
     return this.hive.saveData(ROOMS_BOX, id, owned ? { ...map } : withoutRoomPass(map));
   }
 
+  /** Forgets the rooms and the room users kept on the device, as clearing the cache asks. */
+  async clearAll(): Promise<void> {
+    await this.hive.clearBox(ROOMS_BOX);
+    await this.hive.clearBox(ROOM_USERS_BOX);
+  }
+
   /** Forgets the room users the session cached; the rooms stay. */
   clearUsers(): Promise<void> {
     return this.hive.clearBox(ROOM_USERS_BOX);

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { HeldClock } from 'qvr_base/testing';
 import { Scopes } from '../../../core/base';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
+import { CacheClearers } from '../../../core/cache';
 import { DioFactory, dioFactoryKey } from '../../../core/network';
 import { DeepLink, homeTabs } from '../../../core/routes';
 import { RoomConfig } from '../../../core/services';
@@ -83,6 +84,29 @@ describe('the room module', () => {
     await module.onSessionEnd();
     expect([hive.getData(ROOMS_BOX, '7'), hive.getData(ROOM_USERS_BOX, '1001')]).toEqual([
       { id: 7, room_name: 'Jazz Lounge' },
+      undefined,
+    ]);
+  });
+});
+
+describe('clearing the cache', () => {
+  beforeEach(async () => {
+    freshScopesForTest();
+    boxStore.configure({ backend: new MemoryBoxBackend() });
+    const dio = new DioFactory({ ...local.clientDeps(), wait: () => Promise.resolve() });
+    Scopes.app.registerSingleton(dioFactoryKey, dio, { dispose: (client) => client.close() });
+    const module = new RoomModule();
+    await module.prepare();
+    Scopes.session.record(() => module.registerDependencies(Scopes.session));
+  });
+
+  it('empties the rooms and the room users kept on the device', async () => {
+    const hive = HiveManager.of(Scopes.session);
+    await hive.saveData(ROOMS_BOX, '7', { id: 7, room_name: 'Jazz Lounge' });
+    await hive.saveData(ROOM_USERS_BOX, '1001', { id: 1001 });
+    await CacheClearers.clearAll();
+    expect([hive.getData(ROOMS_BOX, '7'), hive.getData(ROOM_USERS_BOX, '1001')]).toEqual([
+      undefined,
       undefined,
     ]);
   });
