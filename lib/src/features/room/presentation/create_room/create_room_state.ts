@@ -9,7 +9,15 @@ import type {
 /** No room type chosen. */
 export const NO_ROOM_TYPE = -1;
 
-interface CreateRoomFields {
+type CreateRoomFields = Omit<CreateRoomStates, 'copyWith' | 'equals'>;
+
+type Changes = Partial<CreateRoomFields> & {
+  /** Drops the picture whatever `image` says. */
+  readonly clearImage?: boolean;
+};
+
+/** The room types, the paid-room settings, the form's picture and type, and the create request. */
+export class CreateRoomStates {
   readonly typesRoom: readonly RoomTypesModel[];
   readonly typesMsg: string;
   readonly typesRoomState: RequestState;
@@ -18,27 +26,6 @@ interface CreateRoomFields {
   readonly reqState: RequestState;
   readonly image: ImageFile | undefined;
   /** The last pick gave no usable picture. */
-  readonly isImageNull: boolean;
-  readonly selectedRoomTypeId: number;
-  readonly createPaidRoomEntity: CreatePaidRoomModel | undefined;
-  readonly createPaidRoomMsg: string;
-  readonly createPaidRoomState: RequestState;
-}
-
-type Changes = Partial<CreateRoomFields> & {
-  /** Drops the picture whatever `image` says. */
-  readonly clearImage?: boolean;
-};
-
-/** The room types, the paid-room settings, the form's picture and type, and the create request. */
-export class CreateRoomStates implements CreateRoomFields {
-  readonly typesRoom: readonly RoomTypesModel[];
-  readonly typesMsg: string;
-  readonly typesRoomState: RequestState;
-  readonly createRoomData: CreateRoomEntity | undefined;
-  readonly createRoomMsg: string;
-  readonly reqState: RequestState;
-  readonly image: ImageFile | undefined;
   readonly isImageNull: boolean;
   readonly selectedRoomTypeId: number;
   readonly createPaidRoomEntity: CreatePaidRoomModel | undefined;
