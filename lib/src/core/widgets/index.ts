@@ -139,3 +139,4 @@ export { useStoredFileUrl } from './use_stored_file_url';
 export { ReplyJumpScope, useReplyJump, type ReplyJump } from './reply_jump_scope';
 export { ConversationReplyQuote } from './conversation_reply_quote';
 export type { RepliedMessage } from './reply_quote_line';
+export { useVisibilityGate } from './visibility_gate';

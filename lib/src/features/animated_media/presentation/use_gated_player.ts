@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AppLifecycleSignal } from '../../../core/device';
 import type { ForegroundSignal, GatedPlayerSession, GateOptions } from './gated_player_session';
 import { useOwnedSession, useSessionState } from './owned_session';
-import { useVisibilityGate } from './visibility_gate';
+import { useVisibilityGate } from '../../../core/widgets';
 
 interface GatedPlayer<S extends object, O extends GateOptions> extends GatedPlayerSession<S, O> {
   start(): void;
