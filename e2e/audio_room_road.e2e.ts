@@ -163,6 +163,13 @@ describe('two people in one live voice room', () => {
           if (!box) throw new Error('the card has no box');
           await owner.mouse.click(box.x + 30, box.y + 60);
           await owner.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+          // The room brought back still acts for A: A locks a free seat and B sees it locked.
+          await owner.getByTestId('seat-2').click();
+          await owner
+            .getByTestId('seat_options_sheet')
+            .getByRole('button', { name: 'Lock Seat' })
+            .click();
+          await expect.poll(() => seatKind(guest, 2), WAIT).toBe('locked');
 
           // Back opens the room's exit panel; Exit takes A back to the first route.
           await owner.goBack();

@@ -40,6 +40,7 @@ export const configRoutes: RouteFamily = ({ readFixture, onReset }) => {
       handler: async (req) => {
         const settings = await readFixture<Record<string, unknown>>('config/settings.json');
         settings.storage_url = ownAddress(req, settings.storage_url);
+        settings.qvr_stream_host = ownAddress(req, settings.qvr_stream_host);
         settings.loading_animation_url = ownAddress(req, settings.loading_animation_url);
         const icons = settings.app_icons;
         if (icons !== null && typeof icons === 'object') {

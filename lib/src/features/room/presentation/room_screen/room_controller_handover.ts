@@ -5,13 +5,15 @@ import type { RoomData } from '../room_data/room_data';
 import type { KitNotifier } from '../room_data/room_kit_controller';
 import { installRoomBanNotice, type RoomBanHandlingDeps } from './room_ban_handling';
 import { watchRoomConnect } from './room_connection_watch';
-import { RoomSeatGridSetup } from './room_seat_grid_setup';
+import { RoomSeatGridSetup, setUpSeatGrid } from './room_seat_grid_setup';
 import { followSeatedMicrophone } from './room_seat_microphone';
 
 export interface RoomHandoverDeps {
   readonly data: RoomData;
   readonly streamConfig: StreamConfig;
   readonly myId: string;
+  /** The mode of the room entered; none before it is entered or when it names none. */
+  readonly entryModeId: () => string | undefined;
   /** Whether this user may create the room's seat grid. */
   readonly mayOpenSeatGrid: () => boolean;
   /** The code the kit last reported for a seat action. */
@@ -45,19 +47,15 @@ export function handOverRoomController(
   data.qvrControllerNotifier.value = controller;
   data.wireRoleSync(controller);
   const api = deps.streamConfig.apiSetup();
-  if (api) controller.apis.init(api.appId, api.baseUrl);
+  // Through the controller, so the new client keeps the user token and its renewal on expiry.
+  if (api) controller.initApi(api.appId, { baseUrl: api.baseUrl });
   const chat = controller.chatController;
   chat.canSend = composerGate(chat.canSend, controller.chatMuted, deps.writeLocked);
   installRoomBanNotice(controller, deps.ban);
   const seatGrid = new RoomSeatGridSetup(
     {
       mayOpen: deps.mayOpenSeatGrid,
-      setUp: () =>
-        controller.seatController.setupSeats(
-          deps.myId,
-          controller.seatController.modeId.value,
-          controller.seatController.seatMode.value,
-        ),
+      setUp: () => setUpSeatGrid(controller, deps.myId, deps.entryModeId()),
       lastError: deps.lastSeatError,
       trace: deps.trace,
     },

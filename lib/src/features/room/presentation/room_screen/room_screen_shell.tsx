@@ -432,6 +432,7 @@ function RoomScreen({
       data,
       streamConfig,
       myId,
+      entryModeId: () => entered()?.mode,
       mayOpenSeatGrid: () =>
         RoomSeatGridSetup.mayOpenRoom({
           admins: entered()?.admins ?? [],

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
-import { RoomSeatGridSetup, RoomSeatGridSlot } from './room_seat_grid_setup';
+import { RoomSeatGridSetup, RoomSeatGridSlot, setUpSeatGrid } from './room_seat_grid_setup';
 
 function setupWith({ mayOpen = true, lastError = 'no_seat_grid' as string | undefined } = {}) {
   const slot = new RoomSeatGridSlot();
@@ -96,5 +96,36 @@ describe('the seat-grid repair', () => {
     ],
   ])('lets %s open the room: %s', (_name, fields, may) => {
     expect(RoomSeatGridSetup.mayOpenRoom(fields)).toBe(may);
+  });
+});
+
+describe('setting the seat grid up', () => {
+  const registered = new Map([
+    ['3', { id: '3' }],
+    ['6', { id: '6' }],
+  ]);
+  function controllerSeating() {
+    const calls: unknown[][] = [];
+    const controller = {
+      resolveMode: (id: string | undefined) => registered.get(id ?? '') ?? { id: '3' },
+      seatController: {
+        seatMode: { value: 'free' },
+        setupSeats: (...args: unknown[]) => {
+          calls.push(args);
+          return Promise.resolve(true);
+        },
+      },
+    } as unknown as Parameters<typeof setUpSeatGrid>[0];
+    return { controller, calls };
+  }
+
+  it.each([
+    ["the entered room's own mode", '6', [['1001', '6', 'free', 'retain']], true],
+    ['the default for a mode this app does not know', '42', [['1001', '3', 'free', 'retain']], true],
+    ['nothing without an entered room mode', undefined, [], false],
+  ])('makes it in %s, keeping who sits', async (_case, mode, sent, answer) => {
+    const { controller, calls } = controllerSeating();
+    expect(await setUpSeatGrid(controller, '1001', mode)).toBe(answer);
+    expect(calls).toEqual(sent);
   });
 });

@@ -1,4 +1,25 @@
+import type { QVRRoomController } from 'qvr_audio_room_kit';
+
 const NO_SEAT_GRID = 'no_seat_grid';
+
+/**
+ * Creates the entered room's seat grid in the room's own layout; whoever already sits keeps
+ * the seat. False without a room mode to make it in.
+ */
+export function setUpSeatGrid(
+  controller: Pick<QVRRoomController, 'resolveMode' | 'seatController'>,
+  myId: string,
+  entryModeId: string | undefined,
+): Promise<boolean> {
+  if (entryModeId === undefined) return Promise.resolve(false);
+  const seats = controller.seatController;
+  return seats.setupSeats(
+    myId,
+    controller.resolveMode(entryModeId).id,
+    seats.seatMode.value,
+    'retain',
+  );
+}
 
 export interface RoomSeatGridSetupDeps {
   /** Whether this user may create the room's seat grid. */
