@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
+import { AssetsManager, ConstantsManager } from '../../../core/config';
 import type { ConfigAppBloc, ConfigAppEvent } from './config_app_bloc';
 import type { SplashBloc } from './splash_bloc';
 import { SplashFlow } from './splash_flow';
@@ -59,5 +60,12 @@ describe('the splash page', () => {
     view.unmount();
     paint();
     expect(checks).toHaveLength(0);
+  });
+
+  it("draws the app's logo, named for the app, where the name stood as text", () => {
+    drawSplash();
+    const logo = screen.getByRole<HTMLImageElement>('img', { name: ConstantsManager.appDisplayName });
+    expect(new URL(logo.src).pathname).toBe(AssetsManager.logo);
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 });
