@@ -16,3 +16,4 @@ export { useLocalization, useTr } from './use_tr';
 export { LanguageCatalog } from './language_catalog';
 export { AppLanguageInfo } from './app_language_info';
 export type { ViewContext } from './app_language';
+export { clockLabel, dateFnsLocale } from './clock_label';

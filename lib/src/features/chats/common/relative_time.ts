@@ -1,30 +1,9 @@
-import { format, type Locale } from 'date-fns';
-import { ar, de, enUS, es, faIR, fr, hi, id, it, pt, ru, tr as turkish } from 'date-fns/locale';
-import { AppLanguage, tr } from '../../../core/language';
+import { format } from 'date-fns';
+import { clockLabel, dateFnsLocale, tr } from '../../../core/language';
 import { chatWeekdayLabel } from './chat_weekday_label';
 import { readTime } from './wire_readers';
 
-const DATE_LOCALES: Readonly<Record<string, Locale>> = Object.freeze({
-  ar,
-  de,
-  en: enUS,
-  es,
-  fa: faIR,
-  fr,
-  hi,
-  id,
-  it,
-  pt,
-  ru,
-  tr: turkish,
-});
-const LATIN_LETTER = /[A-Za-z]/;
 const DAY_MS = 86_400_000;
-
-function dateLocale(): Locale {
-  const code = AppLanguage.dateLocale;
-  return DATE_LOCALES[code] ?? DATE_LOCALES[code.split(/[-_]/)[0] ?? ''] ?? enUS;
-}
 
 /** Calendar dates from `earlier` to `later` in the local zone, whatever the length of the days. */
 function calendarDaysBetween(earlier: Date, later: Date): number {
@@ -54,13 +33,11 @@ export const RelativeTime = Object.freeze({
     const days = calendarDaysBetween(time, new Date(now));
     if (days === 0) return RelativeTime.clock(time);
     if (days === 1) return tr('Yesterday');
-    if (days > 6) return format(time, 'yyyy/MM/dd', { locale: dateLocale() });
+    if (days > 6) return format(time, 'yyyy/MM/dd', { locale: dateFnsLocale() });
     return chatWeekdayLabel(weekdayOf(time));
   },
 
-  /** In a right-to-left language a label with Latin letters ("AM") is kept left to right. */
   clock(time: Date | number, { format: pattern = 'h:mm a' }: { format?: string } = {}): string {
-    const label = format(time, pattern, { locale: dateLocale() });
-    return AppLanguage.isRtl && LATIN_LETTER.test(label) ? `\u2066${label}\u2069` : label;
+    return clockLabel(time, pattern);
   },
 });
