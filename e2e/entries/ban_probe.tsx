@@ -31,6 +31,8 @@ window.banProbe = {
     navKey.attach(navigator);
     bindBackNavigation(navigator, platform.backNavigation);
     const host = document.createElement('div');
+    // The app's root fills the screen; the banned screen scrolls within the height it gives.
+    host.style.cssText = 'position:fixed;inset:0';
     document.body.replaceChildren(host);
     createRoot(host).render(
       <NavigatorView navigator={navigator} initialRoutes={['/layout_page', '/room_screen']} />,

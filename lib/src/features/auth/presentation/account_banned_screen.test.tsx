@@ -11,8 +11,10 @@ import {
 } from '../../../core/routes';
 import { BanNotice, BanService, SessionTransitions } from '../../../core/session';
 import { createMemoryBackNavigation } from '../../../platform/back_navigation.memory';
+import { AppThemeMode, Color, contrastRatio, cssColor, PanelColors } from '../../../core/theme';
+import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
 import { accountBannedRoute } from './account_banned_route';
-import { banEndText, countdownParts } from './account_banned_screen';
+import { AccountBannedScreen, banEndText, countdownParts } from './account_banned_screen';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 
 let navigator: AppNavigator;
@@ -155,4 +157,39 @@ describe('a timed ban', () => {
     await act(() => vi.advanceTimersByTimeAsync(120_000));
     expect(refresh).not.toHaveBeenCalled();
   });
+});
+
+describe('the ban title', () => {
+  /** The colour a style holds, in the form the DOM gives it back. */
+  function colorOf(text: string): Color {
+    const hex = /^#([0-9a-f]{6})$/i.exec(text);
+    if (hex?.[1]) return Color.fromArgb32(0xff000000 | parseInt(hex[1], 16));
+    const rgb = /^rgba?\((\d+), (\d+), (\d+)/.exec(text);
+    if (!rgb) throw new Error(`not a colour: ${text}`);
+    return Color.fromArgb(255, Number(rgb[1]), Number(rgb[2]), Number(rgb[3]));
+  }
+
+  it.each<[string, 'light' | 'dark', Record<string, string>, boolean]>([
+    // #C62A2F reads at 5.1 on the light background.
+    ['the light look', 'light', {}, false],
+    ['a pale danger ink', 'light', { danger_ink: '#FF9AA0' }, false],
+    // #FF8A8F reads at 8.5 on the dark background.
+    ['the dark look', 'dark', {}, true],
+  ])(
+    'in %s is the danger ink, reading at 6 on the background',
+    async (_name, look, light, asGiven) => {
+      await freshTheme();
+      installPalettes(light);
+      await AppThemeMode.initialise();
+      await AppThemeMode.setChoice(look);
+      render(<AccountBannedScreen notice={BanNotice.fromBanMap({ permanent: true })} />);
+      const title = screen.getByText('Your account is banned');
+      const palette = PanelColors.of(look);
+      const ink = colorOf(title.style.color);
+      expect(contrastRatio(ink, palette.background)).toBeGreaterThanOrEqual(6);
+      expect(ink.red8).toBeGreaterThan(Math.max(ink.green8, ink.blue8));
+      expect(cssColor(ink) === cssColor(palette.dangerInk)).toBe(asGiven);
+      expect(title.style.fontWeight).toBe('600');
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { AppLanguage, useTr } from '../../../core/language';
 import { MyDataModel } from '../../../core/model';
 import { dioFactoryKey } from '../../../core/network';
 import { BanNotice, SessionTransitions } from '../../../core/session';
+import { ColorManager, cssColor, useAppLook } from '../../../core/theme';
 import { AppButton, useTextTheme } from '../../../core/ui';
 import { PublicIdView, SupportContactButtons } from '../../../core/widgets';
 import './account_banned_screen.css';
@@ -12,6 +13,8 @@ import './account_banned_screen.css';
 const TICK_MS = 20_000;
 const SECONDARY_INK = 'var(--kit-text-secondary)';
 const MINUTE_MS = 60_000;
+/** Stricter than the usual 4.5: the title carries the warning. */
+const TITLE_MIN_RATIO = 6;
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -110,6 +113,15 @@ export function AccountBannedPage({ argument }: { argument: unknown }) {
   return <AccountBannedScreen notice={notice} />;
 }
 
+/** The danger ink made to read on the background; the stylesheet's until the colours are held. */
+function useTitleInk(): string | undefined {
+  const palette = useAppLook().palette;
+  if (!palette) return undefined;
+  return cssColor(
+    ColorManager.fillForInk(palette.dangerInk, palette.background, { minRatio: TITLE_MIN_RATIO }),
+  );
+}
+
 /** The screen of a banned account; its route refuses the back action. */
 export function AccountBannedScreen({
   notice,
@@ -134,61 +146,67 @@ export function AccountBannedScreen({
   const support = notice.support;
   const scope = useServiceScope();
   const publicId = MyDataModel.of(scope)?.shownId;
+  const titleInk = useTitleInk();
 
   return (
     <main className="account-banned" data-testid="account_banned_screen">
-      <Ban className="account-banned__icon" size={96} aria-hidden="true" />
-      <h1 className="account-banned__title">
-        {end ? tr('Your account is temporarily suspended') : tr('Your account is banned')}
-      </h1>
-      <p className="account-banned__body">
-        {end
-          ? tr('Your account will be back automatically when the ban ends.')
-          : tr("You can't use the app while your account is banned.")}
-      </p>
-      {end && <Countdown remainingMs={end.getTime() - now} />}
-      {notice.reason !== undefined && (
-        <section className="account-banned__reason">
-          <h2>{tr('Reason')}</h2>
-          <p>{notice.reason}</p>
-        </section>
-      )}
-      {(notice.permanent || end) && (
-        <p className="account-banned__term">
+      <div className="account-banned__column">
+        <Ban className="account-banned__icon" size={96} aria-hidden="true" />
+        <h1
+          className="account-banned__title"
+          style={{ ...textTheme.bodyLarge, fontWeight: 600, color: titleInk }}
+        >
+          {end ? tr('Your account is temporarily suspended') : tr('Your account is banned')}
+        </h1>
+        <p className="account-banned__body">
           {end
-            ? tr('Your ban ends on {date}', { date: banEndText(end, AppLanguage.code) })
-            : tr('This ban is permanent')}
+            ? tr('Your account will be back automatically when the ban ends.')
+            : tr("You can't use the app while your account is banned.")}
         </p>
-      )}
-      {publicId !== undefined && publicId !== '' && publicId !== '0' && (
-        <div className="account-banned__id" data-testid="ban_public_id">
-          <PublicIdView id={publicId} style={{ ...textTheme.bodyMedium, color: SECONDARY_INK }} />
+        {end && <Countdown remainingMs={end.getTime() - now} />}
+        {notice.reason !== undefined && (
+          <section className="account-banned__reason">
+            <h2>{tr('Reason')}</h2>
+            <p>{notice.reason}</p>
+          </section>
+        )}
+        {(notice.permanent || end) && (
+          <p className="account-banned__term">
+            {end
+              ? tr('Your ban ends on {date}', { date: banEndText(end, AppLanguage.code) })
+              : tr('This ban is permanent')}
+          </p>
+        )}
+        {publicId !== undefined && publicId !== '' && publicId !== '0' && (
+          <div className="account-banned__id" data-testid="ban_public_id">
+            <PublicIdView id={publicId} style={{ ...textTheme.bodyMedium, color: SECONDARY_INK }} />
+          </div>
+        )}
+        <section className="account-banned__support">
+          <h2>{tr('Contact customer support')}</h2>
+          {support && <SupportContactButtons support={support} />}
+        </section>
+        <div className="account-banned__actions">
+          <AppButton
+            label="Refresh"
+            variant="secondary"
+            size="md"
+            isLoading={busy}
+            testId="ban_refresh"
+            onAction={busy ? undefined : refresh}
+          />
+          <AppButton
+            label="Log out"
+            variant="ghost"
+            size="md"
+            testId="ban_log_out"
+            onAction={
+              busy
+                ? undefined
+                : () => run(() => scope.get(dioFactoryKey).signOutLocally(), 'AccountBanned.logOut')
+            }
+          />
         </div>
-      )}
-      <section className="account-banned__support">
-        <h2>{tr('Contact customer support')}</h2>
-        {support && <SupportContactButtons support={support} />}
-      </section>
-      <div className="account-banned__actions">
-        <AppButton
-          label="Refresh"
-          variant="secondary"
-          size="md"
-          isLoading={busy}
-          testId="ban_refresh"
-          onAction={busy ? undefined : refresh}
-        />
-        <AppButton
-          label="Log out"
-          variant="ghost"
-          size="md"
-          testId="ban_log_out"
-          onAction={
-            busy
-              ? undefined
-              : () => run(() => scope.get(dioFactoryKey).signOutLocally(), 'AccountBanned.logOut')
-          }
-        />
       </div>
     </main>
   );

@@ -13,6 +13,7 @@ import { showSessionEndDialog } from '../session_end_dialog';
 import { LoginLanguageButton } from './login_language_button';
 import { LoginLegalLinks } from './login_legal_links';
 import { LoginVideoBackground } from './login_video_background';
+import { useWelcomeColors } from './welcome_colors';
 import './welcome_page.css';
 
 const NOTICE_DELAY_MS = 800;
@@ -78,10 +79,20 @@ export function WelcomePage({ notice }: { notice: SessionEndNotice | undefined }
   }, [navigator, notice]);
   const onReady = useCallback((ready: boolean) => setVideoReady(ready), []);
   const methods = visibleLoginMethods();
-  const classes = ['welcome__page', videoReady ? 'welcome__page--video' : ''].join(' ');
+  const colors = useWelcomeColors(videoReady);
+  const classes = [
+    'welcome__page',
+    colors.onDark ? 'welcome__page--on-dark' : '',
+    colors.darkLook ? 'welcome__page--dark-look' : '',
+  ].join(' ');
   return (
     <div className="welcome" data-session-end={notice?.reason}>
-      <main className={classes} data-testid="welcome_page" data-video-ready={videoReady}>
+      <main
+        className={classes}
+        style={colors.variables}
+        data-testid="welcome_page"
+        data-video-ready={videoReady}
+      >
         {!videoReady && <div className="welcome__backdrop" data-testid="welcome_backdrop" />}
         <LoginVideoBackground onReady={onReady} />
         {videoReady && <div className="welcome__veil" />}
