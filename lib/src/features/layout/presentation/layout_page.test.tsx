@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { lazyComponent } from '../../../core/base';
@@ -31,11 +31,11 @@ function Exploding(): never {
 const tab = (id: string, order: number, page: () => ReactNode = () => `page ${id}`) =>
   new NavTab({ id, order, label: `label ${id}`, page, icon: () => id });
 
+// Like the state holder: the record is already loaded and its stream gives later states only.
 function fakeUserData(): LayoutPageDeps['userData'] {
-  const states = new BehaviorSubject<FetchUserDataState>(
-    FetchUserDataState.initial.copyWith({ reqState: 'loaded' }),
-  );
-  return { state: states.value, stream: states.asObservable(), add: () => {} };
+  const states = new Subject<FetchUserDataState>();
+  const state = FetchUserDataState.initial.copyWith({ reqState: 'loaded' });
+  return { state, stream: states.asObservable(), add: () => {} };
 }
 
 let layout: LayoutBloc;
@@ -112,6 +112,44 @@ describe('LayoutPage', () => {
     expect(selected()).toBe('chat');
     expect(layout.state.id).toBe('chat');
   });
+
+  it.each([
+    ['its id', 'chat', 'chat'],
+    ['its start alias', 'game', 'games'],
+  ])(
+    'draws the default screen named by %s from the first frame, its page alone built',
+    async (_name, defaultScreen, want) => {
+      const hooks: string[] = [];
+      const hooked = (id: string, order: number, alias?: string) =>
+        new NavTab({
+          id,
+          order,
+          alias,
+          label: id,
+          page: () => `page ${id}`,
+          icon: () => id,
+          onEnter: () => hooks.push(`enter ${id}`),
+          onLeave: () => hooks.push(`leave ${id}`),
+        });
+      navTabs.clear();
+      for (const entry of [hooked('home', 0), hooked('games', 10, 'game'), hooked('chat', 30)]) {
+        navTabs.register(entry);
+      }
+      chooseShellLook({});
+      mount(defaultScreen);
+      expect(selected()).toBe(want);
+      expect(page(want)?.textContent).toBe(`page ${want}`);
+      expect(page('home')?.textContent).toBe('');
+      await act(flushPromises);
+      expect(selected()).toBe(want);
+      expect(layout.state.id).toBe(want);
+
+      tapTab(want);
+      tapTab('home');
+      expect(selected()).toBe('home');
+      expect(hooks).toEqual([`enter ${want}`, `leave ${want}`, 'enter home']);
+    },
+  );
 
   it('without a shell look keeps only the selected page', async () => {
     mount();

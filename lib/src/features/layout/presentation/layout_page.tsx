@@ -100,7 +100,6 @@ export function LayoutPage({ back, deps }: { back: LayoutBackHandle; deps?: Layo
   const [model] = useState(() => new LayoutPageModel(deps ?? pageDeps(scope)));
   useBloc(model.revision);
   useEffect(() => {
-    model.start();
     const detach = model.attach();
     const detachBack = back.attach(() => model.onWillPop());
     let stopLinks: (() => void) | undefined;

@@ -58,8 +58,11 @@ export class LayoutPageModel {
 
   constructor(private readonly deps: LayoutPageDeps) {}
 
-  /** Runs once per page: the look, the start tab, the user record, the lifecycle. */
-  start(): void {
+  /**
+   * Runs once per page, from its first frame: the start tab must be current before
+   * anything is drawn, as no state holder redraws the page after it.
+   */
+  private start(): void {
     if (this.started) return;
     this.started = true;
     this.applyLook();
@@ -102,8 +105,9 @@ export class LayoutPageModel {
     return () => links.dispose();
   }
 
-  /** The frame to draw; marks the selected tab visited. */
+  /** The frame to draw, the first one starting the page; marks the selected tab visited. */
   frame(): LayoutFrame {
+    this.start();
     const look = this.applyLook();
     const tabs = this.shell.tabs;
     const selectedIndex = this.shell.indexIn(tabs);
