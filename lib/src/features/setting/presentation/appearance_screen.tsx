@@ -5,16 +5,11 @@ import { useNavigator, useRoute } from '../../../core/routes';
 import { AppThemeMode, THEME_CHOICES, type ThemeChoice } from '../../../core/theme';
 import { AppRadioRow, useDimensions } from '../../../core/ui';
 import { AppScaffold, AppSection } from '../../../core/widgets';
-
-export const themeChoiceLabel: Readonly<Record<ThemeChoice, string>> = {
-  system: 'Follow the device',
-  light: 'Light',
-  dark: 'Dark',
-};
+import { themeChoiceLabel } from './theme_choice_label';
 
 /** Picks the theme mode; a new choice starts the app again at "/" in that mode. */
 export function AppearanceScreen() {
-  const tr = useTr();
+  useTr();
   const d = useDimensions();
   const navigator = useNavigator();
   const route = useRoute();
@@ -38,7 +33,7 @@ export function AppearanceScreen() {
             {THEME_CHOICES.map((choice) => (
               <AppRadioRow
                 key={choice}
-                title={tr(themeChoiceLabel[choice])}
+                title={themeChoiceLabel(choice)}
                 selected={choice === current}
                 onTap={() => drop(pick(choice), 'AppearanceScreen.pick')}
                 testId={`appearance_${choice}`}

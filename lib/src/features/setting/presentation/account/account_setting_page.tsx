@@ -10,7 +10,7 @@ import {
   type AccountLinkRow,
   type AccountLinksView,
 } from '../../../../core/routes';
-import { AppThemeMode, type ThemeChoice } from '../../../../core/theme';
+import { AppThemeMode } from '../../../../core/theme';
 import { useAppToast, type IconGlyph } from '../../../../core/ui';
 import {
   AppListRow,
@@ -22,17 +22,12 @@ import {
 } from '../../../../core/widgets';
 import { SettingsActions } from '../settings/settings_actions';
 import { APPEARANCE_ROUTE, NOTIFICATION_SETTINGS_ROUTE } from '../settings/settings_routes';
+import { themeChoiceLabel } from '../theme_choice_label';
 import { AccountBindIcon } from './account_bind_icon';
 import { accountBindRows } from './account_bind_rows';
 import './account_setting_page.css';
 
 const IDENTITY_ICONS: Readonly<Record<string, IconGlyph>> = { mail: Mail, phone: Phone };
-
-const THEME_LABELS: Readonly<Record<ThemeChoice, string>> = {
-  system: 'System',
-  light: 'Light',
-  dark: 'Dark',
-};
 
 /** A placeholder row: a round mark beside a bar. */
 function AccountSkeletonRow() {
@@ -210,7 +205,7 @@ function Preferences() {
         testId="account_pref_appearance"
         title={tr('Appearance')}
         icon={Palette}
-        value={tr(THEME_LABELS[AppThemeMode.currentChoice])}
+        value={themeChoiceLabel(AppThemeMode.currentChoice)}
         chevron
         onTap={push(APPEARANCE_ROUTE)}
       />
