@@ -38,7 +38,7 @@ async function readEverythingBut(backend: Backend): Promise<void> {
   }
 }
 
-const chatBadge = (page: Page) => page.getByTestId('nav_unread_chat').count();
+const chatBadge = (page: Page) => page.getByTestId('nav_tab_badge_chat').count();
 
 describe('the chats tab and a conversation between two people', () => {
   it('shows the peer messages live in both conversations, counted only off screen', async () => {

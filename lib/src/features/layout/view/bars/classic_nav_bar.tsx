@@ -3,7 +3,7 @@ import type { NavTab } from '../../../../core/routes';
 import { ColorManager, NavBarIconStyle } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
 import { NavTabIcon, RegionBackground } from '../../../../core/widgets';
-import { BarCell, UnreadDot } from './bar_parts';
+import { BarCell } from './bar_parts';
 import { bottomGradient, css, navRegion, palette } from './bar_colors';
 import './nav_bars.css';
 
@@ -38,9 +38,7 @@ export function ClassicNavBar({ tabs, selectedIndex, onTap, showLabels }: Classi
                 const selected = index === selectedIndex;
                 return (
                   <BarCell key={tab.id} tab={tab} onTap={onTap} selected={selected}>
-                    <UnreadDot tab={tab} testId={`nav_unread_${tab.id}`}>
-                      <NavTabIcon tab={tab} active={selected} />
-                    </UnreadDot>
+                    <NavTabIcon tab={tab} active={selected} />
                     {showLabels && (
                       <span
                         className="bar-label"

@@ -8,6 +8,7 @@ import { MethodsPorts } from '../../../../core/services';
 import { AppPalette, AppThemeMode, cssColor } from '../../../../core/theme';
 import { freshTheme, installPalettes } from '../../../../core/theme/theme_test_kit';
 import { createRecordingSystemUi, type RecordingSystemUi } from '../../../../platform/system_ui';
+import { ClassicNavBar } from './classic_nav_bar';
 import { LarkoNavBar } from './larko_nav_bar';
 import { PaletteNavBar } from './palette_nav_bar';
 
@@ -55,6 +56,17 @@ describe('the unread dots', () => {
   ])('mark only the tabs with a count above zero in the %s bar', (_bar, testId, view) => {
     render(view());
     expect(dotted(testId)).toEqual(['nav_tab_five', 'nav_tab_huge']);
+  });
+
+  it('are left out of the classic bar, where the count badge alone marks a tab', () => {
+    const { container } = render(
+      <ClassicNavBar tabs={tabs} selectedIndex={0} onTap={() => {}} showLabels />,
+    );
+    expect(container.querySelectorAll('.bar-unread__dot')).toHaveLength(0);
+    const badged = screen
+      .getAllByTestId(/^nav_tab_badge_/)
+      .map((badge) => badge.closest('button')?.dataset.testid);
+    expect(badged).toEqual(['nav_tab_five', 'nav_tab_huge']);
   });
 });
 
