@@ -76,9 +76,9 @@ describe('screens opened with arguments', () => {
       await page.goto(`${backend.url}/notification_screen`);
       await page.getByTestId('app_notification_tile').first().click();
       await landsOn(page, 'notification_detail_screen', '/notification_screen');
-      // The day it was sent, with the time.
+      // The clock time it was sent, with seconds.
       expect(await page.getByTestId('notification_detail_time').textContent()).toMatch(
-        /\d{4}.*\d{1,2}:\d{2}/,
+        /^\d{2}:\d{2}:\d{2} (?:AM|PM)$/,
       );
     });
   });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createLogger, drop } from '../../../../core/base';
-import { dateAndClockText, useTr } from '../../../../core/language';
+import { useTr } from '../../../../core/language';
 import { openUrl } from '../../../../core/services';
 import {
   AppButton,
@@ -118,7 +118,7 @@ function Body({ line }: { line: SystemMessageLine }) {
         />
       )}
       <TextWidget
-        text={line.createdAt ? dateAndClockText(line.createdAt) : line.timeText}
+        text={line.timeText}
         translate={false}
         testId="notification_detail_time"
         style={{ ...theme.bodySmall, fontSize: d.sp(13), color: 'var(--kit-text-secondary)' }}
