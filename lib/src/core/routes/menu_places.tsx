@@ -1,4 +1,5 @@
 import { systemClock } from '../base/clock';
+import type { Release } from '../base/disposable';
 import type { ReactNode } from 'react';
 import type { PlaceBuilder } from '../base/place_views';
 import {
@@ -46,8 +47,21 @@ export function menuPageReplaced(): boolean {
 /** Reloads the signed-in user's record; settles when the reload has finished. */
 export type MyDataReload = () => Promise<void>;
 
+const noReload: MyDataReload = async () => {};
+
 /** The user-data loader installs the shared reload; until then there is nothing to reload. */
-export const menuUserData: { reload: MyDataReload } = { reload: async () => {} };
+export const menuUserData: { reload: MyDataReload } = { reload: noReload };
+
+/**
+ * Makes `reload` the shared one; the answer puts the no-op back, unless a later session's
+ * reload has taken its place meanwhile.
+ */
+export function installMenuUserReload(reload: MyDataReload): Release {
+  menuUserData.reload = reload;
+  return () => {
+    if (menuUserData.reload === reload) menuUserData.reload = noReload;
+  };
+}
 
 export interface RefreshMenuOptions {
   args?: MenuRefreshArgs;

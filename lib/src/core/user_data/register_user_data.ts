@@ -1,4 +1,6 @@
+import { Completer } from '../base/completer';
 import { serviceKey, type ServiceLocator } from '../base/service_locator';
+import { installMenuUserReload } from '../routes/menu_places';
 import { DioFactory } from '../network/dio_factory';
 import { FirstInfoGate } from '../session/first_info_gate';
 import { FetchUserDataBloc } from './fetch_user_data_bloc';
@@ -38,4 +40,11 @@ export function registerUserData(locator: ServiceLocator): void {
   const askAgain = () => locator.get(fetchUserDataBlocKey).add(new FetchMyDataEvent());
   // An ended session's bloc is gone: the gate asks nobody until the next session registers.
   locator.own(FirstInfoGate.configure({ askAgain }));
+  // The "Me" page's pull-to-refresh waits for this session's record; an ended session's is gone.
+  const reload = (): Promise<void> => {
+    const completer = new Completer<void>();
+    locator.get(fetchUserDataBlocKey).add(new FetchMyDataEvent({ completer }));
+    return completer.promise;
+  };
+  locator.own(installMenuUserReload(reload));
 }
