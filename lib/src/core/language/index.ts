@@ -6,7 +6,6 @@ export { LanguageSync } from './language_sync';
 export { Localization, tr } from './localization';
 export { LocalizedRoot } from './localized_root';
 export {
-  dateAndClockText,
   deviceZonedToText,
   parseDeviceZoned,
   parseUtcToLocal,

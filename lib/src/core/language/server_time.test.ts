@@ -3,7 +3,6 @@ import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { boxStore } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
 import {
-  dateAndClockText,
   deviceZonedToText,
   parseDeviceZoned,
   parseUtcToLocal,
@@ -91,15 +90,6 @@ describe('time texts', () => {
     ['word', 'word'],
   ])('deviceZonedToText %j', (text, expected) => {
     expect(deviceZonedToText(text)).toBe(expected);
-  });
-
-  it.each([
-    // Past midnight in the device's zone: the day is the device's, not the server's.
-    ['2024-05-01T22:30:00Z', 'en', 'May 2, 2024 1:30 AM'],
-    ['2024-12-31 09:05:00', 'en', 'Dec 31, 2024 9:05 AM'],
-    ['2024-12-31 21:05:00', 'ar', '31 ديسمبر 2024 9:05 م'],
-  ])('dateAndClockText of %j in %s', (text, locale, expected) => {
-    expect(dateAndClockText(parseDeviceZoned(text) as Date, locale)).toBe(expected);
   });
 
   describe('in the app language', () => {

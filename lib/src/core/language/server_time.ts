@@ -138,16 +138,6 @@ function clockText(date: Date, withSeconds: boolean, locale: string): string {
   return `${time} ${part('dayPeriod')}`;
 }
 
-/** The day as the locale writes a short one ("yMMMd"), then "h:mm a", in the device's zone. */
-export function dateAndClockText(date: Date, locale: string = AppLanguage.dateLocale): string {
-  const day = new Intl.DateTimeFormat(locale, {
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-  }).format(date);
-  return `${day} ${clockText(date, false, locale)}`;
-}
-
 /** "h:mm a" in the device's zone; the trimmed text when it is no time. */
 export function utcToLocal(text: string, locale: string = AppLanguage.dateLocale): string {
   const trimmed = text.trim();
