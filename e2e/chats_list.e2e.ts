@@ -324,6 +324,34 @@ describe('the chats list', () => {
     });
   }, 180_000);
 
+  it('leaves the status bar gap to the offline strip while it shows over the selection bar', async () => {
+    await withApp('chats_list_offline_inset', async (session) => {
+      const { page } = session;
+      // A phone whose status bar reaches 30 px into the page.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30 } });
+      await chatsListed(session);
+      await longPress(page, DEWI);
+      const bar = page.getByTestId('chat_selection_bar');
+      await bar.waitFor(WAIT);
+      const inset = () => bar.evaluate((element) => getComputedStyle(element).paddingTop);
+      expect(await inset()).toBe('30px');
+
+      await page.context().setOffline(true);
+      const strip = page.getByTestId('connection_bar_offline');
+      await strip.waitFor(WAIT);
+      await expect.poll(inset, WAIT).toBe('0px');
+      expect(await strip.evaluate((element) => getComputedStyle(element).paddingTop)).toBe('30px');
+      const [stripBox, barBox] = await Promise.all([strip.boundingBox(), bar.boundingBox()]);
+      expect(barBox?.y).toBeCloseTo((stripBox?.y ?? NaN) + (stripBox?.height ?? NaN), 0);
+      await keepArtifacts(session, 'chats_list_offline_inset');
+
+      await page.context().setOffline(false);
+      await strip.waitFor({ state: 'detached', ...WAIT });
+      await expect.poll(inset, WAIT).toBe('30px');
+    });
+  });
+
   it('opens the new-chat sheet from the button and the conversation from the quick view', async () => {
     await withApp('chats_list_new_chat', async (session) => {
       const { page } = session;

@@ -195,7 +195,12 @@ function Loading() {
         showBar={false}
         background="transparent"
         body={
-          <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', height: '100%' }}>
+          <div
+            style={{
+              paddingTop: 'var(--app-safe-top, env(safe-area-inset-top, 0px))',
+              height: '100%',
+            }}
+          >
             <AppLoading />
           </div>
         }

@@ -41,7 +41,7 @@ export function ChatSelectionBar({
       data-testid="chat_selection_bar"
       style={{
         background: cssColor(AppRole.surface),
-        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingTop: 'var(--app-safe-top, env(safe-area-inset-top, 0px))',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', height: 56, gap: d.w(4) }}>

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 /**
  * The top safe-area inset in pixels, read from a hidden probe as tall as the inset: the inset
- * exists only as a CSS value. The probe element goes where the caller draws `probe`.
+ * exists only as a CSS value. None while the offline strip covers the status bar. The probe
+ * element goes where the caller draws `probe`.
  */
 export function useSafeAreaTop() {
   const [element, setElement] = useState<HTMLElement | null>(null);
@@ -25,7 +26,7 @@ export function useSafeAreaTop() {
         visibility: 'hidden',
         pointerEvents: 'none',
         width: 0,
-        height: 'env(safe-area-inset-top, 0px)',
+        height: 'var(--app-safe-top, env(safe-area-inset-top, 0px))',
       }}
     />
   );
