@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import complete from '../backend/fixtures/colors/complete.json';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp } from './harness';
 import { pull } from './probes/touch';
@@ -9,6 +10,12 @@ const TOKEN = 'token-web-view-7f3a9c';
 const OWN_PAGE = '/events/spring_event';
 
 const framePage = (page: Page): FrameLocator => page.frameLocator('iframe.web-view-frame');
+
+/** "#RRGGBB" as the browser writes a computed colour. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
 
 function open(page: Page, url: string): Promise<void> {
   return page.evaluate((address) => window.webViewProbe.open(address), url);
@@ -73,6 +80,19 @@ describe('the web view', () => {
         await open(page, `${backend.url}${OWN_PAGE}`);
         await page.getByTestId('web_view_failed').waitFor({ state: 'visible' });
         await keepArtifacts(session, 'web_view_failed_cover');
+        // The screen and its cover take the scaffold's alternate colour, not the page background.
+        const painted = await page.evaluate(() =>
+          ['web_view_events', 'web_view_failed'].map((id) => {
+            const element = document.querySelector(`[data-testid="${id}"]`);
+            return element ? getComputedStyle(element).backgroundColor : 'missing';
+          }),
+        );
+        const palette = [complete.palette.light, complete.palette.dark].find(
+          (held) => rgb(held.background_alt) === painted[0],
+        );
+        expect(palette, `${painted[0]} is no palette's alternate colour`).toBeDefined();
+        expect(painted[1]).toBe(painted[0]);
+        expect(painted[0]).not.toBe(rgb(palette?.background ?? ''));
         backend.control.clearOverrides();
         await page.getByTestId('web_view_retry').click();
         await framePage(page).getByText('Signed in as').waitFor({ state: 'visible' });

@@ -1,5 +1,6 @@
 import './probe_api';
 import { createRoot } from 'react-dom/client';
+import complete from '../../backend/fixtures/colors/complete.json';
 import { createApp } from '../../lib/src/app/create_app';
 import { Scopes } from '../../lib/src/core/base/app_scopes';
 import { AppNavigator } from '../../lib/src/core/routes/app_navigator';
@@ -12,6 +13,7 @@ import { homeDiscoverSections } from '../../lib/src/core/routes/slot_catalogue';
 import { MethodsPorts } from '../../lib/src/core/services/methods_ports';
 import { BanService } from '../../lib/src/core/session/ban_service';
 import { SecureTokenStore } from '../../lib/src/core/storage/secure_token_store';
+import { PanelColors } from '../../lib/src/core/theme/panel_colors';
 import { DiscoverModule } from '../../lib/src/features/discover';
 import { PartialBanModule } from '../../lib/src/features/partial_ban';
 import { openEventPage, WebViewBridge, WebViewModule } from '../../lib/src/features/web_view';
@@ -48,6 +50,8 @@ function counted(port: WebViewPort): WebViewPort {
 window.webViewProbe = {
   async start(token) {
     app.wire();
+    // Held, as the app's boot holds them before any page opens.
+    PanelColors.install({ light: complete.palette.light, dark: complete.palette.dark });
     await SecureTokenStore.savePrimaryToken(token);
     MethodsPorts.configure({ webView: counted(platform.webView) });
     const session = Scopes.session;

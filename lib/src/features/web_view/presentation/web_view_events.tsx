@@ -4,7 +4,7 @@ import { navKey, useNavigator, useOptionalRoute } from '../../../core/routes';
 import { MethodsPorts, type WebViewController } from '../../../core/services';
 import { SecureTokenStore } from '../../../core/storage';
 import type { PageBack } from './page_back';
-import { WebViewLoadOverlay } from './web_view_load_overlay';
+import { useWebPageColor, WebViewLoadOverlay } from './web_view_load_overlay';
 import { WebViewSession } from './web_view_session';
 import './web_view_events.css';
 
@@ -30,6 +30,7 @@ export function WebViewEvents({
   const route = useOptionalRoute();
   const host = useRef<HTMLDivElement>(null);
   const [session, setSession] = useState<WebViewSession>();
+  const background = useWebPageColor();
 
   useEffect(() => {
     let mounted = true;
@@ -69,7 +70,7 @@ export function WebViewEvents({
   }, [url, preloadedController, navigator, route, back]);
 
   return (
-    <div className="web-view-events" data-testid="web_view_events">
+    <div className="web-view-events" data-testid="web_view_events" style={{ background }}>
       <div className="web-view-events__page">
         <div className="web-view-events__frame" ref={host} />
         {needLoading && session && (

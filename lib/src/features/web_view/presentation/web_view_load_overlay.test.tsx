@@ -1,5 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppThemeMode } from '../../../core/theme';
+import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
 import { WebViewLoadState } from '../domain/web_view_load_state';
 import { WebViewLoadOverlay } from './web_view_load_overlay';
 
@@ -31,5 +33,26 @@ describe('WebViewLoadOverlay', () => {
     );
     screen.getByTestId('web_view_retry').click();
     expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  const bodyThemes = {
+    'no body theme': {},
+    'a picture body theme': { is_body_theme_enabled: true, body_theme_type: 'image' },
+  };
+
+  // The fixture's light "background" is #f7f5fb and its "background_alt" #efebf7.
+  it.each([
+    ['loading', 'no body theme', '#efebf7'],
+    ['failed', 'no body theme', '#efebf7'],
+    ['loading', 'a picture body theme', 'rgba(0, 0, 0, 0)'],
+    ['failed', 'a picture body theme', 'rgba(0, 0, 0, 0)'],
+  ] as const)('paints the %s cover under %s with %s', async (kind, bodyTheme, painted) => {
+    await freshTheme(bodyThemes[bodyTheme]);
+    installPalettes();
+    await AppThemeMode.setChoice('light');
+    const state = new WebViewLoadState();
+    if (kind === 'failed') state.fail();
+    render(<WebViewLoadOverlay state={state} onRetry={() => {}} />);
+    expect(screen.getByTestId(`web_view_${kind}`).style.background).toBe(painted);
   });
 });

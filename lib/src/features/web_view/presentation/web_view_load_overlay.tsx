@@ -1,8 +1,18 @@
 import { useSyncExternalStore } from 'react';
 import { useTr } from '../../../core/language';
+import { ColorManager, cssColor, useAppLook } from '../../../core/theme';
 import { AppButton, AppLoading } from '../../../core/ui';
 import type { WebViewLoadState } from '../domain/web_view_load_state';
 import './web_view_load_overlay.css';
+
+/**
+ * The screen's and its covers' colour, the scaffold's alternate one (transparent under a body
+ * theme); none before the colours are held.
+ */
+export function useWebPageColor(): string | undefined {
+  const look = useAppLook();
+  return look.palette === undefined ? undefined : cssColor(ColorManager.scaffoldBgAlt);
+}
 
 /** Covers the page until it shows content, with a bar while it loads and a retry when it failed. */
 export function WebViewLoadOverlay({
@@ -14,9 +24,14 @@ export function WebViewLoadOverlay({
 }) {
   const tr = useTr();
   const load = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const cover = { background: useWebPageColor() };
   if (load.failed)
     return (
-      <div className="web-view-overlay web-view-overlay--cover" data-testid="web_view_failed">
+      <div
+        className="web-view-overlay web-view-overlay--cover"
+        data-testid="web_view_failed"
+        style={cover}
+      >
         <div className="web-view-overlay__failed">
           <p className="web-view-overlay__message">{tr('Could not load, please try again')}</p>
           <AppButton
@@ -32,7 +47,11 @@ export function WebViewLoadOverlay({
   return (
     <>
       {!load.ready && (
-        <div className="web-view-overlay web-view-overlay--cover" data-testid="web_view_loading">
+        <div
+          className="web-view-overlay web-view-overlay--cover"
+          data-testid="web_view_loading"
+          style={cover}
+        >
           <AppLoading />
         </div>
       )}
