@@ -164,6 +164,43 @@ describe('dialogs', () => {
   });
 });
 
+describe('the animated dialog', () => {
+  it('cuts a long title at two lines and keeps a lone confirm button 20w in from the start', async () => {
+    await withApp('overlays_animated_alone', async (session) => {
+      const { backend, page } = session;
+      // 360 wide: every w of the design is 0.9 px.
+      await page.setViewportSize({ width: 360, height: 800 });
+      await openOverlays(page, backend.url);
+      await page.getByTestId('dialog_animated_alone').click();
+      const dialog = page.getByTestId('app_animated_dialog');
+      await dialog.waitFor({ state: 'visible' });
+      await snap(session, 'overlays_animated_alone');
+
+      const title = await dialog.getByRole('heading').evaluate((heading) => ({
+        shown: heading.clientHeight,
+        whole: heading.scrollHeight,
+        line: parseFloat(getComputedStyle(heading).lineHeight),
+      }));
+      expect(title.shown).toBeCloseTo(2 * title.line, 0);
+      expect(title.whole).toBeGreaterThan(title.shown);
+
+      const confirm = await dialog.getByTestId('dialog_confirm').boundingBox();
+      if (!confirm) throw new Error('the confirm button is not laid out');
+      const row = await dialog.evaluate((element) => {
+        const { left, right } = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        return {
+          start: left + parseFloat(style.paddingLeft),
+          end: right - parseFloat(style.paddingRight),
+        };
+      });
+      expect(confirm.x - row.start).toBeCloseTo(18, 0);
+      expect(confirm.x + confirm.width).toBeCloseTo(row.end, 0);
+      expect(await dialog.getByTestId('dialog_cancel').count()).toBe(0);
+    });
+  });
+});
+
 describe('sheets', () => {
   it('turn the look dark over a scene, and light again however they close', async () => {
     await withApp('overlays_scene_sheet', async (session) => {

@@ -25,6 +25,8 @@ import './overlays_page.css';
 
 const LONG_MESSAGE =
   'Your photo is still uploading, keep the app open until it is done so nothing is lost';
+const LONG_TITLE =
+  'You were taken off the stage of Evening Stories with Samira and friends, and the room has closed for tonight';
 
 function Row({ children }: { children: ReactNode }) {
   return <div className="kit-page__row">{children}</div>;
@@ -212,6 +214,22 @@ export function OverlaysPage() {
                     description: 'Be kind to everyone on the mic.',
                     showCloseIcon: true,
                     onTap: () => close('agreed'),
+                  }),
+                ),
+              )
+            }
+          />
+          <Try
+            id="dialog_animated_alone"
+            label="Animated, one button"
+            onClick={() =>
+              ask(
+                'animated alone',
+                AppDialog.open<string>((close) =>
+                  AppDialog.animated(LONG_TITLE, {
+                    isUpdateDialog: false,
+                    conText: 'Back to home',
+                    onTap: () => close('home'),
                   }),
                 ),
               )

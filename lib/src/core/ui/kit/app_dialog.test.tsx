@@ -3,15 +3,29 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../routes/app_navigator';
 import { AppRoute } from '../../routes/app_route';
 import { NavigatorView } from '../../routes/navigator_view';
+import type { ScreenSize } from '../../../platform/screen_metrics';
+import { ScreenSizeProvider } from '../size/screen_size';
 import { AppDialog } from './app_dialog';
 
 afterEach(() => cleanup());
 
-function mountNavigator(): AppNavigator {
+/** A navigator on a screen of `size`, the design size when none. */
+function mountNavigator(size?: ScreenSize): AppNavigator {
   const navigator = new AppNavigator(
     (settings) => new AppRoute({ settings, build: () => <p>home</p> }),
   );
-  render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
+  const view = <NavigatorView navigator={navigator} initialRoutes={['/']} />;
+  if (!size) {
+    render(view);
+    return navigator;
+  }
+  const metrics = {
+    current: () => size,
+    onChange: () => () => {},
+    fixTextScale: () => {},
+    showVariables: () => () => {},
+  };
+  render(<ScreenSizeProvider metrics={metrics}>{view}</ScreenSizeProvider>);
   return navigator;
 }
 
@@ -85,5 +99,30 @@ describe('AppDialog.animated', () => {
     expect(onTap).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByTestId('dialog_cancel'));
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  // Width factor 1.5, height factor 2, radius factor 1.5.
+  const phone = { width: 600, height: 1800 };
+
+  it.each([
+    ['alone', { isUpdateDialog: false }],
+    ['after cancel', {}],
+  ])('keeps a 20w space before the confirm button %s', (_, options) => {
+    open(mountNavigator(phone), options);
+    const space = screen.getByTestId('dialog_confirm').previousElementSibling as HTMLElement;
+    expect(space.style.width).toBe('30px');
+    expect(space.textContent).toBe('');
+  });
+
+  it('scales its frame and title with the screen', () => {
+    open(mountNavigator(phone), {});
+    const dialog = screen.getByTestId('app_animated_dialog');
+    expect(dialog.style).toMatchObject({
+      width: 'calc(100% - 75px)',
+      padding: '40px',
+      borderRadius: '30px',
+    });
+    const title = screen.getByRole('heading', { name: 'Title' });
+    expect(title.style).toMatchObject({ fontSize: '24px', fontWeight: '600' });
   });
 });

@@ -1,13 +1,15 @@
+import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { tr } from '../../language/localization';
 import { AppRoute } from '../../routes/app_route';
 import { navKey } from '../../routes/nav_key';
 import { useNavigator, useRoute } from '../../routes/navigator_view';
 import { usePopScope } from '../../routes/pop_scope';
-import { useDimensions } from '../size/screen_size';
+import { useDimensions, WBox } from '../size/screen_size';
 import { useTextTheme } from '../size/text_theme';
 import type { AppNavigator } from '../../routes/app_navigator';
 import { AppButton } from './app_button';
+import { lineLimit } from './line_limit';
 import './app_dialog.css';
 
 const DIALOG_ROUTE = '/dialog';
@@ -186,17 +188,29 @@ function AnimatedDialog({
   testId = 'app_animated_dialog',
 }: AnimatedDialogOptions & { title: string }) {
   const close = useCloseDialog();
+  const d = useDimensions();
+  const theme = useTextTheme();
   usePopScope(!needPopScope);
   const showRow = !isHideConfirm || isUpdateDialog === true;
   const showCancel = isUpdateDialog !== false && !hideCancel;
   return (
-    <div className="app-dialog app-dialog--animated" data-testid={testId}>
+    <div
+      className="app-dialog app-dialog--animated"
+      data-testid={testId}
+      style={{ width: `calc(100% - ${d.w(50)}px)`, padding: d.h(20), borderRadius: d.r(20) }}
+    >
       <div className="app-dialog__header">
         {title !== '' && (
           <h2
             className="app-dialog__title"
             dir="auto"
-            style={titleColor ? { color: titleColor } : undefined}
+            style={{
+              ...theme.bodyLarge,
+              fontSize: d.sp(16),
+              fontWeight: 600,
+              ...lineLimit(2),
+              ...(titleColor ? { color: titleColor } : {}),
+            }}
           >
             {tr(title)}
           </h2>
@@ -208,12 +222,14 @@ function AnimatedDialog({
             aria-label={tr('Close')}
             onClick={() => close()}
           >
-            ×
+            <X size={d.h(15)} aria-hidden />
           </button>
         )}
       </div>
-      {titleDivider !== false && <hr className="app-dialog__divider" />}
-      {child ?? <div className="app-dialog__gap" />}
+      {titleDivider !== false && (
+        <hr className="app-dialog__divider" style={{ marginTop: d.h(10) }} />
+      )}
+      {child ?? <div style={{ height: d.h(15) }} />}
       {description ? (
         <p
           className="app-dialog__description"
@@ -224,7 +240,7 @@ function AnimatedDialog({
         </p>
       ) : null}
       {showRow && (
-        <div className="app-dialog__buttons">
+        <div className="app-dialog__buttons" style={{ marginTop: d.h(30) }}>
           {showCancel && (
             <AppButton
               label={cancelText ?? 'Cancel'}
@@ -236,15 +252,19 @@ function AnimatedDialog({
             />
           )}
           {!isHideConfirm && (
-            <AppButton
-              label={conText ?? 'Confirm'}
-              variant="primary"
-              size="md"
-              expand
-              absorbDoubleTap
-              testId="dialog_confirm"
-              onAction={onTap ?? noop}
-            />
+            <>
+              {/* Before the confirm button even when it is alone, so a lone one is inset too. */}
+              <WBox n={20} />
+              <AppButton
+                label={conText ?? 'Confirm'}
+                variant="primary"
+                size="md"
+                expand
+                absorbDoubleTap
+                testId="dialog_confirm"
+                onAction={onTap ?? noop}
+              />
+            </>
           )}
         </div>
       )}
