@@ -35,13 +35,13 @@ export function useRoute(): AppRoute {
 export function NavigatorView({
   navigator,
   initialRoutes,
-  wrapPage = keepPage,
+  wrapPage = buildPage,
 }: {
   navigator: AppNavigator;
   /** Pushed in order when the stack is empty: the start route, then a page the address named. */
   initialRoutes: readonly string[];
-  /** The shell drawn around each page. */
-  wrapPage?: (page: ReactNode) => ReactNode;
+  /** Draws a page in the shell; it builds the page itself, so a build that throws stays inside. */
+  wrapPage?: (route: AppRoute) => ReactNode;
 }) {
   // Opened before the stack is first read, so the first commit already holds the start page.
   // The pages of that commit are the first frame: they stand, with nothing to rise over.
@@ -66,7 +66,7 @@ export function NavigatorView({
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'page' ? (
               <PageLayer hidden={index < topPage} standing={standing.has(route.id)}>
-                {wrapPage(route.build())}
+                {wrapPage(route)}
               </PageLayer>
             ) : route.layer ? (
               createElement(route.layer, {
@@ -144,6 +144,6 @@ function openInitialRoutes(navigator: AppNavigator, names: readonly string[]): v
 
 const isPage = (route: AppRoute): boolean => route.kind === 'page';
 
-function keepPage(page: ReactNode): ReactNode {
-  return page;
+function buildPage(route: AppRoute): ReactNode {
+  return route.build();
 }

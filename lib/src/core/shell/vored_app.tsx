@@ -9,17 +9,22 @@ import { DisposableStore } from '../base/disposable';
 import { drop } from '../base/unexpected_errors';
 import { ScreenSizeProvider } from '../ui/size/screen_size';
 import type { AppNavigator } from '../routes/app_navigator';
+import type { AppRoute } from '../routes/app_route';
 import { bindBackNavigation } from '../routes/back_binding';
 import { navKey } from '../routes/nav_key';
 import { afterNextPaint } from './after_paint';
 import { MainLayout } from './main_layout';
+import { PageBoundary } from './page_boundary';
 import { NavigatorView } from '../routes/navigator_view';
 import { KeyboardInsetProvider } from '../routes/keyboard_inset_view';
 import { noKeyboardInset, type KeyboardInset } from '../../platform/keyboard_inset';
 import { ConnectionBarShell } from '../widgets/connection_bar';
 import { OverlayStripHost } from '../widgets/overlay_strip_host';
 
-const wrapInMainLayout = (page: ReactNode): ReactNode => <MainLayout page={page} />;
+// The navigator keys each route's layer by its id: every page has a boundary of its own.
+const wrapInMainLayout = (route: AppRoute): ReactNode => (
+  <MainLayout page={<PageBoundary route={route} />} />
+);
 
 export interface VorEdAppProps {
   navigator: AppNavigator;
@@ -97,5 +102,6 @@ export function VorEdApp({
       </KeyboardInsetProvider>
     </ScreenSizeProvider>
   );
+  // The last resort: a page's own failure stays within its boundary.
   return <AppErrorBoundary>{look ? look(app) : app}</AppErrorBoundary>;
 }
