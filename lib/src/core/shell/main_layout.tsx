@@ -1,14 +1,30 @@
 import type { ReactNode } from 'react';
+import { lazyComponent } from '../base/lazy_component';
 import { useBloc } from '../base/use_bloc';
 import { ConstantsManager } from '../config/constants_manager';
 import { appShellLayer } from '../routes/app_shell_layer';
+import { ColorManager } from '../theme/color_manager';
 import './main_layout.css';
 
-/** The shell around each page: safe areas except the top, and the room layer when one is set. */
+// Only a user with a design needs it: its code stays off the first frame.
+const BodyThemeBackground = lazyComponent(() =>
+  import('../widgets/body_theme_background').then((module) => module.BodyThemeBackground),
+);
+
+/**
+ * The shell around each page: safe areas except the top, and the room layer when one is set.
+ * With a body-theme design the page stands over the user's picture or gradient.
+ */
 export function MainLayout({ page }: { page: ReactNode }) {
   // Rebuilt when the palette or the body theme changes, so the page behind repaints with it.
   useBloc(ConstantsManager.colorsNotifier);
   useBloc(ConstantsManager.bodyThemeNotifier);
   const layered = appShellLayer.current?.(page) ?? page;
-  return <div className="main-layout">{layered}</div>;
+  // The page keeps its place among the children: it stays mounted when a design comes or goes.
+  return (
+    <div className="main-layout">
+      {ColorManager.hasBodyThemeDesign && <BodyThemeBackground />}
+      {layered}
+    </div>
+  );
 }

@@ -35,6 +35,10 @@ export async function cacheConfigValues(config: ConfigModel, hive: HiveManager):
     body_theme_gradient_three: theme?.gradientThree ?? '',
     body_theme_image: theme?.image ?? '',
   };
-  for (const [key, value] of Object.entries(values)) await hive.saveData(USER_BOX, key, value);
+  const entries = Object.entries(values);
+  // A design that changed alters the inks and page backgrounds too: the look is made anew.
+  const changed = entries.some(([key, value]) => hive.getData(USER_BOX, key) !== value);
+  for (const [key, value] of entries) await hive.saveData(USER_BOX, key, value);
   ConstantsManager.bodyThemeNotifier.value += 1;
+  if (changed) ConstantsManager.colorsNotifier.value += 1;
 }

@@ -256,6 +256,24 @@ describe('the app check', () => {
     expect(ConstantsManager.bodyThemeNotifier.value).toBe(redraws + 1);
   });
 
+  it('makes the look anew when a design comes or goes, and not for an answer that keeps it', async () => {
+    const answers: Array<[string, number]> = [
+      ['body_theme', 1],
+      ['body_theme', 0],
+      ['plain', 1],
+    ];
+    for (const [variant, repaints] of answers) {
+      await fetch(`${local.backend.url}${APP_CHECK}/variant`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ variant }),
+      });
+      const before = ConstantsManager.colorsNotifier.value;
+      await check();
+      expect(ConstantsManager.colorsNotifier.value - before, variant).toBe(repaints);
+    }
+  });
+
   it('keeps the loading animation the settings named when the answer names none', async () => {
     LoadingAnimation.apply({ loading_animation_url: 'https://cdn.example/loading.json' });
     await check();

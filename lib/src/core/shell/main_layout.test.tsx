@@ -1,0 +1,58 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { flushPromises } from 'qvr_base/testing';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ConstantsManager } from '../config/constants_manager';
+import { HiveManager } from '../storage/hive_manager';
+import { freshTheme, installPalettes } from '../theme/theme_test_kit';
+import { MainLayout } from './main_layout';
+
+afterEach(() => cleanup());
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button data-testid="page" onClick={() => setCount(count + 1)}>
+      {count}
+    </button>
+  );
+}
+
+/** Stores the design as the app check does, and lets the layout draw it. */
+async function designOn(enabled: boolean) {
+  const stored = {
+    is_body_theme_enabled: enabled,
+    body_theme_type: 'gradient',
+    body_theme_gradient_one: '#1B1035',
+    body_theme_gradient_two: '#D76D77',
+  };
+  for (const [key, value] of Object.entries(stored)) {
+    await HiveManager.instance.saveData('user', key, value);
+  }
+  await act(async () => {
+    ConstantsManager.bodyThemeNotifier.value += 1;
+    await import('../widgets/body_theme_background');
+    await flushPromises();
+  });
+}
+
+describe('MainLayout', () => {
+  it('draws a design that comes behind the page, and takes it away, with the page kept', async () => {
+    await freshTheme();
+    installPalettes();
+    render(<MainLayout page={<Counter />} />);
+    fireEvent.click(screen.getByTestId('page'));
+    const background = () => screen.queryByTestId('body_theme_background');
+    expect(background()).toBeNull();
+
+    await designOn(true);
+    const layout = screen.getByTestId('page').parentElement;
+    expect(layout?.firstElementChild).toBe(background());
+    expect(background()?.dataset['paint']).toBe('gradient');
+    expect(screen.getByTestId('page').textContent).toBe('1');
+
+    await designOn(false);
+    expect(background()).toBeNull();
+    expect(screen.getByTestId('page').textContent).toBe('1');
+  });
+});
