@@ -111,6 +111,20 @@ describe('the muted-by-host notes', () => {
     expect(shown.mock.calls).toEqual([['The host muted your microphone']]);
   });
 
+  it('says nothing when the mute ends because the seat was taken away', () => {
+    const room = new FakeRoom();
+    room.seatController.seats.value = [seat(0, 'me')];
+    const { overlays } = bar(room);
+    const shown = vi.spyOn(overlays, 'showSnack');
+    act(() => void (room.mediaController.mutedByAdmin.value = true));
+    act(() => {
+      room.seatController.seats.value = [];
+      room.mediaController.canPublish.value = false;
+      room.mediaController.mutedByAdmin.value = false;
+    });
+    expect(shown.mock.calls).toEqual([['The host muted your microphone']]);
+  });
+
   it('says nothing again for a repeated value', () => {
     const room = new FakeRoom();
     const { overlays } = bar(room);

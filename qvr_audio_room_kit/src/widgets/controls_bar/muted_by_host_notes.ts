@@ -25,6 +25,8 @@ export function useQVRMutedByHostNotes(
       last.current = value;
       // Leaving the room clears the mute: "You can speak now" would be wrong on the way out.
       if (!shown || !controller.isConnected) return;
+      // Taken off the seat, the mute ends with the right to speak: no "You can speak now".
+      if (!value && !controller.mediaController.canPublish.value) return;
       const texts = shown.strings.texts;
       qvrNote(place, value ? texts.micMutedByHost : texts.canSpeakNow);
     };
