@@ -39,6 +39,13 @@ export async function kickFromCard(page: Page, seat: number): Promise<void> {
   const card = await openPermissionMenu(page, seat);
   await card.getByTestId('permission_option_kick').click();
   const dialog = page.getByTestId('time_dialog');
+  await dialog.waitFor({ state: 'visible', ...WAIT });
+  // Every duration sits inside the dialog, the longest ones too.
+  const frame = await dialog.boundingBox();
+  for (let entry = 0; entry < 6; entry++) {
+    const box = await dialog.getByTestId(`time_entry_${entry}`).boundingBox();
+    expect(box && frame && box.x + box.width <= frame.x + frame.width).toBe(true);
+  }
   await dialog.getByTestId('time_entry_0').click();
   await dialog.getByTestId('dialog_confirm').click();
   await dialog.waitFor({ state: 'detached', ...WAIT });

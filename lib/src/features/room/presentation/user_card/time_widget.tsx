@@ -20,7 +20,8 @@ export function TimeWidget({ callback }: { readonly callback: (text: string) => 
       style={{
         marginTop: d.h(16),
         display: 'grid',
-        gridTemplateColumns: 'repeat(3, 1fr)',
+        // Equal columns within the dialog, however long a translated duration is.
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
         gap: d.w(10),
       }}
     >
