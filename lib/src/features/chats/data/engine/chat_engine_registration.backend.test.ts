@@ -32,6 +32,7 @@ import { chatEnginePlatformKey } from '../../../../core/services';
 import { waitingEditsKey, type WaitingEdits } from './chat_engine_ports';
 import { MediaUploadWorker } from './media_upload_worker';
 import { OutboxWorker } from './outbox_worker';
+import { messageEditorKey } from './message_editor';
 import { historySyncKey } from './prefs_history_sync_store';
 import { RealtimeClient } from './realtime_client';
 import { SyncEngine } from './sync_engine';
@@ -325,6 +326,24 @@ describe('the chat engine at sign-out', () => {
     await RealtimeLinks.start();
     await vi.waitFor(() => expect(database().claimedFor).toBe(String(DEWI)));
     expect(await peers()).not.toContain(DEWI);
+  });
+
+  it("edits through the next session's own store once the first session ended", async () => {
+    // The backend's message 1 in room 501 is Rina's own.
+    const mine = 1;
+    await signIn(RINA);
+    await RealtimeLinks.start();
+    await historyDone();
+    await signOut();
+    await signIn(RINA);
+    await RealtimeLinks.start();
+    await historyDone();
+    const edit = await scopes.session.get(messageEditorKey).save(mine, 'Said again');
+    expect(await edit?.outcome).toBeNull();
+    expect((await database().messagesDao.findByServerMessageId(mine))?.body).toBe('Said again');
+    expect(
+      local.backend.control.requests(`/api/Chat-Message/${String(mine)}`).map((r) => r.method),
+    ).toEqual(['PUT']);
   });
 
   it('signs in, out and in again at once; the first session starts no worker late', async () => {

@@ -42,7 +42,7 @@ import {
 import { mediaStorageKey, waitingEditsKey, type WaitingEdits } from './chat_engine_ports';
 import type { ChatStoreClaimState } from './chat_store_claim';
 import { inAppChatNotifierKey } from './in_app_chat_notifier';
-import { messageEditorOf } from './message_editor';
+import { MessageEditor, messageEditorKey } from './message_editor';
 import { MediaUploadProgress } from './media_upload_progress';
 import { MediaUploadWorker } from './media_upload_worker';
 import type { MediaStorage } from './media_storage_port';
@@ -63,15 +63,12 @@ const reportNonFatal: FailureReporter = (error, stack, reason) =>
 
 const myUserIdIn = (locator: ServiceLocator): number | null => MyDataModel.of(locator)?.id ?? null;
 
-/** The edits waiting in the outbox: the app's message editor's, unless the session gives its own. */
+/** The edits waiting in the outbox: the session's message editor's, unless it registers others. */
 const waitingEditsIn = (locator: ServiceLocator): WaitingEdits =>
   locator.maybeGet(waitingEditsKey) ?? editorEdits(locator);
 
 function editorEdits(locator: ServiceLocator): WaitingEdits {
-  const editor = messageEditorOf(locator, () => ({
-    repository: () => locator.get(chatRepositoryKey),
-    showError: (message) => AppToast.error(message),
-  }));
+  const editor = locator.get(messageEditorKey);
   return {
     restoreFrom: (outbox) => editor.restoreFrom(outbox),
     answeredBy: (repository) => editor.answeredBy(repository),
@@ -201,6 +198,16 @@ export function registerChatEngine(locator: ServiceLocator): void {
         clock: systemClock,
         reportError: reportNonFatal,
       }),
+  );
+  // Made per session: its repository is this scope's, which ends with it; a waiting sheet closes.
+  locator.registerLazySingleton(
+    messageEditorKey,
+    () =>
+      new MessageEditor({
+        repository: () => locator.get(chatRepositoryKey),
+        showError: (message) => AppToast.error(message),
+      }),
+    { dispose: (editor) => editor.signedOut() },
   );
   locator.registerLazySingleton(
     chatRepositoryKey,

@@ -1,6 +1,6 @@
 import { ShareWire } from '../../common/share_wire';
 import { readTime } from '../../common/wire_readers';
-import { createLogger, serviceKey, type ServiceLocator } from '../../../../core/base';
+import { createLogger, serviceKey } from '../../../../core/base';
 import { textFormOf } from '../../../../core/utils';
 import { ChatsEndPoints } from '../../chats_end_points';
 import type { WireObject } from '../../common/wire_readers';
@@ -56,7 +56,7 @@ export interface MessageEditorDeps {
 }
 
 /**
- * One edit per message at a time, from the queued edit to the backend's answer. Process-wide:
+ * One edit per message at a time, from the queued edit to the backend's answer. One per session:
  * an edit queued before a restart is restored from the outbox, and sign-out forgets them all.
  */
 export class MessageEditor {
@@ -180,11 +180,3 @@ export class MessageEditor {
 }
 
 export const messageEditorKey = /* @__PURE__ */ serviceKey<MessageEditor>('MessageEditor');
-
-/** The process's editor, made in the app scope on first use: it outlives session resets. */
-export function messageEditorOf(
-  locator: ServiceLocator,
-  deps: () => MessageEditorDeps,
-): MessageEditor {
-  return locator.provide(messageEditorKey, () => new MessageEditor(deps()));
-}
