@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { EventStream, ValueNotifier } from 'qvr_media_client';
-import { SeatState, SpeakerRequest, type JsonMap } from 'qvr_stream_sdk';
+import { SeatState, SpeakerRequest, type JsonMap, type QVRSeatError } from 'qvr_stream_sdk';
 import type { ReactNode } from 'react';
 import type { QVRBanListPage } from '../controller/host_action_pages';
 import type { QVRRoleChange } from '../controller/host_actions';
@@ -65,6 +65,7 @@ export class FakeRoom {
     seats: new ValueNotifier<readonly SeatState[]>([]),
     seatMode: new ValueNotifier('free'),
     speakerRequests: new ValueNotifier<readonly SpeakerRequest[]>([]),
+    lastSeatError: new ValueNotifier<QVRSeatError | undefined>(undefined),
     getSeatIndexByUserId: (identity: string) =>
       this.seatController.seats.value.find((seat) => seat.identity === identity)?.index ?? -1,
     firstFreeSeatFor: () =>

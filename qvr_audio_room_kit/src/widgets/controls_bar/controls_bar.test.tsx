@@ -1,5 +1,6 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { QVRSeatError } from 'qvr_stream_sdk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeRoom, renderInRoom, request, seat } from '../room_widgets_test_support';
 import { QVRDefaultControlsBar } from './controls_bar';
@@ -42,6 +43,50 @@ describe('the mic slot', () => {
     });
     await user.click(screen.getByTestId('bar-take-mic'));
     expect(room.calls).toContain('takeFirstFreeSeat me');
+  });
+
+  it.each<[string, string | undefined, () => Promise<boolean>, string[]]>([
+    [
+      'a busy server',
+      'en',
+      () => Promise.resolve(false),
+      ['The service is busy, please try again'],
+    ],
+    ['a busy server', 'ar', () => Promise.resolve(false), ['الخدمة مشغولة، حاول مرة أخرى']],
+    [
+      'an unexpected failure',
+      'en',
+      () => Promise.reject(new Error('boom')),
+      ['Action failed. Please try again.'],
+    ],
+  ])('notes a take refused by %s (%s)', async (_why, locale, answer, expected) => {
+    const room = new FakeRoom();
+    room.seatController.seats.value = [seat(0, 'owner'), seat(1)];
+    room.answers.set('takeFirstFreeSeat', () => {
+      room.seatController.lastSeatError.value = QVRSeatError.forCode('engine_busy', 500);
+      return answer();
+    });
+    renderInRoom(<QVRDefaultControlsBar controller={room.controller} />, room, { locale });
+    await userEvent.setup().click(screen.getByTestId('bar-take-mic'));
+    expect(snacks()).toEqual(expected);
+  });
+
+  it.each<[string, QVRSeatError | undefined]>([
+    [
+      'a denied microphone, which the room tells itself',
+      QVRSeatError.forCode('mic_permission_denied'),
+    ],
+    ['a take dropped without an error', undefined],
+  ])('notes nothing for %s', async (_why, error) => {
+    const room = new FakeRoom();
+    room.seatController.seats.value = [seat(0, 'owner'), seat(1)];
+    room.answers.set('takeFirstFreeSeat', () => {
+      room.seatController.lastSeatError.value = error;
+      return Promise.resolve(false);
+    });
+    const { user } = bar(room);
+    await user.click(screen.getByTestId('bar-take-mic'));
+    expect(snacks()).toEqual([]);
   });
 
   it('shows no take-mic pill before the room knows the local user', () => {

@@ -2,6 +2,7 @@ import { Hand, Hourglass, Mic, MicOff } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { QVRRoomController } from '../../controller/room_controller';
 import { useQVRRoomStrings, useQVRRoomTheme } from '../../theme/room_scope';
+import { QVRRoomStrings } from '../../theme/room_strings';
 import type { QVRViewContext } from '../overlays/view_context';
 import { useNotifier } from '../use_notifier';
 import { qvrNote } from './bar_note';
@@ -36,17 +37,47 @@ function MicrophoneControl({ controller }: { readonly controller: QVRRoomControl
   );
 }
 
-function TakeMicPill({ controller }: { readonly controller: QVRRoomController }) {
-  const strings = useQVRRoomStrings();
+/** Seat errors the room view already tells through its error sink. */
+const TOLD_BY_THE_ROOM: readonly string[] = Object.freeze([
+  'mic_permission_denied',
+  'no_seat_grid',
+]);
+
+/** Takes the first free seat; a refusal is noted in the seat error's own words. */
+async function takeMic(
+  controller: QVRRoomController,
+  local: string,
+  context: QVRViewContext,
+  strings: QVRRoomStrings,
+): Promise<void> {
   const seats = controller.seatController;
+  let note: string | undefined;
+  try {
+    if (await seats.takeFirstFreeSeat(local)) return;
+    // No error: the take was dropped (room left, seat gone), nothing to tell.
+    const error = seats.lastSeatError.value;
+    if (error === undefined || TOLD_BY_THE_ROOM.includes(error.code)) return;
+    note = strings === QVRRoomStrings.arabic ? error.messageAr : error.message;
+  } catch {
+    note = strings.texts.actionFailed;
+  }
+  if (context.isMounted()) qvrNote(context, note);
+}
+
+function TakeMicPill(props: {
+  readonly controller: QVRRoomController;
+  readonly context: QVRViewContext;
+}) {
+  const { controller, context } = props;
+  const strings = useQVRRoomStrings();
   const local = controller.localIdentity;
-  if (local === undefined || seats.firstFreeSeatFor(local) < 0) return null;
+  if (local === undefined || controller.seatController.firstFreeSeatFor(local) < 0) return null;
   return (
     <QVRPill
       testId="bar-take-mic"
       icon={<Mic size={18} aria-hidden />}
       label={strings.texts.takeMic}
-      onTap={() => void seats.takeFirstFreeSeat(local).catch(() => false)}
+      onTap={() => void takeMic(controller, local, context, strings)}
     />
   );
 }
@@ -69,12 +100,16 @@ function ApplyPill({ controller }: { readonly controller: QVRRoomController }) {
   );
 }
 
-function RequestModeSwitch({ controller }: { readonly controller: QVRRoomController }) {
+function RequestModeSwitch(props: {
+  readonly controller: QVRRoomController;
+  readonly context: QVRViewContext;
+}) {
+  const { controller, context } = props;
   const mode = useNotifier(controller.seatController.seatMode);
   return mode === 'request' ? (
     <ApplyPill controller={controller} />
   ) : (
-    <TakeMicPill controller={controller} />
+    <TakeMicPill controller={controller} context={context} />
   );
 }
 
@@ -113,7 +148,7 @@ export function QVRMicSlot(props: {
       return (
         <>
           {props.microphone}
-          <RequestModeSwitch controller={controller} />
+          <RequestModeSwitch controller={controller} context={context} />
         </>
       );
   }
