@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useQVRRoomTheme } from '../../theme/room_scope';
 import { qvrCss, type QVRColor } from '../../theme/room_theme';
 
@@ -81,22 +81,58 @@ export function QVRRoundControl(props: {
           </span>
         )}
       </span>
+      <QVRShrunkLabel text={props.label} color={qvrCss(theme.secondaryInk)} />
+    </button>
+  );
+}
+
+const LABEL_WIDTH = 52;
+
+/** A round control's label: one line, shrunk as a whole to fit its width, never cut. */
+function QVRShrunkLabel(props: { readonly text: string; readonly color: string }) {
+  const line = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (!element) return;
+    // offsetWidth is the layout width, before the transform.
+    const measure = () => {
+      const width = element.offsetWidth;
+      setScale(width > LABEL_WIDTH ? LABEL_WIDTH / width : 1);
+    };
+    measure();
+    // The room's font may come after the first frame and widen the line.
+    let live = true;
+    void document.fonts?.ready.then(() => live && measure());
+    return () => {
+      live = false;
+    };
+  }, [props.text]);
+  return (
+    <span
+      aria-hidden
+      style={{
+        marginTop: 2,
+        width: LABEL_WIDTH,
+        display: 'flex',
+        justifyContent: 'center',
+        fontSize: 11,
+        fontWeight: 500,
+        color: props.color,
+      }}
+    >
       <span
-        aria-hidden
+        ref={line}
+        data-testid="qvr-round-control-label"
         style={{
-          marginTop: 2,
-          maxWidth: 52,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          flex: 'none',
           whiteSpace: 'nowrap',
-          fontSize: 11,
-          fontWeight: 500,
-          color: qvrCss(theme.secondaryInk),
+          ...(scale === 1 ? {} : { transform: `scale(${scale})` }),
         }}
       >
-        {props.label}
+        {props.text}
       </span>
-    </button>
+    </span>
   );
 }
 

@@ -10,6 +10,7 @@ import { QVRMicSlot, qvrMicSlotFace, type QVRMicSlotFace } from './mic_slot';
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const microtasks = () => act(async () => undefined);
@@ -87,6 +88,25 @@ describe('the mic slot', () => {
     const { user } = bar(room);
     await user.click(screen.getByTestId('bar-take-mic'));
     expect(snacks()).toEqual([]);
+  });
+
+  it('draws a label too wide for its control whole, shrunk on one line into its 52 px', () => {
+    // "Muted by host" lays out 76 px wide at the label's size.
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(76);
+    const room = new FakeRoom();
+    room.seatController.seats.value = [seat(0, 'me')];
+    room.mediaController.mutedByAdmin.value = true;
+    bar(room);
+    const label = within(screen.getByTestId('bar-muted-by-host')).getByTestId(
+      'qvr-round-control-label',
+    );
+    expect(label.textContent).toBe('Muted by host');
+    expect(label.style.transform).toBe(`scale(${52 / 76})`);
+    expect([label.style.whiteSpace, label.style.textOverflow, label.style.overflow]).toEqual([
+      'nowrap',
+      '',
+      '',
+    ]);
   });
 
   it('shows no take-mic pill before the room knows the local user', () => {
