@@ -18,21 +18,8 @@ const YOGA = '1104';
 const WAIT = { timeout: 30_000 };
 const CONVERSATION_CODE = 'lib/src/features/messages/presentation/page/messages_page.tsx';
 
-/** Reads the fixture's groups to their end, so that only direct chats count as unread. */
-async function readGroups(backend: Backend): Promise<void> {
-  const rina = new ChatTestClient(backend, RINA);
-  for (const [room, seq] of [
-    [502, 2],
-    [504, 300],
-  ] as const)
-    expect(
-      (await rina.call('POST', `/api/Chat-room/${room}/read`, { last_read_seq: seq })).status,
-    ).toBe(200);
-}
-
 /** Rooms beyond the fixture's: an own seen message, an unread one, an older pinned chat. */
 async function furnish(backend: Backend): Promise<void> {
-  await readGroups(backend);
   const rina = new ChatTestClient(backend, RINA);
   const yoga = new ChatTestClient(backend, YOGA);
   const yogaRoom = (await yoga.sendDm(RINA, 'Old news')).body.data as { chat_room_id: number };
@@ -133,7 +120,7 @@ describe('the chats list', () => {
         `chat_row_${MAYA}`,
         `chat_row_${DEWI}`,
       ]);
-      // The channel is never listed, nor counted: Dewi's one and Maya's one are unread.
+      // Neither the channel nor the unread groups are listed or counted; Dewi's and Maya's chats are.
       expect(await page.locator('[data-testid="chats_all_list"]').innerText()).not.toContain(
         'Lumora news',
       );
@@ -181,7 +168,7 @@ describe('the chats list', () => {
   it('takes the "Unread" tab away once the last unread chat is read in its conversation', async () => {
     await withApp('chats_list_unread', async (session) => {
       const { page, backend } = session;
-      await readGroups(backend);
+      // The fixture's groups stay unread: the list draws no group row, so they count for nothing.
       await openChats(session, 1);
       await expect.poll(() => tabLabels(page), WAIT).toMatch(/Unread\s*1/);
       await row(page, DEWI).click();

@@ -23,6 +23,7 @@ import { ChatLinkSettings } from './presentation/chat_link_settings';
 import { ChatLinks } from './presentation/chat_links';
 import { InviteShare, inviteShareKey } from './presentation/invite_share';
 import { chatsOpenPlace } from './domain/chats_open_place';
+import { listedRoomTypes } from './presentation/chats_page/chat_list_entries';
 import { ChatUnreadBadge } from './presentation/tab/chat_unread_badge';
 import { chatsNavTab } from './presentation/tab/chats_nav_tab';
 import { ChatsOpener, storeRooms } from './presentation/tab/chats_opener';
@@ -49,8 +50,9 @@ export function registerChats(locator: ServiceLocator): void {
   registerChatEngine(locator);
   registerChatContacts(locator);
   registerChatRowActions(locator);
-  locator.own(navTabs.register(chatsNavTab(new ChatUnreadBadge(storeRooms(locator)))));
-  locator.own(chatsOpenPlace.register(new ChatsOpener(storeRooms(locator)).entry));
+  const listed = listedRoomTypes(ChatSlots.rowRenderer(locator));
+  locator.own(navTabs.register(chatsNavTab(new ChatUnreadBadge(storeRooms(locator), listed))));
+  locator.own(chatsOpenPlace.register(new ChatsOpener(storeRooms(locator), listed).entry));
   locator.registerLazySingleton(chatLinksKey, () => new ChatLinks(ChatSlots.link(locator)));
   const notifier = inAppChatNotifierOf(locator, () =>
     processNotifierDeps(locator.get(chatLinksKey)),

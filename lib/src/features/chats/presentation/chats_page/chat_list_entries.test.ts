@@ -3,7 +3,12 @@ import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import type { AdminMessage, AdminMessagesSnapshot } from '../../data/admin/admin_message';
 import { roomRow } from '../rows/room_rows_test_support';
 import { AdminContact } from './admin_contact_title';
-import { allListEntries, listedConversations, unreadConversations } from './chat_list_entries';
+import {
+  allListEntries,
+  listedConversations,
+  unreadConversations,
+  type ListedRoomType,
+} from './chat_list_entries';
 
 beforeEach(() => {
   freshScopesForTest();
@@ -80,16 +85,19 @@ describe('the "All" list', () => {
     ]);
   });
 
-  it('never lists channels, and keeps the delivered order for "Unread"', () => {
+  it.each<[string, ListedRoomType, number[], number[]]>([
+    ['only direct chats', (type) => type === 'dm', [1, 4], [1, 4]],
+    ['drawn groups too', (type) => type !== 'channel', [1, 3, 4], [1, 3, 4]],
+  ])('lists %s, keeping the delivered order for "Unread"', (_case, listed, all, unread) => {
     const rows = [
       roomRow({ localId: 1, unreadCount: 2, updatedAt: 1 }),
       roomRow({ localId: 2, type: 'channel', unreadCount: 9 }),
-      roomRow({ localId: 3, type: 'group', unreadCount: 0 }),
+      roomRow({ localId: 3, type: 'group', unreadCount: 5 }),
       roomRow({ localId: 4, unreadCount: 1, updatedAt: 99 }),
     ];
-    const listed = listedConversations(rows);
-    expect(listed.map((row) => row.room.localId)).toEqual([1, 3, 4]);
-    expect(unreadConversations(listed).map((row) => row.room.localId)).toEqual([1, 4]);
+    const conversations = listedConversations(rows, listed);
+    expect(conversations.map((row) => row.room.localId)).toEqual(all);
+    expect(unreadConversations(conversations).map((row) => row.room.localId)).toEqual(unread);
   });
 });
 

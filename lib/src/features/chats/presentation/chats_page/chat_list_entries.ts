@@ -1,5 +1,8 @@
+import type { InternalSlotPlace } from '../../../../core/base';
+import type { ChatRowRenderer } from '../../api/chat_slot_entries';
 import type { AdminMessagesSnapshot } from '../../data/admin/admin_message';
 import type { RoomWithLast } from '../../data/local/daos/room_with_last';
+import type { RoomType } from '../../data/local/tables/chat_tables';
 import { RelativeTime } from '../../common/relative_time';
 import { readTime } from '../../common/wire_readers';
 
@@ -22,9 +25,23 @@ export interface ChatListEntry {
   readonly official: OfficialEntry | undefined;
 }
 
-/** The rows the list shows: every delivered room but channels, in the delivered order. */
-export function listedConversations(rows: readonly RoomWithLast[]): RoomWithLast[] {
-  return rows.filter((row) => row.room.type !== 'channel');
+/** Whether the chats list draws rooms of a type. */
+export type ListedRoomType = (type: RoomType) => boolean;
+
+/**
+ * Direct chats, and the types a feature draws a row for; never channels. Asked at each read,
+ * so a renderer that comes or goes with its feature switch counts from the next list on.
+ */
+export function listedRoomTypes(renderers: InternalSlotPlace<ChatRowRenderer>): ListedRoomType {
+  return (type) => type === 'dm' || (type !== 'channel' && renderers.entryFor(type) !== undefined);
+}
+
+/** The rows the list shows, in the delivered order. */
+export function listedConversations(
+  rows: readonly RoomWithLast[],
+  listed: ListedRoomType,
+): RoomWithLast[] {
+  return rows.filter((row) => listed(row.room.type));
 }
 
 export function unreadConversations(rows: readonly RoomWithLast[]): RoomWithLast[] {

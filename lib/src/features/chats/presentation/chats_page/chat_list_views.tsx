@@ -148,15 +148,10 @@ export function ChatsListPage({
   testId: string;
 }): ReactNode {
   const tr = useTr();
-  const renderers = useService(ChatSlots.rowRenderer);
-  // A room no feature draws takes no space, so it takes no slot of the list either.
-  const drawn = entries.filter(
-    ({ row }) => !row || row.room.type === 'dm' || renderers.entryFor(row.room.type) !== undefined,
-  );
-  if (waiting && drawn.length === 0 && retryStore) return <StoreRefusedView retry={retryStore} />;
-  if (waiting && drawn.length === 0) return <AppLoading />;
-  if (drawn.length === 0) return <ChatsEmptyView text={tr(NO_CHATS)} />;
-  return <RowsOf entries={drawn} actions={actions} testId={testId} />;
+  if (waiting && entries.length === 0 && retryStore) return <StoreRefusedView retry={retryStore} />;
+  if (waiting && entries.length === 0) return <AppLoading />;
+  if (entries.length === 0) return <ChatsEmptyView text={tr(NO_CHATS)} />;
+  return <RowsOf entries={entries} actions={actions} testId={testId} />;
 }
 
 /** The chats this page can't open: the store is held by another tab, or refused. */

@@ -61,7 +61,12 @@ import { FriendSearchCubit } from '../new_chat/friend_search_cubit';
 import { openFriendPicker } from '../new_chat/new_chat_sheet';
 import { ChatsSearch, type LocalChatSearch } from '../search/chats_search';
 import { ChatsSearchBody } from '../search/chats_search_body';
-import { allListEntries, listedConversations, unreadConversations } from './chat_list_entries';
+import {
+  allListEntries,
+  listedConversations,
+  listedRoomTypes,
+  unreadConversations,
+} from './chat_list_entries';
 import { ChatsListPage, useEntriesInOrder, type RowActions } from './chat_list_views';
 import { ChatSelectionScope } from './chat_selection_scope';
 import { ChatsHeaderBackdrop } from './chats_header_backdrop';
@@ -156,6 +161,7 @@ function usePageModel(): ChatsPageModel | undefined {
       featureTabs: shownFeatureTabs(scope),
       selectionClick: () => MethodsPorts.haptics?.selectionClick(),
       afterFrame: (task) => afterNextPaint(task),
+      listed: listedRoomTypes(ChatSlots.rowRenderer(scope)),
     });
     const flags = ChatSlots.listTab(scope).visible.map((entry) =>
       entry.value.shown.addListener(() =>
@@ -238,10 +244,11 @@ function BoundChatsPage({ services, model }: { services: ChatServices; model: Ch
   useEffect(() => afterNextPaint(loadConversationCode), []);
 
   const headerRooms = useListenable(model.headerRooms);
+  const listed = listedRoomTypes(useService(ChatSlots.rowRenderer));
   const headerTabs = [
     { label: tr('All') },
     ...(model.tabs.hasUnread
-      ? [{ label: ChatStrings.unreadTab, count: totalUnreadOfRooms(headerRooms) }]
+      ? [{ label: ChatStrings.unreadTab, count: totalUnreadOfRooms(headerRooms, listed) }]
       : []),
     ...model.tabs.featureTabs.map((tab) => ({ label: tab.label() })),
   ];
@@ -430,11 +437,13 @@ function useOfficialSource(scope: ServiceLocator) {
 function ChatsListBody({ rows, model, open, openOfficial }: ListBodyProps) {
   const scope = useServiceScope();
   const rowActions = useService(chatRowActionsKey);
+  const renderers = useService(ChatSlots.rowRenderer);
   const actions = useRowActions(model, open, openOfficial);
   const official = useOfficialSource(scope);
   const delivered = useMemo(() => rows ?? [], [rows]);
-  const conversations = useMemo(() => listedConversations(delivered), [delivered]);
-  const unread = useMemo(() => unreadConversations(conversations), [conversations]);
+  // Read at each draw: a renderer comes and goes with its feature switch.
+  const conversations = listedConversations(delivered, listedRoomTypes(renderers));
+  const unread = unreadConversations(conversations);
   const all = allListEntries(conversations, official, actions.now);
   const unreadEntries = useEntriesInOrder(unread);
   const { selection, tabs } = model;

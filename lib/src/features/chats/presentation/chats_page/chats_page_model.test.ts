@@ -30,6 +30,7 @@ function pageModel(remembered = new ValueNotifier(false)) {
     featureTabs: [],
     selectionClick: () => taps.push('tick'),
     afterFrame: frames.afterFrame,
+    listed: (type) => type === 'dm',
   });
   return { model, frames, remembered, taps };
 }
@@ -74,11 +75,12 @@ describe('the chats page tabs', () => {
     expect(page.model.tabs.controller.index).toBe(0);
   });
 
-  it('never count channels toward "Unread"', () => {
+  it('never count rooms the list does not draw toward "Unread"', () => {
     const page = pageModel();
-    deliver(page, [read, noisyChannel]);
+    const undrawnGroup = roomRow({ localId: 4, type: 'group', unreadCount: 51 });
+    deliver(page, [read, noisyChannel, undrawnGroup]);
     expect(page.model.tabs.hasUnread).toBe(false);
-    expect(page.model.headerRooms.value).toEqual([read, noisyChannel]);
+    expect(page.model.headerRooms.value).toEqual([read, noisyChannel, undrawnGroup]);
   });
 
   it('dispose the old controller only after the frame that still drew it', () => {

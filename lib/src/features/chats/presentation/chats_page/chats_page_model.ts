@@ -4,6 +4,7 @@ import type { ChatListTab } from '../../api/chat_slot_entries';
 import type { RoomWithLast } from '../../data/local/daos/room_with_last';
 import { ChatRowSelection } from '../rows/chat_row_selection';
 import { totalUnreadOfRooms } from '../tab/chat_unread_badge';
+import type { ListedRoomType } from './chat_list_entries';
 import { ChatsTabSet, type AfterFrame } from './chats_tab_set';
 
 export interface ChatsPageModelDeps {
@@ -11,6 +12,7 @@ export interface ChatsPageModelDeps {
   readonly featureTabs: readonly ChatListTab[];
   readonly selectionClick: () => void;
   readonly afterFrame: AfterFrame;
+  readonly listed: ListedRoomType;
 }
 
 /** What one shown chats page holds beside its views: tabs, selection, and the rooms the header counts. */
@@ -35,7 +37,7 @@ export class ChatsPageModel {
     const release = this.deps.afterFrame(() => {
       this.waiting.delete(release);
       this.headerRooms.value = [...rows];
-      const hasUnread = totalUnreadOfRooms(rows) > 0;
+      const hasUnread = totalUnreadOfRooms(rows, this.deps.listed) > 0;
       if (hasUnread !== this.tabs.hasUnread) this.tabs.rebuild(this.tabs.featureTabs, hasUnread);
       const { selection } = this;
       if (selection.selecting && !rows.some((row) => selection.has(row.room.localId)))

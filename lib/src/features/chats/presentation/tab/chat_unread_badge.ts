@@ -1,13 +1,17 @@
 import type { Observable, Subscription } from 'rxjs';
 import { createLogger, type Listenable, type Release } from '../../../../core/base';
 import type { RoomWithLast } from '../../data/local/daos/room_with_last';
+import type { ListedRoomType } from '../chats_page/chat_list_entries';
 
 const log = createLogger('chats/unread_badge');
 
-/** The unread messages of the rooms, channels left out. */
-export function totalUnreadOfRooms(rooms: readonly RoomWithLast[]): number {
+/**
+ * The unread messages of the rooms the chats list draws: a count of rooms the user can't see
+ * could never be read down to 0.
+ */
+export function totalUnreadOfRooms(rooms: readonly RoomWithLast[], listed: ListedRoomType): number {
   let total = 0;
-  for (const { room } of rooms) if (room.type !== 'channel') total += room.unreadCount;
+  for (const { room } of rooms) if (listed(room.type)) total += room.unreadCount;
   return total;
 }
 
@@ -23,7 +27,10 @@ export class ChatUnreadBadge implements Listenable<number> {
   private readonly listeners = new Map<object, () => void>();
   private subscription: Subscription | undefined;
 
-  constructor(private readonly rooms: RoomsSource) {}
+  constructor(
+    private readonly rooms: RoomsSource,
+    private readonly listed: ListedRoomType,
+  ) {}
 
   get value(): number {
     return this.total;
@@ -49,7 +56,7 @@ export class ChatUnreadBadge implements Listenable<number> {
     this.subscription?.unsubscribe();
     this.subscription = this.rooms()?.subscribe({
       next: (rooms) => {
-        const total = totalUnreadOfRooms(rooms);
+        const total = totalUnreadOfRooms(rooms, this.listed);
         if (total === this.total) return;
         this.total = total;
         for (const listener of [...this.listeners.values()]) listener();

@@ -55,8 +55,8 @@ function InboxSheet() {
 export class ChatsOpener {
   readonly unreadCount: ChatUnreadBadge;
 
-  constructor(rooms: ConstructorParameters<typeof ChatUnreadBadge>[0]) {
-    this.unreadCount = new ChatUnreadBadge(rooms);
+  constructor(...badge: ConstructorParameters<typeof ChatUnreadBadge>) {
+    this.unreadCount = new ChatUnreadBadge(...badge);
   }
 
   /** With `bare` the chats page slides up in a sheet and this settles at once; else it is pushed. */
