@@ -38,6 +38,24 @@ async function rinaTalksToDewi(session: AppSession): Promise<Page> {
   return page;
 }
 
+/**
+ * How far each deleted row's text inks past the edge its line clips at, in pixels: an italic
+ * glyph's ink runs past its advance, which the line's box ends at.
+ */
+const deletedTextOverhang = (page: Page): Promise<number[]> =>
+  page.getByTestId('deleted_message').evaluateAll((rows) =>
+    rows.map((row) => {
+      const line = row.querySelector('.message-bubble__small-line');
+      const text = line?.querySelector('span:last-child');
+      const pen = document.createElement('canvas').getContext('2d');
+      if (!line || !text || !pen) return Infinity;
+      pen.font = getComputedStyle(text).font;
+      const ink = pen.measureText(text.textContent ?? '').actualBoundingBoxRight;
+      const clipEdge = line.getBoundingClientRect().right;
+      return text.getBoundingClientRect().left + ink - clipEdge;
+    }),
+  );
+
 async function sent(page: Page, text: string) {
   await sendFromComposer(page, text);
   await expect.poll(() => stateOf(page, text), WAIT).toBe('sent');
@@ -254,6 +272,7 @@ describe('message bubbles', () => {
           ]),
         );
       await expect.poll(() => page.getByTestId('deleted_message').count(), WAIT).toBe(3);
+      for (const overhang of await deletedTextOverhang(page)) expect(overhang).toBeLessThan(0);
 
       const unsupported = page.getByTestId('unsupported_message');
       expect(await unsupported.textContent()).toContain('Unsupported message');
