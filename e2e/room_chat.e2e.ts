@@ -219,4 +219,30 @@ describe('the live room chat', () => {
       FULL_BROWSER,
     );
   }, 150_000);
+
+  it('breaks a word longer than the board inside the field, with Send still on screen', async () => {
+    await withApp(
+      'room_chat_long_word',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await page.setViewportSize({ width: 360, height: 740 });
+        await enterRoomSignedIn(page, backend.url);
+        await page.getByTestId('room_message_button').click();
+        const word = 'A'.repeat(150);
+        await page.getByTestId('in_room_message_field').fill(word);
+        const width = page.viewportSize()!.width;
+        const field = await page.getByTestId('in_room_message_field').boundingBox();
+        const send = page.getByTestId('in_room_message_send');
+        const button = await send.boundingBox();
+        expect(field!.x + field!.width).toBeLessThanOrEqual(button!.x);
+        expect([button!.x >= 0, button!.x + button!.width <= width]).toEqual([true, true]);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+        await send.click();
+        await page.getByTestId('in_room_message_board').waitFor({ state: 'detached', ...WAIT });
+        await expect.poll(() => feedText(page), WAIT).toContain(word);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
 });

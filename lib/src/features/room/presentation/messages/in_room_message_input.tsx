@@ -146,7 +146,7 @@ export function InRoomMessageInput(props: {
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
-        <div style={{ flex: 1, minHeight: 78, maxHeight: 180 }}>
+        <div style={{ flex: 1, minWidth: 0, minHeight: 78, maxHeight: 180 }}>
           <AppTextField.styled
             testId="in_room_message_field"
             controller={controller}
