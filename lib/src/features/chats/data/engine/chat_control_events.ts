@@ -43,7 +43,12 @@ export class ChatControlEvents {
     const seq = int(payload, 'server_seq');
     if (seq !== null) {
       const stored = (await this.deps.messagesDao.maxServerSeq(room.localId)) ?? 0;
-      if (seq <= stored) return;
+      // Nothing newer: a message held changed (a delete for everyone, an edit), and the room's
+      // channel that tells which is not joined; the room's header brings its last message anew.
+      if (seq <= stored) {
+        this.backfillRoomsList();
+        return;
+      }
     }
     this.catchUps.call(room.localId, () =>
       this.deps.syncEngine.catchUp(room.localId, serverRoomId),

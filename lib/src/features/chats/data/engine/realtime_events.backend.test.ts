@@ -11,7 +11,7 @@ import {
   realtimeSettings,
 } from '../../../../core/realtime/realtime_test_support';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
-import type { Message } from '../local/tables/chat_tables';
+import { LastPreview, type Message } from '../local/tables/chat_tables';
 import { ChatChannelNames } from './chat_channel_names';
 import { RealtimeClient } from './realtime_client';
 import { DM_SERVER_ROOM, ME, PEER } from './testing/chat_engine_rig';
@@ -44,6 +44,8 @@ const reads = (serverRoomId: number) => requests(`/api/v1/rooms/${String(serverR
 
 const MINE_UNREAD = 'See you there';
 const room = (serverRoomId: number) => rig.database.roomsDao.findByServerRoomId(serverRoomId);
+const messageOfServer = (serverId: number) =>
+  rig.database.messagesDao.findByServerMessageId(serverId);
 
 async function messagesOf(serverRoomId: number): Promise<Message[]> {
   const found = await room(serverRoomId);
@@ -280,8 +282,8 @@ describe('control events', () => {
     [
       '"chat-updated" for a room not stored syncs the rooms list instead',
       () => ({ _event: 'chat-updated', chat_room_id: 9999, server_seq: 1 }),
-      async () => [requests(ROOMS_LIST), reads(9999)],
-      [2, 0],
+      async () => [requests(ROOMS_LIST) - listedAtEmit, reads(9999)],
+      [1, 0],
     ],
     [
       '"card-delete-message" catches the room up',
@@ -423,6 +425,32 @@ describe('control events', () => {
     feed.emit(FOREIGN, 'NotificationEvent', payloadOf(ids));
     await flushPromises();
     await expect.poll(() => check(ids, feed)).toEqual(expected);
+  });
+});
+
+describe('a delete for everyone of a room not open', () => {
+  it('"chat-updated" at the stored seq shows it in the room\'s last message', async () => {
+    const ids = await seeded();
+    const feed = links.feedLink();
+    links.clientOn(feed);
+    const last = ids[3] ?? 0;
+    const deleted = await caller(ME).call('POST', '/api/delete-Chat-Message', {
+      id: [String(last)],
+    });
+    expect(deleted.status).toBe(200);
+    const deleteState = async () => {
+      const stored = await room(DM_SERVER_ROOM);
+      return stored && LastPreview.fromRoom(stored).deleteState;
+    };
+    expect(await deleteState()).toBe('none');
+    const stored = await rig.database.messagesDao.maxServerSeq(rig.roomId);
+    feed.emit(FOREIGN, 'NotificationEvent', {
+      _event: 'chat-updated',
+      chat_room_id: DM_SERVER_ROOM,
+      server_seq: stored,
+    });
+    await expect.poll(deleteState).toBe('deletedForAll');
+    expect((await messageOfServer(last))?.deleteState).toBe('deletedForAll');
   });
 });
 

@@ -253,18 +253,36 @@ export class MessagesDao extends MessageEdits {
     return this.updateByServerId(serverMessageId, { link_preview_json: linkPreviewJson ?? null });
   }
 
-  /** One statement for the whole list; none for an empty one. */
+  /**
+   * One statement for the whole list, and one for the rooms whose last message is among them, so
+   * their preview shows the delete too; none for an empty list.
+   */
   async setDeleteStateByServerIds(
     serverMessageIds: readonly number[],
     deleteState: MessageDeleteState,
-    within: Executor = this.database.db,
+    within?: Executor,
   ): Promise<void> {
     if (serverMessageIds.length === 0) return;
-    await within
-      .updateTable('messages')
-      .set({ delete_state: this.messages.column('deleteState').encode(deleteState) as number })
-      .where('server_message_id', 'in', [...serverMessageIds])
-      .execute();
+    const ids = [...serverMessageIds];
+    const state = this.messages.column('deleteState').encode(deleteState) as number;
+    await this.database.transaction(
+      async (trx) => {
+        await trx
+          .updateTable('messages')
+          .set({ delete_state: state })
+          .where('server_message_id', 'in', ids)
+          .execute();
+        await trx
+          .updateTable('rooms')
+          .set({ last_preview_delete_state: state })
+          .where('last_message_local_id', 'in', (eb) =>
+            eb.selectFrom('messages').select('local_id').where('server_message_id', 'in', ids),
+          )
+          .execute();
+      },
+      'setDeleteStateByServerIds',
+      within,
+    );
   }
 
   /**

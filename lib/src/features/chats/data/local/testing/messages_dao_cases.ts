@@ -1,6 +1,6 @@
 import { SqliteError } from '../../../../../platform/sqlite';
 import type { AppDatabase } from '../app_database';
-import type { MessagesCompanion } from '../tables/chat_tables';
+import { LastPreview, type MessagesCompanion } from '../tables/chat_tables';
 import { MessageContentType } from '../../../common/message_content_type';
 import type { ChatStoreContractCase } from './dao_case_rig';
 import {
@@ -311,9 +311,46 @@ export const messagesDaoCases: readonly ChatStoreContractCase[] = [
           await dao.setDeleteStateByServerIds([], 'deletedForAll');
           checkEqual(statements, [], 'for none');
           await dao.setDeleteStateByServerIds([404, 405], 'deletedForAll');
-          checkEqual(statements.length, 1, 'for two');
+          checkEqual(
+            statements.flatMap(({ sql }) => /^update "(\w+)"/i.exec(sql)?.[1] ?? []),
+            ['messages', 'rooms'],
+            'for two',
+          );
         },
       );
+    },
+  },
+  {
+    name: 'messages: a delete state reaches the preview of each room whose last message it is',
+    async run(rig) {
+      await withEmptyStore(rig, async (database) => {
+        const { messagesDao, roomsDao } = database;
+        const rooms: number[] = [];
+        for (const [key, serverMessageId] of [
+          ['a', 70],
+          ['b', 71],
+          ['c', 72],
+        ] as const) {
+          const room = await addRoom(database);
+          const last = await addMessage(database, room, key, { serverMessageId, body: key });
+          await roomsDao.applyOutgoingMessageMeta(5, last, room);
+          rooms.push(room);
+        }
+        // Room c's 73 is not its last message: its preview stays.
+        await addMessage(database, rooms[2] ?? 0, 'c0', { serverMessageId: 73 });
+        const previews = async () => {
+          const states: (string | null)[] = [];
+          for (const room of rooms) {
+            const stored = await roomsDao.findByLocalId(room);
+            states.push(stored && LastPreview.fromRoom(stored).deleteState);
+          }
+          return states;
+        };
+        await messagesDao.setDeleteStateByServerIds([70, 73], 'deletedForAll');
+        checkEqual(await previews(), ['deletedForAll', 'none', 'none'], 'for all');
+        await messagesDao.setDeleteStateByServerIds([70, 71], 'deletedForMe');
+        checkEqual(await previews(), ['deletedForMe', 'deletedForMe', 'none'], 'for me');
+      });
     },
   },
   {
