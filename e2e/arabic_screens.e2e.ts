@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { appKeys, fixtureBundles } from '../scripts/bundle_keys.mjs';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { openRoomFromTab, withRoomsTab } from './pages/audio_room_page';
@@ -173,6 +174,33 @@ describe('the app in Arabic', () => {
       const stop = await leftOf(page, 'probed_tile', sentence, sentence.length - 1);
       expect(stop).toBeGreaterThan(first);
       await keepArtifacts(session, 'arabic_server_text');
+    });
+  });
+
+  it('sets a Latin last message of her own right after "You:", right to left', async () => {
+    await withApp('arabic_chat_row', async (session) => {
+      const { backend, page } = session;
+      const preview = 'See you at nine';
+      await new ChatTestClient(backend, '1001').sendDm('1090', preview);
+      await signInInArabic(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click();
+      const row = page.getByTestId('chat_row_1090').first();
+      await row.getByText(preview, { exact: true }).waitFor({ state: 'visible' });
+      // The prefix stands at the row's start (right); the text's end comes right before it.
+      const [prefixLeft, textRight] = await row.evaluate((element, wanted) => {
+        const prefix = element.querySelector('[data-testid="chat_row_own_prefix"]');
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.textContent !== wanted || !prefix) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return [prefix.getBoundingClientRect().left, range.getBoundingClientRect().right];
+        }
+        throw new Error(`no text "${wanted}"`);
+      }, preview);
+      expect(prefixLeft - textRight).toBeGreaterThanOrEqual(-0.5);
+      expect(prefixLeft - textRight).toBeLessThan(8);
+      await keepArtifacts(session, 'arabic_chat_row');
     });
   });
 

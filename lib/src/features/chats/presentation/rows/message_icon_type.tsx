@@ -71,12 +71,16 @@ export function MessageIconType({ type, text }: { type: string; text: string }) 
         </div>
       );
     case 'text':
+      // The text runs in its own direction but stands at the row's start, beside the "You:"
+      // before it: a Latin text in a right-to-left row would otherwise drift to the far edge.
       return (
         <div data-testid="chat_row_type" data-type={type} style={{ ...row, display: 'block' }}>
           {MessageDirection.wrap(
             rtl ? 'rtl' : 'ltr',
             line.text,
-            <span style={{ ...style, ...ONE_LINE, display: 'block', textAlign: 'start' }}>
+            <span
+              style={{ ...style, ...ONE_LINE, display: 'block', textAlign: rtl ? 'right' : 'left' }}
+            >
               {line.text}
             </span>,
           )}
