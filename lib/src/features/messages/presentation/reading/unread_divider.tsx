@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { useTr } from '../../../../core/language';
 import { cssColor, ColorManager } from '../../../../core/theme';
-import { useTextTheme } from '../../../../core/ui';
+import { appPlural, useTextTheme } from '../../../../core/ui';
 
 /** The band above the oldest unread message. */
 export const UnreadDivider = forwardRef<HTMLDivElement, { count: number }>(function UnreadDivider(
@@ -23,7 +23,7 @@ export const UnreadDivider = forwardRef<HTMLDivElement, { count: number }>(funct
       }}
     >
       <span style={{ ...small, color: cssColor(ColorManager.secondaryText) }}>
-        {tr('{count} unread messages', { count: String(count) })}
+        {appPlural(tr('{count} unread message|{count} unread messages'), count)}
       </span>
     </div>
   );
