@@ -125,6 +125,14 @@ describe('two people in one live voice room', () => {
           await expect
             .poll(() => guest.getByTestId('qvr-snack').textContent(), WAIT)
             .toBe('The host muted your microphone');
+          // The whole label, shrunk into the control's 52 px rather than cut.
+          const label = guest
+            .getByTestId('bar-muted-by-host')
+            .getByTestId('qvr-round-control-label');
+          expect(await label.textContent()).toBe('Muted by host');
+          await expect
+            .poll(() => label.evaluate((node) => node.getBoundingClientRect().width), WAIT)
+            .toBeLessThanOrEqual(52);
           await expect.poll(() => levelNow(owner), WAIT).toBeLessThan(QUIET);
           await guest.getByTestId('bar-muted-by-host').click();
           await expect.poll(() => guest.getByTestId('bar-muted-by-host').count(), WAIT).toBe(1);
