@@ -1,8 +1,8 @@
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
+import { answerAppCheck } from './pages/app_check_answer';
 import { signInUi } from './pages/sign_in_ui';
 
 const WAIT = { timeout: 30_000 };
@@ -41,15 +41,7 @@ describe("the user's body theme", () => {
       await page.getByTestId('layout_page').waitFor({ state: 'visible', ...WAIT });
       expect(await page.locator(BACKGROUND).count()).toBe(0);
 
-      const answer = JSON.parse(
-        await readFile('backend/fixtures/config/app_check/body_theme.json', 'utf8'),
-      ) as Record<string, unknown>;
-      backend.control.addOverride({
-        path: '/api/config/app-check',
-        method: 'POST',
-        status: 200,
-        body: answer,
-      });
+      await answerAppCheck(backend, 'body_theme');
       // The splash's check fails: the layout asks again once it is drawn, and the design comes then.
       backend.control.addOverride({
         path: '/api/config/app-check',

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
+import { answerAppCheck } from './pages/app_check_answer';
 import { openLayout, startProbe } from './pages/layout_probe';
 import { signInUi } from './pages/sign_in_ui';
 
@@ -12,17 +13,8 @@ const tabIds = (page: Page) =>
 const selectedTab = (page: Page) =>
   page.locator('button[data-testid^="nav_tab_"][aria-current="page"]').getAttribute('data-testid');
 
-async function appCheckWithLooks(session: AppSession, looks: Record<string, string>) {
-  const { readFile } = await import('node:fs/promises');
-  const plain = JSON.parse(
-    await readFile('backend/fixtures/config/app_check/theme_looks.json', 'utf8'),
-  ) as Record<string, unknown>;
-  session.backend.control.addOverride({
-    path: '/api/config/app-check',
-    method: 'POST',
-    status: 200,
-    body: { ...plain, theme: { looks } },
-  });
+function appCheckWithLooks(session: AppSession, looks: Record<string, string>) {
+  return answerAppCheck(session.backend, 'theme_looks', { theme: { looks } });
 }
 
 describe('the main layout', () => {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readFile, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import type { Backend } from '../backend/src/server';
 import { openProbe } from './probes/probe_pages';
 import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone } from './harness';
@@ -230,22 +230,9 @@ describe('the room microphone and speaker buttons', () => {
 });
 
 /** The rooms tab as `withRoomsTab` opens it, the server enabling only `modes`, picture controls. */
-async function withActiveModes(backend: Backend, modes: readonly number[]): Promise<void> {
-  const answer = JSON.parse(
-    await readFile('backend/fixtures/config/app_check/theme_looks.json', 'utf8'),
-  ) as Record<string, unknown>;
-  backend.control.addOverride({
-    path: '/api/config/app-check',
-    method: 'POST',
-    status: 200,
-    body: {
-      ...answer,
-      active_mode: modes,
-      features: { voice_rooms: { enabled: true } },
-      // The room's controls take their picture faces.
-      theme: { looks: { 'layout.shell': 'audio_social', 'voice_rooms.controls': 'picture_icons' } },
-    },
-  });
+function withActiveModes(backend: Backend, modes: readonly number[]): Promise<void> {
+  // The room's controls take their picture faces.
+  return withRoomsTab(backend, { 'voice_rooms.controls': 'picture_icons' }, { active_mode: modes });
 }
 
 /** The session token the backend opened for user `id`. */

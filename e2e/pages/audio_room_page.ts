@@ -1,8 +1,8 @@
 // The live voice room as the browser tests and the entry bench drive it: the rooms tab, a Node
 // speaker in the room, and what a page hears of the room's audio.
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import type { Backend } from '../../backend/src/server';
+import { answerAppCheck } from './app_check_answer';
 import { NodeMicrophone } from '../../backend/src/stream/node_microphone_test_support';
 import { nodeRoom } from '../../qvr_media_client/src/core/node_engine_test_support';
 import { signInUi, type EmailAccount } from './sign_in_ui';
@@ -28,19 +28,10 @@ export async function withRoomsTab(
   looks: Readonly<Record<string, string>> = {},
   more: Readonly<Record<string, unknown>> = {},
 ): Promise<void> {
-  const answer = JSON.parse(
-    await readFile('backend/fixtures/config/app_check/theme_looks.json', 'utf8'),
-  ) as Record<string, unknown>;
-  backend.control.addOverride({
-    path: '/api/config/app-check',
-    method: 'POST',
-    status: 200,
-    body: {
-      ...answer,
-      features: { voice_rooms: { enabled: true } },
-      theme: { looks: { 'layout.shell': 'audio_social', ...looks } },
-      ...more,
-    },
+  await answerAppCheck(backend, 'theme_looks', {
+    features: { voice_rooms: { enabled: true } },
+    theme: { looks: { 'layout.shell': 'audio_social', ...looks } },
+    ...more,
   });
 }
 
