@@ -318,6 +318,8 @@ describe('the chats list', () => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30 } });
       await chatsListed(session);
+      // The history download's banner leaves when it is done; the row stands still for the press.
+      await expect.poll(() => page.getByTestId('history_sync_banner').count(), WAIT).toBe(0);
       await longPress(page, DEWI);
       const bar = page.getByTestId('chat_selection_bar');
       await bar.waitFor(WAIT);
