@@ -5,12 +5,7 @@ export { LanguageLinks } from './language_links';
 export { LanguageSync } from './language_sync';
 export { Localization, tr } from './localization';
 export { LocalizedRoot } from './localized_root';
-export {
-  deviceZonedToText,
-  parseDeviceZoned,
-  parseUtcToLocal,
-  utcToLocal,
-} from './server_time';
+export { deviceZonedToText, parseDeviceZoned, parseUtcToLocal, utcToLocal } from './server_time';
 export { useLocalization, useTr } from './use_tr';
 export { LanguageCatalog } from './language_catalog';
 export { AppLanguageInfo } from './app_language_info';

@@ -2,12 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
 import { boxStore } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
-import {
-  deviceZonedToText,
-  parseDeviceZoned,
-  parseUtcToLocal,
-  utcToLocal,
-} from './server_time';
+import { deviceZonedToText, parseDeviceZoned, parseUtcToLocal, utcToLocal } from './server_time';
 
 // The device sits at UTC+3 (no summer time) for every case here.
 const previousZone = process.env.TZ;
