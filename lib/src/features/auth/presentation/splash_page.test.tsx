@@ -64,7 +64,9 @@ describe('the splash page', () => {
 
   it("draws the app's logo, named for the app, where the name stood as text", () => {
     drawSplash();
-    const logo = screen.getByRole<HTMLImageElement>('img', { name: ConstantsManager.appDisplayName });
+    const logo = screen.getByRole<HTMLImageElement>('img', {
+      name: ConstantsManager.appDisplayName,
+    });
     expect(new URL(logo.src).pathname).toBe(AssetsManager.logo);
     expect(screen.queryByRole('heading')).toBeNull();
   });

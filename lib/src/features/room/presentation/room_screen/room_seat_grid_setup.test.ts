@@ -121,7 +121,12 @@ describe('setting the seat grid up', () => {
 
   it.each([
     ["the entered room's own mode", '6', [['1001', '6', 'free', 'retain']], true],
-    ['the default for a mode this app does not know', '42', [['1001', '3', 'free', 'retain']], true],
+    [
+      'the default for a mode this app does not know',
+      '42',
+      [['1001', '3', 'free', 'retain']],
+      true,
+    ],
     ['nothing without an entered room mode', undefined, [], false],
   ])('makes it in %s, keeping who sits', async (_case, mode, sent, answer) => {
     const { controller, calls } = controllerSeating();
