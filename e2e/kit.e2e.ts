@@ -130,8 +130,9 @@ describe('the kit page', () => {
       await section.getByTestId('lottie_player').first().waitFor();
       expect(await spinners.filter({ visible: true }).count()).toBeGreaterThan(0);
       await release();
-      await section.getByTestId('lottie_player').locator('svg').first().waitFor();
-      expect(await spinners.filter({ visible: true }).count()).toBe(0);
+      // Each player draws its animation on a frame of its own: the spinners go one by one.
+      await expect.poll(() => spinners.filter({ visible: true }).count()).toBe(0);
+      expect(await section.getByTestId('lottie_player').locator('svg').count()).toBeGreaterThan(0);
       await keepArtifacts(session, 'kit_loading_own');
 
       // The backend's own answer, with the fixture's foreign address for the animation.
