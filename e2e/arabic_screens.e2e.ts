@@ -53,6 +53,7 @@ const SIGNED_IN_SCREENS: [string, string[]][] = [
     ['You are deleting your account', 'Why are you deleting your account?'],
   ],
   ['/about_us_page', ['About the App']],
+  ['/edit_profile', ['Name', 'Birthday', 'Bio']],
 ];
 
 /** The visible texts of the page, one per text node, trimmed. */
@@ -148,6 +149,16 @@ describe('the app in Arabic', () => {
       await page.goto(`${backend.url}/settings_screen`);
       await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
       await expectArabic(session, 'settings', ['Settings', 'Account Settings', 'Clear cache']);
+      // The questions the settings ask are in Arabic too.
+      for (const [row, message] of [
+        ['settings_clear_cache', 'Clear temporary files and cached images'],
+        ['settings_log_out', 'Are you sure you want to sign out?'],
+      ] as const) {
+        await page.getByTestId(row).click();
+        await expectArabic(session, row, [message]);
+        await page.getByTestId('dialog_cancel').click();
+        await page.getByTestId('dialog_cancel').waitFor({ state: 'detached' });
+      }
       for (const [route, shown] of SIGNED_IN_SCREENS) {
         await page.goto(`${backend.url}${route}`);
         await expectArabic(session, route.slice(1), shown);

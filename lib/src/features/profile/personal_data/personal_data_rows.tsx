@@ -43,7 +43,7 @@ function BirthdayRow() {
   };
   return editRow({
     title: birthday,
-    subtitle: 'Birthday',
+    subtitle: tr('Birthday'),
     isFlagIcon: false,
     onTap,
     testId: 'birthday_row',
@@ -72,7 +72,7 @@ function CountryRow() {
   };
   return editRow({
     title: countryShown(record),
-    subtitle: ' Country',
+    subtitle: tr(' Country'),
     isFlagIcon: true,
     onTap,
     testId: 'country_row',

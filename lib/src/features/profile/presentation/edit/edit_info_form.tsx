@@ -75,7 +75,7 @@ export function EditInfoForm({ user }: { user: MyDataEntity }) {
       <AppSection>
         {editRow({
           title: name,
-          subtitle: 'Name',
+          subtitle: tr('Name'),
           isFlagIcon: false,
           onTap: () => void showEditInfoSheet(bloc, true),
           testId: 'name_row',
@@ -84,7 +84,7 @@ export function EditInfoForm({ user }: { user: MyDataEntity }) {
         {countryEditRow()}
         {editRow({
           title: user.bio ?? '',
-          subtitle: 'Bio',
+          subtitle: tr('Bio'),
           isFlagIcon: false,
           onTap: () => void showEditInfoSheet(bloc, false),
           testId: 'bio_row',

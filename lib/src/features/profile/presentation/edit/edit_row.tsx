@@ -6,7 +6,7 @@ import { userFlag } from '../../personal_data/user_flag';
 export interface EditRowOptions {
   /** The value shown. */
   title: string;
-  /** The row's label, a translation key. */
+  /** The row's label, translated. */
   subtitle: string;
   /** The value is a country: a code of up to 3 letters, or a flag picture's address. */
   isFlagIcon: boolean;
