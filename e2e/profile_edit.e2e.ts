@@ -148,6 +148,35 @@ describe('editing the own profile', () => {
       await keepArtifacts(session, 'profile_upload_refused');
     });
   });
+
+  it('stands the stored birthday in the band of every wheel on a 360×740 phone', async () => {
+    await withApp('profile_birthday_small', async (session) => {
+      const { backend, page } = session;
+      await page.setViewportSize({ width: 360, height: 740 });
+      await openEditPage(page, backend.url);
+      await page.getByTestId('birthday_row').click();
+      await page.getByTestId('date_wheels').waitFor({ state: 'visible' });
+      // What each wheel shows at the band's middle, and the row it marks as chosen.
+      const inBand = () =>
+        page.evaluate(() => {
+          const band = document.querySelector('.date-wheels__band')!.getBoundingClientRect();
+          const y = band.top + band.height / 2;
+          return ['year', 'month', 'day'].map((part) => {
+            const wheel = document.querySelector(`[data-testid="date_wheel_${part}"]`)!;
+            const box = wheel.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.left + box.width / 2, y);
+            const chosen = wheel.querySelector('[data-selected]');
+            return [hit?.getAttribute('data-value'), chosen?.getAttribute('data-value')];
+          });
+        });
+      await expect.poll(inBand).toEqual([
+        ['1996', '1996'],
+        ['4', '4'],
+        ['12', '12'],
+      ]);
+      await keepArtifacts(session, 'profile_birthday_small');
+    });
+  });
 });
 
 describe('the add-information step after sign-up', () => {

@@ -55,7 +55,9 @@ export function DateWheels({
   useTr();
   const ranges = wheelRanges(value, max);
   const locale = AppLanguage.dateLocale;
-  const row = useDimensions().h(40);
+  // Whole pixels: the layout rounds each fractional row, and over a century of years that drift
+  // moves the scrolled-to row out of the band.
+  const row = Math.round(useDimensions().h(40));
   const label = (part: Part, n: number): string =>
     part === 'month' ? monthName(n, locale) : String(n);
   return (
