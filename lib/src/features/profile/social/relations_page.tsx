@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { drop, useBloc, useService } from '../../../core/base';
-import { useTr } from '../../../core/language';
 import { userProfileNavigator } from '../../../core/services';
+import { AppEmptyState } from '../../../core/ui';
 import { AppListRow, AppScaffold, HeaderMode } from '../../../core/widgets';
 import { socialServiceKey } from './social_keys';
 import { SOCIAL_TABS, type SocialTab } from './social_service';
@@ -15,7 +15,6 @@ const TITLES: Readonly<Record<SocialTab, string>> = Object.freeze({
 
 /** One relation list, loaded when the page opens; a row opens that person's profile. */
 export function RelationsPage({ tab }: { tab: number }) {
-  const tr = useTr();
   const social = useService(socialServiceKey);
   const name = SOCIAL_TABS[tab] ?? 'following';
   const feed = useBloc(social.lists[name]);
@@ -37,7 +36,7 @@ export function RelationsPage({ tab }: { tab: number }) {
               onTap={() => drop(userProfileNavigator({ userId: user.id }), 'RelationsPage.open')}
             />
           ))}
-          {feed.requestState === 'empty' && <AppListRow title={tr('No data found yet')} />}
+          {feed.requestState === 'empty' && <AppEmptyState />}
         </div>
       }
     />
