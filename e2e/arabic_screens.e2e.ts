@@ -185,6 +185,40 @@ describe('the app in Arabic', () => {
       const stop = await leftOf(page, 'probed_tile', sentence, sentence.length - 1);
       expect(stop).toBeGreaterThan(first);
       await keepArtifacts(session, 'arabic_server_text');
+      // The detail wraps the sentence: its stop still follows its last word's last letter.
+      await page.getByTestId('probed_tile').click();
+      await page.getByTestId('notification_detail_text').waitFor({ state: 'visible' });
+      const end = sentence.length - 1;
+      const stopInDetail = await leftOf(page, 'notification_detail_text', sentence, end);
+      const lastLetter = await leftOf(page, 'notification_detail_text', sentence, end - 1);
+      expect(stopInDetail).toBeGreaterThan(lastLetter);
+      await keepArtifacts(session, 'arabic_server_text_detail');
+    });
+  });
+
+  it('cuts a Latin bio on the Mine page at its end, right to left', async () => {
+    await withApp('arabic_mine_bio', async (session) => {
+      const { backend, page } = session;
+      await page.setViewportSize({ width: 360, height: 740 });
+      await signInInArabic(page, backend.url);
+      await openMineTab(page);
+      const bio = 'Evening host of the jazz lounge';
+      const shown = page.getByTestId('profile_bio').first();
+      await expect.poll(() => shown.textContent()).toBe(bio);
+      // Where the first letter stands against the line's box, and whether the line is cut.
+      const start = () =>
+        shown.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const range = document.createRange();
+          range.setStart(element.firstChild!, 0);
+          range.setEnd(element.firstChild!, 1);
+          return {
+            cut: element.scrollWidth > element.clientWidth,
+            firstFromStart: Math.round(range.getBoundingClientRect().left - box.left),
+          };
+        });
+      await expect.poll(start).toEqual({ cut: true, firstFromStart: 0 });
+      await keepArtifacts(session, 'arabic_mine_bio');
     });
   });
 

@@ -104,8 +104,10 @@ function UserDetails({ user }: { user: UserEntity }) {
         style={{ display: 'flex', alignItems: 'center', gap: 3, minWidth: 50, maxWidth: 160 }}
       >
         <Pencil size={10} color="var(--kit-text-secondary)" aria-hidden />
+        {/* The bio reads in its own direction, so a Latin one is cut at its end in Arabic. */}
         <span
           data-testid="profile_bio"
+          dir="auto"
           style={{
             fontSize: 10,
             fontWeight: 700,
