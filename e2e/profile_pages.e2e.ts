@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, loadOverSplash, withApp } from './harness';
 import { chunkOf, pathsAsked } from './pages/build_chunks';
-import { signInUi } from './pages/sign_in_ui';
+import { openMineTab, signInUi } from './pages/sign_in_ui';
 import { endFixtureFriendship, openProfileProbe, visitProfile } from './probes/profile_probe';
 
 const SEVEN_COVERS = '1101';
@@ -94,6 +94,27 @@ describe('a visited profile', () => {
 });
 
 describe('the own profile', () => {
+  it("keeps the Mine page's counter titles apart on a 360×740 phone", async () => {
+    await withApp('profile_mine_counters', async (session) => {
+      const { backend, page } = session;
+      await page.setViewportSize({ width: 360, height: 740 });
+      await signInUi(page, backend.url);
+      await openMineTab(page);
+      const row = page.getByTestId('fflf_body').first();
+      await expect.poll(() => row.getByTestId('counter_title').count()).toBe(4);
+      // The narrowest space between two neighbouring titles, as drawn.
+      const narrowest = () =>
+        row.evaluate((element) => {
+          const spans = [...element.querySelectorAll('[data-testid="counter_title"]')].map(
+            (title) => title.getBoundingClientRect(),
+          );
+          return Math.min(...spans.slice(1).map((span, i) => span.left - spans[i]!.right));
+        });
+      await expect.poll(narrowest).toBeGreaterThanOrEqual(6);
+      await keepArtifacts(session, 'profile_mine_counters');
+    });
+  });
+
   it('shows the counters and leads to the cover gallery', async () => {
     await withApp('profile_own', async (session) => {
       const { backend, page } = session;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { drop, useBloc, useService } from '../../../../core/base';
-import { APP_FONT_FAMILY, FittedBox } from '../../../../core/ui';
+import { APP_FONT_FAMILY, FittedBox, useDimensions } from '../../../../core/ui';
 import { useTr } from '../../../../core/language';
 import type { UserEntity } from '../../../../core/model';
 import { type AppNavigator, useNavigator } from '../../../../core/routes';
@@ -111,6 +111,9 @@ export function FFLFBody({
   const navigator = useNavigator();
   const socialSource = useService(socialServiceKey);
   const own = useBloc(useService(fetchUserDataBlocKey)).userEntity;
+  // Each title fills its cell when scaled down, so the space between them lies between the
+  // cells: equal before, between and after, for an even spread.
+  const space = useDimensions().w(8);
   const cells = counterCells(user, isMyProfile, {
     navigator,
     social: () => socialSource,
@@ -123,6 +126,9 @@ export function FFLFBody({
         fontFamily: APP_FONT_FAMILY,
         display: 'flex',
         justifyContent: 'space-evenly',
+        columnGap: space,
+        paddingInline: space,
+        boxSizing: 'border-box',
         width: '100%',
       }}
     >
