@@ -106,6 +106,16 @@ describe('the coin balance on the card', () => {
     act(() => Scopes.session.get(myStoreBlocKey).store.acceptServerCoins('1000000000000000000'));
     expect(screen.getByTestId('wallet_coins_text').textContent).toBe('1000Q');
   });
+
+  it('shows no count it has not read: a failed first reading says so instead of 0', async () => {
+    local.backend.control.addOverride({ path: '/api/my-store', status: 500, body: {} });
+    await openScreen();
+    await screen.findByTestId('wallet_coins_failed');
+    expect(screen.queryByTestId('wallet_coins_text')).toBeNull();
+    answerCoins(12_850);
+    await act(() => Scopes.session.get(myStoreBlocKey).store.refresh());
+    expect(screen.getByTestId('wallet_coins_text').textContent).toBe('12,850');
+  });
 });
 
 describe('the tabs', () => {

@@ -3,8 +3,9 @@ import { useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { navKey } from '../../../../core/routes';
 import { ColorManager, cssColor } from '../../../../core/theme';
-import { FittedBox, useDimensions } from '../../../../core/ui';
+import { AppLoading, FittedBox, useDimensions } from '../../../../core/ui';
 import { AppNum } from '../../../../core/utils';
+import type { BalanceSnapshot } from '../../domain/balance_snapshot';
 import { CoinIcon } from '../coin_icon';
 import { myStoreBlocKey } from '../wallet_keys';
 import { COINS_LOG_ROUTE } from '../wallet_routes';
@@ -17,12 +18,12 @@ export function walletCoinsText(coins: bigint): string {
   return AppNum.adaptive(coins, { floor: true });
 }
 
-/** The coin count of the balance store, redrawn on every change of its snapshot. */
-function useCoins(): bigint {
+/** The balance store's snapshot, redrawn on every change. */
+function useBalance(): BalanceSnapshot {
   const notifier = useService(myStoreBlocKey).store.notifier;
   return useSyncExternalStore(
     (listener) => notifier.addListener(listener),
-    () => notifier.value.coins,
+    () => notifier.value,
   );
 }
 
@@ -30,7 +31,7 @@ function useCoins(): bigint {
 export function WalletCoinCard(): ReactNode {
   const tr = useTr();
   const d = useDimensions();
-  const coins = useCoins();
+  const balance = useBalance();
   const insets = new WalletCardInsets(d);
   return (
     <div
@@ -55,15 +56,27 @@ export function WalletCoinCard(): ReactNode {
         <CoinIcon size={30} />
         <span style={{ width: 5, flexShrink: 0 }} />
         <span className="wallet-coin-card__amount" style={{ maxWidth: d.w(400) * 0.6 }}>
-          <FittedBox fit="scaleDown" alignment="centerStart">
-            <bdi
-              dir="ltr"
-              data-testid="wallet_coins_text"
-              style={{ fontSize: d.sp(30), fontWeight: 700 }}
+          {balance.loaded ? (
+            <FittedBox fit="scaleDown" alignment="centerStart">
+              <bdi
+                dir="ltr"
+                data-testid="wallet_coins_text"
+                style={{ fontSize: d.sp(30), fontWeight: 700 }}
+              >
+                {walletCoinsText(balance.coins)}
+              </bdi>
+            </FittedBox>
+          ) : balance.error ? (
+            // Never a count the store has not read: a 0 here would be a wrong balance.
+            <span
+              data-testid="wallet_coins_failed"
+              style={{ fontSize: d.sp(14), color: cssColor(ColorManager.secondaryText) }}
             >
-              {walletCoinsText(coins)}
-            </bdi>
-          </FittedBox>
+              {tr('Something went wrong')}
+            </span>
+          ) : (
+            <AppLoading inline size={24} />
+          )}
         </span>
       </div>
       <div style={{ height: d.h(8) }} />
