@@ -162,7 +162,8 @@ export const importZones = {
     const file = context.filename;
     const from = zoneOf(file);
     if (from.kind === 'outside' || from.kind === 'assembly') return {};
-    const inTest = isTestFile(file);
+    // A helper that exists for tests only is test code: it may reach what the tests reach.
+    const inTest = isTestFile(file) || ('rest' in from && isTestSupport(from.rest));
     return pathImports((source, specifier) => {
       const to = zoneOf(resolveTarget(file, specifier.split('?')[0]));
       let problem;

@@ -178,6 +178,11 @@ describe('the import zones', () => {
       `export { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';`,
     ],
     [
+      "a feature's test support reaching core test support directly",
+      'features/room/presentation/probe_test_support.ts',
+      `export { installPalettes } from '../../../core/theme/theme_test_kit';`,
+    ],
+    [
       "a test of a feature reaching another feature's test support",
       'features/messages/test/probe.test.ts',
       `export { chatEngineRig } from '../../chats/data/engine/testing/chat_engine_rig';`,

@@ -3,31 +3,18 @@ import { QVRApiClient, QVRHostActions } from 'qvr_audio_room_kit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserInRoomModel, UsersCache, UsersDirectory } from '../../../../components/qvr_stream';
 import { Scopes, systemClock } from '../../../../core/base';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
-import { CacheHost } from '../../../../core/cache';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import { BoxStore, HiveManager } from '../../../../core/storage';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
-import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { AppToast, OverlayHost } from '../../../../core/ui';
 import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
-import { NodeFileStore } from '../../../../platform/file_store.node';
-import { withRoomRig } from '../../data/room_test_support';
+import { withRoomViewRig } from '../room_view_test_support';
 import { FetchUsersDataUc } from '../../domain/use_cases/room_use_cases';
 import { inviteToMicPortsKey, type InviteController } from './invite_to_mic_ports';
 import { SelectUserToMicDialog } from './select_user_to_mic_dialog';
 
 // Room 7 is Rina's (1001); 1005 is a plain guest, who may invite nobody.
 const local = withLocalBackend('room-invite-to-mic');
-const rig = withRoomRig({
-  clientDeps: () => local.clientDeps(),
-  freshStores: () => {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    installPalettes();
-    CacheHost.configure({ files: new NodeFileStore(local.dir) });
-  },
-});
+const rig = withRoomViewRig(local);
 afterEach(cleanup);
 
 const INVITES = '/api/v1/rooms/7/speakers/invite';

@@ -1,27 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
-import { CacheHost } from '../../../../core/cache';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
-import { installPalettes } from '../../../../core/theme/theme_test_kit';
-import { NodeFileStore } from '../../../../platform/file_store.node';
-import { withRoomRig } from '../../data/room_test_support';
+import { withRoomViewRig } from '../room_view_test_support';
 import { GetTopRoomUC } from '../../domain/use_cases/room_use_cases';
 import { ownBarIconArgs } from './rank_board_pieces';
 import { RankRoomPage } from './rank_room_page';
 import { RankingRoomBloc, TopInRoonEvents, type RankingRoomEvent } from './ranking_room_bloc';
 
 const local = withLocalBackend('rank-room-page');
-const rig = withRoomRig({
-  clientDeps: () => local.clientDeps(),
-  freshStores: () => {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    installPalettes();
-    CacheHost.configure({ files: new NodeFileStore(local.dir) });
-  },
-});
+const rig = withRoomViewRig(local);
 afterEach(() => cleanup());
 const PATH = '/api/ranking/one-room';
 

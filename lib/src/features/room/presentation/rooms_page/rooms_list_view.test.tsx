@@ -1,13 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
-import { CacheHost } from '../../../../core/cache';
 import { DioFactory } from '../../../../core/network';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
-import { installPalettes } from '../../../../core/theme/theme_test_kit';
-import { NodeFileStore } from '../../../../platform/file_store.node';
-import { withRoomRig } from '../../data/room_test_support';
+import { withRoomViewRig } from '../room_view_test_support';
 import { RoomsListRemoteDataSourceImp } from '../../data/rooms_list_remote_data_source_imp';
 import { RoomsListRepositoryImp } from '../../data/rooms_list_repository_imp';
 import { FetchRoomsUC } from '../../domain/use_cases/rooms_list_use_cases';
@@ -15,15 +10,7 @@ import { RoomsListCubit } from './rooms_list_cubit';
 import { RoomsListView } from './rooms_list_view';
 
 const local = withLocalBackend('rooms-list-view');
-withRoomRig({
-  clientDeps: () => local.clientDeps(),
-  freshStores: () => {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    installPalettes();
-    CacheHost.configure({ files: new NodeFileStore(local.dir) });
-  },
-});
+withRoomViewRig(local);
 
 /** The end of the list reports it shows only when the test scrolls down to it. */
 let showEnd: (() => void) | undefined;

@@ -2,15 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInRoomModel, UsersCache, UsersDirectory } from '../../../../components/qvr_stream';
 import { Scopes, systemClock, ValueNotifier } from '../../../../core/base';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
-import { CacheHost } from '../../../../core/cache';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import { BoxStore, HiveManager } from '../../../../core/storage';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
-import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { MemoryBoxBackend } from '../../../../platform/box_backend.memory';
-import { NodeFileStore } from '../../../../platform/file_store.node';
-import { withRoomRig } from '../../data/room_test_support';
+import { withRoomViewRig } from '../room_view_test_support';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { FetchUsersDataUc } from '../../domain/use_cases/room_use_cases';
 import { adminRoomBlocKey, roomSessionKey, roomStateManagerKey } from '../../room_keys';
@@ -21,15 +16,7 @@ import { userRowFields } from '../user_row/user_row_fields';
 import { VisitorsRoomScreen, type VisitorsRoomDeps } from './visitors_room_screen';
 
 const local = withLocalBackend('visitors-room');
-const rig = withRoomRig({
-  clientDeps: () => local.clientDeps(),
-  freshStores: () => {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    installPalettes();
-    CacheHost.configure({ files: new NodeFileStore(local.dir) });
-  },
-});
+const rig = withRoomViewRig(local);
 /** Rows report they show only when the test scrolls them into view. */
 const watchers = new Map<Element, () => void>();
 class HeldIntersections {
