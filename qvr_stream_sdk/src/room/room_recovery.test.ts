@@ -528,6 +528,26 @@ describe('what comes late', () => {
     expect(room.forceExits).toEqual([]);
   });
 
+  it.each([
+    ['a leave', (room: FakeRecoveryRoom) => room.disconnect()],
+    ['a new dial', (room: FakeRecoveryRoom) => void room.recovery.takeOverForDial()],
+  ])('dials nothing when %s comes while the old room is torn down', async (_, end) => {
+    const room = new FakeRecoveryRoom();
+    room.rejoinTokenProvider = mintSequence();
+    let released: () => void = () => undefined;
+    room.releaseCurrentRoom.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (released = resolve)),
+    );
+    room.recovery.onMediaDisconnected(DisconnectReason.unknown);
+    await vi.advanceTimersByTimeAsync(4 * S);
+    end(room);
+    released();
+    await vi.advanceTimersByTimeAsync(120 * S);
+    expect(room.dials).toEqual([]);
+    expect(room.recovery.isRejoining).toBe(false);
+    expect(room.lastToken).toBe('old-token');
+  });
+
   it('drops a waiting rejoin when the engine reconnects the old room first', async () => {
     const room = new FakeRecoveryRoom();
     room.rejoinTokenProvider = mintSequence();

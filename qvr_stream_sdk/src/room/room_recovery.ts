@@ -425,6 +425,9 @@ export class QVRRoomRecovery {
   ): Promise<void> {
     const { dial } = this;
     await dial.releaseCurrentRoom();
+    // Tearing the old room down can wait seconds for the server: a leave or a new dial in
+    // that time ends this rejoin, which must not bring a room back.
+    if (coordinator !== this.rejoin) throw new Error('The rejoin ended while the old room closed');
     try {
       await withTimeout(
         dial.openRejoinRoom(response.url, response.token),
