@@ -4,16 +4,6 @@ import type { KitNotifier } from '../room_data/room_kit_controller';
 
 const GUARD_MS = 15_000;
 
-/** After leaving, the kit may still rejoin on its own: it gives up a minute after a drop. */
-export function endedSessionSchedule(): QVRReconnectSchedule {
-  return new QVRReconnectSchedule({
-    ...QVRReconnectSchedule.standard,
-    giveUpAfter: 60_000,
-    minFactor: 1,
-    maxFactor: 1,
-  });
-}
-
 export interface EndedSession {
   leave(): Promise<void>;
   /** False while the room is being minimized: a minimized room is kept. */
@@ -83,7 +73,8 @@ export function endAudioRoomSession(
       leave: () => controller.leave(),
       shouldClose: () => !isMinimizing(),
       connection: controller.roomManager.connectionState,
-      stopRecovery: () => (controller.reconnectSchedule = endedSessionSchedule()),
+      // Nothing rejoins a room that was left; the guard covers a reconnect already under way.
+      stopRecovery: () => (controller.reconnectSchedule = QVRReconnectSchedule.recoveryOff),
     },
     clock,
   );
