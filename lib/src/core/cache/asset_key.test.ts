@@ -21,11 +21,15 @@ describe('assetKeyText', () => {
   });
 
   it.each([
-    ['the query', `https://foreign.example/pic?u=${GENUINE}`, 'https/foreign.example/pic'],
+    [
+      'the query',
+      `https://foreign.example/pic?u=${GENUINE}`,
+      'https/foreign.example/pic?u=https:%2F%2Fcdn.example%2Ffiles%2Fimages%2Favatar.png',
+    ],
     [
       'an encoded query',
       `https://foreign.example/pic?u=${encodeURIComponent(GENUINE)}`,
-      'https/foreign.example/pic',
+      'https/foreign.example/pic?u=https%253A%252F%252Fcdn.example%252Ffiles%252Fimages%252Favatar.png',
     ],
     ['the fragment', `https://foreign.example/pic#${GENUINE}`, 'https/foreign.example/pic'],
     [
@@ -61,22 +65,42 @@ describe('assetKeyText', () => {
     [
       'tabs and new lines',
       `https://foreign.example/pic?u=\t${GENUINE}\n`,
-      'https/foreign.example/pic',
+      'https/foreign.example/pic?u=https:%2F%2Fcdn.example%2Ffiles%2Fimages%2Favatar.png',
     ],
-    ['a port', `https://foreign.example:8443/pic?u=${GENUINE}`, 'https/foreign.example:8443/pic'],
+    ['a port', `https://foreign.example:8443/pic#${GENUINE}`, 'https/foreign.example:8443/pic'],
     [
       'an upper-case scheme and host',
       'HTTPS://CDN.EXAMPLE/files/images/avatar.png',
       'https/cdn.example/files/images/avatar.png',
     ],
   ])(
-    'keys a foreign address carrying the storage path in %s by its own host and path',
+    'keys a foreign address carrying the storage path in %s below its own host',
     (_name, address, expected) => {
       expect(assetKeyText(address, STORAGE, APP)).toBe(expected);
       expect(keyOf(address)).toBe(expected);
       expect(keyOf(address)).not.toBe(keyOf(GENUINE));
     },
   );
+
+  it('keeps the pictures a foreign query picks apart, a long query by its digest', () => {
+    const keys = [
+      'https://avatars.example/api/?name=Ann',
+      'https://avatars.example/api/?name=Bob',
+      'https://avatars.example/api/',
+      'https://avatars.example/?id=7',
+      `https://avatars.example/api/?sig=${'a'.repeat(200)}`,
+      `https://avatars.example/api/?sig=${'b'.repeat(200)}`,
+    ].map((address) => keyOf(address));
+    expect(keys.slice(0, 4)).toEqual([
+      'https/avatars.example/api?name=Ann',
+      'https/avatars.example/api?name=Bob',
+      'https/avatars.example/api',
+      'https/avatars.example/?id=7',
+    ]);
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const key of keys.slice(4))
+      expect(key).toMatch(/^https\/avatars\.example\/api\?[0-9a-f]{40}$/);
+  });
 
   it.each(['https://foreign.example/', 'https://[broken/x', 'https://foreign.example//'])(
     'gives no key for %j',
@@ -87,7 +111,7 @@ describe('assetKeyText', () => {
 
   it('takes a path as its own key before the storage base is known', () => {
     expect(assetKeyText('images/avatar.png', '', APP)).toBe('images/avatar.png');
-    expect(assetKeyText(`https://foreign.example/pic?u=x`, '', APP)).toBe(
+    expect(assetKeyText(`https://foreign.example/pic#x`, '', APP)).toBe(
       'https/foreign.example/pic',
     );
   });
@@ -96,7 +120,10 @@ describe('assetKeyText', () => {
     ['/storage/images/a.png', 'images/a.png'],
     [`${APP}/storage/images/a.png`, 'images/a.png'],
     ['https://foreign.example/storage/images/a.png', 'https/foreign.example/storage/images/a.png'],
-    [`https://foreign.example/?u=${APP}/storage/images/a.png`, 'https/foreign.example/'],
+    [
+      `https://foreign.example/?u=${APP}/storage/images/a.png`,
+      'https/foreign.example/?u=https:%2F%2Fapp.example%2Fstorage%2Fimages%2Fa.png',
+    ],
   ])('with a storage base that is a path, keys %j as %j', (address, expected) => {
     expect(assetKeyText(address, '/storage/', APP)).toBe(expected);
   });

@@ -8,9 +8,12 @@ const SCHEME = /^([a-z][a-z\d+.-]*):\/\//i;
  */
 export function normaliseCacheKey(raw: string): string | undefined {
   const key = raw.replace(SCHEME, '$1/');
-  if (key === '' || key.startsWith('/') || key.includes('..')) return undefined;
   if (key.includes('\\') || key.includes('\0')) return undefined;
-  if (key.split('/').some((segment) => segment === '' || segment === '.')) return undefined;
+  // Only a whole ".." segment climbs: "photo..jpg" is a file like any other.
+  const segments = key.split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
+    return undefined;
+  }
   return key;
 }
 
