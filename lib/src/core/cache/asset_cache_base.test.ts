@@ -261,6 +261,19 @@ describe('reading a file answered from the index alone', () => {
     expect(put).toHaveBeenCalledTimes(writes);
     expect(index.get(file.key)).toMatchObject({ usedMs });
   });
+  it('spares a file used again within the hour from a pass over the budget', async () => {
+    const files: FileStore = Object.create(rig.files) as FileStore;
+    files.touch = () => Promise.resolve(false);
+    const cache = kept(new TestCache({ ...rig.host, files }, { maxCacheBytes: 100 }));
+    const shown = await seed(rig, cache, 'shown.png', 100);
+    rig.clock.now = T0 + 50 * 60_000;
+    const older = await seed(rig, cache, 'older.png', 100);
+    rig.clock.now = T0 + 59 * 60_000;
+    await cache.readFile(shown);
+    await cache.evictExpiredCache();
+    expect(await rig.files.stat(shown.path)).toBeDefined();
+    expect(await rig.files.stat(older.path)).toBeUndefined();
+  });
 });
 
 describe('eviction', () => {

@@ -31,6 +31,8 @@ export class CacheIndex {
   private box: Box | undefined;
   private opening: Promise<void> | undefined;
   private opened = false;
+  // Uses the box skips for the grain, kept so eviction still spares a file on screen.
+  private readonly recentUses = new Map<string, number>();
 
   constructor(
     private readonly boxName: string,
@@ -78,10 +80,11 @@ export class CacheIndex {
     return isIndexEntry(entry) ? entry.size : undefined;
   }
 
-  /** The time of last use: the later of the file's modified time and the one recorded here. */
+  /** The time of last use: the latest of the file's modified time and the ones noted here. */
   lastUse(key: string, mtimeMs: number): number {
     const entry = this.box?.get(key);
-    return isIndexEntry(entry) ? Math.max(entry.usedMs, mtimeMs) : mtimeMs;
+    const stored = isIndexEntry(entry) ? Math.max(entry.usedMs, mtimeMs) : mtimeMs;
+    return Math.max(stored, this.recentUses.get(key) ?? stored);
   }
 
   /** The value as stored, whatever its shape. */
@@ -95,14 +98,17 @@ export class CacheIndex {
 
   /**
    * Notes a use on the file's modified time, or here where the platform cannot set it; a use
-   * noted here within the last hour is left as it is.
+   * noted here within the last hour is not written again, only kept in memory.
    */
   async recordUse(file: CachedFile): Promise<void> {
     const now = this.host.now();
     if (await this.host.files.touch(file.path, now)) return;
     const noted = this.box?.get(file.key);
-    if (isIndexEntry(noted) && noted.size === file.size && now - noted.usedMs < USE_GRAIN_MS)
+    if (isIndexEntry(noted) && noted.size === file.size && now - noted.usedMs < USE_GRAIN_MS) {
+      this.recentUses.set(file.key, now);
       return;
+    }
+    this.recentUses.delete(file.key);
     const entry: IndexEntry = { size: file.size, usedMs: now };
     if (this.box) drop(this.box.put(file.key, entry), 'AssetCacheBase.recordUse');
   }
@@ -119,11 +125,13 @@ export class CacheIndex {
   }
 
   async delete(key: string): Promise<void> {
+    this.recentUses.delete(key);
     await this.box?.delete(key);
   }
 
   /** An index that holds nothing has nothing to write: a first start clears its caches quickly. */
   async clear(): Promise<void> {
+    this.recentUses.clear();
     if (this.box && this.box.keys.length > 0) await this.box.clear();
   }
 }
