@@ -246,6 +246,7 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
             type: '_speaker_invitation',
             identity: target,
             invitation_id: invitation.id,
+            inviter_identity: identity,
             expires_at: expires,
             ...(seatIndex === undefined ? {} : { seat_index: seatIndex }),
           });

@@ -174,8 +174,10 @@ export class QVRRoomController implements QVRActiveRoomMember {
   onSessionLost: (() => void) | undefined;
   /** Told once per room that the local user is out of it, and why. */
   onBanned: ((notice: QVRBanNotice) => void) | undefined;
-  /** Asks the user about a speaker invitation; without it an invitation is declined. */
+  /** The host's own way to ask about a speaker invitation; it takes the kit's dialog's place. */
   onInvitationPrompt: ((invitation: JsonMap) => Promise<boolean>) | undefined;
+  /** The room view's dialog, asked without a host prompt; without either an invitation is declined. */
+  builtInInvitationPrompt: ((invitation: JsonMap) => Promise<boolean>) | undefined;
   onInvitationFailed: ((failure: QVRInvitationFailure) => void) | undefined;
 
   private readonly deps: QVRRoomControllerDeps;
@@ -727,7 +729,9 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   private invitationFlow(): QVRInvitationFlow {
     return new QVRInvitationFlow({
-      prompt: (invitation) => this.onInvitationPrompt?.(invitation) ?? Promise.resolve(false),
+      prompt: (invitation) =>
+        (this.onInvitationPrompt ?? this.builtInInvitationPrompt)?.(invitation) ??
+        Promise.resolve(false),
       accept: (id) => this.host.acceptInvitationRaw(id),
       decline: (id) => this.declineInvitation(id),
       takeSeat: (seatIndex) => this.seatController.takeSeat(seatIndex, this.localIdentity ?? ''),
@@ -932,6 +936,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.quality.api = undefined;
     this.onBanned = undefined;
     this.onInvitationPrompt = undefined;
+    this.builtInInvitationPrompt = undefined;
     this.onInvitationFailed = undefined;
   }
 

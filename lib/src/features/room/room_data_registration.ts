@@ -90,6 +90,8 @@ export function registerRoomData(locator: ServiceLocator): void {
               isOpen: () => data.isInvitationDialogOpen,
               setOpen: (open) => (data.isInvitationDialogOpen = open),
               cachedUser: (id) => locator.get(usersCacheKey).getUser(id),
+              fetchUser: async (id) =>
+                (await locator.get(usersDirectoryKey).getUsersByIds([id])).get(id),
               isInVideoRoom,
               navigator: () => navKey.current,
             },

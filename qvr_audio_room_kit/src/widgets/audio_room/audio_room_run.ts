@@ -102,7 +102,7 @@ export class QVRAudioRoomRun {
     }
     controller.onBanned = (notice) => void this.exitBanned(notice);
     controller.onInvitationFailed = (failure) => this.invitationFailed(failure);
-    controller.onInvitationPrompt = (invitation) => this.askInvitation(invitation);
+    controller.builtInInvitationPrompt = (invitation) => this.askInvitation(invitation);
   }
 
   /** Invitation notes are English whatever the room's language. */

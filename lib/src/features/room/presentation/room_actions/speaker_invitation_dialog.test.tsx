@@ -31,6 +31,10 @@ function depsFor(navigator: AppNavigator | undefined, video = false) {
     setOpen: (next) => (open = next),
     cachedUser: (id) =>
       id === 1004 ? new UserInRoomModel({ id, name: 'Host Hana', image: '' }) : undefined,
+    fetchUser: (id) =>
+      Promise.resolve(
+        id === 1009 ? new UserInRoomModel({ id, name: 'Owner Omar', image: '' }) : undefined,
+      ),
     isInVideoRoom: () => video,
     navigator: () => navigator,
   };
@@ -94,6 +98,18 @@ describe('the speaker invitation dialog', () => {
     expect(screen.getByRole('heading').textContent).toBe('Invitation to mic #');
     expect(screen.getByText('agent-x')).toBeTruthy();
     expect(screen.getByText('Invitation to mic #', { selector: 'p' })).toBeTruthy();
+  });
+
+  it.each([
+    ['an inviter the room has not met by the record asked for', '1009', 'Owner Omar'],
+    ['one the ask finds nothing of by identity', '1010', '1010'],
+  ])('names %s', async (_, identity, name) => {
+    const { deps } = depsFor(mountNavigator());
+    await act(async () => {
+      void showSpeakerInvitationDialog(deps, { seat_index: 0, inviter_identity: identity });
+      await Promise.resolve();
+    });
+    expect(screen.getByText(name, { selector: 'p' })).toBeTruthy();
   });
 
   it('in a video room names the inviter in the title', () => {

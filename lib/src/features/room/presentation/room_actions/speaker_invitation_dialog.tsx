@@ -35,6 +35,8 @@ export interface SpeakerInvitationDeps {
   readonly isOpen: () => boolean;
   readonly setOpen: (open: boolean) => void;
   readonly cachedUser: (id: number) => UserInRoomModel | undefined;
+  /** Asks for an inviter the room has not met yet; none when the ask fails. */
+  readonly fetchUser: (id: number) => Promise<UserInRoomModel | undefined>;
   readonly isInVideoRoom: () => boolean;
   readonly navigator: () => AppNavigator | undefined;
 }
@@ -85,15 +87,18 @@ export async function showSpeakerInvitationDialog(
   if (deps.isOpen()) return false;
   const invitation = readSpeakerInvitation(map);
   const identity = invitation.inviterIdentity;
-  const inviter = /^\d+$/.test(identity) ? deps.cachedUser(Number(identity)) : undefined;
+  const id = /^\d+$/.test(identity) ? Number(identity) : undefined;
+  const cached = id === undefined ? undefined : deps.cachedUser(id);
   deps.setOpen(true);
   const navigator = deps.navigator();
   if (!navigator) {
     deps.setOpen(false);
     return false;
   }
-  const name = inviter?.name || identity;
   try {
+    // Whoever was in the room before the user came in is not met yet: the host usually.
+    const inviter = cached ?? (id === undefined ? undefined : await deps.fetchUser(id));
+    const name = inviter?.name || identity;
     const answer = await AppDialog.open<boolean>(
       (close) =>
         AppDialog.animated(titleOf(deps, invitation, inviter?.name ?? ''), {

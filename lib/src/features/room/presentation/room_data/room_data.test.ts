@@ -322,7 +322,7 @@ describe('the message wiring', () => {
     const controller = new FakeRoomKitController();
     rigged.data.qvrControllerNotifier.value = controller;
     rigged.wiring.initRtm(false, '7', '1005');
-    await controller.seatController.onSpeakerInvitation?.({ seat_index: 2 });
+    await controller.onInvitationPrompt?.({ seat_index: 2 });
     controller.seatController.modeId.value = '5';
     controller.seatController.modeId.value = undefined;
     expect(rigged.invitations).toEqual([{ seat_index: 2 }]);

@@ -59,10 +59,10 @@ export interface RoomKitController {
   readonly participantLeftStream: KitStream<KitParticipant>;
   /** Role events: an identity and the role it now has. */
   readonly roleChangeStream: KitStream<KitMap>;
+  /** Asks about a host's invitation to speak; true takes the offered seat. */
+  onInvitationPrompt: ((invitation: KitMap) => Promise<boolean>) | undefined;
   readonly seatController: {
     readonly modeId: KitNotifier<string | undefined>;
-    /** Told of a host's invitation to speak; the answer says whether the user accepts it. */
-    onSpeakerInvitation: ((invitation: KitMap) => unknown) | undefined;
     leaveSeat(identity: string): Promise<unknown>;
   };
   /** The identities the server says are speaking now. */

@@ -67,9 +67,9 @@ export class FakeRoomKitController implements RoomKitController {
   /** The identities asked to leave their seat; a set failure makes the next ask fail. */
   readonly seatsLeft: string[] = [];
   leaveSeatFailure: Error | undefined;
+  onInvitationPrompt: ((invitation: KitMap) => Promise<boolean>) | undefined;
   readonly seatController = {
     modeId: new FakeKitNotifier<string | undefined>(undefined),
-    onSpeakerInvitation: undefined as ((invitation: KitMap) => unknown) | undefined,
     leaveSeat: (identity: string): Promise<boolean> => {
       this.seatsLeft.push(identity);
       return this.leaveSeatFailure ? Promise.reject(this.leaveSeatFailure) : Promise.resolve(true);

@@ -49,6 +49,8 @@ export class RoomMessageWiring {
   private attachedTo: RoomKitController | undefined;
   private seatModeListener: (() => void) | undefined;
   private controllerWait: (() => void) | undefined;
+  private readonly invitationPrompt = (invitation: KitMap) =>
+    this.deps.answerInvitation(invitation);
   private readonly pendingUserFetches = new Set<number>();
   private readonly lateSyncs = new Set<() => void>();
 
@@ -87,6 +89,9 @@ export class RoomMessageWiring {
     const seatMode = this.seatModeListener;
     if (seatMode) this.attachedTo?.seatController.modeId.removeListener(seatMode);
     this.seatModeListener = undefined;
+    if (this.attachedTo?.onInvitationPrompt === this.invitationPrompt) {
+      this.attachedTo.onInvitationPrompt = undefined;
+    }
     for (const subscription of this.subscriptions) void subscription.cancel();
     this.subscriptions = [];
     for (const cancel of this.lateSyncs) cancel();
@@ -124,8 +129,7 @@ export class RoomMessageWiring {
       ),
     ];
     this.attachedTo = controller;
-    controller.seatController.onSpeakerInvitation = (invitation) =>
-      this.deps.answerInvitation(invitation);
+    controller.onInvitationPrompt = this.invitationPrompt;
     const modeId = controller.seatController.modeId;
     const listener = () => {
       const mode = modeId.value;
