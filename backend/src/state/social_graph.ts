@@ -97,6 +97,11 @@ export class SocialGraph {
     this.unfriend(me, other);
   }
 
+  /** Whether either of the two has blocked the other. */
+  isBlocked(a: string, b: string): boolean {
+    return this.blocks.has(`${a}>${b}`) || this.blocks.has(`${b}>${a}`);
+  }
+
   /** A visit of `visited`'s profile; a repeat moves the visitor to the end. */
   visit(visitor: string, visited: string): void {
     if (visitor === visited) return;
