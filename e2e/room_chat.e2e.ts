@@ -102,8 +102,13 @@ describe('the live room chat', () => {
           const senderName = (await name.innerText()).trim().replace(/\s/g, '_');
           await expect.poll(() => board.inputValue(), WAIT).toBe(`@${senderName}`);
 
-          // The host closes comments: a visitor's line stays in the board with the reason.
-          await postToRoom(backend, 'metadata', { chat_locked: true });
+          // The host locks comments from the room's tools: a visitor's line stays in the board
+          // with the reason.
+          await page.getByTestId('bar-tools').click();
+          await page.getByTestId('basic_tool_lock_comments').click();
+          await expect
+            .poll(() => page.getByTestId('basic_tool_lock_comments').innerText(), WAIT)
+            .toMatch(/Unlock Com/);
           await board.fill('still here?');
           await visitor.page.getByTestId('in_room_message_send').click();
           const refusal = visitor.page.getByTestId('chat_send_refusal');

@@ -4,7 +4,12 @@ import { withLocalBackend } from '../../../../../../core/network/testing/local_b
 import { memorySecureStoreForTest } from '../../../../../../core/storage/storage_test_support';
 import type { JsonObject } from '../../../../../../core/utils';
 import { withRoomRig } from '../../../../data/room_test_support';
-import { PASSWORD_REMOVED, PIN_REFUSED, RoomLockActions } from './room_lock_actions';
+import {
+  CHAT_LOCK_FAILED,
+  PASSWORD_REMOVED,
+  PIN_REFUSED,
+  RoomLockActions,
+} from './room_lock_actions';
 
 const local = withLocalBackend('room-lock');
 const rig = withRoomRig({
@@ -20,7 +25,13 @@ const OWNER = '1001';
 
 /** Lock actions over the room's real calls, with the room's client state kept here. */
 function lockRig() {
-  const state = { roomId: ROOM as string | undefined, locked: false, closed: false };
+  const state = {
+    roomId: ROOM as string | undefined,
+    locked: false,
+    closed: false,
+    chatLockApplies: true,
+  };
+  const chatLocks: boolean[] = [];
   const frames: JsonObject[] = [];
   const errors: string[] = [];
   const told: string[] = [];
@@ -34,13 +45,17 @@ function lockRig() {
       closed
         ? rig.repository.lockComments({ roomId, status: 1 })
         : rig.repository.unLockComments({ roomId, status: 0 }),
+    lockRoomChat: (closed) => {
+      chatLocks.push(closed);
+      return Promise.resolve(state.chatLockApplies);
+    },
     setLocked: (locked) => (state.locked = locked),
     setCommentsClosed: (closed) => (state.closed = closed),
     sendRoomData: (frame) => frames.push(frame),
     showError: (text) => errors.push(text),
     showSuccess: (text) => told.push(text),
   });
-  return { actions, state, frames, errors, told };
+  return { actions, state, frames, errors, told, chatLocks };
 }
 
 const edits = () => local.backend.control.requests(`/api/rooms/${OWNER}/edit`);
@@ -76,7 +91,7 @@ describe('locking the room', () => {
   ])(
     'keeps everything as it was after %s on lock, unlock and the comment lock',
     async (_name, fault) => {
-      const { actions, state, frames, errors, told } = lockRig();
+      const { actions, state, frames, errors, told, chatLocks } = lockRig();
       state.locked = true;
       for (const path of [
         `/api/rooms/${OWNER}/edit`,
@@ -89,19 +104,27 @@ describe('locking the room', () => {
       state.locked = false;
       expect(await actions.lock('246810')).toBe(false);
       expect(await actions.setCommentsClosed(true)).toBe(false);
-      expect([state.locked, state.closed, frames]).toEqual([false, false, []]);
+      expect([state.locked, state.closed, frames, chatLocks]).toEqual([false, false, [], []]);
       expect(errors).toHaveLength(3);
       expect(told).toEqual([]);
       expect(errors.every((text) => text !== '')).toBe(true);
     },
   );
 
-  it('closes and opens the comments once the server answered', async () => {
-    const { actions, state } = lockRig();
+  it("closes and opens the comments, the room's chat with them, once the server answered", async () => {
+    const { actions, state, chatLocks } = lockRig();
     expect(await actions.setCommentsClosed(true)).toBe(true);
     expect(state.closed).toBe(true);
     expect(await actions.setCommentsClosed(false)).toBe(true);
     expect(state.closed).toBe(false);
+    expect(chatLocks).toEqual([true, false]);
+  });
+
+  it("keeps the comments open and says so when the room's chat refuses the lock", async () => {
+    const { actions, state, errors } = lockRig();
+    state.chatLockApplies = false;
+    expect(await actions.setCommentsClosed(true)).toBe(false);
+    expect([state.closed, errors]).toEqual([false, [CHAT_LOCK_FAILED]]);
   });
 
   it('changes nothing and says nothing when the room was left during the wait', async () => {

@@ -5,6 +5,7 @@ import { NetworkExceptions } from '../../../../../../core/network';
 export const PIN_LENGTH = 6;
 export const PIN_REFUSED = 'Password should be 6 numbers';
 export const PASSWORD_REMOVED = 'you remove  your Password';
+export const CHAT_LOCK_FAILED = 'Action failed. Please try again.';
 
 type Outcome = Either<NetworkExceptions, unknown>;
 
@@ -18,6 +19,8 @@ export interface RoomLockPorts {
   ) => Promise<Outcome>;
   readonly removePassword: (roomId: string) => Promise<Outcome>;
   readonly commentStatus: (roomId: string, closed: boolean) => Promise<Outcome>;
+  /** The streaming service's own lock, which keeps lines out and tells everyone; false refused. */
+  readonly lockRoomChat: (closed: boolean) => Promise<boolean>;
   readonly setLocked: (locked: boolean) => void;
   readonly setCommentsClosed: (closed: boolean) => void;
   readonly sendRoomData: (frame: JsonObject) => void;
@@ -68,6 +71,13 @@ export class RoomLockActions {
     const roomId = ports.roomId();
     if (roomId === undefined) return false;
     if (!this.succeeded(await ports.commentStatus(roomId, closed), roomId)) return false;
+    // The room's record alone stops nobody from writing: the room's chat is the streaming service's.
+    const applied = await ports.lockRoomChat(closed);
+    if (ports.roomId() !== roomId) return false;
+    if (!applied) {
+      ports.showError(CHAT_LOCK_FAILED);
+      return false;
+    }
     ports.setCommentsClosed(closed);
     return true;
   }

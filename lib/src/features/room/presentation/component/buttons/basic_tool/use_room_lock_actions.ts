@@ -2,7 +2,12 @@ import { useState } from 'react';
 import { useService } from '../../../../../../core/base';
 import { tr } from '../../../../../../core/language';
 import { AppToast } from '../../../../../../core/ui';
-import { roomDataKey, roomSessionKey, roomUseCasesKey } from '../../../../room_keys';
+import {
+  kitRoomHostKey,
+  roomDataKey,
+  roomSessionKey,
+  roomUseCasesKey,
+} from '../../../../room_keys';
 import { RoomLockActions } from './room_lock_actions';
 
 /** The lock actions over the room's calls and its client state. */
@@ -10,6 +15,7 @@ export function useRoomLockActions(): RoomLockActions {
   const session = useService(roomSessionKey);
   const data = useService(roomDataKey);
   const useCases = useService(roomUseCasesKey);
+  const host = useService(kitRoomHostKey);
   const [actions] = useState(
     () =>
       new RoomLockActions({
@@ -28,6 +34,8 @@ export function useRoomLockActions(): RoomLockActions {
           closed
             ? useCases.lockComments.call({ roomId, status: 1 })
             : useCases.unLockComments.call({ roomId, status: 0 }),
+        lockRoomChat: async (closed) =>
+          (await host.held?.hostActions.setCommentsLocked(closed)) === true,
         setLocked: (locked) => data.lockChanged(locked),
         setCommentsClosed: (closed) => (data.isCommentsClosed.value = closed),
         sendRoomData: (frame) => data.sendRoomData(frame),
