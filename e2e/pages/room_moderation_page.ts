@@ -57,7 +57,9 @@ export async function makeAdminFromCard(page: Page, seat: number): Promise<void>
   await card.getByTestId('permission_option_admin').click();
   const picker = page.getByTestId('admin_permissions_dialog');
   await picker.waitFor({ state: 'visible', ...WAIT });
-  await picker.getByTestId('admin_permissions_all').click();
+  // The picker may open with every permission on already: the switch would turn them off.
+  const all = picker.getByTestId('admin_permissions_all');
+  if ((await all.getAttribute('aria-checked')) !== 'true') await all.click();
   await picker.getByTestId('dialog_confirm').click();
   await picker.waitFor({ state: 'detached', ...WAIT });
 }
