@@ -143,6 +143,50 @@ describe('sending', () => {
   });
 });
 
+describe('blocks', () => {
+  const block = (by: ChatTestClient, other: string) =>
+    by.call('POST', '/api/relations/block', { user_id: other });
+  const refusedAsBlocked = (answer: { status: number; body: Record<string, unknown> }) => {
+    expect(answer.status).toBe(403);
+    expect(answer.body).toMatchObject({ success: false, code: 'user_blocked' });
+  };
+
+  it.each<[string, 'rina' | 'dewi']>([
+    ['the blocked user writes to the blocker', 'dewi'],
+    ['the blocker writes to the blocked user', 'rina'],
+  ])('refuses a direct message when %s, storing nothing', async (_name, writer) => {
+    expect((await block(rina, '1090')).status).toBe(200);
+    const answer =
+      writer === 'dewi'
+        ? await dewi.sendDm('1001', 'Why no answer?')
+        : await rina.sendDm('1090', 'Why no answer?');
+    refusedAsBlocked(answer);
+    expect(seqsOf(await rina.since(FIXTURE_DM.id))).toEqual(range(1, FIXTURE_DM.messages));
+  });
+
+  it('refuses a forward into the chat and makes no room with a new peer', async () => {
+    await block(rina, '1090');
+    await block(rina, '1003');
+    refusedAsBlocked(
+      await dewi.call('POST', '/api/Chat-Message', {
+        client_key: randomUUID(),
+        user_id: 1001,
+        forward_of: 1,
+      }),
+    );
+    refusedAsBlocked(await bagus.sendDm('1001', 'hello?'));
+    expect((await bagus.call('GET', '/api/v1/sync/rooms')).body.paginates).toMatchObject({
+      total_rooms: 0,
+    });
+  });
+
+  it('leaves the chats of others open', async () => {
+    await block(rina, '1003');
+    expect((await dewi.sendDm('1001', 'still here')).status).toBe(200);
+    expect((await rina.sendDm('1090', 'and me')).status).toBe(200);
+  });
+});
+
 describe('forwarding', () => {
   const forward = (client: ChatTestClient, id: number) =>
     client.call('POST', '/api/groups/71/messages', { client_key: randomUUID(), forward_of: id });

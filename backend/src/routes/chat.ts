@@ -1,5 +1,5 @@
 import { signedIn } from '../http/auth';
-import { ok } from '../http/envelope';
+import { failure, ok } from '../http/envelope';
 import type { RouteAnswer, RouteFamily, RouteHandler, RouteRequest } from '../http/types';
 import type { Session } from '../state/accounts';
 import {
@@ -177,6 +177,12 @@ export const chatRoutes: RouteFamily = (context) => {
         send(req, caller, (body) => {
           const peer = String(requiredId(body.user_id, 'user_id'));
           if (peer === caller.userId) throw Refusal.of(422, 'A direct chat needs another user');
+          if (accounts.profiles.social.isBlocked(caller.userId, peer)) {
+            throw new Refusal({
+              status: 403,
+              body: { ...failure('You cannot message this user'), code: 'user_blocked' },
+            });
+          }
           return () => store.ensureDm(caller.userId, peer, Date.now());
         }),
       ),
