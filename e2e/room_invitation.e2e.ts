@@ -2,13 +2,12 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
 import {
-  openRoomFromTab,
-  roomConnected,
+  enterRoomSignedIn,
   seatKind,
   steadyToneMicrophone,
   withRoomsTab,
 } from './pages/audio_room_page';
-import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
+import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // The owner invites a listener to a free seat; the listener answers in the app's own dialog.
 const WAIT = { timeout: 30_000 };
@@ -25,12 +24,8 @@ describe('a speaker invitation', () => {
         const guest = phone.page;
         await guest.context().addInitScript(steadyToneMicrophone);
         try {
-          await signInUi(owner, backend.url);
-          await openRoomFromTab(owner);
-          await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
-          await signInUi(guest, backend.url, ADI_ACCOUNT);
-          await openRoomFromTab(guest);
-          await expect.poll(() => roomConnected(guest), WAIT).toBe('true');
+          await enterRoomSignedIn(owner, backend.url);
+          await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
 
           await owner.getByTestId(`seat-${FREE_SEAT}`).click();
           await owner.getByRole('button', { name: 'Invitation to mic' }).click();
