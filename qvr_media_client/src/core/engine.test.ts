@@ -201,6 +201,20 @@ describe('connect', () => {
     const disconnected = seen.filter((e) => e instanceof EngineDisconnectedEvent);
     expect(disconnected.map((e) => e.reason)).toEqual([DisconnectReason.joinFailure]);
   });
+  it("times the join response from the socket's opening", async () => {
+    connector.next = 'hold';
+    const connecting = engine.connect(URL_TEXT, 'token', connectOptions(), roomOptions());
+    connecting.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(8_000);
+    connector.openPending();
+    await vi.advanceTimersByTimeAsync(9_000);
+    const response = create(JoinResponseSchema, { subscriberPrimary: true });
+    response.participant = create(ParticipantInfoSchema, { sid: 'PA_me', identity: 'me' });
+    socket().receive({ case: 'join', value: response });
+    await settle();
+    binding.subscriber.moveTo('connected');
+    await expect(connecting).resolves.toBeUndefined();
+  });
 });
 
 describe('what the server sends', () => {

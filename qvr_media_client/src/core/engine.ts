@@ -196,8 +196,11 @@ export class Engine
     this.isClosed = false;
     const timeoutMs = connectOptions.timeouts.connection;
     try {
-      // Listening before the socket opens, so a quick join response is not missed.
+      const opening = this.signalClient.connect(url, token, connectOptions, roomOptions);
+      // Heard from now, so a quick join response is not missed; timed from the socket's opening,
+      // which has a limit of its own.
       const joined = this.events.waitFor(EngineJoinResponseEvent, timeoutMs, {
+        after: opening,
         onTimeout: () => {
           throw new ConnectException(
             'Timed out waiting for SignalJoinResponseEvent',
@@ -206,7 +209,7 @@ export class Engine
         },
       });
       joined.catch(() => undefined);
-      await this.signalClient.connect(url, token, connectOptions, roomOptions);
+      await opening;
       await joined;
       logger.fine('Waiting for engine to connect...');
       await this.events.waitFor(EnginePeerStateUpdatedEvent, timeoutMs, {
@@ -350,10 +353,15 @@ export class Engine
     if (this.isClosed) return;
     const { url, token } = this.session();
     this.events.emit(new EngineResumingEvent());
+    const opening = this.signalClient.connect(url, token, this.connectOptions, this.roomOptions, {
+      reconnect: true,
+      ...(reconnectReason !== undefined ? { reconnectReason } : {}),
+    });
     const reconnected = this.events.waitFor(
       SignalReconnectedEvent,
       this.connectOptions.timeouts.connection,
       {
+        after: opening,
         onTimeout: () => {
           throw new ConnectException(
             'resumeConnection: Timed out waiting for SignalReconnectedEvent',
@@ -363,10 +371,7 @@ export class Engine
       },
     );
     reconnected.catch(() => undefined);
-    await this.signalClient.connect(url, token, this.connectOptions, this.roomOptions, {
-      reconnect: true,
-      ...(reconnectReason !== undefined ? { reconnectReason } : {}),
-    });
+    await opening;
     await reconnected;
     logger.fine(`resumeConnection: reason: ${reason}`);
     await this.peers.restartIce(this.hasPublished);

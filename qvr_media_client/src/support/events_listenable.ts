@@ -18,6 +18,8 @@ export interface OnOptions<E> {
 export interface WaitForOptions<E> extends OnOptions<E> {
   readonly onTimeout?: () => E | Promise<E>;
   readonly clock?: Clock;
+  /** The time limit runs from this promise's end, the events are heard at once; its failure ends the wait. */
+  readonly after?: Promise<unknown>;
 }
 
 /** What emitters and listeners share: subscriptions that their disposal cancels. */
@@ -68,15 +70,19 @@ export abstract class EventsListenable<T extends object> extends Disposable {
     const cancel = this.on(type, (event) => completer.complete(event), { filter: options.filter });
     const clock = options.clock ?? systemClock;
     let timer: Release | undefined;
-    const expired = new Promise<'expired'>((resolve) => {
-      timer = clock.schedule(durationMs, () => resolve('expired'));
-    });
+    let settled = false;
+    const expire = () =>
+      new Promise<'expired'>((resolve) => {
+        if (!settled) timer = clock.schedule(durationMs, () => resolve('expired'));
+      });
+    const expired = options.after ? options.after.then(expire) : expire();
     try {
       const first = await Promise.race([completer.promise, expired]);
       if (first !== 'expired') return first;
       if (options.onTimeout) return await options.onTimeout();
       throw new TimeoutException('Timeout');
     } finally {
+      settled = true;
       timer?.();
       await cancel();
     }
