@@ -15,10 +15,11 @@ export class FetchExtraDataProfile extends ExtraProfileDataEvent {
 
 /**
  * The extra data of the user card's user; one holder for every card, never closed. Answers may
- * come in any order, so one for a user other than the latest asked is dropped.
+ * come in any order, so one for a load other than the latest asked is dropped: an earlier load of
+ * the same user may predate a follow.
  */
 export class FetchExtraDataBloc extends Bloc<ExtraProfileDataEvent, FetchExtraDataStates> {
-  private latestAsked: string | undefined;
+  private latestLoad = 0;
 
   constructor(private readonly extraProfileDataUc: Pick<ExtraProfileDataUc, 'call'>) {
     super(new FetchExtraDataStates());
@@ -30,11 +31,11 @@ export class FetchExtraDataBloc extends Bloc<ExtraProfileDataEvent, FetchExtraDa
     emit: Emitter<FetchExtraDataStates>,
   ): Promise<void> {
     const { userId } = event;
-    this.latestAsked = userId;
+    const load = ++this.latestLoad;
     const latest = (state: FetchExtraDataStates) => {
-      if (this.latestAsked === userId) emit(state);
+      if (this.latestLoad === load) emit(state);
     };
-    emit(this.state.copyWith('loading'));
+    emit(this.state.copyWith('loading', { loadsAsked: load }));
     try {
       const result = await this.extraProfileDataUc.call(userId);
       if (result.isLeft()) {
@@ -42,6 +43,7 @@ export class FetchExtraDataBloc extends Bloc<ExtraProfileDataEvent, FetchExtraDa
         latest(
           this.state.copyWith(failure.kind === 'NoInternetConnection' ? 'offline' : 'error', {
             extraDataMessage: NetworkExceptions.getErrorMessage(failure),
+            answersLoad: load,
           }),
         );
         return;
@@ -52,10 +54,11 @@ export class FetchExtraDataBloc extends Bloc<ExtraProfileDataEvent, FetchExtraDa
         this.state.copyWith(handleLoadedResponse(data), {
           extraProfileData: data ?? ExtraProfileDataModel.fromJson({}),
           loadedFor: userId,
+          answersLoad: load,
         }),
       );
     } catch (error) {
-      latest(this.state.copyWith('error', { extraDataMessage: String(error) }));
+      latest(this.state.copyWith('error', { extraDataMessage: String(error), answersLoad: load }));
     }
   }
 }

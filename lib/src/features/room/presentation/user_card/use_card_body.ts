@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { UserInRoomModel } from '../../../../components/qvr_stream';
 import { useService } from '../../../../core/base';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
@@ -30,6 +30,10 @@ export function useCardBody(kind: CardBodyKind, props: CardBodyProps) {
   const ports = useService(userCardPortsKey);
   const bloc = useService(fetchExtraDataBlocKey);
   const frameState = useCardFrame(user, framePreview);
+  // The loads begun before this body's own: their answers may predate a follow.
+  const [before, setBefore] = useState(() => ({ userId, loads: bloc.state.loadsAsked }));
+  const since = before.userId === userId ? before : { userId, loads: bloc.state.loadsAsked };
+  if (since !== before) setBefore(since);
   // One load per body, also when effects run twice.
   const loadedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
@@ -60,12 +64,13 @@ export function useCardBody(kind: CardBodyKind, props: CardBodyProps) {
     chatsOpen: chatsOpenPlace.isOffered,
     giftsOpen: giftOpenPlace.isOffered,
   });
-  // Another user's data, left from an earlier card, never shows here.
-  const data = extra.dataFor(userId);
+  // Data left from an earlier card, of another user or of this one, never sets the follow state.
+  const answered = extra.answeredSince(since.loads);
+  const data = answered ? extra.dataFor(userId) : undefined;
   const follow =
     data !== undefined
       ? ({ kind: 'data', isFollowed: data.isFollowed } as const)
-      : extra.requestState === 'error' || extra.requestState === 'offline'
+      : answered && (extra.requestState === 'error' || extra.requestState === 'offline')
         ? ({ kind: 'none' } as const)
         : ({ kind: 'loading' } as const);
   return {

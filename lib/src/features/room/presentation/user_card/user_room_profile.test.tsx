@@ -431,6 +431,45 @@ describe('the follow control on a card', () => {
     expect(screen.getByTestId('card_follow').textContent).toBe('Follow');
   });
 
+  it('reopened for the same user, waits for its own answer, not the one held from before', async () => {
+    const answers: Completer<unknown>[] = [];
+    const extraData = {
+      call: () => {
+        const answer = new Completer<unknown>();
+        answers.push(answer);
+        return answer.promise.then((data) =>
+          right(new BaseResponse(true, '', data as ExtraProfileDataModel, undefined)),
+        );
+      },
+    };
+    heldFollowPlace();
+    const card = arrange({ extraData });
+    await card.opened;
+    await card.cache.setUser(new UserInRoomModel({ id: 1004, name: 'Sari' }));
+    const answer = async (index: number, isFollowed: boolean) =>
+      act(async () => {
+        answers[index]?.complete(ExtraProfileDataModel.fromJson({ is_followed: isFollowed }));
+        await flushPromises();
+      });
+    const first = card.show('1004');
+    await act(flushPromises);
+    await answer(0, false);
+    expect(screen.getByTestId('card_follow').textContent).toBe('Follow');
+    first.unmount();
+    // A second card's load still pending while a third opens: its answer predates the third.
+    const second = card.show('1004');
+    await act(flushPromises);
+    second.unmount();
+    card.show('1004');
+    await act(flushPromises);
+    expect(screen.getByTestId('card_follow_loading')).toBeTruthy();
+    expect(screen.queryByTestId('card_follow')).toBeNull();
+    await answer(1, false);
+    expect(screen.queryByTestId('card_follow')).toBeNull();
+    await answer(2, true);
+    expect(screen.getByTestId('card_follow').textContent).toBe('Following');
+  });
+
   it('leaves the follow control out when the data fails offline, the other actions stay', async () => {
     control().addOverride({ path: '/api/users/data', drop: true });
     heldFollowPlace();
