@@ -47,11 +47,21 @@ describe('ReversedVirtualList', () => {
   // Items are as tall as the list assumes before measuring, so offsets are whole steps of 84.
   const ITEM = 64;
 
+  // The list's drawn height: read at once from the element, reported by its observer later.
+  let drawnViewport = VIEWPORT;
+  let reportSizes: () => void = () => undefined;
+
   beforeEach(() => {
-    stubDrawnBoxes((element) => ({
+    drawnViewport = VIEWPORT;
+    reportSizes = stubDrawnBoxes((element) => ({
       width: 360,
-      height: element.classList.contains('reversed-virtual-list') ? VIEWPORT : ITEM,
-    }));
+      height: element.classList.contains('reversed-virtual-list') ? drawnViewport : ITEM,
+    })).resizeAll;
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('reversed-virtual-list') ? drawnViewport : 0;
+    });
   });
 
   afterEach(() => {
@@ -203,6 +213,38 @@ describe('ReversedVirtualList', () => {
     );
     expect(controller.positions[0]?.offset).toBe(700);
     expect(controller.positions[0]?.maxScrollExtent).toBe(84 * 100 - VIEWPORT);
+  });
+
+  it('stays at the bottom when it grows in the render that adds a row below', () => {
+    const controller = new ConversationScrollController();
+    const tree = (count: number) => (
+      <div style={{ height: VIEWPORT }}>
+        <ReversedVirtualList
+          controller={controller}
+          count={count}
+          keyOf={(index) => `m${count - index}`}
+          buildItem={(index) => <span>{`message ${count - index}`}</span>}
+          gap={20}
+          inset={20}
+          testId="list"
+        />
+      </div>
+    );
+    const view = render(tree(20));
+    const scroller = view.getByTestId('list');
+    // The reply box above the composer goes as the sent reply comes in.
+    drawnViewport = VIEWPORT + 48;
+    view.rerender(tree(21));
+    const bottom = 84 * 21 - drawnViewport;
+    act(() => {
+      // The browser holds the offset the list set within the taller viewport, and says so.
+      scroller.scrollTop = bottom;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    act(() => reportSizes());
+    expect(controller.readerScrolls).toBe(0);
+    expect(controller.positions[0]).toEqual({ offset: 0, maxScrollExtent: bottom });
+    expect(scroller.scrollTop).toBe(bottom);
   });
 
   describe('with a place held beyond 120 px', () => {

@@ -119,6 +119,9 @@ export function ReversedVirtualList({
   const onScroll = () => {
     const element = scrollerRef.current;
     if (!element) return;
+    // Drawn at a height the list is not laid out for yet, the offset is the browser's clamp to
+    // the new size, not the reader's; the size report lays the list out again.
+    if (Math.abs(element.clientHeight - viewport) >= 1) return;
     const next = Math.max(0, Math.min(maxExtent, contentHeight - viewport - element.scrollTop));
     // The list's own scrolls land where it is drawn; only the reader's move it elsewhere.
     if (Math.abs(next - offset) < 0.5) return;
