@@ -20,6 +20,24 @@ const boxOf = async (page: Page, selector: string) => {
 };
 
 describe('the search screen', () => {
+  it("opens from the rooms tab's search button and finds a person there", async () => {
+    await withApp('search_screen_from_rooms', async ({ backend, page }) => {
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_live').click();
+      const rooms = page.getByTestId('rooms_audio_page');
+      const button = rooms.getByRole('button', { name: 'Search' });
+      await button.waitFor({ state: 'visible' });
+      expect(await rooms.locator('[title="Search"]').count()).toBe(1);
+      await button.click();
+      await page.getByTestId('search_screen').waitFor({ state: 'visible' });
+      await page.getByTestId('search_field').fill('dewi');
+      await page.getByTestId('search_user_1090').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('search_user_1090').innerText()).toContain('Dewi Lestari');
+      await page.getByTestId('app_back_button').click();
+      await rooms.waitFor({ state: 'visible' });
+    });
+  });
+
   it('lays its field across the bar, on the line of the back button', async () => {
     await withApp('search_screen_bar', async ({ backend, page }) => {
       await openSearch(page, backend.url);

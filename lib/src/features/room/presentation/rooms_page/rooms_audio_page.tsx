@@ -1,10 +1,13 @@
+import { Search } from 'lucide-react';
 import { useEffect, useEffectEvent } from 'react';
 import { drop, useBloc, useService } from '../../../../core/base';
-import { homeShownHooks } from '../../../../core/routes';
+import { useTr } from '../../../../core/language';
+import { homeShownHooks, navKey } from '../../../../core/routes';
 import { ColorManager, cssColor } from '../../../../core/theme';
-import { RefreshIndicatorWidget } from '../../../../core/ui';
+import { AppIconButton, RefreshIndicatorWidget } from '../../../../core/ui';
 import { HomeActionsRow } from '../../../../core/widgets';
 import { ListLayout } from '../../../../components';
+import { SEARCH_SCREEN_ROUTE } from '../../../user_search';
 import type { RoomEntity } from '../../domain/models/room_entity';
 import { roomStateManagerKey } from '../../room_keys';
 import { homeRoomsHeaderCardsOf } from '../my_rooms/home_rooms_header_cards';
@@ -40,7 +43,10 @@ export function RoomsAudioPage() {
     <div ref={warmed} data-testid="rooms_audio_page">
       <RefreshIndicatorWidget color={cssColor(ColorManager.role.primaryEdge)} onRefresh={pull}>
         <div style={{ display: 'grid', gap: 8, padding: 12 }}>
-          <HomeActionsRow placement="header" color={ColorManager.iconColor} size={24} />
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+            <HomeActionsRow placement="header" color={ColorManager.iconColor} size={24} />
+            <SearchButton />
+          </div>
           {headerCards.visible.map((card) => (
             <div key={card.id}>{card.builder()}</div>
           ))}
@@ -48,5 +54,23 @@ export function RoomsAudioPage() {
         <RoomsListView list={list} grid={grid} onTap={enter} />
       </RefreshIndicatorWidget>
     </div>
+  );
+}
+
+/** The way from the rooms to the search of people and rooms. */
+function SearchButton() {
+  const tr = useTr();
+  return (
+    <span title={tr('Search')}>
+      <AppIconButton
+        icon={Search}
+        variant="ghost"
+        semanticLabel={tr('Search')}
+        size={24.5}
+        color={cssColor(ColorManager.iconColor)}
+        testId="rooms_search"
+        onTap={() => void navKey.current?.pushNamed(SEARCH_SCREEN_ROUTE)}
+      />
+    </span>
   );
 }
