@@ -281,6 +281,54 @@ describe('CardMessageBody', () => {
     expect(opened).toEqual(['42']);
   });
 
+  it.each([
+    [
+      'a long press on it selects the message and opens the bar',
+      async (toggle: ToggleAppBarBloc) => {
+        await longPress(screen.getByTestId('post_card'));
+        expect(toggle.messagesId()).toEqual(['41']);
+      },
+      1,
+    ],
+    [
+      'a tap on it while selecting toggles the message',
+      async (toggle: ToggleAppBarBloc) => {
+        toggle.add(new SelectedMessagesEvent('42', String(ME), '', 'x', 'text', null));
+        await act(() => Promise.resolve());
+        fireEvent.click(screen.getByTestId('post_card'));
+        await act(() => Promise.resolve());
+        expect(toggle.messagesId()).toEqual(['42', '41']);
+      },
+      0,
+    ],
+  ])(
+    'a control inside the bubble leaves the gesture to the row: %s',
+    async (_case, gesture, bars) => {
+      vi.useFakeTimers();
+      const opened: string[] = [];
+      register('chat.shared_item', 'Post', {
+        prefix: 'share_post:',
+        label: () => 'Post',
+        card: (title: string, _image: string | null, onTap: () => void) => (
+          <button type="button" data-testid="post_card" onClick={onTap}>
+            {title}
+          </button>
+        ),
+        open: (_navigator: unknown, id: string) => {
+          opened.push(id);
+          return Promise.resolve();
+        },
+      });
+      const { toggle, shown } = mount([
+        message({ type: 'img', body: SHARE }),
+        message({ id: 42, clientKey: 'k42' }),
+      ]);
+      await gesture(toggle);
+      expect(opened).toEqual([]);
+      expect(shown).toHaveLength(bars);
+    },
+  );
+
   it.each<[string, Partial<MessagesEntity>, boolean]>([
     ['an own message that failed', { state: 'error' }, true],
     ["a peer's message marked failed", { state: 'error', senderId: PEER }, false],

@@ -250,7 +250,12 @@ export function CardMessageBody({
       onPointerUp={() => press.up()}
       onPointerCancel={() => press.cancel()}
       onPointerLeave={() => press.cancel()}
-      onClick={() => press.click()}
+      onClickCapture={(event) => {
+        // Taken before a picture, tile or player inside sees it: while selecting, and at the end
+        // of a long press, a click only selects.
+        const selecting = toggle.state.counter > 0;
+        if (press.click() || selecting) event.stopPropagation();
+      }}
       onContextMenu={(event) => event.preventDefault()}
     >
       <Bubble

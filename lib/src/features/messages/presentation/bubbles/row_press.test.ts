@@ -46,8 +46,7 @@ describe('RowPress', () => {
     expect(seen).toEqual(['long 40,300', 'bar 40,300']);
     // Lifting the finger then clicks: that click is no tap.
     press.up();
-    press.click();
-    press.click();
+    expect([press.click(), press.click()]).toEqual([true, false]);
     expect(seen).toEqual(['long 40,300', 'bar 40,300', 'tap']);
   });
 

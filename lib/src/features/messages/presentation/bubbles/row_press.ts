@@ -59,12 +59,14 @@ export class RowPress {
     this.cancel();
   }
 
-  click(): void {
+  /** True when the click ends a long press: no tap, and none for the controls inside the row. */
+  click(): boolean {
     if (this.swallowClick) {
       this.swallowClick = false;
-      return;
+      return true;
     }
     this.handlers?.onTap();
+    return false;
   }
 
   cancel(): void {
