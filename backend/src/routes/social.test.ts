@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../chat/chat_test_client';
 import { startBackend, type Backend } from '../server';
 
 let backend: Backend;
@@ -46,5 +47,59 @@ describe("the fixtures' friendships", () => {
     expect(await pickerIds()).toEqual([1005, 1101, 1102]);
     backend.control.reset();
     expect(await relationTo('1004')).toBe('friends');
+  });
+});
+
+describe("another user's lists", () => {
+  const page = (query: string) => call('GET', `/api/relations?${query}`);
+  const idsOf = (answer: { body: { data?: unknown } }) =>
+    (answer.body.data as { id: number }[]).map((user) => user.id);
+
+  it('pages the people a user follows, with the last page', async () => {
+    const adi = new ChatTestClient(backend, '1102');
+    for (const id of ['1101', '1103', '1104'])
+      expect((await adi.call('POST', '/api/follow', { user_id: id })).status).toBe(200);
+    const first = await page('type=1&user_id=1102&page=1');
+    expect(idsOf(first)).toEqual([1101, 1103, 1104]);
+    expect(first.body).toMatchObject({ paginates: { meta: { current_page: 1, last_page: 1 } } });
+    expect(idsOf(await page('type=1&user_id=1102&page=2'))).toEqual([]);
+    expect(idsOf(await page('type=2&user_id=1103&page=1'))).toEqual([1102]);
+    expect(idsOf(await page('type=3&page=1'))).toEqual([1004, 1005, 1101, 1102]);
+  });
+
+  it.each([
+    ['an unknown type', 'type=4&user_id=1102&page=1', 422],
+    ['a page below one', 'type=1&user_id=1102&page=0', 422],
+    ['an unknown user', 'type=1&user_id=999999&page=1', 404],
+  ])('refuses %s', async (_case, query, status) => {
+    expect((await page(query)).status).toBe(status);
+  });
+});
+
+describe('the block list', () => {
+  const blockedIds = async () =>
+    ((await call('GET', '/api/relations/blocked')).body.data as { id: number }[]).map(
+      (user) => user.id,
+    );
+
+  it('lists whom the user blocked, without their private fields, until each is unblocked', async () => {
+    const rina = new ChatTestClient(backend, '1001');
+    await rina.call('POST', '/api/relations/block', { user_id: '1090' });
+    await rina.call('POST', '/api/relations/block', { user_id: 1003 });
+    const listed = (await call('GET', '/api/relations/blocked')).body.data as object[];
+    expect(listed[0]).not.toHaveProperty('email');
+    expect(await blockedIds()).toEqual([1090, 1003]);
+    const lifted = await rina.call('POST', '/api/relations/unblock', { user_id: '1090' });
+    expect(lifted).toMatchObject({ status: 200, body: { message: 'User unblocked' } });
+    expect(await blockedIds()).toEqual([1003]);
+    expect((await rina.call('POST', '/api/relations/unblock', { user_id: '1090' })).status).toBe(
+      404,
+    );
+  });
+
+  it('shows nobody whom someone else blocked', async () => {
+    const dewi = new ChatTestClient(backend, '1090');
+    await dewi.call('POST', '/api/relations/block', { user_id: '1001' });
+    expect(await blockedIds()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { signedIn } from '../http/auth';
-import { failure, ok } from '../http/envelope';
+import { failure, ok, paged } from '../http/envelope';
 import type { RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
 import type { Session } from '../state/accounts';
 import { seededSocial } from './seeded_social';
@@ -7,6 +7,13 @@ import { seededSocial } from './seeded_social';
 const USER_ID = /^[0-9]{1,19}$/;
 const TABS = ['following', 'followers', 'friends', 'visitors'] as const;
 type Tab = (typeof TABS)[number];
+// The relation codes of the paged lists: 1 followings, 2 followers, 3 friends.
+const RELATION_TYPES: Readonly<Record<string, Exclude<Tab, 'visitors'>>> = {
+  '1': 'following',
+  '2': 'followers',
+  '3': 'friends',
+};
+const RELATIONS_PER_PAGE = 20;
 
 const refused = (status: number, message: string): RouteAnswer => ({
   status,
@@ -75,6 +82,51 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
         if (other === session.userId) return refused(422, 'You cannot block yourself.');
         (await graph()).block(session.userId, other);
         return { status: 200, body: ok(null, 'User blocked') };
+      }),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/relations/unblock',
+      handler: withOther(async (session, other) =>
+        (await graph()).unblock(session.userId, other)
+          ? { status: 200, body: ok(null, 'User unblocked') }
+          : refused(404, 'The user is not blocked.'),
+      ),
+    },
+    {
+      method: 'GET',
+      pattern: '/api/relations/blocked',
+      handler: signedIn(accounts, 'session', async (_req, session) => ({
+        status: 200,
+        body: ok(await people((await graph()).blocked(session.userId))),
+      })),
+    },
+    {
+      // Anyone's lists, a page at a time; without "user_id", the signed-in user's.
+      method: 'GET',
+      pattern: '/api/relations',
+      handler: signedIn(accounts, 'session', async (req, session) => {
+        const tab = RELATION_TYPES[req.query.get('type') ?? ''];
+        if (!tab) return refused(422, 'The type field is invalid.');
+        const asked = req.query.get('user_id');
+        const userId = asked ?? session.userId;
+        if (!USER_ID.test(userId)) return refused(422, 'The user id field is invalid.');
+        if (!(await accounts.recordOf(userId))) return refused(404, 'User not found.');
+        const page = Number(req.query.get('page') ?? '1');
+        if (!Number.isInteger(page) || page < 1) return refused(422, 'The page field is invalid.');
+        const social = await graph();
+        const ids =
+          tab === 'following'
+            ? social.following(userId)
+            : tab === 'followers'
+              ? social.followers(userId)
+              : social.friends(userId);
+        const lastPage = Math.max(1, Math.ceil(ids.length / RELATIONS_PER_PAGE));
+        const start = (page - 1) * RELATIONS_PER_PAGE;
+        return {
+          status: 200,
+          body: paged(await people(ids.slice(start, start + RELATIONS_PER_PAGE)), page, lastPage),
+        };
       }),
     },
     {

@@ -97,6 +97,18 @@ export class SocialGraph {
     this.unfriend(me, other);
   }
 
+  /** Lifts `me`'s block of `other`; false when there was none. */
+  unblock(me: string, other: string): boolean {
+    return this.blocks.delete(`${me}>${other}`);
+  }
+
+  /** Whom `me` has blocked, in the order of the blocks. */
+  blocked(me: string): string[] {
+    return [...this.blocks]
+      .filter((edge) => edge.startsWith(`${me}>`))
+      .map((edge) => edge.split('>')[1]!);
+  }
+
   /** Whether either of the two has blocked the other. */
   isBlocked(a: string, b: string): boolean {
     return this.blocks.has(`${a}>${b}`) || this.blocks.has(`${b}>${a}`);

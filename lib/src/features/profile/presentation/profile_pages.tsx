@@ -16,8 +16,13 @@ import { MenuEntryPage } from '../menu_entries/menu_entry_page';
 import { isMenuEntryRoute } from '../menu_entries/menu_entry_routes';
 import { CountriesScreen } from '../personal_data/countries_screen';
 import { COUNTRIES_ROUTE, isForced } from '../personal_data/countries_route';
+import { OthersFollowingScreen } from '../social/others_following_screen';
 import { RelationsPage } from '../social/relations_page';
-import { FRIEND_REQUESTS_ROUTE, RELATIONS_ROUTE } from '../social/social_routes';
+import {
+  FRIEND_REQUESTS_ROUTE,
+  OTHERS_FOLLOWING_ROUTE,
+  RELATIONS_ROUTE,
+} from '../social/social_routes';
 import { EditInfoPage } from './edit/edit_info_page';
 import { EditProfileScreen } from './edit/edit_profile_screen';
 
@@ -54,11 +59,15 @@ export function ProfilePages({ settings }: { settings: RouteSettings }) {
       return createElement(RelationsPage, {
         tab: typeof settings.arguments === 'number' ? settings.arguments : 0,
       });
+    case OTHERS_FOLLOWING_ROUTE:
+      return typeof settings.arguments === 'string'
+        ? createElement(OthersFollowingScreen, { userId: settings.arguments })
+        : null;
     case FRIEND_REQUESTS_ROUTE:
       return createElement(RelationsPage, { tab: 2 });
     default:
       return isMenuEntryRoute(settings.name)
         ? createElement(MenuEntryPage, { route: settings.name })
-        : createElement(RelationsPage, { tab: 0 });
+        : null;
   }
 }

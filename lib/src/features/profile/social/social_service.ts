@@ -1,6 +1,6 @@
-import { createLogger, type PeopleFeed, ValueNotifier } from '../../../core/base';
+import { createLogger, type Either, type PeopleFeed, ValueNotifier } from '../../../core/base';
 import { type UserEntity, UserModel } from '../../../core/model';
-import { type DioFactory, execute, NetworkExceptions } from '../../../core/network';
+import { BaseResponse, type DioFactory, execute, NetworkExceptions } from '../../../core/network';
 import { isJsonObject } from '../../../core/utils';
 import { userIdText } from '../domain/profile_ids';
 
@@ -20,6 +20,12 @@ export interface BlockOutcome {
   readonly error?: string;
   /** The server's message; empty on failure. */
   readonly message: string;
+}
+
+/** One page of people; `lastPage` is absent when the answer has no paging. */
+export interface PeoplePage {
+  readonly lastPage?: number;
+  readonly people: readonly UserEntity[];
 }
 
 const feedOf = (
@@ -60,6 +66,24 @@ export class SocialService {
         return feedOf(people, people.length === 0 ? 'empty' : 'loaded');
       },
     );
+  }
+
+  /** A page of the people another user follows. */
+  othersFollowingPage(
+    userId: string,
+    page: number,
+  ): Promise<Either<NetworkExceptions, PeoplePage>> {
+    return execute(async () => {
+      const response = await this.dio().get<unknown>('/relations', {
+        queryParameters: { type: 1, user_id: userId, page },
+      });
+      const answer = BaseResponse.fromJson(response.data, (data) =>
+        Array.isArray(data)
+          ? data.filter(isJsonObject).map((json) => UserModel.fromJson(json))
+          : [],
+      );
+      return { lastPage: answer.paginates?.lastPage, people: answer.data ?? [] };
+    });
   }
 
   /** Follows at once in the loaded lists and puts them back when the server refuses. */
