@@ -14,6 +14,7 @@ import {
   sendFromComposer,
   signedIn,
 } from './pages/conversation_page';
+import { attach } from './pages/chat_media_page';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
 const RINA = '1001';
@@ -81,6 +82,12 @@ const selectedCount = (page: Page) =>
     .getByTestId('selection_bar')
     .getAttribute('data-count', { timeout: 1000 })
     .catch(() => null);
+
+/** How far the conversation's list sits above its newest message, in px. */
+const listOffset = (page: Page) =>
+  page
+    .getByTestId('messages_list')
+    .evaluate((list) => Math.round(list.scrollHeight - list.clientHeight - list.scrollTop));
 
 /** Dewi sends Rina a message straight to the backend, as another app would. */
 function dewiSends(backend: Backend, body: Record<string, unknown>) {
@@ -155,6 +162,60 @@ describe('message bubbles', () => {
       }
     });
   }, 240_000);
+
+  it('a reply sent from the bottom of a long chat, and the answer after it, show at the bottom', async () => {
+    await withApp('bubbles_reply_bottom', async (session) => {
+      const { backend } = session;
+      const rina = new ChatTestClient(backend, RINA);
+      for (let at = 1; at <= 16; at += 1)
+        expect((await rina.sendDm(DEWI, `Filler ${String(at)}`)).status).toBe(200);
+      const { page } = session;
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, DEWI, 'Dewi Lestari');
+      await expect.poll(async () => (await texts(page))[0], WAIT).toBe('Filler 16');
+      await expect.poll(() => listOffset(page), WAIT).toBe(0);
+
+      await longPress(page, cardOf(page, 'Filler 16'));
+      await page.getByTestId('action_Reply').click(WAIT);
+      await page.getByTestId('replay_box').waitFor({ state: 'visible', ...WAIT });
+      await sent(page, 'A reply to filler');
+      await expect.poll(() => listOffset(page), WAIT).toBe(0);
+
+      expect((await new ChatTestClient(backend, DEWI).sendDm(RINA, 'Peer after')).status).toBe(200);
+      await expect.poll(async () => (await texts(page))[0], WAIT).toBe('Peer after');
+      await expect.poll(() => listOffset(page), WAIT).toBe(0);
+      expect(await page.getByTestId('conversation_scroll_to_latest').count()).toBe(0);
+      await keepArtifacts(session, 'bubbles_reply_bottom');
+    });
+  }, 180_000);
+
+  it('a long press on a photo opens the actions bar, not the viewer; a tap on it while selecting only toggles it', async () => {
+    await withApp('bubbles_photo_press', async (session) => {
+      const page = await rinaTalksToDewi(session);
+      await sent(page, 'Pick me');
+      await attach(page, 'gallery', 'photo_exif_rotated.jpg');
+      await page.getByTestId('preview_send').click(WAIT);
+      const picture = page.getByTestId('message_picture').last();
+      await picture.waitFor({ state: 'visible', ...WAIT });
+      await page.getByTestId('upload_overlay').waitFor({ state: 'detached', ...WAIT });
+
+      await longPress(page, picture);
+      await expect.poll(() => selectedCount(page), WAIT).toBe('1');
+      // The bar stays within reach, no viewer over it.
+      await page.getByTestId('action_Reply').click(WAIT);
+      await page.getByTestId('replay_box').waitFor({ state: 'visible', ...WAIT });
+
+      await cardOf(page, 'Pick me').click(WAIT);
+      await expect.poll(() => selectedCount(page), WAIT).toBe('2');
+      await picture.click(WAIT);
+      await expect.poll(() => selectedCount(page), WAIT).toBe('1');
+      await picture.click(WAIT);
+      await expect.poll(() => selectedCount(page), WAIT).toBe('2');
+      await keepArtifacts(session, 'bubbles_photo_selecting');
+      expect(await page.getByTestId('app_image_viewer_page_0').count()).toBe(0);
+    });
+  }, 180_000);
 
   it('a send the backend refuses past the send limit offers Try again and Delete', async () => {
     await withApp('bubbles_refused', async (session) => {
