@@ -165,7 +165,8 @@ function chatTabsValue(value: unknown): boolean | undefined {
 }
 
 /** A room as a list card shows it. */
-function cardOf(room: RoomRecord): Record<string, unknown> {
+/** A room as lists and search results carry it. */
+export function cardOf(room: RoomRecord): Record<string, unknown> {
   return {
     id: room.id,
     room_id: room.room_id,

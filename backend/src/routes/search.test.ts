@@ -12,8 +12,10 @@ async function search(path: string, token: string | null = 'token-1') {
   const response = await fetch(`${backend.url}${path}`, {
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
-  const body = (await response.json()) as { data?: { user?: Record<string, unknown>[] } };
-  return { status: response.status, users: body.data?.user ?? [] };
+  const body = (await response.json()) as {
+    data?: { user?: Record<string, unknown>[]; rooms?: Record<string, unknown>[] };
+  };
+  return { status: response.status, users: body.data?.user ?? [], rooms: body.data?.rooms ?? [] };
 }
 
 describe('the search route', () => {
@@ -33,6 +35,16 @@ describe('the search route', () => {
     const { status, users } = await search(path);
     expect(status).toBe(200);
     expect(users.map((user) => user.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['a part of its name, in any case', '/api/search?keywords=jAZZ', ['Jazz Lounge']],
+    ['its shown id', '/api/search?keywords=880011', ['Jazz Lounge']],
+    ['nothing of it', '/api/search?keywords=zzqx', []],
+    ['a search type, which looks for people only', '/api/search/user-friends?keywords=jazz', []],
+  ])('finds rooms by %s', async (_case, path, names) => {
+    const { rooms } = await search(path);
+    expect(rooms.map((room) => room.name)).toEqual(names);
   });
 
   it('shows no contact details of the users found', async () => {

@@ -1,6 +1,7 @@
 import { signedIn } from '../http/auth';
 import { ok } from '../http/envelope';
 import type { RouteFamily, RouteHandler } from '../http/types';
+import { cardOf } from './rooms';
 import { seededSocial } from './seeded_social';
 
 type UserRecord = Record<string, unknown>;
@@ -18,6 +19,15 @@ function matches(record: UserRecord, keywords: string): boolean {
   );
 }
 
+/** Whether the room's name holds the keywords, or its id or shown id (its owner's) starts with them. */
+function roomMatches(room: Record<string, unknown>, keywords: string): boolean {
+  const name = typeof room.room_name === 'string' ? room.room_name : '';
+  const ids = [room.id, room.owner_uid].map((value) => String(value ?? ''));
+  return (
+    fold(name).includes(fold(keywords)) || ids.some((id) => id !== '' && id.startsWith(keywords))
+  );
+}
+
 /** Another user as a search row shows them: nothing that reaches or signs in the person. */
 function visible(record: UserRecord): UserRecord {
   const { email: _email, phone: _phone, notification_id: _id, ...rest } = record;
@@ -25,10 +35,11 @@ function visible(record: UserRecord): UserRecord {
 }
 
 /**
- * Users by name or id; "/api/search/:type" narrows the same list for other features' pickers.
- * "user-friends" looks among the caller's friends only, and a blank query lists them all.
+ * Users by name or id, and rooms by name or shown id; "/api/search/:type" narrows the same list
+ * of users for other features' pickers. "user-friends" looks among the caller's friends only,
+ * and a blank query lists them all.
  */
-export const searchRoutes: RouteFamily = ({ accounts, readFixture }) => {
+export const searchRoutes: RouteFamily = ({ accounts, readFixture, roomRecords }) => {
   const handler: RouteHandler = signedIn(accounts, 'session', async (req, session) => {
     const keywords = (req.query.get('keywords') ?? '').trim();
     const records = await readFixture<Record<string, UserRecord>>('users/records.json');
@@ -44,7 +55,14 @@ export const searchRoutes: RouteFamily = ({ accounts, readFixture }) => {
             .filter((record) => keywords === '' || matches(record, keywords))
             .slice(0, MAX_RESULTS)
             .map(visible);
-    return { status: 200, body: ok({ user: users, rooms: [] }) };
+    const rooms =
+      keywords === '' || req.params.type !== undefined
+        ? []
+        : (await roomRecords.all())
+            .filter((room) => roomMatches(room, keywords))
+            .slice(0, MAX_RESULTS)
+            .map(cardOf);
+    return { status: 200, body: ok({ user: users, rooms }) };
   });
   return [
     { method: 'GET', pattern: '/api/search', handler },
