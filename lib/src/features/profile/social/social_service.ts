@@ -1,5 +1,5 @@
 import { createLogger, type Either, type PeopleFeed, ValueNotifier } from '../../../core/base';
-import { type UserEntity, UserModel } from '../../../core/model';
+import { type MyDataModel, type UserEntity, type UserExtras, UserModel } from '../../../core/model';
 import { BaseResponse, type DioFactory, execute, NetworkExceptions } from '../../../core/network';
 import { isJsonObject } from '../../../core/utils';
 import { userIdText } from '../domain/profile_ids';
@@ -28,6 +28,18 @@ export interface PeoplePage {
   readonly people: readonly UserEntity[];
 }
 
+/** The signed-in user's record, whose followings counter a follow moves. */
+export interface OwnRecord {
+  /** None while nobody is signed in. */
+  read(): MyDataModel | null;
+  /** Holds the record with these extras and shows it on the pages that draw it. */
+  write(extras: UserExtras): void;
+}
+
+const FOLLOWINGS = 'number_of_followings';
+
+const noOwnRecord: OwnRecord = Object.freeze({ read: () => null, write: () => {} });
+
 const feedOf = (
   items: readonly UserEntity[],
   requestState: string,
@@ -43,7 +55,10 @@ export class SocialService {
     visitors: new ValueNotifier(feedOf([], 'idle')),
   };
 
-  constructor(private readonly dio: () => DioFactory) {}
+  constructor(
+    private readonly dio: () => DioFactory,
+    private readonly own: OwnRecord = noOwnRecord,
+  ) {}
 
   async load(
     tab: SocialTab,
@@ -86,13 +101,27 @@ export class SocialService {
     });
   }
 
-  /** Follows at once in the loaded lists and puts them back when the server refuses. */
+  /**
+   * Follows at once in the loaded lists and the own followings counter, and puts both back when
+   * the server refuses.
+   */
   follow(id: string): Promise<FollowOutcome> {
-    return this.changeFollow(id, '/follow', () => () => {});
+    return this.changeFollow(id, '/follow', () =>
+      this.stepFollowings(!this.followedIn(id).some(Boolean), 1),
+    );
   }
 
   unfollow(id: string): Promise<FollowOutcome> {
-    return this.changeFollow(id, '/unfollow', () => this.drop(id, ['following']));
+    return this.changeFollow(id, '/unfollow', () => {
+      // A person the lists show only as not followed was not counted.
+      const known = this.followedIn(id);
+      const putCount = this.stepFollowings(known.length === 0 || known.some(Boolean), -1);
+      const putLists = this.drop(id, ['following']);
+      return () => {
+        putLists();
+        putCount();
+      };
+    });
   }
 
   async block(id: string): Promise<BlockOutcome> {
@@ -128,6 +157,27 @@ export class SocialService {
 
   dispose(): void {
     for (const list of Object.values(this.lists)) list.dispose();
+  }
+
+  /** For each loaded record of the person, whether it shows them as followed. */
+  private followedIn(id: string): boolean[] {
+    return SOCIAL_TABS.flatMap((tab) =>
+      this.lists[tab].value.items
+        .filter((user) => String(user.id) === id)
+        .map((user) => tab === 'following' || user.extras.flag('is_follow')),
+    );
+  }
+
+  /** Moves the own followings counter, never below 0; answers how to put the count back. */
+  private stepFollowings(moves: boolean, step: 1 | -1): () => void {
+    const record = this.own.read();
+    if (!moves || !record) return () => {};
+    const saved = record.extras.integer(FOLLOWINGS);
+    this.own.write(record.extras.withValue(FOLLOWINGS, Math.max(0, saved + step)));
+    return () => {
+      const now = this.own.read();
+      if (now) this.own.write(now.extras.withValue(FOLLOWINGS, saved));
+    };
   }
 
   /** Removes the person from the lists; answers how to put every list back as it was. */

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
-import { UserModel, UserExtras } from '../../../core/model';
+import { MyDataModel, UserModel, UserExtras } from '../../../core/model';
 import { DioFactory } from '../../../core/network';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { SecureTokenStore } from '../../../core/storage';
 import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { FriendRequestsService } from './friend_requests_service';
-import { SocialService } from './social_service';
+import { type OwnRecord, SocialService } from './social_service';
 
 const local = withLocalBackend('social');
 let dio: DioFactory;
@@ -55,6 +55,55 @@ describe('SocialService', () => {
     expect((await social.block(id)).error).toBeDefined();
     expect(local.backend.control.requests().filter((r) => r.method === 'POST')).toEqual([]);
   });
+});
+
+/** The own record as the session holds it, starting with this followings count. */
+function ownRecord(followings: number) {
+  let record = MyDataModel.empty.copyWith({
+    extras: UserExtras.empty.withValue('number_of_followings', followings),
+  });
+  const own: OwnRecord = {
+    read: () => record,
+    write: (extras) => (record = record.copyWith({ extras })),
+  };
+  return { own, count: () => record.extras.integer('number_of_followings') };
+}
+
+const followed = (id: number) =>
+  new UserModel({ id, name: `u${id}`, extras: UserExtras.empty.withValue('is_follow', true) });
+
+describe('the own followings counter', () => {
+  it.each([
+    ['follows someone in no list', 'follow', 97, [], 98],
+    ['follows someone already followed', 'follow', 97, [['following', person(1003)]], 97],
+    ['unfollows someone followed', 'unfollow', 97, [['following', person(1003)]], 96],
+    ['unfollows someone in no list', 'unfollow', 97, [], 96],
+    ['unfollows a visitor shown as followed', 'unfollow', 97, [['visitors', followed(1003)]], 96],
+    ['unfollows a visitor shown as not followed', 'unfollow', 97, [['visitors', person(1003)]], 97],
+    ['unfollows with a count of 0', 'unfollow', 0, [], 0],
+  ] as const)('%s: moves it at once and keeps it', async (_case, op, before, lists, after) => {
+    const { own, count } = ownRecord(before);
+    const social = new SocialService(() => dio, own);
+    for (const [tab, user] of lists)
+      social.lists[tab].value = { items: [user], requestState: 'loaded', message: '' };
+    const outcome = social[op]('1003');
+    expect(count()).toBe(after);
+    expect((await outcome).ok).toBe(true);
+    expect(count()).toBe(after);
+  });
+
+  it.each(['follow', 'unfollow'] as const)(
+    'puts it back when the server refuses to %s',
+    async (op) => {
+      const { own, count } = ownRecord(97);
+      const social = new SocialService(() => dio, own);
+      local.backend.control.addOverride({ method: 'POST', path: `/api/${op}`, status: 500 });
+      const outcome = social[op]('1003');
+      expect(count()).not.toBe(97);
+      expect((await outcome).ok).toBe(false);
+      expect(count()).toBe(97);
+    },
+  );
 });
 
 describe('FriendRequestsService', () => {

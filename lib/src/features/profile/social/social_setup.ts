@@ -1,6 +1,8 @@
 import { drop, type ServiceLocator } from '../../../core/base';
+import { MyDataModel, type UserExtras } from '../../../core/model';
 import { dioFactoryKey } from '../../../core/network';
 import type { PushData } from '../../../core/routes';
+import { fetchUserDataBlocKey, UpdateLocalDataEvent } from '../../../core/user_data';
 import { FriendRequestsService } from './friend_requests_service';
 import { friendRequestsServiceKey, socialServiceKey } from './social_keys';
 import { registerSellerListTab } from './seller_list_tab';
@@ -28,7 +30,16 @@ export function registerSocialRefresh(locator: ServiceLocator, install: InstallP
 /** The relations, blocks and friend requests, and their places. */
 export function registerSocialDependencies(locator: ServiceLocator): void {
   const dio = () => locator.get(dioFactoryKey);
-  locator.registerLazySingleton(socialServiceKey, () => new SocialService(dio), {
+  const own = {
+    read: () => MyDataModel.of(locator),
+    write: (extras: UserExtras) => {
+      MyDataModel.updateInstance(extras);
+      const record = MyDataModel.of(locator);
+      if (record && locator.isRegistered(fetchUserDataBlocKey))
+        locator.get(fetchUserDataBlocKey).add(new UpdateLocalDataEvent(record));
+    },
+  };
+  locator.registerLazySingleton(socialServiceKey, () => new SocialService(dio, own), {
     dispose: (service) => service.dispose(),
   });
   locator.registerLazySingleton(
