@@ -57,6 +57,8 @@ function UserNameRow({ user }: { user: UserEntity }) {
 function UserDetails({ user }: { user: UserEntity }) {
   const tr = useTr();
   const subject = profileIdentitySubject(user);
+  // The flag stands on the id line; the levels line carries only the age and gender chip.
+  const levelsSubject = { ...subject, countryHidden: true };
   const bio = profileBioText(user.bio, tr);
   return (
     <div
@@ -72,7 +74,7 @@ function UserDetails({ user }: { user: UserEntity }) {
         copyableId={false}
         showId
         showMarks={false}
-        showChips={false}
+        showChips
         leadMarks={false}
         showAgeGender={false}
         wrapMarks={false}
@@ -80,13 +82,13 @@ function UserDetails({ user }: { user: UserEntity }) {
       />
       <IdentityRow
         testId="levels_default_theme"
-        subject={subject}
+        subject={levelsSubject}
         surface="surface"
         compact={false}
         copyableId={false}
         showId={false}
         showMarks
-        showChips={false}
+        showChips
         leadMarks={false}
         showAgeGender
         wrapMarks
