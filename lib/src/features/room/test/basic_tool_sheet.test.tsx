@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
+import type { QVRRoomController } from 'qvr_audio_room_kit';
 import { CacheHost } from '../../../core/cache';
 import { InternalSlot, PlaceEntry, Places, Scopes } from '../../../core/base';
 import { Look } from '../../../core/looks';
@@ -25,7 +26,7 @@ import {
 import { RoomEffectDailog } from '../presentation/component/widgets/room_effect_dailog';
 import { RoomBarOverflow } from '../presentation/component/buttom_bar/room_bar_overflow';
 import { RoomSlots, type RoomBarButton } from '../presentation/room_slots';
-import { roomDataKey, roomSceneKey, roomSessionKey } from '../room_keys';
+import { kitRoomHostKey, roomDataKey, roomSceneKey, roomSessionKey } from '../room_keys';
 import { RoomModule } from '../room_module';
 
 const local = withLocalBackend('basic_tool_sheet');
@@ -70,6 +71,12 @@ const commentRequests = () => local.backend.control.requests('/api/rooms/7/comme
 
 describe('the Basic Tools sheet', () => {
   it('flips "Lock Comments" in place once the server answered, and keeps the sheet open', async () => {
+    const chatLocks: boolean[] = [];
+    Scopes.session.get(kitRoomHostKey).current.value = {
+      hostActions: {
+        setCommentsLocked: (locked: boolean) => Promise.resolve(chatLocks.push(locked) > 0),
+      },
+    } as unknown as QVRRoomController;
     const { close, tile } = openSheet();
     expect(tile('lock_comments').textContent).toBe('Lock Comments');
     fireEvent.click(tile('lock_comments'));
@@ -84,6 +91,7 @@ describe('the Basic Tools sheet', () => {
       { status: 1 },
       { status: 0 },
     ]);
+    expect(chatLocks).toEqual([true, false]);
     expect(close).not.toHaveBeenCalled();
   });
 
