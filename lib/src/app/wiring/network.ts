@@ -3,7 +3,6 @@ import { LazyLoadSeams } from '../../core/base/lazy_component';
 import { AppLanguage } from '../../core/language/app_language';
 import { AuthService } from '../../core/network/auth_service';
 import { DioFactory } from '../../core/network/dio_factory';
-import { RequestHeaders } from '../../core/network/end_points';
 import { NavObserver } from '../../core/routes/nav_observer';
 import { ConnectivityService } from '../../core/device/connectivity_service';
 import { loadWhenOnline } from '../../core/device/load_when_online';
@@ -25,7 +24,6 @@ export function wireNetwork(platform: Platform, apiBaseUrl: string): Release {
       isSupportedLanguage: (code) => AppLanguage.isSupported(code),
       currentRoute: () => NavObserver.currentRoute.value,
       authFailure: authFailureHooks,
-      requestHeaders: () => RequestHeaders.collect(),
     }),
     AuthService.configure({
       apiBaseUrl,

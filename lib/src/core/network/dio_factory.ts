@@ -21,6 +21,7 @@ import { FileCacheStore } from './cache/file_cache_store';
 import { fixedHeaders } from './default_headers';
 import { DeviceFactsHolder } from './device_facts';
 import { DownloadClientSource, downloadDioKey } from './download_client_source';
+import { RequestHeaders } from './end_points';
 import type { FailureHandling } from './failure_handling';
 import type { DownloadOptions, DownloadTargets } from './downloads';
 import { JoinedGets, joinKeyOf } from './joined_gets';
@@ -56,8 +57,6 @@ export interface DioFactoryDeps {
   /** The current language code; "en" until the language subsystem provides it. */
   language?: () => string;
   isSupportedLanguage?: (code: string) => boolean;
-  /** Extra default headers of other subsystems, added last. */
-  requestHeaders?: () => Record<string, string>;
   /** The name of the route on top. */
   currentRoute?: () => string | undefined;
   authFailure?: AuthFailureHooks;
@@ -203,7 +202,7 @@ export class DioFactory {
     return fixedHeaders(
       this.language(),
       this.deps.utcOffset ?? deviceUtcOffsetMinutes,
-      this.deps.requestHeaders?.(),
+      RequestHeaders.collect(),
     );
   }
 
