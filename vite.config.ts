@@ -54,6 +54,8 @@ export default defineConfig({
     // The bundle budget judges what the first frame loads; the one chunk past the bundler's
     // 500 kB notice is the media converter, loaded only when a file is converted.
     chunkSizeWarningLimit: 1024,
+    // Every browser the app runs in preloads modules itself; the polyfill only cost the first frame.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Chunks and styles by their hash alone: the page's loader lists every file a lazy
       // screen needs, and the names were a third of those lists. The build manifest keeps them.
