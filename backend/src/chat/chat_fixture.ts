@@ -54,6 +54,7 @@ export function roomsOf(fixture: ChatFixture, nextId: () => number): ChatRoom[] 
           role: member.role,
           lastReadSeq: member.last_read_seq ?? 0,
           clearedSeq: member.cleared_seq ?? 0,
+          deletedSeq: null,
           pinnedAt: timeOf(entry.pinned_by?.[member.user_id]),
         },
       ]),

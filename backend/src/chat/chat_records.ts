@@ -10,6 +10,8 @@ export interface ChatMember {
   lastReadSeq: number;
   /** The seq up to which this member cleared the history. */
   clearedSeq: number;
+  /** The seq at which this member deleted the chat; off their list until a later message. */
+  deletedSeq: number | null;
   /** Epoch ms; none when the member hasn't pinned the room. */
   pinnedAt: number | null;
 }

@@ -71,6 +71,7 @@ export class ChatStore {
       role: 'member' as const,
       lastReadSeq: 0,
       clearedSeq: 0,
+      deletedSeq: null,
       pinnedAt: null,
     });
     const room: ChatRoom = {

@@ -88,6 +88,12 @@ export function visibleTo(room: ChatRoom, viewer: string): ChatMessage[] {
   return room.messages.slice(cleared);
 }
 
+/** Whether the rooms list shows the room to `viewer`: a chat they deleted waits for a message. */
+export function listedTo(room: ChatRoom, viewer: string): boolean {
+  const deletedSeq = room.members.get(viewer)?.deletedSeq ?? null;
+  return deletedSeq === null || room.messages.length > deletedSeq;
+}
+
 /** The room as the rooms list shows it to `viewer`. */
 export function roomHeader(
   store: ChatStore,

@@ -601,3 +601,35 @@ describe('rooms pages', () => {
     });
   });
 });
+
+describe('deleting a direct chat', () => {
+  const listOf = async (client: ChatTestClient) =>
+    (await client.call('GET', '/api/v1/sync/rooms')).body as {
+      data: Array<Record<string, unknown>>;
+      paginates: Record<string, unknown>;
+    };
+  const dmOf = async (client: ChatTestClient) =>
+    (await listOf(client)).data.find((room) => room.room_id === FIXTURE_DM.id);
+
+  it('leaves the list of the caller only, until someone writes again', async () => {
+    // The app names the chat by the peer's id.
+    expect((await rina.call('DELETE', '/api/Chat-room/1090')).status).toBe(200);
+    expect(await dmOf(rina)).toBeUndefined();
+    expect((await listOf(rina)).paginates).toMatchObject({ has_more: false, total_rooms: 3 });
+    expect(await dmOf(dewi)).toMatchObject({ last_seq: 3, cleared_seq: 0 });
+    expect((await rina.since(FIXTURE_DM.id)).length).toBe(0);
+
+    await dewi.sendDm('1001', 'after the delete');
+    const back = await dmOf(rina);
+    expect(back).toMatchObject({ last_seq: 4, my_last_read_seq: 3, cleared_seq: 3 });
+    expect(back?.last_message).toMatchObject({ server_seq: 4, message: 'after the delete' });
+    expect(seqsOf(await rina.since(FIXTURE_DM.id))).toEqual([4]);
+  });
+
+  it('answers a repeated delete and keeps the chat off the list', async () => {
+    await rina.call('DELETE', '/api/Chat-room/1090');
+    expect((await rina.call('DELETE', '/api/Chat-room/1090')).status).toBe(200);
+    expect(await dmOf(rina)).toBeUndefined();
+    expect((await rina.call('DELETE', '/api/Chat-room/1003')).status).toBe(404);
+  });
+});

@@ -368,8 +368,13 @@ export const chatRoutes: RouteFamily = (context) => {
         const room = directChatWith(store, requiredId(req.params.id, 'id'), caller.userId);
         return change('delete_chat', caller.userId, idempotencyKeyOf(req.headers), () => {
           const member = room.members.get(caller.userId);
-          // Deleting a chat clears its history for the caller only.
-          if (member) member.clearedSeq = room.messages.length;
+          // Deleting a chat empties it for the caller only: its messages count for nothing, and
+          // it leaves their list until someone writes again.
+          if (member) {
+            member.clearedSeq = room.messages.length;
+            member.lastReadSeq = Math.max(member.lastReadSeq, room.messages.length);
+            member.deletedSeq = room.messages.length;
+          }
           return { status: 200, body: ok({}) };
         });
       }),

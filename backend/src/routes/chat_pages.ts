@@ -5,6 +5,7 @@ import type { Session } from '../state/accounts';
 import {
   deliveredAs,
   idOf,
+  listedTo,
   messageWire,
   Refusal,
   refusalOf,
@@ -136,7 +137,7 @@ export const chatPageRoutes: RouteFamily = ({ accounts, chat: store, chatFaults:
       method: 'GET',
       pattern: '/api/v1/sync/rooms',
       handler: page('rooms', (req, caller) => {
-        const rooms = store.roomsOf(caller.userId);
+        const rooms = store.roomsOf(caller.userId).filter((room) => listedTo(room, caller.userId));
         const paging = req.query.has('limit');
         const limit = paging ? limitOf(req, MAX_ROOMS_PAGE, MAX_ROOMS_PAGE) : rooms.length;
         const cursor = queryNumber(req, 'before_room_id');

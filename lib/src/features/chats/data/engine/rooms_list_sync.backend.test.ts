@@ -231,6 +231,16 @@ describe('SyncEngine.syncRoomsList headers', () => {
       room: { unreadCount: 2 },
     },
     {
+      name: 'a cleared seq past the read seq',
+      header: { room_id: 700, last_seq: 12, my_last_read_seq: 4, cleared_seq: 11 },
+      room: { unreadCount: 1, lastServerSeq: 12, myLastReadSeq: 4 },
+    },
+    {
+      name: 'a read seq past the cleared seq',
+      header: { room_id: 700, last_seq: 12, my_last_read_seq: 10, cleared_seq: 6 },
+      room: { unreadCount: 2 },
+    },
+    {
       name: 'no seqs',
       header: { room_id: 700 },
       room: { unreadCount: 0, lastServerSeq: 0, myLastReadSeq: 0, pinnedAt: null },
@@ -328,6 +338,36 @@ describe('SyncEngine.syncRoomsList headers', () => {
       ...Array.from({ length: 20 }, (_, i) => 281 + i),
     ]);
     expect((await roomOf(504))?.lastPreviewText).toBe('kept');
+  });
+
+  it('brings back no deleted direct chat with nothing after its cleared mark', async () => {
+    const { engine } = syncEngineOf(rig);
+    await engine.syncRoomsList();
+    await rig.database.roomsDao.deleteRoom((await roomOf(501))?.localId ?? 0);
+    const emptied = { type: 'dm', last_seq: 3, my_last_read_seq: 1, cleared_seq: 3 };
+    answerRooms({
+      success: true,
+      data: [
+        { ...emptied, room_id: 501, peer_user_id: PEER },
+        { ...emptied, room_id: 502, type: 'group', group: { name: 'Weekend crew' } },
+        { ...emptied, room_id: 601, peer_user_id: 2001, last_seq: 4 },
+      ],
+      paginates: { has_more: true },
+    });
+    expect(await engine.syncRoomsList()).toBe(3);
+    expect(await roomOf(501)).toBeNull();
+    expect(await roomOf(502)).toMatchObject({ unreadCount: 0, lastServerSeq: 3 });
+    expect(await roomOf(601)).toMatchObject({ unreadCount: 1, lastServerSeq: 4 });
+  });
+
+  it('keeps a stored direct chat whose history the user cleared', async () => {
+    const { engine } = syncEngineOf(rig);
+    await engine.syncRoomsList();
+    answerRooms(
+      complete([{ room_id: 501, type: 'dm', peer_user_id: PEER, last_seq: 3, cleared_seq: 3 }]),
+    );
+    await engine.syncRoomsList();
+    expect(await roomOf(501)).toMatchObject({ localId: rig.roomId, unreadCount: 0 });
   });
 
   it('keeps a pending own last message, its preview and time, until the header brings a newer seq', async () => {

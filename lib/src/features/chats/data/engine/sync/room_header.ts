@@ -63,6 +63,7 @@ function readHeader(deps: SyncEngineDeps, header: WireObject): RoomHeader | null
   const from = type === 'dm' ? header : block;
   const lastSeq = readInteger(fieldOf(header, 'last_seq')) ?? 0;
   const myLastReadSeq = readInteger(fieldOf(header, 'my_last_read_seq')) ?? 0;
+  const clearedSeq = readInteger(fieldOf(header, 'cleared_seq')) ?? 0;
   const lastMessage = fieldOf(header, 'last_message');
   const lastObject = isWireObject(lastMessage) ? lastMessage : null;
   return {
@@ -73,7 +74,8 @@ function readHeader(deps: SyncEngineDeps, header: WireObject): RoomHeader | null
       hideMembersCount: block !== null && hidesCount(fieldOf(block, 'hide_members_count')),
       lastServerSeq: lastSeq,
       myLastReadSeq,
-      unreadCount: Math.max(0, lastSeq - myLastReadSeq),
+      // What the user cleared is gone for them, read or not.
+      unreadCount: Math.max(0, lastSeq - Math.max(myLastReadSeq, clearedSeq)),
       pinnedAt: readTime(fieldOf(header, 'pinned_at')),
       updatedAt: activityOf(header, lastObject, deps.clock.now()),
       ...present('title', from && readText(fieldOf(from, type === 'dm' ? 'title' : 'name'))),
@@ -83,15 +85,26 @@ function readHeader(deps: SyncEngineDeps, header: WireObject): RoomHeader | null
       ...present('myRole', readText(fieldOf(header, 'my_role'))),
     },
     lastSeq,
-    clearedSeq: readInteger(fieldOf(header, 'cleared_seq')) ?? 0,
+    clearedSeq,
     lastMessage: lastObject,
   };
 }
 
+/** A direct chat the user deleted or cleared, in which nothing came after. */
+function holdsNothing(read: RoomHeader): boolean {
+  return (
+    read.row.type === 'dm' &&
+    read.lastMessage === null &&
+    read.clearedSeq > 0 &&
+    read.clearedSeq >= read.lastSeq
+  );
+}
+
 /**
  * Writes one header of the rooms list within `trx`; a header without a readable "room_id" is
- * skipped. While the room's own newest message is still pending and the header brings nothing
- * newer, the room keeps its last message, preview and activity time.
+ * skipped, and so is an empty direct chat that is not stored: a deleted chat comes back only
+ * with a new message. While the room's own newest message is still pending and the header
+ * brings nothing newer, the room keeps its last message, preview and activity time.
  */
 export async function applyRoomHeader(
   deps: SyncEngineDeps,
@@ -102,6 +115,7 @@ export async function applyRoomHeader(
   if (read === null) return;
   const { roomsDao, messagesDao } = deps;
   const stored = await roomsDao.findByServerRoomId(read.row.serverRoomId, trx);
+  if (!stored && holdsNothing(read)) return;
   let localStands = false;
   if (stored && stored.lastMessageLocalId !== null && stored.lastServerSeq >= read.lastSeq) {
     const last = await messagesDao.findByLocalId(stored.lastMessageLocalId, trx);
