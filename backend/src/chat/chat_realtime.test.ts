@@ -109,7 +109,16 @@ describe('encrypted chat channels', () => {
     await joined(channel);
     const sent = await dewi.sendDm('1001', 'sealed hello');
     await expect.poll(() => messages.length, { timeout: 10_000 }).toBe(1);
-    expect(messages[0]).toEqual(sent.body.data);
+    // The message as the send answered it, with its sender beside it.
+    expect(messages[0]).toEqual({
+      ...(sent.body.data as Record<string, unknown>),
+      user: {
+        user_id: 1090,
+        name: 'Dewi Lestari',
+        image: 'images/avatar.png',
+        has_color_name: false,
+      },
+    });
     expect(messages[0]).toMatchObject({ message: 'sealed hello', chat_room_id: FIXTURE_DM.id });
   });
 

@@ -22,6 +22,7 @@ export class ChatStore {
   private rooms = new Map<number, ChatRoom>();
   private messages = new Map<number, ChatMessage>();
   private names = new Map<string, string>();
+  private images = new Map<string, string>();
   private loading: Promise<void> | undefined;
   private nextMessageId = 1;
   private nextRoomId = FIRST_ROOM_ID;
@@ -38,6 +39,7 @@ export class ChatStore {
     this.rooms = new Map();
     this.messages = new Map();
     this.names = new Map();
+    this.images = new Map();
     this.loading = undefined;
     this.nextMessageId = 1;
     this.nextRoomId = FIRST_ROOM_ID;
@@ -127,13 +129,22 @@ export class ChatStore {
     return this.names.get(userId) ?? '';
   }
 
+  /** The user's profile image, as their record holds it; empty when they have none. */
+  imageOf(userId: string): string {
+    return this.images.get(userId) ?? '';
+  }
+
   private async load(): Promise<void> {
     const [fixture, records] = await Promise.all([
       this.readFixture<ChatFixture>(CHAT_FIXTURE),
-      this.readFixture<Record<string, { name?: unknown }>>('users/records.json'),
+      this.readFixture<Record<string, { name?: unknown; profile?: { image?: unknown } }>>(
+        'users/records.json',
+      ),
     ]);
     for (const [id, record] of Object.entries(records)) {
       if (typeof record.name === 'string') this.names.set(id, record.name);
+      const image = record.profile?.image;
+      if (typeof image === 'string') this.images.set(id, image);
     }
     for (const room of roomsOf(fixture, () => this.nextMessageId++)) {
       this.rooms.set(room.id, room);

@@ -19,6 +19,6 @@ export { ChatPublisher } from './chat_publisher';
 export { deliveredAs, refusalOf } from './fault_answers';
 export type { ChatAlbum, ChatMember, ChatMessage, ChatRoom, RoomKind } from './chat_records';
 export { ChatStore } from './chat_store';
-export { listedTo, messageWire, roomHeader, visibleTo, wireTime } from './message_wire';
+export { listedTo, messageWire, roomHeader, senderWire, visibleTo, wireTime } from './message_wire';
 export { seedConversation } from './conversation_seed';
 export type { ConversationSeed } from './conversation_seed';

@@ -82,6 +82,19 @@ export function messageWire(
   };
 }
 
+/**
+ * The sender as a realtime "message" event carries it beside the message, for the banner and
+ * the title of a chat the receiver doesn't hold yet.
+ */
+export function senderWire(store: ChatStore, message: ChatMessage): Record<string, unknown> {
+  return {
+    user_id: Number(message.senderId),
+    name: store.nameOf(message.senderId),
+    image: store.imageOf(message.senderId),
+    has_color_name: false,
+  };
+}
+
 /** What `viewer` sees of a room: messages up to their cleared seq are gone for them. */
 export function visibleTo(room: ChatRoom, viewer: string): ChatMessage[] {
   const cleared = room.members.get(viewer)?.clearedSeq ?? 0;

@@ -17,6 +17,7 @@ import {
   refusing,
   requiredId,
   roomHeader,
+  senderWire,
   socketIdOf,
   type ChatAlbum,
   type ChatFault,
@@ -155,7 +156,8 @@ export const chatRoutes: RouteFamily = (context) => {
       const sender = room.members.get(caller.userId);
       if (sender) sender.lastReadSeq = Math.max(sender.lastReadSeq, message.seq);
       const wire = messageWire(store, room, message);
-      publisher.roomEvent(room, 'message', wire, socketId, message.seq);
+      const event = { ...wire, user: senderWire(store, message) };
+      publisher.roomEvent(room, 'message', event, socketId, message.seq);
       return { status: 200, body: ok(wire) };
     });
   }

@@ -13,6 +13,7 @@ import {
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { LastPreview, type Message } from '../local/tables/chat_tables';
 import { ChatChannelNames } from './chat_channel_names';
+import { IncomingChatMessage } from './incoming_chat_message';
 import { RealtimeClient } from './realtime_client';
 import { DM_SERVER_ROOM, ME, PEER } from './testing/chat_engine_rig';
 import { REALTIME, realtimeClientSuite, type FeedLink } from './testing/realtime_client_rig';
@@ -110,6 +111,22 @@ describe('a message the backend publishes', () => {
     expect(await room(DM_SERVER_ROOM)).toMatchObject({ lastServerSeq: 5 });
     expect((await room(DM_SERVER_ROOM))?.unreadCount).toBeGreaterThan(0);
     expect(await rig.database.syncStateDao.forRoom(rig.roomId)).toMatchObject({ lastKnownSeq: 5 });
+  });
+
+  it("gives the banner the sender's name and image as the backend sends them", async () => {
+    const link = links.linkFor(ME);
+    const { notifier } = links.clientOn(link);
+    await links.connectAndSettle(link);
+    link.subscribe(DM.messages);
+    await links.joined(DM.messages);
+    await caller(PEER).sendDm(String(ME), 'who is this?');
+    await expect.poll(() => notifier.notified.length).toBe(1);
+    const [{ message, serverRoomId }] = notifier.notified as [(typeof notifier.notified)[0]];
+    expect(new IncomingChatMessage(message).banner(serverRoomId, PEER).content).toEqual({
+      title: 'Dewi Lestari',
+      preview: 'who is this?',
+      image: 'images/avatar.png',
+    });
   });
 
   it('reads nothing over REST when the seq follows the one stored', async () => {
