@@ -364,6 +364,22 @@ describe('the chats list', () => {
     });
   }, 180_000);
 
+  it("keeps the history download's banner inside a 360 px phone while it shows", async () => {
+    await withApp('chats_list_history_banner', async ({ page, backend }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await signInUi(page, backend.url);
+      const release = await holdRequests(page, '**/api/v1/rooms/*/messages**');
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      const banner = page.getByTestId('history_sync_banner');
+      await banner.waitFor({ state: 'visible', ...WAIT });
+      const card = await banner.locator('.app-card').boundingBox();
+      expect(card).not.toBeNull();
+      expect(card!.x).toBeGreaterThan(0);
+      expect(card!.x + card!.width).toBeLessThanOrEqual(360 - card!.x + 0.5);
+      await release();
+    });
+  });
+
   it('deletes a chat on the server, and brings the row back with a toast when the server refuses', async () => {
     await withApp('chats_list_delete', async (session) => {
       const { page, backend } = session;

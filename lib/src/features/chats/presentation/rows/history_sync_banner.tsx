@@ -18,11 +18,14 @@ export function HistorySyncBanner({ sync }: { sync: Pick<ChatHistorySync, 'statu
   const iconColor = cssColor(ColorManager.secondaryText);
   const Icon = status.phase === 'waiting' ? WifiOff : CloudDownload;
   return (
-    <div data-testid="history_sync_banner" data-phase={status.phase}>
-      <AppCard
-        padding={{ padding: `${d.h(8)}px ${d.w(12)}px` }}
-        margin={`${d.h(4)}px ${d.w(12)}px`}
-      >
+    // The gap around the card is the wrapper's: a card fills its box, so its own margin would
+    // push it past the screen's edge.
+    <div
+      data-testid="history_sync_banner"
+      data-phase={status.phase}
+      style={{ padding: `${d.h(4)}px ${d.w(12)}px` }}
+    >
+      <AppCard padding={{ padding: `${d.h(8)}px ${d.w(12)}px` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: d.w(8) }}>
           <Icon size={d.h(18)} color={iconColor} aria-hidden="true" />
           <span
