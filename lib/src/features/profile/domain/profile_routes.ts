@@ -18,5 +18,6 @@ export const PROFILE_PAGE_ROUTES: readonly string[] = Object.freeze([
   '/f_f_f_screen',
   '/others_following_screen',
   '/friend_requests_screen',
+  '/profile_blocked_list',
   ...MENU_ENTRY_ROUTES,
 ]);

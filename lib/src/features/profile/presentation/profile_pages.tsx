@@ -16,9 +16,11 @@ import { MenuEntryPage } from '../menu_entries/menu_entry_page';
 import { isMenuEntryRoute } from '../menu_entries/menu_entry_routes';
 import { CountriesScreen } from '../personal_data/countries_screen';
 import { COUNTRIES_ROUTE, isForced } from '../personal_data/countries_route';
+import { BlockedListScreen } from '../social/blocked_list_screen';
 import { OthersFollowingScreen } from '../social/others_following_screen';
 import { RelationsPage } from '../social/relations_page';
 import {
+  BLOCKED_LIST_ROUTE,
   FRIEND_REQUESTS_ROUTE,
   OTHERS_FOLLOWING_ROUTE,
   RELATIONS_ROUTE,
@@ -63,6 +65,8 @@ export function ProfilePages({ settings }: { settings: RouteSettings }) {
       return typeof settings.arguments === 'string'
         ? createElement(OthersFollowingScreen, { userId: settings.arguments })
         : null;
+    case BLOCKED_LIST_ROUTE:
+      return createElement(BlockedListScreen);
     case FRIEND_REQUESTS_ROUTE:
       return createElement(RelationsPage, { tab: 2 });
     default:

@@ -1,6 +1,12 @@
 import { createLogger, type Either, type PeopleFeed, ValueNotifier } from '../../../core/base';
 import { type MyDataModel, type UserEntity, type UserExtras, UserModel } from '../../../core/model';
-import { BaseResponse, type DioFactory, execute, NetworkExceptions } from '../../../core/network';
+import {
+  BaseResponse,
+  type DioFactory,
+  execute,
+  FormatError,
+  NetworkExceptions,
+} from '../../../core/network';
 import { isJsonObject } from '../../../core/utils';
 import { userIdText } from '../domain/profile_ids';
 
@@ -20,6 +26,13 @@ export interface BlockOutcome {
   readonly error?: string;
   /** The server's message; empty on failure. */
   readonly message: string;
+}
+
+export interface BlockedPeople {
+  /** The network error's text; none when the list came. */
+  readonly error?: string;
+  /** Empty on failure. */
+  readonly users: readonly UserEntity[];
 }
 
 /** One page of people; `lastPage` is absent when the answer has no paging. */
@@ -124,30 +137,40 @@ export class SocialService {
     });
   }
 
-  async block(id: string): Promise<BlockOutcome> {
-    const userId = userIdText(id);
-    if (!userId)
-      return {
-        error: NetworkExceptions.getErrorMessage(NetworkExceptions.of('BadRequest')),
-        message: '',
-      };
-    const answer = await execute(() =>
-      this.dio().post<unknown>('/relations/block', { data: { user_id: Number(userId) } }),
-    );
-    return answer.fold(
-      (failure) => ({ error: NetworkExceptions.getErrorMessage(failure), message: '' }),
-      (response) => ({
-        message:
-          isJsonObject(response.data) && typeof response.data.message === 'string'
-            ? response.data.message
-            : '',
-      }),
+  block(id: string): Promise<BlockOutcome> {
+    return this.changeBlock(id, '/relations/block');
+  }
+
+  unblock(id: string): Promise<BlockOutcome> {
+    return this.changeBlock(id, '/relations/unblock');
+  }
+
+  /** Whom the signed-in user has blocked. */
+  async blocked(): Promise<BlockedPeople> {
+    const answer = await execute(async () => {
+      const response = await this.dio().get<unknown>('/relations/blocked');
+      const data = isJsonObject(response.data) ? response.data.data : undefined;
+      // Anything but a list is nobody; a list with a stray element is a broken answer.
+      if (!Array.isArray(data)) return [];
+      return data.map((json: unknown) => {
+        if (!isJsonObject(json)) throw new FormatError('a blocked user is not an object');
+        return UserModel.fromJson(json);
+      });
+    });
+    return answer.fold<BlockedPeople>(
+      (failure) => ({ error: NetworkExceptions.getErrorMessage(failure), users: [] }),
+      (users) => ({ users }),
     );
   }
 
   /** Takes a blocked person out of every loaded list. */
   personBlocked(id: string): void {
     this.drop(id, SOCIAL_TABS);
+  }
+
+  /** An unblocked friend may be a friend again: the friends list reloads quietly. */
+  personUnblocked(): Promise<void> {
+    return this.load('friends', { showLoading: false });
   }
 
   /** Asks for a fresh first page of the visitors. */
@@ -192,6 +215,27 @@ export class SocialService {
     return () => {
       for (const [tab, feed] of saved) this.lists[tab].value = feed;
     };
+  }
+
+  private async changeBlock(id: string, path: string): Promise<BlockOutcome> {
+    const userId = userIdText(id);
+    if (!userId)
+      return {
+        error: NetworkExceptions.getErrorMessage(NetworkExceptions.of('BadRequest')),
+        message: '',
+      };
+    const answer = await execute(() =>
+      this.dio().post<unknown>(path, { data: { user_id: Number(userId) } }),
+    );
+    return answer.fold(
+      (failure) => ({ error: NetworkExceptions.getErrorMessage(failure), message: '' }),
+      (response) => ({
+        message:
+          isJsonObject(response.data) && typeof response.data.message === 'string'
+            ? response.data.message
+            : '',
+      }),
+    );
   }
 
   private async changeFollow(

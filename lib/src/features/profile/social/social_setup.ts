@@ -1,13 +1,14 @@
 import { drop, type ServiceLocator } from '../../../core/base';
 import { MyDataModel, type UserExtras } from '../../../core/model';
 import { dioFactoryKey } from '../../../core/network';
-import type { PushData } from '../../../core/routes';
+import { navKey, type PushData, settingsEntries } from '../../../core/routes';
 import { fetchUserDataBlocKey, UpdateLocalDataEvent } from '../../../core/user_data';
 import { FriendRequestsService } from './friend_requests_service';
 import { friendRequestsServiceKey, socialServiceKey } from './social_keys';
 import { registerSellerListTab } from './seller_list_tab';
 import { registerSocialPlaces } from './social_places';
 import { registerSocialRelations } from './social_relations_place';
+import { BLOCKED_LIST_ROUTE } from './social_routes';
 import { SocialService } from './social_service';
 
 const FRIEND_PUSH_KIND = 'friend_request';
@@ -55,6 +56,16 @@ export function registerSocialDependencies(locator: ServiceLocator): void {
     { dispose: (service) => service.dispose() },
   );
   registerSocialPlaces(locator);
+  locator.own(
+    settingsEntries.register({
+      id: 'profile_blocked_list',
+      order: 10,
+      feature: 'profile',
+      title: 'Block list',
+      group: 'secondary',
+      open: () => void navKey.current?.pushNamed(BLOCKED_LIST_ROUTE),
+    }),
+  );
   locator.own(registerSocialRelations());
   locator.own(registerSellerListTab());
 }
