@@ -6,6 +6,7 @@ import { keepArtifacts, withApp, type AppSession } from './harness';
 import { textsOffTheAppFace } from './pages/app_face';
 import { chunkOf, pathsAsked } from './pages/build_chunks';
 import { holdRequests } from './pages/held_requests';
+import { messageRows } from './pages/conversation_page';
 import { signInUi } from './pages/sign_in_ui';
 import { stroke, touchGesture } from './touch_screen';
 
@@ -53,6 +54,11 @@ const rowIds = (page: Page): Promise<string[]> =>
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
 
 const row = (page: Page, userId: string) => page.getByTestId(`chat_row_${userId}`).first();
+
+/** Room 501's messages, newest first. */
+const DEWI_TALK = ['Save me a seat', 'Yes, at nine', 'Are you coming to the room tonight?'];
+
+const shownTexts = async (page: Page) => (await messageRows(page)).map((message) => message.text);
 
 const toastText = (page: Page) =>
   page
@@ -187,6 +193,44 @@ describe('the chats list', () => {
       await page.goBack();
       await page.getByTestId('chats_page').waitFor(WAIT);
       await expect.poll(() => tabLabels(page), WAIT).not.toContain('Unread');
+    });
+  }, 180_000);
+
+  it('reads in the first chat again once a second one with Dewi, opened from her profile, is left', async () => {
+    await withApp('chats_list_second_chat', async (session) => {
+      const { page, backend } = session;
+      await openChats(session, 1);
+      await row(page, DEWI).click();
+      await expect.poll(() => shownTexts(page), WAIT).toEqual(DEWI_TALK);
+      await page.getByTestId('chat_options_button').click(WAIT);
+      await page.getByText('View profile', { exact: true }).click(WAIT);
+      await page.getByTestId('visitor_chat').click(WAIT);
+      await expect.poll(() => page.getByTestId('conversation_title').count(), WAIT).toBe(2);
+      await page.goBack();
+      await page.getByTestId('visitor_chat').waitFor({ state: 'visible', ...WAIT });
+      await page.goBack();
+      await expect.poll(() => page.getByTestId('conversation_title').count(), WAIT).toBe(1);
+      await expect.poll(() => shownTexts(page), WAIT).toEqual(DEWI_TALK);
+
+      const arrived = (await new ChatTestClient(backend, DEWI).sendDm(RINA, 'Dewi while you read'))
+        .body.data as { server_seq: number };
+      await expect
+        .poll(() => shownTexts(page), WAIT)
+        .toEqual(['Dewi while you read', ...DEWI_TALK]);
+      const readUpTo = () =>
+        backend.control
+          .requests('/api/Chat-room/501/read')
+          .map((request) => (request.body as { last_read_seq?: number }).last_read_seq ?? 0);
+      await expect
+        .poll(() => Math.max(0, ...readUpTo()), WAIT)
+        .toBeGreaterThanOrEqual(arrived.server_seq);
+      expect(await page.getByTestId('in_app_chat_banner').count()).toBe(0);
+      await keepArtifacts(session, 'chats_list_second_chat');
+      await page.goBack();
+      await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
+      await expect.poll(() => row(page, DEWI).innerText(), WAIT).toContain('Dewi while you read');
+      expect(await row(page, DEWI).getByTestId('chat_unread_pill').count()).toBe(0);
+      expect(await page.getByTestId('nav_tab_badge_chat').count()).toBe(0);
     });
   }, 180_000);
 
@@ -411,6 +455,51 @@ describe('the chats list', () => {
         .toContain('The chat could not be deleted. Try again.');
       await expect.poll(() => row(page, DEWI).count(), WAIT).toBe(1);
       await keepArtifacts(session, 'chats_list_delete_refused');
+    });
+  }, 180_000);
+
+  it('keeps deleted chats gone until one is written again, and counts only what came after', async () => {
+    await withApp('chats_list_delete_return', async (session) => {
+      const { page, backend } = session;
+      await furnish(backend);
+      await new ChatTestClient(backend, MAYA).sendDm(RINA, 'Are you there?');
+      await new ChatTestClient(backend, YOGA).sendDm(RINA, 'Newer news');
+      await openChats(session, 4);
+      const pill = (userId: string) => row(page, userId).getByTestId('chat_unread_pill');
+      await expect.poll(() => pill(MAYA).textContent(), WAIT).toBe('2');
+      await expect.poll(() => pill(YOGA).textContent(), WAIT).toBe('1');
+
+      await longPress(page, MAYA);
+      await row(page, YOGA).click();
+      expect(await page.getByTestId('chat_selection_count').innerText()).toBe('2');
+      await page.getByTestId('chat_selection_delete').click();
+      await confirmDelete(page);
+      await expect
+        .poll(() => rowIds(page), WAIT)
+        .toEqual([`chat_row_${BAGUS}`, `chat_row_${DEWI}`]);
+      await expect
+        .poll(() => backend.control.requests(`/api/Chat-room/${YOGA}`).length, WAIT)
+        .toBe(1);
+
+      // Maya writes again: her chat returns with that one message; Yoga's stays gone.
+      await new ChatTestClient(backend, MAYA).sendDm(RINA, 'Maya after delete');
+      const listed = [`chat_row_${BAGUS}`, `chat_row_${MAYA}`, `chat_row_${DEWI}`];
+      const settled = async () => {
+        await expect.poll(() => rowIds(page), WAIT).toEqual(listed);
+        await expect.poll(() => pill(MAYA).textContent(), WAIT).toBe('1');
+        expect(await row(page, MAYA).innerText()).toContain('Maya after delete');
+        const [tab, pills] = await unreadCounts(page);
+        expect(tab).toBe(pills);
+      };
+      await settled();
+      await keepArtifacts(session, 'chats_list_delete_return');
+
+      await page.reload();
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
+      await expect.poll(() => page.getByTestId('history_sync_banner').count(), WAIT).toBe(0);
+      await settled();
+      expect(await row(page, YOGA).count()).toBe(0);
     });
   }, 180_000);
 
