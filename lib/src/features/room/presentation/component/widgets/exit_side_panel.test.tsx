@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { plugLogSink, Scopes } from '../../../../../core/base';
 import { useFreshScopes } from '../../../../../core/base/scope_test_support';
@@ -22,8 +22,9 @@ import { ExitSidePanelOverlay } from './exit_side_panel';
 
 const ROOM = '/room_screen';
 
-function open(rooms: readonly Record<string, unknown>[] = []) {
+function open(rooms: readonly Record<string, unknown>[] = [], ownData = 'loaded') {
   const lines: string[] = [];
+  const navigateToRoom = vi.fn(() => Promise.resolve());
   const unplug = plugLogSink((record) => lines.push(record.message));
   const exitRoomBounded = vi.fn(() => Promise.resolve());
   const scope = Scopes.session;
@@ -33,6 +34,7 @@ function open(rooms: readonly Record<string, unknown>[] = []) {
     currentRoomId: 7,
     state: { value: 'audioActive' },
     exitRoomBounded,
+    navigateToRoom,
   } as never);
   scope.registerSingleton(roomSessionKey, { room: { id: 7 } } as never);
   scope.registerSingleton(roomSceneKey, new RoomScene());
@@ -43,7 +45,10 @@ function open(rooms: readonly Record<string, unknown>[] = []) {
     fetchPopular: () => Promise.resolve(),
   } as never);
   scope.registerSingleton(connectivityServiceKey, { isConnected: true } as never);
-  scope.registerSingleton(fetchUserDataBlocKey, { state: { reqStateUser: 'loaded' } } as never);
+  // The own record's state; no profile of anyone else was asked for.
+  scope.registerSingleton(fetchUserDataBlocKey, {
+    state: { reqState: ownData, reqStateUser: 'initial' },
+  } as never);
   const navigator = new AppNavigator(
     (settings) => new AppRoute({ settings, build: () => <p data-testid={settings.name} /> }),
   );
@@ -58,6 +63,7 @@ function open(rooms: readonly Record<string, unknown>[] = []) {
     unplug,
     minimize,
     exitRoomBounded,
+    navigateToRoom,
     closed: () => closed,
     names: () => navigator.stack.map((route) => route.name),
   };
@@ -109,6 +115,18 @@ describe('the exit side panel', () => {
     ]);
     expect(panel.exitRoomBounded).toHaveBeenCalledTimes(1);
     expect(panel.minimize).not.toHaveBeenCalled();
+    panel.unplug();
+  });
+
+  it.each([
+    ['switches to it once the own record is in', 'loaded', 1, true],
+    ['does nothing while the own record loads', 'loading', 0, false],
+  ])('a tap on another room %s', async (_, ownData, switches, closes) => {
+    const panel = open([{ id: 8, name: 'Quiet' }], ownData);
+    fireEvent.click(within(screen.getByTestId('exit_panel_room_8')).getByTestId('multi_tap_card'));
+    await act(async () => undefined);
+    expect(panel.navigateToRoom).toHaveBeenCalledTimes(switches);
+    expect(panel.closed()).toBe(closes);
     panel.unplug();
   });
 

@@ -176,7 +176,7 @@ function ExitPanel() {
       close();
       return;
     }
-    if (userData.state.reqStateUser !== 'loaded') return;
+    if (userData.state.reqState !== 'loaded') return;
     close();
     void manager.navigateToRoom({
       room,
