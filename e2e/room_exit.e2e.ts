@@ -83,6 +83,28 @@ describe('leaving a live voice room', () => {
     );
   }, 150_000);
 
+  it('switches to another room tapped in the panel', async () => {
+    await withApp(
+      'room_exit_switch',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await signInUi(page, backend.url);
+        await openRoomFromTab(page);
+        await joined(page);
+        await openPanel(page);
+        const other = page.getByTestId('exit_panel_room_21');
+        await other.waitFor({ state: 'visible', ...WAIT });
+        await other.getByTestId('multi_tap_card').click();
+        await page.getByTestId('exit_side_panel').waitFor({ state: 'detached', ...WAIT });
+        await expect.poll(() => sessionsIn(backend, '21'), WAIT).toEqual(['1001']);
+        await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([]);
+        await joined(page);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
   it('lands on the layout with the notice when the backend switches the rooms off', async () => {
     await withApp(
       'room_exit_switched_off',
