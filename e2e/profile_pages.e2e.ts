@@ -91,6 +91,28 @@ describe('a visited profile', () => {
       await keepArtifacts(session, 'profile_blocked');
     });
   });
+
+  it('unblocks from the block list that Settings leads to', async () => {
+    await withApp('profile_unblock', async (session) => {
+      const { backend, page } = session;
+      await visitProfile(page, backend.url, TWO_COVERS);
+      await page.getByTestId('visitor_more').click();
+      await page.getByText('Add to blocklist').first().click();
+      await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+      await page.getByTestId('user_profile_screen').waitFor({ state: 'detached' });
+      await openMineTab(page);
+      await page.getByTestId('menu_row_settings').click();
+      await page.getByTestId('settings_entry_profile_blocked_list').click();
+      const row = page.getByTestId(`blocked_user_${TWO_COVERS}`);
+      await row.getByText('Adi Nugroho').waitFor();
+      await keepArtifacts(session, 'profile_block_list');
+      await row.getByTestId(`unblock_${TWO_COVERS}`).click();
+      await page.getByTestId('blocked_list_empty').getByText('Nobody is blocked').waitFor();
+      await expect.poll(() => toastText(page)).toContain('User unblocked');
+      expect(backend.control.requests('/api/relations/unblock')).toHaveLength(1);
+      await keepArtifacts(session, 'profile_block_list_empty');
+    });
+  });
 });
 
 describe('the own profile', () => {
