@@ -765,6 +765,48 @@ describe('closing a conversation', () => {
     expect(bloc.state.data).toEqual([]);
   });
 
+  it.each([
+    ['the same peer', PEER],
+    ['another peer', STRANGER],
+  ])(
+    'opens the peer’s chat again right after closing that of %s: channels, rows and receipts work',
+    async (_name, first) => {
+      const receipts: number[] = [];
+      const repositoryRig = chatRepositoryOf(rig);
+      const { bloc, open, asked } = await conversation({
+        serverRoom: (peer) =>
+          peer === STRANGER
+            ? Promise.resolve(left('unreachable'))
+            : repositoryRig.repository.serverRoom(peer),
+        markReadRemote: (path, roomId, seq) => {
+          receipts.push(seq);
+          return repositoryRig.repository.markReadRemote(path, roomId, seq);
+        },
+      });
+      const channel = (peer: number) => `private-encrypted-chat.dm.${String(ME)}_${String(peer)}`;
+      if (first === STRANGER) {
+        await storeMessages(
+          await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0),
+          2,
+          STRANGER,
+        );
+        open(String(STRANGER));
+      } else open(String(PEER), DM_SERVER_ROOM);
+      await expect.poll(() => asked).toContain(`subscribe ${channel(first)}`);
+
+      bloc.add(new CloseMessagesEvent());
+      open(String(PEER), DM_SERVER_ROOM);
+      await expect.poll(() => bodies(bloc)).toHaveLength(3);
+      await new ChatTestClient(local.backend, String(PEER)).sendDm(String(ME), 'after reopen');
+      await expect.poll(() => bodies(bloc)[0]).toBe('after reopen');
+      const top = bloc.state.data[0]?.serverSeq;
+      await expect.poll(() => receipts).toContain(top);
+      const peerChannel = asked.filter((entry) => entry.endsWith(channel(PEER)));
+      expect(peerChannel.at(-1)).toBe(`subscribe ${channel(PEER)}`);
+      if (first !== PEER) expect(asked).toContain(`unsubscribe ${channel(first)}`);
+    },
+  );
+
   it('follows no presence when closed while the opening still joins the channels', async () => {
     const join = new Completer<void>();
     const { bloc, open, userOnline } = await conversation({}, join);

@@ -121,6 +121,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private scrollListener: (() => void) | undefined;
   /** Raised by every opening and closing: what an earlier one still awaits is dropped. */
   private opening = 0;
+  /** The last close's leave of the peer's channels. */
+  private channelsClosing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly closeChatUC: CloseChatUC,
@@ -260,6 +262,9 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     if (!this.rowsShown) await this.showRowsThrough(emit, boundary, newestPage, opening);
     if (!current()) return;
     this.sendReadReceipt();
+    // A close just before may still be leaving the channels this one joins.
+    await this.channelsClosing;
+    if (!current()) return;
     if (peer !== undefined) {
       await this.realtime
         .openChat(peer, this.roomId, chatId)
@@ -575,12 +580,12 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   }
 
   private async closeMessages(emit: Emitter<FetchMessagesState>): Promise<void> {
-    this.opening += 1;
+    const closing = ++this.opening;
     this.endRunWait();
     this.stopFollowingRooms();
     this.peers.userOnline().add(new StopUserPresenceEvent());
     this.removeScrollListener();
-    await this.cancelWatch();
+    // All of it before the first await: an opening that follows at once starts from here.
     this.older = [];
     this.live = [];
     this.oldestSeq = undefined;
@@ -588,11 +593,19 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.roomId = 0;
     this.serverRoomId = 0;
     this.update(emit, { data: [] });
-    const peer = peerUserIdOf(this.state.userId);
-    if (peer !== undefined) {
-      await this.realtime.closeChat(peer).catch(ignored('FetchMessagesBloc.closeChat'));
-    }
-    await this.closeChatUC.call(this.state.chatId);
+    const { userId, chatId } = this.state;
+    const channels = this.closeChannels(peerUserIdOf(userId), closing);
+    this.channelsClosing = channels;
+    await channels;
+    await this.closeChatUC.call(chatId);
+  }
+
+  private async closeChannels(peer: number | undefined, closing: number): Promise<void> {
+    await this.cancelWatch();
+    if (peer === undefined) return;
+    // The same peer opened again at once keeps its channels: closed, they would miss messages.
+    if (closing !== this.opening && peerUserIdOf(this.state.userId) === peer) return;
+    await this.realtime.closeChat(peer).catch(ignored('FetchMessagesBloc.closeChat'));
   }
 
   private async deleteMessages(event: LocalDeleteMessagesEvent): Promise<void> {

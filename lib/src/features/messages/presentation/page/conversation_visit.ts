@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { serviceKey, type ServiceLocator } from '../../../../core/base';
+import type { AppNavigator, AppRoute } from '../../../../core/routes';
 import type { InAppChatNotifier, MessagesParameter } from '../../../chats';
 import { peerUserIdOf } from '../../domain/peer_user_id';
 import type { FetchMessagesBloc } from '../fetch_messages/fetch_messages_bloc';
@@ -10,10 +12,48 @@ import {
   RemoveListenerEvent,
 } from '../fetch_messages/fetch_messages_events';
 
-interface PendingClose {
+/** One page's hold on the shared list, the active peer and the peer's channels. */
+export interface Visit {
+  open(): void;
+  close(): void;
+}
+
+const conversationVisitsKey = serviceKey<ConversationVisits>('messages.conversationVisits');
+
+/**
+ * Which conversation page holds the shared list. Pages stay mounted under the ones pushed over
+ * them, so a conversation pushed over another takes the list, and the one below takes it back
+ * when its page is on top again.
+ */
+export class ConversationVisits {
+  private holder: Visit | undefined;
+
+  /** The session's visits: `scope` (a session scope) makes them on first use. */
+  static of(this: void, scope: ServiceLocator): ConversationVisits {
+    return scope.ensure(conversationVisitsKey, () => new ConversationVisits());
+  }
+
+  /** The visit's conversation shows: the one that held the list lets go, then this one opens. */
+  enter(visit: Visit): void {
+    if (this.holder === visit) return;
+    const before = this.holder;
+    this.holder = visit;
+    before?.close();
+    visit.open();
+  }
+
+  /** The visit's page goes; one that another page took the list from has nothing left open. */
+  leave(visit: Visit): void {
+    if (this.holder !== visit) return;
+    this.holder = undefined;
+    visit.close();
+  }
+}
+
+interface PendingLeave {
   readonly key: string;
+  readonly visit: Visit;
   cancelled: boolean;
-  readonly run: () => void;
 }
 
 const keyOf = (param: MessagesParameter) => `${param.userId}|${param.chatId ?? ''}`;
@@ -27,6 +67,13 @@ export interface VisitPeers {
   readonly recorder: { cancelRecord(): void };
   /** The voice players: whatever plays stops with the page. */
   readonly voicePlayers: { disposeAll(): Promise<void> };
+  readonly visits: ConversationVisits;
+}
+
+/** Where the page sits: without a navigator it opens once, as it shows. */
+export interface VisitPlace {
+  readonly navigator: AppNavigator | undefined;
+  readonly route: AppRoute | undefined;
 }
 
 function open(bloc: FetchMessagesBloc, peers: VisitPeers, param: MessagesParameter): void {
@@ -48,38 +95,47 @@ function close(bloc: FetchMessagesBloc, peers: VisitPeers, param: MessagesParame
 }
 
 /**
- * Opens the conversation when the page shows and closes it when the page goes. A close is held
- * until the current task ends: a remount at once (React's strict mode does one) keeps the
- * conversation open, so each real visit opens and closes it once.
+ * Opens the conversation when the page shows and again whenever its route is back on top after
+ * another conversation took the list; closes it when the page goes. A leave is held until the
+ * current task ends: a remount at once (React's strict mode does one) keeps the visit going.
  */
 export function useConversationVisit(
   bloc: FetchMessagesBloc,
   peers: VisitPeers,
   param: MessagesParameter,
+  { navigator, route }: VisitPlace,
 ): void {
-  const pending = useRef<PendingClose | undefined>(undefined);
+  const pending = useRef<PendingLeave | undefined>(undefined);
   useEffect(() => {
+    const { visits } = peers;
     const key = keyOf(param);
     const held = pending.current;
     pending.current = undefined;
     if (held && !held.cancelled) {
       held.cancelled = true;
-      if (held.key !== key) held.run();
+      if (held.key !== key) visits.leave(held.visit);
     }
-    if (!held || held.key !== key) open(bloc, peers, param);
+    const visit: Visit =
+      held?.key === key
+        ? held.visit
+        : { open: () => open(bloc, peers, param), close: () => close(bloc, peers, param) };
+    visits.enter(visit);
+    const stopFollowing =
+      navigator && route
+        ? navigator.routes.addListener(() => {
+            if (navigator.top === route) visits.enter(visit);
+          })
+        : undefined;
     return () => {
-      const leaving: PendingClose = {
-        key,
-        cancelled: false,
-        run: () => close(bloc, peers, param),
-      };
+      stopFollowing?.();
+      const leaving: PendingLeave = { key, visit, cancelled: false };
       pending.current = leaving;
       queueMicrotask(() => {
         if (leaving.cancelled) return;
         leaving.cancelled = true;
         if (pending.current === leaving) pending.current = undefined;
-        leaving.run();
+        visits.leave(visit);
       });
     };
-  }, [bloc, peers, param]);
+  }, [bloc, peers, param, navigator, route]);
 }

@@ -25,7 +25,7 @@ import {
 import { VoicePlayerManager } from '../voice_player_manager';
 import { FetchMessagesEvent } from '../fetch_messages/fetch_messages_events';
 import { ReversedVirtualList } from '../list/reversed_virtual_list';
-import { useConversationVisit, type VisitPeers } from './conversation_visit';
+import { ConversationVisits, useConversationVisit, type VisitPeers } from './conversation_visit';
 import { ConversationItem } from './conversation_item';
 import { SendMessageField } from '../composer/send_message_field';
 import { ConversationAppBar } from '../selection/conversation_app_bar';
@@ -57,11 +57,12 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
   const state = useBloc(bloc);
   const recorder = useService(textFieldBlocKey);
   const voicePlayers = useService(VoicePlayerManager.of);
+  const visits = useService(ConversationVisits.of);
   const peers: VisitPeers = useMemo(
-    () => ({ notifier, toggleAppBar, recorder, voicePlayers }),
-    [notifier, toggleAppBar, recorder, voicePlayers],
+    () => ({ notifier, toggleAppBar, recorder, voicePlayers, visits }),
+    [notifier, toggleAppBar, recorder, voicePlayers, visits],
   );
-  useConversationVisit(bloc, peers, param);
+  useConversationVisit(bloc, peers, param, { navigator, route });
 
   const reload = useCallback(
     () =>
