@@ -22,6 +22,11 @@ const PING_TIMEOUT_SECONDS = 15;
 const SERVER_VERSION = '1.0.0-local';
 /** How long a session whose socket closed may come back by its sid before its media ends. */
 const RESUME_GRACE_MS = 30_000;
+/**
+ * How long an identity whose media ended after a drop may still come back into the room with a
+ * new session before the room counts it gone: a rejoin after a long outage keeps its place.
+ */
+export const ABSENCE_GRACE_MS = 30_000;
 
 export interface StreamSession {
   sid: string;
@@ -44,6 +49,16 @@ export type DataPacketListener = (
 ) => void;
 
 const NO_FAULTS: SessionFaults = { withholdPongs: false, closeBeforeJoin: false };
+
+/** An identity gone from a room for good: by its own leave, or lost and not back in time. */
+export interface Departure {
+  identity: string;
+  room: string;
+  how: 'left' | 'lost';
+}
+
+/** Hears every departure; a failure of it is logged. */
+export type DepartureListener = (departure: Departure) => void;
 
 /** Whether `identity` may be in `room` now; a refused one cannot join with any token. */
 export type Admission = (identity: string, room: string) => boolean;
@@ -75,6 +90,9 @@ export class StreamSignalPeer {
   private readonly members = new Map<string, RoomMember>();
   private readonly rooms = new Map<string, SfuRoom>();
   private readonly graceTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Identities lost from a room that may still come back, by room and identity. */
+  private readonly absences = new Map<string, ReturnType<typeof setTimeout>>();
+  private departed: DepartureListener = () => undefined;
   private faults = new Map<string, SessionFaults>();
   private refusal: ValidateRefusal | undefined;
   /** Until when (ms) new sockets are cut, by identity; `undefined` stands for everyone. */
@@ -129,6 +147,18 @@ export class StreamSignalPeer {
   /** Who may join which room, asked at every connect; the streaming API's bans answer it. */
   admitWith(admission: Admission): void {
     this.admits = admission;
+  }
+
+  /** Who hears of identities gone from a room for good; the streaming API frees their seats. */
+  hearDepartures(listener: DepartureListener): void {
+    this.departed = listener;
+  }
+
+  /** Whether `identity` has a session in `room`, one waiting to resume included. */
+  isIn(identity: string, room: string): boolean {
+    return [...this.members.values()].some(
+      (member) => member.identity === identity && this.roomOfMember(member.sid) === room,
+    );
   }
 
   /**
@@ -219,7 +249,9 @@ export class StreamSignalPeer {
     );
   }
 
+  /** The streaming API starts over: seat grants, host mutes, metadata and awaited departures. */
   resetPublishGrants(): void {
+    this.forgetAbsences();
     this.publishGrants = new Map();
     this.adminMuted = new Map();
     this.roomMetadata = new Map();
@@ -333,6 +365,7 @@ export class StreamSignalPeer {
   }
 
   async close(): Promise<void> {
+    this.forgetAbsences();
     this.drop();
     await Promise.all([...this.members.keys()].map((sid) => this.endMember(sid)));
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
@@ -549,6 +582,7 @@ export class StreamSignalPeer {
       }),
     });
     room.join(member);
+    this.endAbsence(session.identity, session.room);
     if (member.media) this.background(member.media.offerSubscriber(), session.identity);
   }
 
@@ -770,7 +804,7 @@ export class StreamSignalPeer {
       case 'trickle':
         return this.withMedia(session, (media) => media.onTrickle(message.value));
       case 'leave':
-        void this.endMember(session.sid);
+        this.depart(session.sid, 'left');
         // The client waits for the server's own leave before it calls the room left.
         this.send(ws, {
           case: 'leave',
@@ -812,11 +846,51 @@ export class StreamSignalPeer {
     const timer = setTimeout(() => {
       this.graceTimers.delete(sid);
       if ([...this.open.values()].some((s) => s.sid === sid)) return;
-      void this.endMember(sid);
+      this.depart(sid, 'lost');
     }, RESUME_GRACE_MS);
     // A waiting end never holds the process open.
     timer.unref();
     this.graceTimers.set(sid, timer);
+  }
+
+  /**
+   * Ends a session on its participant's account: its own leave tells the room's listener at
+   * once, a lost one once its identity has stayed away for the absence grace.
+   */
+  private depart(sid: string, how: Departure['how']): void {
+    const member = this.members.get(sid);
+    const room = member && this.roomOfMember(sid);
+    void this.endMember(sid);
+    if (!member || room === undefined || this.isIn(member.identity, room)) return;
+    const departure: Departure = { identity: member.identity, room, how };
+    this.endAbsence(member.identity, room);
+    if (how === 'left') return this.tellDeparture(departure);
+    const key = absenceKey(member.identity, room);
+    const timer = setTimeout(() => {
+      this.absences.delete(key);
+      if (!this.isIn(member.identity, room)) this.tellDeparture(departure);
+    }, ABSENCE_GRACE_MS);
+    // A waiting departure never holds the process open.
+    timer.unref();
+    this.absences.set(key, timer);
+  }
+
+  private forgetAbsences(): void {
+    for (const timer of this.absences.values()) clearTimeout(timer);
+    this.absences.clear();
+  }
+
+  private endAbsence(identity: string, room: string): void {
+    const key = absenceKey(identity, room);
+    clearTimeout(this.absences.get(key));
+    this.absences.delete(key);
+  }
+
+  private tellDeparture(departure: Departure): void {
+    this.background(
+      Promise.resolve().then(() => this.departed(departure)),
+      departure.identity,
+    );
   }
 
   /** The participant leaves its room for good; its media ends. */
@@ -864,6 +938,10 @@ function applyDisplay(record: ParticipantRecord, display: Record<string, string>
   if (name !== undefined) record.name = name;
   record.attributes = { ...record.attributes, ...attributes };
   record.displayOwned = true;
+}
+
+function absenceKey(identity: string, room: string): string {
+  return JSON.stringify([room, identity]);
 }
 
 function bytesOf(data: RawData): Uint8Array {

@@ -14,16 +14,21 @@ export interface SignalSocket {
 
 export const signalUrl = (backend: Backend): string => `${backend.url.replace('http', 'ws')}/rtc`;
 
-/** Opens a signal socket with the token in the header, or in the subprotocols as browsers must. */
+/**
+ * Opens a signal socket with the token in the header, or in the subprotocols as browsers must;
+ * `query` (such as "?reconnect=1&sid=…") follows the path.
+ */
 export async function openSignal(
   backend: Backend,
   token: string,
   how: 'header' | 'protocol' = 'header',
+  query = '',
 ): Promise<SignalSocket> {
+  const url = `${signalUrl(backend)}${query}`;
   const ws =
     how === 'header'
-      ? new WebSocket(signalUrl(backend), { headers: { Authorization: `Bearer ${token}` } })
-      : new WebSocket(signalUrl(backend), ['qvrstream', `bearer.${token}`]);
+      ? new WebSocket(url, { headers: { Authorization: `Bearer ${token}` } })
+      : new WebSocket(url, ['qvrstream', `bearer.${token}`]);
   const queue: pb.SignalResponse[] = [];
   const waiting: ((response: pb.SignalResponse) => void)[] = [];
   ws.on('message', (data: RawData) => {

@@ -6,6 +6,7 @@ import { SlowAnswers } from './slow_answers';
 import { qualityRoutes, QualityReports } from './quality_routes';
 import { tokenRoutes } from './token_routes';
 import { roomLeaveRoutes } from './room_leave_routes';
+import { freeSeatOfDeparted } from './seat_departures';
 import { acceptingUserTokens, UserTokens } from './user_tokens';
 import { failure, ok } from '../http/envelope';
 import { recordOf } from '../http/record_of';
@@ -60,6 +61,8 @@ export const streamApiRoutes: RouteFamily = ({
   };
   // Nobody joins the media session of a room that banned them, whatever token they hold.
   stream.admitWith((identity, room) => !rooms.isBanned(identity, room));
+  // An occupant who left the media session, or dropped and never came back, holds no seat.
+  stream.hearDepartures((departure) => freeSeatOfDeparted(deps, departure));
   return [
     ...acceptingUserTokens(userTokens, [
       ...seatRoutes(deps),

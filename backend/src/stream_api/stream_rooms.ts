@@ -217,6 +217,11 @@ export class StreamRooms {
     this.rooms.delete(room.name);
   }
 
+  /** The record kept for `name`, if any: a room not kept has nobody seated. */
+  kept(name: string): StreamRoom | undefined {
+    return this.rooms.get(name);
+  }
+
   /** The rooms made so far. */
   known(): StreamRoom[] {
     return [...this.rooms.values()];
