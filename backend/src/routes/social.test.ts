@@ -103,3 +103,31 @@ describe('the block list', () => {
     expect(await blockedIds()).toEqual([]);
   });
 });
+
+describe("the signed-in user's lists", () => {
+  type Row = { id: number; is_follow?: boolean; visit_time?: string };
+  const rows = async (tab: string) =>
+    (await call('GET', `/api/relations/${tab}`)).body.data as Row[];
+
+  it('mark whom the user follows back, and carry the time of each visit', async () => {
+    const rina = new ChatTestClient(backend, '1001');
+    for (const id of ['1101', '1102']) {
+      const fan = new ChatTestClient(backend, id);
+      expect((await fan.call('POST', '/api/follow', { user_id: '1001' })).status).toBe(200);
+      expect((await fan.call('GET', '/api/users/1001?is_visit=true')).status).toBe(200);
+    }
+    expect((await rina.call('POST', '/api/follow', { user_id: '1102' })).status).toBe(200);
+    const followers = await rows('followers');
+    expect(followers.map(({ id, is_follow }) => [id, is_follow])).toEqual([
+      [1101, false],
+      [1102, true],
+    ]);
+    expect((await rows('following')).map(({ id, is_follow }) => [id, is_follow])).toEqual([
+      [1102, true],
+    ]);
+    const visitors = await rows('visitors');
+    expect(visitors.map((row) => row.id)).toEqual([1102, 1101]);
+    for (const row of visitors) expect(row.visit_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(followers[0]).not.toHaveProperty('visit_time');
+  });
+});

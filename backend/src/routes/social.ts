@@ -15,6 +15,14 @@ const RELATION_TYPES: Readonly<Record<string, Exclude<Tab, 'visitors'>>> = {
 };
 const RELATIONS_PER_PAGE = 20;
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" on the server's clock, as visit times are sent. */
+function wallClock(at: Date): string {
+  const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return `${day} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}
+
 const refused = (status: number, message: string): RouteAnswer => ({
   status,
   body: failure(message),
@@ -136,15 +144,26 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
         const tab = req.params.tab as Tab;
         if (!TABS.includes(tab)) return refused(404, 'Not found.');
         const social = await graph();
+        const me = session.userId;
         const ids =
           tab === 'following'
-            ? social.following(session.userId)
+            ? social.following(me)
             : tab === 'followers'
-              ? social.followers(session.userId)
+              ? social.followers(me)
               : tab === 'friends'
-                ? social.friends(session.userId)
-                : social.visitors(session.userId);
-        return { status: 200, body: ok(await people(ids)) };
+                ? social.friends(me)
+                : social.visitors(me);
+        const followed = new Set(social.following(me));
+        const rows = (await people(ids)).map((record) => {
+          const id = String(record.id);
+          const at = tab === 'visitors' ? social.visitedAt(me, id) : undefined;
+          return {
+            ...record,
+            is_follow: followed.has(id),
+            ...(at ? { visit_time: wallClock(at) } : {}),
+          };
+        });
+        return { status: 200, body: ok(rows) };
       }),
     },
     {

@@ -15,6 +15,8 @@ export class SocialGraph {
   private readonly blocks = new Set<string>();
   // Visited id to its visitors, latest last.
   private readonly visits = new Map<string, string[]>();
+  // "visited>visitor" to the time of the latest visit.
+  private readonly visitTimes = new Map<string, Date>();
   private nextRequest = 1;
 
   private static pair(a: string, b: string): string {
@@ -115,10 +117,16 @@ export class SocialGraph {
   }
 
   /** A visit of `visited`'s profile; a repeat moves the visitor to the end. */
-  visit(visitor: string, visited: string): void {
+  visit(visitor: string, visited: string, at: Date = new Date()): void {
     if (visitor === visited) return;
     const visitors = (this.visits.get(visited) ?? []).filter((id) => id !== visitor);
     this.visits.set(visited, [...visitors, visitor]);
+    this.visitTimes.set(`${visited}>${visitor}`, at);
+  }
+
+  /** When `visitor` last saw `visited`'s profile; none when they never did. */
+  visitedAt(visited: string, visitor: string): Date | undefined {
+    return this.visitTimes.get(`${visited}>${visitor}`);
   }
 
   /** Who visited, latest first. */
@@ -128,6 +136,7 @@ export class SocialGraph {
 
   reset(): void {
     this.visits.clear();
+    this.visitTimes.clear();
     this.follows.clear();
     this.friendships.clear();
     this.requests.clear();

@@ -55,3 +55,9 @@ export class ProfileTiers {
     return new ProfileTiers(textOf(answer, 'senderPlate'), textOf(answer, 'receiverPlate'));
   }
 }
+
+/** The VIP emblem of a user's name look; empty when the look has none. */
+export function profileNameEmblem(extras: UserExtras | null | undefined): string {
+  const answer = firstAnswer('profile.name_look', extras);
+  return answer ? textOf(answer, 'emblem') : '';
+}

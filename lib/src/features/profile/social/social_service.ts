@@ -85,7 +85,12 @@ export class SocialService {
       }),
     );
     list.value = answer.fold(
-      (failure) => feedOf(list.value.items, 'error', NetworkExceptions.getErrorMessage(failure)),
+      (failure) =>
+        feedOf(
+          list.value.items,
+          failure.kind === 'NoInternetConnection' ? 'offline' : 'error',
+          NetworkExceptions.getErrorMessage(failure),
+        ),
       (response) => {
         const data = isJsonObject(response.data) ? response.data.data : undefined;
         const people = Array.isArray(data)
@@ -119,9 +124,14 @@ export class SocialService {
    * the server refuses.
    */
   follow(id: string): Promise<FollowOutcome> {
-    return this.changeFollow(id, '/follow', () =>
-      this.stepFollowings(!this.followedIn(id).some(Boolean), 1),
-    );
+    return this.changeFollow(id, '/follow', () => {
+      const putCount = this.stepFollowings(!this.followedIn(id).some(Boolean), 1);
+      const putLists = this.markFollowed(id, true);
+      return () => {
+        putLists();
+        putCount();
+      };
+    });
   }
 
   unfollow(id: string): Promise<FollowOutcome> {
@@ -129,7 +139,7 @@ export class SocialService {
       // A person the lists show only as not followed was not counted.
       const known = this.followedIn(id);
       const putCount = this.stepFollowings(known.length === 0 || known.some(Boolean), -1);
-      const putLists = this.drop(id, ['following']);
+      const putLists = this.markFollowed(id, false);
       return () => {
         putLists();
         putCount();
@@ -200,6 +210,29 @@ export class SocialService {
     return () => {
       const now = this.own.read();
       if (now) this.own.write(now.extras.withValue(FOLLOWINGS, saved));
+    };
+  }
+
+  /**
+   * Marks the person's rows followed or not; a follow puts them at the top of the following
+   * list and an unfollow takes them out of it. Answers how to put every list back.
+   */
+  private markFollowed(id: string, follows: boolean): () => void {
+    const saved = SOCIAL_TABS.map((tab) => [tab, this.lists[tab].value] as const);
+    const matches = (user: UserEntity) => String(user.id) === id;
+    const marked = (user: UserEntity) =>
+      new UserModel({ ...user, extras: user.extras.withValue('is_follow', follows) });
+    const known = SOCIAL_TABS.flatMap((tab) => this.lists[tab].value.items.filter(matches));
+    for (const [tab, feed] of saved) {
+      let items = feed.items.map((user) => (matches(user) ? marked(user) : user));
+      if (tab === 'following') {
+        if (!follows) items = items.filter((user) => !matches(user));
+        else if (!items.some(matches) && known[0]) items = [marked(known[0]), ...items];
+      }
+      this.lists[tab].value = feedOf(items, feed.requestState, feed.message);
+    }
+    return () => {
+      for (const [tab, feed] of saved) this.lists[tab].value = feed;
     };
   }
 

@@ -49,6 +49,25 @@ describe('SocialService', () => {
     expect(social.lists.following.value.requestState).toBe('empty');
   });
 
+  it('puts a follower it follows at the top of the following list, and takes them out again', async () => {
+    const social = new SocialService(() => dio);
+    social.lists.followers.value = { items: [person(1003)], requestState: 'loaded', message: '' };
+    social.lists.following.value = { items: [person(1004)], requestState: 'loaded', message: '' };
+    const followed = social.follow('1003');
+    const shown = (tab: 'following' | 'followers') =>
+      social.lists[tab].value.items.map((user) => [user.id, user.extras.flag('is_follow')]);
+    expect(shown('following')).toEqual([
+      [1003, true],
+      [1004, false],
+    ]);
+    expect(shown('followers')).toEqual([[1003, true]]);
+    expect((await followed).ok).toBe(true);
+    const unfollowed = social.unfollow('1003');
+    expect(shown('following')).toEqual([[1004, false]]);
+    expect(shown('followers')).toEqual([[1003, false]]);
+    expect((await unfollowed).ok).toBe(true);
+  });
+
   it.each(['0', '-1', 'x', '1?x='])('sends nothing for the user id %s', async (id) => {
     const social = new SocialService(() => dio);
     expect((await social.follow(id)).ok).toBe(false);
