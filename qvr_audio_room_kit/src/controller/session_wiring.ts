@@ -2,12 +2,16 @@ import type { EventSubscription, ValueNotifier } from 'qvr_media_client';
 import type { QVRRoomManager } from './room_manager';
 import { qvrSameSet } from './same_set';
 
-/** Who is speaking, from the room's active-speaker events; an equal set is not published again. */
+/**
+ * Who is speaking, from the room's active-speaker events; an equal set is not published again.
+ * While the room reconnects nobody is heard, so nobody is shown speaking.
+ */
 export class QVRSessionWiring {
   private speakers: EventSubscription | undefined;
+  private watchingConnection = false;
 
   constructor(
-    private readonly manager: QVRRoomManager,
+    private readonly manager: Pick<QVRRoomManager, 'activeSpeakersStream' | 'connectionState'>,
     readonly speakingIdentities: ValueNotifier<ReadonlySet<string>>,
     private readonly isDisposed: () => boolean,
   ) {}
@@ -15,18 +19,30 @@ export class QVRSessionWiring {
   listenActiveSpeakers(): void {
     this.cancelActiveSpeakers();
     this.speakers = this.manager.activeSpeakersStream.listen((speakers) => {
-      if (this.isDisposed()) return;
+      if (this.isDisposed() || this.reconnecting) return;
       const next = new Set(speakers.map((speaker) => speaker.identity));
       if (!qvrSameSet(next, this.speakingIdentities.value)) this.speakingIdentities.value = next;
     });
+    this.manager.connectionState.addListener(this.onConnection);
+    this.watchingConnection = true;
   }
 
   cancelActiveSpeakers(): void {
     void this.speakers?.cancel();
     this.speakers = undefined;
+    if (this.watchingConnection) this.manager.connectionState.removeListener(this.onConnection);
+    this.watchingConnection = false;
   }
 
   resetActiveSpeakers(): void {
     if (this.speakingIdentities.value.size > 0) this.speakingIdentities.value = new Set();
   }
+
+  private get reconnecting(): boolean {
+    return this.manager.connectionState.value === 'reconnecting';
+  }
+
+  private readonly onConnection = (): void => {
+    if (!this.isDisposed() && this.reconnecting) this.resetActiveSpeakers();
+  };
 }
