@@ -131,3 +131,21 @@ describe("the signed-in user's lists", () => {
     expect(followers[0]).not.toHaveProperty('visit_time');
   });
 });
+
+describe('the own followings counter', () => {
+  const followings = async () =>
+    ((await call('GET', '/api/my-data?show_counter=true')).body.data as Record<string, unknown>)
+      .number_of_followings;
+
+  it('counts the live follows, as the following list shows them', async () => {
+    const rina = new ChatTestClient(backend, '1001');
+    expect(await followings()).toBe(0);
+    for (const id of ['1101', '1102'])
+      expect((await rina.call('POST', '/api/follow', { user_id: id })).status).toBe(200);
+    expect(await followings()).toBe(2);
+    await rina.call('POST', '/api/unfollow', { user_id: '1101' });
+    expect(await followings()).toBe(1);
+    await rina.call('POST', '/api/relations/block', { user_id: '1102' });
+    expect(await followings()).toBe(0);
+  });
+});

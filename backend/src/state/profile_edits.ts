@@ -61,8 +61,8 @@ export class ProfileEdits {
 
 /**
  * The counters the own record carries when the app asks with "show_counter"; a record's own
- * values win. Friends and visitors are counted in the social graph; the followers and
- * following counts of the fixtures stand in for those lists.
+ * values win. Followings, friends and visitors are counted in the social graph, as their lists
+ * are; the followers count of the fixtures stands in for that list.
  */
 export function withOwnCounters(
   record: Record<string, unknown>,
@@ -70,7 +70,7 @@ export function withOwnCounters(
 ): Record<string, unknown> {
   const id = String(record.id ?? '');
   return {
-    number_of_followings: record.following_count ?? 0,
+    number_of_followings: social.following(id).length,
     number_of_fans: record.followers_count ?? 0,
     number_of_friends: social.friends(id).length,
     profile_visitors: social.visitors(id).length,
