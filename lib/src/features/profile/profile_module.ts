@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { drop, type ServiceLocator } from '../../core/base';
+import { EndPoints } from '../../core/network';
 import {
   type AppNavigator,
   AppRoute,
@@ -39,6 +40,9 @@ export class ProfileModule extends FeatureModule {
   // Profiles are opened and edited on screens after the first frame: the registration loads
   // beside them, without holding back the splash's decision.
   override registerDependencies(locator: ServiceLocator): void {
+    // Every own-record fetch asks for the counters the profile shows. Added before the code
+    // loads: a sign-in without a reload opens the layout, which asks at once, ahead of it.
+    locator.own(EndPoints.myDataQueryParams.add('show_counter', 'true'));
     this.registered = registration().then((m) => {
       if (locator.isDisposed) return undefined;
       m.registerProfile(locator, this.openProfileUserId);

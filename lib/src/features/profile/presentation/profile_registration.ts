@@ -1,7 +1,7 @@
 import type { ServiceLocator } from '../../../core/base';
 import { type OpenProfileUserId, openProfileUserIdKey } from '../domain/open_profile_user_id';
 import { MyDataModel } from '../../../core/model';
-import { AuthService, dioFactoryKey, EndPoints } from '../../../core/network';
+import { AuthService, dioFactoryKey } from '../../../core/network';
 import { PushKinds } from '../../../core/services';
 import { fetchUserDataBlocKey } from '../../../core/user_data';
 import { ProfileRemotelyDataSource } from '../data/profile_remotely_data_source';
@@ -81,8 +81,6 @@ function registerPersonalDataDependencies(locator: ServiceLocator): void {
 /** The profile's registration, in its fixed order. */
 export function registerProfile(locator: ServiceLocator, openProfile: OpenProfileUserId): void {
   locator.registerSingleton(openProfileUserIdKey, openProfile);
-  // Every own-record fetch asks for the counters the profile shows.
-  locator.own(EndPoints.myDataQueryParams.add('show_counter', 'true'));
   locator.own(ProfileDefaultCover.of(locator).listen());
   registerMenuPage(locator);
   registerProfileMenuEntries(locator);
