@@ -103,17 +103,32 @@ describe('SendMessageField', () => {
     expect(sent).toEqual([]);
   });
 
-  it('sends once for a double tap while the room is still being found', async () => {
+  it('sends once for a double tap, and a second text typed meanwhile after the first', async () => {
     const room = new Completer<{ localId: number }>();
     const { store, sent } = engine(room.promise);
     mount('1090', store);
     await userEvent.type(input(), 'once');
-    await userEvent.click(screen.getByTestId('composer_send'));
+    await userEvent.dblClick(screen.getByTestId('composer_send'));
     await userEvent.type(input(), 'x');
     await userEvent.click(screen.getByTestId('composer_send'));
+    expect(input().value).toBe('');
     await act(async () => room.complete({ localId: 7 }));
-    await waitFor(() => expect(sent.map((s) => s.text)).toEqual(['once']));
-    expect(input().value).toBe('x');
+    await waitFor(() => expect(sent.map((s) => s.text)).toEqual(['once', 'x']));
+  });
+
+  it('hands texts over in the order of the taps when the first probe is the slower', async () => {
+    const { store, sent } = engine();
+    const firstProbe = new Completer<Uint8Array[]>();
+    let probes = 0;
+    const lookup: InternetLookup = () =>
+      ++probes === 1 ? firstProbe.promise : Promise.resolve([Uint8Array.of(1)]);
+    mount('1090', store, lookup);
+    await userEvent.type(input(), 'first');
+    await userEvent.click(screen.getByTestId('composer_send'));
+    await userEvent.type(input(), 'second');
+    await userEvent.click(screen.getByTestId('composer_send'));
+    await act(async () => firstProbe.complete([Uint8Array.of(1)]));
+    await waitFor(() => expect(sent.map((s) => s.text)).toEqual(['first', 'second']));
   });
 
   it('sends nothing and tells no typing for a peer id that is no number', async () => {

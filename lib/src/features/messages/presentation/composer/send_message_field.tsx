@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
+  Completer,
   systemClock,
   useService,
   useServiceScope,
@@ -90,13 +91,15 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
   useEffect(() => () => gestures.dispose(), [gestures]);
   const recording = useIsRecording(textField);
   useRecordNotices(textField);
-  const sending = useRef(false);
+  // The hand-over of the last send: each send hands its text over after the one before it.
+  const handOvers = useRef<Promise<void>>(Promise.resolve());
   const media = useComposerMedia(param);
 
   const send = async () => {
-    // A second tap while the first is still on its way sends nothing more.
-    if (sending.current) return;
-    sending.current = true;
+    // A tap while an earlier send still probes the network sends too, in the order of the taps.
+    const before = handOvers.current;
+    const turn = new Completer<void>();
+    handOvers.current = turn.promise;
     const replyTo = toggleAppBar.state.replay?.messageId;
     try {
       await sendTyped({
@@ -118,13 +121,17 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
           ),
         online: () => isCheckInternet(lookup),
         replyTo: () => replyTo,
-        deliver: (text, choice) => deliver(text, choice, replyTo),
+        deliver: async (text, choice) => {
+          await before;
+          return deliver(text, choice, replyTo);
+        },
         shown: () => mounted.current,
         showError: (key) => AppToast.error(tr(key)),
         sent: () => toggleAppBar.add(new InitAppBarEvent()),
       });
     } finally {
-      sending.current = false;
+      // Its turn ends once this send is done with, handed over or not.
+      void before.then(() => turn.complete());
     }
   };
 
