@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { flushPromises } from 'qvr_base/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInRoomModel } from '../../../../components/qvr_stream';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { ColorManager } from '../../../../core/theme';
 import { FollowButton, NewFollowButton } from './follow_buttons';
 import {
   connectivityFor,
@@ -20,7 +21,23 @@ beforeEach(() => {
   freshScopesForTest();
   connectivityFor(true);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('FollowButton on its white pill', () => {
+  it.each([
+    ['black ink in any app look', false, '#000000'],
+    ['white ink under a dark body theme', true, '#ffffff'],
+  ])('has %s', (_, darkBody, ink) => {
+    heldFollowPlace();
+    vi.spyOn(ColorManager, 'isDarkModeFlag', 'get').mockReturnValue(darkBody);
+    vi.spyOn(ColorManager, 'isEnabled', 'get').mockReturnValue(darkBody);
+    renderWithToasts(<FollowButton user={ali} isFollowed={false} />);
+    expect(screen.getByTestId('card_follow').style.color).toBe(ink);
+  });
+});
 
 describe.each([
   ['FollowButton', FollowButton],

@@ -2,9 +2,11 @@ import { Heart } from 'lucide-react';
 import type { UserInRoomModel } from '../../../../components/qvr_stream';
 import { useTr } from '../../../../core/language';
 import { ProfileButtomWidget } from '../../../../core/widgets';
+import { cssColor } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
 import followingAsset from '../../assets/icons/ic_user_info_add_attention.webp';
 import notFollowingAsset from '../../assets/icons/ic_user_info_attentioned.webp';
+import { PinnedColors } from '../settings/pinned_colors';
 import { useFollowToggle } from './use_follow_toggle';
 import './user_card.css';
 
@@ -12,8 +14,6 @@ export interface FollowButtonProps {
   readonly user: UserInRoomModel;
   readonly isFollowed: boolean;
 }
-
-const PRIMARY_TEXT = 'var(--kit-text-primary)';
 
 /** The classic card's pill: a heart, then "Following" or "Follow". */
 export function FollowButton({ user, isFollowed }: FollowButtonProps) {
@@ -27,7 +27,8 @@ export function FollowButton({ user, isFollowed }: FollowButtonProps) {
       className="user-card__follow-pill"
       data-testid="card_follow"
       aria-pressed={follow.isFollowing}
-      style={{ height: d.h(35), color: PRIMARY_TEXT }}
+      // The pill stays white in every look: its ink is the room's pinned one.
+      style={{ height: d.h(35), color: cssColor(PinnedColors.textPrimary) }}
       onClick={follow.onFollowTap}
     >
       <Heart size={d.h(16)} fill={follow.isFollowing ? 'currentColor' : 'none'} />
