@@ -15,4 +15,14 @@ describe('UnreadDivider', () => {
     render(<UnreadDivider count={count} />);
     expect(screen.getByTestId('unread_divider').textContent).toBe(text);
   });
+
+  it('reads in the direction of its words inside the left-to-right message area', () => {
+    installPalettes();
+    render(
+      <div dir="ltr">
+        <UnreadDivider count={3} />
+      </div>,
+    );
+    expect(screen.getByTestId('unread_divider').dir).toBe('auto');
+  });
 });

@@ -16,6 +16,8 @@ export const UnreadDivider = forwardRef<HTMLDivElement, { count: number }>(funct
       ref={ref}
       className="unread-divider"
       data-testid="unread_divider"
+      // The message area runs left to right; the band's sentence reads in its own language.
+      dir="auto"
       style={{
         background: `color-mix(in srgb, ${primary} 12%, transparent)`,
         padding: '6px 16px',
