@@ -52,6 +52,19 @@ const glyphLefts = (locator: Locator): Promise<number[]> =>
 
 const feedText = (page: Page) => page.getByTestId('room_chat_feed').innerText();
 
+/** The WCAG contrast of two computed `rgb(...)` colours. */
+function contrastOf(ink: string, ground: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(ink), luminance(ground)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 describe('the live room chat', () => {
   it('carries a picked mention to the other phone, where a long press mentions back', async () => {
     await withApp(
@@ -245,6 +258,29 @@ describe('the live room chat', () => {
         await send.click();
         await page.getByTestId('in_room_message_board').waitFor({ state: 'detached', ...WAIT });
         await expect.poll(() => feedText(page), WAIT).toContain(word);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
+  it('writes dark ink on the white board in the dark look', async () => {
+    await withApp(
+      'room_chat_board_dark',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await enterRoomSignedIn(page, backend.url);
+        expect(await page.getByTestId('app_look').getAttribute('data-theme')).toBe('dark');
+        await page.getByTestId('room_message_button').click();
+        const field = page.getByTestId('in_room_message_field');
+        await field.fill('See you at nine');
+        const ink = await field.evaluate((node) => getComputedStyle(node).color);
+        const ground = await page
+          .getByTestId('in_room_message_input')
+          .evaluate((node) => getComputedStyle(node).backgroundColor);
+        expect(ground).toBe('rgb(255, 255, 255)');
+        expect(contrastOf(ink, ground)).toBeGreaterThanOrEqual(4.5);
       },
       {},
       FULL_BROWSER,

@@ -17,6 +17,8 @@ import { useKitNotifier } from './use_kit_notifier';
 
 export const BOARD_MAX_LENGTH = 199;
 const WARNING_RED = '#E53935';
+// The panel stays white in every look, so its ink does too.
+const BOARD_INK = '#1F1F1F';
 
 const REFUSALS: Readonly<Record<QVRChatError, string>> = Object.freeze({
   chat_banned: "You're banned from writing",
@@ -152,6 +154,8 @@ export function InRoomMessageInput(props: {
             controller={controller}
             focusNode={focus}
             hint={locked ? "You're banned from writing" : 'Say something...'}
+            textColor={BOARD_INK}
+            cursorColor={BOARD_INK}
             hintStyle={{ color: 'rgba(0, 0, 0, 0.5)' }}
             keyboardType="multiline"
             textInputAction="newline"
