@@ -8,6 +8,7 @@ import type { AppAttachItem } from './app_attach_anchor';
 import { AppComposerBar, type AppComposerBarProps } from './app_composer_bar';
 import { AppComposerPrompt } from './app_composer_prompt';
 import { AppSearchField } from './app_search_field';
+import { drawnMirrored, installMirrorRule } from './mirrored_in_rtl_test_support';
 
 beforeEach(() => {
   freshScopesForTest();
@@ -120,6 +121,32 @@ describe('AppComposerPrompt', () => {
     await user.click(screen.getByRole('button', { name: 'Share a moment' }));
     await user.click(screen.getByRole('button', { name: 'Add a picture' }));
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AppComposerBar in either reading direction', () => {
+  let removeRule = () => {};
+  beforeEach(() => {
+    removeRule = installMirrorRule();
+  });
+  afterEach(() => {
+    removeRule();
+    document.documentElement.removeAttribute('dir');
+  });
+
+  it.each([
+    ['rtl', true],
+    ['ltr', false],
+  ] as const)('under dir=%s the send arrow is flipped: %s', (dir, flipped) => {
+    document.documentElement.dir = dir;
+    render(composer({ controller: new TextEditingController('hi') }));
+    expect(drawnMirrored(screen.getByTestId('composer_send'))).toBe(flipped);
+  });
+
+  it('leaves the camera as drawn under dir=rtl', () => {
+    document.documentElement.dir = 'rtl';
+    render(composer({ controller: new TextEditingController() }));
+    expect(drawnMirrored(screen.getByTestId('composer_camera'))).toBe(false);
   });
 });
 

@@ -7,7 +7,10 @@ import { useTextTheme } from '../ui/size/text_theme';
 import { AppAttachAnchor, type AppAttachItem } from './app_attach_anchor';
 import type { KeyboardAction, KeyboardKind, TextCapitalization } from './app_text_field_keyboard';
 import { useFieldElement } from './field_element';
+import { mirroredInRtl } from './forward_chevron';
 import './app_composer_bar.css';
+
+const SendGlyph = mirroredInRtl(SendHorizontal);
 
 /** The box grows with its text up to this many lines, then scrolls. */
 export const COMPOSER_MAX_LINES = 5;
@@ -138,7 +141,7 @@ export function AppComposerBar({
           )}
           {canSend ? (
             <AppIconButton
-              icon={SendHorizontal}
+              icon={SendGlyph}
               variant="primary"
               round
               semanticLabel={sendLabel}

@@ -1,3 +1,5 @@
+import type { ComponentProps } from 'react';
+import type { IconGlyph } from '../ui/kit/icon_glyph';
 import './forward_chevron.css';
 
 function Chevron({ size, color, path }: { size: number; color?: string; path: string }) {
@@ -27,4 +29,17 @@ export function ForwardChevron({ size, color }: { size: number; color?: string }
 /** A back-pointing chevron; it flips for right-to-left text. */
 export function BackChevron({ size, color }: { size: number; color?: string }) {
   return <Chevron size={size} color={color} path="M15 5l-7 7 7 7" />;
+}
+
+/** The glyph drawn flipped for right-to-left text, as the chevrons are: for arrows that point. */
+export function mirroredInRtl(Glyph: IconGlyph): IconGlyph {
+  function Mirrored(props: ComponentProps<IconGlyph>) {
+    return (
+      <span className="mirrored-in-rtl">
+        <Glyph {...props} />
+      </span>
+    );
+  }
+  Mirrored.displayName = `MirroredInRtl(${Glyph.displayName ?? Glyph.name})`;
+  return Mirrored;
 }

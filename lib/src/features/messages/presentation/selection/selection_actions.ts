@@ -1,4 +1,5 @@
 import { Copy, Forward, Pencil, Reply, Trash2 } from 'lucide-react';
+import { mirroredInRtl } from '../../../../core/widgets';
 import {
   InitAppBarEvent,
   ShowReplayBoxEvent,
@@ -7,6 +8,10 @@ import {
   type ToggleAppBarBloc,
 } from '../toggle_app_bar_bloc';
 import type { MessageAction } from './message_action';
+
+// Both arrows point along the reading direction.
+const ReplyGlyph = mirroredInRtl(Reply);
+const ForwardGlyph = mirroredInRtl(Forward);
 
 /** What the actions reach beyond the selection: the signed-in user, the editor, the sheets. */
 export interface SelectionActionPorts {
@@ -56,9 +61,10 @@ export function actionsOf(ports: SelectionActionPorts, bloc: ToggleAppBarBloc): 
   const add = (icon: MessageAction['icon'], label: string, onTap: () => void, danger = false) =>
     actions.push({ key: label, icon, label: tr(label), onTap, danger });
 
-  if (bloc.state.counter === 1) add(Reply, 'Reply', () => bloc.add(new ShowReplayBoxEvent(true)));
+  if (bloc.state.counter === 1)
+    add(ReplyGlyph, 'Reply', () => bloc.add(new ShowReplayBoxEvent(true)));
   if (forwardable.length > 0) {
-    add(Forward, 'Forward', () => {
+    add(ForwardGlyph, 'Forward', () => {
       void ports.forward(forwardable).then((done) => {
         if (done) bloc.add(new ToggleAppBarEvent(false));
       });

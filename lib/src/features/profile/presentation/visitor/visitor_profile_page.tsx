@@ -26,7 +26,12 @@ import {
   FetchUserEvent,
   fetchUserDataBlocKey,
 } from '../../../../core/user_data';
-import { BackgroundImgWidget, HeaderMode, showAppOptionsSheet } from '../../../../core/widgets';
+import {
+  BackgroundImgWidget,
+  HeaderMode,
+  mirroredInRtl,
+  showAppOptionsSheet,
+} from '../../../../core/widgets';
 import { presenceWatcher } from '../../../messages';
 import { openProfileUserIdKey } from '../../domain/open_profile_user_id';
 import type { UserProfileParameter } from '../../domain/user_profile_parameter';
@@ -41,6 +46,7 @@ import { sectionTitle, shownProfile } from './visited_user';
 
 const REFRESH_LIMIT_MS = 15_000;
 const VISIT = Object.freeze({ is_visit: 'true' });
+const BackArrow = mirroredInRtl(ArrowLeft);
 
 /** A user's profile, or the signed-in user's own (opened without an id). */
 export function VisitorProfilePage({ parameter }: { parameter?: UserProfileParameter }) {
@@ -149,7 +155,7 @@ function VisitorProfileContent({
         }}
       >
         <AppIconButton
-          icon={ArrowLeft}
+          icon={BackArrow}
           semanticLabel={tr('Back')}
           onTap={() => navigator.pop()}
           testId="visitor_back"
@@ -234,7 +240,7 @@ function VisitorProfileContent({
           {shown.request !== 'loaded' && (
             <div style={{ position: 'absolute', top: 8, insetInlineStart: 8 }}>
               <AppIconButton
-                icon={ArrowLeft}
+                icon={BackArrow}
                 semanticLabel={tr('Back')}
                 onTap={() => navigator.pop()}
                 testId="visitor_loading_back"

@@ -6,6 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceEntry, Places, Scopes } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
+import {
+  drawnMirrored,
+  installMirrorRule,
+} from '../../../../core/widgets/mirrored_in_rtl_test_support';
 import { PartialBan } from '../../../partial_ban';
 import { UserInRoomModel } from '../../../../components/qvr_stream';
 import { adminRoomBlocKey, usersCacheKey, usersDirectoryKey } from '../../room_keys';
@@ -189,5 +193,20 @@ describe('the message input board', () => {
     expect(screen.getAllByTestId('mention_row').map((row) => row.dataset['userId'])).toEqual([
       '13',
     ]);
+  });
+
+  it.each([
+    ['rtl', true],
+    ['ltr', false],
+  ] as const)('under dir=%s the send glyph is flipped: %s', (dir, flipped) => {
+    const removeRule = installMirrorRule();
+    document.documentElement.dir = dir;
+    try {
+      rig();
+      expect(drawnMirrored(screen.getByTestId('in_room_message_send'))).toBe(flipped);
+    } finally {
+      removeRule();
+      document.documentElement.removeAttribute('dir');
+    }
   });
 });

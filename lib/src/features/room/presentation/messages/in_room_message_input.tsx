@@ -7,7 +7,7 @@ import { useTr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import { FocusNode, TextEditingController } from '../../../../core/ui';
-import { AppTextField } from '../../../../core/widgets';
+import { AppTextField, mirroredInRtl } from '../../../../core/widgets';
 import { PartialBan } from '../../../partial_ban';
 import { chatUserDataOf } from '../../domain/chat/chat_user_data';
 import { withMentionChosen } from '../../domain/chat/mention_text';
@@ -19,6 +19,7 @@ export const BOARD_MAX_LENGTH = 199;
 const WARNING_RED = '#E53935';
 // The panel stays white in every look, so its ink does too.
 const BOARD_INK = '#1F1F1F';
+const SendGlyph = mirroredInRtl(Send);
 
 const REFUSALS: Readonly<Record<QVRChatError, string>> = Object.freeze({
   chat_banned: "You're banned from writing",
@@ -186,7 +187,7 @@ export function InRoomMessageInput(props: {
             justifyContent: 'center',
           }}
         >
-          <Send size={18} aria-hidden />
+          <SendGlyph size={18} aria-hidden />
         </button>
       </div>
     </div>
