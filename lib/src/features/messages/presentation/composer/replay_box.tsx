@@ -2,8 +2,7 @@ import { Image, Mic, Video, X, type LucideIcon } from 'lucide-react';
 import { useBloc, useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { isMe } from '../../../../core/model';
-import { cssColor, ColorManager } from '../../../../core/theme';
-import { AppIconButton, useDimensions } from '../../../../core/ui';
+import { AppCard, AppIconButton, useDimensions } from '../../../../core/ui';
 import { ShareWire } from '../../../chats';
 import { toggleAppBarBlocKey } from '../../messages_keys';
 import { InitAppBarEvent, ShowReplayBoxEvent, type MessageData } from '../toggle_app_bar_bloc';
@@ -40,28 +39,28 @@ export function ReplayBox({ peerName }: { peerName: string }) {
     bloc.add(new InitAppBarEvent());
   };
   return (
-    <div
-      data-testid="replay_box"
-      style={{ display: 'flex', alignItems: 'center', gap: d.w(8), paddingInline: d.w(8) }}
-    >
-      <span
-        style={{ width: 4, height: 40, background: cssColor(ColorManager.primary), flex: 'none' }}
-      />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span data-testid="replay_box_sender" style={{ fontWeight: 600 }}>
-          {isMe(replay.senderId) ? tr('You') : peerName}
-        </span>
-        <span data-testid="replay_box_preview">
-          <ReplyPreview replay={replay} />
-        </span>
+    <AppCard testId="replay_box" padding={{ paddingInline: d.w(8) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: d.w(8) }}>
+        <span style={{ width: 4, height: 40, background: 'var(--kit-primary)', flex: 'none' }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <span
+            data-testid="replay_box_sender"
+            style={{ fontWeight: 600, color: 'var(--kit-accent-text)' }}
+          >
+            {isMe(replay.senderId) ? tr('You') : peerName}
+          </span>
+          <span data-testid="replay_box_preview">
+            <ReplyPreview replay={replay} />
+          </span>
+        </div>
+        <AppIconButton
+          icon={X}
+          variant="ghost"
+          semanticLabel={tr('Close')}
+          onTap={close}
+          testId="replay_box_close"
+        />
       </div>
-      <AppIconButton
-        icon={X}
-        variant="ghost"
-        semanticLabel={tr('Close')}
-        onTap={close}
-        testId="replay_box_close"
-      />
-    </div>
+    </AppCard>
   );
 }
