@@ -1,20 +1,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Scopes } from '../../../core/base';
-import { freshScopesForTest } from '../../../core/base/scope_test_support';
-import { CacheHost } from '../../../core/cache';
-import { DioFactory } from '../../../core/network';
+import { signedInSocial } from './social_screen_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
-import { SecureTokenStore } from '../../../core/storage';
-import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
-import { installPalettes } from '../../../core/theme/theme_test_kit';
 import { OverlayHost } from '../../../core/ui';
 import { pullDown } from '../../../core/ui/kit/pull_down_for_tests';
 import { scratchFileStores } from '../../../platform/scratch_file_stores_test_support';
 import { ProfilePages } from '../presentation/profile_pages';
-import { socialServiceKey } from './social_keys';
 import { BLOCKED_LIST_ROUTE } from './social_routes';
-import { SocialService } from './social_service';
+import type { SocialService } from './social_service';
 
 const local = withLocalBackend('blocked_list');
 const control = () => local.backend.control;
@@ -22,15 +15,7 @@ const scratchFiles = scratchFileStores('blocked-list');
 let social: SocialService;
 
 beforeEach(async () => {
-  freshScopesForTest();
-  installPalettes();
-  // The rows' avatars read their cache's folder.
-  CacheHost.configure({ files: scratchFiles() });
-  memorySecureStoreForTest();
-  await SecureTokenStore.savePrimaryToken('token-1');
-  const dio = new DioFactory({ ...local.clientDeps() });
-  social = new SocialService(() => dio);
-  Scopes.session.registerSingleton(socialServiceKey, social);
+  ({ social } = await signedInSocial(local, scratchFiles));
 });
 afterEach(cleanup);
 

@@ -1,18 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Scopes } from '../../../core/base';
-import { freshScopesForTest } from '../../../core/base/scope_test_support';
-import { DioFactory } from '../../../core/network';
+import { signedInSocial } from './social_screen_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
-import { SecureTokenStore } from '../../../core/storage';
-import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
-import { installPalettes } from '../../../core/theme/theme_test_kit';
-import { CacheHost } from '../../../core/cache';
 import { scratchFileStores } from '../../../platform/scratch_file_stores_test_support';
 import { ProfilePages } from '../presentation/profile_pages';
-import { socialServiceKey } from './social_keys';
 import { OTHERS_FOLLOWING_ROUTE } from './social_routes';
-import { SocialService } from './social_service';
 
 const local = withLocalBackend('others_following');
 const control = () => local.backend.control;
@@ -20,14 +12,7 @@ const ADI = '1102';
 const scratchFiles = scratchFileStores('others-following');
 
 beforeEach(async () => {
-  freshScopesForTest();
-  installPalettes();
-  // The rows' avatars read their cache's folder.
-  CacheHost.configure({ files: scratchFiles() });
-  memorySecureStoreForTest();
-  await SecureTokenStore.savePrimaryToken('token-1');
-  const dio = new DioFactory({ ...local.clientDeps() });
-  Scopes.session.registerSingleton(socialServiceKey, new SocialService(() => dio));
+  await signedInSocial(local, scratchFiles);
 });
 afterEach(cleanup);
 

@@ -1,22 +1,17 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { signedInSocial } from './social_screen_test_support';
 import { PlaceEntry, Places, Scopes } from '../../../core/base';
-import { freshScopesForTest } from '../../../core/base/scope_test_support';
-import { CacheHost } from '../../../core/cache';
-import { DioFactory } from '../../../core/network';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../core/routes';
-import { SecureTokenStore } from '../../../core/storage';
-import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
-import { installPalettes } from '../../../core/theme/theme_test_kit';
 import { OverlayHost, TextMeasuring } from '../../../core/ui';
 import { pullDown } from '../../../core/ui/kit/pull_down_for_tests';
 import { scratchFileStores } from '../../../platform/scratch_file_stores_test_support';
 import { ChatTestClient } from '../../../../../backend/src/chat/chat_test_client';
 import { FriendRequestsService } from './friend_requests_service';
 import { RelationsPage } from './relations_page';
-import { friendRequestsServiceKey, socialServiceKey } from './social_keys';
-import { SocialService } from './social_service';
+import { friendRequestsServiceKey } from './social_keys';
+import type { SocialService } from './social_service';
 
 const local = withLocalBackend('relations_page');
 const control = () => local.backend.control;
@@ -26,14 +21,9 @@ let social: SocialService;
 let releaseNav: (() => void) | undefined;
 
 beforeEach(async () => {
-  freshScopesForTest();
-  installPalettes();
-  CacheHost.configure({ files: scratchFiles() });
-  memorySecureStoreForTest();
-  await SecureTokenStore.savePrimaryToken('token-1');
-  const dio = new DioFactory({ ...local.clientDeps() });
-  social = new SocialService(() => dio);
-  Scopes.session.registerSingleton(socialServiceKey, social);
+  const signedIn = await signedInSocial(local, scratchFiles);
+  social = signedIn.social;
+  const { dio } = signedIn;
   // As the session wires it: an unfriend leaves the friends list at once.
   const requests = new FriendRequestsService(
     () => dio,
