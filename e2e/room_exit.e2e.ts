@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, withApp } from './harness';
-import { openRoomFromTab, ROOM, sessionsIn, withRoomsTab } from './pages/audio_room_page';
+import {
+  enterRoomSignedIn,
+  openRoomFromTab,
+  ROOM,
+  sessionsIn,
+  withRoomsTab,
+} from './pages/audio_room_page';
 import { signInUi } from './pages/sign_in_ui';
 
 // Leaving a live voice room: the exit side panel with the popular rooms, Minimize and Exit, the
@@ -88,9 +94,7 @@ describe('leaving a live voice room', () => {
       'room_exit_switch',
       async ({ backend, page }) => {
         await withRoomsTab(backend);
-        await signInUi(page, backend.url);
-        await openRoomFromTab(page);
-        await joined(page);
+        await enterRoomSignedIn(page, backend.url);
         await openPanel(page);
         const other = page.getByTestId('exit_panel_room_21');
         await other.waitFor({ state: 'visible', ...WAIT });

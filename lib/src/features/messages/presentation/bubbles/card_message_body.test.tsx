@@ -151,6 +151,25 @@ async function longPress(target: HTMLElement, at = { x: 120, y: 340 }) {
 
 const SHARE = 'share_post:key:Sunset: at sea\n:42:Post';
 
+/** A shared-item kind whose card is a button; answers the ids its opener was asked to open. */
+function registerPostKind(): string[] {
+  const opened: string[] = [];
+  register('chat.shared_item', 'Post', {
+    prefix: 'share_post:',
+    label: () => 'Post',
+    card: (title: string, _image: string | null, onTap: () => void) => (
+      <button type="button" data-testid="post_card" onClick={onTap}>
+        {title}
+      </button>
+    ),
+    open: (_navigator: unknown, id: string) => {
+      opened.push(id);
+      return Promise.resolve();
+    },
+  });
+  return opened;
+}
+
 describe('bubbleChoiceOf', () => {
   const cardEntry = () =>
     register('chat.shared_item', 'Post', {
@@ -260,20 +279,7 @@ describe('CardMessageBody', () => {
   });
 
   it('draws a shared item through its kind card, whose tap opens the item', async () => {
-    const opened: string[] = [];
-    register('chat.shared_item', 'Post', {
-      prefix: 'share_post:',
-      label: () => 'Post',
-      card: (title: string, _image: string | null, onTap: () => void) => (
-        <button type="button" data-testid="post_card" onClick={onTap}>
-          {title}
-        </button>
-      ),
-      open: (_navigator: unknown, id: string) => {
-        opened.push(id);
-        return Promise.resolve();
-      },
-    });
+    const opened = registerPostKind();
     mount([message({ type: 'img', body: SHARE })]);
     expect(screen.getByTestId('post_card').textContent).toBe('Sunset: at sea');
     fireEvent.click(screen.getByTestId('post_card'));
@@ -305,20 +311,7 @@ describe('CardMessageBody', () => {
     'a control inside the bubble leaves the gesture to the row: %s',
     async (_case, gesture, bars) => {
       vi.useFakeTimers();
-      const opened: string[] = [];
-      register('chat.shared_item', 'Post', {
-        prefix: 'share_post:',
-        label: () => 'Post',
-        card: (title: string, _image: string | null, onTap: () => void) => (
-          <button type="button" data-testid="post_card" onClick={onTap}>
-            {title}
-          </button>
-        ),
-        open: (_navigator: unknown, id: string) => {
-          opened.push(id);
-          return Promise.resolve();
-        },
-      });
+      const opened = registerPostKind();
       const { toggle, shown } = mount([
         message({ type: 'img', body: SHARE }),
         message({ id: 42, clientKey: 'k42' }),
