@@ -52,6 +52,29 @@ describe('chat kit colours', () => {
     expect(colors['highlight-mark']!.a).toBeCloseTo(0.28);
     expect(colors['link-card-fill']!.a).toBeCloseTo(0.14);
     expect(colors['reaction-mine-fill']!.a).toBeCloseTo(0.22);
-    expect(colors['message-read-tick']!.equals(AppRole.messageReadTick)).toBe(true);
   });
+
+  // The local server's palette ships a read tick in the bubble's own tone.
+  it.each<[string, 'light' | 'dark', Record<string, string>, boolean]>([
+    ['light', 'light', { primary: '#7b4dff', message_read_tick: '#3e8bff' }, false],
+    ['dark', 'dark', { primary: '#9a73ff', message_read_tick: '#5ea1ff' }, false],
+    [
+      'light, a tick that shows already',
+      'light',
+      { primary: '#3a1c8c', message_read_tick: '#5ea1ff' },
+      true,
+    ],
+  ])(
+    'shows the read tick on the own bubble (%s), apart from the time ink',
+    async (_, mode, roles, kept) => {
+      installPalettes(roles, roles);
+      await AppThemeMode.setChoice(mode);
+      const colors = chatKitColors();
+      const tick = colors['message-read-tick']!;
+      const fill = colors['link-card-fill']!.withAlpha(1);
+      expect(contrastRatio(tick, fill)).toBeGreaterThanOrEqual(3);
+      expect(tick.equals(colors['message-time-mine']!)).toBe(false);
+      expect(tick.equals(AppRole.messageReadTick)).toBe(kept);
+    },
+  );
 });

@@ -24,6 +24,11 @@ export function chatKitColors(): Record<string, Color> {
   const palette = AppPalette.resolve(AppThemeMode.brightness);
   const onPrimary = ColorManager.buttonTextColor;
   const timeMine = ColorManager.readableInk(onPrimary, [palette.primary]);
+  // The server's read tick may share the bubble's tone: it is pulled toward the time ink only
+  // as far as it takes to show as a mark, so "read" still differs from "delivered".
+  const readTick = ColorManager.tintedInk(timeMine, AppRole.messageReadTick, [palette.primary], 1, {
+    minRatio: 3,
+  });
   return {
     'highlight-mark': palette.primary.withAlpha(0.28),
     'link-card-fill': palette.primary.withAlpha(0.14),
@@ -32,7 +37,7 @@ export function chatKitColors(): Record<string, Color> {
     'message-time-other': ColorManager.readableInk(ColorManager.secondaryText, [
       ColorManager.surfaceSunken,
     ]),
-    'message-read-tick': AppRole.messageReadTick,
+    'message-read-tick': readTick,
     'reaction-mine-fill': palette.primary.withAlpha(0.22),
     'reaction-card': palette.card,
     'reply-wash-mine': onPrimary.withAlpha(0.14),
