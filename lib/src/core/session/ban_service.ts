@@ -105,8 +105,15 @@ export class BanService {
 
   /** A refused request: a restriction goes to the partial-ban feature, anything else shows the banned screen. */
   static onRefusal(notice: BanNotice): void {
-    if (notice.isRestriction) sessionPartial()?.apply(notice);
-    else BanService.showBanned(notice);
+    if (notice.isRestriction) {
+      sessionPartial()?.apply(notice);
+      return;
+    }
+    BanService.showBanned(notice);
+    // As a ban told over realtime does: a room kept minimized would stay live under the screen.
+    void seams()
+      .leaveActiveSession()
+      .catch((error: unknown) => log.swallowed(error, 'BanService.onRefusal.leave'));
   }
 
   /** A refused answer's body: its notice goes where `onRefusal` sends it. */

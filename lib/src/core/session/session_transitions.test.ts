@@ -13,6 +13,7 @@ import { AppRoute } from '../routes/app_route';
 import { navKey } from '../routes/nav_key';
 import { NavObserver } from '../routes/nav_observer';
 import { SecureTokenStore } from '../storage/secure_token_store';
+import { ActiveSessions } from './active_sessions';
 import { BanNotice } from './ban_notice';
 import { BanService } from './ban_service';
 import { FirstInfoGate } from './first_info_gate';
@@ -162,6 +163,26 @@ describe('authorisation failures', () => {
     expect(top()?.arguments).toEqual(
       new SessionEndNotice('anotherDevice', 'Signed in on another phone', 'T', 'B'),
     );
+  });
+
+  it.each([
+    ['a 401', 401, { message: 'no' }],
+    ['a ban refusal', 403, { code: 'user_banned', ban: { reason: 'spam' } }],
+  ])('leaves a room kept minimized on %s', async (_, status, body) => {
+    const left: string[] = [];
+    const release = ActiveSessions.register({
+      id: 'room',
+      isActive: () => left.length === 0,
+      leave: () => {
+        left.push('room');
+        return Promise.resolve();
+      },
+      currentId: () => '7',
+    });
+    local.backend.control.addOverride({ path: '/api/x', status, body });
+    await failureOf(DioFactory.instance.post('/x'));
+    await vi.waitFor(() => expect(left).toEqual(['room']));
+    release();
   });
 
   it('ends the session again for a later failure', async () => {

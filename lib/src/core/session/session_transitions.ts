@@ -1,3 +1,4 @@
+import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
 import { MyDataModel } from '../model/my_data';
@@ -6,6 +7,7 @@ import type { AuthFailureNotice } from '../network/auth_failure';
 import { tr } from '../network/network_texts';
 import type { AppNavigator } from '../routes/app_navigator';
 import { navKey } from '../routes/nav_key';
+import { ActiveSessions } from './active_sessions';
 import { BanService } from './ban_service';
 import { FirstInfoGate } from './first_info_gate';
 import { SessionEndNotice } from './session_end_notice';
@@ -14,6 +16,7 @@ import { SignOutHooks } from './sign_out_hooks';
 import { SecureTokenStore } from '../storage/secure_token_store';
 import { saveUserToken } from './user_token';
 
+const log = createLogger('session/transitions');
 const WELCOME_ROUTE = '/welcome';
 const START_ROUTE = '/';
 const LAYOUT_ROUTE = '/layout_page';
@@ -96,11 +99,16 @@ export class SessionTransitions {
   /**
    * What the REST client runs on a 401 or 505 (it has already stopped
    * realtime, dropped the token and cleared the bans): the record and the
-   * gate go, the sign-out hooks run, and "/welcome" shows why.
+   * gate go, a live room or call is left, the sign-out hooks run, and
+   * "/welcome" shows why.
    */
   static async endSession(notice: AuthFailureNotice | undefined): Promise<void> {
     MyDataModel.clearInstance();
     FirstInfoGate.reset();
+    // A room kept minimized has no screen whose end would leave it: its microphone would stay on.
+    await ActiveSessions.leave(navKey.current).catch((error: unknown) =>
+      log.swallowed(error, 'SessionTransitions.endSession.leave'),
+    );
     await SignOutHooks.run();
     replaceStack(WELCOME_ROUTE, noticeOf(notice));
   }
