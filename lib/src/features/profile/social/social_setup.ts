@@ -6,6 +6,7 @@ import { fetchUserDataBlocKey, UpdateLocalDataEvent } from '../../../core/user_d
 import { FriendRequestsService } from './friend_requests_service';
 import { friendRequestsServiceKey, socialServiceKey } from './social_keys';
 import { registerSellerListTab } from './seller_list_tab';
+import { registerSocialNotificationRoutes } from './social_notification_routes';
 import { registerSocialPlaces } from './social_places';
 import { registerSocialRelations } from './social_relations_place';
 import { BLOCKED_LIST_ROUTE } from './social_routes';
@@ -68,4 +69,5 @@ export function registerSocialDependencies(locator: ServiceLocator): void {
   );
   locator.own(registerSocialRelations());
   locator.own(registerSellerListTab());
+  locator.own(registerSocialNotificationRoutes(() => locator.get(friendRequestsServiceKey)));
 }
