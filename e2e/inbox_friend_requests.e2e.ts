@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import type { Backend } from '../backend/src/server';
+import { keepArtifacts, withApp } from './harness';
+import { PAGES, tile } from './pages/notification_list';
+import { openMineTab, signInUi } from './pages/sign_in_ui';
+
+// Friend-request messages in the inbox: answered from their tile, and each leads where it says.
+const WAIT = { timeout: 30_000 };
+const RINA = '1001';
+const DEWI = '1090';
+
+const message = (id: number, title: string, kind: string, data: Record<string, unknown>) => ({
+  id,
+  title,
+  content: `${title}.`,
+  url: '',
+  img: '',
+  type: 1,
+  user_id: Number(RINA),
+  from_user_id: 1,
+  is_read: false,
+  kind,
+  data,
+  created_at: '2027-01-02T09:00:00Z',
+  updated_at: '2027-01-02T09:00:00Z',
+});
+
+/** Dewi asks Rina for friendship from her own phone. */
+async function dewiAsks(backend: Backend): Promise<void> {
+  const answer = await fetch(`${backend.url}/api/friend-requests/send/${RINA}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${backend.accounts.openSession(DEWI)}` },
+  });
+  expect(answer.status).toBe(200);
+}
+
+const accepts = (backend: Backend) =>
+  backend.control
+    .requests()
+    .filter((request) => request.path.startsWith('/api/friend-requests/accept/'));
+
+describe('friend requests in the inbox', () => {
+  it('accepts a request from its tile, and each message opens its own screen', async () => {
+    await withApp('inbox_friend_requests', async (session) => {
+      const { backend, page } = session;
+      await dewiAsks(backend);
+      backend.control.addOverride({
+        method: 'GET',
+        path: PAGES,
+        query: { page: '1' },
+        status: 200,
+        body: {
+          success: true,
+          message: '',
+          data: [
+            message(901, 'Dewi wants to be friends', 'profile.friend_request', {
+              request_id: 1,
+              user_id: Number(DEWI),
+            }),
+            message(900, 'Adi accepted your request', 'profile.friend_request_accepted', {
+              user_id: 1102,
+            }),
+          ],
+        },
+      });
+      await signInUi(page, backend.url);
+      await openMineTab(page);
+      await page.getByTestId('me_notifications_bell').click();
+      await page.getByTestId('notifications_see_all').click();
+      await page.getByTestId('notification_screen').waitFor({ state: 'visible', ...WAIT });
+
+      const request = tile(page, 'Dewi wants to be friends');
+      await request.getByTestId('inbox_action_decline').waitFor(WAIT);
+      expect(await tile(page, 'Adi accepted').getByTestId('inbox_action_accept').count()).toBe(0);
+      await request.getByTestId('inbox_action_accept').click();
+      await expect.poll(() => accepts(backend).length, WAIT).toBe(1);
+      await request.getByTestId('inbox_action_accept').waitFor({ state: 'detached', ...WAIT });
+      expect(backend.accounts.profiles.social.friends(RINA)).toContain(DEWI);
+      await keepArtifacts(session, 'inbox_friend_requests_answered');
+
+      await tile(page, 'Adi accepted').click();
+      await expect
+        .poll(() => page.getByTestId('visitor_profile_header').innerText(), WAIT)
+        .toContain('Adi');
+      await page.goBack();
+      await page.getByTestId('notification_screen').waitFor({ state: 'visible', ...WAIT });
+      await tile(page, 'Dewi wants to be friends').click();
+      await page.waitForURL('**/friend_requests_screen', WAIT);
+      expect(await page.getByTestId('notification_detail_screen').count()).toBe(0);
+    });
+  }, 150_000);
+});
