@@ -5,8 +5,9 @@ import type { ChatRoom } from './chat_records';
 
 /**
  * Sends each committed change out: on the room's channel and, as "chat-updated", on each
- * member's user channel. The socket that made the change (its "X-Socket-ID") hears nothing of
- * it unless the echo switch says otherwise.
+ * member's user channel; a new message also goes whole to the user channels of those it is
+ * for, so that a phone not in the conversation can tell its user at once. The socket that made
+ * the change (its "X-Socket-ID") hears nothing of it unless the echo switch says otherwise.
  */
 export class ChatPublisher {
   constructor(
@@ -25,6 +26,7 @@ export class ChatPublisher {
     const channel = messageChannelOf(room);
     this.realtime.publish([channel], event, data, socketId);
     if (socketId !== undefined) this.echo(socketId, channel, event, data);
+    if (event === 'message') this.tellRecipients(room, data, socketId);
     this.notifyMembers(room, [...room.members.keys()], socketId, seq);
   }
 
@@ -42,6 +44,19 @@ export class ChatPublisher {
       { chat_room_id: room.id, server_seq: seq },
       socketId,
     );
+  }
+
+  /** The message on the user channel of each member but its sender. */
+  private tellRecipients(
+    room: ChatRoom,
+    data: Record<string, unknown>,
+    socketId: string | undefined,
+  ): void {
+    const senderId = String(data.user_id);
+    const channels = [...room.members.keys()]
+      .filter((userId) => userId !== senderId)
+      .map((userId) => `${USER_CHANNEL_PREFIX}${userId}`);
+    this.realtime.publish(channels, 'message', data, socketId);
   }
 
   private echo(

@@ -86,8 +86,13 @@ function joined(channel: Channel): Promise<void> {
   });
 }
 
+/** What events can be heard on: a channel, or a client's user channel. */
+interface Heard {
+  bind(name: string, callback: (data: Record<string, unknown>) => void): unknown;
+}
+
 /** Every event `name` of the channel, in arrival order. */
-function heard(channel: Channel, name: string): Array<Record<string, unknown>> {
+function heard(channel: Heard, name: string): Array<Record<string, unknown>> {
   const events: Array<Record<string, unknown>> = [];
   channel.bind(name, (data: Record<string, unknown>) => events.push(data));
   return events;
@@ -202,6 +207,42 @@ describe('publishing', () => {
       { chat_room_id: FIXTURE_DM.id, server_seq: 4 },
       { chat_room_id: FIXTURE_DM.id, server_seq: 5 },
     ]);
+  });
+
+  it("sends a new message whole on the user channels of those it is for, not on the sender's", async () => {
+    const mine = pusherOf(rina);
+    const theirs = pusherOf(dewi);
+    const mineHeard = {
+      message: heard(mine.user, 'message'),
+      updated: heard(mine.user, 'chat-updated'),
+    };
+    const theirsHeard = heard(theirs.user, 'message');
+    mine.signin();
+    theirs.signin();
+    await Promise.all([mine.user.signinDonePromise, theirs.user.signinDonePromise]);
+    await expect
+      .poll(
+        () =>
+          (mine.user.serverToUserChannel?.subscribed ?? false) &&
+          (theirs.user.serverToUserChannel?.subscribed ?? false),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+
+    const sent = await rina.sendDm('1090', 'on your own channel');
+    await expect.poll(() => theirsHeard.length, { timeout: 10_000 }).toBe(1);
+    expect(theirsHeard[0]).toEqual({
+      ...(sent.body.data as Record<string, unknown>),
+      user: {
+        user_id: 1001,
+        name: expect.any(String),
+        image: expect.any(String),
+        has_color_name: expect.any(Boolean),
+      },
+    });
+    // The sender's notice comes after the message would have: one socket keeps its order.
+    await expect.poll(() => mineHeard.updated.length, { timeout: 10_000 }).toBe(1);
+    expect(mineHeard.message).toEqual([]);
   });
 
   it.each<['full' | 'keyless', boolean]>([

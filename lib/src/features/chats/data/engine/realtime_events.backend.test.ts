@@ -119,8 +119,12 @@ describe('a message the backend publishes', () => {
     await links.connectAndSettle(link);
     link.subscribe(DM.messages);
     await links.joined(DM.messages);
-    await caller(PEER).sendDm(String(ME), 'who is this?');
-    await expect.poll(() => notifier.notified.length).toBe(1);
+    const sent = await caller(PEER).sendDm(String(ME), 'who is this?');
+    // It comes on the room's channel and on my own; the notifier's marks keep it to one banner.
+    await expect.poll(() => notifier.notified.length).toBe(2);
+    expect(new Set(notifier.notified.map((heard) => heard.message.id))).toEqual(
+      new Set([(sent.body.data as { id: number }).id]),
+    );
     const [{ message, serverRoomId }] = notifier.notified as [(typeof notifier.notified)[0]];
     expect(new IncomingChatMessage(message).banner(serverRoomId, PEER).content).toEqual({
       title: 'Dewi Lestari',
