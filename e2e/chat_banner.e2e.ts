@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { keepArtifacts, withApp } from './harness';
-import { signInUi } from './pages/sign_in_ui';
+import { frames, keepArtifacts, secondPhone, withApp } from './harness';
+import { openRoomFromTab, withRoomsTab } from './pages/audio_room_page';
+import {
+  CHAT_WAIT,
+  messageRows,
+  openConversation,
+  openWholeApp,
+  sendFromComposer,
+  signedIn,
+} from './pages/conversation_page';
+import { DEWI_CHAT_ACCOUNT, signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
 
 const BANNER = 'in_app_chat_banner';
@@ -89,4 +98,88 @@ describe('the in-app chat banner', () => {
       expect(JSON.parse((await conversation(page)) ?? '')).toMatchObject({ userId: '1090' });
     });
   });
+
+  it('keeps a toast shown before it readable: the toast moves below the banner', async () => {
+    await withApp('chat_banner_toast', async (session) => {
+      const { page, backend } = session;
+      await openNotifier(page, backend.url);
+      const toast = page.getByTestId('app_toast_card');
+      await page.evaluate(() => window.chatBannerProbe.toast('Room link copied'));
+      await toast.waitFor({ state: 'visible', timeout: 15_000 });
+      await notify(page, fromDewi(44));
+      const banner = page.getByTestId(BANNER);
+      await banner.waitFor({ state: 'visible', timeout: 15_000 });
+      // The toast takes its new place at once; its own entry may still be sliding.
+      await expect
+        .poll(async () => {
+          const [a, b] = [await banner.boundingBox(), await toast.boundingBox()];
+          return a !== null && b !== null && b.y >= a.y + a.height;
+        })
+        .toBe(true);
+      await keepArtifacts(session, 'chat_banner_toast');
+      // What is seen at the toast's centre is the toast.
+      expect(
+        await toast.evaluate((card) => {
+          const box = card.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit !== null && card.contains(hit);
+        }),
+      ).toBe(true);
+      await banner.waitFor({ state: 'detached', timeout: 20_000 });
+    });
+  });
+});
+
+describe('the banner for a message from another phone', () => {
+  it('shows on a tab and inside a room, opens the conversation, and stays away from it', async () => {
+    await withApp('chat_banner_two_phones', async (session) => {
+      const { page, backend } = session;
+      await withRoomsTab(backend);
+      const dewi = await secondPhone(session);
+      try {
+        await signedIn(page, backend.url);
+        await signedIn(dewi.page, backend.url, DEWI_CHAT_ACCOUNT);
+        await openWholeApp(dewi.page, backend.url);
+        await openConversation(dewi.page, '1001', 'Rina Hartono');
+        const banner = page.getByTestId(BANNER);
+
+        // Rina is on the layout's first tab, not on the chats.
+        await sendFromComposer(dewi.page, 'Are you coming tonight?');
+        await banner.waitFor({ state: 'visible', ...CHAT_WAIT });
+        expect(await page.getByTestId('in_app_chat_banner_title').textContent()).toBe(
+          'Dewi Lestari',
+        );
+        expect(await page.getByTestId('in_app_chat_banner_preview').textContent()).toBe(
+          'Are you coming tonight?',
+        );
+        await keepArtifacts(session, 'chat_banner_two_phones_tab');
+        await banner.waitFor({ state: 'detached', timeout: 20_000 });
+
+        // Inside the voice room; a tap opens the conversation over it.
+        await openRoomFromTab(page);
+        await sendFromComposer(dewi.page, 'We are in the lounge');
+        await banner.click(CHAT_WAIT);
+        await expect
+          .poll(() => page.getByTestId('conversation_title').textContent(), CHAT_WAIT)
+          .toBe('Dewi Lestari');
+        await expect
+          .poll(async () => (await messageRows(page)).map((row) => row.text), CHAT_WAIT)
+          .toContain('We are in the lounge');
+
+        // With her conversation open, Dewi's next message only shows in it.
+        await sendFromComposer(dewi.page, 'Saw it?');
+        await expect
+          .poll(async () => (await messageRows(page)).map((row) => row.text), CHAT_WAIT)
+          .toContain('Saw it?');
+        await frames(page, 30);
+        expect(await banner.count()).toBe(0);
+        await keepArtifacts(session, 'chat_banner_two_phones_open');
+
+        await page.goBack();
+        await page.getByTestId('room_screen').waitFor({ state: 'visible', ...CHAT_WAIT });
+      } finally {
+        await dewi.close();
+      }
+    });
+  }, 240_000);
 });

@@ -5,6 +5,7 @@ import { FirstInfoGate } from '../../lib/src/core/session/first_info_gate';
 import { inAppChatNotifierKey } from '../../lib/src/features/chats/data/engine/in_app_chat_notifier';
 import { startWholeApp } from './whole_app';
 import { MyDataModel } from '../../lib/src/core/model';
+import { AppToast } from '../../lib/src/core/ui';
 
 const MESSAGES_ROUTE = '/messages_page';
 
@@ -31,5 +32,8 @@ window.chatBannerProbe = {
   blockAutoplay() {
     HTMLMediaElement.prototype.play = () =>
       Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+  },
+  toast(message) {
+    AppToast.info(message);
   },
 };

@@ -544,6 +544,8 @@ export interface ChatBannerProbe {
   holdGate(held: boolean): void;
   /** Makes every audio play fail as a page without a user gesture does. */
   blockAutoplay(): void;
+  /** Shows a toast, as an action's outcome does. */
+  toast(message: string): void;
 }
 
 export interface ChatRealtimeProbe {

@@ -10,7 +10,7 @@ export { AppPullable } from './kit/app_pullable';
 export { AppRadioRow } from './kit/app_radio_row';
 export { AppSegmented, type AppSegment } from './kit/app_segmented';
 export { AppSwitch } from './kit/app_switch';
-export { AppToast, useAppToast } from './kit/app_toast';
+export { AppToast, holdTopNoticeSpace, useAppToast, type TopNoticeHold } from './kit/app_toast';
 export { OverlayHost } from './kit/overlay_host';
 export { RefreshIndicatorWidget } from './kit/refresh_indicator_widget';
 export { showWarningGifDialog } from './kit/warning_gif_dialog';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../../base/scope_test_support';
 import type { AppScopes } from '../../base/app_scopes';
-import { AppToast, useAppToast, type AppToastApi } from './app_toast';
+import { AppToast, holdTopNoticeSpace, useAppToast, type AppToastApi } from './app_toast';
 import { OverlayHost } from './overlay_host';
 
 const SHOWN = 4000;
@@ -40,6 +40,24 @@ describe('AppToast', () => {
     await act(() => scopes.app.dispose());
     expect(cards()).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('goes below a notice held over the top while it is up, and back once all are released', () => {
+    const slotTop = () =>
+      (screen.getByTestId('app_toast_card').closest('.app-toast') as HTMLElement).style.top;
+    act(() => AppToast.info('Room link copied'));
+    const own = slotTop();
+    expect(own).toContain('safe-area-inset-top');
+    const banner = holdTopNoticeSpace();
+    const other = holdTopNoticeSpace();
+    act(() => banner.place(74));
+    expect(slotTop()).toBe('82px');
+    act(() => other.place(120));
+    expect(slotTop()).toBe('128px');
+    act(() => other.release());
+    expect(slotTop()).toBe('82px');
+    act(() => banner.release());
+    expect(slotTop()).toBe(own);
   });
 
   it('absorbs a repeat within 2 s and restarts the 4 s of the card', async () => {

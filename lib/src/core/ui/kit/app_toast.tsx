@@ -4,6 +4,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type Ref,
   type RefObject,
 } from 'react';
@@ -11,6 +12,7 @@ import { CircleAlert, CircleCheck, Info, TriangleAlert, X } from 'lucide-react';
 import { Scopes } from '../../base/app_scopes';
 import { createLogger } from '../../base/log';
 import { serviceKey } from '../../base/service_locator';
+import { ValueNotifier } from '../../base/value_notifier';
 import { tr } from '../../language/localization';
 import { useDimensions } from '../size/screen_size';
 import { useTextTheme } from '../size/text_theme';
@@ -35,6 +37,8 @@ const LOADING_MS = 2000;
 const SHOWN_MS = 4000;
 const ENTER_MS = 180;
 const SLIDE = 12;
+// The gap between a toast and a notice above it.
+const BELOW_GAP = 8;
 
 interface ToastRequest {
   readonly tone: AppToastTone;
@@ -147,6 +151,45 @@ class ToastController {
   }
 }
 
+/** Where another notice at the top of the overlay ends, while it is up; the handle is its own. */
+export interface TopNoticeHold {
+  /** The notice's bottom edge, in pixels from the overlay's top. */
+  place(bottom: number): void;
+  release(): void;
+}
+
+/** The notices held over the top: a toast goes below the lowest one, so both stay readable. */
+class TopNotices {
+  private readonly held = new Map<object, number>();
+  readonly bottom = new ValueNotifier(0);
+
+  hold(): TopNoticeHold {
+    const entry = {};
+    const update = () => {
+      this.bottom.value = Math.max(0, ...this.held.values());
+    };
+    return {
+      place: (bottom) => {
+        this.held.set(entry, bottom);
+        update();
+      },
+      release: () => {
+        this.held.delete(entry);
+        update();
+      },
+    };
+  }
+}
+
+const topNoticesKey = serviceKey<TopNotices>('AppToastTopNotices');
+const topNotices = (): TopNotices =>
+  Scopes.app.ensure(topNoticesKey, () => new TopNotices(), {
+    dispose: (held) => held.bottom.dispose(),
+  });
+
+/** Keeps toasts below a notice that shares the top of the screen, for as long as it holds. */
+export const holdTopNoticeSpace = (): TopNoticeHold => topNotices().hold();
+
 const TONE_ICON: Record<AppToastTone, IconGlyph> = {
   success: CircleCheck,
   danger: CircleAlert,
@@ -167,6 +210,8 @@ function ToastCard({
   const theme = useTextTheme();
   const card = useRef<OverlayCardControl>(null);
   const [pulses, setPulses] = useState(0);
+  const notices = topNotices().bottom;
+  const below = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
 
   useImperativeHandle(
     control,
@@ -197,7 +242,10 @@ function ToastCard({
   const ToneIcon = TONE_ICON[tone];
 
   return (
-    <div className="app-toast" style={layout.style}>
+    <div
+      className="app-toast"
+      style={below > 0 ? { ...layout.style, top: below + BELOW_GAP } : layout.style}
+    >
       <OverlayCard
         control={card}
         durationMs={request.loading ? LOADING_MS : SHOWN_MS}

@@ -1,4 +1,5 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { holdTopNoticeSpace } from '../../../core/ui';
 import { UserImage } from '../../../core/widgets';
 import type { ChatBannerContent } from '../common/chat_banner_content';
 import './chat_heads_up_banner.css';
@@ -19,6 +20,26 @@ export function ChatHeadsUpBanner({ content, onTap, onDismiss }: ChatHeadsUpBann
   // A drag ends in a click too; that click opens nothing.
   const dragged = useRef(false);
   const [lift, setLift] = useState(0);
+  const wrap = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLDivElement>(null);
+
+  // A toast shown meanwhile goes below the card instead of under it.
+  useLayoutEffect(() => {
+    const space = holdTopNoticeSpace();
+    const measure = () => {
+      const outer = wrap.current;
+      const inner = card.current;
+      if (outer && inner) space.place(outer.offsetTop + inner.offsetTop + inner.offsetHeight);
+    };
+    measure();
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    if (card.current) observer?.observe(card.current);
+    return () => {
+      observer?.disconnect();
+      space.release();
+    };
+  }, []);
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
     start.current = { id: event.pointerId, y: event.clientY };
@@ -43,8 +64,9 @@ export function ChatHeadsUpBanner({ content, onTap, onDismiss }: ChatHeadsUpBann
   };
 
   return (
-    <div className="chat-banner">
+    <div className="chat-banner" ref={wrap}>
       <div
+        ref={card}
         className="chat-banner__card"
         data-testid="in_app_chat_banner"
         role="button"
