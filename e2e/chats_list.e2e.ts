@@ -72,6 +72,15 @@ const tabLabels = (page: Page) =>
     .innerText()
     .then((text) => text.replace(/\s+/g, ' ').trim());
 
+/** The furthest read mark the app sent for Dewi's chat. */
+const readUpTo = (backend: Backend): number =>
+  Math.max(
+    0,
+    ...backend.control
+      .requests('/api/Chat-room/501/read')
+      .map((request) => (request.body as { last_read_seq?: number }).last_read_seq ?? 0),
+  );
+
 async function openChats(session: AppSession, rows: number): Promise<void> {
   const { page, backend } = session;
   await signInUi(page, backend.url);
@@ -183,13 +192,7 @@ describe('the chats list', () => {
       // conversation sends reaches it (the opening's own mark may come first).
       const arrived = (await new ChatTestClient(backend, DEWI).sendDm(RINA, 'Read it here')).body
         .data as { server_seq: number };
-      const readUpTo = () =>
-        backend.control
-          .requests('/api/Chat-room/501/read')
-          .map((request) => (request.body as { last_read_seq?: number }).last_read_seq ?? 0);
-      await expect
-        .poll(() => Math.max(0, ...readUpTo()), WAIT)
-        .toBeGreaterThanOrEqual(arrived.server_seq);
+      await expect.poll(() => readUpTo(backend), WAIT).toBeGreaterThanOrEqual(arrived.server_seq);
       await page.goBack();
       await page.getByTestId('chats_page').waitFor(WAIT);
       await expect.poll(() => tabLabels(page), WAIT).not.toContain('Unread');
@@ -217,13 +220,7 @@ describe('the chats list', () => {
       await expect
         .poll(() => shownTexts(page), WAIT)
         .toEqual(['Dewi while you read', ...DEWI_TALK]);
-      const readUpTo = () =>
-        backend.control
-          .requests('/api/Chat-room/501/read')
-          .map((request) => (request.body as { last_read_seq?: number }).last_read_seq ?? 0);
-      await expect
-        .poll(() => Math.max(0, ...readUpTo()), WAIT)
-        .toBeGreaterThanOrEqual(arrived.server_seq);
+      await expect.poll(() => readUpTo(backend), WAIT).toBeGreaterThanOrEqual(arrived.server_seq);
       expect(await page.getByTestId('in_app_chat_banner').count()).toBe(0);
       await keepArtifacts(session, 'chats_list_second_chat');
       await page.goBack();
