@@ -47,6 +47,7 @@ describe('the settings screen', () => {
         'settings_clear_cache',
         'settings_about',
         'settings_entry_probe_entry',
+        'settings_entry_profile_blocked_list',
         'settings_privacy',
         'settings_delete_account',
         'settings_log_out',

@@ -187,7 +187,8 @@ describe('MessagesRemoteDataSourceImp conversation calls', () => {
 
   it('posts the send-to-many form with the device time zone in "tz"', async () => {
     const answer = await uploader.sendMessageAll({
-      users: '2002,2003',
+      // Two of the caller's friends: the share reaches friends only.
+      users: '1004,1102',
       type: 'one',
       message: 'come <b>in</b>',
       exceptIds: '',
@@ -199,7 +200,7 @@ describe('MessagesRemoteDataSourceImp conversation calls', () => {
     for (const [field, value] of [
       ['message', 'come <b>in</b>'],
       ['type', 'one'],
-      ['users', '2002,2003'],
+      ['users', '1004,1102'],
       ['except_ids', ''],
     ]) {
       expect(form).toContain(`name="${field}"\r\n\r\n${value}\r\n`);
