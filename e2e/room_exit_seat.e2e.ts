@@ -3,6 +3,7 @@ import type { Backend } from '../backend/src/server';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone } from './harness';
 import {
+  enterRoomSignedIn,
   openRoomFromTab,
   roomConnected,
   ROOM,
@@ -11,13 +12,12 @@ import {
   steadyToneMicrophone,
   withRoomsTab,
 } from './pages/audio_room_page';
-import { signInUi, type EmailAccount } from './pages/sign_in_ui';
+import { ADI_ACCOUNT } from './pages/sign_in_ui';
 import path from 'node:path';
 
 // A seated guest who leaves a voice room by its Exit gives the seat up: the owner's phone can
 // take it, and the guest comes back as a listener with the microphone closed.
 const WAIT = { timeout: 30_000 };
-const GUEST: EmailAccount = { email: 'user1102@example.com', password: 'lumora-pass-4' };
 const GUEST_ID = '1102';
 const OWNER_ID = '1001';
 
@@ -54,15 +54,11 @@ describe('a seated guest who exits the room', () => {
         const phone = await secondPhone(session, { initScripts: [steadyToneMicrophone] });
         try {
           const guest = phone.page;
-          await signInUi(owner, backend.url);
-          await openRoomFromTab(owner);
-          await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
+          await enterRoomSignedIn(owner, backend.url);
           await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
 
           // B takes the mic: seat 1, the microphone open.
-          await signInUi(guest, backend.url, GUEST);
-          await openRoomFromTab(guest);
-          await expect.poll(() => roomConnected(guest), WAIT).toBe('true');
+          await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
           await guest.getByTestId('bar-take-mic').click();
           await expect.poll(() => micPressed(guest), WAIT).toBe('true');
           await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
