@@ -147,10 +147,16 @@ describe('AlphaAssetCacheManager time-out', () => {
       interval: 5,
       timeout: 10_000,
     });
-    const pid = await vi.waitFor(async () => Number(await readFile(pidFile, 'utf8')), {
-      interval: 5,
-      timeout: 10_000,
-    });
+    // The shell makes the file before it writes the id: an empty file would read as 0, which
+    // names the test's own process group.
+    const pid = await vi.waitFor(
+      async () => {
+        const written = Number(await readFile(pidFile, 'utf8'));
+        expect(written).toBeGreaterThan(0);
+        return written;
+      },
+      { interval: 5, timeout: 10_000 },
+    );
     const session = vi.mocked(port.reencodeHalves).mock.results[0]!.value as FfmpegSession;
     await vi.advanceTimersByTimeAsync(5_000);
     expect(await pending).toBeUndefined();
