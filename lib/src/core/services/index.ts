@@ -21,6 +21,7 @@ export { copyText } from './clipboard_copy';
 export { canOpenUserProfile, userProfileNavigator } from './user_profile_navigator';
 export { userOpenPlace, type UserOpenArgs } from './user_profile_navigator';
 export { PushKinds } from './push_kind';
+export { PushPayload } from './push_kind_payload';
 export { MethodsPorts } from './methods_ports';
 export type { IpLocation } from '../../platform/ip_geolocation';
 export type {

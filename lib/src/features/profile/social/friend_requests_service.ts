@@ -78,6 +78,14 @@ export class FriendRequestsService {
     return outcome;
   }
 
+  /** Every relation asked for so far and the unseen count, all at once. */
+  async refreshAll(): Promise<void> {
+    await Promise.all([
+      ...[...this.relations.keys()].map((id) => this.refresh(id)),
+      this.refreshUnseen(),
+    ]);
+  }
+
   async refreshUnseen(): Promise<void> {
     const answer = await execute(() => this.dio().get<unknown>('/friend-requests/unseen-count'));
     answer.fold(

@@ -101,6 +101,12 @@ export class SocialService {
     );
   }
 
+  /** Reloads the four lists quietly, friends first. */
+  async reloadAll(): Promise<void> {
+    const order: readonly SocialTab[] = ['friends', 'followers', 'following', 'visitors'];
+    await Promise.all(order.map((tab) => this.load(tab, { showLoading: false })));
+  }
+
   /** A page of the people another user follows. */
   othersFollowingPage(
     userId: string,

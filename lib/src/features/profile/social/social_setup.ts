@@ -1,8 +1,19 @@
-import { drop, type ServiceLocator } from '../../../core/base';
+import {
+  drop,
+  type JsonMap,
+  type PlaceArgs,
+  PlaceEntry,
+  type ServiceLocator,
+} from '../../../core/base';
 import { MyDataModel, type UserExtras } from '../../../core/model';
 import { dioFactoryKey } from '../../../core/network';
-import { navKey, type PushData, settingsEntries } from '../../../core/routes';
-import { fetchUserDataBlocKey, UpdateLocalDataEvent } from '../../../core/user_data';
+import { menuRefreshPlace, navKey, type PushData, settingsEntries } from '../../../core/routes';
+import { PushPayload } from '../../../core/services';
+import {
+  FetchMyDataEvent,
+  fetchUserDataBlocKey,
+  UpdateLocalDataEvent,
+} from '../../../core/user_data';
 import { FriendRequestsService } from './friend_requests_service';
 import { friendRequestsServiceKey, socialServiceKey } from './social_keys';
 import { registerSellerListTab } from './seller_list_tab';
@@ -12,20 +23,46 @@ import { registerSocialRelations } from './social_relations_place';
 import { BLOCKED_LIST_ROUTE } from './social_routes';
 import { SocialService } from './social_service';
 
-const FRIEND_PUSH_KIND = 'friend_request';
+const SOCIAL_PUSH_KINDS: ReadonlySet<string> = new Set([
+  'follow',
+  'visit-profile',
+  'friend-request',
+  'friend-request-accepted',
+]);
 
 /** Adds a foreground push listener under its name; an earlier one of that name gives way. */
 export type InstallPushListener = (name: string, listener: (data: PushData) => void) => void;
 
-/** Friend-request pushes refresh the sender's relation and the unseen count. */
+/** The Me tab's refresh: the relation lists, unless asked only for unknown counters that are known. */
+function profileRefreshEntry(locator: ServiceLocator): PlaceEntry {
+  return new PlaceEntry({
+    id: 'profile',
+    order: 0,
+    feature: 'profile',
+    capabilities: {
+      call: (args: PlaceArgs): JsonMap => {
+        const known = MyDataModel.of(locator)?.extras.has('number_of_followings') === true;
+        if (args.onlyIfUnknown === true && known) return { ok: true, skipped: true };
+        if (locator.isRegistered(socialServiceKey))
+          drop(locator.get(socialServiceKey).reloadAll(), 'profileRefreshEntry');
+        return { ok: true };
+      },
+    },
+  });
+}
+
+/** A push about people reloads the own record, the relation lists and the friend requests. */
 export function registerSocialRefresh(locator: ServiceLocator, install: InstallPushListener): void {
-  install('social.friend_requests', (data) => {
-    if (data.type !== FRIEND_PUSH_KIND) return;
-    const requests = locator.get(friendRequestsServiceKey);
-    const sender = data.sender_id;
-    if (typeof sender === 'string' || typeof sender === 'number')
-      drop(requests.refresh(String(sender)), 'registerSocialRefresh.relation');
-    drop(requests.refreshUnseen(), 'registerSocialRefresh.unseen');
+  locator.own(menuRefreshPlace.register(profileRefreshEntry(locator)));
+  install('social.refresh', (data) => {
+    const kind = PushPayload.typeOf(data['message-type']);
+    if (kind === undefined || !SOCIAL_PUSH_KINDS.has(kind)) return;
+    if (locator.isRegistered(fetchUserDataBlocKey))
+      locator.get(fetchUserDataBlocKey).add(new FetchMyDataEvent());
+    if (locator.isRegistered(socialServiceKey))
+      drop(locator.get(socialServiceKey).reloadAll(), 'registerSocialRefresh.lists');
+    if (locator.isRegistered(friendRequestsServiceKey))
+      drop(locator.get(friendRequestsServiceKey).refreshAll(), 'registerSocialRefresh.requests');
   });
 }
 

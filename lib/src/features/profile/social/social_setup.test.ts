@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scopes } from '../../../core/base';
+import { freshScopesForTest } from '../../../core/base/scope_test_support';
+import { MyDataModel } from '../../../core/model';
+import { DioFactory, dioFactoryKey } from '../../../core/network';
+import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
+import { type PushData, refreshMenu } from '../../../core/routes';
+import { SecureTokenStore } from '../../../core/storage';
+import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
+import { registerUserData } from '../../../core/user_data';
+import { friendRequestsServiceKey, socialServiceKey } from './social_keys';
+import { registerSocialDependencies, registerSocialRefresh } from './social_setup';
+
+const local = withLocalBackend('social-refresh');
+let push: (data: PushData) => void;
+
+beforeEach(async () => {
+  freshScopesForTest();
+  memorySecureStoreForTest();
+  await SecureTokenStore.savePrimaryToken('token-1');
+  const dio = new DioFactory(local.clientDeps());
+  Scopes.app.registerSingleton(dioFactoryKey, dio, { dispose: (client) => client.close() });
+  registerUserData(Scopes.session);
+  registerSocialDependencies(Scopes.session);
+  registerSocialRefresh(Scopes.session, (_name, listener) => (push = listener));
+});
+
+afterEach(() => MyDataModel.resetForTests());
+
+const asked = (path: string) => local.backend.control.requests(`/api${path}`).length;
+const settled = () =>
+  vi.waitFor(() => {
+    expect(asked('/relations/visitors')).toBe(1);
+    expect(asked('/friend-requests/unseen-count')).toBe(1);
+  });
+
+describe('a foreground push about people', () => {
+  it.each(['follow', 'visit-profile', 'friend-request', 'friend-request-accepted', '"follow"'])(
+    'of the kind %s reloads the own record, the four lists and the friend requests',
+    async (kind) => {
+      const requests = Scopes.session.get(friendRequestsServiceKey);
+      requests.relationOf('1003');
+      await vi.waitFor(() => expect(asked('/friend-requests/relation/1003')).toBe(1));
+
+      push({ 'message-type': kind });
+
+      await settled();
+      for (const tab of ['friends', 'followers', 'following'])
+        expect(asked(`/relations/${tab}`)).toBe(1);
+      expect(asked('/friend-requests/relation/1003')).toBe(2);
+      await vi.waitFor(() => expect(asked('/my-data')).toBe(1));
+    },
+  );
+
+  it('shows who followed since the lists loaded', async () => {
+    const social = Scopes.session.get(socialServiceKey);
+    await social.load('following');
+    expect(social.lists.following.value.items).toEqual([]);
+    // Followed from another phone of the same account.
+    await Scopes.app.get(dioFactoryKey).post('/follow', { data: { user_id: 1003 } });
+
+    push({ 'message-type': 'follow' });
+
+    await settled();
+    expect(social.lists.following.value.items.map((user) => user.id)).toEqual([1003]);
+  });
+
+  it.each([{ 'message-type': 'chat' }, { type: 'friend_request' }, {}])(
+    'leaves everything alone for %j',
+    async (data) => {
+      push(data);
+      // A request made after the push reaches the backend after anything the push started.
+      await Scopes.app.get(dioFactoryKey).get('/firebase-config');
+      expect(local.backend.control.requests().map((request) => request.path)).toEqual([
+        '/api/firebase-config',
+      ]);
+    },
+  );
+});
+
+describe('the Me tab refresh', () => {
+  it('reloads the lists unless only unknown counters are asked for and they are known', async () => {
+    MyDataModel.updateExtras({ number_of_followings: 2 });
+    await refreshMenu({ args: { onlyIfUnknown: true }, includeUser: false });
+    expect(asked('/relations/friends')).toBe(0);
+
+    await refreshMenu({ includeUser: false });
+    await vi.waitFor(() => expect(asked('/relations/visitors')).toBe(1));
+  });
+});
