@@ -1,10 +1,16 @@
 import { isFunction } from '../../../../core/base';
 import { chatMessageRenderersPlace } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
-import { SharedItemCardMessage, type SharedItem } from './shared_item_card';
+import {
+  SharedItemCardMessage,
+  SharedItemLinkMessage,
+  type SharedItem,
+  type SharedLink,
+} from './shared_item_card';
 
 export type BubbleChoice =
   | { readonly kind: 'shared'; readonly item: SharedItem }
+  | { readonly kind: 'sharedLink'; readonly link: SharedLink }
   | { readonly kind: 'picture' }
   | { readonly kind: 'pictureCaption' }
   | { readonly kind: 'voice' }
@@ -30,5 +36,8 @@ export function bubbleChoiceOf(message: Pick<MessagesEntity, 'type' | 'body'>): 
   if (type === 'video') return { kind: 'video' };
   if (hasRenderer(type)) return { kind: 'renderer', entryId: type };
   if (type === 'unsupported') return { kind: 'unsupported' };
+  // A share whose kind draws no card would show its wire text: its readable line stands instead.
+  const link = SharedItemLinkMessage.linkOf(message);
+  if (link) return { kind: 'sharedLink', link };
   return { kind: 'text' };
 }

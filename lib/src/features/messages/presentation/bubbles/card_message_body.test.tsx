@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -170,6 +170,22 @@ function registerPostKind(): string[] {
   return opened;
 }
 
+/** A shared-item kind with no card, only a readable line; answers the ids it opened. */
+function registerLinkKind(): string[] {
+  const opened: string[] = [];
+  register('chat.shared_item', 'Post', {
+    prefix: 'share_post:',
+    label: () => 'Post',
+    open: (_navigator: unknown, id: string) => {
+      opened.push(id);
+      return Promise.resolve();
+    },
+  });
+  return opened;
+}
+
+const sharedLine = () => screen.getByTestId('shared_item_link');
+
 describe('bubbleChoiceOf', () => {
   const cardEntry = () =>
     register('chat.shared_item', 'Post', {
@@ -200,9 +216,16 @@ describe('bubbleChoiceOf', () => {
     [
       'a share of a kind without a card',
       { type: 'text', body: SHARE },
-      () => register('chat.shared_item', 'Post', { prefix: 'share_post:', label: () => 'Post' }),
-      'text',
+      registerLinkKind,
+      'sharedLink',
     ],
+    [
+      'a share of a kind without a card, too short to name its item',
+      { type: 'text', body: 'share_post:42:Post' },
+      registerLinkKind,
+      'sharedLink',
+    ],
+    ['a share of a kind no feature offers', { type: 'text', body: SHARE }, () => undefined, 'text'],
     [
       'a gift with its renderer',
       { type: 'gift' },
@@ -287,38 +310,82 @@ describe('CardMessageBody', () => {
     expect(opened).toEqual(['42']);
   });
 
-  it.each([
+  it.each<[string, Partial<MessagesEntity>, string]>([
+    ["a peer's share", { body: SHARE, senderId: PEER }, '\u{1F517} Post \u00B7 Sunset: at sea'],
+    ['an own share', { body: SHARE }, '\u{1F517} Post \u00B7 Sunset: at sea'],
     [
-      'a long press on it selects the message and opens the bar',
-      async (toggle: ToggleAppBarBloc) => {
-        await longPress(screen.getByTestId('post_card'));
-        expect(toggle.messagesId()).toEqual(['41']);
-      },
-      1,
-    ],
-    [
-      'a tap on it while selecting toggles the message',
-      async (toggle: ToggleAppBarBloc) => {
-        toggle.add(new SelectedMessagesEvent('42', String(ME), '', 'x', 'text', null));
-        await act(() => Promise.resolve());
-        fireEvent.click(screen.getByTestId('post_card'));
-        await act(() => Promise.resolve());
-        expect(toggle.messagesId()).toEqual(['42', '41']);
-      },
-      0,
+      'a share typed with another word',
+      { type: 'sticker', body: SHARE },
+      '\u{1F517} Post \u00B7 Sunset: at sea',
     ],
   ])(
-    'a control inside the bubble leaves the gesture to the row: %s',
-    async (_case, gesture, bars) => {
-      vi.useFakeTimers();
-      const opened = registerPostKind();
-      const { toggle, shown } = mount([
-        message({ type: 'img', body: SHARE }),
-        message({ id: 42, clientKey: 'k42' }),
-      ]);
-      await gesture(toggle);
-      expect(opened).toEqual([]);
-      expect(shown).toHaveLength(bars);
+    'draws %s of a kind without a card as its readable line, whose tap opens the item',
+    async (_case, extra, line) => {
+      const opened = registerLinkKind();
+      mount([message(extra)]);
+      expect(sharedLine().textContent).toBe(line);
+      expect(sharedLine().dataset.kind).toBe('Post');
+      fireEvent.click(within(sharedLine()).getByRole('link'));
+      await act(() => Promise.resolve());
+      expect(opened).toEqual(['42']);
+    },
+  );
+
+  it.each<[string, string]>([
+    ['too short to name its item', 'share_post:42:Post'],
+    ['with an item id that is no number', 'share_post:key:Sunset\n:x42:Post'],
+  ])('draws a share %s as the bare kind line, with nothing to open', async (_case, body) => {
+    const opened = registerLinkKind();
+    mount([message({ body })]);
+    expect(sharedLine().textContent).toBe('\u{1F517} Post');
+    expect(within(sharedLine()).queryByRole('link')).toBeNull();
+    fireEvent.click(sharedLine());
+    await act(() => Promise.resolve());
+    expect(opened).toEqual([]);
+  });
+
+  describe.each<[string, () => string[], string, () => HTMLElement]>([
+    ['a kind card', registerPostKind, 'img', () => screen.getByTestId('post_card')],
+    [
+      "a kind's readable line",
+      registerLinkKind,
+      'text',
+      () => within(sharedLine()).getByRole('link'),
+    ],
+  ])(
+    'a control inside the bubble, %s, leaves the gesture to the row',
+    (_kind, given, type, target) => {
+      it.each([
+        [
+          'a long press on it selects the message and opens the bar',
+          async (toggle: ToggleAppBarBloc) => {
+            await longPress(target());
+            expect(toggle.messagesId()).toEqual(['41']);
+          },
+          1,
+        ],
+        [
+          'a tap on it while selecting toggles the message',
+          async (toggle: ToggleAppBarBloc) => {
+            toggle.add(new SelectedMessagesEvent('42', String(ME), '', 'x', 'text', null));
+            await act(() => Promise.resolve());
+            fireEvent.click(target());
+            await act(() => Promise.resolve());
+            expect(toggle.messagesId()).toEqual(['42', '41']);
+          },
+          0,
+        ],
+      ])('%s', async (_case, gesture, bars) => {
+        vi.useFakeTimers();
+        const opened = given();
+        const { toggle, shown } = mount([
+          message({ type, body: SHARE }),
+          message({ id: 42, clientKey: 'k42' }),
+        ]);
+        await gesture(toggle);
+        expect(opened).toEqual([]);
+        expect(shown).toHaveLength(bars);
+      });
     },
   );
 

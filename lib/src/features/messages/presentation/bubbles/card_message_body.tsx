@@ -31,7 +31,7 @@ import { MessageShell, replyQuoteOf } from './message_shell';
 import { MessageVideoWidget } from './message_video_widget';
 import { rendererArgumentsOf } from './renderer_arguments';
 import { RowPress, type PressPoint } from './row_press';
-import { SharedItemCardMessage } from './shared_item_card';
+import { SharedItemCardMessage, SharedItemLinkMessage } from './shared_item_card';
 import { UnsupportedMessageBubble } from './unsupported_message_bubble';
 import './message_bubbles.css';
 import './message_media.css';
@@ -120,6 +120,12 @@ function Bubble({
       return (
         <MessageShell message={message} param={param} mine={mine} inset>
           {SharedItemCardMessage.of(message)}
+        </MessageShell>
+      );
+    case 'sharedLink':
+      return (
+        <MessageShell message={message} param={param} mine={mine} inset>
+          {SharedItemLinkMessage.of(choice.link, mine)}
         </MessageShell>
       );
     case 'picture':

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { isFunction, type PlaceEntry } from '../../../../core/base';
 import { useOptionalNavigator, type AppNavigator } from '../../../../core/routes';
-import { chatSharedItemPlace, ShareWire } from '../../../chats';
+import { AppLinkedText } from '../../../../core/ui';
+import { chatSharedItemPlace, ShareKind, ShareWire } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
 import { mediaSource } from './media_source';
 
@@ -53,5 +54,50 @@ export const SharedItemCardMessage = Object.freeze({
   of(message: MessagesEntity): ReactNode | undefined {
     const item = SharedItemCardMessage.itemOf(message);
     return item && <SharedItemCard message={message} item={item} />;
+  },
+});
+
+/** A message's body read as shared content of a kind that draws no card. */
+export interface SharedLink {
+  readonly kind: string;
+  /** The line the chats list shows for it. */
+  readonly text: string;
+  /** None when the body names no item, or the kind opens nothing. */
+  readonly open: ((navigator: AppNavigator | undefined) => Promise<unknown>) | undefined;
+}
+
+function SharedLinkText({ link, mine }: { link: SharedLink; mine: boolean }) {
+  const navigator = useOptionalNavigator();
+  const { open } = link;
+  const onTap = open && (() => void open(navigator).catch(() => undefined));
+  return (
+    <div data-testid="shared_item_link" data-kind={link.kind}>
+      <AppLinkedText
+        parts={[{ text: link.text, onTap }]}
+        linkColor={mine ? 'var(--kit-on-primary)' : undefined}
+      />
+    </div>
+  );
+}
+
+/** Shared content whose kind has no card: its readable line, tapped to open the item. */
+export const SharedItemLinkMessage = Object.freeze({
+  /** None when the body is no share. */
+  linkOf(message: Pick<MessagesEntity, 'body'>): SharedLink | undefined {
+    const kind = ShareKind.ofBody(message.body);
+    const text = ShareWire.previewText(message.body);
+    if (!kind || text === undefined) return undefined;
+    const wire = ShareWire.parse(message.body);
+    const open = wire && entryOf(wire.kind)?.get('open', isFunction<OpenItem>);
+    return {
+      kind: kind.id,
+      text,
+      open: wire && open && ((navigator) => open(navigator, wire.id)),
+    };
+  },
+
+  /** The line inside its bubble. */
+  of(link: SharedLink, mine: boolean): ReactNode {
+    return <SharedLinkText link={link} mine={mine} />;
   },
 });
