@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { isFunction, type PlaceEntry } from '../../../../core/base';
+import { drop, isFunction, type PlaceEntry } from '../../../../core/base';
 import { useOptionalNavigator, type AppNavigator } from '../../../../core/routes';
 import { AppLinkedText } from '../../../../core/ui';
 import { chatSharedItemPlace, ShareKind, ShareWire } from '../../../chats';
@@ -69,7 +69,7 @@ export interface SharedLink {
 function SharedLinkText({ link, mine }: { link: SharedLink; mine: boolean }) {
   const navigator = useOptionalNavigator();
   const { open } = link;
-  const onTap = open && (() => void open(navigator).catch(() => undefined));
+  const onTap = open && (() => drop(open(navigator), 'SharedLinkText.open'));
   return (
     <div data-testid="shared_item_link" data-kind={link.kind}>
       <AppLinkedText
