@@ -6,16 +6,22 @@ const DARK_QUERY = '(prefers-color-scheme: dark)';
 export function createWebColorScheme(
   win: Pick<Window, 'matchMedia'> | undefined = globalThis.window,
 ): PlatformColorScheme {
-  const query = typeof win?.matchMedia === 'function' ? win.matchMedia(DARK_QUERY) : undefined;
+  const ask = () =>
+    typeof win?.matchMedia === 'function' ? win.matchMedia(DARK_QUERY) : undefined;
+  // Reading a list's `matches` after a change and before the browser announces it swallows that
+  // list's change event, and the look reads the scheme whenever a page draws: read from a list
+  // of its own, so the watched one still announces the change.
+  const read = ask();
+  const watched = ask();
   return {
     current(): PlatformBrightness {
-      return query?.matches === true ? 'dark' : 'light';
+      return read?.matches === true ? 'dark' : 'light';
     },
     onChange(listener) {
-      if (!query) return () => {};
+      if (!watched) return () => {};
       const onQuery = (): void => listener();
-      query.addEventListener('change', onQuery);
-      return () => query.removeEventListener('change', onQuery);
+      watched.addEventListener('change', onQuery);
+      return () => watched.removeEventListener('change', onQuery);
     },
   } satisfies PlatformColorScheme;
 }

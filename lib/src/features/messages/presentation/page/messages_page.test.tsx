@@ -16,7 +16,8 @@ import {
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { MyDataModel } from '../../../../core/model';
 import { ManualClock } from '../../../../core/realtime/realtime_test_support';
-import { installPalettes } from '../../../../core/theme/theme_test_kit';
+import { AppThemeMode, ColorManager, cssColor } from '../../../../core/theme';
+import { freshTheme, installPalettes } from '../../../../core/theme/theme_test_kit';
 import { stubResizeObserver } from '../../../../core/ui/kit/resize_observer_for_tests';
 import type { DeleteChatEvent } from '../../../chats';
 import {
@@ -234,6 +235,27 @@ describe('MessagesPage', () => {
     await showState([], 'empty');
     expect(screen.getByTestId('messages_list')).not.toBeNull();
     expect(document.querySelectorAll('[data-testid="conversation_item"]')).toHaveLength(0);
+  });
+
+  it('paints its page and options icon again when the device turns dark and back', async () => {
+    const { platform } = await freshTheme();
+    installPalettes();
+    MyDataModel.fromJson({ id: 1001 });
+    await AppThemeMode.initialise();
+    const { showState } = page(peer);
+    await showState([message(1, 1090, '2027-01-06T02:00:00.000Z')]);
+    const painted = () => ({
+      page: screen.getByTestId('messages_page').style.background,
+      icon: screen.getByTestId('chat_options_button').style.color,
+    });
+    const light = painted();
+    act(() => platform.set('dark'));
+    const dark = painted();
+    expect(dark.page).toBe(cssColor(ColorManager.scaffoldBgAlt));
+    expect(dark.page).not.toBe(light.page);
+    expect(dark.icon).not.toBe(light.icon);
+    act(() => platform.set('light'));
+    expect(painted()).toEqual(light);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { systemClock, useBloc, useService, type ServiceLocator } from '../../../
 import { useTr } from '../../../../core/language';
 import { isMe } from '../../../../core/model';
 import { useOptionalNavigator, useOptionalRoute } from '../../../../core/routes';
-import { cssColor, ColorManager } from '../../../../core/theme';
+import { cssColor, ColorManager, useAppLook } from '../../../../core/theme';
 import {
   AppAsyncView,
   AppIconButton,
@@ -45,6 +45,8 @@ const NO_MESSAGES: readonly MessagesEntity[] = [];
 
 /** The one-to-one conversation: header, friendship bar, the messages newest at the bottom. */
 export function MessagesPage({ param }: { param: MessagesParameter }) {
+  // The page and its rows read their colours while drawing: drawn again with each look.
+  useAppLook();
   const tr = useTr();
   const d = useDimensions();
   const bloc = useService(fetchMessagesBlocKey);
