@@ -108,6 +108,41 @@ describe('RealtimeLinks', () => {
     await RealtimeLinks.start();
     expect(hook).toHaveBeenCalledTimes(1);
   });
+
+  it('starts once until it is stopped, however many places start it', async () => {
+    const link = new RecordingLink();
+    RealtimeLinks.configure({ create: () => link });
+    const prepare = vi.fn();
+    const start = vi.fn();
+    RealtimeLinks.onPrepare(prepare);
+    RealtimeLinks.onStart(start);
+    ready = true;
+    await RealtimeLinks.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await RealtimeLinks.start();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([prepare.mock.calls.length, start.mock.calls.length, link.connects]).toEqual([1, 1, 1]);
+    // A sign-out stops it; the next session's start runs everything again.
+    await RealtimeLinks.stop();
+    await RealtimeLinks.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([prepare.mock.calls.length, start.mock.calls.length, link.connects]).toEqual([2, 2, 2]);
+  });
+
+  it('retries anew on a second start once the first has stopped trying, and runs no hook', async () => {
+    const link = new RecordingLink();
+    RealtimeLinks.configure({ create: () => link });
+    const start = vi.fn();
+    RealtimeLinks.onStart(start);
+    await RealtimeLinks.start();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(vi.getTimerCount()).toBe(0);
+    ready = true;
+    await RealtimeLinks.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(link.connects).toBe(1);
+    expect(start).toHaveBeenCalledOnce();
+  });
 });
 
 describe('dispatchRealtimeEvent', () => {

@@ -37,16 +37,28 @@ class RealtimeLinkHolder {
 
   constructor(private readonly clock: Clock = systemClock) {}
 
+  /**
+   * Once until the next stop: the layout and a page the address opened may both start it.
+   * A start while started only reopens a link that has stopped trying.
+   */
   start(): void {
+    if (this.started) {
+      if (!this.opening && !this.opened && this.openTimer === undefined) this.reopen();
+      return;
+    }
     runHooks(this.prepareHooks, 'RealtimeLinks.start.prepareHook');
+    this.started = true;
+    this.watchConfig();
+    this.reopen();
+    runHooks(this.startHooks, 'RealtimeLinks.start.startHook');
+  }
+
+  private reopen(): void {
     this.cancelOpenTimer();
     this.notReadyRetries = 0;
     this.connectRetries = 0;
-    this.started = true;
-    this.watchConfig();
     if (!RealtimeSeams.config.settingsAnswered) RealtimeSeams.config.request();
     void this.open();
-    runHooks(this.startHooks, 'RealtimeLinks.start.startHook');
   }
 
   async stop(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Scopes } from '../../../core/base';
+import { drop, Scopes } from '../../../core/base';
 import { DependencyInjectionService, PackageFacts } from '../../../core/boot';
 import { AuthService } from '../../../core/network';
 import { AppRoute, lazyPage, SafeNavigator, type RouteSettings } from '../../../core/routes';
@@ -16,11 +16,21 @@ const LegalPage = lazyPage(() => import('./legal/legal_page').then((m) => m.Lega
 const RefreshScreen = lazyPage(() => import('./refresh_screen').then((m) => m.RefreshScreen));
 const WelcomePage = lazyPage(() => import('./welcome/welcome_page').then((m) => m.WelcomePage));
 
+const session = () => Scopes.session;
+
+/** Its code loads only for a page the address named with no layout under it. */
+function startWithoutLayout(): void {
+  const started = import('./session_without_layout').then((start) =>
+    start.startWithoutLayout(session()),
+  );
+  drop(started, 'SplashFlow.startWithoutLayout');
+}
+
 function splashRoute(settings: RouteSettings): AppRoute {
   // The flow asks for its route only after the route is made.
   const flow = new SplashFlow(() => route, {
-    configApp: () => Scopes.session.get(configAppBlocKey),
-    splash: () => Scopes.session.get(splashBlocKey),
+    configApp: () => session().get(configAppBlocKey),
+    splash: () => session().get(splashBlocKey),
     buildNumber: () => String(PackageFacts.buildNumber ?? 0),
     navigator: () => SafeNavigator.context,
     markRouted: markNavigationReady,
@@ -28,6 +38,7 @@ function splashRoute(settings: RouteSettings): AppRoute {
     loadLikelyPage: () => {
       if (!AuthService.isAuthenticated) void WelcomePage.preload();
     },
+    startWithoutLayout,
   });
   const route: AppRoute = new AppRoute({ settings, build: () => <SplashPage flow={flow} /> });
   void route.result.then(() => flow.close());

@@ -27,6 +27,7 @@ function setUp(
   };
   const markRouted = vi.fn();
   const loadLikelyPage = vi.fn();
+  const startWithoutLayout = vi.fn();
   const flow = new SplashFlow(() => splashRoute, {
     markRouted,
     configApp: () =>
@@ -36,6 +37,7 @@ function setUp(
     navigator: () => navigator,
     modulesRegistered: () => modulesRegistered,
     loadLikelyPage,
+    startWithoutLayout,
   });
   const settleCheck = async (state: ConfigAppState = { status: 'empty' }) => {
     checks.at(-1)?.settle(state);
@@ -51,6 +53,7 @@ function setUp(
     splash,
     markRouted,
     loadLikelyPage,
+    startWithoutLayout,
   };
 }
 
@@ -117,6 +120,22 @@ describe('the splash flow', () => {
     await flushPromises();
     expect(decisions).toHaveLength(1);
   });
+
+  it.each([
+    ['no route over it', [], 0],
+    ['a page its address named', [{ name: '/notification_screen', kind: 'page' }], 1],
+    ['the layout, which starts them itself', [{ name: '/layout_page', kind: 'page' }], 0],
+    ['a dialog', [{ name: '/update', kind: 'modal' }], 0],
+  ])(
+    "starts the session's live services without the layout as it decides, with %s",
+    async (_case, above, starts) => {
+      const { flow, settleCheck, startWithoutLayout } = setUp(above as AppRoute[]);
+      flow.open();
+      expect(startWithoutLayout).not.toHaveBeenCalled();
+      await settleCheck();
+      expect(startWithoutLayout).toHaveBeenCalledTimes(starts);
+    },
+  );
 
   it.each([
     ['closed first', true],

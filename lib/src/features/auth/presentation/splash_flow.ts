@@ -1,7 +1,7 @@
 import { createLogger } from '../../../core/base';
 import type { AppNavigator, AppRoute } from '../../../core/routes';
 import { ConfigAppEvent, type ConfigAppBloc } from './config_app_bloc';
-import { SplashNavigationEvent, type SplashBloc } from './splash_bloc';
+import { LAYOUT_ROUTE, SplashNavigationEvent, type SplashBloc } from './splash_bloc';
 
 const log = createLogger('auth/splash_flow');
 
@@ -16,6 +16,11 @@ export interface SplashFlowDeps {
   readonly modulesRegistered: () => Promise<void>;
   /** Starts loading the code of the page the decision is likely to open, so it draws at once. */
   readonly loadLikelyPage: () => void;
+  /**
+   * Starts what the layout starts for a signed-in session (the user's record, realtime), for
+   * a page the address named with no layout under it: once a session, nothing signed out.
+   */
+  readonly startWithoutLayout: () => void;
 }
 
 /**
@@ -69,6 +74,7 @@ export class SplashFlow {
       // Browser tests wait for this line before they go back to the splash.
       log.debug('a page the address named is open: the splash decides once it is back on top');
       this.deps.markRouted();
+      if (!above.some((route) => route.name === LAYOUT_ROUTE)) this.deps.startWithoutLayout();
     }
     const stop = navigator.routes.addListener(() => {
       const own = this.route();

@@ -19,6 +19,7 @@ function drawSplash() {
     markRouted: () => {},
     modulesRegistered: () => new Promise<void>(() => {}),
     loadLikelyPage: () => {},
+    startWithoutLayout: () => {},
   });
   const view = render(<SplashPage flow={flow} />);
   const paint = () =>

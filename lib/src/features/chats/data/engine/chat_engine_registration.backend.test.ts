@@ -235,6 +235,8 @@ describe('the chat engine on the realtime link', () => {
   it('pauses both workers in the background and resumes them, with one listener over several starts', async () => {
     await signIn(RINA);
     await RealtimeLinks.start();
+    // A start while started is nothing new: a second one comes after a stop (a refused token).
+    await RealtimeLinks.stop();
     await RealtimeLinks.start();
     await vi.waitFor(() => expect(order.filter((step) => step === 'outbox.start')).toHaveLength(2));
     order.length = 0;
