@@ -9,7 +9,7 @@ import {
   sendFromComposer,
   signedIn,
 } from './pages/conversation_page';
-import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+import { DEWI_CHAT_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 const BANNER = 'in_app_chat_banner';
 
@@ -77,4 +77,23 @@ describe('realtime after a reload on a page of its own', () => {
       }
     });
   }, 240_000);
+
+  it('opens on a reloaded settings screen and closes with the sign-out there', async () => {
+    await withApp('realtime_after_reload_sign_out', async (session) => {
+      const { page, backend } = session;
+      const channels = () => backend.realtime.sockets().map((socket) => socket.channels);
+      await signInUi(page, backend.url);
+      await loadOverSplash(session, () => page.goto(`${backend.url}/settings_screen`));
+      await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
+      // The socket of the load before closes; the settings screen's own is the one left.
+      await expect
+        .poll(channels, CHAT_WAIT)
+        .toEqual([expect.arrayContaining(['private-user.1001', '#server-to-user-1001'])]);
+
+      await page.getByTestId('settings_log_out').click();
+      await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      await expect.poll(channels).toEqual([]);
+    });
+  });
 });
