@@ -16,6 +16,10 @@ import {
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { MyDataModel } from '../../../../core/model';
 import { ManualClock } from '../../../../core/realtime/realtime_test_support';
+import {
+  fakeKeyboard,
+  KeyboardInsetProvider,
+} from '../../../../core/routes/keyboard_inset_test_support';
 import { AppThemeMode, ColorManager, cssColor } from '../../../../core/theme';
 import { freshTheme, installPalettes } from '../../../../core/theme/theme_test_kit';
 import { stubResizeObserver } from '../../../../core/ui/kit/resize_observer_for_tests';
@@ -96,7 +100,10 @@ function message(
 }
 
 /** The page over a holder whose store never answers; its events are recorded, its states set. */
-function page(param: MessagesParameter, { strict = false } = {}) {
+function page(
+  param: MessagesParameter,
+  { strict = false, keyboard = fakeKeyboard().keyboard } = {},
+) {
   const log: string[] = [];
   const store = new Proxy({}, { get: () => never }) as ConversationStore;
   const toggleAppBar = new ToggleAppBarBloc();
@@ -136,9 +143,11 @@ function page(param: MessagesParameter, { strict = false } = {}) {
   vi.spyOn(voicePlayers, 'disposeAll').mockImplementation(async () => void log.push('disposeAll'));
   scope.registerSingleton(voicePlayerManagerKey, voicePlayers);
   const shown = (
-    <ServiceScope scope={scope}>
-      <MessagesPage param={param} />
-    </ServiceScope>
+    <KeyboardInsetProvider keyboard={keyboard}>
+      <ServiceScope scope={scope}>
+        <MessagesPage param={param} />
+      </ServiceScope>
+    </KeyboardInsetProvider>
   );
   const view = render(strict ? <StrictMode>{shown}</StrictMode> : shown);
   const showState = (
@@ -228,6 +237,20 @@ describe('MessagesPage', () => {
     );
     await showMissed([], 'loaded', { jumpMissed: true });
     expect(missedLog).toContain('ClearJumpTargetEvent');
+  });
+
+  it('keeps the composer above the keyboard as it rises and falls', async () => {
+    const { keyboard, raise } = fakeKeyboard(0);
+    const { showState } = page(peer, { keyboard });
+    await showState([message(1, 1090, '2027-01-06T02:00:00.000Z')]);
+    const column = screen.getByTestId('messages_page');
+    expect(column.style.paddingBottom).toBe('0px');
+    act(() => raise(260));
+    // The column shrinks by the keyboard, and the composer stays its last child.
+    expect(column.style.paddingBottom).toBe('260px');
+    expect(column.lastElementChild?.contains(screen.getByTestId('composer_bar'))).toBe(true);
+    act(() => raise(0));
+    expect(column.style.paddingBottom).toBe('0px');
   });
 
   it('shows an empty conversation as an empty list', async () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { systemClock, useBloc, useService, type ServiceLocator } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { isMe } from '../../../../core/model';
-import { useOptionalNavigator, useOptionalRoute } from '../../../../core/routes';
+import { useKeyboardInset, useOptionalNavigator, useOptionalRoute } from '../../../../core/routes';
 import { cssColor, ColorManager, useAppLook } from '../../../../core/theme';
 import {
   AppAsyncView,
@@ -56,6 +56,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
   const navigator = useOptionalNavigator();
   const route = useOptionalRoute();
   const mounted = useMountedRef();
+  const keyboard = useKeyboardInset();
   const state = useBloc(bloc);
   const recorder = useService(textFieldBlocKey);
   const voicePlayers = useService(VoicePlayerManager.of);
@@ -121,7 +122,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
       <main
         className="messages-page"
         data-testid="messages_page"
-        style={{ background: cssColor(ColorManager.scaffoldBgAlt) }}
+        style={{ background: cssColor(ColorManager.scaffoldBgAlt), paddingBottom: keyboard }}
       >
         <ConversationAppBar param={param} actions={[optionsButton]} />
         {!ChatScreenRules.forPeer(param.userId).isSelf && <FriendshipBar userId={param.userId} />}

@@ -1,5 +1,10 @@
 import { useService } from '../../../../core/base';
-import { AppRoute, useNavigator, type AppNavigator } from '../../../../core/routes';
+import {
+  AppRoute,
+  useKeyboardInset,
+  useNavigator,
+  type AppNavigator,
+} from '../../../../core/routes';
 import { kitRoomHostKey, roomDataKey } from '../../room_keys';
 import { chatRoomOf } from './room_chat_source';
 import { InRoomMessageInput } from './in_room_message_input';
@@ -12,6 +17,7 @@ function AudioInRoomMessageInputBoard({ mention }: { readonly mention?: string }
   const navigator = useNavigator();
   const data = useService(roomDataKey);
   const host = useService(kitRoomHostKey);
+  const keyboard = useKeyboardInset();
   const close = () => void navigator.pop();
   return (
     <div
@@ -21,6 +27,8 @@ function AudioInRoomMessageInputBoard({ mention }: { readonly mention?: string }
         flexDirection: 'column',
         width: '100%',
         height: '100%',
+        boxSizing: 'border-box',
+        paddingBottom: keyboard,
         justifyContent: 'flex-end',
       }}
     >

@@ -4,6 +4,10 @@ import { Scopes, type Release } from '../../../../../core/base';
 import { useFreshScopes } from '../../../../../core/base/scope_test_support';
 import { Look } from '../../../../../core/looks';
 import { AppNavigator, AppRoute, NavigatorView } from '../../../../../core/routes';
+import {
+  fakeKeyboard,
+  KeyboardInsetProvider,
+} from '../../../../../core/routes/keyboard_inset_test_support';
 import { installPalettes } from '../../../../../core/theme/theme_test_kit';
 import { kitRoomHostKey, roomDataKey, usersCacheKey, usersDirectoryKey } from '../../../room_keys';
 import { registerRoomControlsLooks, registerRoomStageLooks } from '../../stage/room_stage_looks';
@@ -18,7 +22,7 @@ describe('the message input button', () => {
     releases = [];
   });
 
-  function inRoom(looks: Readonly<Record<string, string>>) {
+  function inRoom(looks: Readonly<Record<string, string>>, keyboard = fakeKeyboard().keyboard) {
     installPalettes();
     releases.push(registerRoomStageLooks(), registerRoomControlsLooks());
     Look.apply(looks);
@@ -32,7 +36,11 @@ describe('the message input button', () => {
     const navigator = new AppNavigator(
       (settings) => new AppRoute({ settings, build: () => <InRoomMessageInputButton /> }),
     );
-    render(<NavigatorView navigator={navigator} initialRoutes={['/room_screen']} />);
+    render(
+      <KeyboardInsetProvider keyboard={keyboard}>
+        <NavigatorView navigator={navigator} initialRoutes={['/room_screen']} />
+      </KeyboardInsetProvider>,
+    );
     return navigator;
   }
 
@@ -81,5 +89,17 @@ describe('the message input button', () => {
     expect(navigator.top?.settings.name).toBe('/room_message_board');
     const field = screen.getByTestId('in_room_message_field') as HTMLTextAreaElement;
     expect(field.value).toBe('');
+  });
+
+  it('keeps the board above the keyboard as it rises and falls', () => {
+    const { keyboard, raise } = fakeKeyboard(260);
+    inRoom({}, keyboard);
+    act(() => {
+      fireEvent.click(screen.getByTestId('room_message_button'));
+    });
+    const board = () => screen.getByTestId('in_room_message_board');
+    expect(board().style.paddingBottom).toBe('260px');
+    act(() => raise(0));
+    expect(board().style.paddingBottom).toBe('0px');
   });
 });
