@@ -8,7 +8,10 @@ export interface ScreenSize {
 
 export interface ScreenMetrics {
   current(): ScreenSize;
-  /** Calls `listener` whenever the viewport changes size; hands back the release. */
+  /**
+   * Calls `listener` whenever the viewport changes size, save a keyboard shrinking it over the
+   * field being edited; hands back the release.
+   */
   onChange(listener: (size: ScreenSize) => void): () => void;
   /** Stops the device's font-size setting from scaling the app's texts. */
   fixTextScale(): void;

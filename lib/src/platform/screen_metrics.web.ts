@@ -9,7 +9,17 @@ export function createWebScreenMetrics(win: Window = window): ScreenMetrics {
   return {
     current,
     onChange(listener) {
-      const onResize = (): void => listener(current());
+      let last = current();
+      const onResize = (): void => {
+        const next = current();
+        // A keyboard that shrinks the page over a field leaves the scale at the whole screen.
+        if (
+          next.width !== last.width ||
+          next.height >= last.height ||
+          !win.document.querySelector(':focus:read-write')
+        )
+          listener((last = next));
+      };
       win.addEventListener('resize', onResize);
       return () => win.removeEventListener('resize', onResize);
     },

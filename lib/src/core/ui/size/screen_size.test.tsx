@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenMetrics, ScreenSize } from '../../../platform/screen_metrics';
 import { createWebScreenMetrics } from '../../../platform/screen_metrics.web';
 import { FontExt } from './font_ext';
@@ -33,6 +33,11 @@ function Label() {
 }
 
 describe('ScreenSizeProvider', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
   it('scales views to the current screen and follows a resize', () => {
     const metrics = new FakeMetrics({ width: 200, height: 1350 });
     const { container } = render(
@@ -87,5 +92,36 @@ describe('ScreenSizeProvider', () => {
     expect(screen.getAllByText('label').at(-1)?.style.fontSize).toBe('16px');
     expect(document.documentElement.style.getPropertyValue('text-size-adjust')).toBe('100%');
     document.documentElement.style.fontSize = '';
+  });
+
+  it.each<[string, string, { width: number; height: number }, number]>([
+    ['a keyboard', '<textarea></textarea>', { width: 430, height: 800 }, 932],
+    ['a keyboard', '<input />', { width: 430, height: 513 }, 932],
+    ['a shorter page', '<button>b</button>', { width: 430, height: 800 }, 800],
+    ['a shorter page', '<input readonly />', { width: 430, height: 800 }, 800],
+    ['a turn', '<input />', { width: 932, height: 300 }, 700],
+    ['a taller page', '<input />', { width: 430, height: 1000 }, 1000],
+  ])('after %s over %s to %o scales heights for a page %i tall', (_, focused, next, height) => {
+    // The test DOM does not know the selector; this is what the browser answers.
+    const query = document.querySelector.bind(document);
+    vi.spyOn(document, 'querySelector').mockImplementation((selector: string) => {
+      if (selector !== ':focus:read-write') return query(selector);
+      const field = query('textarea:focus, input:focus');
+      return field?.hasAttribute('readonly') === false ? field : null;
+    });
+    Object.assign(window, { innerWidth: 430, innerHeight: 932 });
+    const metrics = createWebScreenMetrics(window);
+    const root = document.documentElement.style;
+    render(<ScreenSizeProvider metrics={metrics}>{null}</ScreenSizeProvider>);
+    const holder = document.createElement('div');
+    holder.innerHTML = focused;
+    document.body.append(holder);
+    (holder.firstElementChild as HTMLElement).focus();
+    act(() => {
+      Object.assign(window, { innerWidth: next.width, innerHeight: next.height });
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(root.getPropertyValue('--screen-h')).toBe(String(height / 900));
+    holder.remove();
   });
 });
