@@ -36,19 +36,38 @@ const setup = (source: string) => ({
 });
 
 describe('lazyVoiceMessages', () => {
-  it('loads nothing for recorders and players that are only made and disposed', async () => {
+  it('loads nothing for players that are only made and disposed', async () => {
     const { port, load } = rig();
-    const recorder = port.newRecorder();
     const player = port.newPlayer(setup('a.m4a'));
-    expect(recorder.extension()).toBe('.m4a');
     expect([player.state, player.positionMs, player.maxDurationMs]).toEqual([
       'initial',
       0,
       120_000,
     ]);
-    await recorder.dispose();
     await player.dispose();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('loads the code as a recorder is made, so a recording started offline needs no download', async () => {
+    const { port, load, recorders } = rig();
+    const recorder = port.newRecorder();
+    expect(recorder.extension()).toBe('.m4a');
+    expect(load).toHaveBeenCalledOnce();
+    load.mockRejectedValue(new Error('offline'));
+    await recorder.start('voice_tmp/a.weba');
+    expect(recorders).toHaveLength(1);
+    expect(load).toHaveBeenCalledOnce();
+    await recorder.dispose();
+  });
+
+  it('records after a load that failed as the recorder was made', async () => {
+    const { port, load, recorders } = rig(1);
+    const recorder = port.newRecorder();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    await recorder.start('voice_tmp/a.weba');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(recorders).toHaveLength(1);
+    await recorder.dispose();
   });
 
   it('records through the loaded recorder, its levels heard, and loads the code once', async () => {

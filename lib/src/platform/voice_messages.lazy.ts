@@ -145,8 +145,8 @@ class LazyVoicePlayer implements VoicePlayer {
 }
 
 /**
- * Voice messages whose browser code loads when the first recording or play needs it, so the
- * first frame carries none of it.
+ * Voice messages whose browser code loads with the first recorder (a conversation opening) or
+ * the first play, so the first frame carries none of it.
  */
 export function lazyVoiceMessages(load: LoadPort, extension: () => string): VoiceMessagesPort {
   let loading: Promise<VoiceMessagesPort> | undefined;
@@ -156,7 +156,12 @@ export function lazyVoiceMessages(load: LoadPort, extension: () => string): Voic
       throw error;
     }));
   return {
-    newRecorder: () => new LazyVoiceRecorder(loaded, extension),
+    newRecorder: () => {
+      // Loaded ahead of the first hold of the mic, which may come once the phone is offline;
+      // a failed load is tried again by the recording itself.
+      loaded().catch(() => undefined);
+      return new LazyVoiceRecorder(loaded, extension);
+    },
     newPlayer: (setup) => new LazyVoicePlayer(loaded, setup),
   };
 }
