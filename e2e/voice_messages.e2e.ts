@@ -152,6 +152,25 @@ describe('voice messages in a conversation', () => {
     });
   }, 180_000);
 
+  it('records a first voice held once the phone went offline, and sends it once back online', async () => {
+    await withApp('voice_offline', async (session) => {
+      const { backend } = session;
+      const page = await rinaWithDewi(session);
+      await page.waitForLoadState('networkidle');
+      await page.context().setOffline(true);
+      try {
+        await holdFor(page, 1);
+        await page.mouse.up();
+        await voiceBubbles(page).first().waitFor(WAIT);
+      } finally {
+        await page.context().setOffline(false);
+      }
+      await expect
+        .poll(() => backend.control.requests('/api/chatVideo').length, WAIT)
+        .toBeGreaterThan(0);
+    });
+  }, 180_000);
+
   it('keeps a voice whose upload the storage refuses as a failed message, and Try again delivers it', async () => {
     await withApp('voice_refused', async (session) => {
       const { backend, browser } = session;
