@@ -84,7 +84,9 @@ export class ForwardedTrack {
   close(): void {
     this.stopRelayingRtcp();
     this.local.stop();
-    if (this.pc.connectionState !== 'closed') this.pc.removeTrack(this.transceiver.sender);
+    // A stopped section is offered at port 0 and the next forwarded track of its kind takes it
+    // over; a removed track would leave it behind in every offer from now on.
+    if (this.pc.connectionState !== 'closed') this.transceiver.stop();
   }
 }
 

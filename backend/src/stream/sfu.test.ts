@@ -168,4 +168,31 @@ describe('forwarded audio', () => {
     );
     expect([...alice.received.keys()]).toEqual([]);
   });
+
+  // Someone who comes and goes again and again must not grow every later offer by a section.
+  it("gives a gone track's section to the next track, whose media arrives on it", async () => {
+    const bob = await joinMedia('bob', 'voice-2');
+    const sections = () => (bob.subscriber.remoteDescription?.sdp ?? '').split(/(?=^m=)/m).slice(1);
+    const sending = (section: string) =>
+      section.startsWith('m=audio') &&
+      section.split(' ')[1] !== '0' &&
+      !/^a=inactive/m.test(section);
+    const shapes: { transceivers: number; sections: number }[] = [];
+    for (const round of [1, 2, 3]) {
+      const alice = await joinMedia('alice', 'voice-2');
+      const track = await alice.publishAudio(`mic-of-alice-${round}`);
+      const streamId = `${alice.sid}|${track.sid}`;
+      await alice.keepSending(30, bob.packetsOf(streamId, 5));
+      await alice.signal.sendLeave();
+      await alice.close();
+      // Bob applied the offer that took the track away, stopped or idle.
+      await expect.poll(() => sections().filter(sending), { timeout: 10_000 }).toEqual([]);
+      await expect.poll(() => bob.subscriber.signalingState, { timeout: 10_000 }).toBe('stable');
+      shapes.push({
+        transceivers: bob.subscriber.getTransceivers().length,
+        sections: sections().length,
+      });
+    }
+    expect(shapes).toEqual(Array(3).fill({ transceivers: 1, sections: 2 }));
+  });
 });

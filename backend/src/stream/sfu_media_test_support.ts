@@ -59,6 +59,8 @@ export interface MediaTestClient {
   /** Every signal event, in arrival order. */
   readonly seen: SignalEvent[];
   readonly received: Map<string, ReceivedTrack>;
+  /** The connection the room's tracks arrive on, as the server offered it. */
+  readonly subscriber: RTCPeerConnection;
   /** The media SSRC of each picture loss indication the publisher connection received. */
   readonly keyframeAsks: number[];
   /** Asks to publish an audio track and sends its media once published. */
@@ -268,6 +270,7 @@ export async function joinWithMedia(
     signal,
     seen,
     received,
+    subscriber,
     keyframeAsks,
     waitFor,
     sendRequest(message) {
