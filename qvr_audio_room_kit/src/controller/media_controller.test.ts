@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from 'qvr_base';
-import { driven } from 'qvr_base/testing';
+import { driven, settle } from 'qvr_base/testing';
+import {
+  DisconnectReason,
+  RoomDisconnectedEvent,
+  RoomReconnectedEvent,
+  RoomReconnectingEvent,
+} from 'qvr_media_client';
 import { FakeRoomDependencies } from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
 import { qvrMediaDevicesPort } from '../core/media_devices_port';
 import { QVR_ROUTE_CHECK_MS, QVRMediaController } from './media_controller';
@@ -30,11 +36,11 @@ function setUp() {
   const revive = vi.spyOn(manager.streamRoom, 'reviveMicrophone');
   const connected = async () => {
     const dialing = manager.connect('wss://media.example', 'tok', 'lounge');
-    await deps.acceptJoin('me');
+    await deps.acceptJoin('me', { canSubscribe: true, canPublish: true, canPublishData: true });
     await dialing;
   };
   const deviceChanged = () => devices.dispatchEvent(new Event('devicechange'));
-  return { manager, media, revive, connected, deviceChanged };
+  return { deps, manager, media, revive, connected, deviceChanged };
 }
 
 describe('the media controller on audio device changes', () => {
@@ -62,5 +68,46 @@ describe('the media controller on audio device changes', () => {
     deviceChanged();
     vi.advanceTimersByTime(QVR_ROUTE_CHECK_MS);
     expect(revive).not.toHaveBeenCalled();
+  });
+});
+
+describe('the microphone turned off while the room reconnects', () => {
+  /** The media room's events, read when they are sent: a rejoin replaces the room. */
+  const emit = (manager: QVRRoomManager, event: RoomDisconnectedEvent | RoomReconnectingEvent) =>
+    manager.streamRoom.mediaRoom?.events.emit(event);
+
+  it.each([
+    ['the engine reconnects the same room', 'engine'],
+    ['a rejoin dials a new room', 'rejoin'],
+  ] as const)('goes off at once and stays off when %s', async (_, recovery) => {
+    const { deps, manager, media, connected } = setUp();
+    await connected();
+    media.startListening();
+    manager.streamRoom.micEnabled.value = true;
+    media.microphoneEnabled.value = true;
+    manager.rejoinTokenProvider = () =>
+      Promise.resolve({ token: 'fresh', url: 'wss://media2.example', expiresIn: 600 });
+    const switched = vi.spyOn(manager.streamRoom, 'setMicrophone');
+    if (recovery === 'engine') emit(manager, new RoomReconnectingEvent());
+    else emit(manager, new RoomDisconnectedEvent(DisconnectReason.signalingConnectionFailure));
+    await settle();
+    expect(manager.connectionState.value).toBe('reconnecting');
+
+    await media.setMicrophoneEnabled(false);
+    expect(media.microphoneEnabled.value).toBe(false);
+
+    if (recovery === 'engine') {
+      manager.streamRoom.mediaRoom?.events.emit(new RoomReconnectedEvent([]));
+    } else {
+      while (deps.connector.opened.length < 2) await vi.advanceTimersToNextTimerAsync();
+      await deps.acceptJoin('me', { canSubscribe: true, canPublish: true, canPublishData: true });
+    }
+    await settle();
+    expect(manager.connectionState.value).toBe('connected');
+    expect(switched.mock.calls).toEqual([[false]]);
+    expect([media.microphoneEnabled.value, manager.streamRoom.micEnabled.value]).toEqual([
+      false,
+      false,
+    ]);
   });
 });

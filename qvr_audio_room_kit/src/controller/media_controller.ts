@@ -97,8 +97,9 @@ export class QVRMediaController {
   }
 
   async setMicrophoneEnabled(enabled: boolean): Promise<void> {
-    if (!this.manager.hasRoom || !this.manager.localParticipant) return;
-    if (enabled && !this.canStartPublishing) return;
+    // Off is honoured without a live room too: the stream room keeps it off through a rejoin.
+    const live = this.manager.hasRoom && this.manager.localParticipant !== undefined;
+    if (enabled && (!live || !this.canStartPublishing)) return;
     // A user a host muted cannot unmute himself.
     if (enabled && this.mutedByAdmin.value) return;
     const generation = this.generation;

@@ -299,6 +299,29 @@ describe('recovery after a drop', () => {
     expect(h.room.isRejoining).toBe(false);
   });
 
+  it.each([
+    ['left alone, comes back on', undefined, [[true]]],
+    ['turned off before the new dial, stays off', 'before the dial', [[false]]],
+    ['turned off while the new room dials, stays off', 'while dialing', [[false]]],
+  ] as const)('a microphone on at the drop and %s after the rejoin', async (_, offAt, calls) => {
+    await connectedAs({ canPublish: true });
+    h.room.micEnabled.value = true;
+    h.room.rejoinTokenProvider = () =>
+      Promise.resolve({ token: 'fresh', url: 'wss://media2.example', expiresIn: 600 });
+    const switched = vi.spyOn(h.room, 'setMicrophone');
+    dropped();
+    await settle();
+    if (offAt === 'before the dial') await h.room.setMicrophone(false);
+    while (h.connector.opened.length < 2) await vi.advanceTimersToNextTimerAsync();
+    if (offAt === 'while dialing') await h.room.setMicrophone(false);
+    await h.acceptJoin('me', { canSubscribe: true, canPublishData: true, canPublish: true });
+    await settle();
+
+    expect(h.room.connectionState.value).toBe('connected');
+    expect(switched.mock.calls).toEqual(calls);
+    if (offAt !== undefined) expect(h.room.micEnabled.value).toBe(false);
+  });
+
   it('leaves no recovery behind a disconnect during an outage', async () => {
     await h.connected();
     h.room.mediaRoom?.events.emit(new RoomReconnectingEvent());

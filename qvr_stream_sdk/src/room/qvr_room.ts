@@ -305,6 +305,7 @@ export class QVRRoom implements QVRJoinRoom {
 
   /** Turns the microphone on or off, after the operations before it; fails with a stream exception. */
   setMicrophone(enabled: boolean): Promise<void> {
+    if (!enabled) this.recovery.keepMicOff();
     return this.voice.microphone.setMicrophone(enabled);
   }
 
@@ -315,6 +316,7 @@ export class QVRRoom implements QVRJoinRoom {
 
   /** Takes the microphone off the server; never fails. */
   releaseMicrophone(): Promise<void> {
+    this.recovery.keepMicOff();
     return this.voice.microphone.releaseMicrophone();
   }
 

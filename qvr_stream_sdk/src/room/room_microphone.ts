@@ -160,6 +160,7 @@ export class QVRRoomMicrophone<T extends QVRMicTrack = QVRMicTrack> {
     const { host } = this;
     if (!host.localParticipant()) {
       if (enable) throw notConnectedToRoom();
+      this.write(target, false);
       return;
     }
     const generation = this.publishGeneration;

@@ -96,6 +96,11 @@ export class QVRRoomRecovery {
     return this.micWasOnAtRejoin;
   }
 
+  /** The user turned the microphone off: a rejoin under way must not open it again. */
+  keepMicOff(): void {
+    this.micWasOnAtRejoin = false;
+  }
+
   /** Dialing is possible: not halted, and a fresh token can be minted or the last one reused. */
   get canRedial(): boolean {
     const { lastUrl, lastToken } = this.dial;
