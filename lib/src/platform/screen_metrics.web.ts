@@ -14,11 +14,12 @@ export function createWebScreenMetrics(win: Window = window): ScreenMetrics {
         const next = current();
         // A keyboard that shrinks the page over a field leaves the scale at the whole screen.
         if (
-          next.width !== last.width ||
-          next.height >= last.height ||
-          !win.document.querySelector(':focus:read-write')
+          next.width === last.width &&
+          next.height < last.height &&
+          win.document.querySelector(':focus:read-write')
         )
-          listener((last = next));
+          return;
+        listener((last = next));
       };
       win.addEventListener('resize', onResize);
       return () => win.removeEventListener('resize', onResize);
