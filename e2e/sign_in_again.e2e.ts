@@ -1,9 +1,40 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { withApp } from './harness';
-import { ADI_ACCOUNT, openMineTab, signInUi, submitEmailLogin } from './pages/sign_in_ui';
+import { CHAT_WAIT } from './pages/conversation_page';
+import {
+  ADI_ACCOUNT,
+  DEFAULT_ACCOUNT,
+  openMineTab,
+  signInUi,
+  submitEmailLogin,
+  type EmailAccount,
+} from './pages/sign_in_ui';
 
 const WAIT = { timeout: 15_000 };
+const DEWI = '1090';
+
+/** Logs out from the open Mine tab's settings and signs in as `account` from the welcome page. */
+async function signOutAndInAgain(page: Page, account: EmailAccount): Promise<void> {
+  await page.getByTestId('menu_row_settings').click();
+  await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
+  await page.getByTestId('settings_log_out').click();
+  await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+  await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+  await page.getByTestId('welcome_email_login').click();
+  await submitEmailLogin(page, account);
+  await page.waitForURL('**/layout_page');
+}
+
+/** The chats list's row of `userId`, as drawn; empty while it is not shown. */
+const chatRowText = (page: Page, userId: string) =>
+  page
+    .getByTestId(`chat_row_${userId}`)
+    .first()
+    .innerText({ timeout: 1000 })
+    .then((text) => text.replace(/\s+/g, ' '))
+    .catch(() => '');
 
 /** The Mine page's own counters as drawn: following, followers, friends. */
 const ownCounters = (page: Page) =>
@@ -30,14 +61,7 @@ describe('signing in again after a log-out, without a reload', () => {
       await openMineTab(page);
       await expect.poll(() => ownCounters(page), WAIT).toEqual(['2', '312', '4']);
 
-      await page.getByTestId('menu_row_settings').click();
-      await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
-      await page.getByTestId('settings_log_out').click();
-      await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
-      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
-      await page.getByTestId('welcome_email_login').click();
-      await submitEmailLogin(page, ADI_ACCOUNT);
-      await page.waitForURL('**/layout_page');
+      await signOutAndInAgain(page, ADI_ACCOUNT);
 
       await openMineTab(page);
       await expect.poll(() => ownCounters(page), WAIT).toEqual(['3', '5', '1']);
@@ -45,4 +69,21 @@ describe('signing in again after a log-out, without a reload', () => {
       expect(asked.filter((query) => query.show_counter !== 'true')).toEqual([]);
     });
   });
+
+  it("lists the user's chats again, and a message sent afterwards arrives live", async () => {
+    await withApp('sign_in_again_chats', async ({ backend, page }) => {
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click(CHAT_WAIT);
+      await expect.poll(() => chatRowText(page, DEWI), CHAT_WAIT).toContain('Dewi');
+
+      await openMineTab(page);
+      await signOutAndInAgain(page, DEFAULT_ACCOUNT);
+      await page.getByTestId('nav_tab_chat').click(CHAT_WAIT);
+      await expect.poll(() => chatRowText(page, DEWI), CHAT_WAIT).toContain('Dewi');
+
+      const dewi = new ChatTestClient(backend, DEWI);
+      expect((await dewi.sendDm('1001', 'back again')).status).toBe(200);
+      await expect.poll(() => chatRowText(page, DEWI), CHAT_WAIT).toContain('back again');
+    });
+  }, 120_000);
 });

@@ -14,8 +14,9 @@ import {
   SelectNavTabEvent,
   type LayoutShellLookInit,
 } from '../../../core/routes';
+import { RealtimeLinks } from '../../../core/realtime';
 import { DynamicLinkHandler } from '../../../core/services';
-import { FetchUserDataState } from '../../../core/user_data';
+import { FetchMyDataEvent, FetchUserDataState } from '../../../core/user_data';
 import { InProcessIncomingLinks } from '../../../platform/incoming_links.memory';
 import type { ConfigAppState } from '../../auth';
 import { LayoutBackHandle } from './layout_back_handle';
@@ -46,13 +47,21 @@ let back: LayoutBackHandle;
 let promptUpdate: ReturnType<typeof vi.fn<LayoutPageDeps['promptUpdate']>>;
 let configApp: LayoutPageDeps['configApp'];
 
-function mount(defaultScreen = '') {
+type UserDataEvent = Parameters<LayoutPageDeps['userData']['add']>[0];
+
+// A sign-in without a reload: the layout opens before the record has answered.
+function unansweredUserData(asked: UserDataEvent[]): LayoutPageDeps['userData'] {
+  const states = new Subject<FetchUserDataState>();
+  return { state: FetchUserDataState.initial, stream: states, add: (event) => asked.push(event) };
+}
+
+function mount(defaultScreen = '', userData = fakeUserData()) {
   render(
     <LayoutPage
       back={back}
       deps={{
         layout,
-        userData: fakeUserData(),
+        userData,
         configApp,
         defaultScreen: () => defaultScreen,
         confirmExit,
@@ -275,6 +284,30 @@ describe('LayoutPage', () => {
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(loadPage).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['the record answers while the page is shown', false, 1],
+    ['the page is gone before the record answers', true, 0],
+  ])(
+    "holds realtime after the first frame until the user's record answers, while shown: %s",
+    async (_case, goneFirst, starts) => {
+      await RealtimeLinks.stop();
+      const started = vi.fn();
+      onTestFinished(RealtimeLinks.onStart(started));
+      onTestFinished(() => RealtimeLinks.stop());
+      const asked: UserDataEvent[] = [];
+      mount('', unansweredUserData(asked));
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+      // Its start hooks claim the chat store for the record's user: none is there yet.
+      expect(started).not.toHaveBeenCalled();
+      if (goneFirst) cleanup();
+      const [fetch] = asked;
+      if (!(fetch instanceof FetchMyDataEvent)) throw new Error('the record was not asked for');
+      fetch.completer?.complete();
+      await act(flushPromises);
+      expect(started).toHaveBeenCalledTimes(starts);
+    },
+  );
 
   it('opens the update prompt after the first frame and again for each outdated answer', async () => {
     const outdated = (isForce: boolean): ConfigAppState => ({

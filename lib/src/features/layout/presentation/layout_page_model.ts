@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { drop, DisposableStore, ValueNotifier, type Release } from '../../../core/base';
+import { Completer, drop, DisposableStore, ValueNotifier, type Release } from '../../../core/base';
 import { PackageFacts } from '../../../core/boot';
 import { CacheClearers } from '../../../core/cache';
 import { AppLifecycleSignal } from '../../../core/device';
@@ -55,6 +55,9 @@ export class LayoutPageModel {
   private readonly visited = new Set<string>();
   private started = false;
   private framed = false;
+  private attached = false;
+  /** Settles once the user's record has answered. */
+  private recordAnswered: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: LayoutPageDeps) {}
 
@@ -72,20 +75,26 @@ export class LayoutPageModel {
       this.deps.layout.add(new SelectNavTabEvent(first.id));
     }
     if (this.deps.userData.state.reqState !== 'loaded') {
-      this.deps.userData.add(new FetchMyDataEvent({ refreshSettings: true }));
+      const answered = new Completer<void>();
+      this.recordAnswered = answered.promise;
+      this.deps.userData.add(new FetchMyDataEvent({ refreshSettings: true, completer: answered }));
     }
   }
 
   /** Follows the state holders, the looks and the lifecycle while the page is shown. */
   attach(): Release {
     const owned = new DisposableStore();
+    this.attached = true;
+    owned.add(() => {
+      this.attached = false;
+    });
     const provider = () => new Set(this.shell.tabs.map((tab) => tab.id));
     owned.add(NavBarNow.configure({ provider }));
     owned.add(this.follow());
     return () => owned.dispose();
   }
 
-  /** Once, after the first frame: the update prompt, the push topic and realtime. */
+  /** Once, after the first frame: the update prompt, the push topic, and realtime once the record answered. */
   afterFirstFrame(): void {
     if (this.framed) return;
     this.framed = true;
@@ -93,7 +102,12 @@ export class LayoutPageModel {
     if (config?.state.status === 'loaded') this.checkForUpdate(config.state);
     else config?.add(new ConfigAppEvent(String(PackageFacts.buildNumber ?? 0), 'Android'));
     drop(safeSubscribeToTopic(), 'LayoutPage.pushTopic');
-    drop(RealtimeLinks.start(), 'LayoutPage.realtime');
+    // Realtime's start claims the chat store for the record's user, so it waits for the record:
+    // the layout may open before it, as after a sign-in without a reload.
+    const realtime = this.recordAnswered.then(() =>
+      this.attached ? RealtimeLinks.start() : undefined,
+    );
+    drop(realtime, 'LayoutPage.realtime');
     // The other tabs' code comes now, so a tab's first tap draws it at once.
     for (const tab of this.shell.tabs) if (tab.loadPage) drop(tab.loadPage(), 'LayoutPage.tabCode');
   }
