@@ -9,8 +9,11 @@ export const QVR_CHAT_MAX_MESSAGES = 300;
 export const QVR_CHAT_MAX_CODE_POINTS = 500;
 const MAX_REMEMBERED_NAMES = 500;
 
-/** Why the room refused the local user's line; "comments_closed": locked by the host or muted. */
-export type QVRChatError = 'chat_banned' | 'message_too_long' | 'comments_closed';
+/**
+ * Why the room refused the local user's line; "comments_closed": locked by the host or muted;
+ * "not_connected": the room is not connected now (connecting, reconnecting or gone).
+ */
+export type QVRChatError = 'chat_banned' | 'message_too_long' | 'comments_closed' | 'not_connected';
 
 export interface QVRChatControllerOptions {
   readonly manager: QVRRoomManager;
@@ -72,6 +75,12 @@ export class QVRChatController {
     }
     if (this.canSend && this.canSend() !== true) {
       this.lastError.value = 'comments_closed';
+      return false;
+    }
+    // A line held while reconnecting is lost when the transport is rebuilt rather than resumed,
+    // yet it would show as sent: it is refused instead, so the sender can send it again.
+    if (this.roomManager.connectionState.value !== 'connected') {
+      this.lastError.value = 'not_connected';
       return false;
     }
     const local = this.roomManager.localParticipant;

@@ -11,6 +11,7 @@ import { QVRChatMuteList } from './chat_mute_list';
 import { QVRDataFrame } from './data_frame';
 import { qvrReadBanListPage, qvrReadRoleChange, qvrReadRoleListPage } from './host_action_pages';
 import { QVRInvitationFailure, QVRInvitationFlow, qvrInvitationFailureOf } from './invitation_flow';
+import type { QVRRoomManagerState } from './room_manager';
 
 const NOW = Date.UTC(2026, 11, 31, 12);
 const wire = {
@@ -204,6 +205,44 @@ describe('the chat gates', () => {
       expect(chat.lastError.value).toBe(row.error);
     },
   );
+});
+
+function chatOver(state: QVRRoomManagerState) {
+  const connectionState = new ValueNotifier<QVRRoomManagerState>(state);
+  const sent: JsonMap[] = [];
+  const manager = {
+    connectionState,
+    localParticipant: { identity: 'me', name: 'Mia' },
+    sendData: (map: JsonMap) => {
+      sent.push(map);
+      return Promise.resolve();
+    },
+  };
+  const chat = new QVRChatController({ manager: manager as never, now: () => NOW });
+  return { chat, connectionState, sent };
+}
+
+describe('sending a line', () => {
+  it.each<QVRRoomManagerState>(['reconnecting', 'connecting', 'disconnected', 'error'])(
+    'refuses a line while the room is %s: nothing is listed or sent, and the sender is told',
+    async (state) => {
+      const { chat, sent } = chatOver(state);
+      await expect(chat.sendMessage('are you there?')).resolves.toBe(false);
+      expect([chat.lastError.value, chat.messages.value, sent]).toEqual(['not_connected', [], []]);
+    },
+  );
+
+  it('sends the same line once the room is connected again, and lists it', async () => {
+    const { chat, connectionState, sent } = chatOver('reconnecting');
+    await chat.sendMessage('are you there?');
+    connectionState.value = 'connected';
+    await expect(chat.sendMessage('are you there?')).resolves.toBe(true);
+    expect(chat.lastError.value).toBeUndefined();
+    expect(chat.messages.value.map((line) => [line.senderName, line.text])).toEqual([
+      ['Mia', 'are you there?'],
+    ]);
+    expect(sent.map((map) => (map['roomChat'] as JsonMap)['text'])).toEqual(['are you there?']);
+  });
 });
 
 describe('ban notices and join attributes', () => {

@@ -96,6 +96,7 @@ describe('the message input board', () => {
   it.each<[QVRChatError, string]>([
     ['chat_banned', "You're banned from writing"],
     ['comments_closed', 'Comments are closed in this room'],
+    ['not_connected', 'This needs the audio connection, which is not available right now.'],
   ])('keeps a line the room refused as %s, stays open and says why', async (error, shown) => {
     const board = rig(() => Promise.resolve(false));
     board.lastError.value = error;

@@ -25,6 +25,7 @@ const REFUSALS: Readonly<Record<QVRChatError, string>> = Object.freeze({
   chat_banned: "You're banned from writing",
   message_too_long: 'The message is too long',
   comments_closed: 'Comments are closed in this room',
+  not_connected: 'This needs the audio connection, which is not available right now.',
 });
 
 /** The field's text replaced, the caret after it. */
