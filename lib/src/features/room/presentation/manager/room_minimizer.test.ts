@@ -13,13 +13,16 @@ function navigatorOn(name: string): QVRNavigator {
   };
 }
 
-function minimizerWith({ screens = 0 } = {}) {
+function minimizerWith({ screens = 0, connected = true } = {}) {
   const state = new ValueNotifier('inAudioRoom');
   const steps: string[] = [];
   const room: MinimizableRoom = {
+    isConnected: connected,
     minimize: {
       stateNotifier: state,
+      // As the kit does: a room that is not connected stays on screen.
       startMinimize: () => {
+        if (!connected) return false;
         state.value = 'minimizing';
         return true;
       },
@@ -46,6 +49,15 @@ describe('minimizing the room', () => {
     expect(minimizer.minimize(navigatorOn('/layout_page'))).toBe(false);
     expect([steps, state.value]).toEqual([
       ['toast Something went wrong, please try again'],
+      'inAudioRoom',
+    ]);
+  });
+
+  it('tells why a room that is not connected stays on screen', () => {
+    const { minimizer, steps, state } = minimizerWith({ connected: false });
+    expect(minimizer.minimize(navigatorOn('/room_screen'))).toBe(false);
+    expect([steps, state.value]).toEqual([
+      ['toast This needs the audio connection, which is not available right now.'],
       'inAudioRoom',
     ]);
   });

@@ -6,9 +6,11 @@ import type { KitNotifier } from '../room_data/room_kit_controller';
 
 const log = createLogger('room_nav');
 const RESTORE_CHECK_MS = 600;
+const NEEDS_CONNECTION = 'This needs the audio connection, which is not available right now.';
 
 /** What minimizing needs of the room's controller. */
 export interface MinimizableRoom {
+  readonly isConnected: boolean;
   readonly minimize: {
     readonly stateNotifier: KitNotifier<string>;
     startMinimize(navigator: QVRNavigator): boolean;
@@ -40,7 +42,13 @@ export class RoomMinimizer {
     }
     if (this.deps.isInVideoRoom()) return false;
     const controller = this.deps.controller();
-    if (!controller || !controller.minimize.startMinimize(navigator)) return false;
+    if (!controller) return false;
+    // The kit keeps a room that is not connected on screen; the panel that asked has closed.
+    if (!controller.isConnected) {
+      this.deps.showError(tr(NEEDS_CONNECTION));
+      return false;
+    }
+    if (!controller.minimize.startMinimize(navigator)) return false;
     this.guardRestore(controller);
     return true;
   }
