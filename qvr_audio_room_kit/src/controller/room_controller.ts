@@ -204,6 +204,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
   private lifecycleWatcher: Release | undefined;
   private refresher: QVRTokenRefresher | undefined;
   private joinedRoomName: string | undefined;
+  /** Who joined last; a rejoin may have let the media room, and its participant, go. */
+  private joinedIdentity: string | undefined;
   private readonly gates: QVRChatGates;
   private readonly bans: QVRBanNotifier;
   private readonly invitations: QVRInvitationFlow;
@@ -564,6 +566,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   async leave(): Promise<void> {
     this.join.noteLeave();
+    // The media server never hears a leave sent while reconnecting, so the seat goes by REST.
+    if (this.roomManager.connectionState.value === 'reconnecting') this.leaveSeatBestEffort();
     void this.mutedMic.closeCapture();
     void this.music.reset().catch(() => undefined);
     this.roomManager.cancelDial();
@@ -625,6 +629,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   private afterJoin(roomName: string, attributes: Readonly<Record<string, string>>): void {
     this.joinedRoomName = roomName;
+    this.joinedIdentity = this.localIdentity;
     this.deps.activeRoom.set(this);
     this.speakers.listenActiveSpeakers();
     if (this.apis.apiClient) this.seatController.setSeatApi(() => this.apis.apiClient, roomName);
@@ -773,7 +778,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   /** Starts letting the local seat go, at most 2 s; never fails, never waited for. */
   private leaveSeatBestEffort(): void {
-    const identity = this.localIdentity;
+    const identity = this.localIdentity ?? this.joinedIdentity;
     if (identity === undefined || this.seatController.seatIndexOf(identity) < 0) return;
     void this.clock
       .withTimeout(this.seatController.leaveSeat(identity), LEAVE_SEAT_LIMIT_MS, {

@@ -1,0 +1,147 @@
+import type { Page } from 'playwright-core';
+import type { Backend } from '../backend/src/server';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone } from './harness';
+import {
+  enterRoomSignedIn,
+  levelNow,
+  listenToReceivedAudio,
+  ROOM,
+  seatKind,
+  sessionsIn,
+  steadyToneMicrophone,
+  withRoomsTab,
+} from './pages/audio_room_page';
+import { ADI_ACCOUNT } from './pages/sign_in_ui';
+import path from 'node:path';
+
+// A seated guest whose media connection is cut: what he does while the room shows
+// "Reconnecting..." takes effect on the server and on the owner's phone as it would connected.
+const WAIT = { timeout: 30_000 };
+const GUEST_ID = '1102';
+const OWNER_ID = '1001';
+const AUDIBLE = 0.05;
+/** Well under the minute the server waits before it frees the seat of a guest who went away. */
+const SEAT_FREED_WITHIN = { timeout: 8_000 };
+
+const shot = (page: Page, step: string, who: string) =>
+  page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_reconnecting_seat.${step}.${who}.png`) });
+
+/** Who sits where in the room, as the streaming API's seat grid says, read as the owner. */
+async function occupants(backend: Backend): Promise<Record<number, string>> {
+  const session = [...backend.accounts.opened].find(([, who]) => who.id === OWNER_ID)?.[0];
+  if (!session) throw new Error(`no session of ${OWNER_ID}`);
+  const answer = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/seats`, {
+    headers: { Authorization: `Bearer ${session}` },
+  });
+  const grid = (await answer.json()) as {
+    seats: { seat_index: number; occupant_identity?: string }[];
+  };
+  return Object.fromEntries(
+    grid.seats.flatMap((seat) =>
+      seat.occupant_identity === undefined ? [] : [[seat.seat_index, seat.occupant_identity]],
+    ),
+  );
+}
+
+/** Cuts the guest's media sockets, and every new one, for `forMs`. */
+async function dropGuest(backend: Backend, forMs: number): Promise<void> {
+  const answer = await fetch(`${backend.url}/__stream/drop`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identity: GUEST_ID, forMs }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+const micPressed = (page: Page) => page.getByTestId('room_mic_button').getAttribute('aria-pressed');
+const mutedBadges = (page: Page, seat: number) =>
+  page.getByTestId(`seat-${seat}`).getByTestId('seat-muted-badge').count();
+
+/** The owner in room 7 hearing the room; the guest seated by "Take the mic", his tone heard. */
+async function seatedGuest(
+  session: Parameters<Parameters<typeof withApp>[1]>[0],
+  body: (owner: Page, guest: Page) => Promise<void>,
+): Promise<void> {
+  const { backend, page: owner } = session;
+  await withRoomsTab(backend);
+  await owner.addInitScript(listenToReceivedAudio);
+  const phone = await secondPhone(session, { initScripts: [steadyToneMicrophone] });
+  try {
+    const guest = phone.page;
+    await enterRoomSignedIn(owner, backend.url);
+    await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
+    await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
+    await guest.getByTestId('bar-take-mic').click();
+    await expect.poll(() => micPressed(guest), WAIT).toBe('true');
+    await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
+    await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(AUDIBLE);
+    expect(await occupants(backend)).toEqual({ 0: OWNER_ID, 1: GUEST_ID });
+    await body(owner, guest);
+  } catch (error) {
+    await shot(phone.page, 'failed', 'adi').catch(() => undefined);
+    throw error;
+  } finally {
+    await phone.close();
+  }
+}
+
+describe('a seated guest while his room reconnects', () => {
+  it('who exits gives the seat up at once', async () => {
+    await withApp(
+      'room_reconnecting_seat_exit',
+      (session) =>
+        seatedGuest(session, async (owner, guest) => {
+          const { backend } = session;
+          await dropGuest(backend, 30_000);
+          await guest
+            .getByTestId('room_reconnecting_banner')
+            .waitFor({ state: 'visible', ...WAIT });
+
+          await guest.getByTestId('header-exit').click();
+          await guest.getByTestId('exit_panel_exit').click();
+          await guest.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
+          await expect.poll(() => occupants(backend), SEAT_FREED_WITHIN).toEqual({ 0: OWNER_ID });
+          await expect.poll(() => seatKind(owner, 1), SEAT_FREED_WITHIN).toBe('empty');
+          expect(await sessionsIn(backend, ROOM)).toEqual([OWNER_ID]);
+          await shot(owner, '1-seat-freed', 'rina');
+        }),
+      {},
+      FULL_BROWSER,
+    );
+  }, 180_000);
+
+  it('who turns his microphone off sees it off at once and comes back muted', async () => {
+    await withApp(
+      'room_reconnecting_seat_mute',
+      (session) =>
+        seatedGuest(session, async (owner, guest) => {
+          await dropGuest(session.backend, 8_000);
+          const banner = guest.getByTestId('room_reconnecting_banner');
+          await banner.waitFor({ state: 'visible', ...WAIT });
+
+          await guest.getByTestId('room_mic_button').click();
+          await expect.poll(() => micPressed(guest), { timeout: 2_000 }).toBe('false');
+          expect(await banner.isVisible()).toBe(true);
+          await shot(guest, '1-muted-reconnecting', 'adi');
+
+          await banner.waitFor({ state: 'detached', ...WAIT });
+          await expect
+            .poll(() => guest.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
+            .toBe('true');
+          await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
+          await expect.poll(() => mutedBadges(owner, 1), WAIT).toBe(1);
+          expect(await micPressed(guest)).toBe('false');
+          await shot(owner, '2-back-muted', 'rina');
+
+          // The microphone still works: turned on again, the owner hears it.
+          await guest.getByTestId('room_mic_button').click();
+          await expect.poll(() => micPressed(guest), WAIT).toBe('true');
+          await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(AUDIBLE);
+          await expect.poll(() => mutedBadges(owner, 1), WAIT).toBe(0);
+        }),
+      {},
+      FULL_BROWSER,
+    );
+  }, 180_000);
+});
