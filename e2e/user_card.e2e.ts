@@ -24,6 +24,19 @@ const GUEST_SEAT = 3;
 const shot = (page: Page, step: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `user_card.${step}.png`) });
 
+/** The font size a button's label is drawn at, after the fitting that scales it into the button. */
+function drawnTextSize(button: Element): number {
+  const box = button.querySelector<HTMLElement>('.fitted-box');
+  const content = box?.querySelector<HTMLElement>('.fitted-box__content');
+  if (!box || !content) return 0;
+  const holders = [content, ...content.querySelectorAll<HTMLElement>('*')];
+  const text = holders.find((element) =>
+    [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()),
+  );
+  if (!text) return 0;
+  return Number(box.dataset['scale']) * Number.parseFloat(getComputedStyle(text).fontSize);
+}
+
 function sessionOf(backend: Backend, userId: string): string {
   const token = [...backend.accounts.opened].find(([, identity]) => identity.id === userId)?.[0];
   if (!token) throw new Error(`no session of ${userId}`);
@@ -72,6 +85,24 @@ describe('the in-room user card', () => {
         expect(session.consoleLines.filter((line) => line.includes('ResizeObserver'))).toEqual([]);
         expect(await card.getAttribute('data-card-fill')).toBe('rgba(0, 0, 0, 0)');
         await shot(owner, '1-owner-on-listener');
+
+        // On a narrow phone the labels are drawn smaller by the screen's width, as texts are.
+        const labelled = ['card_mention', 'card_leave_seat'].map((id) => card.getByTestId(id));
+        await expect.poll(() => labelled[0]!.count(), WAIT).toBe(1);
+        const drawnSizes = () =>
+          Promise.all(labelled.map((button) => button.evaluate(drawnTextSize)));
+        const wide = await drawnSizes();
+        await owner.setViewportSize({ width: 320, height: 568 });
+        const mentionWidth = () =>
+          labelled[0]!.evaluate((button) => Math.round(button.getBoundingClientRect().width));
+        await expect.poll(mentionWidth, WAIT).toBe(35);
+        await frames(owner, 5);
+        const narrow = await drawnSizes();
+        expect(narrow.map((size, i) => Math.abs(size / wide[i]! / (320 / 400) - 1) < 0.05)).toEqual(
+          [true, true],
+        );
+        await shot(owner, '1-owner-on-listener-320');
+        await owner.setViewportSize({ width: 400, height: 900 });
 
         // Leave Seat frees B's seat on both pages and closes the card.
         await card.getByTestId('card_leave_seat').click();

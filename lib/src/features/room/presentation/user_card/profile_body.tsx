@@ -8,6 +8,7 @@ import { FollowButton } from './follow_buttons';
 import { useCardBody, type CardBodyProps } from './use_card_body';
 
 const BUTTON_HEIGHT = 35;
+const SIDE_PADDING = 16;
 const LEAVE_BORDER = 'rgba(112, 112, 112, 0.4)';
 
 function PictureLabel(props: {
@@ -29,7 +30,13 @@ export function ProfileBody(props: CardBodyProps) {
   const d = useDimensions();
   const body = useCardBody('classic', props);
   const { actions, handlers, follow, ports } = body;
-  const white = { backgroundColor: '#fff', height: BUTTON_HEIGHT, titleColor: '#000' };
+  const white = {
+    backgroundColor: '#fff',
+    height: BUTTON_HEIGHT,
+    titleColor: '#000',
+    // Scaled with the button, so a narrow phone keeps the label its share of it.
+    paddingButton: { paddingInline: d.w(SIDE_PADDING) },
+  };
   return (
     <CardBodyShell
       kind="classic"
