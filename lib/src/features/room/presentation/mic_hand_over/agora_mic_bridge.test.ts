@@ -4,7 +4,7 @@ import { AgoraRoomClient, type AgoraCredentials } from '../../../../components/a
 import type { AgoraEngine } from '../../../../platform/agora_engine';
 import { MemoryAgoraEngines } from '../../../../platform/agora_engine.memory';
 import { AgoraMicBridge, type MicMediaController } from './agora_mic_bridge';
-import { RoomMicRouter } from './room_mic_router';
+import { MicrophoneNotOpenedError, RoomMicRouter } from './room_mic_router';
 
 /** A bool notifier like the kit's: listeners hear each change. */
 class MicNotifier {
@@ -35,9 +35,18 @@ class FakeMediaController implements MicMediaController {
   readonly microphoneEnabled = new MicNotifier();
   released = 0;
   failSwitch = false;
+  /** Like the kit with no capture device: the failure is logged, the mic stays off. */
+  opensNothing = false;
+  /** Every value the microphone notifier took. */
+  readonly shown: boolean[] = [];
+
+  constructor() {
+    this.microphoneEnabled.addListener(() => this.shown.push(this.microphoneEnabled.value));
+  }
 
   setMicrophoneEnabled(enabled: boolean): Promise<void> {
     if (this.failSwitch) return Promise.reject(new Error('kit refused'));
+    if (enabled && this.opensNothing) return Promise.resolve();
     this.microphoneEnabled.value = enabled;
     return Promise.resolve();
   }
@@ -121,10 +130,20 @@ describe('the microphone hand-over', () => {
     const state = rig();
     state.recordsOnly = true;
     const kit = new FakeMediaController();
-    expect(await state.bridge.handOver(kit)).toBe(true);
+    await state.router.setEnabled(kit, true);
     expect(kit.released).toBe(0);
     expect(kit.microphoneEnabled.value).toBe(true);
     expect(names(state.engines, 0).slice(-1)).toEqual(['muteLocalAudioStream:false']);
+  });
+
+  it('fails, never showing the mic on, where the kit carries the voice and opened nothing', async () => {
+    const state = rig();
+    state.recordsOnly = true;
+    const kit = new FakeMediaController();
+    kit.opensNothing = true;
+    await expect(state.router.setEnabled(kit, true)).rejects.toThrow(MicrophoneNotOpenedError);
+    expect(kit.shown).toEqual([]);
+    expect(names(state.engines, 0)).not.toContain('muteLocalAudioStream:false');
   });
 
   it.each<[string, boolean, boolean, 'resolves' | 'rejects']>([

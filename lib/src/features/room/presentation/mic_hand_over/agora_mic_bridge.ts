@@ -62,7 +62,7 @@ export class AgoraMicBridge {
 
   constructor(private readonly deps: AgoraMicBridgeDeps) {}
 
-  /** Whether the vendor channel now carries the microphone. */
+  /** Whether the microphone is now carried: by the vendor channel, or by the kit beside it. */
   async handOver(controller: MicMediaController): Promise<boolean> {
     this.watch(controller);
     const room = this.deps.room();
@@ -77,8 +77,11 @@ export class AgoraMicBridge {
       await controller.releaseMicrophoneCapture().catch((error: unknown) => {
         log.debug(`releasing the capture failed: ${String(error)}`);
       });
+      controller.microphoneEnabled.value = true;
+    } else if (controller.microphoneEnabled.value !== true) {
+      // The kit's capture carries the voice here, and it did not open: nothing is heard.
+      return false;
     }
-    controller.microphoneEnabled.value = true;
     await joined.client.setMuted(false);
     return true;
   }

@@ -1,5 +1,13 @@
 import type { AgoraMicBridge, MicMediaController } from './agora_mic_bridge';
 
+/** Neither the kit nor the vendor channel opened the microphone, though neither threw. */
+export class MicrophoneNotOpenedError extends Error {
+  constructor() {
+    super('the microphone did not open');
+    this.name = 'MicrophoneNotOpenedError';
+  }
+}
+
 /**
  * The one way the microphone is switched in a live room: the room kit first, then the vendor
  * channel. Enabling succeeds when either side worked; disabling fails only when the kit failed.
@@ -18,5 +26,9 @@ export class RoomMicRouter {
     if (enabled) handedOver = await this.bridge.handOver(controller);
     else await this.bridge.mute();
     if (kitError && !handedOver) throw kitError.error;
+    // The kit keeps a failure to itself (no capture device, say) and leaves the mic off.
+    if (enabled && !handedOver && !controller.microphoneEnabled.value) {
+      throw new MicrophoneNotOpenedError();
+    }
   }
 }
