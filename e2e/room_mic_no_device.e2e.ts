@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FULL_BROWSER, withApp, secondPhone } from './harness';
+import { enterRoomSignedIn, seatKind, withRoomsTab } from './pages/audio_room_page';
+import { toastTexts } from './pages/conversation_page';
+import { ADI_ACCOUNT } from './pages/sign_in_ui';
+
+// A guest whose phone has no microphone at all, though the permission is granted: his mic
+// button never shows a live microphone, and a tap on it tells him it failed.
+const WAIT = { timeout: 30_000 };
+
+/** A phone with no capture device: every request for a microphone finds none. Init script. */
+function noMicrophoneDevice(): void {
+  const devices = navigator.mediaDevices as MediaDevices | undefined;
+  if (!devices) return;
+  const original = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = (constraints) =>
+    constraints?.audio
+      ? Promise.reject(new DOMException('Requested device not found', 'NotFoundError'))
+      : original(constraints);
+}
+
+/** Keeps every face the mic button takes, from now on, on the page. */
+async function watchMicFaces(page: Page): Promise<void> {
+  await page.getByTestId('room_mic_button').evaluate((button) => {
+    const faces: string[] = [String(button.getAttribute('aria-pressed'))];
+    (window as unknown as { __micFaces: string[] }).__micFaces = faces;
+    new MutationObserver(() => faces.push(String(button.getAttribute('aria-pressed')))).observe(
+      button,
+      { attributes: true, attributeFilter: ['aria-pressed'] },
+    );
+  });
+}
+
+const micFaces = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __micFaces: string[] }).__micFaces);
+
+describe('a seated guest with no microphone device', () => {
+  it('sees the mic off and is told when a tap cannot open it', async () => {
+    await withApp(
+      'room_mic_no_device',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        const phone = await secondPhone(session, { initScripts: [noMicrophoneDevice] });
+        try {
+          const guest = phone.page;
+          await enterRoomSignedIn(owner, backend.url);
+          await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
+          await guest.getByTestId('bar-take-mic').click();
+          await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
+          await guest.getByTestId('room_mic_button').waitFor({ state: 'visible', ...WAIT });
+          await watchMicFaces(guest);
+
+          await guest.getByTestId('room_mic_button').click();
+          await expect
+            .poll(() => toastTexts(guest), WAIT)
+            .toEqual(expect.arrayContaining([expect.stringContaining('Something went wrong')]));
+          expect(await micFaces(guest)).not.toContain('true');
+          expect(await guest.getByTestId('room_mic_button').getAttribute('aria-pressed')).toBe(
+            'false',
+          );
+        } finally {
+          await phone.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 180_000);
+});
