@@ -98,13 +98,12 @@ describe('the fields page', () => {
       await openFields(session);
       const input = page.getByTestId('composer_input');
       await input.scrollIntoViewIfNeeded();
-      // The text's own height, in lines of the box's line height.
+      // The lines the field shows, in the box's line height: its whole scroll box, padding and
+      // all, as a scrolled text shows in the padding too.
       const lines = () =>
         input.evaluate((element) => {
           const style = getComputedStyle(element);
-          const text =
-            element.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
-          return Math.round(text / parseFloat(style.lineHeight));
+          return Math.round(element.clientHeight / parseFloat(style.lineHeight));
         });
       expect(await lines()).toBe(1);
       await input.click();

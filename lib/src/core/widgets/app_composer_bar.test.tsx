@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../base/scope_test_support';
@@ -51,6 +51,13 @@ describe('AppComposerBar', () => {
     expect(buttons()).toEqual(['composer_attach', 'composer_send']);
     await user.type(input, '{Backspace}');
     expect(buttons()).toEqual(['composer_attach', 'composer_camera', 'composer_mic_slot']);
+  });
+
+  it('puts the caret in the text on a press of the space around it', () => {
+    render(composer({ controller: new TextEditingController() }));
+    const input = screen.getByTestId('composer_input');
+    fireEvent.pointerDown(input.parentElement as HTMLElement);
+    expect(document.activeElement).toBe(input);
   });
 
   it('with a replacement shows it and the voice slot, never send, even with text', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import { Camera, Paperclip, SendHorizontal } from 'lucide-react';
 import { AppIconButton } from '../ui/kit/app_icon_button';
 import type { TextEditingController } from '../ui/kit/text_editing_controller';
@@ -14,6 +14,13 @@ const SendGlyph = mirroredInRtl(SendHorizontal);
 
 /** The box grows with its text up to this many lines, then scrolls. */
 export const COMPOSER_MAX_LINES = 5;
+
+/** A press on the box around the text puts the caret in it, as a press on the text would. */
+function focusFieldIn(event: PointerEvent<HTMLDivElement>): void {
+  if (event.target !== event.currentTarget) return;
+  event.preventDefault();
+  event.currentTarget.querySelector('textarea')?.focus();
+}
 
 export interface AppComposerBarProps {
   /** The caller's; the bar listens to it and never disposes it. */
@@ -110,9 +117,12 @@ export function AppComposerBar({
           {extraActions}
           <div className="app-composer-bar__fill">
             {replacement ?? (
+              // The box holds the space above and below the text: a textarea's own padding
+              // would show a sixth line once the text scrolls.
               <div
                 className="app-composer-bar__box"
-                style={{ paddingInline: d.w(12), borderRadius: d.r(28) }}
+                style={{ paddingInline: d.w(12), paddingBlock: d.h(12), borderRadius: d.r(28) }}
+                onPointerDown={focusFieldIn}
               >
                 <textarea
                   {...attributes}
@@ -121,11 +131,7 @@ export function AppComposerBar({
                   rows={1}
                   placeholder={hint}
                   aria-label={hint}
-                  style={{
-                    ...body,
-                    paddingBlock: d.h(12),
-                    maxHeight: `calc(${COMPOSER_MAX_LINES} * 1lh)`,
-                  }}
+                  style={{ ...body, maxHeight: `calc(${COMPOSER_MAX_LINES} * 1lh)` }}
                 />
               </div>
             )}
