@@ -1,21 +1,25 @@
-import { describe, expect, it } from 'vitest';
+import type { pb } from 'qvr_media_client';
+import { describe, expect, it, vi } from 'vitest';
+import { RTP_EXTENSION_URI, type MediaStreamTrack, type RtpPacket } from 'werift';
 import type { ForwardedTrack } from './forwarded_track';
 import { ParticipantRecord } from './participant_record';
-import { RoomMember } from './room_member';
+import { RoomMember, type SendSignal } from './room_member';
 import type { SfuSession } from './sfu_session';
 import { SfuRoom } from './sfu_room';
 
 /** The media of a member as the room uses it at a join: what it forwards and its offers. */
-function member(sid: string, offers: string[], published: string[] = []): RoomMember {
-  const media: Pick<SfuSession, 'forward' | 'offerSubscriber'> = {
+function member(
+  sid: string,
+  offers: string[],
+  published: string[] = [],
+  send: SendSignal = () => undefined,
+): RoomMember {
+  const media: Pick<SfuSession, 'forward' | 'forwardedTrack' | 'offerSubscriber'> = {
     forward: () => ({ hold: () => false }) as unknown as ForwardedTrack,
+    forwardedTrack: () => undefined,
     offerSubscriber: async () => void offers.push(sid),
   };
-  const joined = new RoomMember(
-    new ParticipantRecord(sid, sid, 0),
-    () => undefined,
-    media as SfuSession,
-  );
+  const joined = new RoomMember(new ParticipantRecord(sid, sid, 0), send, media as SfuSession);
   for (const trackSid of published) joined.published.set(trackSid, { cid: `${trackSid}-cid` });
   return joined;
 }
@@ -43,6 +47,54 @@ describe('a join', () => {
       expect(offers).toEqual(offered);
     } finally {
       room.close();
+    }
+  });
+});
+
+type Frame = pb.SignalResponse['message'];
+type RtpListener = (packet: RtpPacket, extensions: Record<string, unknown>) => void;
+
+describe('the speakers a newcomer hears of', () => {
+  it('are those speaking as it joins, not only the changes after', () => {
+    vi.useFakeTimers();
+    const room = new SfuRoom('room', {
+      publishDelayMs: () => 0,
+      heldMuted: () => false,
+      log: () => undefined,
+    });
+    try {
+      const heard: RtpListener[] = [];
+      const source = {
+        onReceiveRtp: {
+          subscribe: (listener: RtpListener) => {
+            heard.push(listener);
+            return { unSubscribe: () => undefined };
+          },
+        },
+      } as unknown as MediaStreamTrack;
+      const speaker = member('a', []);
+      speaker.published.set('TR_1', { cid: 'TR_1-cid', source });
+      room.join(speaker);
+      const told = (sent: Frame[]) =>
+        sent.flatMap((frame) =>
+          frame.case === 'speakersChanged'
+            ? [frame.value.speakers.map(({ sid, active }) => [sid, active])]
+            : [],
+        );
+
+      const early: Frame[] = [];
+      room.join(member('b', [], [], (frame) => early.push(frame)));
+      const loud = { [RTP_EXTENSION_URI.audioLevelIndication]: { level: 10 } };
+      for (const listener of heard) listener({} as RtpPacket, loud);
+      vi.advanceTimersByTime(300);
+      expect(told(early)).toEqual([[['a', true]]]);
+
+      const late: Frame[] = [];
+      room.join(member('c', [], [], (frame) => late.push(frame)));
+      expect(told(late)).toEqual([[['a', true]]]);
+    } finally {
+      room.close();
+      vi.useRealTimers();
     }
   });
 });

@@ -75,6 +75,7 @@ export class SfuRoom {
       if (member.published.size > 0) this.renegotiate(other);
     }
     this.announce(member.record.info(), { toSelf: false, from: member });
+    this.tellSpeakersNow(member);
     this.speakerTimer ??= setInterval(() => this.judgeSpeakers(), SPEAKER_INTERVAL_MS);
     this.speakerTimer.unref?.();
   }
@@ -442,6 +443,13 @@ export class SfuRoom {
   private judgeSpeakers(): void {
     const speakers = this.speakers.judge();
     if (speakers) this.tellSpeakers(speakers);
+  }
+
+  /** Changes alone would leave a newcomer, or one back from a drop, without the speakers now. */
+  tellSpeakersNow(member: RoomMember): void {
+    const speakers = this.speakers.current();
+    if (speakers.length === 0 || !member.online) return;
+    member.send({ case: 'speakersChanged', value: create(pb.SpeakersChangedSchema, { speakers }) });
   }
 
   private tellSpeakers(speakers: pb.SpeakerInfo[]): void {

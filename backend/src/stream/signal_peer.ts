@@ -649,7 +649,9 @@ export class StreamSignalPeer {
     member.send = send;
     member.media?.rebind(send);
     member.online = true;
-    this.rooms.get(session.room)?.noteQuality(member);
+    const room = this.rooms.get(session.room);
+    room?.noteQuality(member);
+    room?.tellSpeakersNow(member);
   }
 
   private seatLetsPublish(session: StreamSession): boolean {

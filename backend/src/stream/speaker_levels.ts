@@ -41,6 +41,13 @@ export class SpeakerLevels {
     ];
   }
 
+  /** Who speaks now, for a member that has not heard the changes that made it so. */
+  current(): pb.SpeakerInfo[] {
+    return [...this.active].map(([sid, level]) =>
+      create(pb.SpeakerInfoSchema, { sid, level, active: true }),
+    );
+  }
+
   /** A participant that left is no speaker; answers the change when it was one. */
   forget(sid: string): pb.SpeakerInfo[] | undefined {
     this.heard.delete(sid);
