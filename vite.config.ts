@@ -57,16 +57,17 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself; the polyfill only cost the first frame.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      // Chunks and styles by their hash alone: the page's loader lists every file a lazy
-      // screen needs, and the names were a third of those lists. The build manifest keeps them.
-      // Seven characters of base 36, whose digits those lists compress better than base 64's:
-      // room for far more files than the app will have without two names meeting.
+      // Chunks and styles by their hash alone, beside the page: its loader lists every file a
+      // lazy screen needs, and the names and their folder were most of those lists. The build
+      // manifest keeps the names. Seven characters of base 36, whose digits those lists
+      // compress better than base 64's: room for far more files than the app will have without
+      // two names meeting.
       output: {
         hashCharacters: 'base36',
-        chunkFileNames: 'assets/[hash:7].js',
+        chunkFileNames: '[hash:7].js',
         assetFileNames: (asset) =>
           asset.names.some((name) => name.endsWith('.css'))
-            ? 'assets/[hash:7][extname]'
+            ? '[hash:7][extname]'
             : 'assets/[name]-[hash][extname]',
       },
       onwarn(warning, warn) {

@@ -182,7 +182,7 @@ async function buildPages(appDir: string): Promise<void> {
       rollupOptions: { input: probePage },
     },
   });
-  // Built the same way beside the app, so its chunks are served from /assets like the app's.
+  // Built the same way beside the app, so the same backend serves its chunks as it serves the app's.
   await buildReactPage(BLANK_REACT_ROOT, 'blank_react.html', appDir, false);
   await writeFile(
     path.join(appDir, 'blank.html'),

@@ -18,6 +18,7 @@ beforeAll(async () => {
   await writeFile(path.join(appDir, 'index.html'), PAGE);
   await writeFile(path.join(appDir, 'assets', 'main-abc123.js'), 'export {};');
   await writeFile(path.join(appDir, 'assets', 'sqlite3-abc123.wasm'), WASM_HEADER);
+  await writeFile(path.join(appDir, 'k3x9q0z.js'), 'export {};');
   withApp = await startBackend({ port: 0, testControls: true, appDir });
   restOnly = await startBackend({ port: 0, testControls: true });
 });
@@ -43,10 +44,15 @@ describe('the app page', () => {
   });
 
   it.each([
-    ['main-abc123.js', 'text/javascript; charset=utf-8', new TextEncoder().encode('export {};')],
-    ['sqlite3-abc123.wasm', 'application/wasm', WASM_HEADER],
+    [
+      'assets/main-abc123.js',
+      'text/javascript; charset=utf-8',
+      new TextEncoder().encode('export {};'),
+    ],
+    ['assets/sqlite3-abc123.wasm', 'application/wasm', WASM_HEADER],
+    ['k3x9q0z.js', 'text/javascript; charset=utf-8', new TextEncoder().encode('export {};')],
   ])('serves the built asset %s as a long-lived file of its type', async (name, type, bytes) => {
-    const response = await fetch(`${withApp.url}/assets/${name}`);
+    const response = await fetch(`${withApp.url}/${name}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe(type);
     expect(response.headers.get('cache-control')).toContain('immutable');

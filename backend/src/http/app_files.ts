@@ -4,6 +4,9 @@ import { fileSize, findInside } from './files';
 /** Paths the backend itself answers; a miss there is never the app's page. */
 const BACKEND_PREFIXES = ['/api', '/storage', '/__control', '/__realtime', '/app', '/assets'];
 
+/** A chunk or style of the build, named by its hash alone beside the page. */
+const HASHED_CHUNK = /^\/[0-9a-z]{7}\.(?:js|css)$/;
+
 export type StaticAnswer =
   | { kind: 'file'; file: string; size: number; cacheControl: string }
   | { kind: 'notBuilt' }
@@ -31,7 +34,7 @@ export async function findStatic(files: StaticFiles, pathname: string): Promise<
   const requested = files.appDir ? await findInside(files.appDir, pathname) : null;
   if (requested) {
     // Built assets carry a content hash in their name, so they never change.
-    const hashed = pathname.startsWith('/assets/');
+    const hashed = pathname.startsWith('/assets/') || HASHED_CHUNK.test(pathname);
     return {
       kind: 'file',
       ...requested,
