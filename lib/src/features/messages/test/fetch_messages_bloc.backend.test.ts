@@ -38,6 +38,8 @@ import {
   LocalUpdateReactMessagesEvent,
   RetrySendMessageEvent,
 } from '../presentation/fetch_messages/fetch_messages_events';
+import type { FetchMessagesState } from '../presentation/fetch_messages/fetch_messages_state';
+import { UnreadMarker } from '../presentation/reading/unread_marker';
 import { ToggleAppBarBloc } from '../presentation/toggle_app_bar_bloc';
 import { UserOnlineBloc } from '../presentation/header/user_online_bloc';
 
@@ -556,6 +558,137 @@ describe('older pages', () => {
     failing = false;
     bloc.add(new FetchMessagesEvent({ chatId: 0 }, false, false));
     await expect.poll(() => bloc.state.data.length).toBe(80);
+  });
+});
+
+describe('an unread run longer than the window', () => {
+  /** The stranger's room: `read` messages read, then `unread` more, all of them stored. */
+  async function storedRun(read: number, unread: number) {
+    const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
+    await storeMessages(roomId, read + unread, STRANGER, OWN_IDS);
+    await rig.database.roomsDao.updateRoom(roomId, {
+      unreadCount: unread,
+      myLastReadSeq: OWN_IDS + read,
+    });
+    return roomId;
+  }
+
+  /** The first state that showed rows, and the divider it drew. */
+  function firstRows(states: readonly FetchMessagesState[]) {
+    const first = states.find((state) => state.data.length > 0);
+    const data = first?.data ?? [];
+    const marker = UnreadMarker.find(
+      data.map(() => false),
+      first?.unreadAfterSeq,
+      data.map((message) => message.serverSeq),
+    );
+    return { first, marker, seqs: data.map((message) => message.serverSeq) };
+  }
+
+  const newestFirst = (from: number, to: number) =>
+    Array.from({ length: from - to + 1 }, (_, at) => from - at);
+
+  it.each([
+    // The window alone holds a short run.
+    { unread: 30, lowest: 1181, pages: [] },
+    { unread: 120, lowest: 1171, pages: [1321, 1271, 1221] },
+    { unread: 320, lowest: 1171, pages: [1521, 1471, 1421, 1371, 1321, 1271, 1221] },
+  ])(
+    'first shows the whole stored run of $unread, with its full count: pages read $pages',
+    async ({ unread, lowest, pages }) => {
+      await storedRun(200, unread);
+      const read: number[] = [];
+      const { bloc, states, open } = await conversation({
+        serverRoom: () => Promise.resolve(left('unreachable')),
+        olderPage: (before, room) => {
+          read.push(before);
+          return chatRepositoryOf(rig).repository.olderPage(before, room);
+        },
+      });
+      open(String(STRANGER));
+      await expect.poll(() => bloc.state.data.length).toBeGreaterThan(0);
+      const { first, marker, seqs } = firstRows(states.values);
+      expect(first?.unreadAfterSeq).toBe(OWN_IDS + 200);
+      expect(marker?.count).toBe(unread);
+      const top = OWN_IDS + 200 + unread;
+      // Every row once, in order, down to the first unread message.
+      expect(seqs).toEqual(newestFirst(top, lowest));
+      expect(read).toEqual(pages);
+    },
+  );
+
+  /**
+   * A room with server id, 80 messages read, then 120 unread that the opening's catch-up brings
+   * down: the newest page stores the newest 50, the room’s sync, once `synced` completes, what
+   * lies between.
+   */
+  async function runComingDown(middle: (roomId: number) => Promise<number>) {
+    const roomId = await storedRun(80, 0);
+    await rig.database.roomsDao.updateRoom(roomId, {
+      unreadCount: 120,
+      myLastReadSeq: OWN_IDS + 80,
+      lastServerSeq: OWN_IDS + 200,
+    });
+    const clock = new ManualClock();
+    const newestStored = new Completer<void>();
+    const synced = new Completer<void>();
+    const opened = await conversation(
+      {
+        ensureDmRoom: () => Promise.resolve(roomId),
+        serverRoom: () => Promise.resolve(left('unreachable')),
+        markReadRemote: () => Promise.resolve(),
+        backfillLatest: async () => {
+          await storeMessages(roomId, 50, STRANGER, OWN_IDS + 150);
+          newestStored.complete();
+          return 50;
+        },
+        syncRoom: async () => {
+          await synced.promise;
+          return middle(roomId);
+        },
+      },
+      undefined,
+      clock,
+    );
+    opened.open(String(STRANGER), UNSYNCED_SERVER_ROOM);
+    await newestStored.promise;
+    await flushPromises();
+    // The newest page alone does not show: it is not the whole run.
+    expect(opened.bloc.state.data).toEqual([]);
+    expect(clock.pending).toEqual([UNREAD_RUN_WAIT_MS]);
+    return { ...opened, roomId, clock, synced };
+  }
+
+  it('holds the first rows until the catch-up has stored the whole run', async () => {
+    const { bloc, states, clock, synced } = await runComingDown(async (roomId) => {
+      await storeMessages(roomId, 70, STRANGER, OWN_IDS + 80);
+      return 70;
+    });
+    synced.complete();
+    await expect.poll(() => bloc.state.data.length).toBeGreaterThan(0);
+    const { first, marker, seqs } = firstRows(states.values);
+    expect(first?.unreadAfterSeq).toBe(OWN_IDS + 80);
+    expect(marker?.count).toBe(120);
+    expect(seqs).toEqual(newestFirst(OWN_IDS + 200, OWN_IDS + 51));
+    expect(clock.pending).toEqual([]);
+  });
+
+  it('shows what the store holds once the catch-up is in, and pages the rest in when stored', async () => {
+    const { bloc, states, clock, synced, roomId } = await runComingDown(() => Promise.resolve(0));
+    synced.complete();
+    // No wait for the time limit: the catch-up brings nothing more.
+    await expect.poll(() => bloc.state.data.length).toBeGreaterThan(0);
+    expect(clock.pending).toEqual([]);
+    expect(firstRows(states.values).marker?.count).toBe(50);
+    await storeMessages(roomId, 70, STRANGER, OWN_IDS + 80);
+    bloc.add(new FetchMessagesEvent({ chatId: UNSYNCED_SERVER_ROOM }, false, false));
+    await expect.poll(() => bloc.state.data.length).toBe(100);
+    bloc.add(new FetchMessagesEvent({ chatId: UNSYNCED_SERVER_ROOM }, false, false));
+    await expect.poll(() => bloc.state.data.length).toBe(150);
+    // None of the run is skipped.
+    expect(bloc.state.data.map((message) => message.serverSeq)).toEqual(
+      newestFirst(OWN_IDS + 200, OWN_IDS + 51),
+    );
   });
 });
 

@@ -88,6 +88,35 @@ export const READ_MARK_WAIT_MS = 2000;
 export const UNREAD_RUN_WAIT_MS = 5000;
 const LATE = Symbol('late');
 
+/** The catch-up an opening starts: the room's newest page, and the whole of it. */
+interface CatchUp {
+  /** How many rows the newest page stored; 0 when it could not be read. */
+  readonly newestPage: Promise<number>;
+  readonly settled: Promise<unknown>;
+}
+
+/** The stored rows of an unread run, from the room's newest message down, without a hole. */
+interface StoredRun {
+  readonly rows: readonly Message[];
+  /** They reach the run's first message. */
+  readonly whole: boolean;
+}
+
+/** The rows of `page` (read below `before`, newest first) that follow on from it, up to a hole. */
+function following(page: readonly Message[], before: number): Message[] {
+  const rows: Message[] = [];
+  let next = before - 1;
+  for (const row of page) {
+    if (row.serverSeq !== next) break;
+    rows.push(row);
+    next -= 1;
+  }
+  return rows;
+}
+
+const countAfter = (rows: readonly Message[], start: number) =>
+  rows.filter((row) => row.serverSeq !== null && row.serverSeq > start).length;
+
 /** The state's unread mark after `boundary`; none drops it. */
 const markOf = (boundary: number | null): FetchMessagesChanges =>
   boundary === null ? { clearUnreadAfter: true } : { unreadAfterSeq: boundary };
@@ -111,10 +140,10 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private rowsShown = false;
   /** The store has answered the opening's first window. */
   private windowCame = false;
-  /** The seq the opening's unread run starts after; none without a run, unset until known. */
-  private runStart: number | null | undefined;
-  /** Settled once the held rows reach back to the unread run, or the opening ends. */
-  private runReached: Completer<void> | undefined;
+  /** Settled when the wait of an opening for its unread run ends, whatever the run holds. */
+  private runWaitOver: Completer<void> | undefined;
+  /** Settled by the next window while the opening waits for its unread run. */
+  private windowChanged: Completer<void> | undefined;
   private watch: Subscription | undefined;
   /** While the room is one the backend has not placed: the store's room of the peer. */
   private roomsWatch: Subscription | undefined;
@@ -215,7 +244,6 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.markTaken = false;
     this.rowsShown = false;
     this.windowCame = false;
-    this.runStart = undefined;
     this.endRunWait();
     // Only a positive id names a peer: anything else makes no path and no channel.
     const peer = peerUserIdOf(userId);
@@ -240,7 +268,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     });
     if (!current()) return;
     // A slow lookup does not keep the stored rows from showing; its mark follows when it comes.
-    if (early === LATE) this.showRows(emit, newestUnreadBoundary(stored, null));
+    if (early === LATE)
+      await this.showRowsThrough(emit, newestUnreadBoundary(stored, null), opening);
     const server = early === LATE ? await lookup : early;
     if (!current()) return;
     const boundary = newestUnreadBoundary(stored, server?.readMark ?? null);
@@ -258,8 +287,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     }
     this.markTaken = true;
     if (chatId <= 0 && peer !== undefined) this.followBackendRoom(peer, opening);
-    const newestPage = chatId > 0 ? this.startRoomCatchUp(this.roomId, chatId) : undefined;
-    if (!this.rowsShown) await this.showRowsThrough(emit, boundary, newestPage, opening);
+    const catchUp = chatId > 0 ? this.startRoomCatchUp(this.roomId, chatId) : undefined;
+    if (!this.rowsShown) await this.showRowsThrough(emit, boundary, opening, catchUp);
     if (!current()) return;
     this.sendReadReceipt();
     // A close just before may still be leaving the channels this one joins.
@@ -358,18 +387,20 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
       .catch(ignored('FetchMessagesBloc.openChat'));
   }
 
-  /** Gives how many rows the newest page stored; 0 when it could not be read. */
-  private startRoomCatchUp(roomId: number, chatId: number): Promise<number> {
+  private startRoomCatchUp(roomId: number, chatId: number): CatchUp {
     const path = ChatsEndPoints.markRoomRead(chatId);
     void this.repository
       .roomLastSeq(roomId)
       .then((seq) => this.repository.markReadRemote(path, roomId, seq))
       .catch(ignored('FetchMessagesBloc.markReadRemote'));
-    void this.repository.syncRoom(roomId, chatId).catch(ignored('FetchMessagesBloc.syncRoom'));
-    return this.repository.backfillLatest(roomId, chatId).catch((error: unknown) => {
+    const synced = this.repository
+      .syncRoom(roomId, chatId)
+      .catch(ignored('FetchMessagesBloc.syncRoom'));
+    const newestPage = this.repository.backfillLatest(roomId, chatId).catch((error: unknown) => {
       log.swallowed(error, 'FetchMessagesBloc.backfillLatest');
       return 0;
     });
+    return { newestPage, settled: Promise.all([synced, newestPage]) };
   }
 
   private async watchRoom(roomId: number, opening: number): Promise<void> {
@@ -411,49 +442,95 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.live = event.rows;
     this.windowCame = true;
     if (this.rowsShown) this.showWindow(emit, {});
-    else if (this.runReached && this.reachesRun()) {
-      this.showRows(emit, this.runStart ?? null);
-      this.endRunWait();
-    }
+    else this.windowChanged?.complete();
   }
 
   /**
-   * With an unread mark, the held rows wait until they hold the whole unread run, as the
-   * newest page comes down meanwhile; not when that page brings nothing, and for a while at
-   * most. So the divider is in the first rows drawn rather than climbed to as older rows arrive.
+   * With an unread mark, the held rows wait until they hold the whole unread run: the store's
+   * rows below the window are read for it, and again after each change of the store while the
+   * room's catch-up comes down; not once that brings nothing more, and for a while at most. So
+   * the divider is in the first rows drawn, with its full count, rather than climbed to as older
+   * rows arrive.
    */
   private async showRowsThrough(
     emit: Emitter<FetchMessagesState>,
     boundary: number | null,
-    newestPage: Promise<number> | undefined,
     opening: number,
+    catchUp?: CatchUp,
   ): Promise<void> {
-    this.runStart = boundary;
-    if (boundary !== null && newestPage && !this.reachesRun()) {
-      const reached = new Completer<void>();
-      this.runReached = reached;
-      void newestPage.then((stored) => {
-        if (stored === 0) reached.complete();
-      });
-      await this.clock.withTimeout(reached.promise, UNREAD_RUN_WAIT_MS, { fallback: undefined });
-      if (opening !== this.opening) return;
-    }
-    if (!this.rowsShown) this.showRows(emit, boundary);
+    if (boundary !== null) await this.gatherRun(boundary, opening, catchUp);
+    if (opening === this.opening && !this.rowsShown) this.showRows(emit, boundary);
   }
 
-  /** The window holds every message of the unread run, or as many rows as it takes. */
-  private reachesRun(): boolean {
-    const start = this.runStart;
-    if (start === undefined || !this.windowCame) return false;
-    if (start === null || this.live.length >= MESSAGES_PAGE_SIZE) return true;
-    const run = this.live.filter((row) => row.serverSeq !== null && row.serverSeq > start);
-    return run.length >= topSeqOf(this.live) - start;
+  private async gatherRun(start: number, opening: number, catchUp?: CatchUp): Promise<void> {
+    const over = new Completer<void>();
+    this.runWaitOver = over;
+    if (catchUp) {
+      void catchUp.newestPage.then((stored) => {
+        if (stored === 0) over.complete();
+      });
+      // The store gets no more of the run once the catch-up is in, short of a new message.
+      void catchUp.settled.then(() => over.complete());
+    }
+    const ended = this.clock.withTimeout(over.promise, UNREAD_RUN_WAIT_MS, {
+      fallback: undefined,
+    });
+    let last = false;
+    try {
+      for (;;) {
+        const changed = new Completer<void>();
+        this.windowChanged = changed;
+        const windowed = this.windowCame;
+        const run = await this.storedRun(start);
+        if (opening !== this.opening || this.rowsShown) return;
+        // Without a catch-up nothing more comes: the store is read once, after its first window.
+        if (run.whole || last || (windowed && !catchUp)) {
+          this.older = [...run.rows];
+          return;
+        }
+        last = await Promise.race([changed.promise.then(() => false), ended.then(() => true)]);
+        if (opening !== this.opening) return;
+      }
+    } finally {
+      over.complete();
+      if (this.runWaitOver === over) this.runWaitOver = undefined;
+    }
+  }
+
+  /**
+   * The unread run after `start` as the store holds it: none to read when the window holds it
+   * all, as it does for a short run; else read a page at a time from the room's newest message,
+   * up to the first hole, which the catch-up may still fill.
+   */
+  private async storedRun(start: number): Promise<StoredRun> {
+    if (!this.windowCame) return { rows: [], whole: false };
+    const rows: Message[] = [];
+    try {
+      const top = Math.max(topSeqOf(this.live), await this.repository.roomLastSeq(this.roomId));
+      if (countAfter(this.live, start) >= top - start) return { rows, whole: true };
+      // A window short of a page is all the store holds of the room.
+      if (this.live.length < MESSAGES_PAGE_SIZE) return { rows, whole: false };
+      let before = top + 1;
+      while (before > start + 1) {
+        const page = await this.repository.olderPage(before, this.roomId);
+        const next = following(page, before);
+        rows.push(...next);
+        before = oldestSeqOf(next) ?? before;
+        if (next.length === 0 || next.length < page.length || page.length < MESSAGES_PAGE_SIZE) {
+          break;
+        }
+      }
+      return { rows, whole: before <= start + 1 };
+    } catch (error) {
+      log.swallowed(error, 'FetchMessagesBloc.storedRun');
+      return { rows, whole: false };
+    }
   }
 
   /** Ends the wait of an opening for its unread run: it shows or is dropped. */
   private endRunWait(): void {
-    this.runReached?.complete();
-    this.runReached = undefined;
+    this.runWaitOver?.complete();
+    this.runWaitOver = undefined;
   }
 
   /** The held rows show, with the opening's unread mark in the same state. */
