@@ -280,6 +280,61 @@ describe('reading a conversation', () => {
     });
   }, 480_000);
 
+  it.each([
+    ['come in while the chats tab is open', true],
+    ['came before sign-in, for the catch-up to bring', false],
+  ])(
+    'opens a run longer than a page at its first unread message, under the full count: they %s',
+    async (_case, live) => {
+      await withApp(`reading_unread_long_${live ? 'live' : 'caught_up'}`, async (session) => {
+        const { backend, page } = session;
+        await rinaReadAll(backend);
+        const send = () => fromDewi(backend, numbered('Unread', 120));
+        let unread = live ? [] : await send();
+        await openDewi(page, backend, undefined, async () => {
+          if (live) {
+            unread = await send();
+            await expect
+              .poll(() => page.getByTestId('chat_unread_pill').allTextContents(), BURST_WAIT)
+              .toContain('99+');
+          }
+          // Every divider text drawn from the tap on.
+          await page.evaluate(() => {
+            const seen: string[] = [];
+            Object.assign(window, { dividerTexts: seen });
+            new MutationObserver(() => {
+              const text = document.querySelector('[data-testid="unread_divider"]')?.textContent;
+              if (text && seen.at(-1) !== text) seen.push(text);
+            }).observe(document.body, { subtree: true, childList: true, characterData: true });
+          });
+        });
+
+        const divider = page.getByTestId('unread_divider');
+        await divider.waitFor({ state: 'visible', ...WAIT });
+        const holder = page.locator(`${LIST} [data-message-id="${unread[0]}"]`);
+        expect(await holder.getByTestId('unread_divider').count()).toBe(1);
+        expect(await holder.getByTestId('message_text').textContent()).toContain('Unread 1');
+        const frame = await listFrame(page);
+        const offPlace = async () => {
+          const box = await divider.boundingBox();
+          if (!box) return Number.POSITIVE_INFINITY;
+          return Math.abs(box.y - (frame.top + 0.15 * (frame.height - box.height)));
+        };
+        await expect.poll(offPlace, WAIT).toBeLessThan(3);
+        // The page read ahead above it moves nothing.
+        await expect
+          .poll(async () => (await listed(page)).at(-1), WAIT)
+          .toBe('Are you coming to the room tonight?');
+        expect(await offPlace()).toBeLessThan(3);
+        expect(
+          await page.evaluate(() => (window as { dividerTexts?: string[] }).dividerTexts),
+        ).toEqual(['120 unread messages']);
+        await keepArtifacts(session, `reading_unread_long_${live ? 'live' : 'caught_up'}`);
+      });
+    },
+    480_000,
+  );
+
   it('opens at the divider when opened from a profile before the chats tab stored the room', async () => {
     await withApp('reading_unread_first', async (session) => {
       const { backend, page } = session;

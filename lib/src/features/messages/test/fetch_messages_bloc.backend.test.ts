@@ -673,6 +673,36 @@ describe('an unread run longer than the window', () => {
     expect(clock.pending).toEqual([]);
   });
 
+  it('reads the server’s older pages for the rest of the run when the store ends above it', async () => {
+    // The room's history download has stored only the newest 50 so far.
+    const roomId = await rig.database.roomsDao.getOrCreateDmRoom(STRANGER, 0);
+    await storeMessages(roomId, 50, STRANGER, OWN_IDS + 150);
+    await rig.database.roomsDao.updateRoom(roomId, {
+      unreadCount: 120,
+      myLastReadSeq: OWN_IDS + 80,
+    });
+    const asked: number[] = [];
+    const { bloc, states, open } = await conversation({
+      ensureDmRoom: () => Promise.resolve(roomId),
+      serverRoom: () => Promise.resolve(left('unreachable')),
+      markReadRemote: () => Promise.resolve(),
+      backfillLatest: () => Promise.resolve(50),
+      syncRoom: () => Promise.resolve(0),
+      downloadHistoryPage: async (room, serverRoomId) => {
+        asked.push(serverRoomId);
+        const oldest = (await rig.database.messagesDao.minServerSeq(room)) ?? 0;
+        await storeMessages(room, 100, STRANGER, oldest - 101);
+        return { hasMore: true };
+      },
+    });
+    open(String(STRANGER), UNSYNCED_SERVER_ROOM);
+    await expect.poll(() => bloc.state.data.length).toBeGreaterThan(0);
+    const { marker, seqs } = firstRows(states.values);
+    expect(marker?.count).toBe(120);
+    expect(seqs).toEqual(newestFirst(OWN_IDS + 200, OWN_IDS + 51));
+    expect(asked).toEqual([UNSYNCED_SERVER_ROOM]);
+  });
+
   it('shows what the store holds once the catch-up is in, and pages the rest in when stored', async () => {
     const { bloc, states, clock, synced, roomId } = await runComingDown(() => Promise.resolve(0));
     synced.complete();

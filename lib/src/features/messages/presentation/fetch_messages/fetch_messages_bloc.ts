@@ -100,6 +100,8 @@ interface StoredRun {
   readonly rows: readonly Message[];
   /** They reach the run's first message. */
   readonly whole: boolean;
+  /** The store holds nothing of the room below them. */
+  readonly bottom: boolean;
 }
 
 /** The rows of `page` (read below `before`, newest first) that follow on from it, up to a hole. */
@@ -463,33 +465,47 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   }
 
   private async gatherRun(start: number, opening: number, catchUp?: CatchUp): Promise<void> {
+    // Settled by the end of the opening, or of the wait.
     const over = new Completer<void>();
     this.runWaitOver = over;
+    const timeUp = this.clock.withTimeout(over.promise, UNREAD_RUN_WAIT_MS, { fallback: LATE });
+    // The store gets no more of the run from the catch-up once it is in, or its page brought none.
+    const caughtUp = new Completer<void>();
+    let catchUpIn = false;
     if (catchUp) {
       void catchUp.newestPage.then((stored) => {
-        if (stored === 0) over.complete();
+        if (stored === 0) caughtUp.complete();
       });
-      // The store gets no more of the run once the catch-up is in, short of a new message.
-      void catchUp.settled.then(() => over.complete());
+      void catchUp.settled.then(() => {
+        catchUpIn = true;
+        caughtUp.complete();
+      });
     }
-    const ended = this.clock.withTimeout(over.promise, UNREAD_RUN_WAIT_MS, {
-      fallback: undefined,
-    });
-    let last = false;
     try {
       for (;;) {
         const changed = new Completer<void>();
         this.windowChanged = changed;
         const windowed = this.windowCame;
-        const run = await this.storedRun(start);
+        let run = await this.storedRun(start);
+        if (windowed && catchUpIn && !run.whole) run = await this.historyBelow(start, run);
         if (opening !== this.opening || this.rowsShown) return;
         // Without a catch-up nothing more comes: the store is read once, after its first window.
-        if (run.whole || last || (windowed && !catchUp)) {
+        const settled = catchUp === undefined || caughtUp.isCompleted;
+        if (run.whole || (windowed && settled)) {
           this.older = [...run.rows];
           return;
         }
-        last = await Promise.race([changed.promise.then(() => false), ended.then(() => true)]);
+        const woken = await Promise.race([
+          changed.promise,
+          timeUp,
+          ...(windowed ? [caughtUp.promise] : []),
+        ]);
         if (opening !== this.opening) return;
+        if (woken === LATE) {
+          const late = await this.storedRun(start);
+          if (opening === this.opening && !this.rowsShown) this.older = [...late.rows];
+          return;
+        }
       }
     } finally {
       over.complete();
@@ -503,28 +519,46 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
    * up to the first hole, which the catch-up may still fill.
    */
   private async storedRun(start: number): Promise<StoredRun> {
-    if (!this.windowCame) return { rows: [], whole: false };
     const rows: Message[] = [];
+    if (!this.windowCame) return { rows, whole: false, bottom: false };
     try {
       const top = Math.max(topSeqOf(this.live), await this.repository.roomLastSeq(this.roomId));
-      if (countAfter(this.live, start) >= top - start) return { rows, whole: true };
-      // A window short of a page is all the store holds of the room.
-      if (this.live.length < MESSAGES_PAGE_SIZE) return { rows, whole: false };
+      if (countAfter(this.live, start) >= top - start) return { rows, whole: true, bottom: false };
       let before = top + 1;
+      let bottom = false;
       while (before > start + 1) {
         const page = await this.repository.olderPage(before, this.roomId);
         const next = following(page, before);
         rows.push(...next);
         before = oldestSeqOf(next) ?? before;
-        if (next.length === 0 || next.length < page.length || page.length < MESSAGES_PAGE_SIZE) {
-          break;
-        }
+        bottom = next.length === page.length && page.length < MESSAGES_PAGE_SIZE;
+        if (bottom || next.length < page.length) break;
       }
-      return { rows, whole: before <= start + 1 };
+      return { rows, whole: before <= start + 1, bottom };
     } catch (error) {
       log.swallowed(error, 'FetchMessagesBloc.storedRun');
-      return { rows, whole: false };
+      return { rows, whole: false, bottom: false };
     }
+  }
+
+  /**
+   * The server's older pages, while the store ends below the stored part of the run: the room's
+   * history download, not the catch-up, brings those, and may not have come this far yet.
+   */
+  private async historyBelow(start: number, stored: StoredRun): Promise<StoredRun> {
+    let run = stored;
+    while (!run.whole && run.bottom && this.serverRoomId > 0) {
+      try {
+        await this.repository.downloadHistoryPage(this.roomId, this.serverRoomId);
+      } catch (error) {
+        log.swallowed(error, 'FetchMessagesBloc.historyBelow');
+        return run;
+      }
+      const next = await this.storedRun(start);
+      if (next.rows.length <= run.rows.length) return next;
+      run = next;
+    }
+    return run;
   }
 
   /** Ends the wait of an opening for its unread run: it shows or is dropped. */
