@@ -32,15 +32,20 @@ describe('chat kit colours', () => {
     expect(lighterOf(a, Color.white)).toBe(Color.white);
   });
 
-  it.each([
-    ['own', { primary: '#7b4dff', on_primary: '#8a60ff' }],
-    ['own, readable already', { primary: '#3a1c8c', on_primary: '#ffffff' }],
-  ])('keeps the %s time ink readable over the bubble', async (_, roles) => {
-    installPalettes(roles);
-    await AppThemeMode.setChoice('light');
+  // The local server's dark accent is too light for its white on-primary ink.
+  it.each<[string, 'light' | 'dark', Record<string, string>, boolean]>([
+    ['own', 'light', { primary: '#7b4dff', on_primary: '#8a60ff' }, false],
+    ['own, dark', 'dark', { primary: '#9a73ff', on_primary: '#ffffff' }, false],
+    ['own, readable already', 'light', { primary: '#3a1c8c', on_primary: '#ffffff' }, true],
+  ])('keeps the %s text and time inks readable over the bubble', async (_, mode, roles, kept) => {
+    installPalettes(roles, roles);
+    await AppThemeMode.setChoice(mode);
     const colors = chatKitColors();
     const fill = colors['link-card-fill']!.withAlpha(1);
-    expect(contrastRatio(colors['message-time-mine']!, fill)).toBeGreaterThanOrEqual(4.5);
+    for (const ink of ['message-body-mine', 'message-time-mine']) {
+      expect(contrastRatio(colors[ink]!, fill)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(colors['message-body-mine']!.equals(ColorManager.buttonTextColor)).toBe(kept);
     expect(
       contrastRatio(colors['message-time-other']!, ColorManager.surfaceSunken),
     ).toBeGreaterThanOrEqual(4.5);

@@ -23,17 +23,20 @@ export function linkCardOverAccent(): Color {
 export function chatKitColors(): Record<string, Color> {
   const palette = AppPalette.resolve(AppThemeMode.brightness);
   const onPrimary = ColorManager.buttonTextColor;
-  const timeMine = ColorManager.readableInk(onPrimary, [palette.primary]);
+  // The server's on-primary ink may be too faint on its own accent: the own bubble's text
+  // and time fall back to a readable one.
+  const inkMine = ColorManager.readableInk(onPrimary, [palette.primary]);
   // The server's read tick may share the bubble's tone: it is pulled toward the time ink only
   // as far as it takes to show as a mark, so "read" still differs from "delivered".
-  const readTick = ColorManager.tintedInk(timeMine, AppRole.messageReadTick, [palette.primary], 1, {
+  const readTick = ColorManager.tintedInk(inkMine, AppRole.messageReadTick, [palette.primary], 1, {
     minRatio: 3,
   });
   return {
     'highlight-mark': palette.primary.withAlpha(0.28),
     'link-card-fill': palette.primary.withAlpha(0.14),
     'link-card-on-accent-fill': linkCardOverAccent(),
-    'message-time-mine': timeMine,
+    'message-body-mine': inkMine,
+    'message-time-mine': inkMine,
     'message-time-other': ColorManager.readableInk(ColorManager.secondaryText, [
       ColorManager.surfaceSunken,
     ]),

@@ -22,7 +22,7 @@ export interface AppExpandableTextProps {
 }
 
 // The look root's tokens.
-const ON_PRIMARY = 'var(--kit-on-primary)';
+const ON_PRIMARY = 'var(--kit-message-body-mine)';
 const ACCENT_TEXT = 'var(--kit-accent-text)';
 
 /**

@@ -27,7 +27,7 @@ export interface AppMessageShellProps {
 const INKS = {
   mine: {
     fill: 'var(--kit-primary)',
-    body: 'var(--kit-on-primary)',
+    body: 'var(--kit-message-body-mine)',
     time: 'var(--kit-message-time-mine)',
   },
   other: {

@@ -23,7 +23,13 @@ describe('AppMessageShell', () => {
   useFreshScopes();
 
   it.each<[string, boolean, string, string, string]>([
-    ['own', true, 'var(--kit-primary)', 'var(--kit-on-primary)', 'var(--kit-message-time-mine)'],
+    [
+      'own',
+      true,
+      'var(--kit-primary)',
+      'var(--kit-message-body-mine)',
+      'var(--kit-message-time-mine)',
+    ],
     [
       "another's",
       false,

@@ -74,7 +74,7 @@ function SharedLinkText({ link, mine }: { link: SharedLink; mine: boolean }) {
     <div data-testid="shared_item_link" data-kind={link.kind}>
       <AppLinkedText
         parts={[{ text: link.text, onTap }]}
-        linkColor={mine ? 'var(--kit-on-primary)' : undefined}
+        linkColor={mine ? 'var(--kit-message-body-mine)' : undefined}
       />
     </div>
   );
