@@ -11,10 +11,17 @@ export interface AppMessageShellProps {
   mine: boolean;
   /** Shown above other people's messages only. */
   senderName?: string;
+  /**
+   * Who wrote it, read out before the body where no sender is shown; the bubble's side is
+   * the only cue on screen. Translated by the caller.
+   */
+  speaker?: string;
   /** Formatted by the caller. */
   time: string;
   /** For own messages only. */
   status?: AppMessageStatus;
+  /** The status read out in place of its icon. Translated by the caller. */
+  statusLabel?: string;
   /** A reply or forward header above the body. */
   reply?: ReactNode;
   reactions?: readonly AppReaction[];
@@ -42,8 +49,10 @@ export function AppMessageShell({
   children,
   mine,
   senderName,
+  speaker,
   time,
   status,
+  statusLabel,
   reply,
   reactions = [],
   padded = true,
@@ -70,6 +79,7 @@ export function AppMessageShell({
   };
   const icon = mine && status !== undefined ? MESSAGE_STATUS_ICONS[status] : undefined;
   const Glyph = icon?.glyph;
+  const showsSender = !mine && senderName !== undefined;
   return (
     <div
       className={`app-message-shell app-message-shell--${mine ? 'mine' : 'other'}`}
@@ -77,7 +87,12 @@ export function AppMessageShell({
       style={{ maxWidth: d.screen.width > 0 ? d.screen.width * 0.78 : '78vw' }}
     >
       <div className="app-message-shell__bubble" data-testid="message_bubble" style={bubble}>
-        {!mine && senderName !== undefined && (
+        {!showsSender && speaker !== undefined && (
+          <span className="app-message-shell__speaker" data-testid="message_speaker">
+            {`${speaker}: `}
+          </span>
+        )}
+        {showsSender && (
           <span
             className="app-message-shell__sender"
             data-testid="message_sender"
@@ -120,6 +135,8 @@ export function AppMessageShell({
             <span
               data-testid={`message_status_${status}`}
               data-ink={icon.ink}
+              role={statusLabel === undefined ? undefined : 'img'}
+              aria-label={statusLabel}
               style={{ display: 'flex', color: icon.ink }}
             >
               <Glyph size={d.sp(12)} color="currentColor" aria-hidden="true" />

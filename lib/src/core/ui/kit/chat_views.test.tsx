@@ -50,6 +50,19 @@ describe('AppMessageShell', () => {
     expect(screen.queryByTestId('message_sender') !== null).toBe(!mine);
   });
 
+  it.each<[string, boolean, string | undefined, string, string | null]>([
+    ['own', true, undefined, 'You', 'You: '],
+    ["another's without a sender shown", false, undefined, 'Ann', 'Ann: '],
+    ["another's under its shown sender", false, 'Ann', 'Ann', null],
+  ])('reads the writer of an %s bubble once', (_, mine, senderName, speaker, read) => {
+    render(
+      <AppMessageShell mine={mine} time="1" senderName={senderName} speaker={speaker}>
+        x
+      </AppMessageShell>,
+    );
+    expect(screen.queryByTestId('message_speaker')?.textContent ?? null).toBe(read);
+  });
+
   it.each<[AppMessageStatus, string]>([
     ['sending', 'var(--kit-message-time-mine)'],
     ['sent', 'var(--kit-message-time-mine)'],

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useService, useServiceScope } from '../../../../core/base';
+import { useTr } from '../../../../core/language';
 import { MyDataModel } from '../../../../core/model';
-import { AppMessageShell } from '../../../../core/ui';
+import { AppMessageShell, type AppMessageStatus } from '../../../../core/ui';
 import { ConversationReplyQuote, type RepliedMessage } from '../../../../core/widgets';
 import type { MessagesParameter } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
@@ -33,6 +34,14 @@ export function replyQuoteOf(
   return <ConversationReplyQuote replyTo={replied} isMine={mine} peerName={peerName} />;
 }
 
+const STATUS_LABELS: Readonly<Record<AppMessageStatus, string>> = {
+  sending: 'Sending',
+  sent: 'Sent',
+  delivered: 'Delivered',
+  read: 'Read',
+  failed: 'Message not sent',
+};
+
 function senderNameOf(param: MessagesParameter): string | undefined {
   const name = param.extras.senderName;
   return typeof name === 'string' ? name : undefined;
@@ -57,13 +66,17 @@ export function MessageShell({
   children: ReactNode;
 }) {
   const reacts = useService(reactControllerKey);
+  const tr = useTr();
   const me = MyDataModel.of(useServiceScope())?.id ?? '';
+  const status = mine ? shellStatus(message) : undefined;
   const shell = (
     <AppMessageShell
       mine={mine}
       senderName={senderNameOf(param)}
+      speaker={mine ? tr('You') : param.name}
       time={MessageTimeLabel.of(message)}
-      status={mine ? shellStatus(message) : undefined}
+      status={status}
+      statusLabel={status && tr(STATUS_LABELS[status])}
       reply={ForwardedAndReply.of(message, replyQuoteOf(message, mine, param.name)) ?? undefined}
       reactions={reacts.reactionsFor(message, me).map((reaction) => ({
         ...reaction,

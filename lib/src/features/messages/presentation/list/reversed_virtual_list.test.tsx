@@ -92,9 +92,9 @@ describe('ReversedVirtualList', () => {
     return { controller, scroller, built, view };
   }
 
-  it('builds only the items near the viewport of 5,000, the newest at the bottom', () => {
+  it('builds only the items near the viewport of 5,000, the newest at the bottom and read last', () => {
     const { controller, scroller, built } = show(5000);
-    expect(built()).toEqual([...Array(15).keys()]);
+    expect(built()).toEqual([...Array(15).keys()].reverse());
     expect([...controller.builtItems.entries()].slice(0, 3)).toEqual([
       [0, 20],
       [1, 104],
@@ -180,7 +180,7 @@ describe('ReversedVirtualList', () => {
     const { controller, scroller, built } = show(5000);
     act(() => controller.jumpTo(84 * 1000));
     expect(controller.positions[0]?.offset).toBe(84_000);
-    expect([built()[0], built().at(-1)]).toEqual([992, 1014]);
+    expect([Math.min(...built()), Math.max(...built())]).toEqual([992, 1014]);
     expect(scroller.scrollTop).toBe(84 * 5000 - VIEWPORT - 84_000);
   });
 

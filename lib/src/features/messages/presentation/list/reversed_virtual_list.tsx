@@ -129,9 +129,10 @@ export function ReversedVirtualList({
     setWanted(next);
   };
 
+  // Oldest first, as the page reads top to bottom; the items are placed, so this moves none.
   const items: ReactNode[] = [];
   if (range)
-    for (let index = range.first; index <= range.last; index += 1) {
+    for (let index = range.last; index >= range.first; index -= 1) {
       const key = keyOf(index);
       const top = contentHeight - (layout.offsets[index] ?? 0) - (layout.heights[index] ?? 0);
       items.push(

@@ -228,6 +228,34 @@ describe('MessagesPage', () => {
     expect(byId(4)?.textContent).toContain('text 4');
   });
 
+  it('reads the conversation oldest first, each line with its writer and an own line with its state', async () => {
+    const { showState } = page(peer);
+    await showState([
+      message(3, 1001, '2027-01-06T03:00:00.000Z', { status: 'seen' }),
+      message(2, 1090, '2027-01-06T02:00:00.000Z'),
+      message(1, 1001, '2027-01-05T08:00:00.000Z', { state: 'error' }),
+    ]);
+    const items = () => [
+      ...document.querySelectorAll<HTMLElement>('[data-testid="conversation_item"]'),
+    ];
+    await expect.poll(() => items().length).toBe(3);
+    expect(items().map((item) => item.dataset.messageId)).toEqual(['1', '2', '3']);
+    const part = (item: HTMLElement, id: string) => item.querySelector(`[data-testid="${id}"]`);
+    expect(items().map((item) => part(item, 'message_speaker')?.textContent)).toEqual([
+      'You: ',
+      'Dewi: ',
+      'You: ',
+    ]);
+    // The writer is read just before the line.
+    for (const item of items())
+      expect(part(item, 'message_speaker')?.compareDocumentPosition(part(item, 'chat_text')!)).toBe(
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+    expect(
+      items().map((item) => item.querySelector('[role="img"]')?.getAttribute('aria-label')),
+    ).toEqual(['Message not sent', undefined, 'Read']);
+  });
+
   it('warns of a jump target that is not in the conversation and clears it', async () => {
     const { log, showState } = page(peer);
     await showState([]);
