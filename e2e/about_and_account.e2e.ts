@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
 import type { Page } from 'playwright-core';
-import { NEW_USER_ACCOUNT, signInUi } from './pages/sign_in_ui';
+import { completeFirstInfo, NEW_USER_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 const LINKS = '/api/account/links';
 const BIND = '/api/account/bind';
@@ -149,6 +149,8 @@ describe('the account settings page', () => {
     await withApp('account_settings_bind_refused', async ({ backend, page }) => {
       // The newcomer picks Rina's Google account, which signs in as Rina.
       await signInUi(page, backend.url, NEW_USER_ACCOUNT);
+      // Owing the first information, the newcomer would meet its form again on the settings.
+      await completeFirstInfo(page);
       await page.goto(`${backend.url}/account_setting_screen`);
       await page.getByTestId('account_link_row').waitFor({ state: 'visible' });
       await bindGoogle(page, 0);

@@ -4,7 +4,7 @@ import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { textsOffTheAppFace } from './pages/app_face';
-import { chunkOf, pathsAsked } from './pages/build_chunks';
+import { chunkOf, holds, pathsAsked, VOICE_CODE } from './pages/build_chunks';
 import { holdRequests } from './pages/held_requests';
 import { messageRows } from './pages/conversation_page';
 import { signInUi } from './pages/sign_in_ui';
@@ -258,7 +258,9 @@ describe('the chats list', () => {
       await expect
         .poll(() => page.getByTestId('conversation_title').textContent(), WAIT)
         .toBe('Dewi Lestari');
-      expect(scripts.slice(before).filter((path) => path.endsWith('.js'))).toEqual([]);
+      const asked = scripts.slice(before).filter((path) => path.endsWith('.js'));
+      const voice = await Promise.all(asked.map((path) => holds(path, VOICE_CODE)));
+      expect(asked.filter((_, at) => !voice[at])).toEqual([]);
     });
   }, 180_000);
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, loadOverSplash, withApp } from './harness';
-import { chunkOf, pathsAsked } from './pages/build_chunks';
+import { chunkOf, holds, pathsAsked, VOICE_CODE } from './pages/build_chunks';
 import { openMineTab, signInUi } from './pages/sign_in_ui';
 import { endFixtureFriendship, openProfileProbe, visitProfile } from './probes/profile_probe';
 
@@ -49,7 +49,8 @@ describe('a visited profile', () => {
         .poll(() => page.getByTestId('conversation_title').textContent(), { timeout: 15_000 })
         .toBe('Adi Nugroho');
       const code = scripts.slice(before).filter((path) => path.endsWith('.js') && path !== player);
-      expect(code).toEqual([]);
+      const voice = await Promise.all(code.map((path) => holds(path, VOICE_CODE)));
+      expect(code.filter((_, at) => !voice[at])).toEqual([]);
     });
   });
 

@@ -12,6 +12,18 @@ export async function chunkOf(source: string): Promise<string> {
   return `/${chunk.file}`;
 }
 
+/** The voice recorder's code, which an opening conversation asks for ahead of the first hold. */
+export const VOICE_CODE = 'lib/src/platform/voice_messages.web.ts';
+
+/**
+ * Whether the script at `address` holds `source`, read from its map: the probe pages' build
+ * makes chunks of its own, which the app's manifest does not name.
+ */
+export async function holds(address: string, source: string): Promise<boolean> {
+  const map = JSON.parse(await readFile(`dist${address}.map`, 'utf8')) as { sources: string[] };
+  return map.sources.some((path) => path.endsWith(`/${source}`));
+}
+
 /** The paths the page asks for from now on, in order; the list grows as it asks. */
 export function pathsAsked(page: Page): string[] {
   const paths: string[] = [];
