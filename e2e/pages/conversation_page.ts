@@ -9,13 +9,18 @@ export const CHAT_WAIT = { timeout: stretched(30_000) };
 
 /** The shown text messages, newest first, with their delivery status. */
 export const messageRows = (page: Page) =>
-  page.getByTestId('message_text').evaluateAll((items) =>
-    // The text as drawn, without the hidden copy that measures its folding.
-    items.map((item) => ({
-      text: item.querySelector('[data-testid="chat_text"] > :first-child')?.textContent ?? null,
-      status: item.getAttribute('data-status'),
-    })),
-  );
+  page.getByTestId('message_text').evaluateAll((items) => {
+    // The list reads oldest first; its index counts from the newest.
+    const indexOf = (item: Element) =>
+      Number(item.closest('[data-index]')?.getAttribute('data-index') ?? 0);
+    return [...items]
+      .sort((a, b) => indexOf(a) - indexOf(b))
+      .map((item) => ({
+        // The text as drawn, without the hidden copy that measures its folding.
+        text: item.querySelector('[data-testid="chat_text"] > :first-child')?.textContent ?? null,
+        status: item.getAttribute('data-status'),
+      }));
+  });
 
 /** The local state and the server's status of the shown message with this text, or null. */
 export const deliveryOf = (page: Page, text: string) =>
