@@ -106,7 +106,7 @@ describe('the room seat grid', () => {
           for (const page of [owner, guest]) {
             await expect.poll(() => inSeat(page, 0, 'seatRoleOwner').count(), WAIT).toBe(1);
             // The seats stand in the room's own rows: the owner's seat alone on top.
-            const topRow = page.getByTestId('seatRows').getByTestId('seatRow').last();
+            const topRow = page.getByTestId('seatRows').getByTestId('seatRow').first();
             await expect.poll(() => topRow.getByTestId('seat-0').count(), WAIT).toBe(1);
           }
 

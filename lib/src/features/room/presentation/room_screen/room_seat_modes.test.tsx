@@ -20,7 +20,6 @@ describe('the room screen’s seat modes', () => {
     expect(screen.getByTestId('seatRows').style.height).toBe('316px');
     const drawn = screen
       .getAllByTestId('seatRow')
-      .reverse()
       .map((row) => [
         row.style.height,
         [...row.querySelectorAll('[data-testid="cell"]')].map((cell) => cell.textContent),

@@ -60,6 +60,30 @@ describe('the empty and locked seats', () => {
     );
   });
 
+  // Read as one picture, so its number never runs into the next seat's.
+  it.each<[string, string, React.ReactNode, string]>([
+    ['the host seat of party seats', '3', <EmptySeat index={0} size={80} />, 'Host seat, empty'],
+    ['an empty seat', '3', <EmptySeat index={5} size={80} />, 'Seat 6, empty'],
+    [
+      'an empty seat drawn without its number',
+      '5',
+      <EmptySeat index={3} size={80} />,
+      'Seat 4, empty',
+    ],
+    ['a locked seat', '3', <LockedSeatWidget index={5} size={80} />, 'Seat 6, locked'],
+    [
+      'a locked seat not in party seats',
+      '6',
+      <LockedSeatWidget index={0} size={80} />,
+      'Seat 1, locked',
+    ],
+  ])('read %s as its number and state', (_, mode, cell, name) => {
+    const stage = new FakeSeatStage();
+    stage.join().useMode(mode);
+    onStage(stage, cell);
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe(name);
+  });
+
   it('numbers seat 0 in seats that are not party seats', () => {
     const stage = new FakeSeatStage();
     stage.join().useMode('6');

@@ -70,6 +70,9 @@ export const EmptySeat = memo(function EmptySeat({
         )
       }
       label={label}
+      spoken={
+        host ? tr('Host seat, empty') : tr('Seat {number}, empty', { number: String(index + 1) })
+      }
     />
   );
 });

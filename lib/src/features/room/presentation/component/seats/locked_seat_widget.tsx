@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useTr } from '../../../../../core/language';
 import { SeatFaceWithIndex } from './seat_face_with_index';
 import { SeatIcons } from './seat_icons';
 import { SeatIndexLabel } from './seat_labels';
@@ -14,6 +15,7 @@ export const LockedSeatWidget = memo(function LockedSeatWidget({
   readonly index: number;
   readonly size: number;
 }) {
+  const tr = useTr();
   const { layout, modeId, faceScale } = useSeatLayout();
   const metrics = SeatMetrics.forRoomSeat(size, faceScale, modeId);
   return (
@@ -39,6 +41,7 @@ export const LockedSeatWidget = memo(function LockedSeatWidget({
           party={layout.partySeats}
         />
       }
+      spoken={tr('Seat {number}, locked', { number: String(index + 1) })}
     />
   );
 });

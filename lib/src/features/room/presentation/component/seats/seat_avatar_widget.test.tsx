@@ -126,7 +126,9 @@ describe('the occupied seat', () => {
     expect(glow()).toBe('true');
     act(() => controller?.mute('7'));
     expect(glow()).toBe('false');
-    expect(screen.getByTestId('seat-muted-badge')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Microphone muted' })).toBe(
+      screen.getByTestId('seat-muted-badge'),
+    );
     act(() => controller?.mute());
     expect(screen.queryByTestId('seat-muted-badge')).toBeNull();
     expect(glow()).toBe('true');

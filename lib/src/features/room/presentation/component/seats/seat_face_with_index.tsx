@@ -10,6 +10,8 @@ export interface SeatFaceWithIndexProps {
   readonly party: boolean;
   readonly face: ReactNode;
   readonly label: ReactNode;
+  /** What the seat is read as, in place of its pictures and number; translated by the caller. */
+  readonly spoken?: string;
 }
 
 /**
@@ -22,13 +24,16 @@ export function SeatFaceWithIndex({
   party,
   face,
   label,
+  spoken,
 }: SeatFaceWithIndexProps) {
   const { seat, face: diameter } = metrics;
+  const read = spoken === undefined ? {} : { role: 'img', 'aria-label': spoken };
   if (floating) {
     return (
       <div
         data-testid="seatFaceWithIndex"
         data-floating="true"
+        {...read}
         style={{ position: 'relative', width: '100%', height: seat, overflow: 'visible' }}
       >
         <div
@@ -65,6 +70,7 @@ export function SeatFaceWithIndex({
     <div
       data-testid="seatFaceWithIndex"
       data-floating="false"
+      {...read}
       style={{
         display: 'flex',
         flexDirection: 'column',

@@ -1,3 +1,4 @@
+import { useQVRRoomStrings } from 'qvr_audio_room_kit';
 import type { SeatStageController } from './room_seat_stage';
 import { SeatIcons } from './seat_icons';
 import { SeatRoleColors } from './seat_role';
@@ -17,6 +18,7 @@ export interface SeatMicStateProps {
 /** The mute badge on the face's right edge, shown only while the identity is muted. */
 function MutedBadge(props: SeatMicStateProps) {
   const muted = useMuted(props.controller).has(props.identity);
+  const strings = useQVRRoomStrings().texts;
   if (!muted) return null;
   const { face, party } = props;
   const size = party ? Math.max(14, face * 0.36) : face * 0.26;
@@ -25,7 +27,8 @@ function MutedBadge(props: SeatMicStateProps) {
   return (
     <span
       data-testid="seat-muted-badge"
-      aria-hidden
+      role="img"
+      aria-label={strings.micMuted}
       style={{
         position: 'absolute',
         right: (props.cellWidth - face) / 2,

@@ -35,12 +35,15 @@ const rowTexts = () =>
   screen.getAllByTestId('seatRow').map((row) => [row.textContent, row.style.top]);
 
 describe('SeatRows', () => {
-  it('puts the rows in last first, so each row is drawn over the rows below it', () => {
+  it('puts the rows in top to bottom, each drawn over the rows below it', () => {
     render(<SeatRows rows={['a', 'b', 'c']} rowHeight={80} rowGap={38} reserve={0} />);
     expect(rowTexts()).toEqual([
-      ['c', '236px'],
-      ['b', '118px'],
       ['a', '0px'],
+      ['b', '118px'],
+      ['c', '236px'],
+    ]);
+    expect(screen.getAllByTestId('seatRow').map((row) => Number(row.style.zIndex))).toEqual([
+      3, 2, 1,
     ]);
     expect(screen.getByTestId('seatRows').style.height).toBe('316px');
     expect(screen.queryByTestId('seatRowsScroll')).toBeNull();
@@ -58,7 +61,7 @@ describe('buildSeatRows', () => {
 
   it('draws the rows of mode 3 at its seat size', () => {
     render(buildSeatRows(QVR_DEFAULT_MODE, 400, seat));
-    const rows = screen.getAllByTestId('seatRow').reverse();
+    const rows = screen.getAllByTestId('seatRow');
     expect(
       rows.map((row) =>
         [...row.querySelectorAll('[data-testid="cell"]')].map((cell) => cell.textContent),

@@ -12,9 +12,10 @@ export interface SeatRowsProps {
 }
 
 /**
- * The seat rows stacked at fixed tops, nothing clipped. Rows go in last first, so a label that
- * hangs out of a row lies over the gap and the row below, never under it. Rows that don't fit
- * the free height scroll.
+ * The seat rows stacked at fixed tops, nothing clipped. Each row is painted over the rows below
+ * it, so a label that hangs out of a row lies over the gap and the row below, never under it;
+ * they go in top to bottom, the order they are read and walked in. Rows that don't fit the free
+ * height scroll.
  */
 export function SeatRows({ rows, rowHeight, rowGap, reserve }: SeatRowsProps) {
   const { screen } = useDimensions();
@@ -30,19 +31,31 @@ export function SeatRows({ rows, rowHeight, rowGap, reserve }: SeatRowsProps) {
   const stack = (
     <div
       data-testid="seatRows"
-      style={{ position: 'relative', width: '100%', height: layout.height, flexShrink: 0 }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: layout.height,
+        flexShrink: 0,
+        // The rows' order stays among themselves.
+        isolation: 'isolate',
+      }}
     >
-      {layout.tops
-        .map((top, row) => (
-          <div
-            key={row}
-            data-testid="seatRow"
-            style={{ position: 'absolute', left: 0, right: 0, top, height: rowHeight }}
-          >
-            {rows[row]}
-          </div>
-        ))
-        .reverse()}
+      {layout.tops.map((top, row) => (
+        <div
+          key={row}
+          data-testid="seatRow"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top,
+            height: rowHeight,
+            zIndex: layout.tops.length - row,
+          }}
+        >
+          {rows[row]}
+        </div>
+      ))}
     </div>
   );
   return (
