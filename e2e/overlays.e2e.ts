@@ -243,6 +243,75 @@ describe('sheets', () => {
   });
 });
 
+describe('sheets and dialogs from the keyboard', () => {
+  /** Where focus is: the test id of the route layer around it, and its own test id. */
+  const focus = (page: Page) =>
+    page.evaluate(() => {
+      const at = document.activeElement;
+      const layer = at?.closest('[role="dialog"]');
+      return {
+        inside: layer?.getAttribute('data-testid') ?? (layer ? 'dialog' : 'page'),
+        id: at?.getAttribute('data-testid') ?? at?.tagName.toLowerCase() ?? '',
+      };
+    });
+
+  /** Presses `key` `times` times and answers where focus was after each. */
+  async function walk(page: Page, key: string, times: number): Promise<string[]> {
+    const seen: string[] = [];
+    for (let i = 0; i < times; i++) {
+      await page.keyboard.press(key);
+      seen.push((await focus(page)).inside);
+    }
+    return seen;
+  }
+
+  it('take focus, keep Tab inside, close on Escape when they may and give focus back', async () => {
+    await withApp('overlays_keyboard', async (session) => {
+      const { backend, page } = session;
+      await openOverlays(page, backend.url);
+      const sheet = page.getByTestId('sheet_route');
+
+      await page.getByTestId('sheet_plain').focus();
+      await page.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'visible' });
+      expect(await focus(page)).toEqual({ inside: 'sheet_route', id: 'sheet_route' });
+      // The name is read from the sheet once it is drawn.
+      await page.getByRole('dialog', { name: 'Seats' }).waitFor();
+      // The sheet holds a field and a button: Tab and Shift+Tab go round them.
+      expect(await walk(page, 'Tab', 5)).toEqual(Array(5).fill('sheet_route'));
+      expect(await walk(page, 'Shift+Tab', 5)).toEqual(Array(5).fill('sheet_route'));
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      expect(await focus(page)).toEqual({ inside: 'page', id: 'sheet_plain' });
+      expect(await page.getByTestId('overlay_answer').textContent()).toBe('sheet: undefined');
+
+      await page.getByTestId('sheet_fixed').focus();
+      await page.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'visible' });
+      await page.keyboard.press('Escape');
+      await frames(page);
+      expect(await sheet.isVisible()).toBe(true);
+      await page.keyboard.press('Tab');
+      expect(await focus(page)).toEqual({ inside: 'sheet_route', id: 'sheet_done' });
+      await page.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'detached' });
+      expect(await focus(page)).toEqual({ inside: 'page', id: 'sheet_fixed' });
+
+      const dialog = page.getByTestId('app_animated_dialog');
+      await page.getByTestId('dialog_animated').focus();
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'visible' });
+      expect((await focus(page)).inside).toBe('dialog');
+      await page.getByRole('dialog', { name: 'Room rules' }).waitFor();
+      expect(await walk(page, 'Tab', 4)).toEqual(Array(4).fill('dialog'));
+      await snap(session, 'overlays_keyboard_dialog');
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      expect(await focus(page)).toEqual({ inside: 'page', id: 'dialog_animated' });
+    });
+  });
+});
+
 describe('the attach menu', () => {
   it('opens from the start edge of its anchor, mirrored in Arabic', async () => {
     await withApp('overlays_attach', async (session) => {

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppNavigator } from '../../lib/src/core/routes/app_navigator';
 import { AppRoute, type RouteSettings } from '../../lib/src/core/routes/app_route';
 import { bindBackNavigation } from '../../lib/src/core/routes/back_binding';
+import { ModalLayer } from '../../lib/src/core/routes/modal_layer';
 import { NavigatorView, useNavigator } from '../../lib/src/core/routes/navigator_view';
 import { createWebBackNavigation } from '../../lib/src/platform/back_navigation.web';
 
@@ -42,6 +43,7 @@ function route(settings: RouteSettings): AppRoute {
     return new AppRoute({
       settings,
       kind: 'modal',
+      layer: ModalLayer,
       build: () => <p data-testid="history_dialog">dialog</p>,
     });
   return new AppRoute({

@@ -6,7 +6,7 @@ import { createRouteGenerator, type RouteSource } from './route_generator';
 
 const page = (
   settings: RouteSettings,
-  extra: Partial<ConstructorParameters<typeof AppRoute>[0]> = {},
+  extra: Partial<Omit<ConstructorParameters<typeof AppRoute>[0], 'kind' | 'layer'>> = {},
 ): AppRoute => new AppRoute({ settings, build: () => settings.name, ...extra });
 
 function setup() {

@@ -22,15 +22,17 @@ export interface RouteLayerProps {
   popIfTop: () => void;
 }
 
-export interface AppRouteOptions {
+/**
+ * A page is drawn in the navigator's own page layer; a modal or sheet in the layer it brings
+ * (`ModalLayer`, `SheetLayer`), so the first frame's code holds none of them.
+ */
+type RouteDrawing =
+  | { kind?: 'page'; layer?: undefined }
+  | { kind: Exclude<RouteKind, 'page'>; layer: ComponentType<RouteLayerProps> };
+
+export type AppRouteOptions = RouteDrawing & {
   settings: RouteSettings;
   build: () => ReactNode;
-  kind?: RouteKind;
-  /**
-   * The layer the route is drawn in, when not the navigator's own page or modal one: the code
-   * that opens such routes brings it, so the first frame's code holds none.
-   */
-  layer?: ComponentType<RouteLayerProps>;
   /** A modal closes when its barrier is tapped; a sheet also by a downward drag. */
   barrierDismissible?: boolean;
   /** The colour of the barrier; the navigator's standard one when none. */
@@ -42,7 +44,7 @@ export interface AppRouteOptions {
    * memory with its history entry, and the address alone opens the route without them.
    */
   addressedWithArguments?: boolean;
-}
+};
 
 /** The process's count of routes made, so every route has its own id. */
 interface RouteIds {

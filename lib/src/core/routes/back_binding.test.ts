@@ -8,6 +8,7 @@ import {
 import { AppNavigator } from './app_navigator';
 import { AppRoute } from './app_route';
 import { bindBackNavigation } from './back_binding';
+import { ModalLayer } from './modal_layer';
 
 const SLOW_ANSWER_MS = 300;
 /** Back gestures the "/asking" route was asked about. */
@@ -18,7 +19,7 @@ function makeNavigator(): AppNavigator {
     const common = { settings, build: () => null };
     switch (settings.name) {
       case '/dialog':
-        return new AppRoute({ ...common, kind: 'modal' });
+        return new AppRoute({ ...common, kind: 'modal', layer: ModalLayer });
       case '/verify':
         return new AppRoute({ ...common, addressedWithArguments: true });
       case '/locked':

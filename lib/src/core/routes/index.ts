@@ -1,5 +1,6 @@
 export { AppNavigator } from './app_navigator';
 export { AppRoute } from './app_route';
+export { ModalLayer } from './modal_layer';
 export type { RouteSettings } from './app_route';
 export { bindBackNavigation } from './back_binding';
 export { FeatureHooks } from './feature_hooks';

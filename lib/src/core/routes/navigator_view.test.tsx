@@ -5,6 +5,7 @@ import { createMemoryBackNavigation } from '../../platform/back_navigation.memor
 import { AppNavigator } from './app_navigator';
 import { AppRoute } from './app_route';
 import { bindBackNavigation } from './back_binding';
+import { ModalLayer } from './modal_layer';
 import { NavigatorView } from './navigator_view';
 
 afterEach(() => cleanup());
@@ -23,7 +24,12 @@ function Counter({ label }: { label: string }) {
 const navigatorWithPages = (): AppNavigator =>
   new AppNavigator((settings) =>
     settings.name === '/dialog'
-      ? new AppRoute({ settings, kind: 'modal', build: () => <p data-testid="dialog">Sure?</p> })
+      ? new AppRoute({
+          settings,
+          kind: 'modal',
+          layer: ModalLayer,
+          build: () => <p data-testid="dialog">Sure?</p>,
+        })
       : new AppRoute({ settings, build: () => <Counter label={`page${settings.name}`} /> }),
   );
 

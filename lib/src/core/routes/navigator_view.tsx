@@ -64,11 +64,7 @@ export function NavigatorView({
       <div className="app-navigator">
         {routes.map((route, index) => (
           <RouteContext.Provider key={route.id} value={route}>
-            {route.kind === 'page' ? (
-              <PageLayer hidden={index < topPage} standing={standing.has(route.id)}>
-                {wrapPage(route)}
-              </PageLayer>
-            ) : route.layer ? (
+            {route.layer ? (
               createElement(route.layer, {
                 route,
                 hidden: index < topPage,
@@ -77,7 +73,9 @@ export function NavigatorView({
                 },
               })
             ) : (
-              <ModalLayer route={route} navigator={navigator} hidden={index < topPage} />
+              <PageLayer hidden={index < topPage} standing={standing.has(route.id)}>
+                {wrapPage(route)}
+              </PageLayer>
             )}
           </RouteContext.Provider>
         ))}
@@ -105,33 +103,6 @@ function PageLayer({
       aria-hidden={hidden}
     >
       {children}
-    </div>
-  );
-}
-
-function ModalLayer({
-  route,
-  navigator,
-  hidden,
-}: {
-  route: AppRoute;
-  navigator: AppNavigator;
-  hidden: boolean;
-}) {
-  const dismiss = (): void => {
-    if (route.barrierDismissible && navigator.top === route) navigator.pop();
-  };
-  return (
-    <div className="app-navigator__modal" hidden={hidden}>
-      <div
-        className="app-navigator__barrier"
-        data-testid="modal_barrier"
-        style={route.barrierColor ? { background: route.barrierColor } : undefined}
-        onClick={dismiss}
-      />
-      <div className="app-navigator__modal-content" role="dialog" aria-modal="true">
-        {route.build()}
-      </div>
     </div>
   );
 }

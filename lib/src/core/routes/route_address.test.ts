@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppRoute, type RouteKind } from './app_route';
+import { ModalLayer } from './modal_layer';
 import { addressAt, routeNameOfAddress } from './route_address';
 
 describe('routeNameOfAddress', () => {
@@ -23,13 +24,16 @@ describe('addressAt', () => {
     kind: RouteKind = 'page',
     args?: unknown,
     addressedWithArguments?: boolean,
-  ): AppRoute =>
-    new AppRoute({
+  ): AppRoute => {
+    const common = {
       settings: { name, arguments: args },
-      kind,
       build: () => null,
       addressedWithArguments,
-    });
+    };
+    return kind === 'page'
+      ? new AppRoute(common)
+      : new AppRoute({ ...common, kind, layer: ModalLayer });
+  };
 
   it('answers the nearest route with an address, an opened one as typed', () => {
     const start = route('/');

@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { dragVelocity, type DragSample } from '../base/drag_velocity';
 import type { RouteLayerProps } from './app_route';
+import { useDialogFocus } from './dialog_focus';
 
 // A drag past this share of the sheet's height, or a flick faster than this, closes it.
 const CLOSE_SHARE = 0.5;
@@ -23,6 +24,7 @@ export function SheetLayer({ route, hidden, popIfTop }: RouteLayerProps) {
   const dismiss = (): void => {
     if (route.barrierDismissible) popIfTop();
   };
+  useDialogFocus(panel, route, dismiss);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     if (!route.barrierDismissible) return;
@@ -78,6 +80,7 @@ export function SheetLayer({ route, hidden, popIfTop }: RouteLayerProps) {
         className={`app-navigator__sheet-panel${offset > 0 ? ' app-navigator__sheet-panel--dragged' : ''}`}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         data-testid="sheet_route"
         style={{ translate: `0 ${offset}px` }}
         onPointerDown={onPointerDown}

@@ -92,13 +92,16 @@ export function AppBottomSheet({ children, title, height, scene }: AppBottomShee
           />
         )}
         {title !== undefined && scene?.header !== false && (
-          <TextWidget
-            text={title}
-            testId="sheet_title"
-            textAlign="center"
-            style={{ ...theme.titleLarge, fontWeight: 600, color: 'var(--kit-text-primary)' }}
-            padding={{ paddingInline: d.w(16), marginTop: d.h(12) }}
-          />
+          // The sheet's name as a reader announces it.
+          <div role="heading" aria-level={2}>
+            <TextWidget
+              text={title}
+              testId="sheet_title"
+              textAlign="center"
+              style={{ ...theme.titleLarge, fontWeight: 600, color: 'var(--kit-text-primary)' }}
+              padding={{ paddingInline: d.w(16), marginTop: d.h(12) }}
+            />
+          </div>
         )}
         <div style={{ height: d.h(12), flex: 'none' }} />
         <div className="app-bottom-sheet__child">{children}</div>

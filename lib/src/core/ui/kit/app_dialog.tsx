@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { tr } from '../../language/localization';
 import { AppRoute } from '../../routes/app_route';
+import { ModalLayer } from '../../routes/modal_layer';
 import { navKey } from '../../routes/nav_key';
 import { useNavigator, useRoute } from '../../routes/navigator_view';
 import { usePopScope } from '../../routes/pop_scope';
@@ -156,6 +157,7 @@ export const AppDialog = Object.assign(AppDialogCard, {
     const route: AppRoute<T> = new AppRoute<T>({
       settings: { name: DIALOG_ROUTE },
       kind: 'modal',
+      layer: ModalLayer,
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor,
       willPop: options.refuseBack ? () => false : undefined,

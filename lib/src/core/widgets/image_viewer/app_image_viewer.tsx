@@ -1,5 +1,6 @@
 import { AppRoute } from '../../routes/app_route';
 import { lazyPage } from '../../routes/lazy_page';
+import { ModalLayer } from '../../routes/modal_layer';
 import { navKey } from '../../routes/nav_key';
 import { closeRoute } from '../../ui/kit/app_dialog';
 import { viewerStart } from './viewer_rules';
@@ -27,6 +28,7 @@ export const AppImageViewer = {
     const route: AppRoute = new AppRoute({
       settings: { name: VIEWER_ROUTE },
       kind: 'modal',
+      layer: ModalLayer,
       barrierColor: 'var(--kit-viewer-scrim)',
       build: () => <View urls={start.urls} initialIndex={start.index} onClose={close} />,
     });

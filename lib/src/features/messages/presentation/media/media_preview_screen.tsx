@@ -2,7 +2,7 @@ import { Crop, SendHorizontal, X } from 'lucide-react';
 import { createElement, useRef, useState, type WheelEvent } from 'react';
 import { IdempotencyKey } from '../../../../components';
 import { useTr } from '../../../../core/language';
-import { AppRoute, navKey, type AppNavigator } from '../../../../core/routes';
+import { AppRoute, ModalLayer, navKey, type AppNavigator } from '../../../../core/routes';
 import { AppIconButton, AppLoading, AppToast, useMountedRef } from '../../../../core/ui';
 import { useDimensions } from '../../../../core/ui';
 import type { FileStore } from '../../../../platform/file_store';
@@ -233,6 +233,7 @@ export const MediaPreviewScreen = Object.freeze({
     const route: AppRoute = new AppRoute({
       settings: { name: PREVIEW_ROUTE },
       kind: 'modal',
+      layer: ModalLayer,
       build: () =>
         createElement(MediaPreviewView, {
           file,

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   AppNavigator,
   AppRoute,
+  ModalLayer,
   NavigatorView,
   useOptionalNavigator,
   useOptionalRoute,
@@ -56,8 +57,10 @@ function visitRig() {
     if (param instanceof MessagesParameter) {
       return new AppRoute({ settings, build: () => <Conversation param={param} /> });
     }
-    const kind = settings.name === '/sheet' ? 'modal' : 'page';
-    return new AppRoute({ settings, kind, build: () => <p>{settings.name}</p> });
+    const build = () => <p>{settings.name}</p>;
+    return settings.name === '/sheet'
+      ? new AppRoute({ settings, kind: 'modal', layer: ModalLayer, build })
+      : new AppRoute({ settings, build });
   });
   render(<NavigatorView navigator={navigator} initialRoutes={['/layout_page']} />);
   return { log, navigator };

@@ -1,6 +1,7 @@
 import { useService } from '../../../../core/base';
 import {
   AppRoute,
+  ModalLayer,
   useKeyboardInset,
   useNavigator,
   type AppNavigator,
@@ -48,6 +49,7 @@ export function openMessageBoard(navigator: AppNavigator, mention?: string): voi
     new AppRoute({
       settings: { name: '/room_message_board' },
       kind: 'sheet',
+      layer: ModalLayer,
       barrierColor: BOARD_BARRIER,
       build: () => <AudioInRoomMessageInputBoard {...(mention === undefined ? {} : { mention })} />,
     }),

@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { useFreshScopes } from '../../../../../core/base/scope_test_support';
-import { AppNavigator, AppRoute } from '../../../../../core/routes';
+import { AppNavigator, AppRoute, ModalLayer } from '../../../../../core/routes';
 import { closeRoomRoutes } from './close_room_routes';
 import { leaveRoomFromPanel } from './leave_room_from_panel';
 
 const PANEL = '/exit_side_panel';
 
 function navigatorAt(names: readonly string[], failReplace = false): AppNavigator {
-  const navigator = new AppNavigator(
-    (settings) =>
-      new AppRoute({
-        settings,
-        kind: settings.name === PANEL ? 'modal' : 'page',
-        build: () => null,
-      }),
+  const navigator = new AppNavigator((settings) =>
+    settings.name === PANEL
+      ? new AppRoute({ settings, kind: 'modal', layer: ModalLayer, build: () => null })
+      : new AppRoute({ settings, build: () => null }),
   );
   for (const name of names) void navigator.pushNamed(name);
   if (failReplace) {

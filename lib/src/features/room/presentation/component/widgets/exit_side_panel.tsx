@@ -4,7 +4,13 @@ import { PlaceWidget, useBloc, useService } from '../../../../../core/base';
 import { connectivityServiceKey } from '../../../../../core/device';
 import { useTr } from '../../../../../core/language';
 import { EndPoints } from '../../../../../core/network';
-import { AppRoute, navKey, useNavigator, type AppNavigator } from '../../../../../core/routes';
+import {
+  AppRoute,
+  ModalLayer,
+  navKey,
+  useNavigator,
+  type AppNavigator,
+} from '../../../../../core/routes';
 import { AppAsyncView, AppToast, useCloseDialog, useDimensions } from '../../../../../core/ui';
 import { fetchUserDataBlocKey } from '../../../../../core/user_data';
 import { EntityImage, MultiTapCard } from '../../../../../core/widgets';
@@ -248,6 +254,7 @@ export const ExitSidePanelOverlay = Object.freeze({
     const route = new AppRoute<ExitPanelAction>({
       settings: { name: EXIT_PANEL_ROUTE },
       kind: 'modal',
+      layer: ModalLayer,
       barrierColor: 'transparent',
       build: () => <ExitPanelOverlay />,
     });

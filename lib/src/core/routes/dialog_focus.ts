@@ -1,0 +1,80 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { AppRoute } from './app_route';
+import { useOptionalNavigator } from './navigator_view';
+
+const TABBABLE =
+  'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),' +
+  'textarea:not([disabled]),[tabindex]:not([tabindex="-1"]),[contenteditable="true"]';
+const HEADING = 'h1,h2,h3,h4,h5,h6,[role="heading"]';
+
+const tabbablesIn = (panel: HTMLElement): HTMLElement[] =>
+  [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (element) => element.getClientRects().length > 0,
+  );
+
+const nameOf = (element: Element | null | undefined): string | undefined =>
+  (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim() || undefined;
+
+/**
+ * Keyboard and reader handling of a sheet or dialog route's panel: focus moves into it, Tab
+ * stays in it while it is on top, Escape calls `dismiss`, and on closing focus goes back to
+ * the control that opened it. The panel is named by its heading, else by the opener's name.
+ */
+export function useDialogFocus(
+  panel: RefObject<HTMLElement | null>,
+  route: AppRoute,
+  dismiss: () => void,
+): void {
+  const navigator = useOptionalNavigator();
+  // Read while drawing: a field that takes focus as it mounts has it before any effect runs.
+  const [opener] = useState(() =>
+    typeof document === 'undefined' ? null : document.activeElement,
+  );
+  const onDismiss = useRef(dismiss);
+  useLayoutEffect(() => {
+    onDismiss.current = dismiss;
+  });
+
+  useEffect(() => {
+    const box = panel.current;
+    if (!box) return undefined;
+    const name = nameOf(box.querySelector(HEADING)) ?? nameOf(opener);
+    if (name) box.setAttribute('aria-label', name);
+    if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.defaultPrevented || (navigator && navigator.top !== route)) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onDismiss.current();
+      } else if (event.key === 'Tab') {
+        const stops = tabbablesIn(box);
+        const first = stops[0];
+        const last = stops[stops.length - 1];
+        const at = document.activeElement;
+        const inside = at !== box && box.contains(at);
+        const wrapTo = !first
+          ? box
+          : !inside
+            ? event.shiftKey
+              ? last
+              : first
+            : event.shiftKey && at === first
+              ? last
+              : !event.shiftKey && at === last
+                ? first
+                : undefined;
+        if (!wrapTo) return;
+        event.preventDefault();
+        wrapTo.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      const now = document.activeElement;
+      // Focus that went somewhere else meanwhile (a route opened over it) is left there.
+      if (opener instanceof HTMLElement && (!now || now === document.body || box.contains(now)))
+        opener.focus({ preventScroll: true });
+    };
+  }, [panel, route, navigator, opener]);
+}
