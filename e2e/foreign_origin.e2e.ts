@@ -83,7 +83,11 @@ describe('a page of another origin', () => {
         expect(
           backend.ledger.entries().filter((entry) => entry.reason !== 'opening balance'),
         ).toHaveLength(1);
-        expect(JSON.stringify(backend.control.requests())).not.toContain(TOKEN);
+        // The sign-in's own opening of the token names it; nothing else may.
+        const logged = backend.control
+          .requests()
+          .filter((request) => request.path !== '/__realtime/identities');
+        expect(JSON.stringify(logged)).not.toContain(TOKEN);
         expect(backend.control.requests().some((r) => r.path.startsWith('/api/'))).toBe(true);
       } finally {
         await foreign.close();
