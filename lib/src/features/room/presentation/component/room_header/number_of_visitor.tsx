@@ -1,6 +1,7 @@
 import type { QVRParticipant } from 'qvr_audio_room_kit';
 import type { ReactNode } from 'react';
 import { participantAvatar, type CachedRoomUser } from '../../../../../components/qvr_stream';
+import { useTr } from '../../../../../core/language';
 import { useNavigator } from '../../../../../core/routes';
 import { AppRole, cssColor } from '../../../../../core/theme';
 import { useDimensions, useTextTheme } from '../../../../../core/ui';
@@ -100,6 +101,7 @@ export function NumberOfVisitor(props: NumberOfVisitorProps) {
   const { participants, countOverride, chairs, cached } = props;
   const d = useDimensions();
   const text = useTextTheme();
+  const tr = useTr();
   const navigator = useNavigator();
   const count = countOverride ?? participants.length;
   const face = visitorStripFace(
@@ -150,6 +152,7 @@ export function NumberOfVisitor(props: NumberOfVisitorProps) {
       data-testid="header-members"
       data-count={count}
       className="number-of-visitor"
+      aria-label={tr('Visitors ({count})', { count: String(count) })}
       onClick={tap}
     >
       {face.chip !== undefined && (

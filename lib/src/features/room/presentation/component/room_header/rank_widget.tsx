@@ -1,5 +1,6 @@
 import { Trophy } from 'lucide-react';
 import { useServiceScope } from '../../../../../core/base';
+import { useTr } from '../../../../../core/language';
 import { useNavigator } from '../../../../../core/routes';
 import { useDimensions } from '../../../../../core/ui';
 import { textFormOf } from '../../../../../core/utils';
@@ -14,6 +15,7 @@ const giftPriceOf = (room: EnterRoomModel | undefined): string =>
 /** The rank strip: a trophy and the room's rank; a tap opens the rank board. */
 export function RankWidget({ room }: { readonly room: EnterRoomModel | undefined }) {
   const d = useDimensions();
+  const tr = useTr();
   const scope = useServiceScope();
   const navigator = useNavigator();
   // The board's holder is made on the first look at the board.
@@ -24,7 +26,8 @@ export function RankWidget({ room }: { readonly room: EnterRoomModel | undefined
     });
   return (
     <button type="button" data-testid="room_rank_strip" className="rank-widget" onClick={open}>
-      <Trophy size={d.h(16)} color="#F0D060" aria-hidden />
+      {/* The trophy names the strip, so a reader hears what the number is. */}
+      <Trophy size={d.h(16)} color="#F0D060" role="img" aria-label={tr('Room ranking')} />
       <span style={{ width: d.w(4) }} />
       <RoomRankText fallback={giftPriceOf(room)} />
     </button>

@@ -6,6 +6,7 @@ import { Scopes, ValueNotifier } from '../../../../../core/base';
 import { useFreshScopes } from '../../../../../core/base/scope_test_support';
 import { CacheHost } from '../../../../../core/cache';
 import { connectivityServiceKey } from '../../../../../core/device';
+import { Localization } from '../../../../../core/language';
 import { Look } from '../../../../../core/looks';
 import { ImageColorModel } from '../../../../../core/model';
 import { AppNavigator, AppRoute, NavigatorView } from '../../../../../core/routes';
@@ -309,6 +310,28 @@ describe('RoomHeader', () => {
 
   describe('the rank strip', () => {
     afterEach(() => void (roomRank.value = null));
+
+    it('says what its number is, as the visitors strip does, in the app language', () => {
+      const before = Localization.state.value;
+      Localization.state.value = {
+        locale: 'ar',
+        rtl: true,
+        revision: 1,
+        texts: { 'Visitors ({count})': 'الزوار ({count})', 'Room ranking': 'ترتيب الغرفة' },
+      };
+      try {
+        const view = mount({ room: { giftPrice: 'TOP 5' } });
+        view.setRoster([person('2001'), person('2002')]);
+        expect(screen.getByRole('button', { name: 'الزوار (2)' })).toBe(
+          screen.getByTestId('header-members'),
+        );
+        expect(screen.getByRole('button', { name: 'ترتيب الغرفة top 5' })).toBe(
+          screen.getByTestId('room_rank_strip'),
+        );
+      } finally {
+        Localization.state.value = before;
+      }
+    });
 
     it.each([
       ['TOP 5', ' top 5', ' 12.5K ', ' 12.5k'],
