@@ -74,6 +74,15 @@ describe('leaving a live voice room', () => {
         await expect.poll(() => cardOnTop(page), WAIT).toBe(true);
         expect(await sessionsIn(backend, ROOM)).toEqual(['1001']);
 
+        // From the keyboard: the card is a named button, and Enter brings the room back.
+        await page.getByRole('button', { name: 'Back to the room' }).focus();
+        await page.keyboard.press('Enter');
+        await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+        await openPanel(page);
+        await page.getByTestId('exit_panel_minimize').click();
+        await card.waitFor({ state: 'visible', ...WAIT });
+        await expect.poll(() => cardOnTop(page), WAIT).toBe(true);
+
         const box = (await card.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
         await page.mouse.click(box.x + 30, box.y + 60);
         await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });

@@ -1,7 +1,15 @@
 import { Mic, MicOff, PhoneOff } from 'lucide-react';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { systemClock, type Clock } from 'qvr_base';
 import type { QVRRoomController } from '../controller/room_controller';
+import { useQVRRoomStrings } from '../theme/room_scope';
+import type { QVRRoomStrings } from '../theme/room_strings';
 import { useNotifier } from '../widgets/use_notifier';
 import {
   qvrCardStart,
@@ -46,14 +54,19 @@ function velocityOf(samples: readonly { t: number; x: number }[]): number {
 
 /**
  * The floating card of a minimized room: dragged by pointer, snapped to an edge, waves while
- * anyone speaks; a tap brings the room back, the hang-up leaves it.
+ * anyone speaks; a tap (or Enter, Space, a reader's click) brings the room back, the hang-up
+ * leaves it.
  */
 export function QVRMiniOverlayPage(props: {
   readonly controller: QVRRoomController;
   readonly clock?: Clock;
   readonly screen?: QVRCardScreen;
+  /** The texts its controls are named with; the room scope's when none. */
+  readonly strings?: QVRRoomStrings;
 }) {
   const { controller } = props;
+  const scoped = useQVRRoomStrings();
+  const texts = (props.strings ?? scoped).texts;
   const clock = props.clock ?? systemClock;
   const config = controller.minimize.config;
   const card = { width: config?.width ?? 100, height: config?.height ?? 100 };
@@ -66,6 +79,9 @@ export function QVRMiniOverlayPage(props: {
   const [snapping, setSnapping] = useState(false);
   const [leaving, setLeaving] = useState(false);
   const drag = useRef<DragTrack | undefined>(undefined);
+  // The click a pointer tap ends with: the tap already brought the room back.
+  const pointerClick = useRef(false);
+  const left = useRef(false);
   const shown = useRef(true);
   const pending = useRef<(() => void)[]>([]);
   const speakers = useNotifier(controller.speakingIdentities);
@@ -86,11 +102,31 @@ export function QVRMiniOverlayPage(props: {
   };
 
   const leaveThen = (run: () => void) => {
+    if (left.current) return;
+    left.current = true;
     setLeaving(true);
     later(ENTRANCE_MS, run);
   };
 
+  const restore = () => {
+    qvrHaptic('selection');
+    leaveThen(() => void controller.minimize.restoreWithNavigator());
+  };
+
+  const onClick = () => {
+    if (pointerClick.current) pointerClick.current = false;
+    else restore();
+  };
+
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' '))
+      return;
+    event.preventDefault();
+    restore();
+  };
+
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    pointerClick.current = true;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     drag.current = {
       pointerId: event.pointerId,
@@ -122,8 +158,7 @@ export function QVRMiniOverlayPage(props: {
     drag.current = undefined;
     if (!track || track.pointerId !== event.pointerId) return;
     if (!track.moved) {
-      qvrHaptic('selection');
-      leaveThen(() => void controller.minimize.restoreWithNavigator());
+      restore();
       return;
     }
     setDragging(false);
@@ -160,10 +195,14 @@ export function QVRMiniOverlayPage(props: {
       data-state={leaving ? 'leaving' : dragging ? 'dragging' : snapping ? 'snapping' : 'resting'}
       role="button"
       tabIndex={0}
+      aria-label={texts.backToRoom}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={() => {
+        pointerClick.current = false;
         drag.current = undefined;
         setDragging(false);
       }}
@@ -215,9 +254,13 @@ export function QVRMiniOverlayPage(props: {
             <button
               type="button"
               data-testid="qvr-mini-close"
+              aria-label={texts.leaveRoom}
               onPointerDown={(event) => event.stopPropagation()}
               onPointerUp={(event) => event.stopPropagation()}
-              onClick={onClose}
+              onClick={(event) => {
+                event.stopPropagation();
+                onClose();
+              }}
               style={{
                 position: 'absolute',
                 top: 6,
@@ -242,9 +285,14 @@ export function QVRMiniOverlayPage(props: {
               type="button"
               data-testid="qvr-mini-mic"
               data-muted={muted ? 'true' : 'false'}
+              aria-label={texts.mic}
+              aria-pressed={!muted}
               onPointerDown={(event) => event.stopPropagation()}
               onPointerUp={(event) => event.stopPropagation()}
-              onClick={onMic}
+              onClick={(event) => {
+                event.stopPropagation();
+                onMic();
+              }}
               style={{
                 position: 'absolute',
                 right: 6,

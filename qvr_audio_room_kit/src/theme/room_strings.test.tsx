@@ -44,7 +44,7 @@ describe('the room strings', () => {
     expect(QVRRoomStrings.ar().membersCount(7)).toBe('7 في الغرفة');
     const english = QVRRoomStrings.en().texts;
     const arabic = QVRRoomStrings.ar().texts;
-    expect(Object.keys(english)).toHaveLength(86);
+    expect(Object.keys(english)).toHaveLength(87);
     expect(Object.keys(arabic)).toEqual(Object.keys(english));
     expect(english.seatUnavailable).toBe('That seat is no longer available.');
     expect(arabic.joinFailed).toBe('تعذّر الانضمام إلى الغرفة');

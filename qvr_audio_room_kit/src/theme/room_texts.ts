@@ -85,6 +85,7 @@ export interface QVRRoomTexts {
   readonly leaveRoomTitle: string;
   readonly minimizeRoom: string;
   readonly leaveRoom: string;
+  readonly backToRoom: string;
   readonly idLabel: string;
 }
 
@@ -174,6 +175,7 @@ export const QVR_ROOM_TEXTS_EN: Readonly<QVRRoomTexts> = Object.freeze({
   leaveRoomTitle: 'Leave the room?',
   minimizeRoom: 'Minimize the room',
   leaveRoom: 'Leave the room',
+  backToRoom: 'Back to the room',
   idLabel: 'ID',
 });
 
@@ -263,5 +265,6 @@ export const QVR_ROOM_TEXTS_AR: Readonly<QVRRoomTexts> = Object.freeze({
   leaveRoomTitle: 'الخروج من الغرفة؟',
   minimizeRoom: 'تصغير الغرفة',
   leaveRoom: 'خروج من الغرفة',
+  backToRoom: 'العودة إلى الغرفة',
   idLabel: 'ID',
 });

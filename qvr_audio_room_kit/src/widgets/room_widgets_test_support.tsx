@@ -42,6 +42,8 @@ export class FakeRoom {
   readonly chatMuted = new ValueNotifier(false);
   readonly chatBanned = new ValueNotifier(false);
   readonly chatMutedIdentities = new ValueNotifier<ReadonlySet<string>>(new Set());
+  readonly speakingIdentities = new ValueNotifier<ReadonlySet<string>>(new Set());
+  readonly mutedIdentities = new ValueNotifier<ReadonlySet<string>>(new Set());
   readonly answers = new Map<string, Answer<unknown>>();
 
   readonly chatController = {
@@ -59,6 +61,7 @@ export class FakeRoom {
     speakerOn: new ValueNotifier(true),
     toggleMicrophone: () => this.act('toggleMicrophone', undefined),
     toggleSpeaker: () => this.act('toggleSpeaker', undefined),
+    setMicrophoneEnabled: (on: boolean) => this.act(`setMicrophoneEnabled ${on}`, undefined),
   };
 
   readonly seatController = {
@@ -95,6 +98,11 @@ export class FakeRoom {
       this.calls.push('startMinimize');
       return true;
     },
+    restoreWithNavigator: () => {
+      this.calls.push('restore');
+      return true;
+    },
+    close: () => this.act('closeMinimized', undefined),
   };
 
   get isHostOrAdmin(): boolean {

@@ -2,6 +2,7 @@ import {
   QVRMiniOverlayPage,
   QVROverlayLayer,
   QVRPipView,
+  QVRRoomStrings,
   useQVRNotifier,
   type QVRMiniOverlayMachine,
   type QVROverlayHost,
@@ -10,6 +11,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBloc, useService } from '../../../../core/base';
 import { AppWindow } from '../../../../core/device';
+import { useLocalization } from '../../../../core/language';
 import {
   useKeyboardInset,
   useNavigator,
@@ -22,8 +24,9 @@ function MiniCard({ overlay }: { readonly overlay: QVRMiniOverlayMachine }) {
   const host = useService(kitRoomHostKey);
   const state = useQVRNotifier(overlay.stateNotifier);
   const controller = useBloc(host.current);
+  const locale = useLocalization()?.locale;
   if (state !== 'minimizing' || !controller || controller.isDisposed) return null;
-  return <QVRMiniOverlayPage controller={controller} />;
+  return <QVRMiniOverlayPage controller={controller} strings={QVRRoomStrings.forLocale(locale)} />;
 }
 
 const watchPipSurface = (listener: () => void) =>
