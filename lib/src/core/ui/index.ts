@@ -55,6 +55,7 @@ export { AppLinkCard, type AppLinkCardProps } from './kit/app_link_card';
 export { AppLinkPreviewBar, type AppLinkPreviewBarProps } from './kit/app_link_preview_bar';
 export { AppLinkedText, type AppLinkedTextProps } from './kit/app_linked_text';
 export { AppMessageShell, type AppMessageShellProps } from './kit/app_message_shell';
+export { useAppLiveRegion, type AppLiveRegion } from './kit/app_live_region';
 export type { AppMessageStatus } from './kit/app_message_status';
 export { AppReactionChips, type AppReaction } from './kit/app_reaction_chips';
 export {

@@ -269,6 +269,24 @@ describe('the active peer', () => {
     expect(r.notifier.activePeerUserId).toBe(left);
   });
 
+  it('hands each live line of the peer on screen to its listeners once, until they let go', () => {
+    const heard: Array<[number, string]> = [];
+    const release = r.notifier.watchActiveLines((peer, line) => heard.push([peer, line]));
+    r.notifier.notifyIncoming(message({ id: 30, message: 'before it opened' }), ROOM);
+    r.notifier.setActivePeer(PEER);
+    r.notifier.notifyIncoming(message({ id: 31, message: 'a new line' }), ROOM);
+    r.notifier.notifyIncoming(message({ id: 31, message: 'a new line' }), ROOM);
+    r.notifier.notifyIncoming(message({ id: 32, message: '', type: 'image' }), ROOM);
+    r.notifier.notifyIncoming(message({ id: 33, user_id: 2000 }), ROOM);
+    r.notifier.notifyIncoming(message({ id: 34, group: { id: 7, name: 'G' } }), ROOM + 1);
+    release();
+    r.notifier.notifyIncoming(message({ id: 35 }), ROOM);
+    expect(heard).toEqual([
+      [PEER, 'a new line'],
+      [PEER, 'Photo'],
+    ]);
+  });
+
   it('hears nobody once the session that signed in ends', () => {
     const other = rig();
     const release = other.notifier.signedIn(() => ME);

@@ -40,6 +40,9 @@ export interface InAppChatNotifierDeps {
   readonly links?: LinkPreviewer;
 }
 
+/** A line the peer on screen wrote in their conversation, as it arrived. */
+export type ActiveLineListener = (peerId: number, preview: string) => void;
+
 interface ShownBanner {
   readonly remove: () => void;
   readonly timer: Release;
@@ -56,6 +59,7 @@ export class InAppChatNotifier {
   private readonly active: ActivePeer;
   private readonly marks = new NotifiedMarks();
   private shown: ShownBanner | undefined;
+  private readonly activeLines = new Set<ActiveLineListener>();
   // Between sessions nobody is signed in.
   private myId: () => number | undefined = () => undefined;
 
@@ -88,6 +92,12 @@ export class InAppChatNotifier {
     this.active.clear();
   }
 
+  /** Hears the lines that come in live from the peer whose conversation is on screen. */
+  watchActiveLines(listener: ActiveLineListener): Release {
+    this.activeLines.add(listener);
+    return () => void this.activeLines.delete(listener);
+  }
+
   /** When realtime shuts down: no active peer, no marks, no banner. */
   reset(): void {
     this.clearActive();
@@ -111,7 +121,13 @@ export class InAppChatNotifier {
     // A key of 0 names no message: it is never remembered and never holds a banner back.
     const key = incoming.key;
     if (key !== 0 && !this.marks.admit(serverRoomId, key)) return;
-    if (senderId === this.active.userId) return;
+    if (senderId === this.active.userId) {
+      if (incoming.isDirect) {
+        const preview = previewFor(message, deps.links);
+        for (const listener of [...this.activeLines]) listener(senderId, preview);
+      }
+      return;
+    }
     const { content, target } = incoming.banner(serverRoomId, senderId);
     void deps.sound.play();
     this.showBanner(content, target);

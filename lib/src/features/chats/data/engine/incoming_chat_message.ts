@@ -78,6 +78,11 @@ export class IncomingChatMessage {
     return readText(fieldOf(this.message, 'kind')) === 'system';
   }
 
+  /** A line of a one-to-one conversation, not of a group or channel. */
+  get isDirect(): boolean {
+    return SharedRoomWire.kindOf(this.message) === undefined;
+  }
+
   /** 0 when the message names none. */
   get key(): number {
     return asInt(firstOf(this.message, 'id', 'server_message_id', 'server_seq')) ?? 0;

@@ -125,10 +125,19 @@ function page(
   vi.spyOn(toggleAppBar, 'add').mockImplementation((event) => {
     if (event instanceof InitAppBarEvent) log.push('InitAppBarEvent');
   });
+  const lines = new Set<(peer: number, line: string) => void>();
   const notifier = {
     setActivePeer: (peer: number) => log.push(`active ${String(peer)}`),
     clearActivePeerIfMatches: (peer: number | undefined) => log.push(`inactive ${String(peer)}`),
+    watchActiveLines: (listener: (peer: number, line: string) => void) => {
+      lines.add(listener);
+      return () => void lines.delete(listener);
+    },
   } as unknown as InAppChatNotifier;
+  const lineCame = (peer: number, line: string) =>
+    act(() => {
+      for (const listener of lines) listener(peer, line);
+    });
   const scope = new ServiceLocator();
   scope.registerSingleton(fetchMessagesBlocKey, bloc);
   scope.registerSingleton(toggleAppBarBlocKey, toggleAppBar);
@@ -165,7 +174,7 @@ function page(
       });
       await flushPromises();
     });
-  return { log, view, showState };
+  return { log, view, showState, lineCame, lines };
 }
 
 describe('MessagesPage', () => {
@@ -254,6 +263,23 @@ describe('MessagesPage', () => {
     expect(
       items().map((item) => item.querySelector('[role="img"]')?.getAttribute('aria-label')),
     ).toEqual(['Message not sent', undefined, 'Read']);
+  });
+
+  it("reads out the peer's lines as they come in, never the loaded ones, and stops when it goes", async () => {
+    const { showState, lineCame, lines, view } = page(peer);
+    await showState([message(1, 1090, '2027-01-05T08:00:00.000Z')]);
+    const region = screen.getByTestId('conversation_live');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('');
+    await lineCame(2000, 'from someone else on screen elsewhere');
+    await lineCame(1090, 'a new line');
+    await lineCame(1090, 'a new line');
+    expect([...region.children].map((line) => line.textContent)).toEqual([
+      'Dewi: a new line',
+      'Dewi: a new line',
+    ]);
+    view.unmount();
+    expect(lines.size).toBe(0);
   });
 
   it('warns of a jump target that is not in the conversation and clears it', async () => {

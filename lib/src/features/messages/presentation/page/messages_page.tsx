@@ -9,12 +9,14 @@ import {
   AppAsyncView,
   AppIconButton,
   RefreshIndicatorWidget,
+  useAppLiveRegion,
   useDimensions,
   useMountedRef,
 } from '../../../../core/ui';
 import { FriendshipBar, inAppChatNotifierKey, type MessagesParameter } from '../../../chats';
 import { ReplyJumpScope } from '../../../../core/widgets';
 import { ChatScreenRules } from '../../domain/chat_screen_rules';
+import { peerUserIdOf } from '../../domain/peer_user_id';
 import type { MessagesEntity } from '../../domain/message_records';
 import {
   conversationOptionsKey,
@@ -66,6 +68,15 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
     [notifier, toggleAppBar, recorder, voicePlayers, visits],
   );
   useConversationVisit(bloc, peers, param, { navigator, route });
+  // Only the peer's lines as they come in are read out, never the history the list loads.
+  const live = useAppLiveRegion('conversation_live');
+  const { announce } = live;
+  useEffect(() => {
+    const peer = peerUserIdOf(param.userId);
+    return notifier?.watchActiveLines((sender, line) => {
+      if (sender === peer) announce(`${param.name}: ${line}`);
+    });
+  }, [notifier, announce, param.userId, param.name]);
 
   const reload = useCallback(
     () =>
@@ -124,6 +135,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
         data-testid="messages_page"
         style={{ background: cssColor(ColorManager.scaffoldBgAlt), paddingBottom: keyboard }}
       >
+        {live.region}
         <ConversationAppBar param={param} actions={[optionsButton]} />
         {!ChatScreenRules.forPeer(param.userId).isSelf && <FriendshipBar userId={param.userId} />}
         <div className="messages-page__area" dir="ltr">

@@ -1,6 +1,6 @@
 import { chatSenderKey, roomChatTabsKey } from '../../room_engine_keys';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { QVRChatMessage } from 'qvr_audio_room_kit';
+import { QVRChatMessage } from 'qvr_audio_room_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
@@ -26,7 +26,10 @@ function feed({ mode = '3', rule = '', controller = true } = {}) {
   const session = Scopes.session;
   session.registerSingleton(roomChatTabsKey, tabs);
   session.registerSingleton(roomSessionKey, { room } as never);
-  session.registerSingleton(roomDataKey, { qvrController: undefined } as never);
+  session.registerSingleton(roomDataKey, {
+    qvrController: undefined,
+    adminsInRoom: new Set<string>(),
+  } as never);
   session.registerSingleton(kitRoomHostKey, {
     current: { value: controller ? { chatController: { messages } } : undefined },
   } as never);
@@ -120,6 +123,25 @@ describe('the room chat feed', () => {
     expect(view.shown()).toHaveLength(120);
     expect(view.shown().at(-1)).toContain('line 120');
     expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads out a member's line as it comes, never the lines the feed already held", () => {
+    const view = feed();
+    const region = screen.getByTestId('room_chat_live');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    const adi = new QVRChatMessage({
+      senderUserId: '1102',
+      senderIdentity: '1102',
+      senderName: 'Adi',
+      text: 'hello room from adi',
+      time: new Date(0),
+      messageID: '4',
+    });
+    expect(region.textContent).toBe('');
+    act(() => {
+      view.messages.value = [...view.messages.value, adi];
+    });
+    expect(region.textContent).toBe('Adi: hello room from adi');
   });
 
   it('heads the list with the trimmed rule, and shows only that without a chat', () => {

@@ -2,7 +2,7 @@ import type { QVRChatMessage } from 'qvr_audio_room_kit';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { systemClock, useService, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
-import { prefersNoMotion } from '../../../../core/ui';
+import { prefersNoMotion, useAppLiveRegion } from '../../../../core/ui';
 import { MyDataModel } from '../../../../core/model';
 import { useOptionalNavigator } from '../../../../core/routes';
 import { CHAT_FADE_EXTENT } from '../../domain/chat/chat_fade';
@@ -12,9 +12,10 @@ import {
   roomChatHeadCount,
   type MessageTabType,
 } from '../../domain/chat/room_message_tabs';
+import { chatSenderKey } from '../../room_engine_keys';
 import { kitRoomHostKey, roomDataKey, roomSceneKey, roomSessionKey } from '../../room_keys';
 import { chatRoomOf } from './room_chat_source';
-import { allGiftChatLineIds } from './chat_line_places';
+import { allGiftChatLineIds, anyChatLineFor, localizeGiftLine } from './chat_line_places';
 import { ChatFeedFollower } from './chat_feed_follower';
 import { ChatTopFadeMask } from './chat_top_fade_mask';
 import { openMessageBoard } from './in_room_message_input_board';
@@ -22,6 +23,7 @@ import { openUserRoomProfile } from '../user_card/open_user_room_profile';
 import { MessagesView } from './messages_view';
 import { CinemaSideTabs } from '../component/messages/cinema_side_tabs';
 import { RoomChatTabsGate, useChatTabsOn } from './room_chat_tabs_gate';
+import { RoomChatAnnouncer } from './room_chat_announcer';
 import { RoomMessageFilterCache } from './room_message_filter_cache';
 
 const CINEMA_MODE = '5';
@@ -144,13 +146,37 @@ export function TabbedMessagesView() {
     return () => follower.close();
   }, [messages]);
 
+  const tr = useTr();
+  const sender = useService(chatSenderKey);
+  const live = useAppLiveRegion('room_chat_live');
+  const { announce } = live;
+  const myId = String(MyDataModel.of(scope)?.id ?? '');
+  useEffect(() => {
+    const announcer = new RoomChatAnnouncer(
+      messages,
+      {
+        myId,
+        nameOf: (line) => sender.nameOf(line.senderIdentity, line.senderName, line.senderUserId),
+        isFeatureLine: (line) => anyChatLineFor(scene, line.text, line.attributes, 0) !== undefined,
+        giftLineIds: () => allGiftChatLineIds(scene),
+        format: {
+          tr,
+          localizeGift: localizeGiftLine,
+          moderates: (identity) =>
+            String(data.roomOrNull?.ownerId ?? '') === identity || data.adminsInRoom.has(identity),
+        },
+      },
+      announce,
+    );
+    return () => announcer.close();
+  }, [messages, myId, sender, scene, tr, data, announce]);
+
   const room = session.room;
   const cinema = room?.mode === CINEMA_MODE;
   const effective = cinema ? cinemaTab(selected, tabsOn) : selected;
   const list: readonly QVRChatMessage[] = messages?.value ?? [];
   const shown = cache.of(list, effective);
   const rule = room?.roomRule.trim() ?? '';
-  const myId = String(MyDataModel.of(scope)?.id ?? '');
   const onMention = useCallback(
     (mention: string) => navigator && openMessageBoard(navigator, mention),
     [navigator],
@@ -192,6 +218,7 @@ export function TabbedMessagesView() {
         data-layout="cinema"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 4 }}
       >
+        {live.region}
         <div
           style={{
             flex: 1,
@@ -213,6 +240,7 @@ export function TabbedMessagesView() {
       data-layout="normal"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 16 }}
     >
+      {live.region}
       <RoomChatTabsGate
         build={() => (
           <>
