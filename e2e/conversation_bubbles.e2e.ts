@@ -163,6 +163,36 @@ describe('message bubbles', () => {
     });
   }, 240_000);
 
+  it('from the keyboard a bubble opens its actions bar, whose Reply and Escape work without a pointer', async () => {
+    await withApp('bubbles_keyboard', async (session) => {
+      const page = await rinaTalksToDewi(session);
+      await sent(page, 'Keys only');
+      const bar = page.getByTestId('message_actions_bar');
+      const focused = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+      await cardOf(page, 'Keys only').focus();
+      await page.keyboard.press('ContextMenu');
+      await bar.waitFor({ state: 'visible', ...WAIT });
+      expect(await focused()).toBe('react_like');
+      await expect.poll(() => selectedCount(page), WAIT).toBe('1');
+      // Past the six reactions: Reply is the first action.
+      for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+      expect(await focused()).toBe('action_Reply');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('replay_box').waitFor({ state: 'visible', ...WAIT });
+      await keepArtifacts(session, 'bubbles_keyboard_reply');
+
+      await cardOf(page, 'Keys only').focus();
+      await page.keyboard.press('Shift+F10');
+      await bar.waitFor({ state: 'visible', ...WAIT });
+      expect(await focused()).toBe('react_like');
+      await page.keyboard.press('Escape');
+      await bar.waitFor({ state: 'detached', ...WAIT });
+      expect(await focused()).toBe('message_card');
+    });
+  }, 240_000);
+
   it('a reply sent from the bottom of a long chat, and the answer after it, show at the bottom', async () => {
     await withApp('bubbles_reply_bottom', async (session) => {
       const { backend } = session;

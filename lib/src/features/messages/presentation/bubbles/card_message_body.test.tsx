@@ -444,6 +444,31 @@ describe('CardMessageBody', () => {
     expect(card().dataset.selected).toBe('true');
   });
 
+  it.each<[string, (card: HTMLElement) => void]>([
+    ['the context-menu key', (at) => fireEvent.keyDown(at, { key: 'ContextMenu' })],
+    ['Shift+F10', (at) => fireEvent.keyDown(at, { key: 'F10', shiftKey: true })],
+    ["the context-menu key's own event", (at) => fireEvent.contextMenu(at)],
+  ])(
+    'from the keyboard, %s selects the focused message and opens the bar on it',
+    async (_, press) => {
+      vi.useFakeTimers();
+      const { toggle, shown } = mount([message({ senderId: PEER })]);
+      expect(card().tabIndex).toBe(0);
+      card().focus();
+      await act(async () => {
+        press(card());
+        await Promise.resolve();
+      });
+      await act(async () => {
+        vi.advanceTimersToNextTimer();
+        await Promise.resolve();
+      });
+      expect(toggle.messagesId()).toEqual(['41']);
+      expect(shown).toHaveLength(1);
+      expect(shown[0]?.actions.map((action) => action.key)).toContain('Reply');
+    },
+  );
+
   it.each<[string, Partial<MessagesEntity>, 'loading' | 'loaded']>([
     ['while a send is in progress', {}, 'loading'],
     ['on a message the server has not numbered', { id: undefined }, 'loaded'],

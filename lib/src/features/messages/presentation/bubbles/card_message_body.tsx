@@ -182,6 +182,11 @@ function useSelected(bloc: ToggleAppBarBloc, id: number | undefined): boolean {
  * One message row that is not deleted: its bubble, the failed-send row under an own message the
  * server refused, the selection tint, and the tap and long press that select it.
  */
+const centreOf = (element: Element): PressPoint => {
+  const box = element.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+};
+
 export function CardMessageBody({
   message,
   param,
@@ -262,7 +267,24 @@ export function CardMessageBody({
         const selecting = toggle.state.counter > 0;
         if (press.click() || selecting) event.stopPropagation();
       }}
-      onContextMenu={(event) => event.preventDefault()}
+      tabIndex={0}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10')) return;
+        event.preventDefault();
+        press.hold(centreOf(event.currentTarget));
+      }}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        // A finger's long press opens the bar itself; a key or a mouse button asks here.
+        const pointer = (event.nativeEvent as Partial<PointerEvent>).pointerType;
+        if (pointer === 'touch' || pointer === 'pen' || bar.isShown) return;
+        press.hold(
+          pointer === 'mouse'
+            ? { x: event.clientX, y: event.clientY }
+            : centreOf(event.currentTarget),
+        );
+      }}
     >
       <Bubble
         choice={choice}

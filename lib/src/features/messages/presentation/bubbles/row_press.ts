@@ -40,12 +40,17 @@ export class RowPress {
     this.timer = this.clock.schedule(LONG_PRESS_MS, () => {
       this.timer = undefined;
       this.swallowClick = true;
-      if (this.handlers?.onLongPress(at) !== true) return;
-      this.barTimer?.();
-      this.barTimer = this.clock.schedule(0, () => {
-        this.barTimer = undefined;
-        this.handlers?.openBar(at);
-      });
+      this.hold(at);
+    });
+  }
+
+  /** What a long press does, at once: the keyboard's context-menu keys ask for it. */
+  hold(at: PressPoint): void {
+    if (this.handlers?.onLongPress(at) !== true) return;
+    this.barTimer?.();
+    this.barTimer = this.clock.schedule(0, () => {
+      this.barTimer = undefined;
+      this.handlers?.openBar(at);
     });
   }
 

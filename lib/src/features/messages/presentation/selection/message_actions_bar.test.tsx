@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Copy, Trash2 } from 'lucide-react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { Localization } from '../../../../core/language';
 import { AppNavigator, AppRoute } from '../../../../core/routes';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { OverlayHost, OverlayStore } from '../../../../core/ui';
@@ -82,6 +83,41 @@ describe('MessageActionsBar', () => {
     mountBar({ picked: 'love' });
     const opacity = (kind: string) => screen.getByTestId(`react_${kind}`).style.opacity;
     expect(['like', 'love', 'care'].map(opacity)).toEqual(['0.5', '1', '0.5']);
+  });
+
+  it('names each reaction in the app language and says which is picked', () => {
+    const before = Localization.state.value;
+    Localization.state.value = {
+      locale: 'ar',
+      rtl: true,
+      revision: 1,
+      texts: { Like: 'أعجبني', Love: 'أحببته' },
+    };
+    try {
+      mountBar({ picked: 'love' });
+      const like = screen.getByRole('button', { name: 'أعجبني' });
+      const love = screen.getByRole('button', { name: 'أحببته' });
+      expect([like.dataset.testid, like.getAttribute('aria-pressed')]).toEqual([
+        'react_like',
+        'false',
+      ]);
+      expect([love.dataset.testid, love.getAttribute('aria-pressed')]).toEqual([
+        'react_love',
+        'true',
+      ]);
+    } finally {
+      Localization.state.value = before;
+    }
+  });
+
+  it('takes focus from the bubble it opens on, closes on Escape and gives focus back', () => {
+    render(<div data-testid="bubble" tabIndex={0} />);
+    screen.getByTestId('bubble').focus();
+    mountBar();
+    expect(document.activeElement).toBe(screen.getByTestId('react_like'));
+    fireEvent.keyDown(screen.getByTestId('react_like'), { key: 'Escape' });
+    expect(bars()).toHaveLength(0);
+    expect(document.activeElement).toBe(screen.getByTestId('bubble'));
   });
 
   it('a reaction tap reacts, then hides', () => {

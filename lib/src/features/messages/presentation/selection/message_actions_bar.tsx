@@ -1,3 +1,5 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTr } from '../../../../core/language';
 import type { AppNavigator, AppRoute } from '../../../../core/routes';
 import { cssColor, AppRole, ColorManager } from '../../../../core/theme';
 import { useDimensions, type OverlayHandle } from '../../../../core/ui';
@@ -5,6 +7,15 @@ import { placeActionsBar } from './actions_bar_placement';
 import type { MessageAction } from './message_action';
 import { ReactionPicture } from './reaction_picture';
 import { REACTION_KINDS, type ReactionKind } from './reaction_kind';
+
+const REACTION_NAMES: Readonly<Record<ReactionKind, string>> = {
+  like: 'Like',
+  haha: 'Haha',
+  love: 'Love',
+  wow: 'Wow',
+  angry: 'Angry',
+  care: 'Care',
+};
 
 export interface ActionsBarRequest {
   readonly overlay: OverlayHandle;
@@ -41,6 +52,19 @@ function ActionsBox({
   hide: () => void;
 }) {
   const d = useDimensions();
+  const tr = useTr();
+  const box = useRef<HTMLDivElement>(null);
+  // The bubble it was opened from, focused while drawing: focus goes back there when it closes.
+  const [opener] = useState(() => document.activeElement);
+  useEffect(() => {
+    const shown = box.current;
+    shown?.querySelector('button')?.focus();
+    return () => {
+      const now = document.activeElement;
+      if (opener instanceof HTMLElement && (!now || now === document.body || shown?.contains(now)))
+        opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
   const placement = placeActionsBar(request.globalPosition, {
     width: d.screen.width,
     height: d.screen.height,
@@ -58,8 +82,17 @@ function ActionsBox({
   };
   return (
     <div
-      ref={(element) => bar.attach(element)}
+      ref={(element) => {
+        box.current = element;
+        bar.attach(element);
+      }}
       data-testid="message_actions_bar"
+      role="toolbar"
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        hide();
+      }}
       style={{
         position: 'fixed',
         left: placement.left,
@@ -80,7 +113,8 @@ function ActionsBox({
             key={kind}
             type="button"
             data-testid={`react_${kind}`}
-            aria-label={kind}
+            aria-label={tr(REACTION_NAMES[kind])}
+            aria-pressed={picked === kind}
             onClick={() => react(kind)}
             style={{
               border: 'none',
