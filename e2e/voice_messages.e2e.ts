@@ -152,6 +152,32 @@ describe('voice messages in a conversation', () => {
     });
   }, 180_000);
 
+  it('from the keyboard: Tab reaches the microphone, Enter records into the panel, Enter on Send sends', async () => {
+    await withApp('voice_keyboard', async (session) => {
+      const { backend } = session;
+      const page = await rinaWithDewi(session);
+      const focused = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+      await page.getByTestId('composer_input').focus();
+      // The microphone is a few stops after the text box, whatever else the composer shows.
+      const stops: Array<string | null> = [];
+      while (stops.length < 6 && stops.at(-1) !== 'record_mic_scale') {
+        await page.keyboard.press('Tab');
+        stops.push(await focused());
+      }
+      expect(stops.at(-1)).toBe('record_mic_scale');
+
+      await page.keyboard.press('Enter');
+      await page.getByTestId('record_locked_panel').waitFor(WAIT);
+      await expect.poll(focused, WAIT).toBe('record_send');
+      await expect.poll(() => page.getByTestId('record_time').textContent(), WAIT).toBe('0:01');
+      await keepArtifacts(session, 'voice_keyboard_locked');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => backend.control.requests('/api/chatVideo').length, WAIT).toBe(1);
+      await page.getByTestId('composer_input').waitFor(WAIT);
+    });
+  }, 180_000);
+
   it('records a first voice held once the phone went offline, and sends it once back online', async () => {
     await withApp('voice_offline', async (session) => {
       const { backend } = session;
@@ -241,8 +267,8 @@ describe('voice messages in a conversation', () => {
       expect((await dewiSendsVoice(backend, 'voice/tone_3s.m4a', 3)).status).toBe(200);
       const page = await rinaWithDewi(session);
       await expect.poll(() => voiceBubbles(page).count(), WAIT).toBe(2);
-      // Newest first in the list's order: the older voice is the second.
-      const older = voiceBubbles(page).nth(1);
+      // Oldest first in the page's order, as drawn: the older voice is the first.
+      const older = voiceBubbles(page).nth(0);
       await older.getByTestId('voice_toggle').click();
       await older.getByLabel('Retry download').waitFor(WAIT);
       await keepArtifacts(session, 'voice_playback_retry');
@@ -251,7 +277,7 @@ describe('voice messages in a conversation', () => {
       await older.getByTestId('voice_retry').click();
       await expect.poll(() => older.getByLabel('Pause').count(), WAIT).toBe(1);
       // When the older one ends, the newer one plays on by itself.
-      const newer = voiceBubbles(page).nth(0);
+      const newer = voiceBubbles(page).nth(1);
       await expect.poll(() => newer.getByLabel('Pause').count(), WAIT).toBe(1);
       expect(await older.getByLabel('Play').count()).toBe(1);
       await keepArtifacts(session, 'voice_playback_chained');

@@ -29,6 +29,7 @@ export function AppRecordMicButton({
         className="app-record-mic"
         data-testid="record_mic_scale"
         role="button"
+        tabIndex={0}
         aria-label={label}
         style={{ transform: `scale(${recording ? activeScale : 1})` }}
       >

@@ -1,5 +1,5 @@
 import { Mic, Pause, SendHorizontal, Trash2 } from 'lucide-react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppText } from '../text/app_text';
 import { useTextContext } from '../text/use_text_context';
 import { useElementWidth } from './element_width';
@@ -73,6 +73,12 @@ export function AppRecordLockedPanel({
   const context = useTextContext();
   const d = context.dimensions;
   const ToggleGlyph = paused ? Mic : Pause;
+  const send = useRef<HTMLButtonElement>(null);
+  // The microphone that started it goes as it shows: the keyboard carries on from Send.
+  useEffect(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) send.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <div
       className="app-record-locked-panel"
@@ -119,6 +125,7 @@ export function AppRecordLockedPanel({
         <button
           type="button"
           className="app-record-locked-panel__round app-record-locked-panel__send"
+          ref={send}
           data-testid="record_send"
           aria-label={sendLabel}
           onClick={onSend}

@@ -140,6 +140,35 @@ describe('the composer microphone', () => {
     expect(voices).toEqual([{ seconds: '4', path: expect.any(String) }]);
   });
 
+  it.each([['Enter'], [' ']])(
+    'records locked from the keyboard on %j, Send taking the focus, and sends from there',
+    async (key) => {
+      const { voices, recorder } = mount();
+      const button = screen.getByRole('button', { name: 'Voice message' });
+      button.focus();
+      expect(document.activeElement).toBe(button);
+      fireEvent.keyDown(button, { key });
+      fireEvent.keyDown(button, { key, repeat: true });
+      await run();
+      expect(screen.queryByTestId('mic_hold')).toBeNull();
+      expect(document.activeElement).toBe(screen.getByTestId('record_send'));
+      await run(2_000);
+      // One recording, however long the key is held.
+      expect(recorder().calls).toEqual(['start']);
+      fireEvent.click(screen.getByTestId('record_send'));
+      await run();
+      expect(voices).toEqual([{ seconds: '2', path: expect.any(String) }]);
+    },
+  );
+
+  it('leaves the microphone alone for other keys', async () => {
+    const { textField } = mount();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Voice message' }), { key: 'a' });
+    await run();
+    expect(textField.state.isRecording).toBe(false);
+    expect(screen.getByTestId('mic_hold')).toBeTruthy();
+  });
+
   it('keeps a held recording safe when the app leaves the foreground: locked and paused', async () => {
     const { voices, textField, recorder } = mount();
     await press();

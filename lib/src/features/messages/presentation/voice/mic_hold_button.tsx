@@ -1,4 +1,11 @@
-import { useEffect, useEffectEvent, useRef, useState, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { systemClock, useBloc, type Release } from '../../../../core/base';
 import { AppLifecycleSignal } from '../../../../core/device';
 import { AppLanguage, useTr } from '../../../../core/language';
@@ -45,7 +52,10 @@ function useRecordHint(bloc: TextFieldBloc): HintNotice | undefined {
   return hint;
 }
 
-/** The composer's microphone: hold to record, lift to send, slide to cancel, rise to lock. */
+/**
+ * The composer's microphone: hold to record, lift to send, slide to cancel, rise to lock; Enter
+ * or Space records straight into the lock.
+ */
 export function MicHoldButton({
   bloc,
   gestures,
@@ -118,6 +128,16 @@ export function MicHoldButton({
     gestures.rest();
     if (!handled.current) onRecorded();
   };
+  // With no finger to hold, a key starts a locked recording, sent or dropped from its panel.
+  const key = (event: KeyboardEvent<HTMLSpanElement>) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    if (event.repeat || press.current !== undefined) return;
+    gestures.rest();
+    tap();
+    bloc.startRecord();
+    bloc.lockRecord();
+  };
   const cancelled = () => {
     if (press.current === undefined) return;
     press.current = undefined;
@@ -135,6 +155,7 @@ export function MicHoldButton({
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={cancelled}
+      onKeyDown={key}
       onContextMenu={(event) => event.preventDefault()}
     >
       {state.isRecording && (
