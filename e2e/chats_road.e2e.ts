@@ -252,7 +252,7 @@ async function pushConversation(page: Page, userId: string, name: string, chatId
 
 const subtitle = conversationSubtitle;
 
-/** The message ids of the built items, newest first, with how far from the top each sits. */
+/** The message ids of the built items, oldest first, with how far from the top each sits. */
 const builtItems = (page: Page) =>
   page.getByTestId('conversation_item').evaluateAll((items) =>
     items.map((item) => ({
