@@ -15,6 +15,8 @@ export class AppNavigator {
   /** The stack, bottom first; a new array on every change. */
   readonly routes = new ValueNotifier<readonly AppRoute[]>([]);
   private readonly observers: NavigatorObserver[];
+  /** The routes its factory made: forward may make them again from their settings. */
+  private readonly made = new WeakSet<AppRoute>();
 
   constructor(
     private readonly onGenerateRoute: RouteFactory,
@@ -36,7 +38,18 @@ export class AppNavigator {
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this.onGenerateRoute({ name, arguments: args }) as AppRoute<T>);
+    return this.push(this.make<T>(name, args));
+  }
+
+  /** Whether the route came from the factory, so that its name and arguments make it again. */
+  madeByName(route: AppRoute): boolean {
+    return this.made.has(route);
+  }
+
+  private make<T>(name: string, args: unknown): AppRoute<T> {
+    const route = this.onGenerateRoute({ name, arguments: args });
+    this.made.add(route);
+    return route as AppRoute<T>;
   }
 
   push<T = unknown>(route: AppRoute<T>): Promise<T | undefined> {
@@ -71,7 +84,7 @@ export class AppNavigator {
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.onGenerateRoute({ name, arguments: args }) as AppRoute<T>;
+    const route = this.make<T>(name, args);
     const old = this.top;
     if (!old) return this.push(route);
     this.set([...this.stack.slice(0, -1), route as AppRoute]);
@@ -86,7 +99,7 @@ export class AppNavigator {
     keep: RoutePredicate,
     args?: unknown,
   ): Promise<T | undefined> {
-    const route = this.onGenerateRoute({ name, arguments: args }) as AppRoute<T>;
+    const route = this.make<T>(name, args);
     const result = this.push(route);
     let index = this.stack.length - 2;
     while (index >= 0) {

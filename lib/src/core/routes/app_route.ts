@@ -44,6 +44,8 @@ export type AppRouteOptions = RouteDrawing & {
    * memory with its history entry, and the address alone opens the route without them.
    */
   addressedWithArguments?: boolean;
+  /** False for a screen only its owner may open (a room, entered through its manager): forward never builds it again. */
+  reopens?: false;
 };
 
 /** The process's count of routes made, so every route has its own id. */
@@ -65,6 +67,7 @@ export class AppRoute<T = unknown> {
   readonly barrierColor?: string;
   readonly willPop?: () => boolean | Promise<boolean>;
   readonly addressedWithArguments: boolean;
+  readonly reopens?: false;
   readonly result: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private settled = false;
@@ -79,6 +82,7 @@ export class AppRoute<T = unknown> {
     this.barrierColor = options.barrierColor;
     this.willPop = options.willPop;
     this.addressedWithArguments = options.addressedWithArguments ?? false;
+    this.reopens = options.reopens;
     this.result = new Promise<T | undefined>((resolve) => {
       this.settle = resolve;
     });

@@ -5,6 +5,7 @@ import {
   createMemoryBackNavigation,
   type MemoryBackNavigation,
 } from '../../platform/back_navigation.memory';
+import { createWebBackNavigation } from '../../platform/back_navigation.web';
 import { AppNavigator } from './app_navigator';
 import { AppRoute } from './app_route';
 import { bindBackNavigation } from './back_binding';
@@ -24,6 +25,8 @@ function makeNavigator(): AppNavigator {
         return new AppRoute({ ...common, addressedWithArguments: true });
       case '/locked':
         return new AppRoute({ ...common, willPop: () => false });
+      case '/stage':
+        return new AppRoute({ ...common, reopens: false });
       case '/asking':
         return new AppRoute({
           ...common,
@@ -64,6 +67,9 @@ function bind(opened: string[], start?: HistoryEntry[]): Bound {
   releases.push(release);
   return { navigator, history, release };
 }
+
+/** What a route pushed as itself, not by name, is made of. */
+const made = (name: string) => ({ settings: { name }, build: () => null });
 
 const names = ({ navigator }: Bound): string[] => navigator.stack.map((route) => route.name);
 const addresses = ({ history }: Bound): string[] => history.entries.map((entry) => entry.address);
@@ -287,6 +293,56 @@ describe("the platform's moves move the navigator", () => {
     expect(names(bound)).toEqual(['/', '/a']);
   });
 
+  it.each<[string, (navigator: AppNavigator) => unknown, (bound: Bound) => unknown]>([
+    [
+      'a dialog pushed as itself, closed by back',
+      (n) => n.push(new AppRoute({ ...made('/viewer'), kind: 'modal', layer: ModalLayer })),
+      (b) => b.history.back(),
+    ],
+    [
+      'a page pushed as itself, closed by back',
+      (n) => n.push(new AppRoute(made('/media'))),
+      (b) => b.history.back(),
+    ],
+    [
+      'a page only its owner opens, left by a tap',
+      (n) => n.pushNamed('/stage'),
+      (b) => b.navigator.pop(),
+    ],
+  ])('stays put on forward after %s', async (_case, open, leave) => {
+    const bound = bind(['/', '/a']);
+    void open(bound.navigator);
+    await flushPromises();
+    leave(bound);
+    await flushPromises();
+    const before = addresses(bound);
+    for (let i = 0; i < 2; i++) {
+      expect(bound.history.forward()).toBe(true);
+      await flushPromises();
+      expect(names(bound)).toEqual(['/', '/a']);
+      expect(shown(bound)).toBe('/a');
+      expect(bound.history.index).toBe(1);
+    }
+    expect(addresses(bound)).toEqual(before);
+  });
+
+  it('keeps forward from crossing back over a floor that rose since (a sign-out)', async () => {
+    const bound = bind(['/']);
+    void bound.navigator.pushNamed('/settings');
+    void bound.navigator.pushNamed('/confirm');
+    await flushPromises();
+    bound.navigator.pop();
+    await flushPromises();
+    void bound.navigator.pushNamedAndRemoveUntil('/welcome', () => false);
+    await flushPromises();
+    for (let i = 0; i < 2; i++) {
+      bound.history.forward();
+      await flushPromises();
+      expect(names(bound)).toEqual(['/welcome']);
+      expect(shown(bound)).toBe('/welcome');
+    }
+  });
+
   it('adopts an entry someone else wrote as a screen over the top', async () => {
     const bound = bind(['/']);
     bound.history.push('/a#frag', undefined as never);
@@ -295,6 +351,99 @@ describe("the platform's moves move the navigator", () => {
     await flushPromises();
     expect(names(bound)).toEqual(['/', '/a']);
     expect(bound.history.current().mark?.position).toBe(1);
+  });
+});
+
+/**
+ * A browser's session history as Chromium keeps it: each move lands on a turn of its own, a back
+ * pressed meanwhile lands after it, and a move the page asks for while one is still to land is
+ * dropped.
+ */
+function chromiumHistory() {
+  const events = new EventTarget();
+  const entries: { state: unknown; address: string }[] = [{ state: null, address: '/' }];
+  let index = 0;
+  const queued: number[] = [];
+  const traverse = (to: number): void => {
+    if (to < 0 || to >= entries.length) return;
+    queued.push(to);
+    setTimeout(() => {
+      index = queued.shift() as number;
+      events.dispatchEvent(new Event('popstate'));
+    }, 0);
+  };
+  const write = (state: unknown, address: string): void => {
+    entries[index] = { state, address };
+  };
+  const history = {
+    get state() {
+      return entries[index]?.state;
+    },
+    go: (delta: number) => {
+      if (queued.length === 0) traverse(index + delta);
+    },
+    pushState: (state: unknown, _title: string, address: string) => {
+      entries.splice(index + 1);
+      index += 1;
+      write(state, address);
+    },
+    replaceState: (state: unknown, _title: string, address: string) => write(state, address),
+  };
+  const location = {
+    get pathname() {
+      return entries[index]?.address ?? '';
+    },
+    search: '',
+    hash: '',
+  };
+  const target = {
+    history,
+    location,
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+  } as unknown as Window;
+  return {
+    target,
+    /** The user's back button. */
+    back: () => traverse((queued[queued.length - 1] ?? index) - 1),
+    get index() {
+      return index;
+    },
+    positions: () =>
+      entries.map(
+        (entry) => (entry.state as { lumoraEntry?: { position: number } })?.lumoraEntry?.position,
+      ),
+  };
+}
+
+describe('a browser that drops a move asked for while a back is still to land', () => {
+  it('keeps every entry when two backs come before a route that asks has answered', async () => {
+    vi.useFakeTimers();
+    const browser = chromiumHistory();
+    const navigator = makeNavigator();
+    void navigator.pushNamed('/');
+    releases.push(bindBackNavigation(navigator, createWebBackNavigation(browser.target)));
+    void navigator.pushNamed('/a');
+    void navigator.pushNamed('/stage');
+    await vi.runAllTimersAsync();
+    // As the room does: back opens its exit panel and keeps the room.
+    (navigator.top as AppRoute).addPopScope(() => {
+      void navigator.push(new AppRoute({ ...made('/panel'), kind: 'modal', layer: ModalLayer }));
+      return false;
+    });
+    browser.back();
+    browser.back();
+    await vi.runAllTimersAsync();
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/', '/a', '/stage', '/panel']);
+    expect(browser.positions()).toEqual([0, 1, 2, 3]);
+    expect(browser.index).toBe(3);
+
+    // Minimize: the panel and the room go at once, and the app stays.
+    navigator.pop();
+    navigator.pop();
+    await vi.runAllTimersAsync();
+    expect(browser.index).toBe(1);
+    expect(browser.target.location.pathname).toBe('/a');
   });
 });
 

@@ -30,7 +30,8 @@ export class HistorySync {
   /** Where the platform stands, or will once the moves asked for land. */
   private at = 0;
   private floorAtStart = 0;
-  private ownMoves = 0;
+  /** Where the app's own moves are to land, in order. */
+  private readonly moves: number[] = [];
   private started = false;
   private scheduled = false;
   private released = false;
@@ -166,8 +167,15 @@ export class HistorySync {
   }
 
   private onLanded(entry: HistoryEntry): void {
-    if (this.ownMoves > 0) {
-      this.ownMoves -= 1;
+    const expected = this.moves.shift();
+    if (expected !== undefined) {
+      // A back pressed before the app's move went in lands first, and the platform drops the
+      // move: it counts as the same back, and the move is made again from there.
+      const landed = entry.mark?.position;
+      if (landed !== undefined && landed !== expected) {
+        this.moves.unshift(expected);
+        this.back.go(expected - landed);
+      }
       return;
     }
     if (entry.mark) this.at = entry.mark.position;
@@ -201,8 +209,11 @@ export class HistorySync {
         drop(route.mayPop(), 'back at the root');
       return this.moveTo(this.top);
     }
-    if (position > this.top && this.holes.has(position)) return this.moveTo(this.top);
-    if (position > this.top) return this.forwardTo(position, entry.address);
+    if (position > this.top) {
+      // An entry written before the floor rose belongs to routes gone (a signed-out user's).
+      if (this.holes.has(position) || entry.mark.floor < this.floor) return this.moveTo(this.top);
+      return this.forwardTo(position, entry.address);
+    }
     if (!route.guarded) return this.backTo(position, entry.address);
     const allowed = await route.mayPop();
     this.flush();
@@ -267,10 +278,16 @@ export class HistorySync {
     this.top = position;
   }
 
-  /** Drops what was kept of a route leaving the stack; a position keeps it there for forward. */
+  /**
+   * Drops what was kept of a route leaving the stack; a position keeps it there for forward,
+   * which builds it again by name: a route made otherwise, or one only its owner opens, leaves a hole.
+   */
   private forget(route: AppRoute, aheadAt?: number): void {
-    if (aheadAt !== undefined)
-      this.ahead.set(aheadAt, { settings: route.settings, opened: this.opened.get(route) });
+    if (aheadAt !== undefined) {
+      if (route.reopens ?? this.navigator.madeByName(route))
+        this.ahead.set(aheadAt, { settings: route.settings, opened: this.opened.get(route) });
+      else this.holes.add(aheadAt);
+    }
     this.positions.delete(route);
     this.opened.delete(route);
     this.unverified.delete(route);
@@ -278,7 +295,7 @@ export class HistorySync {
 
   private moveTo(position: number): void {
     if (position === this.at) return;
-    this.ownMoves += 1;
+    this.moves.push(position);
     const delta = position - this.at;
     this.at = position;
     this.back.go(delta);

@@ -1,5 +1,5 @@
 import { AppRoute, lazyPage, type RouteSettings } from '../../core/routes';
-import { ROOM_ROUTE_NAMES } from './room_route_names';
+import { ROOM_ROUTE_NAMES, ROOM_SCREEN_ROUTE } from './room_route_names';
 
 // The room's pages load when one is first opened, never with the first frame.
 const RoomPage = lazyPage(() =>
@@ -12,5 +12,7 @@ export function roomRoute(settings: RouteSettings): AppRoute | undefined {
   return new AppRoute({
     settings,
     build: () => <RoomPage name={settings.name} args={settings.arguments} />,
+    // A room left is entered again through the room-state manager, never by forward.
+    reopens: settings.name === ROOM_SCREEN_ROUTE ? false : undefined,
   });
 }

@@ -635,5 +635,10 @@ export function RoomScreenShell({ args }: { readonly args: unknown }) {
 /** The room screen's route; none for any other name. */
 export function roomScreenRoute(settings: RouteSettings): AppRoute | undefined {
   if (settings.name !== '/room_screen') return undefined;
-  return new AppRoute({ settings, build: () => <RoomScreenShell args={settings.arguments} /> });
+  return new AppRoute({
+    settings,
+    build: () => <RoomScreenShell args={settings.arguments} />,
+    // A room left is entered again through the room-state manager, never by forward.
+    reopens: false,
+  });
 }
