@@ -137,6 +137,41 @@ describe('the live room chat', () => {
     );
   }, 150_000);
 
+  it("reads out another member's new line on the other phone, and never the sender's own", async () => {
+    await withApp(
+      'room_chat_spoken',
+      async (session) => {
+        const { backend, page } = session;
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        const visitor = await secondPhone(session);
+        try {
+          await enterRoomSignedIn(visitor.page, backend.url, ADI_ACCOUNT);
+          const spoken = (on: Page) => on.getByTestId('room_chat_live').textContent();
+          expect(await page.getByTestId('room_chat_live').getAttribute('aria-live')).toBe('polite');
+
+          await visitor.page.getByTestId('room_message_button').click();
+          await visitor.page.getByTestId('in_room_message_field').fill('hello room from adi');
+          await visitor.page.getByTestId('in_room_message_send').click();
+          const line = page.getByTestId('chat_line').filter({ hasText: 'hello room from adi' });
+          await line.waitFor({ state: 'visible', ...WAIT });
+          const name = (await line.getByTestId('chat_line_name').innerText()).trim();
+          await expect.poll(() => spoken(page), WAIT).toBe(`${name}: hello room from adi`);
+          await visitor.page
+            .getByTestId('chat_line')
+            .filter({ hasText: 'hello room from adi' })
+            .waitFor({ state: 'visible', ...WAIT });
+          expect(await spoken(visitor.page)).toBe('');
+          await keepArtifacts(session, 'room_chat_spoken');
+        } finally {
+          await visitor.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
   it('hides the intro after its time, filters by tab, shows names in their own direction and locks on a chat ban', async () => {
     await withApp(
       'room_chat_tabs_ban',
