@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
-import type { Backend } from '../backend/src/server';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone } from './harness';
 import {
   enterRoomSignedIn,
   openRoomFromTab,
   roomConnected,
+  occupants,
   ROOM,
   seatKind,
   sessionsIn,
@@ -23,23 +23,6 @@ const OWNER_ID = '1001';
 
 const shot = (page: Page, step: string, who: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_exit_seat.${step}.${who}.png`) });
-
-/** Who sits where in the room, as the streaming API's seat grid says, read as the owner. */
-async function occupants(backend: Backend): Promise<Record<number, string>> {
-  const session = [...backend.accounts.opened].find(([, who]) => who.id === OWNER_ID)?.[0];
-  if (!session) throw new Error(`no session of ${OWNER_ID}`);
-  const answer = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/seats`, {
-    headers: { Authorization: `Bearer ${session}` },
-  });
-  const grid = (await answer.json()) as {
-    seats: { seat_index: number; occupant_identity?: string }[];
-  };
-  return Object.fromEntries(
-    grid.seats.flatMap((seat) =>
-      seat.occupant_identity === undefined ? [] : [[seat.seat_index, seat.occupant_identity]],
-    ),
-  );
-}
 
 const micPressed = (page: Page) => page.getByTestId('room_mic_button').getAttribute('aria-pressed');
 
@@ -62,14 +45,14 @@ describe('a seated guest who exits the room', () => {
           await guest.getByTestId('bar-take-mic').click();
           await expect.poll(() => micPressed(guest), WAIT).toBe('true');
           await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
-          expect(await occupants(backend)).toEqual({ 0: OWNER_ID, 1: GUEST_ID });
+          expect(await occupants(backend, OWNER_ID)).toEqual({ 0: OWNER_ID, 1: GUEST_ID });
 
           // B exits; the server frees seat 1 and A's phone shows it empty.
           await guest.getByTestId('header-exit').click();
           await guest.getByTestId('exit_panel_exit').click();
           await guest.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
           await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([OWNER_ID]);
-          await expect.poll(() => occupants(backend), WAIT).toEqual({ 0: OWNER_ID });
+          await expect.poll(() => occupants(backend, OWNER_ID), WAIT).toEqual({ 0: OWNER_ID });
           await expect.poll(() => seatKind(owner, 1), WAIT).toBe('empty');
           await shot(owner, '1-guest-left', 'a');
 
@@ -79,7 +62,7 @@ describe('a seated guest who exits the room', () => {
             .getByTestId('seat_options_sheet')
             .getByRole('button', { name: 'Switch Seat' })
             .click();
-          await expect.poll(() => occupants(backend), WAIT).toEqual({ 1: OWNER_ID });
+          await expect.poll(() => occupants(backend, OWNER_ID), WAIT).toEqual({ 1: OWNER_ID });
           await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
           await expect.poll(() => seatKind(owner, 0), WAIT).toBe('empty');
           await shot(owner, '2-owner-moved', 'a');
@@ -89,7 +72,7 @@ describe('a seated guest who exits the room', () => {
           await expect.poll(() => roomConnected(guest), WAIT).toBe('true');
           await guest.getByTestId('bar-take-mic').waitFor({ state: 'visible', ...WAIT });
           expect(await guest.getByTestId('room_mic_button').count()).toBe(0);
-          expect(await occupants(backend)).toEqual({ 1: OWNER_ID });
+          expect(await occupants(backend, OWNER_ID)).toEqual({ 1: OWNER_ID });
           await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toHaveLength(2);
           await shot(guest, '3-back-as-listener', 'b');
         } catch (error) {

@@ -6,6 +6,7 @@ import {
   enterRoomSignedIn,
   levelNow,
   listenToReceivedAudio,
+  occupants,
   ROOM,
   seatKind,
   sessionsIn,
@@ -26,23 +27,6 @@ const SEAT_FREED_WITHIN = { timeout: 8_000 };
 
 const shot = (page: Page, step: string, who: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_reconnecting_seat.${step}.${who}.png`) });
-
-/** Who sits where in the room, as the streaming API's seat grid says, read as the owner. */
-async function occupants(backend: Backend): Promise<Record<number, string>> {
-  const session = [...backend.accounts.opened].find(([, who]) => who.id === OWNER_ID)?.[0];
-  if (!session) throw new Error(`no session of ${OWNER_ID}`);
-  const answer = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/seats`, {
-    headers: { Authorization: `Bearer ${session}` },
-  });
-  const grid = (await answer.json()) as {
-    seats: { seat_index: number; occupant_identity?: string }[];
-  };
-  return Object.fromEntries(
-    grid.seats.flatMap((seat) =>
-      seat.occupant_identity === undefined ? [] : [[seat.seat_index, seat.occupant_identity]],
-    ),
-  );
-}
 
 /** Cuts the guest's media sockets, and every new one, for `forMs`. */
 async function dropGuest(backend: Backend, forMs: number): Promise<void> {
@@ -76,7 +60,7 @@ async function seatedGuest(
     await expect.poll(() => micPressed(guest), WAIT).toBe('true');
     await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
     await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(AUDIBLE);
-    expect(await occupants(backend)).toEqual({ 0: OWNER_ID, 1: GUEST_ID });
+    expect(await occupants(backend, OWNER_ID)).toEqual({ 0: OWNER_ID, 1: GUEST_ID });
     await body(owner, guest);
   } catch (error) {
     await shot(phone.page, 'failed', 'adi').catch(() => undefined);
@@ -101,7 +85,9 @@ describe('a seated guest while his room reconnects', () => {
           await guest.getByTestId('header-exit').click();
           await guest.getByTestId('exit_panel_exit').click();
           await guest.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
-          await expect.poll(() => occupants(backend), SEAT_FREED_WITHIN).toEqual({ 0: OWNER_ID });
+          await expect
+            .poll(() => occupants(backend, OWNER_ID), SEAT_FREED_WITHIN)
+            .toEqual({ 0: OWNER_ID });
           await expect.poll(() => seatKind(owner, 1), SEAT_FREED_WITHIN).toBe('empty');
           expect(await sessionsIn(backend, ROOM)).toEqual([OWNER_ID]);
           await shot(owner, '1-seat-freed', 'rina');

@@ -152,6 +152,23 @@ export async function nodeSpeaker(backend: Backend, session: string, room: strin
   return { speak, dispose: () => speaker.dispose() };
 }
 
+/** Who sits where in room 7, as the streaming API's seat grid says, read as `reader`. */
+export async function occupants(backend: Backend, reader: string): Promise<Record<number, string>> {
+  const session = [...backend.accounts.opened].find(([, who]) => who.id === reader)?.[0];
+  if (!session) throw new Error(`no session of ${reader}`);
+  const answer = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/seats`, {
+    headers: { Authorization: `Bearer ${session}` },
+  });
+  const grid = (await answer.json()) as {
+    seats: { seat_index: number; occupant_identity?: string }[];
+  };
+  return Object.fromEntries(
+    grid.seats.flatMap((seat) =>
+      seat.occupant_identity === undefined ? [] : [[seat.seat_index, seat.occupant_identity]],
+    ),
+  );
+}
+
 export const seatKind = (page: Page, index: number) =>
   page.getByTestId(`seat-${index}`).getAttribute('data-seat-kind');
 
