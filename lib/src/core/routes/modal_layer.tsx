@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { RouteLayerProps } from './app_route';
 import { useDialogFocus } from './dialog_focus';
+import { RouteBarrier } from './route_barrier';
 
 /** A dialog route: a barrier, and the content centred over the page below it. */
 export function ModalLayer({ route, hidden, popIfTop }: RouteLayerProps) {
@@ -11,12 +12,7 @@ export function ModalLayer({ route, hidden, popIfTop }: RouteLayerProps) {
   useDialogFocus(panel, route, dismiss);
   return (
     <div className="app-navigator__modal" hidden={hidden}>
-      <div
-        className="app-navigator__barrier"
-        data-testid="modal_barrier"
-        style={route.barrierColor ? { background: route.barrierColor } : undefined}
-        onClick={dismiss}
-      />
+      <RouteBarrier route={route} onTap={dismiss} />
       <div
         ref={panel}
         className="app-navigator__modal-content"

@@ -2,6 +2,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { dragVelocity, type DragSample } from '../base/drag_velocity';
 import type { RouteLayerProps } from './app_route';
 import { useDialogFocus } from './dialog_focus';
+import { RouteBarrier } from './route_barrier';
 
 // A drag past this share of the sheet's height, or a flick faster than this, closes it.
 const CLOSE_SHARE = 0.5;
@@ -69,12 +70,7 @@ export function SheetLayer({ route, hidden, popIfTop }: RouteLayerProps) {
 
   return (
     <div className="app-navigator__modal app-navigator__sheet" hidden={hidden}>
-      <div
-        className="app-navigator__barrier"
-        data-testid="modal_barrier"
-        style={route.barrierColor ? { background: route.barrierColor } : undefined}
-        onClick={dismiss}
-      />
+      <RouteBarrier route={route} onTap={dismiss} />
       <div
         ref={panel}
         className={`app-navigator__sheet-panel${offset > 0 ? ' app-navigator__sheet-panel--dragged' : ''}`}
