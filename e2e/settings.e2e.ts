@@ -100,6 +100,29 @@ describe('log-out', () => {
     });
   });
 
+  it('keeps the signed-out user on the welcome page when forward is pressed', async () => {
+    await withApp('settings_log_out_forward', async ({ backend, page }) => {
+      await signInUi(page, backend.url);
+      await openMineTab(page);
+      await page.getByTestId('menu_row_settings').click();
+      await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
+      await confirmLogOut(page);
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      const position = () =>
+        page.evaluate(
+          () =>
+            (history.state as { lumoraEntry?: { position: number } } | null)?.lumoraEntry?.position,
+        );
+      const welcome = await position();
+      await page.goForward();
+      // The app takes the browser back to the welcome page's entry.
+      await expect.poll(position).toBe(welcome);
+      expect(new URL(page.url()).pathname).toBe('/welcome');
+      expect(await page.getByTestId('not_found_page').count()).toBe(0);
+      expect(await page.getByTestId('welcome_page').isVisible()).toBe(true);
+    });
+  });
+
   it('lands on "/welcome" at once with the server unavailable, and tells it in the background', async () => {
     await withApp('settings_log_out_unreachable', async ({ backend, page }) => {
       const bearers = tapBearers(backend.control);
