@@ -140,6 +140,8 @@ describe('a live voice room seen by visitors', () => {
         const retry = page.getByTestId('room_engine_retry');
         await retry.waitFor({ state: 'visible', ...WAIT });
         expect(asks()).toHaveLength(3);
+        // The notice alone tells it: no toast of the kit's error lies over the room's header.
+        expect(await page.getByTestId('app_toast_card').count()).toBe(0);
         await keepArtifacts(session, 'audio_room_retry_error');
 
         backend.control.addOverride({ path: '/api/stream/token', status: 503, times: 2 });

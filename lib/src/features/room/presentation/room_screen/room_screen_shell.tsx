@@ -578,8 +578,10 @@ function RoomScreen({
             lastSeatError.current = code;
             handover.current?.seatGrid.onKitError(code);
             log.warn(`room ${room.streamId}: ${code}`);
+            // Until the room is connected, the engine's notice tells a failed join on its own.
+            const joined = engine.status === 'connected';
             void tellMicDenied(code, micDeniedPorts()).then((told) => {
-              if (!told && !QUIET_CODES.includes(code)) AppToast.error(message);
+              if (!told && joined && !QUIET_CODES.includes(code)) AppToast.error(message);
             });
           }}
           onError={(error) => {
