@@ -91,7 +91,7 @@ function FollowLoadingBox() {
       style={{ width: d.w(100), height: d.h(35), display: 'grid', placeItems: 'center' }}
     >
       <div style={{ width: d.w(20), height: d.h(20) }}>
-        <AppLoading inline color="#000" size={20} />
+        <AppLoading color="#000" size={20} />
       </div>
     </div>
   );

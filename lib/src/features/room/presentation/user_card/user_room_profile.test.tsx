@@ -318,7 +318,9 @@ describe('the card actions', () => {
     await card.cache.setUser(new UserInRoomModel({ id: OWNER, name: 'Rina' }));
     card.show(String(OWNER));
     expect(tiles()).toEqual(['card_mention', 'card_gift']);
-    expect(screen.getByTestId('card_follow_loading')).toBeTruthy();
+    // The spinner fills its small holder: a list's padding around it grew the card.
+    const loading = within(screen.getByTestId('card_follow_loading')).getByTestId('app_loading');
+    expect(loading.style.paddingBlock).toBe('');
   });
 
   it('takes a seated user off: one kick for two taps, then the frame, then the card closes', async () => {
