@@ -119,7 +119,9 @@ describe('a long list of pictures', () => {
     await withApp('picture_list_earlier_files', async ({ page, backend, consoleLines }) => {
       await page.goto(`${backend.url}/dev/images?list=${ROWS}`);
       const drawn = (await settled(page)).drawn;
-      // The rows share one file: it is stored and indexed before the page goes.
+      // Each row's address is a file of its own, and rows past the view load after those in it:
+      // every picture asked for is stored and indexed before the page goes.
+      await page.waitForLoadState('networkidle');
       await expect.poll(() => page.evaluate(smallFileCount, SMALL_FILES_DB)).toBeGreaterThan(0);
       await expect
         .poll(() => page.evaluate(indexedCount, 'asset_cache_box'))
