@@ -1,32 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { systemClock } from 'qvr_base';
-import { driven, settle } from 'qvr_base/testing';
+import { settle } from 'qvr_base/testing';
 import {
   DisconnectReason,
   RoomDisconnectedEvent,
   RoomReconnectedEvent,
   RoomReconnectingEvent,
 } from 'qvr_media_client';
-import { FakeRoomDependencies } from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
 import { qvrMediaDevicesPort } from '../core/media_devices_port';
 import { QVR_ROUTE_CHECK_MS, QVRMediaController } from './media_controller';
-import { QVRRoomManager } from './room_manager';
+import type { QVRRoomManager } from './room_manager';
+import { fakeRoomManagers } from './room_manager_test_support';
 
 // The media controller over a stream room on a fake socket and fake peers, told of device changes.
 
-let managers: QVRRoomManager[] = [];
-
-beforeEach(() => vi.useFakeTimers({ now: 0 }));
-afterEach(async () => {
-  for (const manager of managers) await driven(manager.dispose());
-  managers = [];
-  vi.useRealTimers();
-});
+const roomManager = fakeRoomManagers();
 
 function setUp() {
-  const deps = new FakeRoomDependencies();
-  const manager = new QVRRoomManager({ room: deps.options, prepareAudio: () => undefined });
-  managers.push(manager);
+  const { deps, manager } = roomManager();
   const devices = new EventTarget();
   const media = new QVRMediaController({
     manager,

@@ -1,35 +1,22 @@
 import { DataReceivedEvent } from 'qvr_media_client';
 import { QVRStreamException, type JsonMap } from 'qvr_stream_sdk';
 import type { QVRDataFrame } from './data_frame';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { driven, settle } from 'qvr_base/testing';
-import {
-  FakeRoomDependencies,
-  type JoinPermissions,
-} from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
-import { QVRRoomManager } from './room_manager';
+import type { JoinPermissions } from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
+import { fakeRoomManagers } from './room_manager_test_support';
 
 // The room manager over a stream room whose media rooms run on a fake socket and fake peers.
 
-let managers: QVRRoomManager[] = [];
-
-beforeEach(() => vi.useFakeTimers({ now: 0 }));
-afterEach(async () => {
-  for (const manager of managers) await driven(manager.dispose());
-  managers = [];
-  vi.useRealTimers();
-});
+const roomManager = fakeRoomManagers();
 
 function setUp() {
-  const deps = new FakeRoomDependencies();
   const prepareAudio = vi.fn();
   const marks: string[] = [];
-  const manager = new QVRRoomManager({
-    room: deps.options,
+  const { deps, manager } = roomManager({
     prepareAudio,
     timelineMark: (mark) => marks.push(mark),
   });
-  managers.push(manager);
   const states: string[] = [];
   manager.connectionState.addListener(() => states.push(manager.connectionState.value));
   const connected = async (permission?: JoinPermissions) => {

@@ -4,28 +4,18 @@ import {
   RoomReconnectingEvent,
   ValueNotifier,
 } from 'qvr_media_client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { driven, settle } from 'qvr_base/testing';
-import { FakeRoomDependencies } from '../../../qvr_stream_sdk/src/room/qvr_room_test_support';
-import { QVRRoomManager } from './room_manager';
+import { describe, expect, it, vi } from 'vitest';
+import { settle } from 'qvr_base/testing';
+import { fakeRoomManagers } from './room_manager_test_support';
 import { QVRSessionWiring } from './session_wiring';
 
 // The speaking set over a stream room whose media rooms run on a fake socket and fake peers,
 // through an outage of the media connection.
 
-let managers: QVRRoomManager[] = [];
-
-beforeEach(() => vi.useFakeTimers({ now: 0 }));
-afterEach(async () => {
-  for (const manager of managers) await driven(manager.dispose());
-  managers = [];
-  vi.useRealTimers();
-});
+const roomManager = fakeRoomManagers();
 
 async function speakingInRoom() {
-  const deps = new FakeRoomDependencies();
-  const manager = new QVRRoomManager({ room: deps.options, prepareAudio: () => undefined });
-  managers.push(manager);
+  const { deps, manager } = roomManager();
   const dialing = manager.connect('wss://media.example', 'tok', 'lounge');
   await deps.acceptJoin('me');
   await dialing;
