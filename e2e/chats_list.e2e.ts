@@ -487,8 +487,13 @@ describe('the chats list', () => {
         await expect.poll(() => rowIds(page), WAIT).toEqual(listed);
         await expect.poll(() => pill(MAYA).textContent(), WAIT).toBe('1');
         expect(await row(page, MAYA).innerText()).toContain('Maya after delete');
-        const [tab, pills] = await unreadCounts(page);
-        expect(tab).toBe(pills);
+        // The tab's badge follows the rows' pills a moment later.
+        await expect
+          .poll(async () => {
+            const [tab, pills] = await unreadCounts(page);
+            return tab === pills;
+          }, WAIT)
+          .toBe(true);
       };
       await settled();
       await keepArtifacts(session, 'chats_list_delete_return');

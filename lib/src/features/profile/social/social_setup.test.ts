@@ -29,11 +29,6 @@ beforeEach(async () => {
 afterEach(() => MyDataModel.resetForTests());
 
 const asked = (path: string) => local.backend.control.requests(`/api${path}`).length;
-const settled = () =>
-  vi.waitFor(() => {
-    expect(asked('/relations/visitors')).toBe(1);
-    expect(asked('/friend-requests/unseen-count')).toBe(1);
-  });
 
 describe('a foreground push about people', () => {
   it.each(['follow', 'visit-profile', 'friend-request', 'friend-request-accepted', '"follow"'])(
@@ -45,11 +40,13 @@ describe('a foreground push about people', () => {
 
       push({ 'message-type': kind });
 
-      await settled();
-      for (const tab of ['friends', 'followers', 'following'])
-        expect(asked(`/relations/${tab}`)).toBe(1);
-      expect(asked('/friend-requests/relation/1003')).toBe(2);
-      await vi.waitFor(() => expect(asked('/my-data')).toBe(1));
+      await vi.waitFor(() => {
+        for (const tab of ['friends', 'followers', 'following', 'visitors'])
+          expect(asked(`/relations/${tab}`)).toBe(1);
+        expect(asked('/friend-requests/unseen-count')).toBe(1);
+        expect(asked('/friend-requests/relation/1003')).toBe(2);
+        expect(asked('/my-data')).toBe(1);
+      });
     },
   );
 
@@ -62,8 +59,9 @@ describe('a foreground push about people', () => {
 
     push({ 'message-type': 'follow' });
 
-    await settled();
-    expect(social.lists.following.value.items.map((user) => user.id)).toEqual([1003]);
+    await vi.waitFor(() =>
+      expect(social.lists.following.value.items.map((user) => user.id)).toEqual([1003]),
+    );
   });
 
   it.each([{ 'message-type': 'chat' }, { type: 'friend_request' }, {}])(
