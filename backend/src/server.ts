@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { ControlState, forcedAnswer, parseOverride, type Override } from './control';
 import { startForeignOriginServer, type ForeignOriginServer } from './foreign_origin';
 import { findStatic } from './http/app_files';
+import { CompressedBodies, isCompressible } from './http/compressed_bodies';
 import { controlAccess } from './http/control_access';
 import { readBody } from './http/body';
 import { failure, ok } from './http/envelope';
@@ -116,6 +117,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const log = options.log ?? (() => {});
   const schedule = options.schedule ?? timerSchedule;
   const control = new ControlState();
+  const appBodies = new CompressedBodies();
   const corsOrigins = new Set(
     (options.corsOrigins ?? []).flatMap((origin) => normalOrigin(origin) ?? []),
   );
@@ -277,6 +279,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
           withContentLength: true,
           headOnly: method === 'HEAD',
           cacheControl: found.cacheControl,
+          encoded: (await appBodies.pick(found, req.headers['accept-encoding'])) ?? undefined,
+          variesByEncoding: isCompressible(found.file),
         });
       }
       if (found.kind === 'notBuilt') return writeJson(res, 404, failure('The app is not built'));

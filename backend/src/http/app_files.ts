@@ -1,5 +1,5 @@
 import { safeDecode } from './decode';
-import { fileSize, findInside } from './files';
+import { fileInfo, findInside, type FoundFile } from './files';
 
 /** Paths the backend itself answers; a miss there is never the app's page. */
 const BACKEND_PREFIXES = ['/api', '/storage', '/__control', '/__realtime', '/app', '/assets'];
@@ -8,9 +8,7 @@ const BACKEND_PREFIXES = ['/api', '/storage', '/__control', '/__realtime', '/app
 const HASHED_CHUNK = /^\/[0-9a-z]{7}\.(?:js|css)$/;
 
 export type StaticAnswer =
-  | { kind: 'file'; file: string; size: number; cacheControl: string }
-  | { kind: 'notBuilt' }
-  | { kind: 'missing' };
+  ({ kind: 'file'; cacheControl: string } & FoundFile) | { kind: 'notBuilt' } | { kind: 'missing' };
 
 export interface StaticFiles {
   /** A built app; without it only the icon is served. */
@@ -48,8 +46,6 @@ export async function findStatic(files: StaticFiles, pathname: string): Promise<
 }
 
 async function fileAnswer(file: string): Promise<StaticAnswer> {
-  const size = await fileSize(file);
-  return size === null
-    ? { kind: 'missing' }
-    : { kind: 'file', file, size, cacheControl: 'no-cache' };
+  const info = await fileInfo(file);
+  return info ? { kind: 'file', file, ...info, cacheControl: 'no-cache' } : { kind: 'missing' };
 }

@@ -3,6 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { parseByteRange } from './byte_range';
+import type { EncodedBody } from './compressed_bodies';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,6 +59,8 @@ export interface FoundFile {
   /** The real path, links resolved. */
   file: string;
   size: number;
+  /** When the file last changed: what a copy made of it is checked against. */
+  mtimeMs: number;
 }
 
 /**
@@ -70,18 +73,18 @@ export async function findInside(root: string, requested: string): Promise<Found
   try {
     const [base, file] = await Promise.all([realpath(root), realpath(named)]);
     if (!isInside(base, file)) return null;
-    const size = await fileSize(file);
-    return size === null ? null : { file, size };
+    const info = await fileInfo(file);
+    return info && { file, ...info };
   } catch {
     return null;
   }
 }
 
-/** The size of a regular file, or null when there is none. */
-export async function fileSize(file: string): Promise<number | null> {
+/** The size and change time of a regular file, or null when there is none. */
+export async function fileInfo(file: string): Promise<Omit<FoundFile, 'file'> | null> {
   try {
     const info = await stat(file);
-    return info.isFile() ? info.size : null;
+    return info.isFile() ? { size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
@@ -96,6 +99,10 @@ export interface SendFileOptions {
   cacheControl?: string;
   /** Sends the body slowly instead of as fast as the socket takes it. */
   pace?: FilePace;
+  /** The file's compressed copy, sent whole in its place. */
+  encoded?: EncodedBody;
+  /** Whether another request's Accept-Encoding could be answered with other bytes. */
+  variesByEncoding?: boolean;
 }
 
 export interface FilePace {
@@ -115,6 +122,16 @@ export function sendFile(
   res.statusCode = 200;
   res.setHeader('Content-Type', contentTypeOf(file));
   if (options.cacheControl) res.setHeader('Cache-Control', options.cacheControl);
+  if (options.variesByEncoding) {
+    const vary = res.getHeader('Vary');
+    res.setHeader('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  }
+  if (options.encoded) {
+    res.setHeader('Content-Encoding', options.encoded.encoding);
+    res.setHeader('Content-Length', String(options.encoded.body.length));
+    res.end(options.headOnly ? undefined : options.encoded.body);
+    return;
+  }
   // A chunked answer has no length to take ranges of.
   const range = options.withContentLength ? parseByteRange(options.range, size) : undefined;
   if (options.withContentLength) res.setHeader('Accept-Ranges', 'bytes');
