@@ -38,6 +38,28 @@ describe('the search screen', () => {
     });
   });
 
+  it('keeps its keywords in the address: forward and a reload search them again', async () => {
+    await withApp('search_screen_address', async ({ backend, page }) => {
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_live').click();
+      await page.getByTestId('rooms_audio_page').getByRole('button', { name: 'Search' }).click();
+      await page.getByTestId('search_field').fill('dewi');
+      await page.getByTestId('search_user_1090').waitFor({ state: 'visible' });
+      await expect.poll(() => new URL(page.url()).search).toBe('?q=dewi');
+
+      await page.goBack();
+      await page.getByTestId('rooms_audio_page').waitFor({ state: 'visible' });
+      await page.goForward();
+      await page.getByTestId('search_user_1090').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('search_field').inputValue()).toBe('dewi');
+
+      await page.reload();
+      await page.getByTestId('search_user_1090').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('search_field').inputValue()).toBe('dewi');
+      expect(new URL(page.url()).search).toBe('?q=dewi');
+    });
+  });
+
   it('lays its field across the bar, on the line of the back button', async () => {
     await withApp('search_screen_bar', async ({ backend, page }) => {
       await openSearch(page, backend.url);

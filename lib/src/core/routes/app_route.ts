@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Scopes } from '../base/app_scopes';
 import { serviceKey } from '../base/service_locator';
+import { ValueNotifier } from '../base/value_notifier';
 
 /** The name and arguments a route was asked for. */
 export interface RouteSettings {
@@ -68,6 +69,12 @@ export class AppRoute<T = unknown> {
   readonly willPop?: () => boolean | Promise<boolean>;
   readonly addressedWithArguments: boolean;
   readonly reopens?: false;
+  /**
+   * What a page keeps of its state in its address, after the path ("q=dewi"): the history
+   * writes it into the route's entry, and sets it from the address a reload or forward
+   * opens the route at.
+   */
+  readonly query = new ValueNotifier('');
   readonly result: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private settled = false;

@@ -206,6 +206,42 @@ describe("the platform's moves move the navigator", () => {
     expect(shown(reloaded)).toBe('/verify');
   });
 
+  it("keeps a page's query in its entry, for forward and a reload to bring back", async () => {
+    const bound = bind(['/']);
+    void bound.navigator.pushNamed('/find');
+    await flushPromises();
+    const find = bound.navigator.top as AppRoute;
+    find.query.value = 'q=dewi+l';
+    expect(addresses(bound)).toEqual(['/', '/find?q=dewi+l']);
+    expect(bound.history.index).toBe(1);
+    // A screen over it with no address of its own shows the query too.
+    void bound.navigator.pushNamed('/picker', 1);
+    await flushPromises();
+    expect(shown(bound)).toBe('/find?q=dewi+l');
+    bound.history.back();
+    bound.history.back();
+    await flushPromises();
+    expect(names(bound)).toEqual(['/']);
+    bound.history.forward();
+    await flushPromises();
+    const again = bound.navigator.top as AppRoute;
+    expect(again).not.toBe(find);
+    expect(again.query.value).toBe('q=dewi+l');
+    expect(shown(bound)).toBe('/find?q=dewi+l');
+
+    const reloaded = bind(['/', '/find'], bound.history.entries.slice(0, 2));
+    await flushPromises();
+    const kept = reloaded.navigator.top as AppRoute;
+    expect(kept.query.value).toBe('q=dewi+l');
+    kept.query.value = '';
+    expect(shown(reloaded)).toBe('/find');
+    // A route that left no longer writes its query.
+    reloaded.navigator.pop();
+    await flushPromises();
+    kept.query.value = 'q=late';
+    expect(addresses(reloaded)).toEqual(['/', '/find']);
+  });
+
   it('keeps the entries ahead when a route refuses back', async () => {
     const bound = bind(['/']);
     void bound.navigator.pushNamed('/a');

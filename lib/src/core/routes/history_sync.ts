@@ -2,7 +2,13 @@ import { drop } from '../base/unexpected_errors';
 import type { BackNavigation, HistoryEntry } from '../../platform/back_navigation';
 import type { AppNavigator } from './app_navigator';
 import type { AppRoute, RouteSettings } from './app_route';
-import { addressAt, routeNameOfAddress } from './route_address';
+import {
+  addressAt,
+  addressWithQuery,
+  ownAddressOf,
+  queryOfAddress,
+  routeNameOfAddress,
+} from './route_address';
 
 /** A route back took off, kept so forward can bring it again with its arguments. */
 interface Left {
@@ -22,6 +28,8 @@ export class HistorySync {
   /** Routes a reload brought back over an entry they may not have had. */
   private readonly unverified = new Set<AppRoute>();
   private readonly opened = new Map<AppRoute, string>();
+  /** The releases of the listeners to each route's query. */
+  private readonly queries = new Map<AppRoute, () => void>();
   private readonly ahead = new Map<number, Left>();
   /** Entries of routes taken from under others: back steps over them. */
   private readonly holes = new Set<number>();
@@ -53,6 +61,8 @@ export class HistorySync {
     this.released = true;
     this.releaseMoves();
     this.releaseRoutes();
+    for (const release of this.queries.values()) release();
+    this.queries.clear();
   }
 
   // The navigator changes in bursts (push then remove); the history is written once per burst.
@@ -78,6 +88,7 @@ export class HistorySync {
     if (stack.length === 0) return;
     if (!this.started) {
       this.place(stack);
+      this.followQueries();
       return;
     }
     const floorBefore = this.floor;
@@ -111,6 +122,29 @@ export class HistorySync {
         this.write(start + (i - firstNew) === this.at ? 'replace' : 'push', i);
     }
     this.keepEntryBelowRefusal();
+    this.followQueries();
+  }
+
+  private followQueries(): void {
+    for (const route of this.navigator.stack)
+      if (!this.queries.has(route))
+        this.queries.set(
+          route,
+          route.query.addListener(() => this.queryChanged(route)),
+        );
+  }
+
+  /** A page's new query goes into its address, and into its entry when the platform stands on it. */
+  private queryChanged(route: AppRoute): void {
+    const stack = this.navigator.stack;
+    const index = stack.indexOf(route);
+    const own = this.opened.get(route) ?? ownAddressOf(route);
+    if (index < 0 || own === undefined) return;
+    const address = addressWithQuery(own, route.query.value);
+    if (address === own) return;
+    this.opened.set(route, address);
+    if (index === stack.length - 1 && this.moves.length === 0 && this.at === this.top)
+      this.write('replace', index);
   }
 
   /** The first burst: the routes start-up opened, over the entry the page was opened at. */
@@ -120,8 +154,10 @@ export class HistorySync {
     const last = stack.length - 1;
     const opener = stack[last] as AppRoute;
     // The route the address opened keeps it as typed; a link the start route handles stays too.
-    if (opener.name === '/' || routeNameOfAddress(entry.address) === opener.name)
+    if (opener.name === '/' || routeNameOfAddress(entry.address) === opener.name) {
       this.opened.set(opener, entry.address);
+      opener.query.value = queryOfAddress(entry.address);
+    }
     const mark = entry.mark;
     if (mark && mark.position >= last) {
       // A reload: the entries below are the last page's, whatever the routes below are.
@@ -269,7 +305,10 @@ export class HistorySync {
     const stack = this.navigator.stack;
     const route = stack[stack.length - 1] as AppRoute;
     this.positions.set(route, position);
-    if (address !== undefined) this.opened.set(route, address);
+    if (address !== undefined) {
+      this.opened.set(route, address);
+      route.query.value = queryOfAddress(address);
+    }
     // The routes below keep entries below it.
     for (let i = stack.length - 2; i >= 0; i--) {
       const over = this.positionOf(i + 1);
@@ -289,6 +328,8 @@ export class HistorySync {
       else this.holes.add(aheadAt);
     }
     this.positions.delete(route);
+    this.queries.get(route)?.();
+    this.queries.delete(route);
     this.opened.delete(route);
     this.unverified.delete(route);
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppRoute, type RouteKind } from './app_route';
 import { ModalLayer } from './modal_layer';
-import { addressAt, routeNameOfAddress } from './route_address';
+import { addressAt, addressWithQuery, queryOfAddress, routeNameOfAddress } from './route_address';
 
 describe('routeNameOfAddress', () => {
   it.each([
@@ -15,6 +15,19 @@ describe('routeNameOfAddress', () => {
     ['/frag#with?query', '/frag'],
   ])('reads %j as %j', (address, name) => {
     expect(routeNameOfAddress(address)).toBe(name);
+  });
+});
+
+describe('queries of addresses', () => {
+  it.each([
+    ['/find', '', '/find?q=a', 'q=a'],
+    ['/find?q=a&b=%26', 'q=a&b=%26', '/find', ''],
+    ['/find?q=a#top?x', 'q=a', '/find?q=b', 'q=b'],
+    ['/frag#with?query', '', '/frag?q=1', 'q=1'],
+    ['/find?', '', '/find', ''],
+  ])('reads %j as %j and writes %j for %j', (address, query, written, next) => {
+    expect(queryOfAddress(address)).toBe(query);
+    expect(addressWithQuery(address, next)).toBe(written);
   });
 });
 

@@ -10,6 +10,20 @@ export function routeNameOfAddress(address: string): string {
   }
 }
 
+/** What an address holds between its path and its fragment, without the "?". */
+export function queryOfAddress(address: string): string {
+  const hash = address.indexOf('#');
+  const head = hash < 0 ? address : address.slice(0, hash);
+  const mark = head.indexOf('?');
+  return mark < 0 ? '' : head.slice(mark + 1);
+}
+
+/** The address with its query and fragment replaced by `query`: none when empty. */
+export function addressWithQuery(address: string, query: string): string {
+  const path = address.replace(/[?#].*$/s, '');
+  return query === '' ? path : `${path}?${query}`;
+}
+
 /**
  * The address a route can be reopened at, or undefined: a modal, a route
  * with arguments (an address cannot carry them) unless it shows its name

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes, PlaceEntry, Places } from '../../../core/base';
 import { DioFactory, configureAppSettings } from '../../../core/network';
+import { AppNavigator, AppRoute, NavigatorView } from '../../../core/routes';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { SecureTokenStore } from '../../../core/storage';
 import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
@@ -70,6 +71,35 @@ describe('SearchScreen', () => {
     ]);
     act(() => unmount());
     await waitFor(() => expect(Scopes.session.get(searchBlocKey).state.status).toBe('idle'));
+  });
+
+  it('searches the keywords its address holds, and puts the ones typed there', async () => {
+    const navigator = new AppNavigator(
+      (settings) => new AppRoute({ settings, build: () => <SearchScreen /> }),
+    );
+    void navigator.pushNamed('/search_screen');
+    const route = navigator.top as AppRoute;
+    route.query.value = 'q=+%C3%AB+%26+%C3%96+';
+    render(<NavigatorView navigator={navigator} initialRoutes={[]} />);
+    await screen.findByTestId('search_user_1005');
+    expect((field() as HTMLInputElement).value).toBe('ë & Ö');
+
+    type(' nobody at all');
+    await waitFor(() => expect(route.query.value).toBe('q=nobody+at+all'));
+    expect(await screen.findByText('No data matches your search')).toBeTruthy();
+    // The address changed under the screen: a reload's, read once the screen was up.
+    act(() => {
+      route.query.value = 'q=%C3%AB+%26+%C3%96';
+    });
+    await screen.findByTestId('search_user_1005');
+    expect((field() as HTMLInputElement).value).toBe('ë & Ö');
+    fireEvent.click(screen.getByTestId('custom_search_bar_clear'));
+    expect(route.query.value).toBe('');
+    expect(local.backend.control.requests(SEARCH).map((r) => r.query)).toEqual([
+      { keywords: 'ë & Ö' },
+      { keywords: 'nobody at all' },
+      { keywords: 'ë & Ö' },
+    ]);
   });
 
   it('says when nothing matches', async () => {

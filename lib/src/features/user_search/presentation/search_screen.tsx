@@ -2,6 +2,7 @@ import { Search } from 'lucide-react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { filter, firstValueFrom, of, timeout } from 'rxjs';
 import { Places, isFunction, useBloc, useService, type PlaceEntry } from '../../../core/base';
+import { useOptionalRoute } from '../../../core/routes';
 import { Color, ColorManager, cssColor } from '../../../core/theme';
 import {
   AppAsyncView,
@@ -15,7 +16,7 @@ import type { SearchModel } from '../domain/search_model';
 import { CustomSearchBar } from './custom_search_bar';
 import type { SearchBloc } from './search_bloc';
 import { SearchEvent } from './search_bloc';
-import { SearchDebounce } from './search_debounce';
+import { SearchKeywords } from './search_keywords';
 import { SearchUserRow } from './search_user_row';
 import { searchBlocKey } from './user_search_registration';
 
@@ -65,28 +66,38 @@ function Results({ data, onRefresh }: { data: SearchModel; onRefresh: () => Prom
   );
 }
 
-/** Finds users by name or id as the user types. */
+/**
+ * Finds users by name or id as the user types. The keywords searched go into the route's
+ * address, so forward and a reload search them again.
+ */
 export function SearchScreen() {
   const d = useDimensions();
   const bloc = useService(searchBlocKey);
+  const route = useOptionalRoute();
   const controller = useMemo(() => new TextEditingController(), []);
-  const debounce = useMemo(
-    () => new SearchDebounce((keywords) => bloc.add(new SearchEvent(keywords))),
-    [bloc],
+  const keywords = useMemo(
+    () =>
+      new SearchKeywords({
+        search: (text) => bloc.add(new SearchEvent(text)),
+        field: controller,
+        query: route?.query,
+      }),
+    [bloc, controller, route],
   );
   useEffect(
     () => () => {
-      debounce.cancel();
+      keywords.reset();
       controller.dispose();
       // The state is shared: the next picker starts clean.
       bloc.add(new SearchEvent(''));
     },
-    [bloc, controller, debounce],
+    [bloc, controller, keywords],
   );
+  useEffect(() => keywords.follow(), [keywords]);
   const state = useBloc(bloc);
   const onRefresh = () => refresh(bloc, controller.text);
   const bar = appBarWidget({
-    title: <CustomSearchBar controller={controller} onChanged={(text) => debounce.changed(text)} />,
+    title: <CustomSearchBar controller={controller} onChanged={(text) => keywords.changed(text)} />,
     toolbarHeight: d.h(60),
     backgroundColor: Color.black.withAlpha(0),
   });
