@@ -10,22 +10,27 @@ export function lighterOf(a: Color, b: Color): Color {
   return relativeLuminance(b) > relativeLuminance(a) ? b : a;
 }
 
+/** The ink of the own bubble: the server's on-primary ink, or a readable one where it is faint. */
+export function inkOverAccent(): Color {
+  const palette = AppPalette.resolve(AppThemeMode.brightness);
+  return ColorManager.readableInk(ColorManager.buttonTextColor, [palette.primary]);
+}
+
 /**
  * A link card's fill on the accent-filled own bubble: darkening under a light ink,
- * lightening under a dark one, so the card stands out either way.
+ * lightening under a dark one, so the card stands out and its ink reads either way.
  */
 export function linkCardOverAccent(): Color {
-  if (relativeLuminance(ColorManager.buttonTextColor) > 0.5) return AppRole.shadow(0.2);
+  if (relativeLuminance(inkOverAccent()) > 0.5) return AppRole.shadow(0.2);
   return lighterOf(AppRole.surface, ColorManager.textPrimary).withAlpha(0.2);
 }
 
 /** The colours of text marks, link cards, bubbles, reactions, quotes and voice controls. */
 export function chatKitColors(): Record<string, Color> {
   const palette = AppPalette.resolve(AppThemeMode.brightness);
-  const onPrimary = ColorManager.buttonTextColor;
-  // The server's on-primary ink may be too faint on its own accent: the own bubble's text
-  // and time fall back to a readable one.
-  const inkMine = ColorManager.readableInk(onPrimary, [palette.primary]);
+  // Everything drawn on the own bubble (text, time, quote, voice controls, link card) takes
+  // one ink, so a faint server on-primary falls back to a readable one all over it.
+  const inkMine = inkOverAccent();
   // The server's read tick may share the bubble's tone: it is pulled toward the time ink only
   // as far as it takes to show as a mark, so "read" still differs from "delivered".
   const readTick = ColorManager.tintedInk(inkMine, AppRole.messageReadTick, [palette.primary], 1, {
@@ -43,9 +48,9 @@ export function chatKitColors(): Record<string, Color> {
     'message-read-tick': readTick,
     'reaction-mine-fill': palette.primary.withAlpha(0.22),
     'reaction-card': palette.card,
-    'reply-wash-mine': onPrimary.withAlpha(0.14),
+    'reply-wash-mine': inkMine.withAlpha(0.14),
     'reply-wash-other': AppRole.accentEdge.withAlpha(0.14),
-    'voice-unplayed-mine': onPrimary.withAlpha(0.45),
+    'voice-unplayed-mine': inkMine.withAlpha(0.45),
     'voice-unplayed-other': ColorManager.secondaryText.withAlpha(0.55),
     'danger-wash': AppRole.danger.withAlpha(0.14),
   };

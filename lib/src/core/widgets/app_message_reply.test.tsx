@@ -9,7 +9,12 @@ describe('AppMessageReply', () => {
   useFreshScopes();
 
   it.each([
-    [true, 'var(--kit-on-primary)', 'var(--kit-reply-wash-mine)', 'var(--kit-on-primary)'],
+    [
+      true,
+      'var(--kit-message-body-mine)',
+      'var(--kit-reply-wash-mine)',
+      'var(--kit-message-body-mine)',
+    ],
     [false, 'var(--kit-accent-edge)', 'var(--kit-reply-wash-other)', 'var(--kit-text-primary)'],
   ])(
     'in an own bubble (%s) draws the stripe %s over the wash %s in the ink %s',

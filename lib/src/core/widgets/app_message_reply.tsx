@@ -5,9 +5,9 @@ import './app_message_reply.css';
 // The look root's tokens: the own bubble's quote is drawn in its ink, another's in the accent.
 const LOOKS = {
   mine: {
-    accent: 'var(--kit-on-primary)',
+    accent: 'var(--kit-message-body-mine)',
     wash: 'var(--kit-reply-wash-mine)',
-    ink: 'var(--kit-on-primary)',
+    ink: 'var(--kit-message-body-mine)',
   },
   other: {
     accent: 'var(--kit-accent-edge)',

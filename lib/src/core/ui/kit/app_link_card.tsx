@@ -18,7 +18,7 @@ export interface AppLinkCardProps {
 }
 
 // The look root's tokens.
-const ON_PRIMARY = 'var(--kit-on-primary)';
+const INK_MINE = 'var(--kit-message-body-mine)';
 
 /** A web link's preview inside a chat bubble: picture, title, description and site. */
 export function AppLinkCard({
@@ -31,8 +31,8 @@ export function AppLinkCard({
   label,
 }: AppLinkCardProps) {
   const context = useTextContext();
-  const titleInk = onAccent ? ON_PRIMARY : 'var(--kit-text-primary)';
-  const quietInk = onAccent ? ON_PRIMARY : 'var(--kit-text-secondary)';
+  const titleInk = onAccent ? INK_MINE : 'var(--kit-text-primary)';
+  const quietInk = onAccent ? INK_MINE : 'var(--kit-text-secondary)';
   const fill = onAccent ? 'var(--kit-link-card-on-accent-fill)' : 'var(--kit-link-card-fill)';
   const about = description.trim();
   const caption = AppText.caption(context, { color: quietInk });

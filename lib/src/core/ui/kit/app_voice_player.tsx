@@ -53,9 +53,9 @@ interface VoiceInks {
 // The look root's tokens.
 const INKS: Readonly<Record<'mine' | 'other', VoiceInks>> = {
   mine: {
-    icon: 'var(--kit-on-primary)',
-    time: 'var(--kit-on-primary)',
-    played: 'var(--kit-on-primary)',
+    icon: 'var(--kit-message-body-mine)',
+    time: 'var(--kit-message-body-mine)',
+    played: 'var(--kit-message-body-mine)',
     unplayed: 'var(--kit-voice-unplayed-mine)',
     badge: 'var(--kit-primary)',
   },

@@ -177,7 +177,7 @@ describe('link cards', () => {
 
   it.each([
     [false, 'var(--kit-link-card-fill)', 'var(--kit-text-primary)'],
-    [true, 'var(--kit-link-card-on-accent-fill)', 'var(--kit-on-primary)'],
+    [true, 'var(--kit-link-card-on-accent-fill)', 'var(--kit-message-body-mine)'],
   ])('on the accent %s fills with %s and inks the title %s', (onAccent, fill, ink) => {
     render(
       <AppLinkCard
