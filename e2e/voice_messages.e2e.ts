@@ -178,6 +178,30 @@ describe('voice messages in a conversation', () => {
     });
   }, 180_000);
 
+  it('from the keyboard: a held Enter or Space opens the panel once and sends nothing', async () => {
+    await withApp('voice_keyboard_held', async (session) => {
+      const { backend } = session;
+      const page = await rinaWithDewi(session);
+      const uploads = () => backend.control.requests('/api/chatVideo').length;
+      const time = () => page.getByTestId('record_time').textContent();
+      for (const key of ['Enter', ' ']) {
+        await page.getByTestId('record_mic_scale').focus();
+        await page.keyboard.down(key);
+        await page.getByTestId('record_locked_panel').waitFor(WAIT);
+        await expect.poll(time, WAIT).toBe('0:01');
+        // The key repeats on Send, which took the focus, then is let go there.
+        for (let i = 0; i < 3; i++) await page.keyboard.down(key);
+        await page.keyboard.up(key);
+        // Still recording a second later: nothing was sent.
+        await expect.poll(time, WAIT).toBe('0:02');
+        expect(uploads()).toBe(0);
+        await page.getByTestId('record_delete').click();
+        await page.getByTestId('composer_input').waitFor(WAIT);
+      }
+      expect(uploads()).toBe(0);
+    });
+  }, 180_000);
+
   it('records a first voice held once the phone went offline, and sends it once back online', async () => {
     await withApp('voice_offline', async (session) => {
       const { backend } = session;

@@ -83,6 +83,10 @@ export function AppRecordLockedPanel({
     <div
       className="app-record-locked-panel"
       data-testid="record_locked_panel"
+      // A key held down since it pressed the microphone repeats on Send: only a new press counts.
+      onKeyDown={(event) => {
+        if (event.repeat) event.preventDefault();
+      }}
       style={{
         paddingTop: d.w(16),
         // The content keeps clear of the system's side and bottom insets, not of the top one.

@@ -250,6 +250,32 @@ describe('recorder controls', () => {
     },
   );
 
+  it.each([['Enter'], [' ']])(
+    'lets a fresh %j press its buttons, never one that repeats from a held key',
+    (key) => {
+      render(
+        <AppRecordLockedPanel
+          elapsedMs={1_000}
+          levels={[]}
+          paused={false}
+          onDelete={vi.fn()}
+          onPauseResume={vi.fn()}
+          onSend={vi.fn()}
+          deleteLabel="Delete"
+          pauseLabel="Pause"
+          resumeLabel="Resume"
+          sendLabel="Send"
+        />,
+      );
+      // A button's key press acts unless its keydown was refused (false here).
+      for (const id of ['record_send', 'record_toggle', 'record_delete']) {
+        const button = screen.getByTestId(id);
+        expect(fireEvent.keyDown(button, { key, repeat: true })).toBe(false);
+        expect(fireEvent.keyDown(button, { key })).toBe(true);
+      }
+    },
+  );
+
   it('while paused shows the microphone with the resume text and the quieter bars', () => {
     const onPauseResume = vi.fn();
     render(
