@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { AppNavigator } from './app_navigator';
 import type { AppRoute } from './app_route';
 import { useOptionalNavigator } from './navigator_view';
 
@@ -25,7 +26,24 @@ export function useDialogFocus(
   route: AppRoute,
   dismiss: () => void,
 ): void {
-  const navigator = useOptionalNavigator();
+  usePanelFocus(panel, { navigator: useOptionalNavigator(), route }, dismiss);
+}
+
+/** Where a panel sits: the keys reach it only while `route` is its navigator's top. */
+export interface PanelPlace {
+  readonly navigator: AppNavigator | undefined;
+  readonly route: AppRoute | undefined;
+}
+
+/**
+ * The same handling for a panel drawn outside the route tree (an overlay): the place is the
+ * route of the page that opened it, so a route pushed over that page takes the keys.
+ */
+export function usePanelFocus(
+  panel: RefObject<HTMLElement | null>,
+  { navigator, route }: PanelPlace,
+  dismiss: () => void,
+): void {
   // Read while drawing: a field that takes focus as it mounts has it before any effect runs.
   const [opener] = useState(() =>
     typeof document === 'undefined' ? null : document.activeElement,
@@ -42,7 +60,7 @@ export function useDialogFocus(
     if (name) box.setAttribute('aria-label', name);
     if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent): void => {
-      if (event.defaultPrevented || (navigator && navigator.top !== route)) return;
+      if (event.defaultPrevented || (navigator && route && navigator.top !== route)) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         onDismiss.current();

@@ -1,6 +1,10 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../base/scope_test_support';
+import { AppNavigator } from '../routes/app_navigator';
+import { AppRoute } from '../routes/app_route';
+import { ModalLayer } from '../routes/modal_layer';
+import { NavigatorView } from '../routes/navigator_view';
 import { OverlayHost } from '../ui/kit/overlay_host';
 import { AppAttachAnchor, type AppAttachItem } from './app_attach_anchor';
 
@@ -92,5 +96,78 @@ describe('AppAttachAnchor', () => {
     view.rerender(<Screen items={[item('photo')]} anchor={false} />);
     expect(panel()).toBeNull();
     expect(screen.queryByTestId('attach_scrim')).toBeNull();
+  });
+
+  describe('from the keyboard', () => {
+    const attach = () => screen.getByTestId('composer_attach');
+    const key = (name: string, shiftKey = false) =>
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: name, shiftKey });
+    const openFromKeys = () => {
+      attach().focus();
+      fireEvent.click(attach());
+    };
+
+    it('takes focus, named after its button, keeps Tab inside and closes on Escape', () => {
+      render(<Screen items={[item('photo'), item('gift')]} />);
+      openFromKeys();
+      expect(document.activeElement).toBe(panel());
+      expect(panel()?.getAttribute('aria-label')).toBe('attach');
+      key('Tab');
+      expect(document.activeElement).toBe(screen.getByTestId('attach_item_photo'));
+      screen.getByTestId('attach_item_gift').focus();
+      key('Tab');
+      expect(document.activeElement).toBe(screen.getByTestId('attach_item_photo'));
+      key('Tab', true);
+      expect(document.activeElement).toBe(screen.getByTestId('attach_item_gift'));
+      key('Escape');
+      expect(panel()).toBeNull();
+      expect(document.activeElement).toBe(attach());
+    });
+
+    it('gives focus back to its button before the chosen entry acts', () => {
+      let focusedDuringAction: Element | null = null;
+      render(
+        <Screen
+          items={[
+            item(
+              'photo',
+              vi.fn(() => (focusedDuringAction = document.activeElement)),
+            ),
+          ]}
+        />,
+      );
+      openFromKeys();
+      screen.getByTestId('attach_item_photo').focus();
+      // Enter on the focused row.
+      fireEvent.click(screen.getByTestId('attach_item_photo'));
+      expect(focusedDuringAction).toBe(attach());
+    });
+
+    it('leaves Escape to a route pushed over its page', () => {
+      const navigator = new AppNavigator(
+        (settings) =>
+          new AppRoute({
+            settings,
+            build: () => <Screen items={[item('photo')]} />,
+          }),
+      );
+      render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
+      openFromKeys();
+      // A dialog that Escape does not close: the key must not reach the menu beneath it.
+      const over = new AppRoute({
+        settings: { name: '/over' },
+        kind: 'modal',
+        layer: ModalLayer,
+        barrierDismissible: false,
+        build: () => 'over',
+      });
+      act(() => void navigator.push(over));
+      key('Escape');
+      expect(panel()).not.toBeNull();
+      act(() => navigator.removeRoute(over));
+      expect(navigator.stack.length).toBe(1);
+      key('Escape');
+      expect(panel()).toBeNull();
+    });
   });
 });

@@ -1,7 +1,17 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { useBloc } from '../base/use_bloc';
 import { ValueNotifier } from '../base/value_notifier';
+import { usePanelFocus, type PanelPlace } from '../routes/dialog_focus';
+import { useOptionalNavigator, useOptionalRoute } from '../routes/navigator_view';
 import { OverlayStore } from '../ui/kit/overlay_store';
 import { useDimensions } from '../ui/size/screen_size';
 import { useTextTheme } from '../ui/size/text_theme';
@@ -48,6 +58,7 @@ const sameBox = (a: AnchorBox, b: AnchorBox): boolean =>
 class AttachMenu {
   private element: HTMLElement | null = null;
   private items: readonly AppAttachItem[] = [];
+  private place: PanelPlace = { navigator: undefined, route: undefined };
   private remove: (() => void) | undefined;
   private frame: number | undefined;
   private view: ValueNotifier<MenuView> | undefined;
@@ -59,6 +70,11 @@ class AttachMenu {
 
   attach(element: HTMLElement | null): void {
     this.element = element;
+  }
+
+  /** The page the anchor is drawn on: the open menu takes the keys while it is on top. */
+  setPlace(place: PanelPlace): void {
+    this.place = place;
   }
 
   /** The anchor redraws through this; hands back its removal. */
@@ -97,6 +113,7 @@ class AttachMenu {
     this.remove = overlay.insert(() => (
       <AttachLayer
         view={view}
+        place={this.place}
         onScrim={() => this.close()}
         onChoose={(item) => {
           // Off the screen before the action opens whatever it opens.
@@ -146,7 +163,10 @@ export function AppAttachAnchor({
 }) {
   const [menu] = useState(() => new AttachMenu());
   const [open, setOpen] = useState(false);
+  const navigator = useOptionalNavigator();
+  const route = useOptionalRoute();
   useLayoutEffect(() => menu.setItems(items ?? []), [items, menu]);
+  useLayoutEffect(() => menu.setPlace({ navigator, route }), [menu, navigator, route]);
   useEffect(() => menu.listen(() => setOpen(menu.isOpen)), [menu]);
   const attach = useCallback((element: HTMLElement | null) => menu.attach(element), [menu]);
   const toggle = useCallback(() => menu.toggle(), [menu]);
@@ -159,15 +179,20 @@ export function AppAttachAnchor({
 
 function AttachLayer({
   view,
+  place,
   onScrim,
   onChoose,
 }: {
   view: ValueNotifier<MenuView>;
+  place: PanelPlace;
   onScrim: () => void;
   onChoose: (item: AppAttachItem) => void;
 }) {
   const { items, box, rtl } = useBloc(view);
   const d = useDimensions();
+  const panel = useRef<HTMLDivElement>(null);
+  // As the app's sheets: focus goes in, Tab stays in, Escape closes, focus goes back.
+  usePanelFocus(panel, place, onScrim);
   const gap = d.h(8);
   return (
     <div className="app-attach-layer" dir={rtl ? 'rtl' : 'ltr'}>
@@ -180,16 +205,18 @@ function AttachLayer({
           visibility: box.laidOut ? undefined : 'hidden',
         }}
       >
-        <Panel items={items} onChoose={onChoose} />
+        <Panel panel={panel} items={items} onChoose={onChoose} />
       </div>
     </div>
   );
 }
 
 function Panel({
+  panel,
   items,
   onChoose,
 }: {
+  panel: RefObject<HTMLDivElement | null>;
   items: readonly AppAttachItem[];
   onChoose: (item: AppAttachItem) => void;
 }) {
@@ -198,8 +225,10 @@ function Panel({
   const disc = d.w(40 * 0.9);
   return (
     <div
+      ref={panel}
       className="app-attach-panel"
       role="menu"
+      tabIndex={-1}
       data-testid="attach_panel"
       style={{ borderRadius: d.r(16), minWidth: d.w(180), maxWidth: d.w(260) }}
     >
