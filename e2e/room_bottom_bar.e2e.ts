@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS_DIR, withApp, withSecondPhone } from './harness';
+import { ARTIFACTS_DIR, frames, withApp, withSecondPhone } from './harness';
 import {
   enterRoomSignedIn,
   openRoomFromTab,
@@ -30,6 +30,64 @@ const lockedFlag = (page: Page) =>
 async function openTools(page: Page) {
   await page.getByTestId('bar-tools').click();
   await page.getByTestId('basic_tool_dialog').waitFor({ state: 'visible', ...WAIT });
+}
+
+/** The bar's shown buttons that are not wholly on the screen, or that another covers. */
+const barButtonsOffScreen = (page: Page) =>
+  page.getByTestId('room_buttom_bar').evaluate((bar) => {
+    const screen = document.documentElement.clientWidth;
+    return [...bar.querySelectorAll<HTMLElement>('button, [role="button"]')]
+      .filter((button) => button.checkVisibility({ visibilityProperty: true }))
+      .flatMap((button) => {
+        const box = button.getBoundingClientRect();
+        const name = button.dataset.testid ?? button.getAttribute('aria-label') ?? '';
+        const mid = document.elementFromPoint((box.left + box.right) / 2, box.top + box.height / 2);
+        if (box.left < 0 || box.right > screen) return [`${name} at ${box.left}-${box.right}`];
+        return mid !== null && button.contains(mid) ? [] : [`${name} covered`];
+      });
+  });
+
+/** The take-mic pill's drawn width over some frames: one value when the bar is settled. */
+const pillWidths = (page: Page) =>
+  page.evaluate(async () => {
+    const widths = new Set<number>();
+    for (let frame = 0; frame < 20; frame += 1) {
+      const pill = document.querySelector('[data-testid="bar-take-mic"]');
+      widths.add(pill === null ? -1 : pill.getBoundingClientRect().width);
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+    return [...widths];
+  });
+
+/** Whether the take-mic pill shows its whole label (the pill's last part). */
+const pillReadsWhole = (page: Page) =>
+  page.getByTestId('bar-take-mic').evaluate((pill) => {
+    const label = pill.lastElementChild!;
+    const edge = pill.getBoundingClientRect();
+    const box = label.getBoundingClientRect();
+    return {
+      text: label.textContent,
+      whole:
+        label.scrollWidth <= label.clientWidth && box.right <= edge.right && box.top >= edge.top,
+    };
+  });
+
+const PHONES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 400, height: 900 },
+];
+
+/** On each phone size, every shown bar button is on the screen and nothing covers it. */
+async function barFitsEachPhone(page: Page, who: string) {
+  for (const phone of PHONES) {
+    await page.setViewportSize(phone);
+    await expect.poll(() => barButtonsOffScreen(page), { timeout: 10_000 }).toEqual([]);
+    await frames(page, 5);
+    expect(await pillWidths(page)).toHaveLength(1);
+    expect(await barButtonsOffScreen(page)).toEqual([]);
+    await shot(page, `${who}_${phone.width}`);
+  }
 }
 
 /** Types the PIN into the lock dialog and confirms it. */
@@ -113,7 +171,7 @@ describe('the room bottom bar', () => {
       await expect
         .poll(() => fit.getAttribute('data-left-out'), WAIT)
         .toContain('room_interactions');
-      // The fixed buttons stay and run past the bar's end rather than being clipped.
+      // The fixed buttons stay, the take-mic pill drawn narrower, rather than being clipped.
       for (const id of ['room_message_button', 'bar-tools']) {
         await expect.poll(() => page.getByTestId(id).isVisible(), WAIT).toBe(true);
       }
@@ -126,6 +184,37 @@ describe('the room bottom bar', () => {
       await shot(page, 'narrow_sheet');
     });
   }, 120_000);
+
+  it('keeps every button on a small phone for the owner off the seats, a listener and a seated guest', async () => {
+    await withApp('room_bottom_bar_small', async (session) => {
+      const { backend, page: owner } = session;
+      await withRoomsTab(backend);
+      await withSecondPhone(session, async (guest) => {
+        await enterRoomSignedIn(owner, backend.url);
+        // Nine seats leave the owner off them: her microphone stands beside the take-mic pill.
+        await openTools(owner);
+        await owner.getByTestId('basic_tool_mic_mode').click();
+        await owner.getByTestId('room_mode_card_3').click();
+        await expect.poll(() => owner.getByTestId('choose_mode_room').count(), WAIT).toBe(0);
+        await owner.getByTestId('bar-take-mic').waitFor({ state: 'visible', ...WAIT });
+        expect(
+          await owner.getByTestId('room_buttom_bar').getByTestId('room_mic_button').count(),
+        ).toBe(1);
+        await barFitsEachPhone(owner, 'owner_off_seats');
+        // Where there is room the pill says what it does.
+        expect(await pillReadsWhole(owner)).toEqual({ text: 'Take the mic', whole: true });
+
+        await enterRoomSignedIn(guest, backend.url, GUEST);
+        await guest.getByTestId('bar-take-mic').waitFor({ state: 'visible', ...WAIT });
+        await barFitsEachPhone(guest, 'listener');
+        expect(await pillReadsWhole(guest)).toEqual({ text: 'Take the mic', whole: true });
+
+        await guest.getByTestId('bar-take-mic').click();
+        await expect.poll(() => guest.getByTestId('bar-take-mic').count(), WAIT).toBe(0);
+        await barFitsEachPhone(guest, 'seated_guest');
+      });
+    });
+  }, 240_000);
 
   it('locks the room for both pages only once the server took the password', async () => {
     await withApp('room_bottom_bar_lock', async (session) => {

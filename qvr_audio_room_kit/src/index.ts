@@ -235,7 +235,11 @@ export {
 } from './widgets/controls_bar/controls_bar';
 export { QVRChatCapsule } from './widgets/controls_bar/chat_capsule';
 export { QVRMicSlot } from './widgets/controls_bar/mic_slot';
-export { QVRRoundControl } from './widgets/controls_bar/bar_parts';
+export {
+  QVRBarSqueezeContext,
+  QVRRoundControl,
+  type QVRBarSqueeze,
+} from './widgets/controls_bar/bar_parts';
 export { useQVRBarRedraw } from './widgets/controls_bar/use_bar_redraw';
 export { useQVRMutedByHostNotes } from './widgets/controls_bar/muted_by_host_notes';
 export { QVRDefaultRoomHeader } from './widgets/header/room_header';

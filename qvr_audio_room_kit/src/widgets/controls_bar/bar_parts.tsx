@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useQVRRoomTheme } from '../../theme/room_scope';
 import { qvrCss, type QVRColor } from '../../theme/room_theme';
 
@@ -136,7 +143,43 @@ function QVRShrunkLabel(props: { readonly text: string; readonly color: string }
   );
 }
 
-/** The bar's accent pill: take the mic, apply to speak, cancel the request. */
+/**
+ * How much narrower than its full width a bar asks its pill to draw, and where the pill offers the
+ * most it could give up. Outside such a bar the pill keeps its full width.
+ */
+export interface QVRBarSqueeze {
+  readonly by: number;
+  readonly offer: (most: number) => void;
+}
+
+const noSqueeze: QVRBarSqueeze = Object.freeze({ by: 0, offer: () => undefined });
+
+export const QVRBarSqueezeContext = createContext<QVRBarSqueeze>(noSqueeze);
+
+const PILL_HEIGHT = 44;
+const PILL_PADDING = 14;
+const PILL_ICON = 18;
+const PILL_GAP = 8;
+/** The narrowest a pill draws: its icon alone. */
+const PILL_ICON_ONLY = PILL_ICON + 2 * PILL_PADDING;
+/** Below this much room the label leaves rather than showing a letter or two. */
+const PILL_LEAST_LABEL = 40;
+
+const pillFace = {
+  height: PILL_HEIGHT,
+  padding: `0 ${PILL_PADDING}px`,
+  borderRadius: PILL_HEIGHT / 2,
+  alignItems: 'center',
+  fontSize: 13,
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * The bar's accent pill: take the mic, apply to speak, cancel the request. Asked to draw narrower,
+ * it keeps its full width in the row (so the bar always measures what it would need) and draws in
+ * the start of it, its label cut with an ellipsis, or its icon alone when too little is left.
+ */
 export function QVRPill(props: {
   readonly testId: string;
   readonly icon: ReactNode;
@@ -144,33 +187,119 @@ export function QVRPill(props: {
   readonly onTap: () => void;
 }) {
   const theme = useQVRRoomTheme();
+  const { by, offer } = useContext(QVRBarSqueezeContext);
+  const squeezed = by > 0;
+  const full = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const element = full.current;
+    if (!element) return;
+    const measure = () => offer(Math.max(0, element.offsetWidth - PILL_ICON_ONLY));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return () => offer(0);
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      offer(0);
+    };
+  }, [offer, squeezed]);
+  const button = {
+    ...plainButton,
+    ...pillFace,
+    background: qvrCss(theme.accent),
+    color: '#fff',
+  } as const;
+  if (!squeezed) {
+    return (
+      <button
+        ref={(node) => {
+          full.current = node;
+        }}
+        type="button"
+        data-testid={props.testId}
+        title={props.label}
+        aria-label={props.label}
+        onClick={props.onTap}
+        style={{
+          ...button,
+          alignSelf: 'flex-start',
+          display: 'inline-flex',
+          gap: PILL_GAP,
+          flex: 'none',
+        }}
+      >
+        {props.icon}
+        <span aria-hidden>{props.label}</span>
+      </button>
+    );
+  }
   return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      title={props.label}
-      aria-label={props.label}
-      onClick={props.onTap}
+    <span
+      ref={(node) => {
+        full.current = node;
+      }}
       style={{
-        ...plainButton,
-        alignSelf: 'flex-start',
-        height: 44,
-        padding: '0 14px',
-        borderRadius: 22,
-        background: qvrCss(theme.accent),
-        color: '#fff',
+        position: 'relative',
         display: 'inline-flex',
-        alignItems: 'center',
-        gap: 8,
+        alignSelf: 'flex-start',
         flex: 'none',
-        fontSize: 13,
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
       }}
     >
-      {props.icon}
-      <span aria-hidden>{props.label}</span>
-    </button>
+      <span
+        aria-hidden
+        style={{ ...pillFace, display: 'inline-flex', gap: PILL_GAP, visibility: 'hidden' }}
+      >
+        {props.icon}
+        <span>{props.label}</span>
+      </span>
+      <button
+        type="button"
+        data-testid={props.testId}
+        title={props.label}
+        aria-label={props.label}
+        onClick={props.onTap}
+        style={{
+          ...button,
+          position: 'absolute',
+          insetInlineStart: 0,
+          top: 0,
+          boxSizing: 'border-box',
+          width: `calc(100% - ${by}px)`,
+          minWidth: PILL_ICON_ONLY,
+          display: 'flex',
+          // A label without room for its least width wraps to a second line the pill clips.
+          flexWrap: 'wrap',
+          alignContent: 'flex-start',
+          justifyContent: 'center',
+          columnGap: PILL_GAP,
+          overflow: 'hidden',
+        }}
+      >
+        <span
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            height: PILL_HEIGHT,
+            flex: 'none',
+          }}
+        >
+          {props.icon}
+        </span>
+        <span
+          aria-hidden
+          style={{
+            flex: `1 1 ${PILL_LEAST_LABEL}px`,
+            minWidth: 0,
+            maxWidth: 'max-content',
+            lineHeight: `${PILL_HEIGHT}px`,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {props.label}
+        </span>
+      </button>
+    </span>
   );
 }
 

@@ -1,7 +1,9 @@
+import { QVRBarSqueezeContext } from 'qvr_audio_room_kit';
 import {
   Children,
   isValidElement,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -65,6 +67,22 @@ export function RoomBarFit({
   const [measured, setMeasured] = useState<Measured>();
   const localization = useLocalization();
   const reported = useRef<readonly string[] | undefined>(undefined);
+  // What each child offers to give up of its end; a child that offers nothing stays whole.
+  const [offers, setOffers] = useState<readonly number[]>([]);
+  const count = items.length;
+  const offerers = useMemo(
+    () =>
+      Array.from({ length: count }, (_, index) => (most: number) => {
+        setOffers((last) => {
+          if ((last[index] ?? 0) === most) return last;
+          const next = [...last];
+          next[index] = most;
+          return next;
+        });
+      }),
+    // One offer per place in the row: a child that moves takes its new place's offer.
+    [count],
+  );
 
   useLayoutEffect(() => {
     const box = outer.current;
@@ -90,7 +108,10 @@ export function RoomBarFit({
   }, [items.length, localization]);
 
   const fitChildren: BarFitChild[] = items.map((item, index) => {
-    const size = measured?.sizes[index] ?? { width: 0, height: 0 };
+    const size = {
+      ...(measured?.sizes[index] ?? { width: 0, height: 0 }),
+      give: offers[index] ?? 0,
+    };
     return isFitItem(item) ? { ...size, id: item.props.id, priority: item.props.priority } : size;
   });
   const layout: BarFitLayout | undefined = measured
@@ -139,7 +160,11 @@ export function RoomBarFit({
                 pointerEvents: hidden ? 'none' : undefined,
               }}
             >
-              {item}
+              <QVRBarSqueezeContext.Provider
+                value={{ by: placed?.squeeze ?? 0, offer: offerers[index]! }}
+              >
+                {item}
+              </QVRBarSqueezeContext.Provider>
             </div>
           );
         })}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fitRoomBar, sameIds, type BarFitChild, type BarFitOptions } from './room_bar_fit_layout';
+import {
+  fitRoomBar,
+  sameIds,
+  type BarFitChild,
+  type BarFitLayout,
+  type BarFitOptions,
+} from './room_bar_fit_layout';
 
 const fixed = (width: number, height = 40): BarFitChild => ({ width, height });
 const optional = (id: string, priority: number, width = 40): BarFitChild => ({
@@ -41,6 +47,62 @@ describe('the bar fit layout', () => {
       [false, 60],
     ]);
     expect(layout.width).toBe(120);
+  });
+
+  // The owner off the seats: chat, inbox, her microphone beside the take-mic pill (which can give
+  // up all but its icon), tools.
+  const ownerOffSeats = (give: number) => [
+    fixed(96),
+    fixed(29),
+    { ...fixed(186), give },
+    fixed(32),
+  ];
+  const end = (layout: BarFitLayout, index: number, child: BarFitChild) =>
+    layout.placements[index]!.x + child.width - layout.placements[index]!.squeeze;
+
+  it.each([
+    ['room enough: nothing is squeezed', 400, 88, [0, 0, 0, 0], 57 / 4, 400 - 57 / 8],
+    ['the giving child takes up the whole overrun', 304, 88, [0, 0, 39, 0], 0, 304],
+    ['it gives no more than it offers; the rest runs past', 240, 88, [0, 0, 88, 0], 0, 255],
+    ['a child that offers nothing stays whole', 304, 0, [0, 0, 0, 0], 0, 343],
+  ])('%s', (_name, maxWidth, give, squeezes, between, lastEnd) => {
+    const children = ownerOffSeats(give);
+    const layout = fitRoomBar(children, { ...plain, spread: true, maxWidth });
+    expect(layout.placements.map((p) => p.squeeze)).toEqual(squeezes);
+    // The tools button starts the spread's share after where the squeezed child's drawing ends.
+    expect(layout.placements[3]!.x - end(layout, 2, children[2]!)).toBe(between);
+    expect(end(layout, 3, children[3]!)).toBe(lastEnd);
+  });
+
+  it('lets optional children leave before a fixed one draws narrower', () => {
+    const children = [fixed(100), { ...fixed(100), give: 60 }, optional('games', 1, 50)];
+    const layout = fitRoomBar(children, { ...plain, maxWidth: 180 });
+    expect(layout.leaving).toEqual(['games']);
+    expect(layout.placements.map((p) => p.squeeze)).toEqual([0, 20, 0]);
+    expect(layout.width).toBe(180);
+  });
+
+  it('takes what is still over from the givers in child order', () => {
+    const children = [
+      { ...fixed(60), give: 10 },
+      { ...fixed(60), give: 40 },
+    ];
+    const layout = fitRoomBar(children, { ...plain, maxWidth: 90 });
+    expect(layout.placements.map((p) => [p.x, p.squeeze])).toEqual([
+      [0, 10],
+      [50, 20],
+    ]);
+  });
+
+  it('keeps the drawn part of a squeezed child at its start in right-to-left reading', () => {
+    const children = [fixed(40), { ...fixed(100), give: 50 }, fixed(40)];
+    const layout = fitRoomBar(children, { ...plain, rtl: true, maxWidth: 150 });
+    // Drawn from the right: 110–150, then the squeezed child's start 40–110, then 0–40.
+    expect(layout.placements.map((p) => [p.x, p.squeeze])).toEqual([
+      [110, 0],
+      [10, 30],
+      [0, 0],
+    ]);
   });
 
   it('takes the earlier of two equal priorities first', () => {
