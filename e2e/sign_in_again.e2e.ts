@@ -6,6 +6,7 @@ import { CHAT_WAIT } from './pages/conversation_page';
 import {
   ADI_ACCOUNT,
   DEFAULT_ACCOUNT,
+  NEW_USER_ACCOUNT,
   openMineTab,
   signInUi,
   submitEmailLogin,
@@ -26,6 +27,24 @@ async function signOutAndInAgain(page: Page, account: EmailAccount): Promise<voi
   await submitEmailLogin(page, account);
   await page.waitForURL('**/layout_page');
 }
+
+// Notes, for every change of the page, which of these screens it then held.
+const WATCH_SCREENS = `
+  window.__screens = [];
+  const ids = ['layout_page', 'first_info_page', 'welcome_page'];
+  new MutationObserver(() => {
+    const shown = ids.filter((id) => document.querySelector('[data-testid="' + id + '"]'));
+    window.__screens.push(shown.join(' '));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** The screens noted, one entry per change of the page, without repeats in a row. */
+const screensSeen = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __screens: string[] }).__screens.filter(
+      (shown, index, all) => index === 0 || all[index - 1] !== shown,
+    ),
+  );
 
 /** The chats list's row of `userId`, as drawn; empty while it is not shown. */
 const chatRowText = (page: Page, userId: string) =>
@@ -67,6 +86,29 @@ describe('signing in again after a log-out, without a reload', () => {
       await expect.poll(() => ownCounters(page), WAIT).toEqual(['3', '5', '1']);
       const asked = backend.control.requests('/api/my-data').map((request) => request.query);
       expect(asked.filter((query) => query.show_counter !== 'true')).toEqual([]);
+    });
+  });
+
+  it('takes a newcomer straight to the first-info page, never drawing the layout', async () => {
+    await withApp('sign_in_again_newcomer', async ({ backend, page }) => {
+      await page.addInitScript(WATCH_SCREENS);
+      await signInUi(page, backend.url, NEW_USER_ACCOUNT);
+      await page.getByTestId('first_info_page').waitFor(WAIT);
+
+      await page.getByTestId('first_info_sign_out').click();
+      await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+      await page.getByTestId('welcome_email_login').click();
+      await submitEmailLogin(page, NEW_USER_ACCOUNT);
+      await page.getByTestId('add_information_page').waitFor(WAIT);
+
+      const seen = await screensSeen(page);
+      expect(seen.filter((shown) => shown.includes('layout_page'))).toEqual([]);
+      // Both sign-ins ended on the first-info page, with the welcome page between them.
+      expect(seen.filter((shown) => shown !== '')).toEqual([
+        'first_info_page',
+        'welcome_page',
+        'first_info_page',
+      ]);
     });
   });
 

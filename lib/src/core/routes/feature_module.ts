@@ -40,6 +40,12 @@ export abstract class FeatureModule {
    */
   prepare?(): Promise<void>;
 
+  /**
+   * Settles once the part of the registration whose code loads after `registerDependencies`
+   * returned has run: a sign-in waits for it before it opens the layout.
+   */
+  declare readonly registered?: Promise<unknown>;
+
   /** Registers the session's services in `locator`; what it registers goes with the session. */
   registerDependencies(_locator: ServiceLocator): void {}
 

@@ -308,6 +308,50 @@ describe('sign-in', () => {
     },
   );
 
+  it.each([
+    { lands: 'well', landing: () => Promise.resolve() },
+    { lands: 'badly', landing: () => Promise.reject(new Error('the chunk failed to load')) },
+  ])(
+    'opens the layout only once a registration whose code loads later has landed ($lands)',
+    async ({ landing }) => {
+      vi.useFakeTimers();
+      try {
+        /** Like the profile's: part of its registration runs once its code came, a task later. */
+        class LateRecorder extends Recorder {
+          override registered: Promise<unknown> = Promise.resolve();
+          readonly loading = latch();
+          override registerDependencies(): void {
+            super.registerDependencies();
+            this.loading.resolve();
+            this.registered = new Promise((loaded) => setTimeout(loaded, 100)).then(() => {
+              this.order.push(`landed on ${String(top()?.name)}`);
+              return landing();
+            });
+          }
+        }
+        const recorder = new LateRecorder();
+        DependencyInjectionService.configure(quietWiring([recorder]));
+        const beforeLayout = () => Promise.resolve(void recorder.order.push('before layout'));
+
+        const begun = SessionTransitions.begin('token-2', { navigator, beforeLayout });
+        await recorder.loading.promise;
+        await vi.advanceTimersByTimeAsync(100);
+        await begun;
+
+        expect(recorder.order).toEqual([
+          'end with record null',
+          'register with token-2',
+          'landed on /room_screen',
+          'before layout',
+          'started on /layout_page',
+        ]);
+        expect(names()).toEqual(['/layout_page']);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('opens no layout while the signed-in screen is gone, yet runs the start hooks', async () => {
     const recorder = wire();
     await SessionTransitions.begin('token-2', { navigator, renew: false, mounted: () => false });

@@ -36,7 +36,10 @@ export interface SessionStart {
   navigator: AppNavigator | undefined;
   /** Whether the record is cleared and the session scope renewed; true unless given. */
   renew?: boolean;
-  /** Runs once the session's services are registered, before the layout opens. */
+  /**
+   * Runs once the session's services are registered, those whose code loads later too, before
+   * the layout opens.
+   */
   beforeLayout?: () => Promise<unknown>;
   /** Whether the screen that signed in is still shown; the layout opens only then. */
   mounted?: () => boolean;
@@ -58,6 +61,10 @@ export class SessionTransitions {
       await DependencyInjectionService.reset();
       await DependencyInjectionService.init();
     }
+    // The layout's guard decides on what they offer (the first-info screen among them), and the
+    // prefill before it calls into them: a registration still on its way would let the layout
+    // draw for a newcomer. A failed one is reported where it is made.
+    await Promise.allSettled(DependencyInjectionService.modules.map((module) => module.registered));
     await start.beforeLayout?.();
     // A sign-out or an expired token meanwhile took the token: that session is over.
     if (SecureTokenStore.primaryToken !== token) return;

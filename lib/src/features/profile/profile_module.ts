@@ -52,7 +52,7 @@ export class ProfileModule extends FeatureModule {
   }
 
   /** The session's locator once the registration has run; none before a session. */
-  private registered: Promise<ServiceLocator | undefined> = Promise.resolve(undefined);
+  override registered: Promise<ServiceLocator | undefined> = Promise.resolve(undefined);
 
   // Both wait for the registration without holding back the start or the language switch.
   override onAppStart(): Promise<void> {
