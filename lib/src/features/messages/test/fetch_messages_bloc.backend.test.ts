@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { collect, flushPromises } from 'qvr_base/testing';
 import { Completer, left, systemClock, type Clock } from '../../../core/base';
 import { ChatTestClient } from '../../../../../backend/src/chat/chat_test_client';
+import { seedConversation } from '../../../../../backend/src/chat';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import {
@@ -980,5 +981,169 @@ describe('closing a conversation', () => {
     join.complete();
     await flushPromises();
     expect(userOnline.followedUserId).toBeUndefined();
+  });
+});
+
+describe('a device that was away while messages came', () => {
+  const ROOM_PATH = `/api/v1/rooms/${DM_SERVER_ROOM}/messages`;
+  /** The history the device holds, all of it read: the fixture's 3 and 200 more. */
+  const HELD = 203;
+
+  /**
+   * The device stores the room's read history; then, signed out, `newer` more messages from the
+   * peer reach the server, unread or read elsewhere; then it signs in, its rooms list storing
+   * the newest message, and opens the conversation.
+   */
+  async function backAfter(
+    newer: number,
+    unread: boolean,
+    store: Partial<ConversationStore> = {},
+    clock?: Clock,
+  ) {
+    const chat = local.backend.chat;
+    const room = await seedConversation(chat, {
+      members: [String(ME), String(PEER)],
+      count: HELD - 3,
+      lastAt: Date.now() - 3_600_000,
+    });
+    const { repository } = chatRepositoryOf(rig);
+    while ((await repository.syncRoom(rig.roomId, DM_SERVER_ROOM)) > 0);
+    expect(await rig.database.messagesDao.maxServerSeq(rig.roomId)).toBe(HELD);
+    for (let index = 1; index <= newer; index += 1)
+      chat.append(
+        room,
+        {
+          senderId: String(PEER),
+          clientKey: `away-${String(index)}`,
+          type: 'text',
+          body: `Away ${String(index)}`,
+          replyToId: null,
+          album: null,
+          forwarded: false,
+        },
+        Date.now() - 60_000 + index,
+      );
+    for (const [id, member] of room.members)
+      if (!unread || id === String(PEER)) member.lastReadSeq = room.messages.length;
+    const opened = await conversation(store, undefined, clock);
+    const top = HELD + newer;
+    await expect
+      .poll(async () => (await rig.database.roomsDao.findByLocalId(rig.roomId))?.lastServerSeq)
+      .toBe(top);
+    opened.open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => opened.bloc.state.data.length).toBeGreaterThan(0);
+    return { ...opened, top };
+  }
+
+  const seqsOf = (bloc: FetchMessagesBloc) =>
+    bloc.state.data.map((message) => message.serverSeq ?? 0);
+  const newestFirst = (from: number) => Array.from({ length: from }, (_, at) => from - at);
+
+  /** Scrolls up a page at a time until the history's first message shows. */
+  async function pageToTheTop(bloc: FetchMessagesBloc): Promise<void> {
+    for (let page = 0; page < 40 && seqsOf(bloc).at(-1) !== 1; page += 1) {
+      const shown = bloc.state.data.length;
+      bloc.add(new FetchMessagesEvent({ chatId: DM_SERVER_ROOM }, false, false));
+      await expect.poll(() => bloc.state.data.length).toBeGreaterThan(shown);
+    }
+  }
+
+  it.each([
+    { newer: 150, unread: 0, which: 'read on another device' },
+    { newer: 150, unread: 150, which: 'all unread' },
+    { newer: 1000, unread: 1000, which: 'all unread' },
+  ])(
+    'shows every message once, in order, when $newer came, $which',
+    async ({ newer, unread }) => {
+      const { bloc, states, top } = await backAfter(newer, unread > 0);
+      if (unread > 0) {
+        // The first rows drawn hold the whole unread run, under its full count.
+        const first = states.values.find((state) => state.data.length > 0);
+        const seqs = first?.data.map((message) => message.serverSeq) ?? [];
+        const marker = UnreadMarker.find(
+          seqs.map(() => false),
+          first?.unreadAfterSeq,
+          seqs,
+        );
+        expect(first?.unreadAfterSeq).toBe(HELD);
+        expect(marker?.count).toBe(unread);
+        expect(seqs.slice(0, unread)).toEqual(newestFirst(top).slice(0, unread));
+      }
+      await pageToTheTop(bloc);
+      expect(seqsOf(bloc)).toEqual(newestFirst(top));
+    },
+    60_000,
+  );
+
+  it('takes a message the server no longer shows for none, in the first rows and the paging', async () => {
+    const gone = HELD + 60;
+    const asked: number[] = [];
+    const { repository } = chatRepositoryOf(rig);
+    const { bloc, states, top } = await backAfter(150, true, {
+      downloadHistoryPage: async (room, serverRoomId, before) => {
+        asked.push(before ?? 0);
+        const page = await repository.downloadHistoryPage(room, serverRoomId, before);
+        // Deleted for this user on another device: the server's page goes without it.
+        await rig.database.db.deleteFrom('messages').where('server_seq', '=', gone).execute();
+        return page;
+      },
+    });
+    const first = states.values.find((state) => state.data.length > 0);
+    const seqs = first?.data.map((message) => message.serverSeq) ?? [];
+    const held = newestFirst(top).filter((seq) => seq !== gone);
+    expect(
+      UnreadMarker.find(
+        seqs.map(() => false),
+        HELD,
+        seqs,
+      )?.count,
+    ).toBe(149);
+    expect(seqs.slice(0, 149)).toEqual(held.slice(0, 149));
+    await pageToTheTop(bloc);
+    expect(seqsOf(bloc)).toEqual(held);
+    expect(asked).toEqual([top - 49]);
+  });
+
+  it('shows the first rows once the wait for the run is over, and pages the rest of it in', async () => {
+    const clock = new ManualClock();
+    const { repository } = chatRepositoryOf(rig);
+    const { bloc, states, top } = await backAfter(
+      1000,
+      true,
+      {
+        downloadHistoryPage: async (...args) => {
+          const page = await repository.downloadHistoryPage(...args);
+          // A slow network: the wait runs out while the first of the pages comes.
+          await clock.advance(UNREAD_RUN_WAIT_MS);
+          return page;
+        },
+      },
+      clock,
+    );
+    const first = states.values.find((state) => state.data.length > 0);
+    const seqs = first?.data.map((message) => message.serverSeq) ?? [];
+    expect(seqs).toEqual(newestFirst(top).slice(0, 150));
+    await pageToTheTop(bloc);
+    expect(seqsOf(bloc)).toEqual(newestFirst(top));
+  });
+
+  it('pages on past the hole only once the server can be read, rather than skip it', async () => {
+    const { bloc, top } = await backAfter(150, false);
+    await expect.poll(() => seqsOf(bloc)[0]).toBe(top);
+    await expect.poll(() => seqsOf(bloc).at(-1)).toBe(top - 49);
+    // The client reads a failed page again once: both meet the fault.
+    local.backend.control.addOverride({
+      method: 'GET',
+      path: ROOM_PATH,
+      status: 500,
+      body: { success: false, message: 'down' },
+      times: 2,
+    });
+    bloc.add(new FetchMessagesEvent({ chatId: DM_SERVER_ROOM }, false, false));
+    await expect.poll(() => requests(ROOM_PATH).length).toBeGreaterThan(0);
+    await expect.poll(() => bloc.state.isPagination).toBe(false);
+    expect(seqsOf(bloc).at(-1)).toBe(top - 49);
+    await pageToTheTop(bloc);
+    expect(seqsOf(bloc)).toEqual(newestFirst(top));
   });
 });

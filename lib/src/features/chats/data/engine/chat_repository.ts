@@ -178,9 +178,13 @@ export class ChatRepository {
     return this.deps.syncEngine.backfillLatest(roomId, serverRoomId);
   }
 
-  /** Stores the server's page below the room's oldest stored message. */
-  downloadHistoryPage(roomId: number, serverRoomId: number): Promise<HistoryPage> {
-    return this.deps.syncEngine.downloadHistoryPage(roomId, serverRoomId);
+  /** Stores the server's page below `beforeSeq`, by default below the room's oldest stored message. */
+  downloadHistoryPage(
+    roomId: number,
+    serverRoomId: number,
+    beforeSeq?: number,
+  ): Promise<HistoryPage> {
+    return this.deps.syncEngine.downloadHistoryPage(roomId, serverRoomId, beforeSeq);
   }
 
   roomByServerId(serverRoomId: number): Promise<RoomRef | null> {

@@ -503,6 +503,23 @@ describe('SyncEngine.downloadHistoryPage', () => {
     expect((await rig.database.roomsDao.findByLocalId(room))?.lastMessageLocalId).toBeNull();
   });
 
+  it('fills a hole from the seq it is asked to read below, and gives the lowest seq it stored', async () => {
+    const room = await localRoomOf(LONG_ROOM.id);
+    const { engine } = syncEngineOf(rig);
+    // The oldest page and the newest: the middle is missing.
+    await engine.syncRoom(room, LONG_ROOM.id);
+    await engine.backfillLatest(room, LONG_ROOM.id);
+    const range = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, at) => from + at);
+    expect(await storedSeqs(room)).toEqual([...range(1, 100), ...range(251, 300)]);
+    expect(await engine.downloadHistoryPage(room, LONG_ROOM.id, 251)).toEqual({
+      hasMore: true,
+      lowestSeq: 151,
+    });
+    expect(queriesOf(LONG_ROOM.id).at(-1)).toEqual({ before_seq: '251', limit: '100' });
+    expect(await storedSeqs(room)).toEqual([...range(1, 100), ...range(151, 300)]);
+  });
+
   it('stores a page in one transaction, so a watcher never sees part of it', async () => {
     const room = await localRoomOf(LONG_ROOM.id);
     const counts = collect(

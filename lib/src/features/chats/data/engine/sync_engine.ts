@@ -75,8 +75,12 @@ export class SyncEngine {
     return this.pages.backfillLatest(localRoomId, serverRoomId);
   }
 
-  downloadHistoryPage(localRoomId: number, serverRoomId: number): Promise<HistoryPage> {
-    return this.pages.downloadHistoryPage(localRoomId, serverRoomId);
+  downloadHistoryPage(
+    localRoomId: number,
+    serverRoomId: number,
+    beforeSeq?: number,
+  ): Promise<HistoryPage> {
+    return this.pages.downloadHistoryPage(localRoomId, serverRoomId, beforeSeq);
   }
 
   refreshCard(serverMessageId: number, serverRoomId: number, seq: number): Promise<void> {

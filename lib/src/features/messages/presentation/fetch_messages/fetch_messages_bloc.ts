@@ -98,22 +98,19 @@ interface CatchUp {
 /** The stored rows of an unread run, from the room's newest message down, without a hole. */
 interface StoredRun {
   readonly rows: readonly Message[];
+  /** The seq the run goes on below: its oldest row's, or one above the room's newest. */
+  readonly below: number;
   /** They reach the run's first message. */
   readonly whole: boolean;
-  /** The store holds nothing of the room below them. */
-  readonly bottom: boolean;
 }
 
-/** The rows of `page` (read below `before`, newest first) that follow on from it, up to a hole. */
-function following(page: readonly Message[], before: number): Message[] {
-  const rows: Message[] = [];
-  let next = before - 1;
-  for (const row of page) {
-    if (row.serverSeq !== next) break;
-    rows.push(row);
-    next -= 1;
-  }
-  return rows;
+/**
+ * The seqs from `low` up to, not including, `high` that the server's page below `high` answered
+ * for: every message of them it shows is stored, so a seq missing there is none of this user's.
+ */
+interface Answered {
+  readonly low: number;
+  readonly high: number;
 }
 
 const countAfter = (rows: readonly Message[], start: number) =>
@@ -133,6 +130,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private live: readonly Message[] = [];
   private older: Message[] = [];
   private oldestSeq: number | undefined;
+  /** What the last server page the opening read answered for. */
+  private answered: Answered | undefined;
   private reachedOldest = false;
   private loadingOlder = false;
   private lastRemoteReadSeq = 0;
@@ -239,6 +238,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.older = [];
     this.live = [];
     this.oldestSeq = undefined;
+    this.answered = undefined;
     this.reachedOldest = false;
     this.loadingOlder = false;
     this.serverRoomId = chatId;
@@ -469,6 +469,11 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     const over = new Completer<void>();
     this.runWaitOver = over;
     const timeUp = this.clock.withTimeout(over.promise, UNREAD_RUN_WAIT_MS, { fallback: LATE });
+    let timedOut = false;
+    void timeUp.then((woken) => {
+      timedOut = woken === LATE;
+    });
+    const waiting = () => !timedOut && opening === this.opening;
     // The store gets no more of the run from the catch-up once it is in, or its page brought none.
     const caughtUp = new Completer<void>();
     let catchUpIn = false;
@@ -487,7 +492,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
         this.windowChanged = changed;
         const windowed = this.windowCame;
         let run = await this.storedRun(start);
-        if (windowed && catchUpIn && !run.whole) run = await this.historyBelow(start, run);
+        if (windowed && catchUpIn && !run.whole) run = await this.historyBelow(start, run, waiting);
         if (opening !== this.opening || this.rowsShown) return;
         // Without a catch-up nothing more comes: the store is read once, after its first window.
         const settled = catchUp === undefined || caughtUp.isCompleted;
@@ -516,49 +521,88 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   /**
    * The unread run after `start` as the store holds it: none to read when the window holds it
    * all, as it does for a short run; else read a page at a time from the room's newest message,
-   * up to the first hole, which the catch-up may still fill.
+   * or on from `from`, up to the first hole, which the catch-up or the server may still fill.
    */
-  private async storedRun(start: number): Promise<StoredRun> {
-    const rows: Message[] = [];
-    if (!this.windowCame) return { rows, whole: false, bottom: false };
+  private async storedRun(start: number, from?: StoredRun): Promise<StoredRun> {
+    const rows = [...(from?.rows ?? [])];
+    let before = from?.below ?? 0;
+    if (!this.windowCame) return { rows, below: before, whole: false };
     try {
-      const top = Math.max(topSeqOf(this.live), await this.repository.roomLastSeq(this.roomId));
-      if (countAfter(this.live, start) >= top - start) return { rows, whole: true, bottom: false };
-      let before = top + 1;
-      let bottom = false;
+      if (from === undefined) {
+        const top = Math.max(topSeqOf(this.live), await this.repository.roomLastSeq(this.roomId));
+        before = top + 1;
+        if (countAfter(this.live, start) >= top - start)
+          return { rows, below: before, whole: true };
+      }
       while (before > start + 1) {
         const page = await this.repository.olderPage(before, this.roomId);
-        const next = following(page, before);
+        const next = this.following(page, before);
         rows.push(...next);
         before = oldestSeqOf(next) ?? before;
-        bottom = next.length === page.length && page.length < MESSAGES_PAGE_SIZE;
-        if (bottom || next.length < page.length) break;
+        if (next.length < MESSAGES_PAGE_SIZE) break;
       }
-      return { rows, whole: before <= start + 1, bottom };
     } catch (error) {
       log.swallowed(error, 'FetchMessagesBloc.storedRun');
-      return { rows, whole: false, bottom: false };
+      return { rows, below: before, whole: false };
     }
+    return { rows, below: before, whole: before <= start + 1 || this.answers(start + 1, before) };
+  }
+
+  /** The rows of `page` (read below `before`, newest first) that follow on from it, up to a hole. */
+  private following(page: readonly Message[], before: number): Message[] {
+    const rows: Message[] = [];
+    let above = before;
+    for (const row of page) {
+      if (row.serverSeq === null || !this.follows(row.serverSeq, above)) break;
+      rows.push(row);
+      above = row.serverSeq;
+    }
+    return rows;
+  }
+
+  /** Next to `above`, or below seqs the server answered it has none of. */
+  private follows(seq: number, above: number): boolean {
+    return seq === above - 1 || this.answers(seq + 1, above);
+  }
+
+  /** The server's last page answered for every seq from `from` up to, not including, `to`. */
+  private answers(from: number, to: number): boolean {
+    const answered = this.answered;
+    return answered !== undefined && answered.low <= from && to <= answered.high;
   }
 
   /**
-   * The server's older pages, while the store ends below the stored part of the run: the room's
-   * history download, not the catch-up, brings those, and may not have come this far yet.
+   * The server's older pages, while the stored run ends above its first message: a device that
+   * was away, or a history download that has not come this far, leaves a hole the catch-up of
+   * the newest messages does not reach.
    */
-  private async historyBelow(start: number, stored: StoredRun): Promise<StoredRun> {
+  private async historyBelow(
+    start: number,
+    stored: StoredRun,
+    waiting: () => boolean,
+  ): Promise<StoredRun> {
     let run = stored;
-    while (!run.whole && run.bottom && this.serverRoomId > 0) {
+    while (!run.whole && this.serverRoomId > 0 && waiting()) {
       try {
-        await this.repository.downloadHistoryPage(this.roomId, this.serverRoomId);
+        await this.storeServerPageBelow(run.below);
       } catch (error) {
         log.swallowed(error, 'FetchMessagesBloc.historyBelow');
         return run;
       }
-      const next = await this.storedRun(start);
-      if (next.rows.length <= run.rows.length) return next;
+      const next = await this.storedRun(start, run);
+      if (next.below >= run.below) return next;
       run = next;
     }
     return run;
+  }
+
+  /** Stores the server's page below `before`, and what it answered for. */
+  private async storeServerPageBelow(before: number): Promise<void> {
+    const { opening, roomId, serverRoomId } = this;
+    const page = await this.repository.downloadHistoryPage(roomId, serverRoomId, before);
+    if (opening !== this.opening) return;
+    // A last page answers for everything below it.
+    this.answered = { low: page.hasMore ? (page.lowestSeq ?? before) : 0, high: before };
   }
 
   /** Ends the wait of an opening for its unread run: it shows or is dropped. */
@@ -630,20 +674,23 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   }
 
   /**
-   * The stored page below `before`. With none stored, the server's page below is stored first:
-   * the room's older history may not be synced yet, and an empty page ends the paging.
+   * The stored page below `before`. With none stored, or a hole right below `before`, the
+   * server's page below is stored first: the room's older history may not be synced yet, or the
+   * device was away while messages came, and an empty page ends the paging.
    */
   private async olderRows(before: number): Promise<Message[]> {
     const { roomId, serverRoomId } = this;
     const rows = await this.repository.olderPage(before, roomId);
-    if (rows.length > 0 || serverRoomId <= 0) return rows;
+    const next = rows[0]?.serverSeq ?? null;
+    if (serverRoomId <= 0 || (next !== null && this.follows(next, before))) return rows;
     try {
-      await this.repository.downloadHistoryPage(roomId, serverRoomId);
+      await this.storeServerPageBelow(before);
     } catch (error) {
-      // A scroll reads again on the next one; a jump's chase ends as a miss, not a wait without end.
+      // A scroll reads again on the next one, rather than skip the hole; a jump's chase goes on
+      // with what is stored, and ends as a miss, not a wait without end.
       if (this.state.messageIdToMove === undefined) throw error;
       log.swallowed(error, 'FetchMessagesBloc.downloadHistoryPage');
-      return [];
+      return rows;
     }
     return this.repository.olderPage(before, roomId);
   }
@@ -700,6 +747,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.older = [];
     this.live = [];
     this.oldestSeq = undefined;
+    this.answered = undefined;
     this.reachedOldest = false;
     this.roomId = 0;
     this.serverRoomId = 0;

@@ -25,6 +25,8 @@ interface FreshRow {
 export interface HistoryPage {
   /** Whether an older page may follow. */
   readonly hasMore: boolean;
+  /** The lowest seq the page stored; none when it stored nothing. */
+  readonly lowestSeq?: number;
 }
 
 /** The pages of a room read apart from its cursor: the newest page, older pages, one message. */
@@ -57,11 +59,18 @@ export class RoomPages {
     }, 'backfillLatest');
   }
 
-  /** The page below the room's oldest stored message, stored in one transaction. */
-  async downloadHistoryPage(localRoomId: number, serverRoomId: number): Promise<HistoryPage> {
+  /**
+   * The page below `beforeSeq`, by default below the room's oldest stored message, stored in one
+   * transaction: a hole the store holds above older rows is filled the same way.
+   */
+  async downloadHistoryPage(
+    localRoomId: number,
+    serverRoomId: number,
+    beforeSeq?: number,
+  ): Promise<HistoryPage> {
     if (serverRoomId <= 0) return { hasMore: false };
     const { messagesDao } = this.deps;
-    const oldest = await messagesDao.minServerSeq(localRoomId);
+    const oldest = beforeSeq ?? (await messagesDao.minServerSeq(localRoomId));
     if (oldest !== null && oldest <= LOWEST_SEQ) return { hasMore: false };
     const answer = await this.deps.http.get(
       this.deps.endPoints.roomMessagesBefore(serverRoomId, oldest ?? NEWEST_END, HISTORY_PAGE_SIZE),
@@ -71,6 +80,7 @@ export class RoomPages {
     const room = await this.deps.roomsDao.findByLocalId(localRoomId);
     const headerSeq = room?.lastServerSeq ?? 0;
     const fresh: FreshRow[] = [];
+    let lowestSeq: number | undefined;
     const stored = await this.deps.store.transaction(async (trx) => {
       let count = 0;
       for (const message of messages) {
@@ -79,7 +89,9 @@ export class RoomPages {
         try {
           const localId = await messagesDao.upsertFromServer(row, trx);
           count += 1;
-          if ((row.serverSeq ?? 0) > headerSeq) fresh.push({ localId, row, message });
+          const seq = row.serverSeq ?? null;
+          if (seq !== null && (lowestSeq === undefined || seq < lowestSeq)) lowestSeq = seq;
+          if ((seq ?? 0) > headerSeq) fresh.push({ localId, row, message });
         } catch {
           // One refused message leaves the rest of the page to store.
         }
@@ -89,7 +101,8 @@ export class RoomPages {
     // The newest page may hold messages sent since the room's header was read: a catch-up that
     // follows finds them stored, so their count and the room's last message are kept here.
     if (room && headerSeq > 0) await this.countFresh(room, fresh, myUserId);
-    return { hasMore: messages.length >= HISTORY_PAGE_SIZE && stored > 0 };
+    const hasMore = messages.length >= HISTORY_PAGE_SIZE && stored > 0;
+    return lowestSeq === undefined ? { hasMore } : { hasMore, lowestSeq };
   }
 
   private async countFresh(room: Room, fresh: readonly FreshRow[], me: number | null) {
