@@ -1,6 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Listenable } from '../../../../core/base';
+import { useTr } from '../../../../core/language';
 import type { NavTab } from '../../../../core/routes';
+import { appPlural } from '../../../../core/ui';
 import './bar_parts.css';
 
 const noBadge: Listenable<number> = { value: 0, addListener: () => () => {} };
@@ -46,13 +48,27 @@ export interface BarCellProps {
   children: ReactNode;
 }
 
-/** One equal-width cell of a bar, tappable over its whole area. */
+/** The tab's spoken name: its label, then its unread count where it has one. */
+function tabName(label: string, count: number, unread: (count: number) => string): string {
+  return showsUnread(count) ? `${label} ${unread(count)}` : label;
+}
+
+/**
+ * One equal-width cell of a bar, tappable over its whole area. Its name says the unread
+ * count the badge or dot shows, which a screen reader would not hear from the picture.
+ */
 export function BarCell({ tab, onTap, selected, children }: BarCellProps) {
+  const tr = useTr();
+  const count = useBadge(tab);
+  const name = tabName(tr(tab.label), count, (n) =>
+    appPlural(tr('{count} unread message|{count} unread messages'), n),
+  );
   return (
     <button
       type="button"
       className="bar-cell"
       data-testid={`nav_tab_${tab.id}`}
+      aria-label={name}
       aria-current={selected ? 'page' : undefined}
       onClick={() => onTap(tab)}
     >

@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../../core/base';
 import { ThemeImages } from '../../../../core/looks';
@@ -8,7 +9,10 @@ import { MethodsPorts } from '../../../../core/services';
 import { AppPalette, AppThemeMode, cssColor } from '../../../../core/theme';
 import { freshTheme, installPalettes } from '../../../../core/theme/theme_test_kit';
 import { createRecordingSystemUi, type RecordingSystemUi } from '../../../../platform/system_ui';
+import { Localization } from '../../../../core/language';
 import { ClassicNavBar } from './classic_nav_bar';
+import { CompactNavBar } from './compact_nav_bar';
+import { FloatingNavBar } from './floating_nav_bar';
 import { LarkoNavBar } from './larko_nav_bar';
 import { PaletteNavBar } from './palette_nav_bar';
 
@@ -67,6 +71,67 @@ describe('the unread dots', () => {
       .getAllByTestId(/^nav_tab_badge_/)
       .map((badge) => badge.closest('button')?.dataset.testid);
     expect(badged).toEqual(['nav_tab_five', 'nav_tab_huge']);
+  });
+});
+
+describe("a tab's name", () => {
+  const bars: [string, (shown: readonly NavTab[]) => ReactElement][] = [
+    [
+      'classic',
+      (shown) => <ClassicNavBar tabs={shown} selectedIndex={0} onTap={() => {}} showLabels />,
+    ],
+    [
+      'classic, unlabelled',
+      (shown) => (
+        <ClassicNavBar tabs={shown} selectedIndex={0} onTap={() => {}} showLabels={false} />
+      ),
+    ],
+    ['compact', (shown) => <CompactNavBar tabs={shown} selectedId="zero" onTap={() => {}} />],
+    ['floating', (shown) => <FloatingNavBar tabs={shown} selectedId="zero" onTap={() => {}} />],
+    ['Larko', (shown) => <LarkoNavBar tabs={shown} selectedId="zero" onTap={() => {}} />],
+    [
+      'palette',
+      (shown) => <PaletteNavBar tabs={shown} selectedId="zero" onTap={() => {}} arts={{}} />,
+    ],
+  ];
+  // The name a screen reader hears, as the accessibility tree computes it.
+  const tabNamed = (name: string) =>
+    screen.getByRole('button', { name: (heard) => heard === name }).dataset.testid;
+
+  it.each(bars)("in the %s bar says the unread count, in the app's language", (_, bar) => {
+    const badge = new ValueNotifier(5);
+    const chats = new NavTab({
+      id: 'chat',
+      label: 'Chat',
+      page: () => 'chat',
+      icon: () => <span />,
+      badge,
+    });
+    const shown = [tab('zero', 0), chats, tab('negative', -2), tab('one', 1)];
+    const view = render(bar(shown));
+    expect(tabNamed('zero')).toBe('nav_tab_zero');
+    expect(tabNamed('Chat 5 unread messages')).toBe('nav_tab_chat');
+    expect(tabNamed('negative')).toBe('nav_tab_negative');
+    expect(tabNamed('one 1 unread message')).toBe('nav_tab_one');
+    act(() => {
+      badge.value = 0;
+    });
+    expect(tabNamed('Chat')).toBe('nav_tab_chat');
+    act(() => {
+      badge.value = 12;
+      Localization.state.value = {
+        locale: 'ar',
+        rtl: true,
+        revision: 1,
+        texts: {
+          Chat: 'الدردشة',
+          '{count} unread message|{count} unread messages':
+            '{1} رسالة واحدة غير مقروءة|{count} رسائل غير مقروءة',
+        },
+      };
+    });
+    view.rerender(bar(shown));
+    expect(tabNamed('الدردشة 12 رسائل غير مقروءة')).toBe('nav_tab_chat');
   });
 });
 
