@@ -4,8 +4,11 @@ import { useTextTheme } from '../ui/size/text_theme';
 import type { Color } from './color';
 import { cssColor } from './css_color';
 
-/** The "Forwarded" label of a forwarded message, in the colour its row chose. */
-export function ForwardedLabel({ color }: { color: Color }) {
+/**
+ * The "Forwarded" label of a forwarded message, in the colour its row chose: a colour, or a
+ * look root token's CSS value.
+ */
+export function ForwardedLabel({ color }: { color: Color | string }) {
   const tr = useTr();
   const { bodySmall } = useTextTheme();
   const dimensions = useDimensions();
@@ -17,7 +20,7 @@ export function ForwardedLabel({ color }: { color: Color }) {
         ...bodySmall,
         fontSize: size ?? bodySmall.fontSize,
         fontStyle: 'italic',
-        color: cssColor(color),
+        color: typeof color === 'string' ? color : cssColor(color),
       }}
     >
       {tr('Forwarded')}

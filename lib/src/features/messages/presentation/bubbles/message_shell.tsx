@@ -77,7 +77,9 @@ export function MessageShell({
       time={MessageTimeLabel.of(message)}
       status={status}
       statusLabel={status && tr(STATUS_LABELS[status])}
-      reply={ForwardedAndReply.of(message, replyQuoteOf(message, mine, param.name)) ?? undefined}
+      reply={
+        ForwardedAndReply.of(message, mine, replyQuoteOf(message, mine, param.name)) ?? undefined
+      }
       reactions={reacts.reactionsFor(message, me).map((reaction) => ({
         ...reaction,
         icon: <ReactionPicture kind={reaction.name} size={16} />,

@@ -5,6 +5,7 @@ import { AppThemeMode, Color, compositeOver, contrastRatio } from '../../../../c
 import { freshTheme, installPalettes, wholeLook } from '../../../../core/theme/theme_test_kit';
 import { AppLinkCard, AppVoicePlayer } from '../../../../core/ui';
 import { ConversationReplyQuote } from '../../../../core/widgets';
+import { ForwardedAndReply } from './forwarded_and_reply';
 
 afterEach(() => cleanup());
 
@@ -62,16 +63,25 @@ const link = () => (
   />
 );
 
+const forwarded = () => <>{ForwardedAndReply.of({ forwarded: true }, true, undefined)}</>;
+const forwardIcon = () => {
+  const icon = screen.getByTestId('forwarded_label').querySelector('svg');
+  if (!icon) throw new Error('no forward icon');
+  return icon;
+};
+
 // What an own bubble draws besides its text: the piece, its ink, and the layer it sits on
 // over the accent fill.
-const pieces: [string, () => ReactElement, () => HTMLElement, string | undefined][] = [
-  ['the voice play icon', player, () => screen.getByTestId('voice_toggle'), undefined],
-  ['the voice time', player, () => screen.getByTestId('voice_time'), undefined],
-  ['the voice speed', player, () => screen.getByTestId('voice_speed'), undefined],
-  ['the quoted name', quote, () => screen.getByText('Ann'), 'conversation_reply'],
-  ['the quoted line', quote, () => screen.getByText('Quoted'), 'conversation_reply'],
-  ["a link's title", link, () => screen.getByTestId('link_card_title'), 'link_card'],
-  ["a link's site", link, () => screen.getByTestId('link_card_domain'), 'link_card'],
+const pieces: [string, () => ReactElement, () => string, string | undefined][] = [
+  ['the voice play icon', player, () => screen.getByTestId('voice_toggle').style.color, undefined],
+  ['the voice time', player, () => screen.getByTestId('voice_time').style.color, undefined],
+  ['the voice speed', player, () => screen.getByTestId('voice_speed').style.color, undefined],
+  ['the quoted name', quote, () => screen.getByText('Ann').style.color, 'conversation_reply'],
+  ['the quoted line', quote, () => screen.getByText('Quoted').style.color, 'conversation_reply'],
+  ["a link's title", link, () => screen.getByTestId('link_card_title').style.color, 'link_card'],
+  ["a link's site", link, () => screen.getByTestId('link_card_domain').style.color, 'link_card'],
+  ['the forwarded label', forwarded, () => screen.getByText('Forwarded').style.color, undefined],
+  ['the forwarded icon', forwarded, () => forwardIcon().getAttribute('stroke') ?? '', undefined],
 ];
 
 describe('the own bubble in the dark look', () => {
@@ -86,7 +96,7 @@ describe('the own bubble in the dark look', () => {
       const layer = colorOf(tokens, screen.getByTestId(layerId).style.background);
       surface = compositeOver(layer, surface);
     }
-    const ink = colorOf(tokens, inkOf().style.color);
+    const ink = colorOf(tokens, inkOf());
     expect(contrastRatio(ink, surface)).toBeGreaterThanOrEqual(4.5);
   });
 });
