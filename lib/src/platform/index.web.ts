@@ -105,8 +105,11 @@ export function createWebPlatform(
     boxes: started.boxes ?? new IdbBoxBackend(),
     secureStore: started.secureStore ?? new WebSecureStore(),
     preferences: browserPreferencesStore,
-    // The port's code comes with the first open; the worker and its wasm with that open.
-    sqlite: deferredPort(async () => new (await import('./sqlite.web')).WebSqlite(), ['open']),
+    // The port's code, the worker and its wasm come with the first open, or ahead of it.
+    sqlite: deferredPort(
+      async () => new (await import('./sqlite.web')).WebSqlite(),
+      ['open', 'fetchAhead'],
+    ),
     plainHttp: fetchPlainHttp,
     httpPhases: browserHttpPhases,
     deviceInfo: browserDeviceInfo,

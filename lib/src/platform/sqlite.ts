@@ -33,6 +33,12 @@ export interface SqlitePort {
    * another connection may be refused with SQLITE_BUSY.
    */
   open(name: string): Promise<SqliteConnection>;
+  /**
+   * Starts fetching the engine's own files into the browser's cache, so a first open on a slow
+   * network need not wait for them; answers once they came or failed (the open fetches again).
+   * A port whose engine is at hand has none.
+   */
+  fetchAhead?(): Promise<void>;
 }
 
 /** A failure SQLite reported, by its extended result code. */

@@ -46,8 +46,23 @@ export class WebSqlite implements SqlitePort {
   private worker: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  private fetchingAhead: Promise<void> | undefined;
 
   constructor(private readonly createWorker: CreateSqliteWorker = createSqliteWorker) {}
+
+  /**
+   * Starts the worker, whose script comes with it, and has it fetch its wasm, once; the first
+   * open then finds both at hand. A worker that failed to load is asked again at the next call.
+   */
+  fetchAhead(): Promise<void> {
+    this.fetchingAhead ??= this.ask({ op: 'fetchAhead' }).then(
+      () => undefined,
+      () => {
+        this.fetchingAhead = undefined;
+      },
+    );
+    return this.fetchingAhead;
+  }
 
   async open(name: string): Promise<SqliteConnection> {
     const reply = await this.ask({ op: 'open', name });

@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import {
   boundValueOf,
   safeIntegerOf,
@@ -154,6 +155,11 @@ function serve(scope: WorkerScope): void {
           ok: true,
           result: await run(request.handle, request.sql, request.params),
         };
+      case 'fetchAhead':
+        // The module's own request at the first open finds it there; the pool stays untouched,
+        // so another tab holding the store is not disturbed.
+        if (!loading) await (await fetch(sqliteWasmUrl, { priority: 'low' })).arrayBuffer();
+        return { id: request.id, ok: true };
       case 'close': {
         const open = handles.get(request.handle);
         handles.delete(request.handle);

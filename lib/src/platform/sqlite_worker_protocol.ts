@@ -10,7 +10,9 @@ export type SqliteRequest =
       readonly sql: string;
       readonly params: readonly SqliteValue[];
     }
-  | { readonly id: number; readonly op: 'close'; readonly handle: number };
+  | { readonly id: number; readonly op: 'close'; readonly handle: number }
+  /** Fetches the wasm into the browser's cache unless it is loaded; opens nothing. */
+  | { readonly id: number; readonly op: 'fetchAhead' };
 
 /**
  * A failure as it crosses: structured cloning keeps an error's message but drops sqlite-wasm's

@@ -2,6 +2,7 @@ import { useServiceScope, type ServiceLocator } from '../../../../core/base';
 import { FirebaseConfigStore } from '../../../../core/config';
 import type { AppRoute } from '../../../../core/routes';
 import { EmailVerifyArgs } from '../../domain/email_verify_args';
+import { useChatStoreAhead } from './chat_store_ahead';
 import type { EmailAuthBloc } from './email_auth_bloc';
 import { emailAuthBlocKey, ensureEmailAuth } from './email_auth_registration';
 import { emailFlags } from './email_flags';
@@ -27,6 +28,8 @@ function blocOf(route: AppRoute, scope: ServiceLocator): EmailAuthBloc {
 /** The email screen the route names; the route table has checked its argument. */
 export function EmailPage({ route }: { route: AppRoute }) {
   const scope = useServiceScope();
+  // Each of these screens leads to a session, whose chats list opens on the chat store.
+  useChatStoreAhead();
   const bloc = blocOf(route, scope);
   const flags = () => emailFlags(FirebaseConfigStore.of(scope));
   const { name, arguments: args } = route.settings;
