@@ -17,13 +17,16 @@ export function inkOverAccent(): Color {
 }
 
 /**
- * A link card's fill on the accent-filled own bubble: darkening under a light ink,
- * lightening under a dark one, so the card stands out and its ink reads either way.
+ * A layer on the accent-filled own bubble: darkening under a light ink, lightening under a
+ * dark one, so the layer stands out and its ink reads either way.
  */
-export function linkCardOverAccent(): Color {
-  if (relativeLuminance(inkOverAccent()) > 0.5) return AppRole.shadow(0.2);
-  return lighterOf(AppRole.surface, ColorManager.textPrimary).withAlpha(0.2);
+function layerOverAccent(alpha: number): Color {
+  if (relativeLuminance(inkOverAccent()) > 0.5) return AppRole.shadow(alpha);
+  return lighterOf(AppRole.surface, ColorManager.textPrimary).withAlpha(alpha);
 }
+
+/** A link card's fill on the own bubble. */
+export const linkCardOverAccent = (): Color => layerOverAccent(0.2);
 
 /** The colours of text marks, link cards, bubbles, reactions, quotes and voice controls. */
 export function chatKitColors(): Record<string, Color> {
@@ -48,7 +51,7 @@ export function chatKitColors(): Record<string, Color> {
     'message-read-tick': readTick,
     'reaction-mine-fill': palette.primary.withAlpha(0.22),
     'reaction-card': palette.card,
-    'reply-wash-mine': inkMine.withAlpha(0.14),
+    'reply-wash-mine': layerOverAccent(0.14),
     'reply-wash-other': AppRole.accentEdge.withAlpha(0.14),
     'voice-unplayed-mine': inkMine.withAlpha(0.45),
     'voice-unplayed-other': ColorManager.secondaryText.withAlpha(0.55),

@@ -84,9 +84,9 @@ const pieces: [string, () => ReactElement, () => string, string | undefined][] =
   ['the forwarded icon', forwarded, () => forwardIcon().getAttribute('stroke') ?? '', undefined],
 ];
 
-describe('the own bubble in the dark look', () => {
+describe.each(['light', 'dark'])('the own bubble in the %s look', (look) => {
   it.each(pieces)('draws %s in a readable ink', async (_, piece, inkOf, layerId) => {
-    await freshTheme({ theme_choice: 'dark' });
+    await freshTheme({ theme_choice: look });
     installPalettes();
     await AppThemeMode.initialise();
     const tokens = (await wholeLook()).cssVariables;
