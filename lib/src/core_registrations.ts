@@ -3,7 +3,8 @@ import { appSettings, DioFactory } from './core/network';
 import { RealtimeSeams } from './core/realtime';
 import { LayoutBloc, layoutBlocKey } from './core/routes';
 import { ConnectivityService, connectivityServiceKey } from './core/device';
-import { colorsBlocKey, type ColorsBloc } from './features/auth';
+import { PackageFacts } from './core/boot';
+import { colorsBlocKey, configAppBlocKey, type ColorsBloc } from './features/auth';
 import type { RealtimeEndpoint, RealtimePlugin } from './platform/realtime_plugin';
 
 /** The platform's realtime client for a server, or for the hosted cluster when none. */
@@ -76,4 +77,9 @@ function realtimeEndpoint(): RealtimeEndpoint | undefined {
 
 export function colorsBlocOf(locator: ServiceLocator): ColorsBloc | undefined {
   return locator.maybeGet(colorsBlocKey);
+}
+
+/** The splash's app check, sent ahead of its route where the app check is registered. */
+export function checkAppAhead(locator: ServiceLocator): void {
+  locator.maybeGet(configAppBlocKey)?.checkAhead(String(PackageFacts.buildNumber ?? 0));
 }

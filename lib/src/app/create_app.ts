@@ -10,6 +10,7 @@ import { createRouteGenerator } from '../core/routes/route_generator';
 import { DynamicLinkHandler } from '../core/services/dynamic_link_handler';
 import { UncaughtErrors } from '../core/services/uncaught_errors';
 import {
+  checkAppAhead,
   colorsBlocOf,
   registerAppServices,
   registerCoreServices,
@@ -101,6 +102,7 @@ export function createApp(platform: Platform, overrides: AppOverrides = {}): App
       if (!colors) throw new Error('ColorsBloc is not registered');
       return colors.fetchAndApplyColors();
     },
+    checkAhead: () => checkAppAhead(scopes.session),
   });
 
   return {

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { flushPromises } from 'qvr_base/testing';
 import { useFreshScopes } from '../../core/base/scope_test_support';
 import { plugLogSink } from '../../core/base/log';
 import { cacheClearers } from '../../core/cache';
@@ -84,7 +85,11 @@ function failingBlockPlatform(overrides: Partial<Platform> = {}): Platform {
 }
 
 /** The initialisation block over `platform`, wired as the app wires it. */
-function initialiseOn(platform: Platform, modules: readonly FeatureModule[] = []) {
+function initialiseOn(
+  platform: Platform,
+  modules: readonly FeatureModule[] = [],
+  checkAhead?: () => void,
+) {
   const app = createApp(platform, { modules });
   const plan = bootPlan(platform, {
     prepare: () => app.wire(),
@@ -93,6 +98,7 @@ function initialiseOn(platform: Platform, modules: readonly FeatureModule[] = []
       throw new Error('no navigator in this test');
     },
     fetchColors: () => Promise.resolve(false),
+    checkAhead,
   });
   plan.prepare();
   return { plan, dispose: () => app.dispose() };
@@ -232,6 +238,51 @@ describe('the token store at start-up', () => {
     await initialised;
     await dispose();
   });
+});
+
+/** A module whose registration code loads once the test lets it. */
+class HeldCodeModule extends FeatureModule {
+  readonly name = 'HeldCodeModule';
+  private release: () => void = () => {};
+  private readonly code = new Promise<void>((resolve) => (this.release = resolve));
+  override prepare(): Promise<void> {
+    return this.code;
+  }
+  loaded(): void {
+    this.release();
+  }
+}
+
+describe("the splash's app check", () => {
+  useFreshScopes();
+
+  it.each([
+    ['a page the address named, whose first frame waits for the code', '/email_login', 1, false],
+    ['the start screen alone, whose first frame does not', '/', 0, true],
+  ])(
+    'for %s, goes out while the modules load',
+    async (_name, initialPath, ahead, registeredAtOnce) => {
+      const module = new HeldCodeModule();
+      const checkAhead = vi.fn();
+      const { plan, dispose } = initialiseOn(
+        platformWith({ environment: { origin: 'http://127.0.0.1:9', initialPath } }),
+        [module],
+        checkAhead,
+      );
+      await plan.initialise();
+
+      let registered = false;
+      const deferred = plan.registerDeferred().then(() => (registered = true));
+      await vi.waitFor(() => expect(checkAhead).toHaveBeenCalledTimes(ahead));
+      await flushPromises();
+      expect(registered).toBe(registeredAtOnce);
+      expect(checkAhead).toHaveBeenCalledTimes(ahead);
+
+      module.loaded();
+      await deferred;
+      await dispose();
+    },
+  );
 });
 
 describe('a start without Firebase', () => {

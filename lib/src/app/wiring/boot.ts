@@ -55,6 +55,8 @@ export interface BootWiring {
   fetchColors: FetchColours;
   /** The boot gate's wait between attempts; its own 3 s unless given. */
   bootGapMs?: number;
+  /** Sends the splash's app check before its route opens. */
+  checkAhead?: () => void;
 }
 
 /** The start-up plan over the platform: the order itself is `startUp`'s. */
@@ -219,8 +221,13 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       new AppBoot(bootNeeds, systemClock, wiring.bootGapMs).gate(wiring.fetchColors, onHold),
     registerDeferred: async () => {
       await DependencyInjectionService.registerDeferred();
-      // A page the address named is drawn in the first frame, over the start screen.
-      if (initialRoutes.length > 1) await DependencyInjectionService.init();
+      // A page the address named is drawn in the first frame, over the start screen; the
+      // splash's check goes out while the modules' code loads, not after.
+      if (initialRoutes.length === 1) return;
+      // The check is a POST, which needs the REST client's transport: its code goes first.
+      DioFactory.instance.loadTransport();
+      wiring.checkAhead?.();
+      await DependencyInjectionService.init();
     },
     isAuthenticated: () => AuthService.isAuthenticated,
     syncLanguageList: async () => {

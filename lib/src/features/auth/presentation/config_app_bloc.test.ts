@@ -343,3 +343,32 @@ describe('a failing app check', () => {
     expect(bloc.state.status).toBe('loaded');
   });
 });
+
+describe('the splash check started ahead', () => {
+  it('goes out at once, and the splash that opens later takes it without asking again', async () => {
+    answerWith({ app_url: 'https://store.example/app' });
+    bloc.checkAhead('42');
+    bloc.checkAhead('42');
+    await vi.waitFor(() => expect(local.backend.control.requests(APP_CHECK)).toHaveLength(1));
+    const settled = await bloc.splashCheck('42').settled;
+    expect(settled.config?.appUrl).toBe('https://store.example/app');
+    expect(local.backend.control.requests(APP_CHECK)).toHaveLength(1);
+  });
+
+  it.each<[string, number, string]>([
+    ['answered', 200, 'loaded'],
+    ['failed', 400, 'error'],
+  ])('once taken, %s, the next splash asks anew', async (_name, status, first) => {
+    answerWith({}, status, 1);
+    bloc.checkAhead('42');
+    expect((await bloc.splashCheck('42').settled).status).toBe(first);
+    expect((await bloc.splashCheck('42').settled).status).toBe('loaded');
+    expect(local.backend.control.requests(APP_CHECK)).toHaveLength(2);
+  });
+
+  it('without one, the splash asks for its own', async () => {
+    answerWith({});
+    expect((await bloc.splashCheck('42').settled).status).toBe('loaded');
+    expect(local.backend.control.requests(APP_CHECK)).toHaveLength(1);
+  });
+});

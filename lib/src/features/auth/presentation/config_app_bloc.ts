@@ -69,6 +69,8 @@ const COLOR_REFRESH_LIMIT_MS = 4000;
 export class ConfigAppBloc extends Bloc<ConfigAppEvent, ConfigAppState> {
   private readonly clock: Clock;
   private readonly retry: AppCheckRetry;
+  /** The splash's check, started before its route opened; the splash takes it once. */
+  private ahead: ConfigAppEvent | undefined;
 
   constructor(
     private readonly getConfigApp: GetConfigAppUseCase,
@@ -85,6 +87,26 @@ export class ConfigAppBloc extends Bloc<ConfigAppEvent, ConfigAppState> {
       },
       restartable(),
     );
+  }
+
+  /**
+   * Starts the splash's check before its route opens: a start that waits for the modules'
+   * code before its first frame sends it while that code loads. At most once.
+   */
+  checkAhead(buildNumber: string): void {
+    if (this.ahead) return;
+    this.ahead = new ConfigAppEvent(buildNumber);
+    this.add(this.ahead);
+  }
+
+  /** The splash's check: the one started ahead, the first time, or else a new one. */
+  splashCheck(buildNumber: string): ConfigAppEvent {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead) return ahead;
+    const check = new ConfigAppEvent(buildNumber);
+    this.add(check);
+    return check;
   }
 
   private async configApp(

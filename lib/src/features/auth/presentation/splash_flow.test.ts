@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { ValueNotifier } from '../../../core/base';
 import type { AppNavigator, AppRoute } from '../../../core/routes';
-import type { ConfigAppEvent } from './config_app_bloc';
-import { type ConfigAppBloc, type ConfigAppState } from './config_app_bloc';
+import { ConfigAppEvent, type ConfigAppBloc, type ConfigAppState } from './config_app_bloc';
 import type { SplashBloc } from './splash_bloc';
 import { SplashFlow } from './splash_flow';
 
@@ -31,7 +30,13 @@ function setUp(
   const flow = new SplashFlow(() => splashRoute, {
     markRouted,
     configApp: () =>
-      ({ add: (event: ConfigAppEvent) => checks.push(event) }) as unknown as ConfigAppBloc,
+      ({
+        splashCheck: (buildNumber: string) => {
+          const check = new ConfigAppEvent(buildNumber);
+          checks.push(check);
+          return check;
+        },
+      }) as unknown as ConfigAppBloc,
     splash: () => splash as unknown as SplashBloc,
     buildNumber: () => '42',
     navigator: () => navigator,

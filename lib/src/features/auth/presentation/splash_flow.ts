@@ -1,6 +1,6 @@
 import { createLogger } from '../../../core/base';
 import type { AppNavigator, AppRoute } from '../../../core/routes';
-import { ConfigAppEvent, type ConfigAppBloc } from './config_app_bloc';
+import type { ConfigAppBloc } from './config_app_bloc';
 import { LAYOUT_ROUTE, SplashNavigationEvent, type SplashBloc } from './splash_bloc';
 
 const log = createLogger('auth/splash_flow');
@@ -48,8 +48,7 @@ export class SplashFlow {
     // Ahead of the modules' code, which a slow network fetches a few files at a time.
     this.deps.loadLikelyPage();
     this.splash = this.deps.splash();
-    const check = new ConfigAppEvent(this.deps.buildNumber());
-    this.deps.configApp().add(check);
+    const check = this.deps.configApp().splashCheck(this.deps.buildNumber());
     void Promise.all([check.settled, this.deps.modulesRegistered()]).then(() => this.decide());
   }
 
