@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { oneAxiosAdapter } from './scripts/build/one_axios_adapter.ts';
@@ -6,6 +7,7 @@ import { compileHint } from './scripts/build/compile_hint.ts';
 import { eagerWrappers } from './scripts/build/eager_wrappers.ts';
 import { preloadAtOnce } from './scripts/build/preload_at_once.ts';
 import { preloadUnloaded } from './scripts/build/preload_unloaded.ts';
+import { startGroup } from './scripts/build/start_group.ts';
 
 /** The start-up code, loaded beside the entry: the first frame runs nearly all of it. */
 const START_MODULE = 'lib/src/app/start_app.ts';
@@ -13,6 +15,37 @@ const START_MODULE = 'lib/src/app/start_app.ts';
 const PLATFORM_MODULE = 'lib/src/platform/index.web.ts';
 /** The REST client's transport: loaded after the first frame; the gate's GETs need none of it. */
 const REST_MODULE = 'lib/src/core/network/rest_stack.ts';
+/**
+ * What every start loads just after the first frame, side by side: the session's services and
+ * the feature modules' registration code (their `prepare` and what their registration loads).
+ * The layout's views and the wallet's chunk load then too, but each holds a screen, which
+ * keeps a chunk of its own.
+ */
+export const REGISTRATION_MODULES = [
+  'lib/src/core/realtime/realtime_links.ts',
+  'lib/src/core/realtime/lazy_realtime_link.ts',
+  'lib/src/core/user_data/register_user_data.ts',
+  'lib/src/core/model/my_data.ts',
+  'lib/src/core/session/live_session_seams.ts',
+  'lib/src/features/advanced_login/presentation/account_links_registration.ts',
+  'lib/src/features/advanced_login/google_registration.ts',
+  'lib/src/features/advanced_login/google/data/google_sign_in_factory.ts',
+  'lib/src/features/chats/chats_registration.ts',
+  'lib/src/features/chats/chats_routes.ts',
+  'lib/src/features/gift/gift_registration.ts',
+  'lib/src/features/layout/notifications/notifications_registration.ts',
+  'lib/src/features/layout/notifications/notification_route.ts',
+  'lib/src/features/messages/messages_registration.ts',
+  'lib/src/features/messages/messages_route.tsx',
+  'lib/src/features/partial_ban/partial_ban_registration.ts',
+  'lib/src/features/payment_gateways/presentation/wallet_entries.tsx',
+  'lib/src/features/profile/presentation/profile_registration.ts',
+  'lib/src/features/room/room_engine.ts',
+  'lib/src/features/themes/data/chosen_looks.ts',
+  'lib/src/features/themes/presentation/shell/shell_looks.tsx',
+  'lib/src/features/themes/presentation/art/theme_art.ts',
+  'lib/src/features/user_search/presentation/user_search_registration.ts',
+];
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -25,6 +58,7 @@ export default defineConfig({
     oneAxiosAdapter(),
     preloadAtOnce(START_MODULE, PLATFORM_MODULE),
     preloadUnloaded(),
+    startGroup(fileURLToPath(new URL('.', import.meta.url)), REGISTRATION_MODULES),
     compileHint(START_MODULE),
     compileHint(PLATFORM_MODULE),
     compileHint(REST_MODULE),
