@@ -203,6 +203,16 @@ export function QVRPill(props: {
       offer(0);
     };
   }, [offer, squeezed]);
+  const holdFull = (node: HTMLElement | null) => {
+    full.current = node;
+  };
+  const buttonProps = {
+    type: 'button',
+    'data-testid': props.testId,
+    title: props.label,
+    'aria-label': props.label,
+    onClick: props.onTap,
+  } as const;
   const button = {
     ...plainButton,
     ...pillFace,
@@ -212,14 +222,8 @@ export function QVRPill(props: {
   if (!squeezed) {
     return (
       <button
-        ref={(node) => {
-          full.current = node;
-        }}
-        type="button"
-        data-testid={props.testId}
-        title={props.label}
-        aria-label={props.label}
-        onClick={props.onTap}
+        ref={holdFull}
+        {...buttonProps}
         style={{
           ...button,
           alignSelf: 'flex-start',
@@ -235,9 +239,7 @@ export function QVRPill(props: {
   }
   return (
     <span
-      ref={(node) => {
-        full.current = node;
-      }}
+      ref={holdFull}
       style={{
         position: 'relative',
         display: 'inline-flex',
@@ -253,11 +255,7 @@ export function QVRPill(props: {
         <span>{props.label}</span>
       </span>
       <button
-        type="button"
-        data-testid={props.testId}
-        title={props.label}
-        aria-label={props.label}
-        onClick={props.onTap}
+        {...buttonProps}
         style={{
           ...button,
           position: 'absolute',
