@@ -2,14 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { FoundFile } from './files';
-
-export type ContentEncoding = 'br' | 'gzip';
-
-export interface EncodedBody {
-  readonly encoding: ContentEncoding;
-  readonly body: Buffer;
-}
+import type { ContentEncoding, EncodedBody, FoundFile } from './files';
 
 /** Text and code: what a server compresses. Pictures, sound and video are compressed already. */
 const COMPRESSIBLE: readonly string[] = [

@@ -3,7 +3,6 @@ import { realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { parseByteRange } from './byte_range';
-import type { EncodedBody } from './compressed_bodies';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -88,6 +87,14 @@ export async function fileInfo(file: string): Promise<Omit<FoundFile, 'file'> | 
   } catch {
     return null;
   }
+}
+
+export type ContentEncoding = 'br' | 'gzip';
+
+/** A file's compressed copy. */
+export interface EncodedBody {
+  readonly encoding: ContentEncoding;
+  readonly body: Buffer;
 }
 
 export interface SendFileOptions {
