@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { AssetsManager, ConstantsManager } from '../../../core/config';
-import type { ConfigAppBloc, ConfigAppEvent } from './config_app_bloc';
+import { ConfigAppEvent, type ConfigAppBloc } from './config_app_bloc';
 import type { SplashBloc } from './splash_bloc';
 import { SplashFlow } from './splash_flow';
 import { SplashPage } from './splash_page';
@@ -12,7 +12,13 @@ function drawSplash() {
   const checks: ConfigAppEvent[] = [];
   const flow = new SplashFlow(() => undefined, {
     configApp: () =>
-      ({ add: (event: ConfigAppEvent) => checks.push(event) }) as unknown as ConfigAppBloc,
+      ({
+        splashCheck: (buildNumber: string) => {
+          const check = new ConfigAppEvent(buildNumber);
+          checks.push(check);
+          return check;
+        },
+      }) as unknown as ConfigAppBloc,
     splash: () => ({ add: () => {}, close: () => Promise.resolve() }) as unknown as SplashBloc,
     buildNumber: () => '7',
     navigator: () => undefined,
