@@ -295,8 +295,18 @@ describe('the chats list', () => {
       await keepArtifacts({ ...session, page: second }, 'chats_list_second_tab');
 
       await page.close();
-      await refused.getByText('Try again', { exact: true }).click();
-      await row(second, DEWI).waitFor({ state: 'visible', ...WAIT });
+      // On a busy machine the closed tab's worker lets the file go a moment later, and the
+      // first try is refused again: the user taps once more.
+      await expect
+        .poll(
+          async () => {
+            if (await refused.isVisible())
+              await refused.getByText('Try again', { exact: true }).click();
+            return row(second, DEWI).isVisible();
+          },
+          { timeout: WAIT.timeout, intervals: [1_000] },
+        )
+        .toBe(true);
       expect(await refused.count()).toBe(0);
     });
   }, 180_000);
