@@ -254,8 +254,9 @@ export class MessagesDao extends MessageEdits {
   }
 
   /**
-   * One statement for the whole list, and one for the rooms whose last message is among them, so
-   * their preview shows the delete too; none for an empty list.
+   * One statement for the whole list, one for the quotes of the replies to them, and one for the
+   * rooms whose last message is among them, so their preview shows the delete too; none for an
+   * empty list.
    */
   async setDeleteStateByServerIds(
     serverMessageIds: readonly number[],
@@ -272,6 +273,7 @@ export class MessagesDao extends MessageEdits {
           .set({ delete_state: state })
           .where('server_message_id', 'in', ids)
           .execute();
+        await this.quotesFollow(ids, deleteState, trx);
         await trx
           .updateTable('rooms')
           .set({ last_preview_delete_state: state })
@@ -312,6 +314,27 @@ export class MessagesDao extends MessageEdits {
         update = update.where('server_seq', '>=', lowerSeq);
       return Number((await update.executeTakeFirst()).numUpdatedRows);
     }, 'markMineSeenUpToSeq');
+  }
+
+  /**
+   * The quoted words of the replies to `ids`: none once deleted for everyone, as the backend
+   * quotes them, else the quoted row's body again (a refused delete puts its state back).
+   */
+  private async quotesFollow(ids: number[], deleteState: MessageDeleteState, trx: Executor) {
+    const quoted = sql<number>`CASE WHEN json_valid(messages.reply_preview_json) THEN json_extract(messages.reply_preview_json, '$.messageId') END`;
+    const words =
+      deleteState === 'deletedForAll'
+        ? sql`NULL`
+        : sql`(SELECT replied.body FROM messages AS replied WHERE replied.server_message_id = ${quoted})`;
+    await trx
+      .updateTable('messages')
+      .set({ reply_preview_json: sql<string>`json_set(reply_preview_json, '$.message', ${words})` })
+      // Replies stay in their room: only the rooms of the deleted rows are read.
+      .where('room_id', 'in', (eb) =>
+        eb.selectFrom('messages').select('room_id').where('server_message_id', 'in', ids),
+      )
+      .where(quoted, 'in', ids)
+      .execute();
   }
 
   /**

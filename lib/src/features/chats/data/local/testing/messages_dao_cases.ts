@@ -313,7 +313,7 @@ export const messagesDaoCases: readonly ChatStoreContractCase[] = [
           await dao.setDeleteStateByServerIds([404, 405], 'deletedForAll');
           checkEqual(
             statements.flatMap(({ sql }) => /^update "(\w+)"/i.exec(sql)?.[1] ?? []),
-            ['messages', 'rooms'],
+            ['messages', 'messages', 'rooms'],
             'for two',
           );
         },
@@ -350,6 +350,75 @@ export const messagesDaoCases: readonly ChatStoreContractCase[] = [
         checkEqual(await previews(), ['deletedForAll', 'none', 'none'], 'for all');
         await messagesDao.setDeleteStateByServerIds([70, 71], 'deletedForMe');
         checkEqual(await previews(), ['deletedForMe', 'deletedForMe', 'none'], 'for me');
+      });
+    },
+  },
+  {
+    name: 'messages: the quotes of the replies to a message deleted for everyone lose its words',
+    async run(rig) {
+      await withEmptyStore(rig, async (database) => {
+        const dao = database.messagesDao;
+        await addRoom(database);
+        const other = await addRoom(database);
+        await addMessage(database, 1, 'plan', { serverMessageId: 70, body: 'Secret plan' });
+        await addMessage(database, 1, 'photo', {
+          serverMessageId: 71,
+          type: MessageContentType.image,
+          body: 'At the harbour',
+        });
+        await addMessage(database, other, 'kept', { serverMessageId: 72, body: 'Kept' });
+        const quote = (messageId: number, message: string | null, albums?: object) =>
+          JSON.stringify({
+            messageId,
+            messageUserId: 1001,
+            message,
+            messageType: messageId === 71 ? 'img' : 'text',
+            ...(albums && { albums }),
+          });
+        const album = { file: 'https://cdn.test/p.jpg', type: 'image', firstFrame: null };
+        const replies: [string, number, string | null][] = [
+          ['to plan', 1, quote(70, 'Secret plan')],
+          ['to plan again', 1, quote(70, 'Secret plan')],
+          ['to photo', 1, quote(71, 'At the harbour', album)],
+          ['to kept', other, quote(72, 'Kept')],
+          ['not a quote', 1, '{"messageId": 70'],
+          ['no quote', 1, null],
+        ];
+        for (const [key, room, replyPreviewJson] of replies)
+          await addMessage(database, room, key, { replyPreviewJson, body: key });
+        const quotes = async () => {
+          const rows = await database.db
+            .selectFrom('messages')
+            .select(['client_key', 'reply_preview_json'])
+            .where(
+              'client_key',
+              'in',
+              replies.map(([key]) => key),
+            )
+            .orderBy('local_id')
+            .execute();
+          return rows.map((row) => [row.client_key, row.reply_preview_json]);
+        };
+        const before = replies.map(([key, , json]) => [key, json]);
+
+        await dao.setDeleteStateByServerIds([70, 71], 'deletedForAll');
+        checkEqual(
+          await quotes(),
+          [
+            ['to plan', quote(70, null)],
+            ['to plan again', quote(70, null)],
+            ['to photo', quote(71, null, album)],
+            ...before.slice(3),
+          ],
+          'deleted for everyone',
+        );
+        checkEqual((await dao.findByServerMessageId(70))?.body, 'Secret plan', 'the row keeps it');
+
+        // A refused delete puts the state back, and the quotes read the row again.
+        await dao.setDeleteStateByServerIds([70, 71], 'none');
+        checkEqual(await quotes(), before, 'put back');
+        await dao.setDeleteStateByServerIds([70], 'deletedForMe');
+        checkEqual(await quotes(), before, 'deleted for me');
       });
     },
   },
