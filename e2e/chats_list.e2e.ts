@@ -304,7 +304,7 @@ describe('the chats list', () => {
               await refused.getByText('Try again', { exact: true }).click();
             return row(second, DEWI).isVisible();
           },
-          { timeout: WAIT.timeout, intervals: [1_000] },
+          { timeout: WAIT.timeout, interval: 1_000 },
         )
         .toBe(true);
       expect(await refused.count()).toBe(0);
