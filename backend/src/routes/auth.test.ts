@@ -171,6 +171,75 @@ describe('email sign-up', () => {
     expect((await post('/auth/email/verify', { ...NEW, code })).status).toBe(422);
   });
 
+  it('holds a new user owing the first information until the profile update has all of it', async () => {
+    await post('/auth/email/register', NEW);
+    const verified = await post('/auth/email/verify', {
+      ...NEW,
+      code: lastCode(NEW.email, 'verify'),
+    });
+    const token = verified.body.data?.auth_token ?? '';
+    const myData = async (bearer: string) => {
+      const response = await fetch(`${backend.url}/api/my-data`, {
+        headers: { Authorization: `Bearer ${bearer}` },
+      });
+      return (
+        (await response.json()) as {
+          data: {
+            needs_info: boolean;
+            missing_info: string[];
+            country: string;
+            profile: { birthday?: string } | null;
+          };
+        }
+      ).data;
+    };
+    const update = async (fields: Record<string, string>) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(fields)) form.append(key, value);
+      const response = await fetch(`${backend.url}/api/profile/update`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      return {
+        status: response.status,
+        body: (await response.json()) as { fields?: Record<string, string[]> },
+      };
+    };
+    expect(await myData(token)).toMatchObject({
+      needs_info: true,
+      missing_info: ['name', 'gender', 'birthday', 'country'],
+    });
+
+    expect((await update({ name: 'Sari', gender: '0', bio: '' })).status).toBe(200);
+    expect(await myData(token)).toMatchObject({
+      needs_info: true,
+      missing_info: ['birthday', 'country'],
+    });
+    const now = new Date();
+    const child = `${now.getFullYear() - 10}-01-01`;
+    expect(await update({ birthday: child, country_id: '1' })).toMatchObject({
+      status: 422,
+      body: { fields: { birthday: ['You must be at least 18 years old.'] } },
+    });
+    expect(await update({ birthday: '1999-05-01', country_id: '999' })).toMatchObject({
+      status: 422,
+      body: { fields: { country_id: ['The selected country id is invalid.'] } },
+    });
+    expect((await myData(token)).missing_info).toEqual(['birthday', 'country']);
+
+    expect((await update({ birthday: '1999-05-01', country_id: '2' })).status).toBe(200);
+    expect(await myData(token)).toMatchObject({
+      needs_info: false,
+      missing_info: [],
+      country: 'MY',
+      profile: { birthday: '1999-05-01' },
+    });
+    // Given once, it is not asked for again at the next sign-in.
+    const again = (await login(NEW.email, NEW.password)).body.data?.auth_token ?? '';
+    expect(await myData(again)).toMatchObject({ needs_info: false, missing_info: [] });
+  });
+
   it.each([
     ['a short password', { email: 'x@example.com', password: 'seven77' }],
     ['a registered address', { email: RINA.email, password: 'a long secret' }],

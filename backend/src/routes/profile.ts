@@ -3,7 +3,7 @@ import { failure, ok } from '../http/envelope';
 import { formOf } from '../http/form_of';
 import { originOf } from '../http/own_address';
 import type { RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
-import type { Accounts } from '../state/accounts';
+import type { Accounts, FirstInfoKey } from '../state/accounts';
 import { type CoverImage, type ProfileEdit, withOwnCounters } from '../state/profile_edits';
 import { seededSocial } from './seeded_social';
 import { pictureKindOf } from '../state/uploads';
@@ -19,6 +19,12 @@ const DELETED_COVER = /^delete_multi_image\[\d+\]$/;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 type FieldErrors = Record<string, string[]>;
+
+/** A country of the catalogue the app picks from. */
+interface CatalogueCountry {
+  id: number;
+  iso: string;
+}
 
 function refused(errors: FieldErrors): RouteAnswer {
   const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
@@ -75,9 +81,17 @@ async function applyForm(
   edit: ProfileEdit,
   accounts: Accounts,
   stored: readonly CoverImage[],
+  countries: readonly CatalogueCountry[],
 ): Promise<FieldErrors> {
   const errors: FieldErrors = {};
   textRules(form, errors, new Date());
+  const countryId = form.get('country_id');
+  const country =
+    typeof countryId === 'string'
+      ? countries.find((entry) => String(entry.id) === countryId.trim())
+      : undefined;
+  if (typeof countryId === 'string' && !country)
+    errors.country_id = ['The selected country id is invalid.'];
   const uploads = accounts.profiles.uploads;
   const pictures: { key: string; bytes: Uint8Array; kind: 'jpeg' | 'png' | 'gif' | 'webp' }[] = [];
   const deleted = new Set<number>();
@@ -104,6 +118,8 @@ async function applyForm(
     const value = form.get(key);
     if (typeof value === 'string') edit.fields[key] = value;
   }
+  // The add-information form names the country by its catalogue id; the record keeps its code.
+  if (country) edit.fields.country = country.iso;
   const birthday = form.get('birthday');
   if (typeof birthday === 'string') edit.profile.birthday = birthday;
   const avatar = pictures.find((picture) => picture.key === 'image');
@@ -117,6 +133,20 @@ async function applyForm(
       })),
     ];
   return {};
+}
+
+/** The parts of the first information an accepted form gives. */
+function firstInfoIn(form: FormData): FirstInfoKey[] {
+  const filled = (key: string) => {
+    const value = form.get(key);
+    return typeof value === 'string' && value.trim() !== '';
+  };
+  const given: FirstInfoKey[] = [];
+  if (filled('name')) given.push('name');
+  if (filled('gender')) given.push('gender');
+  if (filled('birthday')) given.push('birthday');
+  if (filled('country_id') || filled('country')) given.push('country');
+  return given;
 }
 
 function coversOf(record: Record<string, unknown>): CoverImage[] {
@@ -147,11 +177,11 @@ export const profileRoutes: RouteFamily = ({ accounts, readFixture }) => [
         draft,
         accounts,
         coversOf(withOwnCounters(record, social)),
+        await readFixture<CatalogueCountry[]>('social/countries.json'),
       );
       if (Object.keys(errors).length > 0) return refused(errors);
       Object.assign(edit, draft);
-      const name = form.get('name');
-      if (typeof name === 'string' && name.trim() !== '') accounts.infoGiven(session.token);
+      accounts.infoGiven(session.userId, firstInfoIn(form));
       const updated = await accounts.recordOf(session.userId);
       return {
         status: 200,

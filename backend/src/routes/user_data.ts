@@ -9,7 +9,6 @@ import { seededSocial } from './seeded_social';
 type UserRecord = Record<string, unknown>;
 
 const NOT_FOUND: RouteAnswer = { status: 404, body: failure('User not found.') };
-const MISSING_INFO = ['name', 'gender', 'birthday', 'country'];
 
 /**
  * The signed-in user's record and other users' public records. The caller's
@@ -47,7 +46,7 @@ export const userDataRoutes: RouteFamily = ({ accounts, readFixture }) => {
             change_room_effect: accounts.roomEffects.of(session.userId),
             auth_token: session.token,
             needs_info: session.needsInfo,
-            missing_info: session.needsInfo ? MISSING_INFO : [],
+            missing_info: accounts.missingInfo(session),
           }),
         };
       }),

@@ -38,6 +38,9 @@ interface AccountsFixture {
 }
 
 const ACCOUNTS_FIXTURE = 'users/accounts.json';
+/** What a new user owes before using the app, in the order the form asks for it. */
+export const FIRST_INFO = ['name', 'gender', 'birthday', 'country'] as const;
+export type FirstInfoKey = (typeof FIRST_INFO)[number];
 const RECORDS_FIXTURE = 'users/records.json';
 
 /**
@@ -61,8 +64,10 @@ export class Accounts {
   readonly profiles = new ProfileEdits();
   /** What each user sees of others' effects in rooms; the user's own record carries it. */
   readonly roomEffects = new RoomEffects();
-  /** Run-time tokens whose user still owes the first information. */
+  /** Run-time tokens whose user owed the first information when they were opened. */
   private readonly owingInfo = new Set<string>();
+  /** The first information each user has given since the reset, by user id. */
+  private readonly givenInfo = new Map<string, Set<FirstInfoKey>>();
 
   constructor(private readonly readFixture: <T>(relativePath: string) => Promise<T>) {
     this.emails = new EmailAccounts(readFixture, this.users);
@@ -89,9 +94,23 @@ export class Accounts {
     return token;
   }
 
-  /** The session gave the first information: its record no longer asks for it. */
-  infoGiven(token: string): void {
-    this.owingInfo.delete(token);
+  /** The user gave these parts of the first information; once all are in, no session owes it. */
+  infoGiven(userId: string, keys: Iterable<FirstInfoKey>): void {
+    const given = this.givenInfo.get(userId) ?? new Set<FirstInfoKey>();
+    for (const key of keys) given.add(key);
+    this.givenInfo.set(userId, given);
+  }
+
+  /** What the user of a session that owes the first information has not given yet. */
+  missingInfo(session: Session): FirstInfoKey[] {
+    if (!session.needsInfo) return [];
+    const given = this.givenInfo.get(session.userId);
+    return FIRST_INFO.filter((key) => !given?.has(key));
+  }
+
+  private owes(userId: string): boolean {
+    const given = this.givenInfo.get(userId);
+    return FIRST_INFO.some((key) => !given?.has(key));
   }
 
   /** Signs the token out until the reset. */
@@ -128,7 +147,7 @@ export class Accounts {
         token,
         userId: identity.id,
         info: identity.info,
-        needsInfo: this.owingInfo.has(token),
+        needsInfo: this.owingInfo.has(token) && this.owes(identity.id),
         opened: true,
       }
     );
@@ -143,7 +162,7 @@ export class Accounts {
     const session: Session = {
       token,
       userId: account.user,
-      needsInfo: account.needs_info === true,
+      needsInfo: account.needs_info === true && this.owes(account.user),
       opened: false,
     };
     return account.ban === undefined ? session : { ...session, ban: account.ban };
@@ -157,6 +176,7 @@ export class Accounts {
     this.users.reset();
     this.deleted.clear();
     this.owingInfo.clear();
+    this.givenInfo.clear();
     this.profiles.reset();
     this.roomEffects.reset();
   }

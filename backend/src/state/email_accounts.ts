@@ -109,7 +109,8 @@ export class EmailAccounts {
       userId: user.id,
       passwordHash,
       verified: false,
-      needsInfo: false,
+      // A new user gives the first information before using the app.
+      needsInfo: true,
     };
     accounts.set(key, account);
     return account;
