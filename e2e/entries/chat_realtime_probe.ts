@@ -91,6 +91,7 @@ window.chatRealtimeProbe = {
       myUserId: () => me,
       storeReady: () => Promise.resolve(true),
       clock: systemClock,
+      isForeground: () => document.visibilityState === 'visible',
       reportError: (error, _stack, reason) => console.error(reason, error),
     });
     const joined = new Set<string>();

@@ -87,6 +87,8 @@ export async function openEngine(site: EngineSite): Promise<SoakEngine> {
     myUserId: () => site.userId,
     storeReady: () => Promise.resolve(true),
     clock: systemClock,
+    // A soak client is a phone held in front the whole run.
+    isForeground: () => true,
     reportError: reportTo(site.userId),
   });
   return {

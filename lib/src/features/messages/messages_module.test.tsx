@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EMPTY } from 'rxjs';
-import { ServiceLocator, ServiceScope, systemClock } from '../../core/base';
+import { FixedListenable, ServiceLocator, ServiceScope, systemClock } from '../../core/base';
 import { freshScopesForTest } from '../../core/base/scope_test_support';
 import { installPalettes } from '../../core/theme/theme_test_kit';
 import { stubResizeObserver } from '../../core/ui/kit/resize_observer_for_tests';
@@ -81,6 +81,7 @@ function heldBloc() {
       userOnline: userOnlineBloc,
       toggleAppBar: () => new ToggleAppBarBloc(),
       meId: () => 1001,
+      inFront: new FixedListenable(true),
     },
     systemClock,
   );

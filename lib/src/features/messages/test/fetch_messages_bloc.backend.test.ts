@@ -2,7 +2,15 @@
 import { EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { collect, flushPromises } from 'qvr_base/testing';
-import { Completer, left, systemClock, type Clock } from '../../../core/base';
+import {
+  Completer,
+  FixedListenable,
+  left,
+  systemClock,
+  ValueNotifier,
+  type Clock,
+  type Listenable,
+} from '../../../core/base';
 import { ChatTestClient } from '../../../../../backend/src/chat/chat_test_client';
 import { seedConversation } from '../../../../../backend/src/chat';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
@@ -65,6 +73,7 @@ async function conversation(
   store: Partial<ConversationStore> = {},
   heldJoin?: Completer<void>,
   clock: Clock = systemClock,
+  inFront: Listenable<boolean> = new FixedListenable(true),
 ) {
   const repositoryRig = chatRepositoryOf(rig);
   const repository = Object.assign(
@@ -96,7 +105,7 @@ async function conversation(
     new CloseChatUC(new MessagesRepositoryImp(remote)),
     repository,
     realtime,
-    { userOnline: () => userOnline, toggleAppBar: () => toggleAppBar, meId: () => ME },
+    { userOnline: () => userOnline, toggleAppBar: () => toggleAppBar, meId: () => ME, inFront },
     clock,
   );
   const states = collect(bloc.stream);
@@ -164,6 +173,43 @@ describe('opening a conversation', () => {
     expect(receipts.length).toBe(before + 1);
     const room = await rig.database.roomsDao.findByLocalId(rig.roomId);
     expect(room?.unreadCount).toBe(0);
+  });
+
+  it('marks nothing read while the app is away; back in front, the newest row shown', async () => {
+    const marks: string[] = [];
+    const repositoryRig = chatRepositoryOf(rig);
+    const inFront = new ValueNotifier(true);
+    const { bloc, open } = await conversation(
+      {
+        markRead: (roomId, seq) => {
+          marks.push(`local ${String(seq)}`);
+          return repositoryRig.repository.markRead(roomId, seq);
+        },
+        markReadRemote: (path, roomId, seq) => {
+          marks.push(`remote ${String(seq)}`);
+          return repositoryRig.repository.markReadRemote(path, roomId, seq);
+        },
+      },
+      undefined,
+      systemClock,
+      inFront,
+    );
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => marks).toContain('remote 3');
+    expect(marks).toContain('local 3');
+
+    inFront.value = false;
+    const before = marks.length;
+    await new ChatTestClient(local.backend, String(PEER)).sendDm(String(ME), 'while away');
+    await expect.poll(() => bodies(bloc)[0]).toBe('while away');
+    await rig.clock.advance(30_000);
+    await flushPromises();
+    expect(marks.slice(before)).toEqual([]);
+
+    inFront.value = true;
+    await expect.poll(() => marks.slice(before)).toEqual(['local 4', 'remote 4']);
+    const room = await rig.database.roomsDao.findByLocalId(rig.roomId);
+    expect(room?.myLastReadSeq).toBe(4);
   });
 
   it('reads the unread mark before clearing it', async () => {

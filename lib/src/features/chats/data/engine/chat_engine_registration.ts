@@ -196,6 +196,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
         myUserId: () => myUserIdIn(locator),
         storeReady: () => locator.get(followersKey).storeClaimed(),
         clock: systemClock,
+        isForeground: () => AppLifecycleSignal.isForeground.value,
         reportError: reportNonFatal,
       }),
   );

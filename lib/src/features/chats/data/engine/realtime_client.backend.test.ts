@@ -296,6 +296,30 @@ describe('reconnects', () => {
     await clock.advance(RealtimeClient.fallbackEvery);
     expect(clock.pending).toEqual([]);
   });
+
+  it('catches nothing up while the app is away; the reconnect on return brings what came, once', async () => {
+    const feed = links.feedLink();
+    const { client, clock, inFront } = links.clientOn(feed);
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    expect(messageReads(DM_SERVER_ROOM)).toBe(1);
+    // Away, the link is let go: the conversation's subscription stays unconfirmed.
+    inFront.value = false;
+    feed.states.next(false);
+    await new ChatTestClient(local.backend, String(PEER)).sendDm(String(ME), 'while away');
+    await clock.advance(30_000);
+    await flushPromises();
+    expect(messageReads(DM_SERVER_ROOM)).toBe(1);
+    expect(await rig.database.messagesDao.maxServerSeq(rig.roomId)).toBe(3);
+
+    inFront.value = true;
+    feed.states.next(true);
+    await eventually(() => messageReads(DM_SERVER_ROOM) === 2);
+    await expect.poll(() => rig.database.messagesDao.maxServerSeq(rig.roomId)).toBe(4);
+    feed.emit(DM.messages, 'pusher:subscription_succeeded', {});
+    await clock.advance(RealtimeClient.fallbackEvery * 2);
+    await flushPromises();
+    expect(messageReads(DM_SERVER_ROOM)).toBe(2);
+  });
 });
 
 describe('client events of other users', () => {

@@ -234,14 +234,19 @@ export class RealtimeClient implements ChatChannelControl {
       );
   }
 
-  /** While an open conversation is unconfirmed, its room is caught up over REST. */
+  /**
+   * While an open conversation is unconfirmed, its room is caught up over REST; not while the
+   * app is away, when what comes would be shown, and read, with nobody looking: the reconnect
+   * on return catches the rooms up.
+   */
   private watchUnconfirmed(): void {
     if (this.fallbackTimer) return;
     this.fallbackTimer = scheduleRepeating(this.deps.clock, RealtimeClient.fallbackEvery, () => {
+      if (this.channels.size === 0) this.stopFallback();
+      if (!this.deps.isForeground()) return;
       const unconfirmed = [...this.channels]
         .filter(([name]) => !this.confirmedChannels.has(name))
         .map(([, chat]) => chat);
-      if (this.channels.size === 0) this.stopFallback();
       for (const chat of unconfirmed) this.catchUp(chat).catch(() => undefined);
     });
   }

@@ -43,6 +43,8 @@ export interface RealtimeClientDeps {
   /** Settles true once the store is the signed-in user's: the catch-up after a connect waits for it. */
   readonly storeReady: () => Promise<boolean>;
   readonly clock: Clock;
+  /** Whether the app is in front: away, the link is let go and the REST fallback waits too. */
+  readonly isForeground: () => boolean;
   /** Catch-ups after a connect that failed; the engine's non-fatal reporter. */
   readonly reportError: FailureReporter;
 }

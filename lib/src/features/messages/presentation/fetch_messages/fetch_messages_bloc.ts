@@ -1,5 +1,12 @@
 import type { Subscription } from 'rxjs';
-import { Bloc, Completer, createLogger, type Clock, type Emitter } from '../../../../core/base';
+import {
+  Bloc,
+  Completer,
+  createLogger,
+  type Clock,
+  type Emitter,
+  type Listenable,
+} from '../../../../core/base';
 import { handlePrefetchScrollListener } from '../../../../core/network';
 import {
   ChatsEndPoints,
@@ -78,6 +85,8 @@ export interface FetchMessagesPeers {
   readonly toggleAppBar: () => ToggleAppBarBloc;
   /** 0 when nobody is signed in. */
   readonly meId: () => number;
+  /** Whether the app is in front: only then is what the conversation shows read. */
+  readonly inFront: Listenable<boolean>;
 }
 
 const ignored = (place: string) => (error: unknown) => log.swallowed(error, place);
@@ -153,6 +162,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private opening = 0;
   /** The last close's leave of the peer's channels. */
   private channelsClosing: Promise<void> = Promise.resolve();
+  private readonly stopFollowingFront: () => void;
 
   constructor(
     private readonly closeChatUC: CloseChatUC,
@@ -189,9 +199,12 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
         this.update(emit, { jumpMissed: true });
     });
     this.on(ClearJumpTargetEvent, (_event, emit) => this.clearJumpTarget(emit));
+    // Away, nothing that came was marked read: back in front, what shows now is.
+    this.stopFollowingFront = peers.inFront.addListener(() => this.markShownRead());
   }
 
   override async close(): Promise<void> {
+    this.stopFollowingFront();
     this.opening += 1;
     this.endRunWait();
     this.stopFollowingRooms();
@@ -391,10 +404,11 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
 
   private startRoomCatchUp(roomId: number, chatId: number): CatchUp {
     const path = ChatsEndPoints.markRoomRead(chatId);
-    void this.repository
-      .roomLastSeq(roomId)
-      .then((seq) => this.repository.markReadRemote(path, roomId, seq))
-      .catch(ignored('FetchMessagesBloc.markReadRemote'));
+    if (this.peers.inFront.value)
+      void this.repository
+        .roomLastSeq(roomId)
+        .then((seq) => this.repository.markReadRemote(path, roomId, seq))
+        .catch(ignored('FetchMessagesBloc.markReadRemote'));
     const synced = this.repository
       .syncRoom(roomId, chatId)
       .catch(ignored('FetchMessagesBloc.syncRoom'));
@@ -629,17 +643,25 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
       reqState: list.length > 0 ? 'loaded' : 'empty',
     });
     this.chaseJumpTarget(list);
+    this.markShownRead();
+  }
+
+  /** The window's newest row is read, in the store and on the server, while the app is in front. */
+  private markShownRead(): void {
     const top = topSeqOf(this.live);
-    if (top <= 0 || this.roomId <= 0) return;
+    if (!this.rowsShown || !this.peers.inFront.value || top <= 0 || this.roomId <= 0) return;
     void this.repository.markRead(this.roomId, top).catch(ignored('FetchMessagesBloc.markRead'));
     this.sendReadReceipt();
   }
 
-  /** At most one remote receipt per new top seq of the window, once the server room is known. */
+  /**
+   * At most one remote receipt per new top seq of the window, once the server room is known;
+   * none while the app is away, where the writer would see as read what nobody has seen.
+   */
   private sendReadReceipt(): void {
     const top = topSeqOf(this.live);
     const known = this.markTaken && this.serverRoomId > 0 && this.roomId > 0;
-    if (!known || top <= this.lastRemoteReadSeq) return;
+    if (!known || !this.peers.inFront.value || top <= this.lastRemoteReadSeq) return;
     this.lastRemoteReadSeq = top;
     void this.repository
       .markReadRemote(ChatsEndPoints.markRoomRead(this.serverRoomId), this.roomId, top)

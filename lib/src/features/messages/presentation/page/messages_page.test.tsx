@@ -5,6 +5,7 @@ import { EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import {
+  FixedListenable,
   PlaceEntry,
   Places,
   ServiceLocator,
@@ -118,7 +119,12 @@ function page(
     { call: never } as unknown as CloseChatUC,
     store,
     { openChat: never, closeChat: never },
-    { userOnline: () => userOnline, toggleAppBar: () => toggleAppBar, meId: () => 1001 },
+    {
+      userOnline: () => userOnline,
+      toggleAppBar: () => toggleAppBar,
+      meId: () => 1001,
+      inFront: new FixedListenable(true),
+    },
     systemClock,
   );
   vi.spyOn(bloc, 'add').mockImplementation((event) => void log.push(event.constructor.name));

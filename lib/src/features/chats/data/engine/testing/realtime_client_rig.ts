@@ -83,6 +83,8 @@ export interface ClientUnderTest<C extends Clock> {
   readonly watch: SyncWatch;
   readonly clock: C;
   readonly reports: string[];
+  /** Whether the app is in front, as the client reads it; set by the test. */
+  readonly inFront: { value: boolean };
 }
 
 /** The test file's local backend and the core realtime test helpers it hands in. */
@@ -172,6 +174,7 @@ export function realtimeClientRig<C extends Clock>(
     });
     watch.myUserId = myId;
     const clock = rig.clock;
+    const inFront = { value: true };
     const client = new RealtimeClient({
       link,
       messagesDao: rig.database.messagesDao,
@@ -191,10 +194,11 @@ export function realtimeClientRig<C extends Clock>(
       myUserId: () => myId,
       storeReady,
       clock,
+      isForeground: () => inFront.value,
       reportError: (_error, _stack, reason) => reports.push(reason),
     });
     clients.push(client);
-    return { client, notifier, engine, watch, clock, reports };
+    return { client, notifier, engine, watch, clock, reports, inFront };
   }
 
   return {
