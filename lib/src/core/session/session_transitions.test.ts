@@ -24,6 +24,8 @@ import { authFailureHooks } from './auth_failure_hooks';
 import { SignOutServer } from './sign_out_server';
 import { SignOutHooks } from './sign_out_hooks';
 import { memorySecureStoreForTest } from '../storage/storage_test_support';
+import { AppToast } from '../ui/kit/app_toast';
+import { OverlayStore } from '../ui/kit/overlay_store';
 
 const local = withLocalBackend('session');
 
@@ -351,6 +353,28 @@ describe('sign-in', () => {
       }
     },
   );
+
+  it('takes the toasts said before the sign-in down before the layout opens', async () => {
+    wire();
+    const detach = OverlayStore.attachHost();
+    AppToast.success('You have been signed out');
+    AppToast.error('Wrong password');
+    const onLayout: number[] = [];
+    const stop = NavObserver.currentRoute.addListener(() => {
+      if (NavObserver.currentRoute.value === '/layout_page')
+        onLayout.push(OverlayStore.entries.value.length);
+    });
+    try {
+      await SessionTransitions.begin('token-2', { navigator, renew: false });
+      expect(onLayout).toEqual([0]);
+      // The toasts go on: one said for the session that began shows.
+      AppToast.success('Signed in with Google');
+      expect(OverlayStore.entries.value).toHaveLength(1);
+    } finally {
+      stop();
+      detach();
+    }
+  });
 
   it('opens no layout while the signed-in screen is gone, yet runs the start hooks', async () => {
     const recorder = wire();

@@ -1,3 +1,4 @@
+import { ifItLoads } from '../base/if_it_loads';
 import { createLogger } from '../base/log';
 import { drop } from '../base/unexpected_errors';
 import { DependencyInjectionService } from '../boot/dependency_injection_service';
@@ -20,6 +21,8 @@ const log = createLogger('session/transitions');
 const WELCOME_ROUTE = '/welcome';
 const START_ROUTE = '/';
 const LAYOUT_ROUTE = '/layout_page';
+// The screens that sign in have shown their toasts through it: its code is in by then.
+const toasts = () => import('../ui/kit/app_toast').then((m) => m.AppToast);
 
 function replaceStack(name: string, args?: unknown): void {
   void navKey.current?.pushNamedAndRemoveUntil(name, () => false, args);
@@ -66,6 +69,8 @@ export class SessionTransitions {
     // draw for a newcomer. A failed one is reported where it is made.
     await Promise.allSettled(DependencyInjectionService.modules.map((module) => module.registered));
     await start.beforeLayout?.();
+    // What was said before, the last session's sign-out above all, would lie over its first page.
+    await ifItLoads(toasts, (toast) => toast.dismissAll(), 'SessionTransitions.begin.toasts');
     // A sign-out or an expired token meanwhile took the token: that session is over.
     if (SecureTokenStore.primaryToken !== token) return;
     const mounted = start.mounted?.() ?? true;

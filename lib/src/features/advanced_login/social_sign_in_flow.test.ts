@@ -81,6 +81,11 @@ beforeEach(() => freshScopesForTest());
 describe('the Google sign-in flow', () => {
   it('signs out first, sends the form in order and completes the session', async () => {
     const { port, posted, flow, successes, complete } = setUp();
+    const toldBeforeSession: string[] = [];
+    complete.mockImplementationOnce(() => {
+      toldBeforeSession.push(...successes);
+      return Promise.resolve();
+    });
     port.outcomes.push({ kind: 'pick', account: ACCOUNT, idToken: 'id-token-1' });
     await flow.signIn();
     expect(port.calls.slice(0, 2)).toEqual(['signOut', 'signIn']);
@@ -101,6 +106,8 @@ describe('the Google sign-in flow', () => {
     const photo = form?.get('google_image') as File;
     expect(photo.name).toBe('google_photo_fixed');
     expect(photo.size).toBe(3);
+    // The session's start clears the toasts: the success is told after it.
+    expect(toldBeforeSession).toEqual([]);
     expect(successes).toEqual(['Signed in with Google']);
     expect(complete).toHaveBeenCalledWith({
       authToken: 'tok-5001',

@@ -65,12 +65,13 @@ export class SocialSignInFlow<R> {
         );
         return;
       }
-      this.deps.toastSuccess(response.message);
       if (this.deps.mounted())
         await this.deps.complete({
           authToken: token,
           thirdParty: { data: response.data, type: this.deps.provider },
         });
+      // Told once the session has begun, whose start takes down what was shown before it.
+      this.deps.toastSuccess(response.message);
     } catch (error) {
       this.fail(error);
     } finally {

@@ -109,6 +109,19 @@ describe('AppToast', () => {
     expect(cards()).toHaveLength(0);
   });
 
+  it('takes the card and those waiting down at once on dismissAll, and shows the next at once', async () => {
+    act(() => AppToast.success('You have been signed out'));
+    act(() => AppToast.info('waiting'));
+    act(() => AppToast.dismissAll());
+    expect(cards()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    await elapse(SHOWN + EXIT);
+    expect(cards()).toEqual([]);
+    // No memory of repeats is left: the same text is a new toast, not a pulse of a gone one.
+    act(() => AppToast.success('You have been signed out'));
+    expect(cards()).toEqual(['You have been signed out']);
+  });
+
   it('closes by its close button and stays while held', async () => {
     act(() => AppToast.error('Held'));
     const card = screen.getByTestId('app_toast_card');

@@ -336,6 +336,8 @@ export interface AppToastApi {
   info(message: string): void;
   loading(): void;
   dismissLoading(): void;
+  /** Takes every toast down at once, the one shown and those waiting. */
+  dismissAll(): void;
 }
 
 function toastApi(request: (run: (overlay: OverlayHandle) => void) => void): AppToastApi {
@@ -350,6 +352,7 @@ function toastApi(request: (run: (overlay: OverlayHandle) => void) => void): App
     info: (message) => api.show(message, 'info'),
     loading: () => api.show('', 'success', { loading: true }),
     dismissLoading: () => theController().dismissLoading(),
+    dismissAll: () => theController().reset(),
   };
   return api;
 }
