@@ -1,25 +1,47 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { HeldClock } from 'qvr_base/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QVRRoomStrings } from '../theme/room_strings';
 import { FakeRoom } from '../widgets/room_widgets_test_support';
 import { QVRMiniOverlayPage } from './mini_overlay_page';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
-function card(strings = QVRRoomStrings.english) {
+const SCREEN = { width: 400, height: 800, paddingTop: 0, paddingBottom: 0 };
+
+// 'window': the card measures the window itself.
+function card(strings = QVRRoomStrings.english, screenSize: typeof SCREEN | 'window' = SCREEN) {
   const room = new FakeRoom();
   const clock = new HeldClock();
-  render(
+  const view = render(
     <QVRMiniOverlayPage
       controller={room.controller}
       clock={clock}
       strings={strings}
-      screen={{ width: 400, height: 800, paddingTop: 0, paddingBottom: 0 }}
+      screen={screenSize === 'window' ? undefined : screenSize}
     />,
   );
   const settle = () => act(() => clock.fireAll());
-  return { room, settle, overlay: screen.getByTestId('qvr-mini-overlay') };
+  return { room, settle, view, overlay: screen.getByTestId('qvr-mini-overlay') };
+}
+
+function resizeWindow(width: number, height: number) {
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+  act(() => void window.dispatchEvent(new Event('resize')));
+}
+
+function boxOf(overlay: HTMLElement) {
+  const { left, top, width, height } = overlay.style;
+  return [left, top, width, height].map((value) => Number.parseFloat(value)) as [
+    number,
+    number,
+    number,
+    number,
+  ];
 }
 
 const restores = (room: FakeRoom) => room.calls.filter((call) => call === 'restore').length;
@@ -71,5 +93,43 @@ describe('the minimized room card', () => {
     fireEvent.click(screen.getByTestId('qvr-mini-close'));
     settle();
     expect(room.calls).toEqual(['setMicrophoneEnabled true', 'closeMinimized']);
+  });
+
+  it.each([
+    ['turned to landscape', 900, 400],
+    ['a shorter window', 400, 560],
+    ['a narrow, short window', 200, 300],
+  ])(
+    'stays inside the window once it is %s, and goes back to its place after',
+    (_, width, height) => {
+      resizeWindow(400, 900);
+      const { overlay } = card(QVRRoomStrings.english, 'window');
+      const start = boxOf(overlay);
+      expect(start[1] + start[3]).toBeLessThanOrEqual(900);
+
+      resizeWindow(width, height);
+      const [left, top, cardWidth, cardHeight] = boxOf(overlay);
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(top).toBeGreaterThanOrEqual(0);
+      expect(left + cardWidth).toBeLessThanOrEqual(width);
+      expect(top + cardHeight).toBeLessThanOrEqual(height);
+
+      resizeWindow(400, 900);
+      expect(boxOf(overlay)).toEqual(start);
+    },
+  );
+
+  it('lets go of the window when it is gone, and never listens when given its screen', () => {
+    const adds = vi.spyOn(window, 'addEventListener');
+    const removes = vi.spyOn(window, 'removeEventListener');
+    const resizes = (spy: typeof adds) =>
+      spy.mock.calls.filter(([type]) => type === 'resize').map(([, listener]) => listener);
+
+    card().view.unmount();
+    expect(resizes(adds)).toEqual([]);
+
+    card(QVRRoomStrings.english, 'window').view.unmount();
+    expect(resizes(adds)).toHaveLength(1);
+    expect(resizes(removes)).toEqual(resizes(adds));
   });
 });

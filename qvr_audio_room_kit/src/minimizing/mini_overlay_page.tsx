@@ -71,10 +71,13 @@ export function QVRMiniOverlayPage(props: {
   const config = controller.minimize.config;
   const card = { width: config?.width ?? 100, height: config?.height ?? 100 };
   const radius = config?.cornerRadius ?? 16;
-  const [screen] = useState(() => props.screen ?? qvrWindowScreen());
-  const [position, setPosition] = useState(() =>
+  const [windowScreen, setWindowScreen] = useState(qvrWindowScreen);
+  const screen = props.screen ?? windowScreen;
+  const [placed, setPosition] = useState(() =>
     qvrCardStart(card, screen, config?.bottomGap ?? 240),
   );
+  // Kept inside whatever the screen is now: a turned phone or a shorter window.
+  const position = qvrClampCard(placed, card, screen);
   const [dragging, setDragging] = useState(false);
   const [snapping, setSnapping] = useState(false);
   const [leaving, setLeaving] = useState(false);
@@ -87,6 +90,14 @@ export function QVRMiniOverlayPage(props: {
   const speakers = useNotifier(controller.speakingIdentities);
   const muted = useNotifier(controller.mutedIdentities).has(controller.localIdentity ?? '');
   const speaking = speakers.size > 0;
+
+  const followsWindow = props.screen === undefined;
+  useEffect(() => {
+    if (!followsWindow) return;
+    const follow = () => setWindowScreen(qvrWindowScreen());
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, [followsWindow]);
 
   useEffect(() => {
     shown.current = true;
