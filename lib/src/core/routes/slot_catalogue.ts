@@ -81,6 +81,8 @@ export interface NavTabInit extends SlotEntryInit {
   onEnter?: () => void;
   onLeave?: () => void;
   badge?: Listenable<number>;
+  /** The badge's count as heard, in the app's language; unread messages unless given. */
+  countName?: (count: number) => string;
   /** A second id the tab can be asked for at start ("game" for "games"). */
   alias?: string;
   /** While current on the main layout, no strip is shown. */
@@ -101,6 +103,7 @@ export class NavTab implements SlotEntry {
   readonly onEnter: (() => void) | undefined;
   readonly onLeave: (() => void) | undefined;
   readonly badge: Listenable<number> | undefined;
+  readonly countName: ((count: number) => string) | undefined;
   readonly alias: string | undefined;
   readonly hidesStrips: boolean;
   readonly raised: boolean;
@@ -115,6 +118,7 @@ export class NavTab implements SlotEntry {
     this.onEnter = init.onEnter;
     this.onLeave = init.onLeave;
     this.badge = init.badge;
+    this.countName = init.countName;
     this.alias = init.alias;
     this.hidesStrips = init.hidesStrips ?? false;
     this.raised = init.raised ?? false;

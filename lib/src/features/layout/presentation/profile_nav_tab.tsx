@@ -1,4 +1,6 @@
+import { tr } from '../../../core/language';
 import { NavTab } from '../../../core/routes';
+import { appPlural } from '../../../core/ui';
 import { ProfileTabPage } from '../layout_pages';
 import { SystemMessagesUnread } from '../notifications';
 import { ProfileTabIcon } from './profile_tab_icon';
@@ -15,4 +17,7 @@ export const profileNavTab = new NavTab({
   icon: (active) => <ProfileTabIcon active={active} />,
   onEnter: enterProfileTab,
   badge: SystemMessagesUnread.shared,
+  // The bell's notifications, not chat messages.
+  countName: (count) =>
+    appPlural(tr('{count} unread notification|{count} unread notifications'), count),
 });

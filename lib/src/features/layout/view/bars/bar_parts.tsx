@@ -55,13 +55,16 @@ function tabName(label: string, count: number, unread: (count: number) => string
 
 /**
  * One equal-width cell of a bar, tappable over its whole area. Its name says the unread
- * count the badge or dot shows, which a screen reader would not hear from the picture.
+ * count the badge or dot shows, which a screen reader would not hear from the picture, in the
+ * words of what the tab counts.
  */
 export function BarCell({ tab, onTap, selected, children }: BarCellProps) {
   const tr = useTr();
   const count = useBadge(tab);
-  const name = tabName(tr(tab.label), count, (n) =>
-    appPlural(tr('{count} unread message|{count} unread messages'), n),
+  const name = tabName(
+    tr(tab.label),
+    count,
+    tab.countName ?? ((n) => appPlural(tr('{count} unread message|{count} unread messages'), n)),
   );
   return (
     <button

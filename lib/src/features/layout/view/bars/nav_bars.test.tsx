@@ -10,6 +10,7 @@ import { AppPalette, AppThemeMode, cssColor } from '../../../../core/theme';
 import { freshTheme, installPalettes } from '../../../../core/theme/theme_test_kit';
 import { createRecordingSystemUi, type RecordingSystemUi } from '../../../../platform/system_ui';
 import { Localization } from '../../../../core/language';
+import { profileNavTab } from '../../presentation/profile_nav_tab';
 import { ClassicNavBar } from './classic_nav_bar';
 import { CompactNavBar } from './compact_nav_bar';
 import { FloatingNavBar } from './floating_nav_bar';
@@ -107,31 +108,53 @@ describe("a tab's name", () => {
       icon: () => <span />,
       badge,
     });
-    const shown = [tab('zero', 0), chats, tab('negative', -2), tab('one', 1)];
+    // The Mine tab's own words for its count: the bell's notifications.
+    const notifications = new ValueNotifier(8);
+    const mine = new NavTab({
+      id: 'profile',
+      label: 'Mine',
+      page: () => 'mine',
+      icon: () => <span />,
+      badge: notifications,
+      countName: profileNavTab.countName,
+    });
+    const shown = [tab('zero', 0), chats, tab('negative', -2), tab('one', 1), mine];
     const view = render(bar(shown));
     expect(tabNamed('zero')).toBe('nav_tab_zero');
     expect(tabNamed('Chat 5 unread messages')).toBe('nav_tab_chat');
     expect(tabNamed('negative')).toBe('nav_tab_negative');
     expect(tabNamed('one 1 unread message')).toBe('nav_tab_one');
+    expect(tabNamed('Mine 8 unread notifications')).toBe('nav_tab_profile');
     act(() => {
       badge.value = 0;
+      notifications.value = 1;
     });
     expect(tabNamed('Chat')).toBe('nav_tab_chat');
+    expect(tabNamed('Mine 1 unread notification')).toBe('nav_tab_profile');
     act(() => {
       badge.value = 12;
+      notifications.value = 0;
+    });
+    expect(tabNamed('Mine')).toBe('nav_tab_profile');
+    act(() => {
+      notifications.value = 8;
       Localization.state.value = {
         locale: 'ar',
         rtl: true,
         revision: 1,
         texts: {
           Chat: 'الدردشة',
+          Mine: 'الخاصة بي',
           '{count} unread message|{count} unread messages':
             '{1} رسالة واحدة غير مقروءة|{count} رسائل غير مقروءة',
+          '{count} unread notification|{count} unread notifications':
+            '{1} إشعار واحد غير مقروء|{count} إشعارات غير مقروءة',
         },
       };
     });
     view.rerender(bar(shown));
     expect(tabNamed('الدردشة 12 رسائل غير مقروءة')).toBe('nav_tab_chat');
+    expect(tabNamed('الخاصة بي 8 إشعارات غير مقروءة')).toBe('nav_tab_profile');
   });
 });
 
