@@ -177,6 +177,11 @@ export class QVRRoomManager {
     );
   }
 
+  /** Who the connected room holds as speaking now, heard before any listener or not. */
+  get activeSpeakers(): readonly Participant[] {
+    return this.room?.activeSpeakers ?? [];
+  }
+
   get activeSpeakersStream(): QVREventView<readonly Participant[]> {
     return qvrEventView(this.streamRoom.events, ActiveSpeakersChangedEvent, (event) =>
       event.speakers.map(asParticipant),

@@ -1,8 +1,10 @@
+import { create } from '@bufbuild/protobuf';
 import {
   ActiveSpeakersChangedEvent,
   RoomReconnectedEvent,
   RoomReconnectingEvent,
   ValueNotifier,
+  pb,
 } from 'qvr_media_client';
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from 'qvr_base/testing';
@@ -56,6 +58,51 @@ describe('the speaking set', () => {
     heard();
     await settle();
     expect(published).toEqual([['me'], [], ['me']]);
+  });
+
+  it('shows who already spoke when the room was joined, told before it listened', async () => {
+    const { deps, manager } = roomManager();
+    const dialing = manager.connect('wss://media.example', 'tok', 'lounge');
+    await settle();
+    const socket = deps.connector.last;
+    const member = (identity: string) =>
+      create(pb.ParticipantInfoSchema, {
+        identity,
+        sid: `PA_${identity}`,
+        state: pb.ParticipantInfo_State.ACTIVE,
+      });
+    const speakers = (active: boolean) =>
+      socket.receive({
+        case: 'speakersChanged',
+        value: create(pb.SpeakersChangedSchema, {
+          speakers: [{ sid: 'PA_owner', level: active ? 0.3 : 0, active }],
+        }),
+      });
+    socket.receive({
+      case: 'join',
+      value: create(pb.JoinResponseSchema, {
+        subscriberPrimary: true,
+        serverVersion: '1.9.0',
+        room: create(pb.RoomSchema, { name: 'lounge' }),
+        participant: member('me'),
+        otherParticipants: [member('owner')],
+      }),
+    });
+    await settle();
+    // The server names the speakers at once, while the media connection is still forming.
+    speakers(true);
+    await settle();
+    deps.binding.pcs.at(-1)?.moveTo('connected');
+    await settle();
+    await dialing;
+
+    const speaking = new ValueNotifier<ReadonlySet<string>>(new Set());
+    new QVRSessionWiring(manager, speaking, () => false).listenActiveSpeakers();
+    expect([...speaking.value]).toEqual(['owner']);
+
+    speakers(false);
+    await settle();
+    expect([...speaking.value]).toEqual([]);
   });
 
   it('no longer follows the connection once it stopped listening', async () => {

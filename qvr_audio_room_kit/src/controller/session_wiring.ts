@@ -1,4 +1,4 @@
-import type { EventSubscription, ValueNotifier } from 'qvr_media_client';
+import type { EventSubscription, Participant, ValueNotifier } from 'qvr_media_client';
 import type { QVRRoomManager } from './room_manager';
 import { qvrSameSet } from './same_set';
 
@@ -11,18 +11,20 @@ export class QVRSessionWiring {
   private watchingConnection = false;
 
   constructor(
-    private readonly manager: Pick<QVRRoomManager, 'activeSpeakersStream' | 'connectionState'>,
+    private readonly manager: Pick<
+      QVRRoomManager,
+      'activeSpeakers' | 'activeSpeakersStream' | 'connectionState'
+    >,
     readonly speakingIdentities: ValueNotifier<ReadonlySet<string>>,
     private readonly isDisposed: () => boolean,
   ) {}
 
   listenActiveSpeakers(): void {
     this.cancelActiveSpeakers();
-    this.speakers = this.manager.activeSpeakersStream.listen((speakers) => {
-      if (this.isDisposed() || this.reconnecting) return;
-      const next = new Set(speakers.map((speaker) => speaker.identity));
-      if (!qvrSameSet(next, this.speakingIdentities.value)) this.speakingIdentities.value = next;
-    });
+    this.speakers = this.manager.activeSpeakersStream.listen((speakers) => this.show(speakers));
+    // The server names who speaks as the room is joined, before this listener: a steady voice
+    // would otherwise show no ring until the set changes.
+    this.show(this.manager.activeSpeakers);
     this.manager.connectionState.addListener(this.onConnection);
     this.watchingConnection = true;
   }
@@ -36,6 +38,12 @@ export class QVRSessionWiring {
 
   resetActiveSpeakers(): void {
     if (this.speakingIdentities.value.size > 0) this.speakingIdentities.value = new Set();
+  }
+
+  private show(speakers: readonly Participant[]): void {
+    if (this.isDisposed() || this.reconnecting) return;
+    const next = new Set(speakers.map((speaker) => speaker.identity));
+    if (!qvrSameSet(next, this.speakingIdentities.value)) this.speakingIdentities.value = next;
   }
 
   private get reconnecting(): boolean {
