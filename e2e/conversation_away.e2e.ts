@@ -1,0 +1,101 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import type { Backend } from '../backend/src/server';
+import { keepArtifacts, withSecondPhone, withApp } from './harness';
+import { setPageHidden } from './page_visibility';
+import {
+  CHAT_WAIT as WAIT,
+  deliveryOf,
+  messageRows,
+  openConversation,
+  openWholeApp,
+  sendFromComposer,
+  signedIn,
+} from './pages/conversation_page';
+import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+
+const RINA = '1001';
+const DEWI = '1090';
+const AWAY_TEXT = 'Are you still there?';
+/**
+ * Longer than the app's REST catch-up period (6 s) plus the read receipt's gathering (5 s): an
+ * app that reads while away has sent its receipt by then.
+ */
+const AWAY_WATCH_MS = 15_000;
+const LOOK_EVERY_MS = 250;
+
+/** How far Rina has read her room with Dewi on the server, and the room's last message. */
+async function rinasReading(backend: Backend): Promise<{ read: number; last: number }> {
+  const answer = await new ChatTestClient(backend, RINA).call('POST', '/api/Chat-room/ensure', {
+    user_id: Number(DEWI),
+  });
+  const room = answer.body.data as { my_last_read_seq: number; last_seq: number };
+  return { read: room.my_last_read_seq, last: room.last_seq };
+}
+
+const texts = async (page: Page) => (await messageRows(page)).map((row) => row.text);
+
+/** The requests the page sends from now on, as "METHOD /path". */
+function requestsOf(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    sent.push(`${request.method()} ${new URL(request.url()).pathname}`);
+  });
+  return sent;
+}
+
+/**
+ * Every value `look` answers while `ms` pass: what must not happen over a span can only be
+ * watched for the length of it.
+ */
+async function watched<T>(page: Page, ms: number, look: () => Promise<T>): Promise<Set<T>> {
+  const seen = new Set<T>();
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    seen.add(await look());
+    await page.waitForTimeout(LOOK_EVERY_MS);
+  }
+  return seen;
+}
+
+describe('a conversation left open while the app is away', () => {
+  it('tells the writer "seen" only once the reader is back', async () => {
+    await withApp('conversation_away', async (session) => {
+      const { backend, page } = session;
+      await withSecondPhone(session, async (dewi) => {
+        await signedIn(page, backend.url);
+        await openWholeApp(page, backend.url);
+        await openConversation(page, DEWI, 'Dewi Lestari');
+        await expect.poll(() => texts(page), WAIT).toContain('Save me a seat');
+        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
+        await openWholeApp(dewi, backend.url);
+        await openConversation(dewi, RINA, 'Rina Hartono');
+        await expect.poll(() => texts(dewi), WAIT).toContain('Save me a seat');
+
+        const rinaSent = requestsOf(page);
+        await setPageHidden(page, true);
+        // The app has taken the hide for going away.
+        await expect.poll(() => rinaSent, WAIT).toContain('POST /api/auth/offline');
+        await sendFromComposer(dewi, AWAY_TEXT);
+        await expect
+          .poll(async () => (await deliveryOf(dewi, AWAY_TEXT))?.split('/')[0], WAIT)
+          .toBe('sent');
+        const statuses = await watched(dewi, AWAY_WATCH_MS, () => deliveryOf(dewi, AWAY_TEXT));
+        expect([...statuses].filter((status) => status === 'sent/seen')).toEqual([]);
+        // Nothing was caught up over REST, and the server has Rina's reading short of it.
+        expect(rinaSent.filter((line) => /\/rooms\/\d+\/messages$/.test(line))).toEqual([]);
+        const away = await rinasReading(backend);
+        expect(away.read).toBeLessThan(away.last);
+        await keepArtifacts({ ...session, page: dewi }, 'conversation_away_writer');
+
+        await setPageHidden(page, false);
+        await expect.poll(() => texts(page), WAIT).toContain(AWAY_TEXT);
+        await expect.poll(() => deliveryOf(dewi, AWAY_TEXT), WAIT).toBe('sent/seen');
+        expect(await rinasReading(backend)).toEqual({ read: away.last, last: away.last });
+        expect((await texts(page)).filter((text) => text === AWAY_TEXT)).toHaveLength(1);
+        await keepArtifacts({ ...session, page: dewi }, 'conversation_away_back');
+      });
+    });
+  }, 240_000);
+});
