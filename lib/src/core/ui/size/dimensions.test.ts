@@ -21,6 +21,23 @@ describe('Dimensions', () => {
     expect(d.r(9)).toBeCloseTo(9 * Math.min(1, factor));
   });
 
+  // [screen, width factor, height factor]: a turned phone draws as the portrait one that fits.
+  it.each<[string, { width: number; height: number }, number, number]>([
+    ['a portrait phone', { width: 360, height: 800 }, 0.9, 800 / 900],
+    ['a short portrait window', { width: 400, height: 560 }, 1, 700 / 900],
+    ['a square window', { width: 700, height: 700 }, 1.75, 700 / 900],
+    ['a phone turned to landscape', { width: 900, height: 400 }, 700 / 900, 700 / 900],
+    ['a wide desktop window', { width: 1920, height: 1080 }, 1.2, 1.2],
+    ['a tiny landscape window', { width: 300, height: 200 }, 0.75, 700 / 900],
+  ])('scales %s', (_name, screen, width, height) => {
+    const d = new Dimensions(screen);
+    expect(d.w(10)).toBeCloseTo(10 * width);
+    expect(d.sp(12)).toBeCloseTo(12 * width);
+    expect(d.h(10)).toBeCloseTo(10 * height);
+    expect(d.r(10)).toBeCloseTo(10 * Math.min(width, height));
+    expect(d.scaleVariables()['--screen-w']).toBe(String(d.scaleWidth));
+  });
+
   it.each([
     ['zero', { width: 0, height: 0 }],
     ['not a number', { width: Number.NaN, height: -1 }],

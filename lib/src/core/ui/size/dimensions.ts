@@ -20,7 +20,8 @@ export const SCALE_VARIABLES = {
 /**
  * Design units scaled to a screen: width-scaled (w), height-scaled (h, by the
  * larger of the height and 700, so short screens don't squeeze every control),
- * radius-scaled by the smaller factor (r) and font-scaled (sp, by the width).
+ * radius-scaled by the smaller factor (r) and font-scaled (sp, by the width). A screen
+ * wider than tall scales its width no more than its height.
  * Texts are never scaled by the device's font setting.
  */
 export class Dimensions {
@@ -28,11 +29,16 @@ export class Dimensions {
   readonly scaleHeight: number;
 
   constructor(readonly screen: ScreenSize) {
+    const { width, height } = screen;
     // Before the first layout a viewport may measure 0: draw at the design size then.
     const usable = (n: number) => Number.isFinite(n) && n > 0;
-    this.scaleWidth = usable(screen.width) ? screen.width / DESIGN_SIZE.width : 1;
-    this.scaleHeight = usable(screen.height)
-      ? Math.max(screen.height, MIN_SCALED_HEIGHT) / DESIGN_SIZE.height
+    this.scaleHeight = usable(height)
+      ? Math.max(height, MIN_SCALED_HEIGHT) / DESIGN_SIZE.height
+      : 1;
+    // Wider than tall (a turned phone, a desktop window): draw as the portrait screen that
+    // fits, so texts keep to the boxes the height sizes.
+    this.scaleWidth = usable(width)
+      ? Math.min(width / DESIGN_SIZE.width, width > height ? this.scaleHeight : Infinity)
       : 1;
   }
 

@@ -61,9 +61,9 @@ describe('ScreenSizeProvider', () => {
       '--screen-r': '0.5',
     });
     metrics.resize({ width: 800, height: 450 });
-    // Short screens scale heights as if they were 700 tall.
+    // Short screens scale heights as if they were 700 tall; a wide one its width no more.
     expect(metrics.variables).toEqual({
-      '--screen-w': '2',
+      '--screen-w': String(700 / 900),
       '--screen-h': String(700 / 900),
       '--screen-r': String(700 / 900),
     });

@@ -1,0 +1,111 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { keepArtifacts, withApp } from './harness';
+import { enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
+import { signInUi } from './pages/sign_in_ui';
+
+// A phone turned to landscape (900×400), or a window made shorter: the room's seats, the
+// minimized room's card and the chats list's marks stay on the screen and readable.
+const WAIT = { timeout: 30_000 };
+const PORTRAIT = { width: 400, height: 900 };
+const LANDSCAPE = { width: 900, height: 400 };
+const DEWI = '1090';
+
+/** Resizes the page and waits until the app has drawn at the new size. */
+async function turn(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await expect
+    .poll(() => page.evaluate(() => [window.innerWidth, window.innerHeight]), WAIT)
+    .toEqual([size.width, size.height]);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/**
+ * Where `testId` is not reachable: scrolled to, its box is not wholly on the screen, or
+ * another element covers its centre. Empty when it is reachable.
+ */
+async function unreachable(page: Page, testId: string): Promise<string> {
+  const target = page.getByTestId(testId).first();
+  await target.scrollIntoViewIfNeeded(WAIT);
+  return target.evaluate((node, name) => {
+    const box = node.getBoundingClientRect();
+    const { clientWidth, clientHeight } = document.documentElement;
+    if (box.left < 0 || box.top < 0 || box.right > clientWidth || box.bottom > clientHeight)
+      return `${name} at ${box.left},${box.top}-${box.right},${box.bottom}`;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && node.contains(hit) ? '' : `${name} covered by ${hit?.outerHTML ?? ''}`;
+  }, testId);
+}
+
+/**
+ * How far the text of `box` reaches past the box on its farthest side (negative when inside): a
+ * font's line box may overhang a snug pill by a fraction of a pixel, a text scaled unlike its
+ * box by many.
+ */
+const textOverhang = (box: Locator): Promise<number> =>
+  box.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const text = range.getBoundingClientRect();
+    const outer = node.getBoundingClientRect();
+    return Math.max(
+      outer.left - text.left,
+      outer.top - text.top,
+      text.right - outer.right,
+      text.bottom - outer.bottom,
+    );
+  });
+
+describe('the app on a turned or shorter screen', () => {
+  it("keeps the room's seats reachable and its texts in their boxes in landscape, and the minimized card on the screen", async () => {
+    await withApp('screen_turned_room', async (session) => {
+      const { page, backend } = session;
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(page, backend.url);
+
+      const seats = await page
+        .locator('[data-testid^="seat-"]')
+        .evaluateAll((nodes) =>
+          nodes
+            .map((node) => node.getAttribute('data-testid') ?? '')
+            .filter((id) => /^seat-\d+$/.test(id)),
+        );
+      expect(seats.length).toBeGreaterThan(4);
+      await turn(page, LANDSCAPE);
+      await keepArtifacts(session, 'screen_turned_room_landscape');
+      const missed: string[] = [];
+      for (const seat of seats) missed.push(await unreachable(page, seat));
+      expect(missed.filter(Boolean)).toEqual([]);
+      expect(await textOverhang(page.getByTestId('room_message_pill'))).toBeLessThan(1);
+
+      await turn(page, PORTRAIT);
+      await page.getByTestId('header-exit').click();
+      await page.getByTestId('exit_panel_minimize').click(WAIT);
+      const card = page.getByTestId('qvr-mini-overlay');
+      await card.waitFor({ state: 'visible', ...WAIT });
+      for (const size of [LANDSCAPE, { width: 400, height: 560 }, PORTRAIT]) {
+        await turn(page, size);
+        expect(await unreachable(page, 'qvr-mini-overlay')).toBe('');
+      }
+      await card.click();
+      await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+    });
+  }, 150_000);
+
+  it("draws the chats row's unread pill with its digit inside it in landscape", async () => {
+    await withApp('screen_turned_chats', async (session) => {
+      const { page, backend } = session;
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      const pill = page.getByTestId(`chat_row_${DEWI}`).first().getByTestId('chat_unread_pill');
+      await pill.waitFor({ state: 'visible', ...WAIT });
+
+      await turn(page, LANDSCAPE);
+      await keepArtifacts(session, 'screen_turned_chats_landscape');
+      expect(await textOverhang(pill)).toBeLessThan(1);
+      expect(await unreachable(page, `chat_row_${DEWI}`)).toBe('');
+    });
+  }, 120_000);
+});
