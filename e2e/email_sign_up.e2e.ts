@@ -34,7 +34,7 @@ async function register(page: Page, url: string): Promise<void> {
 }
 
 describe('email sign-up', () => {
-  it('verifies the address with the code from the mailbox and opens the main layout', async () => {
+  it('verifies the address with the code from the mailbox and opens the add-information form', async () => {
     await withApp('email_sign_up_verify', async ({ backend, page }) => {
       await register(page, backend.url);
       await page.getByTestId('email_verify_page').waitFor({ state: 'visible' });
@@ -58,7 +58,7 @@ describe('email sign-up', () => {
         ]),
       ).toEqual([6, 6]);
       await page.getByTestId('email_verify_submit').click();
-      await page.waitForURL('**/layout_page');
+      await page.waitForURL('**/first_info');
       expect(backend.control.requests('/api/auth/email/verify').at(-1)?.body).toMatchObject({
         email: NEW_KEY,
         code,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
+import { pickFirstInfoBirthday, pickFirstInfoCountry } from './pages/sign_in_ui';
 import { startForeignOrigin } from './probes/foreign_origin';
 
 const NEWCOMER = { email: 'mina.baru@example.com', password: 'a long secret' };
@@ -54,7 +55,32 @@ describe('a newcomer on the backend as `npm start` runs it', () => {
         );
         await page.getByTestId('email_verify_code').fill(code);
         await page.getByTestId('email_verify_submit').click();
+
+        // A new account first answers the add-information form, the birthday among it.
+        await page.waitForURL('**/first_info');
+        await page.getByTestId('first_info_name').fill('Mina Baru');
+        await page.getByTestId('first_info_gender').click();
+        await page.getByText('Female', { exact: true }).last().click();
+        await pickFirstInfoBirthday(page, 0);
+        await page.getByTestId('first_info_submit').click();
+        await expectToast(page, "sorry you can't use this app because you are Under 18");
+        await pickFirstInfoBirthday(page, 25);
+        await page.getByTestId('first_info_submit').click();
+        await expectToast(page, 'Select country');
+        await pickFirstInfoCountry(page, 'MY');
+        await keepArtifacts(session, 'newcomer_sign_up_first_info');
+        expect(await page.getByTestId('first_info_country').inputValue()).toBe('Malaysia');
+        const birthday = await page.getByTestId('first_info_birthday').inputValue();
+        expect(birthday).toBe(`${new Date().getFullYear() - 25}${birthday.slice(4)}`);
+        await page.getByTestId('first_info_submit').click();
         await page.waitForURL('**/layout_page');
+        const account = await backend.accounts.emails.find(NEWCOMER.email);
+        expect(await backend.accounts.recordOf(account?.userId ?? '')).toMatchObject({
+          name: 'Mina Baru',
+          gender: '0',
+          country: 'MY',
+          profile: { birthday },
+        });
         await keepArtifacts(session, 'newcomer_sign_up_layout');
 
         await page.goto(`${backend.url}/settings_screen`);

@@ -2,7 +2,12 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
-import { NEW_USER_ACCOUNT, signInUi } from './pages/sign_in_ui';
+import {
+  NEW_USER_ACCOUNT,
+  pickFirstInfoBirthday,
+  pickFirstInfoCountry,
+  signInUi,
+} from './pages/sign_in_ui';
 
 const UPDATE = '/api/profile/update';
 const AVATAR = 'backend/fixtures/storage/images/avatar.png';
@@ -180,7 +185,7 @@ describe('editing the own profile', () => {
 });
 
 describe('the add-information step after sign-up', () => {
-  it('holds a user owing information on the form until the name and gender are sent', async () => {
+  it('holds a user owing information on the form until the name, gender, birthday and country are sent', async () => {
     await withApp('first_info_form', async (session) => {
       const { backend, page } = session;
       await signInUi(page, backend.url, NEW_USER_ACCOUNT);
@@ -196,12 +201,18 @@ describe('the add-information step after sign-up', () => {
       await page.getByTestId('first_info_gender').click();
       await page.getByText('Female', { exact: true }).last().click();
       await page.getByTestId('first_info_submit').click();
+      await expect.poll(() => toastText(page)).toContain('Please select your date of birth');
+      await pickFirstInfoBirthday(page, 30);
+      await pickFirstInfoCountry(page, 'ID');
+      await page.getByTestId('first_info_submit').click();
       await expect.poll(() => backend.control.requests('/api/profile/update').length).toBe(1);
       await form.waitFor({ state: 'detached', timeout: 20_000 });
       await page.waitForURL('**/layout_page');
       const body = backend.control.requests('/api/profile/update')[0]?.body;
       expect(String(body)).toMatch(/name="gender"\r\n\r\n0\r\n/);
       expect(String(body)).toMatch(/name="name"\r\n\r\nNadia <b>Putri<\/b>\r\n/);
+      expect(String(body)).toMatch(/name="birthday"\r\n\r\n\d{4}-\d{2}-\d{2}\r\n/);
+      expect(String(body)).toMatch(/name="country_id"\r\n\r\n1\r\n/);
     });
   }, 90_000);
 });

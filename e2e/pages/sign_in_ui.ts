@@ -67,6 +67,24 @@ export function sessionToken(backend: Backend): string {
   return tokens[0]!;
 }
 
+/** Picks on the form's birthday field the day `yearsBack` years (in steps of five) before today. */
+export async function pickFirstInfoBirthday(page: Page, yearsBack: number): Promise<void> {
+  await page.getByTestId('first_info_birthday').click();
+  const year = page.getByTestId('date_wheel_year');
+  await year.waitFor({ state: 'visible' });
+  await year.focus();
+  for (let back = 0; back < yearsBack; back += 5) await page.keyboard.press('PageUp');
+  await page.getByTestId('date_picker_confirm').click();
+  await page.getByTestId('date_picker').waitFor({ state: 'detached' });
+}
+
+/** Picks the country by its code on the list the form's country field opens. */
+export async function pickFirstInfoCountry(page: Page, iso: string): Promise<void> {
+  await page.getByTestId('first_info_country').click();
+  await page.getByTestId(`country_${iso}`).click();
+  await page.getByTestId('countries_screen').waitFor({ state: 'detached' });
+}
+
 /** Answers the add-information form a newcomer meets after signing in, and waits until it goes. */
 export async function completeFirstInfo(page: Page, name = 'Nadia Putri'): Promise<void> {
   const form = page.getByTestId('add_information_page');
@@ -74,6 +92,8 @@ export async function completeFirstInfo(page: Page, name = 'Nadia Putri'): Promi
   await page.getByTestId('first_info_name').fill(name);
   await page.getByTestId('first_info_gender').click();
   await page.getByText('Female', { exact: true }).last().click();
+  await pickFirstInfoBirthday(page, 25);
+  await pickFirstInfoCountry(page, 'ID');
   await page.getByTestId('first_info_submit').click();
   await form.waitFor({ state: 'detached', timeout: 20_000 });
 }

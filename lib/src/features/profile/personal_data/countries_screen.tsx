@@ -9,10 +9,17 @@ import { countriesServiceKey } from './countries_service';
 import { userFlag } from './user_flag';
 
 /**
- * The countries to choose the own one from; a choice is sent at once and answers true. A forced
- * page has no back control and refuses going back: only a choice closes it.
+ * The countries to choose the own one from; a choice is sent at once and answers true, or, for a
+ * form that sends it later, answers the country itself. A forced page has no back control and
+ * refuses going back: only a choice closes it.
  */
-export function CountriesScreen({ forced = false }: { forced?: boolean }) {
+export function CountriesScreen({
+  forced = false,
+  pickOnly = false,
+}: {
+  forced?: boolean;
+  pickOnly?: boolean;
+}) {
   const navigator = useNavigator();
   usePopScope(!forced);
   const countries = useService(countriesServiceKey);
@@ -39,6 +46,10 @@ export function CountriesScreen({ forced = false }: { forced?: boolean }) {
               leading={userFlag(24, 24, { iso: country.iso, photo: country.flag })}
               testId={`country_${country.iso}`}
               onTap={() => {
+                if (pickOnly) {
+                  navigator.pop(country);
+                  return;
+                }
                 bloc.add(new EditInformationEvent({ country: country.iso }));
                 navigator.pop(true);
               }}

@@ -15,7 +15,7 @@ import type { UserProfileParameter } from '../domain/user_profile_parameter';
 import { MenuEntryPage } from '../menu_entries/menu_entry_page';
 import { isMenuEntryRoute } from '../menu_entries/menu_entry_routes';
 import { CountriesScreen } from '../personal_data/countries_screen';
-import { COUNTRIES_ROUTE, isForced } from '../personal_data/countries_route';
+import { COUNTRIES_ROUTE, isForced, isPickOnly } from '../personal_data/countries_route';
 import { BlockedListScreen } from '../social/blocked_list_screen';
 import { OthersFollowingScreen } from '../social/others_following_screen';
 import { RelationsPage } from '../social/relations_page';
@@ -56,7 +56,10 @@ export function ProfilePages({ settings }: { settings: RouteSettings }) {
     case ADD_MULTI_PICTURE_ROUTE:
       return createElement(AddMultiPicture);
     case COUNTRIES_ROUTE:
-      return createElement(CountriesScreen, { forced: isForced(settings.arguments) });
+      return createElement(CountriesScreen, {
+        forced: isForced(settings.arguments),
+        pickOnly: isPickOnly(settings.arguments),
+      });
     case RELATIONS_ROUTE:
       return createElement(RelationsPage, {
         tab: typeof settings.arguments === 'number' ? settings.arguments : 0,

@@ -15,6 +15,7 @@ import {
   CountriesService,
   countriesServiceKey,
 } from '../personal_data/countries_service';
+import { registerInfoFieldEntries } from '../personal_data/info_field_entries';
 import { registerCountryGate } from '../personal_data/personal_data_setup';
 import { registerSocialDependencies, registerSocialRefresh } from '../social/social_setup';
 import { EditInformationBloc } from './edit/edit_information_bloc';
@@ -70,6 +71,7 @@ function registerProfileServices(locator: ServiceLocator): void {
 }
 
 function registerPersonalDataDependencies(locator: ServiceLocator): void {
+  registerInfoFieldEntries(locator);
   locator.registerLazySingleton(
     countriesServiceKey,
     () => new CountriesService(() => locator.get(dioFactoryKey)),
