@@ -102,6 +102,7 @@ function messageOf(room: ChatRoom, entry: MessageFixture, id: number): ChatMessa
     album: null,
     forwarded: false,
     editedAt: null,
+    linkPreview: null,
     deletedForAll: false,
     deletedBy: new Set(),
   };

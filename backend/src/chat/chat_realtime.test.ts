@@ -298,3 +298,47 @@ describe('publishing', () => {
     expect(messages[1]).toMatchObject({ message: 'after the reset', server_seq: 4 });
   });
 });
+
+describe('what the peer hears of reactions and link cards', () => {
+  async function peerChannel(): Promise<Channel> {
+    const channel = pusherOf(dewi).subscribe(DM);
+    await joined(channel);
+    return channel;
+  }
+
+  it('hears a reaction sent again as taken back, and another as the replacement', async () => {
+    const events = heard(await peerChannel(), 'react-event');
+    const react = (word: string) =>
+      rina.call('POST', '/api/Chat-Message-React', { message_id: 1, react: word });
+    await react('love');
+    await react('love');
+    await react('like');
+    await react('wow');
+    await expect.poll(() => events.length, { timeout: 10_000 }).toBe(4);
+    const words = events.map((event) =>
+      (event.reacts as Array<{ react: string; userReact: { userId: number } }>).map(
+        (entry) => `${entry.userReact.userId}:${entry.react}`,
+      ),
+    );
+    expect(words).toEqual([['1001:love'], [], ['1001:like'], ['1001:wow']]);
+    expect(events[1]).toMatchObject({ id: 1, server_message_id: 1, chat_room_id: FIXTURE_DM.id });
+  });
+
+  it("hears a message's link card, and an edit's new one", async () => {
+    const channel = await peerChannel();
+    const messages = heard(channel, 'message');
+    const edits = heard(channel, 'message-edited');
+    const sent = await rina.sendDm('1090', 'Look https://news.example.com/story nice');
+    await expect.poll(() => messages.length, { timeout: 10_000 }).toBe(1);
+    expect(messages[0]?.link_preview).toMatchObject({
+      url: 'https://news.example.com/story',
+      title: 'Lanterns light up the old harbour',
+    });
+    const id = (sent.body.data as { id: number }).id;
+    await rina.call('PUT', `/api/Chat-Message/${id}`, { message: 'Now www.example.org' });
+    await rina.call('PUT', `/api/Chat-Message/${id}`, { message: 'No link now' });
+    await expect.poll(() => edits.length, { timeout: 10_000 }).toBe(2);
+    expect(edits[0]?.link_preview).toMatchObject({ url: 'https://www.example.org' });
+    expect(edits[1]).toMatchObject({ message: 'No link now', link_preview: null });
+  });
+});

@@ -1,5 +1,7 @@
 /** The chat store's records: rooms with their members, and messages with their seqs. */
 
+import type { LinkPreviewCard } from './link_previews';
+
 export type RoomKind = 'dm' | 'group' | 'channel';
 export type MemberRole = 'owner' | 'admin' | 'member';
 
@@ -62,6 +64,8 @@ export interface ChatMessage {
   readonly forwarded: boolean;
   /** Epoch ms of the last edit. */
   editedAt: number | null;
+  /** The card of the text's first web address, unless the sender refused it. */
+  linkPreview: LinkPreviewCard | null;
   deletedForAll: boolean;
   /** Users who deleted it for themselves. */
   readonly deletedBy: Set<string>;

@@ -1,5 +1,6 @@
 import { CHAT_FIXTURE, roomsOf, type ChatFixture } from './chat_fixture';
 import type { ChatAlbum, ChatMessage, ChatRoom, RoomKind } from './chat_records';
+import type { LinkPreviewCard } from './link_previews';
 
 export interface NewMessage {
   readonly senderId: string;
@@ -9,6 +10,8 @@ export interface NewMessage {
   readonly replyToId: number | null;
   readonly album: ChatAlbum | null;
   readonly forwarded: boolean;
+  /** None when not given. */
+  readonly linkPreview?: LinkPreviewCard | null;
 }
 
 const FIRST_ROOM_ID = 9001;
@@ -116,6 +119,7 @@ export class ChatStore {
       album: input.album,
       forwarded: input.forwarded,
       editedAt: null,
+      linkPreview: input.linkPreview ?? null,
       deletedForAll: false,
       deletedBy: new Set(),
     };

@@ -22,3 +22,5 @@ export { ChatStore } from './chat_store';
 export { listedTo, messageWire, roomHeader, senderWire, visibleTo, wireTime } from './message_wire';
 export { seedConversation } from './conversation_seed';
 export type { ConversationSeed } from './conversation_seed';
+export { firstWebAddress, LinkPreviewBook } from './link_previews';
+export type { LinkPreviewCard } from './link_previews';

@@ -76,7 +76,7 @@ export function messageWire(
     replay: replayOf(store, message),
     forwarded: message.forwarded,
     edited_at: message.editedAt === null ? null : wireTime(message.editedAt),
-    link_preview: null,
+    link_preview: message.deletedForAll ? null : message.linkPreview,
     chat_room_id: room.id,
     sender_name: store.nameOf(message.senderId),
   };

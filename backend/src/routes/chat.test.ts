@@ -324,6 +324,123 @@ describe('idempotent changes', () => {
   });
 });
 
+describe('reactions', () => {
+  const react = (client: ChatTestClient, word: string) =>
+    client.call('POST', '/api/Chat-Message-React', { message_id: 1, react: word });
+  const reactsOf = async (client: ChatTestClient) => {
+    const [first] = await client.since(FIXTURE_DM.id);
+    return (first?.reacts as Array<{ react: string; userReact: { userId: number } }>).map(
+      (entry) => [entry.userReact.userId, entry.react],
+    );
+  };
+
+  it.each<[string, string[], Array<[number, string]>]>([
+    ['a reaction', ['love'], [[1001, 'love']]],
+    ['the same reaction again: taken back', ['love', 'love'], []],
+    ['another reaction: it replaces the first', ['love', 'wow'], [[1001, 'wow']]],
+    ['a changed reaction sent again: taken back', ['love', 'wow', 'wow'], []],
+    ['a taken-back reaction sent once more: on again', ['love', 'love', 'love'], [[1001, 'love']]],
+    ['an empty word: taken back', ['love', ''], []],
+    ['an empty word with none stored: nothing', [''], []],
+  ])('stores %s, as the answer and a later read both say', async (_what, words, expected) => {
+    let answer: Awaited<ReturnType<typeof react>> | undefined;
+    for (const word of words) answer = await react(rina, word);
+    const answered = (answer?.body.data as { reacts: Array<{ react: string }> }).reacts;
+    expect(answered.map((entry) => entry.react)).toEqual(expected.map(([, word]) => word));
+    expect(await reactsOf(dewi)).toEqual(expected);
+  });
+
+  it("takes back only the caller's own reaction, never the same word of another", async () => {
+    await react(dewi, 'love');
+    await react(rina, 'love');
+    await react(rina, 'love');
+    expect(await reactsOf(rina)).toEqual([[1090, 'love']]);
+  });
+});
+
+describe('link cards', () => {
+  const STORY = 'https://news.example.com/story';
+  const send = (client: ChatTestClient, body: Record<string, unknown>) =>
+    client.call('POST', '/api/Chat-Message', {
+      client_key: randomUUID(),
+      user_id: client === rina ? 1090 : 1001,
+      type: 'text',
+      ...body,
+    });
+  const cardOf = (message: unknown) =>
+    (message as { link_preview: { url: string; title: string } | null }).link_preview;
+  const stored = async (client: ChatTestClient, id: unknown) =>
+    (await client.since(FIXTURE_DM.id)).find((message) => message.id === id);
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a known address', { message: `Look ${STORY} nice` }, 'Lanterns light up the old harbour'],
+    [
+      'an address the sentence ends',
+      { message: `Read ${STORY}.` },
+      'Lanterns light up the old harbour',
+    ],
+    ['a "www." address, read as https', { message: 'see www.example.org' }, 'Example Domain'],
+    ['the first of two addresses', { message: `www.example.org then ${STORY}` }, 'Example Domain'],
+    ['an unknown address', { message: 'Look https://unknown.example/page' }, null],
+    ['no address', { message: 'just words' }, null],
+    ['a card the sender closed', { message: `Look ${STORY}`, no_link_preview: true }, null],
+  ])('gives a message with %s its card, to the sender and the peer', async (_what, body, title) => {
+    const answer = await send(rina, body);
+    expect(answer.status).toBe(200);
+    const sent = answer.body.data as Record<string, unknown>;
+    expect(cardOf(sent)?.title ?? null).toBe(title);
+    // What a sync or a reload reads, on both phones.
+    expect(cardOf(await stored(dewi, sent.id))).toEqual(cardOf(sent));
+    expect(cardOf(await stored(rina, sent.id))).toEqual(cardOf(sent));
+  });
+
+  it('gives the card in the wire form the app reads', async () => {
+    const sent = (await send(rina, { message: `Look ${STORY}` })).body.data;
+    expect(cardOf(sent)).toEqual({
+      url: STORY,
+      title: 'Lanterns light up the old harbour',
+      description: 'Thousands gathered at the waterfront for the yearly lantern night.',
+      image: 'https://news.example.com/images/lanterns.jpg',
+      domain: 'news.example.com',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, string, string | null]>([
+    ['to a new address: its card', { message: 'plain' }, `now ${STORY}`, STORY],
+    ['to other words, the same address: the card stays', { message: STORY }, `${STORY} !`, STORY],
+    ['without the address: no card', { message: STORY }, 'gone', null],
+    [
+      'keeping an address whose card was closed: still none',
+      { message: STORY, no_link_preview: true },
+      `still ${STORY}`,
+      null,
+    ],
+  ])('follows an edit %s', async (_what, body, edited, url) => {
+    const sent = (await send(rina, body)).body.data as { id: number; server_seq: number };
+    const answer = await rina.call('PUT', `/api/Chat-Message/${sent.id}`, { message: edited });
+    expect(cardOf(answer.body.data)?.url ?? null).toBe(url);
+    const page = await rina.call(
+      'GET',
+      `/api/v1/rooms/${FIXTURE_DM.id}/messages?since_seq=${sent.server_seq}&edited_since=0`,
+    );
+    const edits = page.body.edits as Array<{ id: number; link_preview: unknown }>;
+    const edit = edits.find((entry) => entry.id === sent.id);
+    expect(cardOf(edit)?.url ?? null).toBe(url);
+    expect(cardOf(await stored(dewi, sent.id))?.url ?? null).toBe(url);
+  });
+
+  it('forwards a message with its card, and a message deleted for everyone shows none', async () => {
+    const sent = (await send(rina, { message: `Look ${STORY}` })).body.data as { id: number };
+    const forwarded = await rina.call('POST', '/api/groups/71/messages', {
+      client_key: randomUUID(),
+      forward_of: sent.id,
+    });
+    expect(cardOf(forwarded.body.data)?.url).toBe(STORY);
+    await rina.call('POST', '/api/delete-Chat-Message', { id: [String(sent.id)] });
+    expect(cardOf(await stored(dewi, sent.id))).toBeNull();
+  });
+});
+
 describe('faults', () => {
   it.each<[string, Record<string, unknown>, number | 'dropped', number]>([
     ['500 before commit', { kind: 'fail_before_commit' }, 500, 4],

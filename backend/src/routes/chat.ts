@@ -9,7 +9,9 @@ import {
   deliveredAs,
   idempotencyKeyOf,
   idOf,
+  firstWebAddress,
   keyOf,
+  LinkPreviewBook,
   messageWire,
   optionalText,
   Refusal,
@@ -73,6 +75,7 @@ function albumOf(body: Record<string, unknown>): ChatAlbum | null {
 export const chatRoutes: RouteFamily = (context) => {
   const { accounts, chat: store, chatFaults: faults } = context;
   const publisher = new ChatPublisher(context.realtime, faults);
+  const previews = new LinkPreviewBook(context.readFixture);
   const answers = new ChatAnswers();
   context.onReset(() => answers.reset());
   const deliver = (fault: ChatFault | undefined, answer: RouteAnswer): RouteAnswer =>
@@ -101,7 +104,7 @@ export const chatRoutes: RouteFamily = (context) => {
   const route = (handler: (req: RouteRequest, caller: Session) => RouteAnswer): RouteHandler =>
     signedIn(accounts, 'session', (req, caller) =>
       refusing(async () => {
-        await store.ready();
+        await Promise.all([store.ready(), previews.ready()]);
         return handler(req, caller);
       }),
     );
@@ -125,6 +128,8 @@ export const chatRoutes: RouteFamily = (context) => {
       body.forward_of === undefined ? null : requiredId(body.forward_of, 'forward_of');
     const album = albumOf(body);
     const type = optionalText(body.type, 'type', 64) ?? 'text';
+    // The sender may have closed the card the composer showed.
+    const card = body.no_link_preview === true ? null : previews.ofText(text);
     // A repeat gets its first answer whatever became of the room since.
     const repeat = answers.answerOf(caller.userId, key) !== undefined;
     const forwarded =
@@ -149,6 +154,7 @@ export const chatRoutes: RouteFamily = (context) => {
           replyToId,
           album: forwarded ? forwarded.album : album,
           forwarded: forwarded !== null,
+          linkPreview: forwarded ? forwarded.linkPreview : card,
         },
         Date.now(),
       );
@@ -208,6 +214,11 @@ export const chatRoutes: RouteFamily = (context) => {
         if (sent === null || sent.trim() === '') throw Refusal.of(422, '"message" is required');
         const text = faults.editRewrite ?? sent;
         return change('edit', caller.userId, idempotencyKeyOf(req.headers), () => {
+          // The same first link keeps what it had (a refused card stays refused); a new one
+          // brings its own card.
+          if (firstWebAddress(text) !== firstWebAddress(message.body)) {
+            message.linkPreview = previews.ofText(text);
+          }
           message.body = text;
           // Strictly later than the last edit, so edit pages never miss one.
           message.editedAt = Math.max(Date.now(), (message.editedAt ?? 0) + 1);
@@ -220,7 +231,7 @@ export const chatRoutes: RouteFamily = (context) => {
               server_message_id: message.id,
               message: text,
               edited_at: wire.edited_at,
-              link_preview: null,
+              link_preview: wire.link_preview,
               chat_room_id: room.id,
               server_seq: message.seq,
             },
@@ -243,10 +254,12 @@ export const chatRoutes: RouteFamily = (context) => {
         );
         const react = optionalText(body.react, 'react', 32) ?? '';
         return change('react', caller.userId, idempotencyKeyOf(req.headers), () => {
-          if (react === '') message.reacts.delete(caller.userId);
+          // The app sends the reaction it shows again to take it back.
+          const mine = message.reacts.get(caller.userId);
+          if (react === '' || mine?.react === react) message.reacts.delete(caller.userId);
           else
             message.reacts.set(caller.userId, {
-              id: message.reacts.get(caller.userId)?.id ?? Date.now(),
+              id: mine?.id ?? Date.now(),
               react,
             });
           const wire = messageWire(store, room, message);

@@ -1,3 +1,4 @@
+import { LinkPreviewBook } from '../chat';
 import { signedIn } from '../http/auth';
 import { failure } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
@@ -9,9 +10,7 @@ const MAX_URL = 2048;
  * none. The address is only a key here: it is never fetched.
  */
 export const chatLinkPreviewRoutes: RouteFamily = ({ accounts, readFixture }) => {
-  let previews: Promise<Record<string, unknown>> | undefined;
-  const fixtures = () =>
-    (previews ??= readFixture<Record<string, unknown>>('chat/link_previews.json'));
+  const previews = new LinkPreviewBook(readFixture);
   return [
     {
       method: 'GET',
@@ -21,9 +20,8 @@ export const chatLinkPreviewRoutes: RouteFamily = ({ accounts, readFixture }) =>
         if (url === '' || url.length > MAX_URL) {
           return { status: 422, body: failure('"url" is required') };
         }
-        const known = await fixtures();
-        const preview = Object.hasOwn(known, url) ? known[url] : null;
-        return { status: 200, body: { message: '', preview } };
+        await previews.ready();
+        return { status: 200, body: { message: '', preview: previews.of(url) } };
       }),
     },
   ];

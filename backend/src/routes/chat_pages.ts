@@ -95,7 +95,7 @@ export const chatPageRoutes: RouteFamily = ({ accounts, chat: store, chatFaults:
           id: message.id,
           message: message.deletedForAll ? null : message.body,
           edited_at: messageWire(store, room, message).edited_at,
-          link_preview: null,
+          link_preview: message.deletedForAll ? null : message.linkPreview,
         })),
         paginates: {
           server_time: seconds(Date.now()),
