@@ -1,7 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, secondPhone, withApp } from './harness';
-import { CHAT_WAIT, messageRows, sendFromComposer, signedIn } from './pages/conversation_page';
+import {
+  CHAT_WAIT,
+  messageTexts as texts,
+  sendFromComposer,
+  signedIn,
+} from './pages/conversation_page';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
 // Rina (1001) and Dewi (1090) share the direct chat 501; both sign in through the app's
@@ -10,7 +15,6 @@ const RINA = '1001';
 const DEWI = '1090';
 const WAIT = CHAT_WAIT;
 
-const texts = async (page: Page) => (await messageRows(page)).map((row) => row.text);
 const chatRow = (page: Page, userId: string) => page.getByTestId(`chat_row_${userId}`).first();
 
 async function openChatWith(page: Page, userId: string): Promise<void> {

@@ -7,7 +7,7 @@ import { setPageHidden } from './page_visibility';
 import {
   CHAT_WAIT as WAIT,
   deliveryOf,
-  messageRows,
+  messageTexts as texts,
   openConversation,
   openWholeApp,
   sendFromComposer,
@@ -33,8 +33,6 @@ async function rinasReading(backend: Backend): Promise<{ read: number; last: num
   const room = answer.body.data as { my_last_read_seq: number; last_seq: number };
   return { read: room.my_last_read_seq, last: room.last_seq };
 }
-
-const texts = async (page: Page) => (await messageRows(page)).map((row) => row.text);
 
 /** The requests the page sends from now on, as "METHOD /path". */
 function requestsOf(page: Page): string[] {

@@ -7,7 +7,7 @@ import { keepArtifacts, secondPhone, withApp, type AppSession } from './harness'
 import {
   CHAT_WAIT as WAIT,
   deliveryOf,
-  messageRows,
+  messageTexts as texts,
   openConversation,
   openProbedApp,
   openWholeApp,
@@ -20,7 +20,6 @@ import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 const RINA = '1001';
 const DEWI = '1090';
 
-const texts = async (page: Page) => (await messageRows(page)).map((row) => row.text);
 const stateOf = async (page: Page, text: string) => (await deliveryOf(page, text))?.split('/')[0];
 
 /** The row of the shown text message with this text. */

@@ -6,7 +6,7 @@ import {
   composerText,
   conversationSubtitle,
   deliveryOf,
-  messageRows,
+  messageTexts as texts,
   openConversation,
   openWholeApp,
   sendFromComposer,
@@ -21,7 +21,6 @@ const RINA = '1001';
 const DEWI = '1090';
 const WAIT = CHAT_WAIT;
 
-const texts = async (page: Page) => (await messageRows(page)).map((row) => row.text);
 const stateOf = async (page: Page, text: string) => (await deliveryOf(page, text))?.split('/')[0];
 
 /** The typing signals the page sent over its realtime socket, as they go. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { keepArtifacts, secondPhone, withApp } from './harness';
 import {
   CHAT_WAIT as WAIT,
-  messageRows,
+  messageTexts as texts,
   sendFromComposer,
   signedIn,
 } from './pages/conversation_page';
@@ -13,8 +13,6 @@ import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 // comes from its own store as the realtime events changed it.
 const RINA = '1001';
 const DEWI = '1090';
-
-const texts = async (page: Page) => (await messageRows(page)).map((row) => row.text);
 
 async function openChatWith(page: Page, userId: string): Promise<void> {
   await page.getByTestId('nav_tab_chat').click(WAIT);

@@ -22,6 +22,9 @@ export const messageRows = (page: Page) =>
       }));
   });
 
+/** The shown text messages' words, newest first. */
+export const messageTexts = async (page: Page) => (await messageRows(page)).map((row) => row.text);
+
 /** The local state and the server's status of the shown message with this text, or null. */
 export const deliveryOf = (page: Page, text: string) =>
   page.getByTestId('message_text').evaluateAll((items, wanted) => {
