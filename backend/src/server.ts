@@ -127,7 +127,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const ledger = new Ledger();
   const roomRecords = new RoomRecords(readFixture);
   const storageFaults = new StorageFaults(schedule);
-  const chat = new ChatStore(readFixture);
+  const chat = new ChatStore(readFixture, (userId, record) => accounts.recordOver(userId, record));
   const chatFaults = new ChatFaults(schedule);
   const chatUploads = await ChatUploads.create();
   const realtime = new PusherServer(

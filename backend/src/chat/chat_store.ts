@@ -16,6 +16,8 @@ export interface NewMessage {
 
 const FIRST_ROOM_ID = 9001;
 
+type UserRecord = Record<string, unknown>;
+
 /**
  * The chat rooms and messages of the local backend. Every change happens in one synchronous
  * step, so parallel requests can't interleave inside it and seqs stay consecutive per room.
@@ -24,13 +26,22 @@ const FIRST_ROOM_ID = 9001;
 export class ChatStore {
   private rooms = new Map<number, ChatRoom>();
   private messages = new Map<number, ChatMessage>();
-  private names = new Map<string, string>();
-  private images = new Map<string, string>();
+  private records = new Map<string, UserRecord>();
   private loading: Promise<void> | undefined;
   private nextMessageId = 1;
   private nextRoomId = FIRST_ROOM_ID;
 
-  constructor(private readonly readFixture: <T>(relativePath: string) => Promise<T>) {}
+  /**
+   * `people` gives a user's record as it is now (a sign-up's, a rename, a new picture) from the
+   * fixtures' record, when there is one.
+   */
+  constructor(
+    private readonly readFixture: <T>(relativePath: string) => Promise<T>,
+    private readonly people: (
+      userId: string,
+      fixtureRecord: UserRecord | undefined,
+    ) => UserRecord | undefined,
+  ) {}
 
   /** Loads the fixture on first use, and again after a reset. */
   ready(): Promise<void> {
@@ -41,8 +52,7 @@ export class ChatStore {
   reset(): void {
     this.rooms = new Map();
     this.messages = new Map();
-    this.names = new Map();
-    this.images = new Map();
+    this.records = new Map();
     this.loading = undefined;
     this.nextMessageId = 1;
     this.nextRoomId = FIRST_ROOM_ID;
@@ -130,26 +140,30 @@ export class ChatStore {
   }
 
   nameOf(userId: string): string {
-    return this.names.get(userId) ?? '';
+    const name = this.recordOf(userId)?.name;
+    return typeof name === 'string' ? name : '';
   }
 
   /** The user's profile image, as their record holds it; empty when they have none. */
   imageOf(userId: string): string {
-    return this.images.get(userId) ?? '';
+    const profile = this.recordOf(userId)?.profile;
+    const image =
+      typeof profile === 'object' && profile !== null && 'image' in profile
+        ? profile.image
+        : undefined;
+    return typeof image === 'string' ? image : '';
+  }
+
+  private recordOf(userId: string): UserRecord | undefined {
+    return this.people(userId, this.records.get(userId));
   }
 
   private async load(): Promise<void> {
     const [fixture, records] = await Promise.all([
       this.readFixture<ChatFixture>(CHAT_FIXTURE),
-      this.readFixture<Record<string, { name?: unknown; profile?: { image?: unknown } }>>(
-        'users/records.json',
-      ),
+      this.readFixture<Record<string, UserRecord>>('users/records.json'),
     ]);
-    for (const [id, record] of Object.entries(records)) {
-      if (typeof record.name === 'string') this.names.set(id, record.name);
-      const image = record.profile?.image;
-      if (typeof image === 'string') this.images.set(id, image);
-    }
+    this.records = new Map(Object.entries(records));
     for (const room of roomsOf(fixture, () => this.nextMessageId++)) {
       this.rooms.set(room.id, room);
       for (const message of room.messages) this.messages.set(message.id, message);

@@ -149,3 +149,25 @@ describe('the own followings counter', () => {
     expect(await followings()).toBe(0);
   });
 });
+
+describe('the own followers counter', () => {
+  const counted = async () => {
+    const me = await call('GET', '/api/my-data?show_counter=true');
+    const list = (await call('GET', '/api/relations/followers')).body.data as unknown[];
+    return [(me.body.data as Record<string, unknown>).number_of_fans, list.length];
+  };
+
+  it('counts the live follows, as the followers list shows them', async () => {
+    expect(await counted()).toEqual([0, 0]);
+    for (const id of ['1101', '1102']) {
+      const fan = new ChatTestClient(backend, id);
+      expect((await fan.call('POST', '/api/follow', { user_id: '1001' })).status).toBe(200);
+    }
+    expect(await counted()).toEqual([2, 2]);
+    await new ChatTestClient(backend, '1101').call('POST', '/api/unfollow', { user_id: '1001' });
+    expect(await counted()).toEqual([1, 1]);
+    const rina = new ChatTestClient(backend, '1001');
+    await rina.call('POST', '/api/relations/block', { user_id: '1102' });
+    expect(await counted()).toEqual([0, 0]);
+  });
+});

@@ -78,7 +78,15 @@ export class Accounts {
   async recordOf(userId: string): Promise<Record<string, unknown> | undefined> {
     const records =
       await this.readFixture<Record<string, Record<string, unknown>>>(RECORDS_FIXTURE);
-    const record = ownEntry(records, userId) ?? this.users.recordOf(userId);
+    return this.recordOver(userId, ownEntry(records, userId));
+  }
+
+  /** A user's record at once, from the fixtures' record when the caller holds it. */
+  recordOver(
+    userId: string,
+    fixtureRecord: Record<string, unknown> | undefined,
+  ): Record<string, unknown> | undefined {
+    const record = fixtureRecord ?? this.users.recordOf(userId);
     return record && this.profiles.applyTo(userId, record);
   }
 

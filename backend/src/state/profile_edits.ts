@@ -61,8 +61,8 @@ export class ProfileEdits {
 
 /**
  * The counters the own record carries when the app asks with "show_counter"; a record's own
- * values win. Followings, friends and visitors are counted in the social graph, as their lists
- * are; the followers count of the fixtures stands in for that list.
+ * values win. Followings, followers, friends and visitors are counted in the social graph, as
+ * their lists are.
  */
 export function withOwnCounters(
   record: Record<string, unknown>,
@@ -71,7 +71,7 @@ export function withOwnCounters(
   const id = String(record.id ?? '');
   return {
     number_of_followings: social.following(id).length,
-    number_of_fans: record.followers_count ?? 0,
+    number_of_fans: social.followers(id).length,
     number_of_friends: social.friends(id).length,
     profile_visitors: social.visitors(id).length,
     unread_counter: { followeds: 0, friend: 0, visitor: 0 },

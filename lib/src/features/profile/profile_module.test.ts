@@ -63,9 +63,13 @@ const ownCounters = () => {
 
 describe('the own record after a sign-out and a sign-in without a reload', () => {
   it.each([
-    { name: 'another user', second: () => local.backend.accounts.openSession('1102'), fans: 5 },
-    { name: 'the same user', second: () => local.backend.accounts.openSession('1001'), fans: 312 },
+    { name: 'another user', second: () => local.backend.accounts.openSession('1102'), fans: 2 },
+    { name: 'the same user', second: () => local.backend.accounts.openSession('1001'), fans: 1 },
   ])('asks for the counters again: $name', async ({ second, fans }) => {
+    // Each has a followers count of their own, so the second's can't pass for the first's.
+    const social = local.backend.accounts.profiles.social;
+    social.follow('1003', '1001');
+    for (const id of ['1003', '1004']) social.follow(id, '1102');
     await signIn(local.backend.accounts.openSession('1001'));
     expect(lastMyDataQuery()).toEqual({ show_counter: 'true' });
 
