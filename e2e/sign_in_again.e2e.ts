@@ -80,14 +80,15 @@ describe('signing in again after a log-out, without a reload', () => {
       const social = backend.accounts.profiles.social;
       for (const id of ['1003', '1004']) social.follow('1001', id);
       for (const id of ['1001', '1003', '1004']) social.follow('1102', id);
+      for (const id of ['1003', '1004']) social.follow(id, '1102');
       await signInUi(page, backend.url);
       await openMineTab(page);
-      await expect.poll(() => ownCounters(page), WAIT).toEqual(['2', '312', '4']);
+      await expect.poll(() => ownCounters(page), WAIT).toEqual(['2', '1', '4']);
 
       await signOutAndInAgain(page, ADI_ACCOUNT);
 
       await openMineTab(page);
-      await expect.poll(() => ownCounters(page), WAIT).toEqual(['3', '5', '1']);
+      await expect.poll(() => ownCounters(page), WAIT).toEqual(['3', '2', '1']);
       const asked = backend.control.requests('/api/my-data').map((request) => request.query);
       expect(asked.filter((query) => query.show_counter !== 'true')).toEqual([]);
     });
