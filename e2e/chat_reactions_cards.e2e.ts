@@ -1,0 +1,134 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { keepArtifacts, secondPhone, withApp, withSecondPhone, type AppSession } from './harness';
+import {
+  CHAT_WAIT as WAIT,
+  messageRows,
+  sendFromComposer,
+  signedIn,
+} from './pages/conversation_page';
+import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+
+// Rina (1001) and Dewi (1090) in their direct chat 501: what the other phone shows comes from
+// the backend's events, and what a fresh device shows from the backend's pages.
+const RINA = '1001';
+const DEWI = '1090';
+const STORY = 'https://news.example.com/story';
+
+const texts = async (page: Page) => (await messageRows(page)).map((row) => row.text);
+
+async function openChatWith(page: Page, userId: string): Promise<void> {
+  await page.getByTestId('nav_tab_chat').click(WAIT);
+  await page.getByTestId(`chat_row_${userId}`).first().click(WAIT);
+  await page.getByTestId('messages_list').waitFor({ state: 'visible', ...WAIT });
+}
+
+const cardOf = (page: Page, text: string): Locator =>
+  page
+    .getByTestId('message_card')
+    .filter({ has: page.getByTestId('message_text').filter({ hasText: text }) });
+
+/** The reactions drawn under the bubble of `text`. */
+const reactionsOn = (page: Page, text: string) =>
+  cardOf(page, text)
+    .locator('[data-reaction]')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('data-reaction')));
+
+const linkCardsIn = (page: Page, text: string) =>
+  cardOf(page, text).getByTestId('chat_link_card').count();
+
+/** Holds the mouse on the bubble of `text` until the actions bar shows. */
+async function longPress(page: Page, text: string): Promise<void> {
+  const box = await cardOf(page, text).getByTestId('chat_text').first().boundingBox();
+  if (box === null) throw new Error(`no bubble of "${text}"`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await page.getByTestId('message_actions_bar').waitFor({ state: 'visible', ...WAIT });
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/**
+ * Rina signed in on a fresh device with the chat open: all it shows of `text` comes from the
+ * backend's pages, as after a reload once the sync has run.
+ */
+async function onAnotherDevice(
+  session: AppSession,
+  text: string,
+  check: (page: Page) => Promise<void>,
+): Promise<void> {
+  await withSecondPhone(session, async (page) => {
+    await signedIn(page, session.backend.url);
+    await openChatWith(page, DEWI);
+    await expect.poll(() => texts(page), WAIT).toContain(text);
+    await check(page);
+  });
+}
+
+/** Both phones signed in with the chat open, the second closed at the end. */
+async function withTwoPhones(
+  name: string,
+  body: (session: AppSession, dewi: Page) => Promise<void>,
+): Promise<void> {
+  await withApp(name, async (session) => {
+    const dewiPhone = await secondPhone(session);
+    try {
+      await signedIn(session.page, session.backend.url);
+      await signedIn(dewiPhone.page, session.backend.url, DEWI_CHAT_ACCOUNT);
+      await openChatWith(session.page, DEWI);
+      await openChatWith(dewiPhone.page, RINA);
+      await body(session, dewiPhone.page);
+      await keepArtifacts({ ...session, page: dewiPhone.page }, `${name}_dewi`);
+    } finally {
+      await dewiPhone.close();
+    }
+  });
+}
+
+describe('a reaction taken back', () => {
+  it('leaves the other phone, and the backend keeps it gone', async () => {
+    await withTwoPhones('reaction_taken_back', async (session, dewi) => {
+      const rina = session.page;
+      await sendFromComposer(dewi, 'React to me');
+      await expect.poll(() => texts(rina), WAIT).toContain('React to me');
+
+      await longPress(rina, 'React to me');
+      await rina.getByTestId('react_love').click(WAIT);
+      await expect.poll(() => reactionsOn(dewi, 'React to me'), WAIT).toEqual(['love']);
+
+      // The same reaction again takes it back.
+      await longPress(rina, 'React to me');
+      await rina.getByTestId('react_love').click(WAIT);
+      await expect.poll(() => reactionsOn(rina, 'React to me'), WAIT).toEqual([]);
+      await expect.poll(() => reactionsOn(dewi, 'React to me'), WAIT).toEqual([]);
+
+      await onAnotherDevice(session, 'React to me', async (page) => {
+        expect(await reactionsOn(page, 'React to me')).toEqual([]);
+      });
+    });
+  }, 240_000);
+});
+
+describe("a link's preview card", () => {
+  it('reaches the other phone, and the backend keeps it', async () => {
+    await withTwoPhones('link_card_both_phones', async (session, dewi) => {
+      const rina = session.page;
+      const text = `Look ${STORY} nice`;
+      await rina.getByTestId('composer_input').fill(text);
+      await rina.getByTestId('link_preview_bar').waitFor({ state: 'visible', ...WAIT });
+      await rina.getByTestId('composer_send').click(WAIT);
+
+      await expect.poll(() => linkCardsIn(rina, text), WAIT).toBe(1);
+      await expect.poll(() => linkCardsIn(dewi, text), WAIT).toBe(1);
+      expect(await cardOf(dewi, text).getByTestId('chat_link_card').textContent()).toContain(
+        'Lanterns light up the old harbour',
+      );
+
+      await onAnotherDevice(session, text, async (page) => {
+        expect(await linkCardsIn(page, text)).toBe(1);
+      });
+    });
+  }, 240_000);
+});
