@@ -57,7 +57,7 @@ export function messageWire(
       userReact: {
         userId: Number(userId),
         userName: store.nameOf(userId),
-        userImage: '',
+        userImage: store.imageOf(userId),
         hasColorName: false,
       },
     })),
@@ -119,7 +119,8 @@ export function roomHeader(
   if (room.kind === 'dm') {
     const peer = [...room.members.keys()].find((userId) => userId !== viewer) ?? viewer;
     header.title = store.nameOf(peer);
-    header.avatar = null;
+    const picture = store.imageOf(peer);
+    header.avatar = picture === '' ? null : picture;
     header.peer_user_id = Number(peer);
   } else if (room.group) {
     header[room.kind] = {

@@ -81,6 +81,32 @@ describe('user data routes', () => {
     expect(body.data).not.toHaveProperty('phone');
   });
 
+  it('answers a user who signed up since the start from their record, with their edits', async () => {
+    const made = backend.accounts.users.create('tono@mail.example', 'tono.new');
+    const visited = async () =>
+      (
+        (await (await call(`/api/users/${made.id}`, 'any-token')).json()) as {
+          data: Record<string, unknown>;
+        }
+      ).data;
+    const { email: _email, phone: _phone, notification_id: _id, ...shown } = made.record;
+    expect(await visited()).toEqual({
+      ...shown,
+      is_follow: false,
+      online: false,
+      last_seen_at: null,
+    });
+    const form = new FormData();
+    form.append('name', 'Tono Saputra');
+    const renamed = await fetch(`${backend.url}/api/profile/update`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${backend.accounts.openSession(made.id)}` },
+      body: form,
+    });
+    expect(renamed.status).toBe(200);
+    expect(await visited()).toMatchObject({ id: Number(made.id), name: 'Tono Saputra' });
+  });
+
   it('counts a visit only for "is_visit", and lists the visitor for the one visited', async () => {
     backend.accounts.open('token-for-1101', { id: '1101' });
     const visitors = async () => {

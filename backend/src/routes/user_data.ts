@@ -2,11 +2,8 @@ import { signedIn } from '../http/auth';
 import { failure, ok } from '../http/envelope';
 import type { RouteAnswer, RouteFamily, RouteHandler, RouteRequest } from '../http/types';
 import type { Session } from '../state/accounts';
-import { ownEntry } from '../state/own_entry';
 import { withOwnCounters } from '../state/profile_edits';
 import { seededSocial } from './seeded_social';
-
-type UserRecord = Record<string, unknown>;
 
 const NOT_FOUND: RouteAnswer = { status: 404, body: failure('User not found.') };
 
@@ -16,8 +13,6 @@ const NOT_FOUND: RouteAnswer = { status: 404, body: failure('User not found.') }
  * banned or restricted one, whose every answer here is the refusal.
  */
 export const userDataRoutes: RouteFamily = ({ accounts, readFixture }) => {
-  const records = () => readFixture<Record<string, UserRecord>>('users/records.json');
-
   /** A route for signed-in callers that are not banned. */
   const unbanned = (
     handler: (req: RouteRequest, session: Session) => Promise<RouteAnswer>,
@@ -56,8 +51,8 @@ export const userDataRoutes: RouteFamily = ({ accounts, readFixture }) => {
       pattern: '/api/users/:id',
       handler: unbanned(async (req, session) => {
         const id = req.params.id ?? '';
-        // The fixtures' record with the edits and covers made at run time.
-        const record = ownEntry(await records(), id) && (await accounts.recordOf(id));
+        // A fixture's or a sign-up's record, with the edits and covers made at run time.
+        const record = await accounts.recordOf(id);
         if (!record) return NOT_FOUND;
         if (req.query.get('is_visit') === 'true')
           accounts.profiles.social.visit(session.userId, id);
