@@ -5,9 +5,8 @@ const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]|$)/;
 
 /** Whether someone born on `born` is 18 or older on `today` (both local calendar days). */
 export function isAdult(born: Date, today: Date): boolean {
+  // Born on 29 February: the day rolls over to 1 March of a common year, as the server counts.
   const coming = new Date(born.getFullYear() + ADULT_YEARS, born.getMonth(), born.getDate());
-  // Born on 29 February: of age on 28 February of a common year.
-  if (coming.getMonth() !== born.getMonth()) coming.setDate(0);
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
   return coming.getTime() <= day.getTime();
 }
