@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, withApp } from './harness';
 import { textsOffTheAppFace } from './pages/app_face';
-import { openRoomFromTab, withRoomsTab } from './pages/audio_room_page';
+import { openRoomFromTab, ROOM, withRoomsTab } from './pages/audio_room_page';
 import { signInUi } from './pages/sign_in_ui';
 
 // The live room's header: the owner capsule with the room's name, the visitors strip with the
@@ -16,6 +16,60 @@ async function closeTopSheet(page: Page): Promise<void> {
     .last()
     .click({ position: { x: 10, y: 10 } });
 }
+
+/** The header's pieces a user reads or taps, each box as drawn. */
+const HEADER_PIECES = [
+  'room_owner_capsule',
+  'room_intro_bubble',
+  'room_top_circle',
+  'room_rank_strip',
+  'header-members',
+];
+
+/** The header's pieces that run off the screen or over one another. */
+const headerClashes = (page: Page) =>
+  page.getByTestId('room_header').evaluate((header, ids) => {
+    const screen = { width: window.innerWidth, height: window.innerHeight };
+    const pieces = ids.flatMap((id) =>
+      [...header.querySelectorAll(`[data-testid="${id}"]`)].map((element, n) => ({
+        name: `${id}#${n}`,
+        box: element.getBoundingClientRect(),
+      })),
+    );
+    const off = pieces
+      .filter(
+        ({ box }) =>
+          box.left < 0 || box.top < 0 || box.right > screen.width || box.bottom > screen.height,
+      )
+      .map(({ name }) => `${name} off the screen`);
+    const over = pieces.flatMap((a, i) =>
+      pieces
+        .slice(i + 1)
+        .filter(
+          ({ box: b }) =>
+            a.box.left < b.right &&
+            b.left < a.box.right &&
+            a.box.top < b.bottom &&
+            b.top < a.box.bottom,
+        )
+        .map((b) => `${a.name} over ${b.name}`),
+    );
+    return [...off, ...over];
+  }, HEADER_PIECES);
+
+/** Whether the intro bubble shows its whole text on its one line. */
+const introReadsWhole = (page: Page) =>
+  page.getByTestId('room_intro_bubble').evaluate((bubble) => {
+    const line = bubble.firstElementChild!;
+    return line.scrollWidth <= line.clientWidth;
+  });
+
+const SHORT_AND_TALL = [
+  { width: 400, height: 560 },
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+  { width: 400, height: 900 },
+];
 
 describe('the live room header', () => {
   it('shows the room, its visitors and its rank board, and opens the exit panel', async () => {
@@ -59,4 +113,32 @@ describe('the live room header', () => {
       FULL_BROWSER,
     );
   }, 150_000);
+
+  it('keeps its pieces apart and on the screen, the intro included, on short and tall phones', async () => {
+    await withApp('room_header_sizes', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await page.clock.install();
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_audio').click();
+      await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
+      // The page's time stands still from entering: the intro stays for every size.
+      await page.clock.pauseAt(Date.now() + 60_000);
+      await page.getByTestId(`room_card_${ROOM}`).click();
+      const bubble = page.getByTestId('room_intro_bubble');
+      await bubble.waitFor({ state: 'visible', ...WAIT });
+      for (const phone of SHORT_AND_TALL) {
+        await page.setViewportSize(phone);
+        // The capsule's width follows the screen's: the header is drawn for this size.
+        await expect
+          .poll(
+            async () => (await page.getByTestId('room_owner_capsule').boundingBox())?.width,
+            WAIT,
+          )
+          .toBeCloseTo((165 * phone.width) / 400, 0);
+        expect(await headerClashes(page), `${phone.width}×${phone.height}`).toEqual([]);
+        expect(await introReadsWhole(page)).toBe(true);
+        expect((await bubble.innerText()).trim()).toBe('Smooth jazz every evening');
+      }
+    });
+  }, 120_000);
 });

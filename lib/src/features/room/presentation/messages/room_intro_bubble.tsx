@@ -3,6 +3,9 @@ import { systemClock } from '../../../../core/base';
 
 export const ROOM_INTRO_DISPLAY_MS = 10_000;
 
+/** The bubble's distance from the rank strip and the visitors beside it. */
+const INTRO_GAP = 8;
+
 /** The introduction shown: the edited description when there is one, else the room's. */
 export function roomIntroText(
   description: string | undefined,
@@ -13,8 +16,9 @@ export function roomIntroText(
 }
 
 /**
- * The room's introduction, floating over the header for a while after entering, then gone for
- * good. Taps pass through to the header. A text that arrives later starts the clock then.
+ * The room's introduction on one line (cut with an ellipsis where the row is too narrow), floating
+ * in the header for a while after entering, then gone for good. Taps pass through to the header.
+ * A text that arrives later starts the clock then.
  */
 export function RoomIntroBubble(props: { readonly text: string; readonly displayMs?: number }) {
   const text = props.text.trim();
@@ -31,10 +35,11 @@ export function RoomIntroBubble(props: { readonly text: string; readonly display
       data-testid="room_intro_bubble"
       style={{
         position: 'absolute',
-        insetInlineStart: 0,
-        bottom: '100%',
-        marginBottom: 4,
-        maxWidth: '70vw',
+        insetInlineStart: INTRO_GAP,
+        top: '50%',
+        transform: 'translateY(-50%)',
+        boxSizing: 'border-box',
+        maxWidth: `calc(100% - ${2 * INTRO_GAP}px)`,
         pointerEvents: 'none',
         background: 'rgba(0, 0, 0, 0.4)',
         borderRadius: 16,
@@ -46,10 +51,10 @@ export function RoomIntroBubble(props: { readonly text: string; readonly display
     >
       <span
         style={{
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
+          display: 'block',
           overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
           unicodeBidi: 'plaintext',
         }}
       >
@@ -59,10 +64,16 @@ export function RoomIntroBubble(props: { readonly text: string; readonly display
   );
 }
 
-/** Where the bubble floats: a full-width box of no height in the header, above its rank row. */
+/**
+ * Where the bubble floats: the rank row's free width between the rank strip and the visitors.
+ * The bubble takes no room in the row, so the header keeps its height when it goes.
+ */
 export function RoomIntroAnchor({ children }: { readonly children: ReactNode }) {
   return (
-    <div data-testid="room_intro_anchor" style={{ position: 'relative', width: '100%', height: 0 }}>
+    <div
+      data-testid="room_intro_anchor"
+      style={{ position: 'relative', flex: 1, minWidth: 0, alignSelf: 'stretch' }}
+    >
       {children}
     </div>
   );

@@ -41,7 +41,7 @@ export interface RoomHeaderProps {
   readonly fallbackColor: ImageColorModel | undefined;
   /** Opens the exit side panel. */
   readonly openExitPanel: () => void;
-  /** The room's introduction, floating just above the rank row for a while after entering. */
+  /** The room's introduction, floating in the rank row's free middle for a while after entering. */
   readonly intro?: ReactNode;
 }
 
@@ -128,10 +128,9 @@ export function RoomHeader({ fallbackColor, openExitPanel, intro }: RoomHeaderPr
         </div>
       </div>
       <div style={{ height: d.h(12) }} />
-      <RoomIntroAnchor>{intro}</RoomIntroAnchor>
       <div className="room-header__bottom">
         <RankWidget room={room} />
-        <span style={{ flex: 1 }} />
+        <RoomIntroAnchor>{intro}</RoomIntroAnchor>
         {!visitorsOnTop && <HeaderVisitors />}
       </div>
     </div>
