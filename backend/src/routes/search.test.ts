@@ -47,6 +47,33 @@ describe('the search route', () => {
     expect(rooms.map((room) => room.name)).toEqual(names);
   });
 
+  it('finds a user made by a sign-up, and a user by the name they changed to', async () => {
+    const own = await startBackend({ port: 0, testControls: true });
+    try {
+      const tono = own.accounts.users.create('tono@mail.example', 'Tono Baru');
+      const form = new FormData();
+      form.set('name', 'Bagus Renamed');
+      const renamed = await fetch(`${own.url}/api/profile/update`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${own.accounts.openSession('1003')}` },
+        body: form,
+      });
+      expect(renamed.status).toBe(200);
+      const find = async (keywords: string) => {
+        const response = await fetch(`${own.url}/api/search?keywords=${keywords}`, {
+          headers: { Authorization: 'Bearer token-1' },
+        });
+        const body = (await response.json()) as { data: { user: Record<string, unknown>[] } };
+        return body.data.user.map((user) => [user.id, user.name]);
+      };
+      expect(await find('baru')).toEqual([[Number(tono.id), 'Tono Baru']]);
+      expect(await find('renamed')).toEqual([[1003, 'Bagus Renamed']]);
+      expect(await find('pratama')).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('shows no contact details of the users found', async () => {
     const { users } = await search('/api/search?keywords=rina');
     expect(users[0]).toMatchObject({ name: 'Rina Hartono', uid: '880011' });

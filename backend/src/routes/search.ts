@@ -35,7 +35,7 @@ function visible(record: UserRecord): UserRecord {
 }
 
 /**
- * Users by name or id, and rooms by name or shown id; "/api/search/:type" narrows the same list
+ * Users by name or id (as they are now: sign-ups and renames included), and rooms by name or shown id; "/api/search/:type" narrows the same list
  * of users for other features' pickers. "user-friends" looks among the caller's friends only,
  * and a blank query lists them all.
  */
@@ -50,7 +50,8 @@ export const searchRoutes: RouteFamily = ({ accounts, readFixture, roomRecords }
     const users =
       keywords === '' && !friends
         ? []
-        : Object.values(records)
+        : accounts
+            .recordsOver(records)
             .filter((record) => !friends || friends.has(String(record.id)))
             .filter((record) => keywords === '' || matches(record, keywords))
             .slice(0, MAX_RESULTS)

@@ -90,6 +90,16 @@ export class Accounts {
     return record && this.profiles.applyTo(userId, record);
   }
 
+  /** Every user's record as it is now, the fixtures' first, then those sign-ups made. */
+  recordsOver(fixtureRecords: Record<string, Record<string, unknown>>): Record<string, unknown>[] {
+    return [...Object.keys(fixtureRecords), ...this.users.ids()].flatMap(
+      (id): Record<string, unknown>[] => {
+        const record = this.recordOver(id, ownEntry(fixtureRecords, id));
+        return record ? [record] : [];
+      },
+    );
+  }
+
   open(token: string, identity: Identity): void {
     this.opened.set(token, identity);
   }

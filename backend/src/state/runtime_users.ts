@@ -18,6 +18,11 @@ export class RuntimeUsers {
     return user;
   }
 
+  /** The ids of the users made since the reset, oldest first. */
+  ids(): string[] {
+    return [...this.made.keys()];
+  }
+
   recordOf(userId: string): Record<string, unknown> | undefined {
     return this.made.get(userId)?.record;
   }
