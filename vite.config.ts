@@ -16,10 +16,12 @@ const PLATFORM_MODULE = 'lib/src/platform/index.web.ts';
 /** The REST client's transport: loaded after the first frame; the gate's GETs need none of it. */
 const REST_MODULE = 'lib/src/core/network/rest_stack.ts';
 /**
- * What every start loads just after the first frame, side by side: the session's services and
- * the feature modules' registration code (their `prepare` and what their registration loads).
- * The layout's views and the wallet's chunk load then too, but each holds a screen, which
- * keeps a chunk of its own.
+ * What a signed-in start loads just after the first frame, side by side, and a signed-out one
+ * once its first screen is drawn: the session's services and the registration code of the
+ * modules only a session uses (their `prepare` and what their registration loads). The
+ * layout's views and the wallet's chunk load then too, but each holds a screen, which keeps a
+ * chunk of its own. The sign-in's registration and the looks' stay out: the sign-in screens
+ * use the first, and the looks registering under a drawn screen would draw it anew.
  */
 export const REGISTRATION_MODULES = [
   'lib/src/core/realtime/realtime_links.ts',
@@ -27,9 +29,6 @@ export const REGISTRATION_MODULES = [
   'lib/src/core/user_data/register_user_data.ts',
   'lib/src/core/model/my_data.ts',
   'lib/src/core/session/live_session_seams.ts',
-  'lib/src/features/advanced_login/presentation/account_links_registration.ts',
-  'lib/src/features/advanced_login/google_registration.ts',
-  'lib/src/features/advanced_login/google/data/google_sign_in_factory.ts',
   'lib/src/features/chats/chats_registration.ts',
   'lib/src/features/chats/chats_routes.ts',
   'lib/src/features/gift/gift_registration.ts',
@@ -41,9 +40,6 @@ export const REGISTRATION_MODULES = [
   'lib/src/features/payment_gateways/presentation/wallet_entries.tsx',
   'lib/src/features/profile/presentation/profile_registration.ts',
   'lib/src/features/room/room_engine.ts',
-  'lib/src/features/themes/data/chosen_looks.ts',
-  'lib/src/features/themes/presentation/shell/shell_looks.tsx',
-  'lib/src/features/themes/presentation/art/theme_art.ts',
   'lib/src/features/user_search/presentation/user_search_registration.ts',
 ];
 

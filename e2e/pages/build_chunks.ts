@@ -24,6 +24,12 @@ export async function holds(address: string, source: string): Promise<boolean> {
   return map.sources.some((path) => path.endsWith(`/${source}`));
 }
 
+/** The source paths the script at `address` was built from, read from its map; none without one (the bundler's runtime). */
+export async function sourcesOf(address: string): Promise<string[]> {
+  const text = await readFile(`dist${address}.map`, 'utf8').catch(() => '{"sources":[]}');
+  return (JSON.parse(text) as { sources: string[] }).sources;
+}
+
 /** The paths the page asks for from now on, in order; the list grows as it asks. */
 export function pathsAsked(page: Page): string[] {
   const paths: string[] = [];

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { importersOf, memberImport, startGroup } from './start_group';
+import { importersOf, loaderImport, memberImport, startGroup } from './start_group';
 
 const ROOT = '/app';
 const SOURCES = ['lib/a_registration.ts', 'lib/b_routes.ts'];
@@ -22,11 +22,15 @@ async function rewrite(code: string): Promise<string | undefined> {
 
 describe('the start group', () => {
   it.each([
-    ['a member', "load(() => import('./b_routes.ts'));", `load(() => ${memberImport(1)});`],
+    [
+      'a member',
+      "load(() => import('./b_routes.ts'));",
+      `${loaderImport}load(() => ${memberImport(1)});`,
+    ],
     [
       'members among others',
       'import(\'./page.tsx\'); await import("./a_registration.ts");',
-      `import('./page.tsx'); await ${memberImport(0)};`,
+      `${loaderImport}import('./page.tsx'); await ${memberImport(0)};`,
     ],
     ['no member', "import('./page.tsx');", undefined],
   ])('loads %s through the group', async (_name, code, expected) => {
@@ -40,6 +44,7 @@ describe('the start group', () => {
       message: `lib/page.tsx is dynamically imported by ${importers} but also statically imported by lib/c.ts, dynamic import will not move module into another chunk.`,
     });
     expect(onLog('warn', note('lib/b_routes.ts'))).toBe(false);
+    expect(onLog('warn', note('\0virtual:lumora-start-group-loader'))).toBe(false);
     expect(onLog('warn', note('lib/b_routes.ts, lib/other.ts'))).toBe(true);
     expect(onLog('warn', { code: 'EVAL', message: 'eval' })).toBe(true);
     expect(importersOf(note('lib/x.ts, lib/y.ts').message)).toEqual(['lib/x.ts', 'lib/y.ts']);

@@ -4,6 +4,10 @@ import type { Plugin } from 'vite';
 
 const GROUP_ID = 'virtual:lumora-start-group';
 const RESOLVED_ID = `\0${GROUP_ID}`;
+/** The one module whose lazy import loads the group: one list of the group's files to preload. */
+const LOADER_ID = 'virtual:lumora-start-group-loader';
+const RESOLVED_LOADER = `\0${LOADER_ID}`;
+const LOADER = '__loadStartGroup';
 
 /** A lazy import with a literal address; the address is the second group. */
 const LAZY_IMPORT = /\bimport\(\s*(['"])([^'"]+)\1\s*\)/g;
@@ -23,26 +27,38 @@ export function groupModule(files: readonly string[]): string {
 
 /** What a lazy import of the group's member `at` becomes. */
 export function memberImport(at: number): string {
-  return `import(${JSON.stringify(GROUP_ID)}).then((group) => group.m${at})`;
+  return `${LOADER}().then((group) => group.m${at})`;
 }
+
+/** What a module that imports members lazily starts with: the group's loader. */
+export const loaderImport = `import { load as ${LOADER} } from ${JSON.stringify(LOADER_ID)};\n`;
 
 /**
  * The lazy imports of `sources` (paths from the project root), which every start makes side by
- * side just after the first frame (the modules' registration code), load as one: each of them
- * imports one module that holds them all. As lazy imports of their own, their code and what
- * it shares came in some hundred files, which a phone on a slow network fetches a few at a
- * time. What the first frame already holds stays in its chunks.
+ * side (the modules' registration code), load as one: each of them imports one module that
+ * holds them all, through one loader, so the list of files to preload with it is written once.
+ * As lazy imports of their own, their code and what it shares came in some hundred files,
+ * which a phone on a slow network fetches a few at a time. What the first frame already holds
+ * stays in its chunks.
  */
 export function startGroup(root: string, sources: readonly string[]): Plugin {
   const files = sources.map((source) => slashed(path.resolve(root, source)));
-  const inGroup = (importer: string) => sources.includes(importer);
+  const inGroup = (importer: string) => sources.includes(importer) || importer.includes(LOADER_ID);
   return {
     name: 'lumora:start-group',
     apply: 'build',
-    resolveId: (id) => (id === GROUP_ID ? RESOLVED_ID : undefined),
-    load: (id) => (id === RESOLVED_ID ? groupModule(files) : undefined),
+    resolveId: (id) =>
+      id === GROUP_ID ? RESOLVED_ID : id === LOADER_ID ? RESOLVED_LOADER : undefined,
+    load: (id) =>
+      id === RESOLVED_ID
+        ? groupModule(files)
+        : id === RESOLVED_LOADER
+          ? `export const load = () => import(${JSON.stringify(GROUP_ID)});`
+          : undefined,
     async transform(code, id) {
-      if (id === RESOLVED_ID || !code.includes('import(')) return undefined;
+      if (id === RESOLVED_ID || id === RESOLVED_LOADER || !code.includes('import(')) {
+        return undefined;
+      }
       const edited = new MagicString(code);
       for (const found of code.matchAll(LAZY_IMPORT)) {
         const address = found[2] as string;
@@ -52,6 +68,7 @@ export function startGroup(root: string, sources: readonly string[]): Plugin {
         edited.overwrite(found.index, found.index + found[0].length, memberImport(at));
       }
       if (!edited.hasChanged()) return undefined;
+      edited.prepend(loaderImport);
       return { code: edited.toString(), map: edited.generateMap({ hires: true }) };
     },
     // A member's lazy import of what the group holds already is met at once, as it should be.

@@ -208,6 +208,8 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   };
 
   const initialRoutes = initialRoutesOf(platform.environment.initialPath);
+  const startScreenPage = (name: string): boolean =>
+    wiring.modules().some((module) => module.startScreen && module.generateRoute({ name }));
 
   return {
     prepare: wiring.prepare,
@@ -228,6 +230,10 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       DioFactory.instance.loadTransport();
       wiring.checkAhead?.();
       await DependencyInjectionService.init();
+      // A page of the start screen's modules draws without what only a session uses, which
+      // it asks for once drawn; any other page's route may come with it.
+      if (!startScreenPage(initialRoutes[1] as string))
+        await DependencyInjectionService.registerHeld();
     },
     isAuthenticated: () => AuthService.isAuthenticated,
     syncLanguageList: async () => {

@@ -3,6 +3,7 @@ import type { FeatureModule } from '../../core/routes/feature_module';
 import type { ServiceLocator } from '../../core/base/service_locator';
 import { DependencyInjectionService } from '../../core/boot/dependency_injection_service';
 import { SettingsFetcher } from '../../core/config/settings_fetcher';
+import { AuthService } from '../../core/network/auth_service';
 import { DioFactory } from '../../core/network/dio_factory';
 import { withBanService } from '../../core/session/ban_service_on_use';
 import { configureSessionSeams } from '../../core/session/session_seams';
@@ -50,6 +51,7 @@ export function wireSession({
           RealtimeLinks.shutdown(),
         ),
       reportTo: (error, reason) => recordNonFatal(error, undefined, reason),
+      signedOut: () => !AuthService.isAuthenticated,
     }),
   ]);
 }

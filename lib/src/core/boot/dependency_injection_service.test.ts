@@ -316,6 +316,80 @@ describe('DependencyInjectionService', () => {
     });
   });
 
+  describe('a signed-out start', () => {
+    class SessionModule extends LoadingModule {
+      override readonly signedIn = true;
+    }
+
+    /** A signed-out session over a sign-in module and a module only a session uses. */
+    function signedOut(signed = { out: true }, loginLoaded: Promise<void> = Promise.resolve()) {
+      const order: string[] = [];
+      const auth = new StartScreenModule('AuthModule', () => order.push('auth'));
+      const login = new LoadingModule('AdvancedLoginModule', async () => {
+        await loginLoaded;
+        return () => void order.push('login');
+      });
+      const chats = new SessionModule('ChatsModule', async () => () => {
+        order.push('chats');
+      });
+      const registerSession = vi.fn(async () => void order.push('session'));
+      const wired = wire([auth, login, chats], {
+        registerCore: () => void order.push('core'),
+        registerSession,
+        signedOut: () => signed.out,
+      });
+      return { ...wired, order, chats, registerSession, signed };
+    }
+
+    it('loads and registers what only a session uses once its first screen asks, once', async () => {
+      const { order, chats } = signedOut();
+      await DI.init();
+      await DI.allRegistered();
+      expect([order, chats.loads, chats.started]).toEqual([['core', 'auth', 'login'], 0, 0]);
+      await DI.registerHeld();
+      await DI.registerHeld();
+      expect([order, chats.loads, chats.registrations, chats.started]).toEqual([
+        ['core', 'auth', 'login', 'session', 'chats'],
+        1,
+        1,
+        1,
+      ]);
+    });
+
+    it('holds nothing once a screen asked, also when it asked while the start registered', async () => {
+      let arrive = () => {};
+      const loginLoaded = new Promise<void>((resolve) => (arrive = resolve));
+      const { order, chats } = signedOut({ out: true }, loginLoaded);
+      const init = DI.init();
+      await flushPromises();
+      void DI.registerHeld();
+      arrive();
+      await init;
+      expect(order).toEqual(['core', 'auth', 'login', 'session', 'chats']);
+      // A sign-out later registers everything at once: the code is in.
+      await DI.reset();
+      expect(chats.registrations).toBe(2);
+    });
+
+    it('registers nothing held into a session a sign-in ended, and the signed-in one has it all', async () => {
+      const { order, chats, registerSession, signed, scopes } = signedOut();
+      await DI.init();
+      const ended = scopes.session;
+      signed.out = false;
+      await DI.reset();
+      await DI.registerHeld();
+      expect(ended.isDisposed).toBe(true);
+      expect([chats.registrations, registerSession.mock.calls.length]).toEqual([1, 1]);
+      expect(order.slice(3)).toEqual(['core', 'session', 'auth', 'login', 'chats']);
+    });
+
+    it('holds nothing for a signed-in session', async () => {
+      const { order } = signedOut({ out: false });
+      await DI.init();
+      expect(order).toEqual(['core', 'session', 'auth', 'login', 'chats']);
+    });
+  });
+
   it('takes back the partial registrations of a module that fails half-way', async () => {
     const placeEntry = vi.fn();
     const catalogueKey = serviceKey<Holder>('GiftCatalogue');

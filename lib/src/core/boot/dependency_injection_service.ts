@@ -31,6 +31,8 @@ export interface DependencyWiring {
   stopRealtime(): Promise<void>;
   /** Records a handled failure with its reason. */
   reportTo(error: unknown, reason: string): void;
+  /** No session is signed in: what only a session uses waits for `registerHeld`. */
+  signedOut?(): boolean;
 }
 
 const CORE = 'core';
@@ -48,6 +50,12 @@ const leftOut = (module: FeatureModule): string =>
 class DependencyInjection {
   private readonly initialized = new Set<string>();
   private deferred: FeatureModule[] = [];
+  /**
+   * What a signed-out session left to register: the session's services and modules. One a
+   * later session outlived registers nothing, as its scope has ended.
+   */
+  private held: (() => Promise<void>) | undefined;
+  private heldAsked = false;
   private deviceIdReady = false;
   private appRegistered = false;
   private markAllRegistered: () => void = () => {};
@@ -98,12 +106,24 @@ class DependencyInjection {
     const session = this.scopes.session;
     try {
       await this.initCore();
-      const modules = this.wiring.modules();
+      const all = this.wiring.modules();
+      // Signed out, the code only a session uses loads once the first screen is drawn: on a
+      // slow network it would come before the sign-in form.
+      const hold = !this.heldAsked && this.wiring.signedOut?.();
+      const modules = hold ? all.filter((module) => !module.signedIn) : all;
       // The modules' registration code loads while the session's services load theirs.
       const unloaded = this.prepare(modules);
-      await this.initSession();
+      if (!hold) await this.initSession();
       this.deferred = [];
       await this.registerModules(modules, session, unloaded);
+      if (hold) {
+        this.held = async () => {
+          await this.initSession();
+          await this.registerModules(all, session);
+        };
+        // A screen drawn while these registered asked already.
+        if (this.heldAsked) await this.registerHeld();
+      }
     } finally {
       // Settled on a failure too: what waits for it goes on with what did register.
       this.markAllRegistered();
@@ -119,6 +139,14 @@ class DependencyInjection {
       this.wiring.modules().filter((module) => module.startScreen),
       session,
     );
+  }
+
+  /** Registers what a signed-out session held back; from then on nothing is held. */
+  registerHeld(): Promise<void> {
+    this.heldAsked = true;
+    const held = this.held;
+    this.held = undefined;
+    return held?.() ?? Promise.resolve();
   }
 
   async registerDeferred(): Promise<void> {
@@ -243,6 +271,12 @@ export class DependencyInjectionService {
   static allRegistered(): Promise<void> {
     // Without a registration (a page tested alone) nothing is left to wait for.
     return Scopes.app.maybeGet(dependencyInjectionKey)?.allRegistered ?? Promise.resolve();
+  }
+
+  /** Registers what a signed-out session held back until its first screen was drawn. */
+  static registerHeld(): Promise<void> {
+    // Without a registration (a page tested alone) nothing is held.
+    return Scopes.app.maybeGet(dependencyInjectionKey)?.registerHeld() ?? Promise.resolve();
   }
 
   /** Registers the modules that waited for the panel colours. */

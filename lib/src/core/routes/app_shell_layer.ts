@@ -2,8 +2,12 @@ import type { ReactNode } from 'react';
 import { Scopes } from '../base/app_scopes';
 import { serviceKey } from '../base/service_locator';
 
-/** Wraps every page in the room's layer once the room feature registers one; none until then. */
-export type AppShellLayer = (page: ReactNode) => ReactNode | undefined;
+/**
+ * What the room feature draws over every page once it registers (its card, its overlays); none
+ * until then. It is drawn beside the page, not around it: a page drawn before the room
+ * registered (a sign-in form being filled) keeps its state when the layer comes.
+ */
+export type AppShellLayer = () => ReactNode;
 
 /** The layer registered for the process. */
 interface RegisteredLayer {

@@ -21,6 +21,9 @@ export abstract class FeatureModule {
    */
   readonly startScreen: boolean = false;
 
+  /** Whether only a signed-in session uses the module: a signed-out start registers it late. */
+  declare readonly signedIn?: boolean;
+
   /** The boxes the module needs open at start-up. */
   readonly hiveBoxes?: readonly string[];
   /** Link handlers consulted by the deep-link dispatcher, in order. */

@@ -3,11 +3,15 @@ import { flushPromises } from 'qvr_base/testing';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConstantsManager } from '../config/constants_manager';
+import { appShellLayer } from '../routes/app_shell_layer';
 import { HiveManager } from '../storage/hive_manager';
 import { freshTheme, installPalettes } from '../theme/theme_test_kit';
 import { MainLayout } from './main_layout';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  appShellLayer.set(undefined);
+});
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -53,6 +57,20 @@ describe('MainLayout', () => {
 
     await designOn(false);
     expect(background()).toBeNull();
+    expect(screen.getByTestId('page').textContent).toBe('1');
+  });
+
+  it('draws the room layer that registers under a drawn page beside it, with the page kept', async () => {
+    await freshTheme();
+    installPalettes();
+    render(<MainLayout page={<Counter />} />);
+    fireEvent.click(screen.getByTestId('page'));
+    appShellLayer.set(() => <i data-testid="room_layer" />);
+    // The layout draws again with the palette, which is when a layer set meanwhile shows.
+    act(() => {
+      ConstantsManager.colorsNotifier.value += 1;
+    });
+    expect(screen.getByTestId('page').nextElementSibling).toBe(screen.getByTestId('room_layer'));
     expect(screen.getByTestId('page').textContent).toBe('1');
   });
 });

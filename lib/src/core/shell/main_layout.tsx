@@ -12,19 +12,21 @@ const BodyThemeBackground = lazyComponent(() =>
 );
 
 /**
- * The shell around each page: safe areas except the top, and the room layer when one is set.
+ * The shell around each page: safe areas except the top, and the room layer beside it when one
+ * is set.
  * With a body-theme design the page stands over the user's picture or gradient.
  */
 export function MainLayout({ page }: { page: ReactNode }) {
   // Rebuilt when the palette or the body theme changes, so the page behind repaints with it.
   useBloc(ConstantsManager.colorsNotifier);
   useBloc(ConstantsManager.bodyThemeNotifier);
-  const layered = appShellLayer.current?.(page) ?? page;
-  // The page keeps its place among the children: it stays mounted when a design comes or goes.
+  // The page keeps its place among the children: it stays mounted when a design or the room's
+  // layer comes or goes.
   return (
     <div className="main-layout">
       {ColorManager.hasBodyThemeDesign && <BodyThemeBackground />}
-      {layered}
+      {page}
+      {appShellLayer.current?.()}
     </div>
   );
 }

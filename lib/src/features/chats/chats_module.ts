@@ -11,6 +11,7 @@ type ChatsRoute = (settings: RouteSettings) => AppRoute | undefined;
 /** The feature module of chats. */
 export class ChatsModule extends FeatureModule {
   readonly name = 'ChatsModule';
+  override readonly signedIn = true;
   // No screen of the first frame needs the chat services or pages: their code loads beside it.
   private readonly services = loadedRegistration(this.name, async () => {
     const { registerChats } = await import('./chats_registration');

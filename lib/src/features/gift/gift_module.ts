@@ -4,6 +4,7 @@ import { FeatureModule, loadedRegistration } from '../../core/routes';
 /** The feature module of gifts. */
 export class GiftModule extends FeatureModule {
   readonly name = 'GiftModule';
+  override readonly signedIn = true;
   // The first frame shows no gift banner: the banner holder's code loads beside it.
   private readonly registration = loadedRegistration(this.name, async () => {
     const { registerGift } = await import('./gift_registration');

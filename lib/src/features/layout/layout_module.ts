@@ -43,6 +43,7 @@ function layoutRoute(settings: RouteSettings, firstInfoWaitMs: number): AppRoute
 /** The feature module of the main layout. */
 export class LayoutModule extends FeatureModule {
   readonly name = 'LayoutModule';
+  override readonly signedIn = true;
 
   private readonly notifications = loadedRegistration(this.name, async () => {
     const { registerNotifications } = await import('./notifications/notifications_registration');

@@ -11,6 +11,7 @@ type MessagesRoute = (settings: RouteSettings) => AppRoute | undefined;
 /** The feature module of the conversation screen. */
 export class MessagesModule extends FeatureModule {
   readonly name = 'MessagesModule';
+  override readonly signedIn = true;
   // No screen of the first frame needs the conversation's services or route: their code loads beside it.
   private readonly services = loadedRegistration(this.name, async () => {
     const { registerMessages } = await import('./messages_registration');

@@ -4,6 +4,7 @@ import { FeatureModule, loadedRegistration } from '../../core/routes';
 /** The feature module of partial bans: it installs the handler of restrictions in the ban service. */
 export class PartialBanModule extends FeatureModule {
   readonly name = 'PartialBanModule';
+  override readonly signedIn = true;
   // With the ban service's code, which the first frame needs none of.
   private readonly registration = loadedRegistration(this.name, async () => {
     const { registerPartialBan } = await import('./partial_ban_registration');

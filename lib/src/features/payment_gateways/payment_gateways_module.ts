@@ -4,6 +4,7 @@ import { FeatureModule, loadedRegistration } from '../../core/routes';
 /** The feature module of payment gateways. */
 export class PaymentGatewaysModule extends FeatureModule {
   readonly name = 'PaymentGatewaysModule';
+  override readonly signedIn = true;
   private readonly registration = loadedRegistration(this.name, () =>
     import('./presentation/wallet_entries').then(
       (m) => (locator: ServiceLocator) => locator.own(m.registerGatewayPackagesSection(locator)),

@@ -22,6 +22,7 @@ const ProfilePages = lazyPage(() =>
 /** The feature module of profiles. */
 export class ProfileModule extends FeatureModule {
   readonly name = 'ProfileModule';
+  override readonly signedIn = true;
   /** The id of the visitor profile on screen; the deep links read it. */
   readonly openProfileUserId = new OpenProfileUserId();
   override readonly deepLinkHandlers: readonly DeepLinkHandler[] = Object.freeze([

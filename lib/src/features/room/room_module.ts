@@ -12,6 +12,7 @@ import type * as RoomEngine from './room_engine';
 /** The feature module of rooms. */
 export class RoomModule extends FeatureModule implements HiveBoxOwner {
   readonly name = 'RoomModule';
+  override readonly signedIn = true;
   // The rooms and users boxes of the stream cache space.
   override readonly hiveBoxes = ['cs_qvr_stream__rooms', 'cs_qvr_stream__users'] as const;
   /** Asked at each link; they come with the engine. */

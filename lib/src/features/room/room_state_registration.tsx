@@ -205,7 +205,7 @@ export function registerRoomStage(locator: ServiceLocator): void {
       }),
     ),
   );
-  appShellLayer.set((page) => <RoomShellLayer>{page}</RoomShellLayer>);
+  appShellLayer.set(() => <RoomShellLayer />);
   locator.own(() => appShellLayer.set(undefined));
   drop(locator.get(pipServiceKey).listen(), 'room: picture-in-picture events');
   const floating = AppWindow.floating;

@@ -17,6 +17,7 @@ const SearchScreen = lazyPage(() =>
 /** The feature module of user search. */
 export class UserSearchModule extends FeatureModule {
   readonly name = 'UserSearchModule';
+  override readonly signedIn = true;
   private readonly registration = loadedRegistration(this.name, async () => {
     const { registerUserSearch } = await import('./presentation/user_search_registration');
     return registerUserSearch;

@@ -19,6 +19,7 @@ const WalletRoutePage = lazyPage(() => walletChunk().then((m) => m.WalletRoutePa
 /** The feature module of the wallet. */
 export class WalletModule extends FeatureModule {
   readonly name = 'WalletModule';
+  override readonly signedIn = true;
   private readonly registration = loadedRegistration(this.name, () =>
     walletChunk().then((m) => m.registerWallet),
   );

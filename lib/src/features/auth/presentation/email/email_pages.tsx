@@ -2,6 +2,7 @@ import { useServiceScope, type ServiceLocator } from '../../../../core/base';
 import { FirebaseConfigStore } from '../../../../core/config';
 import type { AppRoute } from '../../../../core/routes';
 import { EmailVerifyArgs } from '../../domain/email_verify_args';
+import { useSessionCodeAhead } from '../session_code_ahead';
 import { useChatStoreAhead } from './chat_store_ahead';
 import type { EmailAuthBloc } from './email_auth_bloc';
 import { emailAuthBlocKey, ensureEmailAuth } from './email_auth_registration';
@@ -30,6 +31,7 @@ export function EmailPage({ route }: { route: AppRoute }) {
   const scope = useServiceScope();
   // Each of these screens leads to a session, whose chats list opens on the chat store.
   useChatStoreAhead();
+  useSessionCodeAhead();
   const bloc = blocOf(route, scope);
   const flags = () => emailFlags(FirebaseConfigStore.of(scope));
   const { name, arguments: args } = route.settings;

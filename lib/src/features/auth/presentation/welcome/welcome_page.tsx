@@ -9,6 +9,7 @@ import type { SessionEndNotice } from '../../../../core/session';
 import { AppButton } from '../../../../core/ui';
 import { configAppBlocKey } from '../config_app_registration';
 import type { ConfigAppState } from '../config_app_bloc';
+import { useSessionCodeAhead } from '../session_code_ahead';
 import { showSessionEndDialog } from '../session_end_dialog';
 import { LoginLanguageButton } from './login_language_button';
 import { LoginLegalLinks } from './login_legal_links';
@@ -70,6 +71,7 @@ export function WelcomePage({ notice }: { notice: SessionEndNotice | undefined }
   useState(() => LoginVideoStore.restore());
   const told = useRef(false);
   useUpdatePrompt();
+  useSessionCodeAhead();
   useEffect(() => {
     if (!notice || told.current) return undefined;
     return systemClock.schedule(NOTICE_DELAY_MS, () => {

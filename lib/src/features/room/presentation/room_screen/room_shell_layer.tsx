@@ -7,7 +7,7 @@ import {
   type QVRMiniOverlayMachine,
   type QVROverlayHost,
 } from 'qvr_audio_room_kit';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useBloc, useService } from '../../../../core/base';
 import { AppWindow } from '../../../../core/device';
@@ -64,7 +64,7 @@ function RoomOverlays({
 }
 
 /** The minimized room's floating card over the page on top, while the room is minimized. */
-export function RoomShellLayer({ children }: { readonly children: ReactNode }) {
+export function RoomShellLayer() {
   const host = useService(kitRoomHostKey);
   // A page drawn before the kit's code came in redraws with it; none loads it for this.
   const overlays = useBloc(host.loadedParts)?.overlays;
@@ -74,7 +74,6 @@ export function RoomShellLayer({ children }: { readonly children: ReactNode }) {
   const overlay = host.loaded?.services.activeRoom.overlay;
   return (
     <>
-      {children}
       {onTop && overlay && <MiniCard overlay={overlay} />}
       {onTop && <PipWindowRoom />}
       {onTop && overlays && <RoomOverlays overlays={overlays} route={route} />}
