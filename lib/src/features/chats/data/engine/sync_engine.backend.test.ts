@@ -617,6 +617,63 @@ describe('SyncEngine.downloadHistoryPage after the room header', () => {
   );
 });
 
+describe('SyncEngine and a delete for everyone it missed', () => {
+  /** How the store held the room before the delete, and how the sync reads it after. */
+  const cases: ReadonlyArray<
+    [string, (engine: Engine) => Promise<unknown>, (engine: Engine) => Promise<unknown>]
+  > = [
+    [
+      'a stored quoted message that a history page reads again',
+      (engine) => engine.syncRoom(rig.roomId, FIXTURE_DM.id),
+      (engine) => engine.downloadHistoryPage(rig.roomId, FIXTURE_DM.id, 4),
+    ],
+    [
+      'a quoted message a history page stores for the first time',
+      (engine) => engine.syncRoomFrom(rig.roomId, FIXTURE_DM.id, FIXTURE_DM.messages),
+      (engine) => engine.downloadHistoryPage(rig.roomId, FIXTURE_DM.id),
+    ],
+  ];
+
+  it.each(cases)(
+    'takes the words out of the stored quotes of %s',
+    async (_name, storeBefore, readAfter) => {
+      const peer = dewi();
+      const [, deleted, kept] = await peer.since(FIXTURE_DM.id);
+      const reply = async (quoted: Record<string, unknown> | undefined, key: string) => {
+        const sent = await peer.call('POST', '/api/Chat-Message', {
+          client_key: key,
+          user_id: String(ME),
+          message: `about ${String(quoted?.message)}`,
+          type: 'text',
+          message_id: quoted?.id,
+        });
+        expect(sent.status).toBe(200);
+        return (sent.body.data as Record<string, unknown>).id as number;
+      };
+      const toDeleted = await reply(deleted, 'reply-to-deleted');
+      const toKept = await reply(kept, 'reply-to-kept');
+      const { engine } = syncEngineOf(rig);
+      await storeBefore(engine);
+      const { messagesDao } = rig.database;
+      const quoteOf = async (id: number) =>
+        JSON.parse((await messagesDao.findByServerMessageId(id))?.replyPreviewJson ?? '{}') as {
+          readonly messageId?: number;
+          readonly message?: string | null;
+        };
+      expect((await quoteOf(toDeleted)).message).toBe('Yes, at nine');
+      // The phone is away: the delete's event reaches nobody here.
+      const removal = await peer.call('POST', '/api/delete-Chat-Message', { id: [deleted?.id] });
+      expect(removal.status).toBe(200);
+      await readAfter(engine);
+      expect((await messagesDao.findByServerMessageId(deleted?.id as number))?.deleteState).toBe(
+        'deletedForAll',
+      );
+      expect(await quoteOf(toDeleted)).toMatchObject({ messageId: deleted?.id, message: null });
+      expect((await quoteOf(toKept)).message).toBe('Save me a seat');
+    },
+  );
+});
+
 describe('SyncEngine.refreshCard', () => {
   const card = { url: 'https://lumora.example/news', title: 'News', domain: 'lumora.example' };
 

@@ -180,9 +180,25 @@ export class MessagesDao extends MessageEdits {
   /**
    * Writes the backend's copy: onto the row of its client key (deleting another row holding its
    * server id), else onto the row of its server id, else as a new row: one statement or one
-   * transaction, so a failure writes nothing.
+   * transaction, so a failure writes nothing. A copy deleted for everyone takes the words out of
+   * the stored replies' quotes too: the delete's event may never have reached this store.
    */
-  async upsertFromServer(companion: MessagesCompanion, within?: Executor): Promise<number> {
+  upsertFromServer(companion: MessagesCompanion, within?: Executor): Promise<number> {
+    const serverId = companion.serverMessageId ?? null;
+    if (companion.deleteState !== 'deletedForAll' || serverId === null)
+      return this.writeFromServer(companion, within);
+    return this.database.transaction(
+      async (trx) => {
+        const localId = await this.writeFromServer(companion, trx);
+        await this.quotesFollow([serverId], 'deletedForAll', trx);
+        return localId;
+      },
+      'upsertFromServer',
+      within,
+    );
+  }
+
+  private async writeFromServer(companion: MessagesCompanion, within?: Executor): Promise<number> {
     // A receipt may have come before this copy of mine: it is read with the room's seen mark.
     if (this.awaitsReceipt(companion))
       return this.database.transaction(
