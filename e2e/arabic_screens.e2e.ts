@@ -171,6 +171,30 @@ describe('the app in Arabic', () => {
     });
   });
 
+  it('lines up Latin room names with their cards, right to left', async () => {
+    await withApp('arabic_room_cards', async (session) => {
+      const { backend, page } = session;
+      await signInInArabic(page, backend.url);
+      const names = page.getByTestId('card_live_name');
+      await names.first().waitFor({ state: 'visible' });
+      // How far each name's text stops short of its line's right end, the card's start.
+      const gaps = await names.evaluateAll((lines) =>
+        lines.map((line) => {
+          const text = document.createRange();
+          text.selectNodeContents(line);
+          return {
+            name: line.textContent,
+            gap: Math.round(
+              line.getBoundingClientRect().right - text.getBoundingClientRect().right,
+            ),
+          };
+        }),
+      );
+      expect(gaps.some(({ name }) => /^[A-Za-z]/.test(name ?? ''))).toBe(true);
+      expect(gaps.filter(({ gap }) => gap > 1)).toEqual([]);
+    });
+  });
+
   it("keeps a Latin server text's full stop at its end, right to left", async () => {
     await withApp('arabic_server_text', async (session) => {
       const { backend, page } = session;
