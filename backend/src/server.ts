@@ -37,6 +37,7 @@ import { timerSchedule, type Schedule } from './schedule';
 import { readStreamSettings, StreamSignalPeer, streamRoutes, type StreamSettings } from './stream';
 import { Accounts } from './state/accounts';
 import { Ledger } from './state/ledger';
+import { WalletBook } from './state/wallet_book';
 import { RoomRecords } from './state/room_records';
 import { parseStorageFault, parseStorageRelease, StorageFaults } from './state/storage_faults';
 import { ChatUploads, UPLOAD_PREFIX } from './state/chat_uploads';
@@ -125,6 +126,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     JSON.parse(await readFile(path.join(fixturesDir, relative), 'utf8')) as T;
   const accounts = new Accounts(readFixture);
   const ledger = new Ledger();
+  const wallet = new WalletBook(readFixture, ledger);
   const roomRecords = new RoomRecords(readFixture);
   const storageFaults = new StorageFaults(schedule);
   const chat = new ChatStore(readFixture, (userId, record) => accounts.recordOver(userId, record));
@@ -143,6 +145,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   control.onReset(() => {
     accounts.reset();
     ledger.reset();
+    wallet.reset();
     realtime.reset();
     storageFaults.reset();
     roomRecords.reset();
@@ -156,6 +159,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     onReset: (hook) => control.onReset(hook),
     accounts,
     ledger,
+    wallet,
     realtime,
     storageFaults,
     stream,

@@ -3,6 +3,7 @@ import type { PusherServer } from '../realtime/pusher_server';
 import type { StreamSignalPeer } from '../stream/signal_peer';
 import type { Accounts } from '../state/accounts';
 import type { Ledger } from '../state/ledger';
+import type { WalletBook } from '../state/wallet_book';
 import type { RoomRecords } from '../state/room_records';
 import type { StorageFaults } from '../state/storage_faults';
 import type { ChatUploads } from '../state/chat_uploads';
@@ -51,6 +52,8 @@ export interface BackendContext {
   accounts: Accounts;
   /** Balances per user and currency. */
   ledger: Ledger;
+  /** The server's prices and the stores that open the ledger, for every family that charges. */
+  wallet: WalletBook;
   /** The Pusher-protocol server, to publish to channels and users. */
   realtime: PusherServer;
   /** Faults of single stored files that tests set. */

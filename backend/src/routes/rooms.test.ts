@@ -5,6 +5,7 @@ import { startBackend, type Backend } from '../server';
 import { streamApiRoutes } from '../stream_api';
 import { roomRoutes, roomUserRoutes } from './rooms';
 import { storageRoutes } from './storage';
+import { walletRoutes } from './wallet';
 
 // The rooms of the test accounts, as the streaming service and the room routes see them.
 
@@ -13,7 +14,7 @@ let backend: Backend;
 beforeAll(async () => {
   backend = await startBackend({
     testControls: true,
-    families: [streamApiRoutes, roomRoutes, roomUserRoutes, storageRoutes],
+    families: [streamApiRoutes, roomRoutes, roomUserRoutes, storageRoutes, walletRoutes],
   });
 });
 afterAll(() => backend.close());
@@ -158,6 +159,25 @@ describe('creating a room', () => {
   }
 
   const audioRoom = (name: string) => ({ room_name: name, room_type: '', type: 'audio' });
+  const GUEST_ID = '1005';
+  const topUp = (user: string, amount: number) =>
+    backend.ledger.record({ user, currency: 'coins', amount, reason: 'top-up' });
+
+  async function coinsLog(token: string): Promise<Array<Record<string, unknown>>> {
+    const log = await axios.get<{ data: Array<Record<string, unknown>> }>(
+      `${backend.url}/api/coins-log`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    return log.data.data;
+  }
+
+  async function announced(token: string): Promise<Record<string, unknown>> {
+    const settings = await axios.get<{ data: Record<string, unknown> }>(
+      `${backend.url}/api/room_settings`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    return settings.data.data;
+  }
 
   async function ownRooms(token: string): Promise<Record<string, unknown>> {
     const mine = await axios.get<{ data: Record<string, unknown> }>(
@@ -204,15 +224,56 @@ describe('creating a room', () => {
     ],
     ['a blank name', audioRoom('  '), undefined, 422, 'The room needs a name'],
   ])('refuses %s and keeps the rooms as they were', async (_name, fields, cover, status, text) => {
+    topUp(GUEST_ID, 1000);
     const first = await create(GUEST, audioRoom('First'));
     const before = await ownRooms(GUEST);
+    const coins = backend.ledger.balance(GUEST_ID, 'coins');
     const refused = await create(GUEST, fields, cover);
     expect([refused.status, refused.data.message]).toEqual([status, text]);
     expect(await ownRooms(GUEST)).toEqual(before);
+    expect(backend.ledger.balance(GUEST_ID, 'coins')).toBe(coins);
     expect(before).toMatchObject({
       audio: { id: (first.data.data as { id: number }).id },
       live: null,
     });
+  });
+
+  it('charges the price the room settings announce once, as a line of the coins log', async () => {
+    expect(await announced(RINA)).toEqual({ paid_room: true, paid_room_amount: '200' });
+    const made = await create(RINA, audioRoom('Night Owls'));
+    expect(made.status).toBe(200);
+    expect(backend.ledger.balance('1001', 'coins')).toBe(12650);
+    expect((await coinsLog(RINA))[0]).toMatchObject({ amount: -200, title: 'Create room' });
+    // Sending the form again makes no second room and takes nothing more.
+    expect((await create(RINA, audioRoom('Night Owls'))).status).toBe(409);
+    expect(backend.ledger.entries({ user: '1001', currency: 'coins' })).toHaveLength(2);
+    expect(backend.ledger.balance('1001', 'coins')).toBe(12650);
+  });
+
+  it('refuses an owner short of the price with the balance, and makes nothing', async () => {
+    topUp(GUEST_ID, 150);
+    const refused = await create(GUEST, audioRoom('Too dear'));
+    expect([refused.status, refused.data]).toEqual([
+      422,
+      expect.objectContaining({
+        message: 'Not enough coins',
+        code: 'insufficient_coins',
+        balance: 150,
+      }),
+    ]);
+    expect(await ownRooms(GUEST)).toMatchObject({ audio: null });
+    expect(backend.ledger.entries({ user: GUEST_ID, currency: 'coins' })).toHaveLength(1);
+  });
+
+  it.each<[string, string, Record<string, string>, Record<string, unknown>]>([
+    ['an audio room while the price is nil', '0', audioRoom('Free corner'), { paid_room: false }],
+    ['a live room', '200', { ...audioRoom('On air'), type: 'live' }, { paid_room: true }],
+  ])('makes %s without coins', async (_name, price, fields, settings) => {
+    await axios.post(`${backend.url}/__wallet/price`, { key: 'create_room_price', value: price });
+    expect(await announced(GUEST)).toMatchObject({ ...settings, paid_room_amount: price });
+    const made = await create(GUEST, fields);
+    expect(made.status).toBe(200);
+    expect(backend.ledger.entries({ user: GUEST_ID })).toEqual([]);
   });
 });
 

@@ -4,12 +4,15 @@ import { originOf, storageAddressOf } from '../http/own_address';
 import { recordOf } from '../http/record_of';
 import type { Route, RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
 import type { Accounts, Session } from '../state/accounts';
+import type { Ledger } from '../state/ledger';
+import { COINS, type WalletBook } from '../state/wallet_book';
 import { adminsOf, type RoomRecord, type RoomRecords } from '../state/room_records';
 import { ROOM_EFFECT_KEYS } from '../state/room_effects';
 import type { Uploads } from '../state/uploads';
 import { formOf } from '../http/form_of';
 import { pictureOf } from './profile';
 import { rankBoardOf } from './room_rank_boards';
+import { wholePrice } from './wallet_purchase';
 
 const PAGE_SIZE = 10;
 const UPLOAD_SINK = '/upload-sink/';
@@ -208,7 +211,7 @@ function matchesFilter(room: RoomRecord, filter: string, countryId: number | und
  * the top list, the room lists and creation, and the room music library with its upload link
  * and storage sink (whose answers the control overrides steer).
  */
-export const roomRoutes: RouteFamily = ({ accounts, roomRecords, stream }) => {
+export const roomRoutes: RouteFamily = ({ accounts, roomRecords, stream, ledger, wallet }) => {
   const route = (method: Route['method'], pattern: string, handler: Handler): Route => ({
     method,
     pattern,
@@ -232,7 +235,7 @@ export const roomRoutes: RouteFamily = ({ accounts, roomRecords, stream }) => {
     ...roomRecordRoutes(route, owned, roomRecords, accounts, (room, frame) =>
       stream.tellRoom(room, frame),
     ),
-    ...roomListRoutes(route, roomRecords, accounts),
+    ...roomListRoutes(route, roomRecords, accounts, { ledger, wallet }),
     ...musicRoutes(route, roomRecords),
     route('POST', '/api/change-room-effect', (req, session) => {
       const key = ROOM_EFFECT_KEYS.find((known) => known === bodyOf(req).key);
@@ -483,7 +486,38 @@ function roomRecordRoutes(
   ];
 }
 
-function roomListRoutes(route: RouteMaker, roomRecords: RoomRecords, accounts: Accounts): Route[] {
+/** The ledger a paid audio room is charged to, and the price table its price is read from. */
+interface RoomPurse {
+  ledger: Ledger;
+  wallet: WalletBook;
+}
+
+const ROOM_PRICE_KEY = 'create_room_price';
+
+/** The audio room's price in whole coins: the one the room settings announce and the charge takes. */
+async function roomPrice(wallet: WalletBook): Promise<number> {
+  return wholePrice((await wallet.priceTable()).get(ROOM_PRICE_KEY)) ?? 0;
+}
+
+/** Takes a paid room's price from the owner's coins; a short balance is refused with it, untouched. */
+async function chargeRoom(purse: RoomPurse, user: string): Promise<RouteAnswer | undefined> {
+  const price = await roomPrice(purse.wallet);
+  if (price === 0) return undefined;
+  await purse.wallet.open();
+  const spent = purse.ledger.spend(user, COINS, price, 'Create room');
+  if (spent.kind === 'recorded') return undefined;
+  return {
+    status: 422,
+    body: { ...failure('Not enough coins'), code: 'insufficient_coins', balance: spent.balance },
+  };
+}
+
+function roomListRoutes(
+  route: RouteMaker,
+  roomRecords: RoomRecords,
+  accounts: Accounts,
+  purse: RoomPurse,
+): Route[] {
   return [
     route('GET', '/api/rooms', async (req) => {
       const page = whole(req.query.get('page')) ?? 1;
@@ -515,6 +549,10 @@ function roomListRoutes(route: RouteMaker, roomRecords: RoomRecords, accounts: A
       if (owned) return { status: 409, body: failure(ALREADY_OWNED[streamType]) };
       const cover = await coverOf(form, accounts.profiles.uploads, originOf(req));
       if (cover.refusal !== undefined) return { status: 422, body: failure(cover.refusal) };
+      if (streamType === 'audio') {
+        const refused = await chargeRoom(purse, session.userId);
+        if (refused) return refused;
+      }
       const pass = textOf(form.get('room_pass'));
       const owner = await accounts.recordOf(session.userId);
       const room = await roomRecords.create(Number(session.userId), {
@@ -551,10 +589,10 @@ function roomListRoutes(route: RouteMaker, roomRecords: RoomRecords, accounts: A
       };
       return { status: 200, body: ok({ audio: card(false), live: card(true) }) };
     }),
-    route('GET', '/api/room_settings', () => ({
-      status: 200,
-      body: ok({ paid_room: true, paid_room_amount: '500' }),
-    })),
+    route('GET', '/api/room_settings', async () => {
+      const price = await roomPrice(purse.wallet);
+      return { status: 200, body: ok({ paid_room: price > 0, paid_room_amount: String(price) }) };
+    }),
     route('GET', '/api/images', async (req) => {
       if (req.query.get('type') !== '2') return { status: 200, body: ok(null) };
       return { status: 200, body: ok(await roomRecords.gamesImages()) };

@@ -3,32 +3,13 @@ import { failure, ok, paged } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
 import { IdempotentReplies } from '../http/idempotent_replies';
 import type { Ledger, LedgerEntry } from '../state/ledger';
-import { chargeCoins, type PriceTable } from './wallet_purchase';
+import { COINS, DIAMONDS, type StoreFixture } from '../state/wallet_book';
+import { chargeCoins } from './wallet_purchase';
 import { diamondRoutes } from './wallet_diamonds';
-
-/** One user's store record; the coins and diamonds are the opening balances of the ledger. */
-interface StoreFixture {
-  id: number;
-  coupons: string;
-  coins: number;
-  coins_new: string;
-  diamonds: number;
-  host_usd: number;
-  user_usd: number;
-  wallet_user_balance: number;
-}
-
-interface StoresFixture {
-  by_user: Record<string, StoreFixture>;
-}
 
 interface KeysValuesBody {
   keys?: unknown;
 }
-
-const OPENING = 'opening balance';
-export const COINS = 'coins';
-export const DIAMONDS = 'diamonds';
 
 const EMPTY_STORE: Readonly<Omit<StoreFixture, 'id'>> = Object.freeze({
   coupons: '0',
@@ -71,48 +52,20 @@ function coinLines(ledger: Ledger, user: string) {
   return lines.reverse();
 }
 
-function postOpenings(ledger: Ledger, stores: StoresFixture): void {
-  for (const [user, store] of Object.entries(stores.by_user)) {
-    for (const [currency, amount] of [
-      [COINS, store.coins],
-      [DIAMONDS, store.diamonds],
-    ] as const) {
-      if (amount !== 0) ledger.record({ user, currency, amount, reason: OPENING });
-    }
-  }
-}
-
 /**
  * The wallet: the caller's store record, its coins and diamonds read from the
  * ledger (opened from the fixture, again after every control reset) and its
  * dollars from the fixture, and the coins log of the ledger's coin entries.
  * Faults come through the control overrides.
  */
-export const walletRoutes: RouteFamily = ({ accounts, ledger, readFixture, onReset }) => {
+export const walletRoutes: RouteFamily = ({ accounts, ledger, wallet, onReset }) => {
   const replies = new IdempotentReplies();
-  let prices: PriceTable | undefined;
-  const priceTable = async (): Promise<PriceTable> =>
-    (prices ??= new Map(
-      Object.entries(await readFixture<Record<string, unknown>>('wallet/prices.json')),
-    ));
-  let stores: StoresFixture | undefined;
-  let opened = false;
-  const open = async (): Promise<StoresFixture> => {
-    stores ??= await readFixture<StoresFixture>('wallet/my_store.json');
-    if (!opened) {
-      opened = true;
-      postOpenings(ledger, stores);
-    }
-    return stores;
-  };
-  // The ledger is emptied first; the openings are put back at once when the fixture is known.
+  const priceTable = () => wallet.priceTable();
+  const open = () => wallet.open();
   const converted = new Map<number, number>();
   onReset(() => {
     replies.reset();
     converted.clear();
-    prices = undefined;
-    opened = false;
-    if (stores) void open();
   });
   return [
     ...diamondRoutes({

@@ -44,6 +44,13 @@ describe('my rooms from "rooms/mine"', () => {
       undefined,
       7,
     ]);
+    // An audio room costs coins the guest does not start with.
+    local.backend.ledger.record({
+      user: String(ROOM_USERS.guest.id),
+      currency: 'coins',
+      amount: 1000,
+      reason: 'top-up',
+    });
     const audioId = await createAudioRoom(ROOM_USERS.guest.token);
     await rig.signIn(ROOM_USERS.guest);
     await mine.fetch();
