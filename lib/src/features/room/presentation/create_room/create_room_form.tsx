@@ -104,6 +104,8 @@ export function CreateRoomForm({ live }: { readonly live: boolean }) {
   const price = useRef<bigint | null>(null);
   // The charge step waits for the user: a second press meanwhile would ask again.
   const pressing = useRef(false);
+  // The settings are asked again before the price is shown: the button says so meanwhile.
+  const [charging, setCharging] = useState(false);
   useWalletFollow(price);
 
   useEffect(() => {
@@ -131,7 +133,14 @@ export function CreateRoomForm({ live }: { readonly live: boolean }) {
       if (!live) {
         const charge = await confirmAudioRoomCharge(
           navigator,
-          () => reloadRoomSettings(bloc, systemClock),
+          async () => {
+            setCharging(true);
+            try {
+              return await reloadRoomSettings(bloc, systemClock);
+            } finally {
+              if (mounted.current) setCharging(false);
+            }
+          },
           roomName,
           () => mounted.current,
         );
@@ -192,7 +201,7 @@ export function CreateRoomForm({ live }: { readonly live: boolean }) {
       <HBox n={130} />
       <CreateButton
         title={title}
-        loading={state.reqState === 'loading'}
+        loading={charging || state.reqState === 'loading'}
         onPressed={() => drop(create(), 'CreateRoomForm.create')}
       />
     </div>

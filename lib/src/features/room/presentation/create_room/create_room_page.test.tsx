@@ -198,6 +198,22 @@ describe('the charge before a room is made', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(rig.confirmed.map((args) => args.price)).toEqual([null]);
   });
+
+  it('shows the button loading from the tap until the slow settings open the confirmation', async () => {
+    // Declined, so the page stays to be read after the confirmation.
+    const rig = openPage({ settings: [paid('1,500'), HANG], approve: false });
+    await fill();
+    const busy = () => screen.getByTestId('create_room_submit').getAttribute('aria-busy');
+    expect(busy()).toBeNull();
+    vi.useFakeTimers();
+    tap('create_room_submit');
+    await act(() => vi.advanceTimersByTimeAsync(3_000));
+    expect([busy(), rig.confirmed]).toEqual(['true', []]);
+    // A second tap while it loads asks nothing more.
+    tap('create_room_submit');
+    await act(() => vi.advanceTimersByTimeAsync(12_000));
+    expect([busy(), rig.confirmed.length]).toEqual([null, 1]);
+  });
 });
 
 describe('a refused form', () => {
