@@ -8,7 +8,8 @@ import { completeFirstInfo, NEW_USER_ACCOUNT, sessionToken, signInUi } from './p
 const WAIT = { timeout: 30_000 };
 const COVER = path.resolve('backend/fixtures/storage/images/avatar.png');
 const NEWCOMER = '1002';
-const ROOM_PRICE = 500;
+// The price the room settings announce and the server takes: the price table's.
+const ROOM_PRICE = 200;
 
 describe('creating a room', () => {
   it('a newcomer makes one from the "Create Room" card, confirms its price and hosts it', async () => {
@@ -49,7 +50,10 @@ describe('creating a room', () => {
         await submit.click();
         const dialog = page.getByTestId('spend_confirm_dialog');
         await dialog.waitFor({ state: 'visible', ...WAIT });
-        await expect.poll(() => dialog.getByTestId('spendPrice').textContent(), WAIT).toBe('500');
+        await expect
+          .poll(() => dialog.getByTestId('spendPrice').textContent(), WAIT)
+          .toBe(String(ROOM_PRICE));
+        expect(await dialog.getByTestId('spendBalance').textContent()).toBe(String(2 * ROOM_PRICE));
         await dialog.getByTestId('dialog_confirm').click();
 
         const screen = page.getByTestId('room_screen');
@@ -74,6 +78,14 @@ describe('creating a room', () => {
           .toBe('Nadia Putri');
         await expect.poll(() => sessionsIn(backend, room), WAIT).toEqual([NEWCOMER]);
         await keepArtifacts(session, 'create_room');
+
+        // The price left the wallet: the app opened again reads the balance less it.
+        await page.goto(`${backend.url}/layout_page`);
+        await page.getByTestId('nav_tab_profile').click(WAIT);
+        await page.getByTestId('menu_tile_wallet').click(WAIT);
+        await expect
+          .poll(() => page.getByTestId('wallet_coins_text').textContent(), WAIT)
+          .toBe(String(ROOM_PRICE));
       },
       {},
       FULL_BROWSER,
