@@ -23,6 +23,7 @@ import type { PreferencesStore } from '../../platform/preferences_store';
 import { createApp } from '../create_app';
 import { Methods } from '../../methods';
 import { FeatureHooks } from '../../core/routes/feature_hooks';
+import { AppRoute, type RouteSettings } from '../../core/routes/app_route';
 import { FeatureModule } from '../../core/routes/feature_module';
 import { PushKind } from '../../core/routes/push_kind';
 import { NotificationSeams } from '../../core/services/notification_seams';
@@ -283,6 +284,49 @@ describe("the splash's app check", () => {
       await dispose();
     },
   );
+});
+
+/** A module of the sign-in screens, whose page is "/email_login". */
+class SignInPageModule extends FeatureModule {
+  readonly name = 'SignInPageModule';
+  override readonly startScreen = true;
+  override generateRoute(settings: RouteSettings): AppRoute | undefined {
+    return settings.name === '/email_login'
+      ? new AppRoute({ settings, build: () => null })
+      : undefined;
+  }
+}
+
+/** A module only a session uses, whose code loads once asked. */
+class SessionCodeModule extends HeldCodeModule {
+  override readonly name = 'SessionCodeModule';
+  override readonly signedIn = true;
+  asked = false;
+  override prepare(): Promise<void> {
+    this.asked = true;
+    return super.prepare();
+  }
+}
+
+describe('a signed-out start at a page the address named', () => {
+  useFreshScopes();
+
+  it.each([
+    ['a sign-in page draws before the code only a session uses', '/email_login', false],
+    ['any other page waits for that code, as its route may come with it', '/settings_screen', true],
+  ])('%s', async (_name, initialPath, asked) => {
+    const session = new SessionCodeModule();
+    const { plan, dispose } = initialiseOn(
+      platformWith({ environment: { origin: 'http://127.0.0.1:9', initialPath } }),
+      [new SignInPageModule(), session],
+    );
+    await plan.initialise();
+    const deferred = plan.registerDeferred();
+    session.loaded();
+    await deferred;
+    expect(session.asked).toBe(asked);
+    await dispose();
+  });
 });
 
 describe('a start without Firebase', () => {
