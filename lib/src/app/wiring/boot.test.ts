@@ -299,7 +299,6 @@ class SignInPageModule extends FeatureModule {
 
 /** A module only a session uses, whose code loads once asked. */
 class SessionCodeModule extends HeldCodeModule {
-  override readonly name = 'SessionCodeModule';
   override readonly signedIn = true;
   asked = false;
   override prepare(): Promise<void> {
