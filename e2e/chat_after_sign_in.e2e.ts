@@ -6,6 +6,7 @@ import {
   messageTexts as texts,
   sendFromComposer,
   signedIn,
+  openChatWith,
 } from './pages/conversation_page';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
@@ -16,12 +17,6 @@ const DEWI = '1090';
 const WAIT = CHAT_WAIT;
 
 const chatRow = (page: Page, userId: string) => page.getByTestId(`chat_row_${userId}`).first();
-
-async function openChatWith(page: Page, userId: string): Promise<void> {
-  await page.getByTestId('nav_tab_chat').click(WAIT);
-  await chatRow(page, userId).click(WAIT);
-  await page.getByTestId('messages_list').waitFor({ state: 'visible', ...WAIT });
-}
 
 async function backToChats(page: Page): Promise<void> {
   await page.goBack();

@@ -1,11 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, secondPhone, withApp, withSecondPhone, type AppSession } from './harness';
 import {
   CHAT_WAIT as WAIT,
-  messageRows,
+  messageTexts as texts,
   sendFromComposer,
   signedIn,
+  openChatWith,
+  messageCardOf as cardOf,
 } from './pages/conversation_page';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
@@ -14,19 +16,6 @@ import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 const RINA = '1001';
 const DEWI = '1090';
 const STORY = 'https://news.example.com/story';
-
-const texts = async (page: Page) => (await messageRows(page)).map((row) => row.text);
-
-async function openChatWith(page: Page, userId: string): Promise<void> {
-  await page.getByTestId('nav_tab_chat').click(WAIT);
-  await page.getByTestId(`chat_row_${userId}`).first().click(WAIT);
-  await page.getByTestId('messages_list').waitFor({ state: 'visible', ...WAIT });
-}
-
-const cardOf = (page: Page, text: string): Locator =>
-  page
-    .getByTestId('message_card')
-    .filter({ has: page.getByTestId('message_text').filter({ hasText: text }) });
 
 /** The reactions drawn under the bubble of `text`. */
 const reactionsOn = (page: Page, text: string) =>

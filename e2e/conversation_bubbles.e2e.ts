@@ -13,6 +13,7 @@ import {
   openWholeApp,
   sendFromComposer,
   signedIn,
+  messageCardOf as cardOf,
 } from './pages/conversation_page';
 import { attach } from './pages/chat_media_page';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
@@ -23,10 +24,6 @@ const DEWI = '1090';
 const stateOf = async (page: Page, text: string) => (await deliveryOf(page, text))?.split('/')[0];
 
 /** The row of the shown text message with this text. */
-const cardOf = (page: Page, text: string): Locator =>
-  page
-    .getByTestId('message_card')
-    .filter({ has: page.getByTestId('message_text').filter({ hasText: text }) });
 
 async function rinaTalksToDewi(session: AppSession): Promise<Page> {
   const { backend, page } = session;

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, secondPhone, withApp } from './harness';
 import {
@@ -6,6 +6,8 @@ import {
   messageTexts as texts,
   sendFromComposer,
   signedIn,
+  openChatWith,
+  messageCardOf as cardOf,
 } from './pages/conversation_page';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
@@ -13,17 +15,6 @@ import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 // comes from its own store as the realtime events changed it.
 const RINA = '1001';
 const DEWI = '1090';
-
-async function openChatWith(page: Page, userId: string): Promise<void> {
-  await page.getByTestId('nav_tab_chat').click(WAIT);
-  await page.getByTestId(`chat_row_${userId}`).first().click(WAIT);
-  await page.getByTestId('messages_list').waitFor({ state: 'visible', ...WAIT });
-}
-
-const cardOf = (page: Page, text: string): Locator =>
-  page
-    .getByTestId('message_card')
-    .filter({ has: page.getByTestId('message_text').filter({ hasText: text }) });
 
 /** Holds the mouse on the bubble of `text` until the actions bar shows. */
 async function longPress(page: Page, text: string): Promise<void> {

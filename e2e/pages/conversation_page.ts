@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { stretched } from '../../scripts/machine_load.mjs';
 import { openProfileOf, openProfileProbe } from '../probes/profile_probe';
@@ -24,6 +24,12 @@ export const messageRows = (page: Page) =>
 
 /** The shown text messages' words, newest first. */
 export const messageTexts = async (page: Page) => (await messageRows(page)).map((row) => row.text);
+
+/** The bubble's card of the shown text message `text`. */
+export const messageCardOf = (page: Page, text: string): Locator =>
+  page
+    .getByTestId('message_card')
+    .filter({ has: page.getByTestId('message_text').filter({ hasText: text }) });
 
 /** The local state and the server's status of the shown message with this text, or null. */
 export const deliveryOf = (page: Page, text: string) =>
@@ -83,3 +89,10 @@ export const conversationSubtitle = (page: Page) =>
     .getByTestId('conversation_subtitle')
     .textContent({ timeout: 1000 })
     .catch(() => null);
+
+/** Opens the conversation with `userId` from the chats tab. */
+export async function openChatWith(page: Page, userId: string): Promise<void> {
+  await page.getByTestId('nav_tab_chat').click(CHAT_WAIT);
+  await page.getByTestId(`chat_row_${userId}`).first().click(CHAT_WAIT);
+  await page.getByTestId('messages_list').waitFor({ state: 'visible', ...CHAT_WAIT });
+}
