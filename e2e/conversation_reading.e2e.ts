@@ -194,6 +194,8 @@ describe('reading a conversation', () => {
       // Far up, the message read stays where it is and the arrivals are counted.
       await scrollTo(page, 1500);
       await page.getByTestId(FAB).waitFor({ state: 'visible', ...WAIT });
+      // A jump of the scroll draws its rows a frame or two later on a busy machine.
+      await expect.poll(async () => (await middleItem(page)) !== undefined, WAIT).toBe(true);
       const held = await middleItem(page);
       if (!held) throw new Error('no message in the middle of the list');
       await fromDewi(backend, numbered('While away', 3));
