@@ -7,7 +7,7 @@ import {
   levelNow,
   listenToReceivedAudio,
   openRoomFromTab,
-  roomConnected,
+  ownerOnTheMic,
   ROOM,
   say,
   seatKind,
@@ -71,18 +71,7 @@ describe('two people in one live voice room', () => {
           const guest = phone.page;
 
           // A, the owner, enters the room on seat 0 and opens the microphone.
-          await signInUi(owner, backend.url);
-          await openRoomFromTab(owner);
-          await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
-          await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
-          // Seated, the microphone may open by itself as the stored wish says; else A opens it.
-          await expect
-            .poll(async () => {
-              const on = await owner.getByTestId('room_mic_button').getAttribute('aria-pressed');
-              if (on === 'false') await owner.getByTestId('room_mic_button').click();
-              return on;
-            }, WAIT)
-            .toBe('true');
+          await ownerOnTheMic(owner, backend.url);
 
           // B enters as a listener and hears A.
           await signInUi(guest, backend.url, GUEST);

@@ -2,8 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
-import { ROOM, roomConnected, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
-import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
+import {
+  ROOM,
+  roomConnected,
+  withRoomsTab,
+  enterRoomSignedIn,
+  enterWithTimeHeld,
+} from './pages/audio_room_page';
+import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // The live room's chat between two phones through the local SFU. Real sockets on a possibly
 // loaded machine: every wait is a bounded poll of what the page draws.
@@ -178,15 +184,8 @@ describe('the live room chat', () => {
       async (session) => {
         const { backend, page } = session;
         await withRoomsTab(backend);
-        await page.clock.install();
-        await signInUi(page, backend.url);
         // The page's time stands still from entering the room until the bubble's timer has run.
-        await page.getByTestId('nav_tab_audio').click();
-        await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
-        await page.clock.pauseAt(Date.now() + 60_000);
-        await page.getByTestId(`room_card_${ROOM}`).click();
-        const bubble = page.getByTestId('room_intro_bubble');
-        await bubble.waitFor({ state: 'visible', ...WAIT });
+        const bubble = await enterWithTimeHeld(page, backend.url);
         expect((await bubble.innerText()).trim()).toBe('Smooth jazz every evening');
         // The entry's wait toast goes once the room is drawn, long before its own time is up.
         const waitToast = page.getByTestId('app_toast_card').filter({ hasText: 'Please wait...' });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, withApp } from './harness';
 import { textsOffTheAppFace } from './pages/app_face';
-import { openRoomFromTab, ROOM, withRoomsTab } from './pages/audio_room_page';
+import { enterWithTimeHeld, openRoomFromTab, withRoomsTab } from './pages/audio_room_page';
 import { signInUi } from './pages/sign_in_ui';
 
 // The live room's header: the owner capsule with the room's name, the visitors strip with the
@@ -117,15 +117,8 @@ describe('the live room header', () => {
   it('keeps its pieces apart and on the screen, the intro included, on short and tall phones', async () => {
     await withApp('room_header_sizes', async ({ backend, page }) => {
       await withRoomsTab(backend);
-      await page.clock.install();
-      await signInUi(page, backend.url);
-      await page.getByTestId('nav_tab_audio').click();
-      await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
       // The page's time stands still from entering: the intro stays for every size.
-      await page.clock.pauseAt(Date.now() + 60_000);
-      await page.getByTestId(`room_card_${ROOM}`).click();
-      const bubble = page.getByTestId('room_intro_bubble');
-      await bubble.waitFor({ state: 'visible', ...WAIT });
+      const bubble = await enterWithTimeHeld(page, backend.url);
       for (const phone of SHORT_AND_TALL) {
         await page.setViewportSize(phone);
         // The capsule's width follows the screen's: the header is drawn for this size.

@@ -5,8 +5,8 @@ import {
   heardLevel,
   listenToReceivedAudio,
   openRoomFromTab,
+  ownerOnTheMic,
   roomConnected,
-  seatKind,
   steadyToneMicrophone,
   withRoomsTab,
 } from './pages/audio_room_page';
@@ -38,17 +38,7 @@ describe('a listener who comes in while the owner speaks', () => {
         const phone = await secondPhone(session, { initScripts: [listenToReceivedAudio] });
         const guest = phone.page;
         try {
-          await signInUi(owner, backend.url);
-          await openRoomFromTab(owner);
-          await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
-          await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
-          await expect
-            .poll(async () => {
-              const on = await owner.getByTestId('room_mic_button').getAttribute('aria-pressed');
-              if (on === 'false') await owner.getByTestId('room_mic_button').click();
-              return on;
-            }, WAIT)
-            .toBe('true');
+          await ownerOnTheMic(owner, backend.url);
           // The room already counts her as a speaker before anyone else comes in.
           await expect.poll(() => speaking(owner, 0), WAIT).toBe('true');
 

@@ -1,6 +1,7 @@
 // The live voice room as the browser tests and the entry bench drive it: the rooms tab, a Node
 // speaker in the room, and what a page hears of the room's audio.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Backend } from '../../backend/src/server';
 import { answerAppCheck } from './app_check_answer';
 import { NodeMicrophone } from '../../backend/src/stream/node_microphone_test_support';
@@ -55,6 +56,40 @@ export async function enterRoomSignedIn(
   await page
     .locator('[data-testid="qvr-audio-room"][data-connected="true"]')
     .waitFor({ state: 'attached', ...WAIT });
+}
+
+/**
+ * Signs the room's owner in on `page`, enters the room on seat 0 until it is connected, and
+ * opens her microphone: seated, it may open by itself as the stored wish says.
+ */
+export async function ownerOnTheMic(page: Page, origin: string): Promise<void> {
+  await signInUi(page, origin);
+  await openRoomFromTab(page);
+  await expect.poll(() => seatKind(page, 0), WAIT).toBe('occupied');
+  await expect.poll(() => roomConnected(page), WAIT).toBe('true');
+  await expect
+    .poll(async () => {
+      const on = await page.getByTestId('room_mic_button').getAttribute('aria-pressed');
+      if (on === 'false') await page.getByTestId('room_mic_button').click();
+      return on;
+    }, WAIT)
+    .toBe('true');
+}
+
+/**
+ * Signs the owner in on `page` and enters the room with the page's clock standing still from
+ * the tap on, so the intro's timer never runs out; hands back the intro once it shows.
+ */
+export async function enterWithTimeHeld(page: Page, origin: string): Promise<Locator> {
+  await page.clock.install();
+  await signInUi(page, origin);
+  await page.getByTestId('nav_tab_audio').click();
+  await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.getByTestId(`room_card_${ROOM}`).click();
+  const intro = page.getByTestId('room_intro_bubble');
+  await intro.waitFor({ state: 'visible', ...WAIT });
+  return intro;
 }
 
 /** The identities the SFU holds a media session of in `room`. */
