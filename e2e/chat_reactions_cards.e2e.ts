@@ -8,6 +8,7 @@ import {
   signedIn,
   openChatWith,
   messageCardOf as cardOf,
+  holdOnMessage as longPress,
 } from './pages/conversation_page';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
@@ -25,19 +26,6 @@ const reactionsOn = (page: Page, text: string) =>
 
 const linkCardsIn = (page: Page, text: string) =>
   cardOf(page, text).getByTestId('chat_link_card').count();
-
-/** Holds the mouse on the bubble of `text` until the actions bar shows. */
-async function longPress(page: Page, text: string): Promise<void> {
-  const box = await cardOf(page, text).getByTestId('chat_text').first().boundingBox();
-  if (box === null) throw new Error(`no bubble of "${text}"`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  try {
-    await page.getByTestId('message_actions_bar').waitFor({ state: 'visible', ...WAIT });
-  } finally {
-    await page.mouse.up();
-  }
-}
 
 /**
  * Rina signed in on a fresh device with the chat open: all it shows of `text` comes from the

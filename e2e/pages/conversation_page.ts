@@ -96,3 +96,16 @@ export async function openChatWith(page: Page, userId: string): Promise<void> {
   await page.getByTestId(`chat_row_${userId}`).first().click(CHAT_WAIT);
   await page.getByTestId('messages_list').waitFor({ state: 'visible', ...CHAT_WAIT });
 }
+
+/** Holds the mouse on the bubble of `text` until the message's actions bar shows. */
+export async function holdOnMessage(page: Page, text: string): Promise<void> {
+  const box = await messageCardOf(page, text).getByTestId('chat_text').first().boundingBox();
+  if (box === null) throw new Error(`no bubble of "${text}"`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await page.getByTestId('message_actions_bar').waitFor({ state: 'visible', ...CHAT_WAIT });
+  } finally {
+    await page.mouse.up();
+  }
+}
