@@ -66,10 +66,10 @@ describe('the conversation read aloud', () => {
       expect((await dewi.sendDm(RINA, 'a new line from dewi')).status).toBe(200);
       await expect.poll(() => spoken(page), WAIT).toBe('Dewi Lestari: a new line from dewi');
       expect(await page.getByTestId('conversation_live').getAttribute('aria-live')).toBe('polite');
-      expect((await readRows(page)).slice(-2)).toEqual([
-        'You: hello from rina',
-        'Dewi Lestari: a new line from dewi',
-      ]);
+      // The line is read out as it is stored; the list draws it a moment later.
+      await expect
+        .poll(async () => (await readRows(page)).slice(-2), WAIT)
+        .toEqual(['You: hello from rina', 'Dewi Lestari: a new line from dewi']);
       await keepArtifacts(session, 'conversation_screen_reader');
     });
   }, 180_000);
