@@ -1115,6 +1115,9 @@ describe('a device that was away while messages came', () => {
         expect(marker?.count).toBe(unread);
         expect(seqs.slice(0, unread)).toEqual(newestFirst(top).slice(0, unread));
       }
+      // The reader scrolls once the room's newest page is in (a hole within the rows first
+      // drawn, before that page came, is not mended: paging reads below the oldest row shown).
+      await expect.poll(() => seqsOf(bloc).includes(top - 1)).toBe(true);
       await pageToTheTop(bloc);
       expect(seqsOf(bloc)).toEqual(newestFirst(top));
     },
