@@ -71,6 +71,30 @@ describe('AppTextField.styled', () => {
     expect(field().getAttribute('autocorrect')).toBe('off');
     expect(field().getAttribute('spellcheck')).toBe('false');
   });
+
+  it('keeps the hint of a labelled field for while it is focused, and names it by its label', async () => {
+    const user = userEvent.setup();
+    const { unmount } = render(
+      <AppTextField.styled
+        hint="Room name"
+        label={<span>Room name</span>}
+        controller={new TextEditingController()}
+        testId="styled"
+      />,
+    );
+    expect(field().placeholder).toBe('');
+    expect(screen.getByRole('textbox', { name: 'Room name' })).toBe(field());
+    await user.click(field());
+    expect(field().placeholder).toBe('Room name');
+    await user.tab();
+    expect(field().placeholder).toBe('');
+    unmount();
+
+    render(
+      <AppTextField.styled hint="Name" controller={new TextEditingController()} testId="styled" />,
+    );
+    expect(field().placeholder).toBe('Name');
+  });
 });
 
 describe('noneIfAsked', () => {

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import { useTr } from '../language/use_tr';
 import { validateText, type FieldValidator } from '../ui/kit/field_validation';
 import type { FocusNode } from '../ui/kit/focus_node';
@@ -158,7 +158,11 @@ export function StyledTextField(props: StyledTextFieldProps) {
       : focused
         ? (props.focusedBorder ?? fallback ?? (border ? base : DEFAULT_FOCUSED))
         : (props.enabledBorder ?? fallback ?? base);
-  const hintText = hint === '' ? undefined : sanitizedForDisplay(tr(hint));
+  const labelId = useId();
+  // A labelled field shows its hint only while it is being typed into: a label and the same
+  // words under it would read twice.
+  const hintText =
+    hint === '' || (label !== undefined && !focused) ? undefined : sanitizedForDisplay(tr(hint));
   const textStyle: CSSProperties = {
     ...theme.bodyMedium,
     fontWeight: 500,
@@ -172,6 +176,7 @@ export function StyledTextField(props: StyledTextFieldProps) {
     className: 'kit-field-input',
     'data-testid': testId,
     placeholder: hintText,
+    'aria-labelledby': label === undefined ? undefined : labelId,
     'aria-invalid': error !== undefined || undefined,
     style: textStyle,
   };
@@ -181,7 +186,11 @@ export function StyledTextField(props: StyledTextFieldProps) {
       className="app-styled-field"
       onBlurCapture={isTappedOutside ? undefined : keepFocusOnOutsideTap}
     >
-      {label !== undefined && <div className="app-styled-field__label">{label}</div>}
+      {label !== undefined && (
+        <div className="app-styled-field__label" id={labelId}>
+          {label}
+        </div>
+      )}
       <div
         className="app-styled-field__box"
         data-testid="styled_field_box"
