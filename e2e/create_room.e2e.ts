@@ -28,7 +28,17 @@ describe('creating a room', () => {
         await signInUi(page, backend.url, NEW_USER_ACCOUNT);
         await completeFirstInfo(page);
         await page.getByTestId('nav_tab_audio').click(WAIT);
-        await page.getByTestId('my_no_room_card').click(WAIT);
+        const card = page.getByTestId('my_no_room_card');
+        await card.waitFor({ state: 'visible', ...WAIT });
+        // The card's one line stands level with its icon.
+        const middles = await card.evaluate((element) =>
+          [...element.children].map((part) => {
+            const box = part.getBoundingClientRect();
+            return box.top + box.height / 2;
+          }),
+        );
+        expect(Math.abs((middles[0] ?? 0) - (middles[1] ?? 0))).toBeLessThan(2);
+        await card.click(WAIT);
 
         const form = page.getByTestId('create_room_page');
         await form.waitFor({ state: 'visible', ...WAIT });
