@@ -136,6 +136,31 @@ async function storeMessages(
 
 const bodies = (bloc: FetchMessagesBloc) => bloc.state.data.map((message) => message.body);
 
+/**
+ * A conversation whose link has connected and whose rooms list, read on connecting, is
+ * stored; then the store is set to count `unread` after `mark`, as an earlier list left it.
+ * Set before, the mark races that list, which stores the server's own.
+ */
+async function staleConversation(
+  mark: number,
+  unread: number,
+  store: Partial<ConversationStore> = {},
+  clock?: Clock,
+) {
+  const opened = await conversation(store, undefined, clock);
+  await expect
+    .poll(async () => {
+      const room = await rig.database.roomsDao.findByLocalId(rig.roomId);
+      return requests('/api/v1/sync/rooms').length > 0 && room?.lastServerSeq;
+    })
+    .toBeGreaterThan(0);
+  await rig.database.roomsDao.updateRoom(rig.roomId, {
+    unreadCount: unread,
+    myLastReadSeq: mark,
+  });
+  return opened;
+}
+
 describe('opening a conversation', () => {
   it('opens the known room: the store and the backend copy show, one receipt per new top seq', async () => {
     const receipts: Array<[string, number]> = [];
@@ -214,8 +239,7 @@ describe('opening a conversation', () => {
 
   it('reads the unread mark before clearing it', async () => {
     await storeMessages(rig.roomId, 3);
-    await rig.database.roomsDao.updateRoom(rig.roomId, { unreadCount: 2, myLastReadSeq: 1 });
-    const { bloc, open } = await conversation({
+    const { bloc, open } = await staleConversation(1, 2, {
       serverRoom: () => Promise.resolve(left('unreachable')),
     });
     open(String(PEER), DM_SERVER_ROOM);
@@ -228,30 +252,6 @@ describe('opening a conversation', () => {
   describe('the unread mark against the server’s read position', () => {
     const me = () => new ChatTestClient(local.backend, String(ME));
     const peer = () => new ChatTestClient(local.backend, String(PEER));
-
-    /**
-     * A conversation whose link has connected and whose rooms list, read on connecting, is
-     * stored; then the store is set to count `unread` after `mark`, as an earlier list left it.
-     */
-    async function staleConversation(
-      mark: number,
-      unread: number,
-      store: Partial<ConversationStore> = {},
-      clock?: Clock,
-    ) {
-      const opened = await conversation(store, undefined, clock);
-      await expect
-        .poll(async () => {
-          const room = await rig.database.roomsDao.findByLocalId(rig.roomId);
-          return requests('/api/v1/sync/rooms').length > 0 && room?.lastServerSeq;
-        })
-        .toBeGreaterThan(0);
-      await rig.database.roomsDao.updateRoom(rig.roomId, {
-        unreadCount: unread,
-        myLastReadSeq: mark,
-      });
-      return opened;
-    }
 
     /**
      * Every mark the states showed, once the opening has joined the channels after taking it;
