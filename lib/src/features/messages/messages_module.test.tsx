@@ -82,6 +82,7 @@ function heldBloc() {
       toggleAppBar: () => new ToggleAppBarBloc(),
       meId: () => 1001,
       inFront: new FixedListenable(true),
+      connectionChanges: EMPTY,
     },
     systemClock,
   );

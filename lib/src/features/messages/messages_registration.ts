@@ -1,6 +1,6 @@
 import { PlaceEntry, systemClock, type ServiceLocator } from '../../core/base';
 import { RemoteAppConfig } from '../../core/config';
-import { AppLifecycleSignal } from '../../core/device';
+import { AppLifecycleSignal, connectivityServiceKey } from '../../core/device';
 import { RealtimeLinks } from '../../core/realtime';
 import { isMe, MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
@@ -150,6 +150,7 @@ export function registerMessages(locator: ServiceLocator): void {
           toggleAppBar: () => locator.get(toggleAppBarBlocKey),
           meId: () => MyDataModel.of(locator)?.id ?? 0,
           inFront: AppLifecycleSignal.isForeground,
+          connectionChanges: locator.get(connectivityServiceKey).connectionChanges,
         },
         systemClock,
       ),

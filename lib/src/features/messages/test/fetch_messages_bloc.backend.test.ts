@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { EMPTY } from 'rxjs';
+import { EMPTY, Subject, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { collect, flushPromises } from 'qvr_base/testing';
 import {
@@ -74,6 +74,7 @@ async function conversation(
   heldJoin?: Completer<void>,
   clock: Clock = systemClock,
   inFront: Listenable<boolean> = new FixedListenable(true),
+  connectionChanges: Observable<boolean> = EMPTY,
 ) {
   const repositoryRig = chatRepositoryOf(rig);
   const repository = Object.assign(
@@ -105,7 +106,13 @@ async function conversation(
     new CloseChatUC(new MessagesRepositoryImp(remote)),
     repository,
     realtime,
-    { userOnline: () => userOnline, toggleAppBar: () => toggleAppBar, meId: () => ME, inFront },
+    {
+      userOnline: () => userOnline,
+      toggleAppBar: () => toggleAppBar,
+      meId: () => ME,
+      inFront,
+      connectionChanges,
+    },
     clock,
   );
   const states = collect(bloc.stream);
@@ -384,23 +391,27 @@ describe('opening a conversation', () => {
       return { ...opened, clock, newestPage };
     }
 
-    const shownWithMark = async (bloc: FetchMessagesBloc) => {
-      await expect.poll(() => bodies(bloc)).toEqual(['m1', 'Save me a seat']);
-      expect(bloc.state.unreadAfterSeq).toBe(2);
+    /** The first rows shown; the server's page read into their hole follows them. */
+    const shownWithMark = async (states: { readonly values: readonly FetchMessagesState[] }) => {
+      const first = () => states.values.find((state) => state.data.length > 0);
+      await expect
+        .poll(() => first()?.data.map((message) => message.body))
+        .toEqual(['m1', 'Save me a seat']);
+      expect(first()?.unreadAfterSeq).toBe(2);
     };
 
     it('waits a while for the newest page, then shows the rows with the mark', async () => {
-      const { bloc, clock } = await gapped();
+      const { bloc, states, clock } = await gapped();
       await clock.advance(UNREAD_RUN_WAIT_MS - 1);
       expect(bodies(bloc)).toEqual([]);
       await clock.advance(1);
-      await shownWithMark(bloc);
+      await shownWithMark(states);
     });
 
     it('waits no longer once the newest page brings nothing', async () => {
-      const { bloc, clock, newestPage } = await gapped();
+      const { states, clock, newestPage } = await gapped();
       newestPage.complete(0);
-      await shownWithMark(bloc);
+      await shownWithMark(states);
       expect(clock.pending).toEqual([]);
     });
   });
@@ -1045,6 +1056,7 @@ describe('a device that was away while messages came', () => {
     unread: boolean,
     store: Partial<ConversationStore> = {},
     clock?: Clock,
+    connectionChanges?: Observable<boolean>,
   ) {
     const chat = local.backend.chat;
     const room = await seedConversation(chat, {
@@ -1071,7 +1083,7 @@ describe('a device that was away while messages came', () => {
       );
     for (const [id, member] of room.members)
       if (!unread || id === String(PEER)) member.lastReadSeq = room.messages.length;
-    const opened = await conversation(store, undefined, clock);
+    const opened = await conversation(store, undefined, clock, undefined, connectionChanges);
     const top = HELD + newer;
     await expect
       .poll(async () => (await rig.database.roomsDao.findByLocalId(rig.roomId))?.lastServerSeq)
@@ -1115,14 +1127,68 @@ describe('a device that was away while messages came', () => {
         expect(marker?.count).toBe(unread);
         expect(seqs.slice(0, unread)).toEqual(newestFirst(top).slice(0, unread));
       }
-      // The reader scrolls once the room's newest page is in (a hole within the rows first
-      // drawn, before that page came, is not mended: paging reads below the oldest row shown).
-      await expect.poll(() => seqsOf(bloc).includes(top - 1)).toBe(true);
       await pageToTheTop(bloc);
       expect(seqsOf(bloc)).toEqual(newestFirst(top));
     },
     60_000,
   );
+
+  /**
+   * The rows first shown: the newest message, stored with the rooms list, over the held ones
+   * the window has room for, down to this one.
+   */
+  const OLDEST_SHOWN = HELD - 48;
+  const firstShown = (top: number) => [
+    top,
+    ...newestFirst(HELD).filter((seq) => seq >= OLDEST_SHOWN),
+  ];
+  /** The first rows made whole from the server. */
+  const firstWhole = (top: number) => newestFirst(top).filter((seq) => seq >= OLDEST_SHOWN);
+
+  it('reads the hole within the first rows in once the network is back, the newest page having failed', async () => {
+    const { repository } = chatRepositoryOf(rig);
+    const network = new Subject<boolean>();
+    let online = false;
+    const offline = () => Promise.reject(new Error('offline'));
+    const { bloc, top } = await backAfter(
+      150,
+      false,
+      {
+        backfillLatest: offline,
+        syncRoom: offline,
+        downloadHistoryPage: (...args) =>
+          online ? repository.downloadHistoryPage(...args) : offline(),
+      },
+      undefined,
+      network,
+    );
+    await expect.poll(() => seqsOf(bloc)).toEqual(firstShown(top));
+    online = true;
+    network.next(true);
+    await expect.poll(() => seqsOf(bloc)).toEqual(firstWhole(top));
+    await pageToTheTop(bloc);
+    expect(seqsOf(bloc)).toEqual(newestFirst(top));
+  });
+
+  it('reads the hole within the first rows in when the newest page comes after the reader paged up', async () => {
+    const { repository } = chatRepositoryOf(rig);
+    const slow = new Completer<void>();
+    const landed = new Completer<void>();
+    const { bloc, top } = await backAfter(150, false, {
+      backfillLatest: async (...args) => {
+        await slow.promise;
+        const stored = await repository.backfillLatest(...args);
+        landed.complete();
+        return stored;
+      },
+    });
+    await pageToTheTop(bloc);
+    expect(seqsOf(bloc)).toEqual(newestFirst(top));
+    slow.complete();
+    await landed.promise;
+    await flushPromises();
+    await expect.poll(() => seqsOf(bloc)).toEqual(newestFirst(top));
+  });
 
   it('takes a message the server no longer shows for none, in the first rows and the paging', async () => {
     const gone = HELD + 60;
@@ -1176,10 +1242,16 @@ describe('a device that was away while messages came', () => {
     expect(seqsOf(bloc)).toEqual(newestFirst(top));
   });
 
-  it('pages on past the hole only once the server can be read, rather than skip it', async () => {
+  it('pages on past a hole below the rows shown only once the server can be read, rather than skip it', async () => {
     const { bloc, top } = await backAfter(150, false);
-    await expect.poll(() => seqsOf(bloc)[0]).toBe(top);
-    await expect.poll(() => seqsOf(bloc).at(-1)).toBe(top - 49);
+    const shown = firstWhole(top);
+    await expect.poll(() => seqsOf(bloc)).toEqual(shown);
+    // Below them the store holds nothing down to the 99th, as a history download left it.
+    await rig.database.db
+      .deleteFrom('messages')
+      .where('server_seq', '>=', 100)
+      .where('server_seq', '<', OLDEST_SHOWN)
+      .execute();
     // The client reads a failed page again once: both meet the fault.
     local.backend.control.addOverride({
       method: 'GET',
@@ -1191,7 +1263,7 @@ describe('a device that was away while messages came', () => {
     bloc.add(new FetchMessagesEvent({ chatId: DM_SERVER_ROOM }, false, false));
     await expect.poll(() => requests(ROOM_PATH).length).toBeGreaterThan(0);
     await expect.poll(() => bloc.state.isPagination).toBe(false);
-    expect(seqsOf(bloc).at(-1)).toBe(top - 49);
+    expect(seqsOf(bloc)).toEqual(shown);
     await pageToTheTop(bloc);
     expect(seqsOf(bloc)).toEqual(newestFirst(top));
   });

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import {
   Bloc,
   Completer,
@@ -40,6 +40,7 @@ import {
   JumpToMessageEvent,
   LocalDeleteMessagesEvent,
   LocalUpdateReactMessagesEvent,
+  MendHolesEvent,
   RealtimeMessagesUpdatedEvent,
   RemoveListenerEvent,
   RetrySendMessageEvent,
@@ -51,6 +52,7 @@ import {
   type FetchMessagesChanges,
   type FetchMessagesState,
 } from './fetch_messages_state';
+import { AnsweredSeqs, newestHole, type HistoryHole } from './history_holes';
 import { mergeWindows, oldestSeqOf, slidOut, topSeqOf } from './message_windows';
 
 const log = createLogger('messages/fetch_messages');
@@ -87,6 +89,8 @@ export interface FetchMessagesPeers {
   readonly meId: () => number;
   /** Whether the app is in front: only then is what the conversation shows read. */
   readonly inFront: Listenable<boolean>;
+  /** Each change of the device's network connection. */
+  readonly connectionChanges: Observable<boolean>;
 }
 
 const ignored = (place: string) => (error: unknown) => log.swallowed(error, place);
@@ -113,15 +117,6 @@ interface StoredRun {
   readonly whole: boolean;
 }
 
-/**
- * The seqs from `low` up to, not including, `high` that the server's page below `high` answered
- * for: every message of them it shows is stored, so a seq missing there is none of this user's.
- */
-interface Answered {
-  readonly low: number;
-  readonly high: number;
-}
-
 const countAfter = (rows: readonly Message[], start: number) =>
   rows.filter((row) => row.serverSeq !== null && row.serverSeq > start).length;
 
@@ -139,8 +134,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private live: readonly Message[] = [];
   private older: Message[] = [];
   private oldestSeq: number | undefined;
-  /** What the last server page the opening read answered for. */
-  private answered: Answered | undefined;
+  /** What the server pages the opening read answered for. */
+  private readonly answered = new AnsweredSeqs();
   private reachedOldest = false;
   private loadingOlder = false;
   private lastRemoteReadSeq = 0;
@@ -162,7 +157,11 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private opening = 0;
   /** The last close's leave of the peer's channels. */
   private channelsClosing: Promise<void> = Promise.resolve();
+  /** Holes of the rows shown are being read; `mendAgain` asks for one more look once done. */
+  private mending = false;
+  private mendAgain = false;
   private readonly stopFollowingFront: () => void;
+  private readonly connection: Subscription;
 
   constructor(
     private readonly closeChatUC: CloseChatUC,
@@ -201,10 +200,16 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.on(ClearJumpTargetEvent, (_event, emit) => this.clearJumpTarget(emit));
     // Away, nothing that came was marked read: back in front, what shows now is.
     this.stopFollowingFront = peers.inFront.addListener(() => this.markShownRead());
+    this.on(MendHolesEvent, (event, emit) => this.mendHoles(event.opening, emit));
+    // A hole the server could not be read for is read again once the network is back.
+    this.connection = peers.connectionChanges.subscribe((connected) => {
+      if (connected && this.rowsShown) this.add(new MendHolesEvent(this.opening));
+    });
   }
 
   override async close(): Promise<void> {
     this.stopFollowingFront();
+    this.connection.unsubscribe();
     this.opening += 1;
     this.endRunWait();
     this.stopFollowingRooms();
@@ -251,7 +256,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.older = [];
     this.live = [];
     this.oldestSeq = undefined;
-    this.answered = undefined;
+    this.answered.clear();
     this.reachedOldest = false;
     this.loadingOlder = false;
     this.serverRoomId = chatId;
@@ -453,8 +458,9 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   ): void {
     // A window of an earlier opening, or one still queued when the conversation closed.
     if (event.opening !== this.opening || this.roomId <= 0) return;
-    // Once older pages are read, a row the window lets go of stays: it lies above every page.
-    if (this.older.length > 0) this.older.push(...slidOut(this.live, event.rows));
+    // A row the window lets go of stays: it lies above every older page, or is what the reader
+    // is reading while newer rows come in below it.
+    this.older.push(...slidOut(this.live, event.rows));
     this.live = event.rows;
     this.windowCame = true;
     if (this.rowsShown) this.showWindow(emit, {});
@@ -579,10 +585,9 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     return seq === above - 1 || this.answers(seq + 1, above);
   }
 
-  /** The server's last page answered for every seq from `from` up to, not including, `to`. */
+  /** The server's pages answered for every seq from `from` up to, not including, `to`. */
   private answers(from: number, to: number): boolean {
-    const answered = this.answered;
-    return answered !== undefined && answered.low <= from && to <= answered.high;
+    return this.answered.covers(from, to);
   }
 
   /**
@@ -616,7 +621,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     const page = await this.repository.downloadHistoryPage(roomId, serverRoomId, before);
     if (opening !== this.opening) return;
     // A last page answers for everything below it.
-    this.answered = { low: page.hasMore ? (page.lowestSeq ?? before) : 0, high: before };
+    this.answered.add(page.hasMore ? (page.lowestSeq ?? before) : 0, before);
   }
 
   /** Ends the wait of an opening for its unread run: it shows or is dropped. */
@@ -644,6 +649,67 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     });
     this.chaseJumpTarget(list);
     this.markShownRead();
+    this.add(new MendHolesEvent(this.opening));
+  }
+
+  /**
+   * The rows shown may hold a hole: a device away while messages came keeps older rows below the
+   * newest one, and the room's newest page, which would join them, failed or came after older
+   * pages were read. Each hole is read from the server's pages below its newer edge, newest
+   * first, and its rows put in place; the list keeps the row the reader is on where it stands.
+   */
+  private async mendHoles(opening: number, emit: Emitter<FetchMessagesState>): Promise<void> {
+    if (opening !== this.opening) return;
+    if (this.mending) {
+      this.mendAgain = true;
+      return;
+    }
+    this.mending = true;
+    try {
+      do {
+        this.mendAgain = false;
+        // A look asked for meanwhile may be a later opening's.
+        await this.mendShownHoles(this.opening, emit);
+      } while (this.mendAgain);
+    } finally {
+      this.mending = false;
+    }
+  }
+
+  private async mendShownHoles(opening: number, emit: Emitter<FetchMessagesState>) {
+    let last: HistoryHole | undefined;
+    while (opening === this.opening && this.rowsShown && this.serverRoomId > 0) {
+      const hole = newestHole(mergeWindows(this.older, this.live), this.answered);
+      // A page that brought nothing into the hole leaves it for the next look, not a loop.
+      if (hole === undefined || (hole.above === last?.above && hole.below === last.below)) return;
+      last = hole;
+      try {
+        await this.storeServerPageBelow(hole.above);
+        const rows = await this.storedWithin(hole);
+        if (opening !== this.opening) return;
+        this.older.push(...rows);
+      } catch (error) {
+        // Read again at the next change of the rows, or once the network is back.
+        log.swallowed(error, 'FetchMessagesBloc.mendHoles');
+        return;
+      }
+      const list = this.merged();
+      this.update(emit, { data: list, reqState: list.length > 0 ? 'loaded' : 'empty' });
+      this.chaseJumpTarget(list);
+    }
+  }
+
+  /** The stored rows inside `hole`, newest first. */
+  private async storedWithin({ above, below }: HistoryHole): Promise<Message[]> {
+    const rows: Message[] = [];
+    for (let before = above; before > below + 1;) {
+      const page = await this.repository.olderPage(before, this.roomId);
+      const inside = page.filter((row) => row.serverSeq !== null && row.serverSeq > below);
+      rows.push(...inside);
+      if (inside.length < MESSAGES_PAGE_SIZE) break;
+      before = oldestSeqOf(inside) ?? below;
+    }
+    return rows;
   }
 
   /** The window's newest row is read, in the store and on the server, while the app is in front. */
@@ -685,6 +751,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
       this.reachedOldest = rows.length === 0;
       list = this.merged();
       this.update(emit, { data: list, isPagination: false });
+      this.add(new MendHolesEvent(opening));
     } catch (error) {
       // The paging indicator stops; the next scroll tries again.
       this.update(emit, { isPagination: false });
@@ -769,7 +836,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.older = [];
     this.live = [];
     this.oldestSeq = undefined;
-    this.answered = undefined;
+    this.answered.clear();
     this.reachedOldest = false;
     this.roomId = 0;
     this.serverRoomId = 0;

@@ -35,6 +35,11 @@ export class RealtimeMessagesUpdatedEvent {
   ) {}
 }
 
+/** The rows shown are looked over for holes, and what the server holds of them read in. */
+export class MendHolesEvent {
+  constructor(readonly opening: number) {}
+}
+
 /** The store now holds the backend's room of the peer, whose conversation had none. */
 export class BackendRoomStoredEvent {
   constructor(

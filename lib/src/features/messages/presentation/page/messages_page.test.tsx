@@ -124,6 +124,7 @@ function page(
       toggleAppBar: () => toggleAppBar,
       meId: () => 1001,
       inFront: new FixedListenable(true),
+      connectionChanges: EMPTY,
     },
     systemClock,
   );
