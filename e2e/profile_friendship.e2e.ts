@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppSession, keepArtifacts, secondPhone, withApp } from './harness';
-import { ADI_ACCOUNT, type EmailAccount, signInUi } from './pages/sign_in_ui';
+import {
+  ADI_ACCOUNT,
+  DEWI_CHAT_ACCOUNT,
+  type EmailAccount,
+  openMineTab,
+  signInUi,
+} from './pages/sign_in_ui';
 import {
   endFixtureFriendship,
   openProfileOf,
@@ -102,4 +108,39 @@ describe('the visitor header', () => {
       expect(fetches().map((request) => request.query)).toEqual([{ is_visit: 'true' }, {}]);
     });
   });
+});
+
+/** The numbers of the Mine tab's counters, in their order. */
+const mineCounters = (page: Page) =>
+  page.getByTestId('fflf_body').first().getByTestId('counter_number').allTextContents();
+
+describe("the Mine tab's counters", () => {
+  it('show a follower and a visitor from another phone when the tab is opened again', async () => {
+    await withApp('mine_counters_other_phone', async (session) => {
+      const { backend, page } = session;
+      await signInUi(page, backend.url);
+      await openMineTab(page);
+      // Following, followers, friends (the fixtures' four) and visitors.
+      await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '4', '0']);
+
+      const dewi = await otherPhone(session, DEWI_CHAT_ACCOUNT, RINA);
+      try {
+        await dewi.page.getByTestId('visitor_follow').click();
+        await expect.poll(() => backend.control.requests('/api/follow').length).toBe(1);
+
+        await page.getByTestId('nav_tab_chat').click();
+        await openMineTab(page);
+        await expect.poll(() => mineCounters(page)).toEqual(['0', '1', '4', '1']);
+        await keepArtifacts(session, 'mine_counters_followed');
+
+        await dewi.page.getByTestId('visitor_follow').click();
+        await expect.poll(() => backend.control.requests('/api/unfollow').length).toBe(1);
+      } finally {
+        await dewi.close();
+      }
+      await page.getByTestId('nav_tab_live').click();
+      await openMineTab(page);
+      await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '4', '1']);
+    });
+  }, 120_000);
 });

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes } from '../../../core/base';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { MyDataModel } from '../../../core/model';
-import { DioFactory, dioFactoryKey } from '../../../core/network';
+import { DioFactory, dioFactoryKey, EndPoints } from '../../../core/network';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { type PushData, refreshMenu } from '../../../core/routes';
 import { SecureTokenStore } from '../../../core/storage';
 import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
-import { registerUserData } from '../../../core/user_data';
+import { FetchMyDataEvent, fetchUserDataBlocKey, registerUserData } from '../../../core/user_data';
 import { friendRequestsServiceKey, socialServiceKey } from './social_keys';
 import { registerSocialDependencies, registerSocialRefresh } from './social_setup';
 
@@ -85,5 +85,25 @@ describe('the Me tab refresh', () => {
 
     await refreshMenu({ includeUser: false });
     await vi.waitFor(() => expect(asked('/relations/visitors')).toBe(1));
+  });
+
+  it('reads known counters anew, as nobody pushes a new follower or visitor to the browser', async () => {
+    Scopes.session.own(EndPoints.myDataQueryParams.add('show_counter', 'true'));
+    const userData = Scopes.session.get(fetchUserDataBlocKey);
+    userData.add(new FetchMyDataEvent());
+    await vi.waitFor(() => expect(userData.state.userEntity).toBeDefined());
+    const counter = (key: string) => userData.state.userEntity?.extras.integer(key);
+    expect([counter('number_of_fans'), counter('profile_visitors')]).toEqual([0, 0]);
+    const me = String(userData.state.userEntity?.id);
+    // Another phone follows and visits the user meanwhile.
+    local.backend.accounts.profiles.social.follow('1003', me);
+    local.backend.accounts.profiles.social.visit('1003', me);
+
+    await refreshMenu({ args: { onlyIfUnknown: true }, includeUser: false });
+
+    await vi.waitFor(() =>
+      expect([counter('number_of_fans'), counter('profile_visitors')]).toEqual([1, 1]),
+    );
+    expect(asked('/relations/followers')).toBe(0);
   });
 });

@@ -33,7 +33,11 @@ const SOCIAL_PUSH_KINDS: ReadonlySet<string> = new Set([
 /** Adds a foreground push listener under its name; an earlier one of that name gives way. */
 export type InstallPushListener = (name: string, listener: (data: PushData) => void) => void;
 
-/** The Me tab's refresh: the relation lists, unless asked only for unknown counters that are known. */
+/**
+ * The Me tab's refresh: the relation lists, unless asked only for unknown counters that are
+ * known. Known counters are read anew with the own record: the browser gets no push when
+ * someone follows, visits or befriends the user, so what the tab shows would stay as it was.
+ */
 function profileRefreshEntry(locator: ServiceLocator): PlaceEntry {
   return new PlaceEntry({
     id: 'profile',
@@ -42,7 +46,11 @@ function profileRefreshEntry(locator: ServiceLocator): PlaceEntry {
     capabilities: {
       call: (args: PlaceArgs): JsonMap => {
         const known = MyDataModel.of(locator)?.extras.has('number_of_followings') === true;
-        if (args.onlyIfUnknown === true && known) return { ok: true, skipped: true };
+        if (args.onlyIfUnknown === true && known) {
+          if (locator.isRegistered(fetchUserDataBlocKey))
+            locator.get(fetchUserDataBlocKey).add(new FetchMyDataEvent());
+          return { ok: true, skipped: true };
+        }
         if (locator.isRegistered(socialServiceKey))
           drop(locator.get(socialServiceKey).reloadAll(), 'profileRefreshEntry');
         return { ok: true };
