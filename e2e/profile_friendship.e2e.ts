@@ -21,6 +21,7 @@ const TWO_COVERS = '1102';
 const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
 
 const RINA = '1001';
+const DEWI = '1090';
 
 /** A second phone on the same backend, signed in as `account`, visiting `userId`. */
 async function otherPhone(
@@ -141,6 +142,29 @@ describe("the Mine tab's counters", () => {
       await page.getByTestId('nav_tab_live').click();
       await openMineTab(page);
       await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '4', '1']);
+    });
+  }, 120_000);
+});
+
+describe("another user's following", () => {
+  it('counts on the profile the people its list shows', async () => {
+    await withApp('their_following_count', async (session) => {
+      const { backend, page } = session;
+      const adi = await otherPhone(session, ADI_ACCOUNT, DEWI);
+      try {
+        await adi.page.getByTestId('visitor_follow').click();
+        await expect.poll(() => backend.control.requests('/api/follow').length).toBe(1);
+      } finally {
+        await adi.close();
+      }
+
+      await visitProfile(page, backend.url, TWO_COVERS);
+      const cell = page.getByTestId('counter_their_following');
+      await expect.poll(() => cell.getByTestId('counter_number').textContent()).toBe('1');
+      await cell.click();
+      const list = page.getByTestId('others_following_list');
+      await list.getByText('Dewi Lestari').waitFor();
+      await keepArtifacts(session, 'their_following_count');
     });
   }, 120_000);
 });

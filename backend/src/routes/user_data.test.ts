@@ -92,6 +92,7 @@ describe('user data routes', () => {
     const { email: _email, phone: _phone, notification_id: _id, ...shown } = made.record;
     expect(await visited()).toEqual({
       ...shown,
+      number_of_followings: 0,
       is_follow: false,
       online: false,
       last_seen_at: null,
@@ -136,6 +137,26 @@ describe('user data routes', () => {
     const record = await visited();
     expect(record).toMatchObject({ is_follow: true });
     expect(record.multi_images).toHaveLength(2);
+  });
+
+  it('counts whom the user follows as their following list does', async () => {
+    backend.accounts.open('token-for-1102', { id: '1102' });
+    const follow = (id: number) =>
+      fetch(`${backend.url}/api/follow`, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer token-for-1102', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ user_id: id }),
+      });
+    await follow(1001);
+    await follow(1090);
+    const visited = (await (await call('/api/users/1102', 'any-token')).json()) as {
+      data: Record<string, unknown>;
+    };
+    const listed = (await (
+      await call('/api/relations?type=1&user_id=1102', 'any-token')
+    ).json()) as { data: unknown[] };
+    expect(listed.data).toHaveLength(2);
+    expect(visited.data.number_of_followings).toBe(2);
   });
 
   it.each(['99', '__proto__', 'constructor', 'hasOwnProperty', 'toString', '%5F%5Fproto%5F%5F'])(

@@ -58,10 +58,18 @@ export const userDataRoutes: RouteFamily = ({ accounts, readFixture }) => {
           accounts.profiles.social.visit(session.userId, id);
         // Another user's public record: nothing that reaches or signs in the person.
         const { email: _email, phone: _phone, notification_id: _id, ...visible } = record;
-        const isFollow = accounts.profiles.social.following(session.userId).includes(id);
+        const social = accounts.profiles.social;
+        const isFollow = social.following(session.userId).includes(id);
         return {
           status: 200,
-          body: ok({ ...visible, is_follow: isFollow, online: false, last_seen_at: null }),
+          body: ok({
+            ...visible,
+            // Counted as "their following" lists them, so the number and the list agree.
+            number_of_followings: social.following(id).length,
+            is_follow: isFollow,
+            online: false,
+            last_seen_at: null,
+          }),
         };
       }),
     },
