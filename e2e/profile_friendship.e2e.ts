@@ -144,6 +144,38 @@ describe("the Mine tab's counters", () => {
       await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '4', '1']);
     });
   }, 120_000);
+
+  it('count a friend request accepted on a profile, and the friendship ended there', async () => {
+    await withApp('mine_counters_friendship', async (session) => {
+      const { backend, page } = session;
+      const dewi = await otherPhone(session, DEWI_CHAT_ACCOUNT, RINA);
+      try {
+        await dewi.page.getByTestId('visitor_add_friend').click();
+        await dewi.page.getByTestId('visitor_cancel_request').waitFor();
+      } finally {
+        await dewi.close();
+      }
+      await signInUi(page, backend.url);
+      await openProfileProbe(page, backend.url, '/layout_page');
+      await openMineTab(page);
+      await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '4', '1']);
+
+      await openProfileOf(page, DEWI);
+      await page.getByTestId('visitor_accept').click();
+      await page.getByTestId('visitor_accept').waitFor({ state: 'detached' });
+      await page.getByTestId('visitor_back').click();
+      await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '5', '1']);
+      await keepArtifacts(session, 'mine_counters_new_friend');
+
+      await openProfileOf(page, DEWI);
+      await page.getByTestId('visitor_more').click();
+      await page.getByText('Unfriend', { exact: true }).first().click();
+      await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+      await page.getByTestId('visitor_add_friend').waitFor();
+      await page.getByTestId('visitor_back').click();
+      await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '4', '1']);
+    });
+  }, 120_000);
 });
 
 describe("another user's following", () => {

@@ -20,6 +20,8 @@ export class FriendRequestsService {
     private readonly dio: () => DioFactory,
     /** Drops a person from the loaded friends list; answers how to put them back. */
     private readonly dropFriend: (id: string) => () => void = () => () => {},
+    /** Runs once a friendship began or ended here, for the counters that show the friends. */
+    private readonly friendsChanged: () => void = () => {},
   ) {}
 
   /** Made as "unknown" on first use, with a refresh started. */
@@ -56,10 +58,12 @@ export class FriendRequestsService {
     );
   }
 
-  acceptFrom(id: string): Promise<FriendOutcome> {
-    return this.pending(id, 'received', (requestId) =>
+  async acceptFrom(id: string): Promise<FriendOutcome> {
+    const outcome = await this.pending(id, 'received', (requestId) =>
       this.dio().post(`/friend-requests/accept/${requestId}`),
     );
+    if (outcome[1]) this.friendsChanged();
+    return outcome;
   }
 
   declineFrom(id: string): Promise<FriendOutcome> {
@@ -74,7 +78,8 @@ export class FriendRequestsService {
     const outcome = await this.act(id, (segment) =>
       this.dio().post(`/friend-requests/unfriend/${segment}`),
     );
-    if (!outcome[1]) restore();
+    if (outcome[1]) this.friendsChanged();
+    else restore();
     return outcome;
   }
 

@@ -107,3 +107,22 @@ describe('the Me tab refresh', () => {
     expect(asked('/relations/followers')).toBe(0);
   });
 });
+
+describe('the own friends counter', () => {
+  it('counts a request accepted here and a friendship ended here', async () => {
+    Scopes.session.own(EndPoints.myDataQueryParams.add('show_counter', 'true'));
+    const userData = Scopes.session.get(fetchUserDataBlocKey);
+    userData.add(new FetchMyDataEvent());
+    await vi.waitFor(() => expect(userData.state.userEntity).toBeDefined());
+    const friends = () => userData.state.userEntity?.extras.integer('number_of_friends');
+    const before = friends() ?? 0;
+    local.backend.accounts.profiles.social.send('1003', String(userData.state.userEntity?.id));
+    const requests = Scopes.session.get(friendRequestsServiceKey);
+
+    expect(await requests.acceptFrom('1003')).toEqual([undefined, true]);
+    await vi.waitFor(() => expect(friends()).toBe(before + 1));
+
+    expect(await requests.unfriend('1003')).toEqual([undefined, true]);
+    await vi.waitFor(() => expect(friends()).toBe(before));
+  });
+});

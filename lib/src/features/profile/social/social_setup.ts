@@ -33,6 +33,12 @@ const SOCIAL_PUSH_KINDS: ReadonlySet<string> = new Set([
 /** Adds a foreground push listener under its name; an earlier one of that name gives way. */
 export type InstallPushListener = (name: string, listener: (data: PushData) => void) => void;
 
+/** Reads the own record and its counters anew, quietly. */
+function reloadOwnRecord(locator: ServiceLocator): void {
+  if (locator.isRegistered(fetchUserDataBlocKey))
+    locator.get(fetchUserDataBlocKey).add(new FetchMyDataEvent());
+}
+
 /**
  * The Me tab's refresh: the relation lists, unless asked only for unknown counters that are
  * known. Known counters are read anew with the own record: the browser gets no push when
@@ -47,8 +53,7 @@ function profileRefreshEntry(locator: ServiceLocator): PlaceEntry {
       call: (args: PlaceArgs): JsonMap => {
         const known = MyDataModel.of(locator)?.extras.has('number_of_followings') === true;
         if (args.onlyIfUnknown === true && known) {
-          if (locator.isRegistered(fetchUserDataBlocKey))
-            locator.get(fetchUserDataBlocKey).add(new FetchMyDataEvent());
+          reloadOwnRecord(locator);
           return { ok: true, skipped: true };
         }
         if (locator.isRegistered(socialServiceKey))
@@ -65,8 +70,7 @@ export function registerSocialRefresh(locator: ServiceLocator, install: InstallP
   install('social.refresh', (data) => {
     const kind = PushPayload.typeOf(data['message-type']);
     if (kind === undefined || !SOCIAL_PUSH_KINDS.has(kind)) return;
-    if (locator.isRegistered(fetchUserDataBlocKey))
-      locator.get(fetchUserDataBlocKey).add(new FetchMyDataEvent());
+    reloadOwnRecord(locator);
     if (locator.isRegistered(socialServiceKey))
       drop(locator.get(socialServiceKey).reloadAll(), 'registerSocialRefresh.lists');
     if (locator.isRegistered(friendRequestsServiceKey))
@@ -92,13 +96,21 @@ export function registerSocialDependencies(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     friendRequestsServiceKey,
     () =>
-      new FriendRequestsService(dio, (id) => {
-        const social = locator.get(socialServiceKey);
-        const friends = social.lists.friends;
-        const before = friends.value;
-        friends.value = { ...before, items: before.items.filter((user) => String(user.id) !== id) };
-        return () => (friends.value = before);
-      }),
+      new FriendRequestsService(
+        dio,
+        (id) => {
+          const social = locator.get(socialServiceKey);
+          const friends = social.lists.friends;
+          const before = friends.value;
+          friends.value = {
+            ...before,
+            items: before.items.filter((user) => String(user.id) !== id),
+          };
+          return () => (friends.value = before);
+        },
+        // The friends counter is the server's count: read anew rather than stepped here.
+        () => reloadOwnRecord(locator),
+      ),
     { dispose: (service) => service.dispose() },
   );
   registerSocialPlaces(locator);
