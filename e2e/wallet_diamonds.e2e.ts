@@ -69,6 +69,19 @@ describe('the Diamonds tab in the browser', () => {
     });
   }, 120_000);
 
+  it('reads an amount typed on an Arabic keyboard in its own digits', async () => {
+    await withApp('wallet_diamonds_arabic_digits', async (session) => {
+      const { page } = session;
+      await diamondsTabWithFiveThousand(session);
+      const field = page.getByTestId('userDiamondAmount');
+      await field.click();
+      await page.keyboard.type('١٠٥٠');
+      await expect.poll(() => field.inputValue()).toBe('1050');
+      await expect.poll(() => page.getByTestId('userDiamondPreviewCoins').textContent()).toBe('10');
+      await keepArtifacts(session, 'wallet_diamonds_arabic_digits');
+    });
+  }, 120_000);
+
   it('converts once when the answer is held past the time-out and the user tries again', async () => {
     await withApp('wallet_diamonds_retry', async (session) => {
       const { page, backend } = session;

@@ -42,7 +42,13 @@ export { AppFeatureIcon, isSvgLink, type AppFeatureIconProps } from './kit/app_f
 export { JumpHighlight, type JumpSource } from './kit/jump_highlight';
 export type { AppLoadingProps } from './kit/app_loading';
 export { FocusNode } from './kit/focus_node';
-export { allowOnly, digitsOnly, lengthLimit, type TextInputFilter } from './kit/input_filters';
+export {
+  allowOnly,
+  amountDigits,
+  digitsOnly,
+  lengthLimit,
+  type TextInputFilter,
+} from './kit/input_filters';
 export {
   TextEditingController,
   type TextEditingValue,

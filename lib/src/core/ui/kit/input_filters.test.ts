@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { applyFilters, digitsOnly, lengthLimit } from './input_filters';
+import { amountDigits, applyFilters, digitsOnly, lengthLimit } from './input_filters';
 import { TextEditingController, valueOf, type TextEditingValue } from './text_editing_controller';
 
 const at = (text: string, caret: number): TextEditingValue => ({
@@ -15,6 +15,15 @@ describe('input filters', () => {
     ['the caret steps back over what went', at('19', 1), at('1x9', 2), at('19', 1)],
   ])('digits only: %s', (_, before, edited, expected) => {
     expect(digitsOnly(before, edited)).toEqual(expected);
+  });
+
+  it.each([
+    ['Arabic-Indic digits are read as digits', at('', 0), at('١٠٠', 3), at('100', 3)],
+    ['Persian digits are read as digits', at('1', 1), at('1۲۵', 3), at('125', 3)],
+    ['a mixed paste keeps every digit', at('', 0), at('٤ 5x٦', 5), at('456', 3)],
+    ['the caret stays after a digit typed mid-way', at('10', 1), at('1٥0', 2), at('150', 2)],
+  ])('amount digits: %s', (_, before, edited, expected) => {
+    expect(amountDigits(before, edited)).toEqual(expected);
   });
 
   it.each([

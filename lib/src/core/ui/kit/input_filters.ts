@@ -1,3 +1,4 @@
+import { asciiDigits } from '../../utils/whole_numbers';
 import { collapsedAt, type TextEditingValue } from './text_editing_controller';
 
 /** Turns an edit into the value the field keeps; handed the value before and the edited one. */
@@ -23,6 +24,13 @@ export function allowOnly(allowed: RegExp): TextInputFilter {
 
 /** ASCII digits only: other scripts' digits are dropped too, as codes are compared as typed. */
 export const digitsOnly: TextInputFilter = allowOnly(/[0-9]/);
+
+/**
+ * The digits of an amount, which an Arabic or Persian keyboard types in its own script: those
+ * become their ASCII digits, one for one, and anything else is dropped.
+ */
+export const amountDigits: TextInputFilter = (before, edited) =>
+  digitsOnly(before, { ...edited, text: asciiDigits(edited.text) });
 
 /** How many characters a text holds, counting a surrogate pair once. */
 export const characterCount = (text: string): number => Array.from(text).length;

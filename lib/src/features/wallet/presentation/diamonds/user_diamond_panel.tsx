@@ -12,7 +12,7 @@ import {
   AppErrorView,
   AppLoading,
   AppSvg,
-  digitsOnly,
+  amountDigits,
   FocusNode,
   TextEditingController,
   useAppToast,
@@ -231,7 +231,7 @@ function ConvertCard({ cubit, state, summary, price, controller, focus }: Conver
           textInputAction="done"
           maxLines={1}
           maxLength={MAX_DIGITS}
-          inputFormatters={[digitsOnly]}
+          inputFormatters={[amountDigits]}
           enabled={!balanceEmpty}
           readOnly={state.converting}
           errorText={line.error}
