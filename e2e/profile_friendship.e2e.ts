@@ -145,6 +145,29 @@ describe("the Mine tab's counters", () => {
     });
   }, 120_000);
 
+  it('count a follow back from the followers list, which stays open', async () => {
+    await withApp('mine_counters_follow_back', async (session) => {
+      const { backend, page } = session;
+      const dewi = await otherPhone(session, DEWI_CHAT_ACCOUNT, RINA);
+      try {
+        await dewi.page.getByTestId('visitor_follow').click();
+        await expect.poll(() => backend.control.requests('/api/follow').length).toBe(1);
+      } finally {
+        await dewi.close();
+      }
+      await signInUi(page, backend.url);
+      await openMineTab(page);
+      await page.getByTestId('counter_my_followers').click();
+      await page.getByTestId(`follow_${DEWI}`).click();
+      await page.getByTestId(`unfollow_${DEWI}`).waitFor();
+      await expect.poll(() => backend.control.requests('/api/follow').length).toBe(2);
+      expect(await page.getByTestId('user_profile_screen').count()).toBe(0);
+      await keepArtifacts(session, 'mine_followers_followed_back');
+      await page.goBack();
+      await expect.poll(() => mineCounters(page)).toEqual(['1', '1', '4', '1']);
+    });
+  }, 120_000);
+
   it('count a friend request accepted on a profile, and the friendship ended there', async () => {
     await withApp('mine_counters_friendship', async (session) => {
       const { backend, page } = session;

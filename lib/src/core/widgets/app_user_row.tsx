@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import { useDimensions } from '../ui/size/screen_size';
 import { useTextTheme } from '../ui/size/text_theme';
 import { UserImage } from './user_image';
@@ -16,6 +16,18 @@ export interface AppUserRowProps {
   /** The avatar's own tap; a tap on it never runs the row's. */
   onAvatarTap?: () => void;
   testId?: string;
+}
+
+const CONTROL = 'button, a, input, [role="button"]';
+
+/**
+ * Keeps a tap or key on a control of the trailing part from reaching the row, so a row button
+ * does only its own work; text there (a visit's time) taps the row as the rest of it does.
+ */
+function keepToControl(event: SyntheticEvent<HTMLElement>): void {
+  const target = event.target;
+  const control = target instanceof Element ? target.closest(CONTROL) : null;
+  if (control && event.currentTarget.contains(control)) event.stopPropagation();
 }
 
 /** A user in a list: a round avatar with its own tap, the name, a line under it and a trailing control. */
@@ -61,7 +73,12 @@ export function AppUserRow({
         {subtitle !== undefined && <div style={{ marginBlockStart: d.h(4) }}>{subtitle}</div>}
       </div>
       {trailing !== undefined && (
-        <span className="app-user-row__trailing" style={{ marginInlineStart: d.w(8) }}>
+        <span
+          className="app-user-row__trailing"
+          style={{ marginInlineStart: d.w(8) }}
+          onClick={keepToControl}
+          onKeyDown={keepToControl}
+        >
           {trailing}
         </span>
       )}

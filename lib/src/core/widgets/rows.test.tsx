@@ -134,6 +134,32 @@ describe('AppUserRow', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['a click', (target: HTMLElement) => fireEvent.click(target)],
+    ['Enter', (target: HTMLElement) => fireEvent.keyDown(target, { key: 'Enter' })],
+  ])('keeps %s on a trailing button to the button, and text there taps the row', (_, press) => {
+    const onTap = vi.fn();
+    render(
+      <AppUserRow
+        name="Layla"
+        avatarUrl=""
+        onTap={onTap}
+        trailing={
+          <span>
+            <button type="button">
+              <span>Follow back</span>
+            </button>
+            <span>Just now</span>
+          </span>
+        }
+      />,
+    );
+    press(screen.getByText('Follow back'));
+    expect(onTap).not.toHaveBeenCalled();
+    press(screen.getByText('Just now'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
   it('draws the initial of the name without an avatar address, and nothing for an empty name', () => {
     const { rerender } = render(<AppUserRow name="layla haddad" avatarUrl="  " />);
     expect(screen.getByTestId('app_user_row_image').textContent).toBe('L');
