@@ -145,7 +145,7 @@ describe("the Mine tab's counters", () => {
     });
   }, 120_000);
 
-  it('count a follow back from the followers list, which stays open', async () => {
+  it('count a follow back from the followers list, which stays open, and an unfollow on the following list', async () => {
     await withApp('mine_counters_follow_back', async (session) => {
       const { backend, page } = session;
       const dewi = await otherPhone(session, DEWI_CHAT_ACCOUNT, RINA);
@@ -165,6 +165,13 @@ describe("the Mine tab's counters", () => {
       await keepArtifacts(session, 'mine_followers_followed_back');
       await page.goBack();
       await expect.poll(() => mineCounters(page)).toEqual(['1', '1', '4', '1']);
+
+      // Unfollowed again on the following list, which then says it is empty.
+      await page.getByTestId('counter_my_following').click();
+      await page.getByTestId(`unfollow_${DEWI}`).click();
+      await page.getByText('You haven’t followed anyone yet.').waitFor();
+      await page.goBack();
+      await expect.poll(() => mineCounters(page)).toEqual(['0', '1', '4', '1']);
     });
   }, 120_000);
 

@@ -114,6 +114,21 @@ describe('the relation lists', () => {
     await expect.poll(() => control().requests().length).toBe(asked + 1);
   });
 
+  it.each([
+    [0, 'It looks like there are no following here! 😔'],
+    [2, 'It looks like there are no friends here! 😔'],
+  ])('list %i says it is empty once its last person is taken out here', async (tab, title) => {
+    await follows(RINA, '1102');
+    for (const friend of ['1004', '1005', '1101'])
+      await as(RINA).call('POST', `/api/friend-requests/unfriend/${friend}`);
+    open(tab);
+    await expect.poll(rowIds).toEqual(['relation_user_1102']);
+    fireEvent.click(buttonOf(1102));
+    if (tab === 2) fireEvent.click(await screen.findByTestId('dialog_confirm'));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(rowIds()).toEqual([]);
+  });
+
   it('shows a failed load with a retry that brings the list', async () => {
     await follows(RINA, '1102');
     control().addOverride({ path: '/api/relations/following', status: 500 });

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef } from 'react';
-import { drop, type RequestState, useBloc, useService } from '../../../core/base';
+import { drop, type PeopleFeed, type RequestState, useBloc, useService } from '../../../core/base';
 import { useTr } from '../../../core/language';
 import type { UserEntity } from '../../../core/model';
 import {
@@ -159,6 +159,15 @@ function Trailing({
   }
 }
 
+/**
+ * The state a list is drawn in: one emptied here (the last person unfollowed or unfriended)
+ * says it is empty, as a loaded empty list does, instead of showing a blank page.
+ */
+function shownListState(feed: PeopleFeed<UserEntity>): RequestState {
+  const state = feed.requestState as RequestState;
+  return state === 'loaded' && feed.items.length === 0 ? 'empty' : state;
+}
+
 /** One relation list; opening it asks for the list again, quietly once it has been shown. */
 export function RelationsPage({ tab }: { tab: number }) {
   const social = useService(socialServiceKey);
@@ -201,7 +210,7 @@ export function RelationsPage({ tab }: { tab: number }) {
       testId={`relations_${name}`}
       body={
         <AppAsyncView
-          state={feed.requestState as RequestState}
+          state={shownListState(feed)}
           emptyTitle={texts.emptyTitle}
           emptyMessage={texts.emptyMessage}
           onRetry={() => social.load(name, { showLoading: true })}
