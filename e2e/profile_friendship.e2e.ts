@@ -145,6 +145,27 @@ describe("the Mine tab's counters", () => {
     });
   }, 120_000);
 
+  it('count a new follower the followers list shows, once back from it', async () => {
+    await withApp('mine_counters_list_opened', async (session) => {
+      const { backend, page } = session;
+      await signInUi(page, backend.url);
+      await openMineTab(page);
+      await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '4', '0']);
+      const dewi = await otherPhone(session, DEWI_CHAT_ACCOUNT, RINA);
+      try {
+        await dewi.page.getByTestId('visitor_follow').click();
+        await expect.poll(() => backend.control.requests('/api/follow').length).toBe(1);
+      } finally {
+        await dewi.close();
+      }
+
+      await page.getByTestId('counter_my_followers').click();
+      await page.getByTestId(`relation_user_${DEWI}`).waitFor();
+      await page.goBack();
+      await expect.poll(() => mineCounters(page)).toEqual(['0', '1', '4', '1']);
+    });
+  }, 120_000);
+
   it('count a follow back from the followers list, which stays open, and an unfollow on the following list', async () => {
     await withApp('mine_counters_follow_back', async (session) => {
       const { backend, page } = session;

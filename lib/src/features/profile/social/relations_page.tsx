@@ -182,7 +182,7 @@ export function RelationsPage({ tab }: { tab: number }) {
   useEffect(() => {
     shown.current = true;
     const loaded = social.lists[name].value.requestState === 'loaded';
-    drop(social.load(name, { showLoading: !loaded }), 'RelationsPage.load');
+    drop(social.loadShown(name, { showLoading: !loaded }), 'RelationsPage.load');
     return () => {
       shown.current = false;
     };
@@ -213,9 +213,9 @@ export function RelationsPage({ tab }: { tab: number }) {
           state={shownListState(feed)}
           emptyTitle={texts.emptyTitle}
           emptyMessage={texts.emptyMessage}
-          onRetry={() => social.load(name, { showLoading: true })}
+          onRetry={() => social.loadShown(name, { showLoading: true })}
         >
-          <AppPullable onRefresh={() => social.load(name, { showLoading: false })}>
+          <AppPullable onRefresh={() => social.loadShown(name, { showLoading: false })}>
             <div data-testid={`relations_list_${name}`}>
               {feed.items.map((user, index) => (
                 <Fragment key={user.id}>

@@ -47,11 +47,17 @@ export interface OwnRecord {
   read(): MyDataModel | null;
   /** Holds the record with these extras and shows it on the pages that draw it. */
   write(extras: UserExtras): void;
+  /** Asks the server for the record and its counters anew, without waiting for it. */
+  reload(): void;
 }
 
 const FOLLOWINGS = 'number_of_followings';
 
-const noOwnRecord: OwnRecord = Object.freeze({ read: () => null, write: () => {} });
+const noOwnRecord: OwnRecord = Object.freeze({
+  read: () => null,
+  write: () => {},
+  reload: () => {},
+});
 
 const feedOf = (
   items: readonly UserEntity[],
@@ -99,6 +105,15 @@ export class SocialService {
         return feedOf(people, people.length === 0 ? 'empty' : 'loaded');
       },
     );
+  }
+
+  /**
+   * Loads a list the user is looking at, and the own counters beside it: a follower or visitor
+   * the list brings is counted on the Mine page the user goes back to.
+   */
+  loadShown(tab: SocialTab, options: { showLoading: boolean }): Promise<void> {
+    this.own.reload();
+    return this.load(tab, options);
   }
 
   /** Reloads the four lists quietly, friends first. */

@@ -84,6 +84,7 @@ function ownRecord(followings: number) {
   const own: OwnRecord = {
     read: () => record,
     write: (extras) => (record = record.copyWith({ extras })),
+    reload: () => {},
   };
   return { own, count: () => record.extras.integer('number_of_followings') };
 }

@@ -108,6 +108,25 @@ describe('the Me tab refresh', () => {
   });
 });
 
+describe('a relation list the user looks at', () => {
+  it('brings the own counters with it, so the Mine page counts whom the list shows', async () => {
+    Scopes.session.own(EndPoints.myDataQueryParams.add('show_counter', 'true'));
+    const userData = Scopes.session.get(fetchUserDataBlocKey);
+    userData.add(new FetchMyDataEvent());
+    await vi.waitFor(() => expect(userData.state.userEntity).toBeDefined());
+    const me = String(userData.state.userEntity?.id);
+    local.backend.accounts.profiles.social.follow('1003', me);
+    const social = Scopes.session.get(socialServiceKey);
+
+    await social.loadShown('followers', { showLoading: false });
+
+    expect(social.lists.followers.value.items.map((user) => user.id)).toEqual([1003]);
+    await vi.waitFor(() =>
+      expect(userData.state.userEntity?.extras.integer('number_of_fans')).toBe(1),
+    );
+  });
+});
+
 describe('the own friends counter', () => {
   it('counts a request accepted here and a friendship ended here', async () => {
     Scopes.session.own(EndPoints.myDataQueryParams.add('show_counter', 'true'));

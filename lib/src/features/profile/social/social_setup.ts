@@ -89,6 +89,7 @@ export function registerSocialDependencies(locator: ServiceLocator): void {
       if (record && locator.isRegistered(fetchUserDataBlocKey))
         locator.get(fetchUserDataBlocKey).add(new UpdateLocalDataEvent(record));
     },
+    reload: () => reloadOwnRecord(locator),
   };
   locator.registerLazySingleton(socialServiceKey, () => new SocialService(dio, own), {
     dispose: (service) => service.dispose(),
