@@ -165,8 +165,8 @@ describe('the kit page: buttons, chips and count dots', () => {
       });
       expect(await sizes()).toEqual({ chip: '12px', label: '8px', dot: '16px', caption: '16px' });
 
-      // Twice the design width: every width-scaled size doubles.
-      await page.setViewportSize({ width: 800, height: 900 });
+      // Twice the design size: every width-scaled size doubles.
+      await page.setViewportSize({ width: 800, height: 1800 });
       await page.waitForFunction(
         () => document.documentElement.style.getPropertyValue('--screen-w') === '2',
       );

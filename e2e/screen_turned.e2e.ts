@@ -4,11 +4,14 @@ import { keepArtifacts, withApp } from './harness';
 import { enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
 import { signInUi } from './pages/sign_in_ui';
 
-// A phone turned to landscape (900×400), or a window made shorter: the room's seats, the
-// minimized room's card and the chats list's marks stay on the screen and readable.
+// A phone turned to landscape (900×400), or a window made shorter, square or tablet-shaped: the
+// room's seats, the minimized room's card and the chats list's marks stay on the screen and
+// readable, the texts inside their boxes.
 const WAIT = { timeout: 30_000 };
 const PORTRAIT = { width: 400, height: 900 };
 const LANDSCAPE = { width: 900, height: 400 };
+const SQUARE = { width: 800, height: 800 };
+const TABLET = { width: 768, height: 1024 };
 const DEWI = '1090';
 
 /** Resizes the page and waits until the app has drawn at the new size. */
@@ -93,6 +96,25 @@ describe('the app on a turned or shorter screen', () => {
       await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
     });
   }, 150_000);
+
+  it.each([
+    ['a square window', SQUARE],
+    ['a tablet in portrait', TABLET],
+  ])(
+    "keeps the room header's and message pill's texts in their boxes on %s",
+    async (_name, size) => {
+      await withApp(`screen_turned_room_${size.width}x${size.height}`, async (session) => {
+        const { page, backend } = session;
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        await turn(page, size);
+        await keepArtifacts(session, `screen_turned_room_${size.width}x${size.height}`);
+        for (const box of ['room_owner_capsule', 'room_message_pill'])
+          expect(await textOverhang(page.getByTestId(box)), box).toBeLessThan(1);
+      });
+    },
+    150_000,
+  );
 
   it("draws the chats row's unread pill with its digit inside it in landscape", async () => {
     await withApp('screen_turned_chats', async (session) => {

@@ -8,6 +8,18 @@ export const DESIGN_SIZE: ScreenSize = { width: 400, height: 900 };
 export const MIN_SCALED_HEIGHT = 700;
 
 /**
+ * How far a phone's width scale may pass its height scale: the short phones under the height
+ * floor (down to 400 x 560) draw texts up to this much larger than their height-scaled boxes.
+ */
+const PHONE_WIDTH_ALLOWANCE = 1.3;
+
+/** Portrait screens up to this wide are phones, with the whole allowance. */
+const PHONE_WIDTH = 480;
+
+/** Portrait screens this wide or wider (tablets, windows) get none; those between, a share. */
+const TABLET_WIDTH = 600;
+
+/**
  * The scale factors as CSS custom properties on the page's root: kit styles multiply their
  * design units by them (`calc(8px * var(--screen-w, 1))`), the design size where none is set.
  */
@@ -20,8 +32,9 @@ export const SCALE_VARIABLES = {
 /**
  * Design units scaled to a screen: width-scaled (w), height-scaled (h, by the
  * larger of the height and 700, so short screens don't squeeze every control),
- * radius-scaled by the smaller factor (r) and font-scaled (sp, by the width). A screen
- * wider than tall scales its width no more than its height.
+ * radius-scaled by the smaller factor (r) and font-scaled (sp, by the width). A phone's width
+ * scale passes its height scale by 30% at most; a tablet, or a screen wider than tall, scales
+ * its width no more than its height.
  * Texts are never scaled by the device's font setting.
  */
 export class Dimensions {
@@ -35,10 +48,16 @@ export class Dimensions {
     this.scaleHeight = usable(height)
       ? Math.max(height, MIN_SCALED_HEIGHT) / DESIGN_SIZE.height
       : 1;
-    // Wider than tall (a turned phone, a desktop window): draw as the portrait screen that
-    // fits, so texts keep to the boxes the height sizes.
+    // A tablet or a window would draw width-scaled texts far larger than the boxes its height
+    // sizes: it draws as the narrower screen that fits, so texts keep to their boxes, as a
+    // screen wider than tall (a turned phone, a desktop window) does.
+    const phoneShare =
+      height >= width
+        ? Math.min(1, Math.max(0, (TABLET_WIDTH - width) / (TABLET_WIDTH - PHONE_WIDTH)))
+        : 0;
+    const allowance = 1 + (PHONE_WIDTH_ALLOWANCE - 1) * phoneShare;
     this.scaleWidth = usable(width)
-      ? Math.min(width / DESIGN_SIZE.width, width > height ? this.scaleHeight : Infinity)
+      ? Math.min(width / DESIGN_SIZE.width, this.scaleHeight * allowance)
       : 1;
   }
 

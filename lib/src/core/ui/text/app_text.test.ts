@@ -3,10 +3,10 @@ import { Dimensions } from '../size/dimensions';
 import { DEFAULT_TEXT_THEME } from '../size/text_theme';
 import { AppText } from './app_text';
 
-// Twice the design width: every font size doubles.
+// Twice the design size: every font size doubles.
 const context = {
   textTheme: DEFAULT_TEXT_THEME,
-  dimensions: new Dimensions({ width: 800, height: 900 }),
+  dimensions: new Dimensions({ width: 800, height: 1800 }),
 };
 
 describe('AppText', () => {
