@@ -43,6 +43,50 @@ async function unreachable(page: Page, testId: string): Promise<string> {
 }
 
 /**
+ * The parts of the room's seats (faces, numbers, names) not wholly shown as the page stands, with
+ * no scrolling: each must lie inside the screen and every box that clips it, its centre not
+ * covered.
+ */
+const seatPartsCut = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const parts = document.querySelectorAll(
+      '[data-testid^="seat-"] :is([data-testid="seatAvatar"], [data-testid="emptySeatFace"], [data-testid="seatNumber"], [data-testid="seatHostLabel"], [data-testid="seatNameLine"])',
+    );
+    const cut: string[] = [];
+    for (const part of parts) {
+      // An occupied seat's cell reaches past its face, which is its first child.
+      const drawn =
+        part.getAttribute('data-testid') === 'seatAvatar' ? part.firstElementChild : part;
+      const box = (drawn ?? part).getBoundingClientRect();
+      const seat = part.closest('[data-testid^="seat-"]')?.getAttribute('data-testid') ?? '';
+      const name = `${seat} ${part.getAttribute('data-testid') ?? ''}`;
+      const clips: DOMRect[] = [document.documentElement.getBoundingClientRect()];
+      for (let up = part.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
+          clips.push(up.getBoundingClientRect());
+      }
+      const { clientWidth, clientHeight } = document.documentElement;
+      const outside =
+        box.left < -0.5 ||
+        box.top < -0.5 ||
+        box.right > clientWidth + 0.5 ||
+        box.bottom > clientHeight + 0.5;
+      const clipped = clips.some(
+        (clip) =>
+          box.left < clip.left - 0.5 ||
+          box.top < clip.top - 0.5 ||
+          box.right > clip.right + 0.5 ||
+          box.bottom > clip.bottom + 0.5,
+      );
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const covered = hit === null || !(part.contains(hit) || hit.contains(part));
+      if (outside || clipped || covered) cut.push(`${name} at ${box.top}-${box.bottom}`);
+    }
+    return parts.length === 0 ? ['no seat parts'] : cut;
+  });
+
+/**
  * How far the text of `box` reaches past the box on its farthest side (negative when inside): a
  * font's line box may overhang a snug pill by a fraction of a pixel, a text scaled unlike its
  * box by many.
@@ -96,6 +140,28 @@ describe('the app on a turned or shorter screen', () => {
       await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
     });
   }, 150_000);
+
+  it.each([
+    ['900 x 400', LANDSCAPE],
+    ['844 x 390', { width: 844, height: 390 }],
+  ])(
+    "shows every seat whole beside the room's chat, without scrolling, on a phone turned to %s",
+    async (_name, size) => {
+      await withApp(`screen_turned_seats_${size.width}x${size.height}`, async (session) => {
+        const { page, backend } = session;
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        await turn(page, size);
+        await keepArtifacts(session, `screen_turned_seats_${size.width}x${size.height}`);
+        expect(await seatPartsCut(page)).toEqual([]);
+        const line = page.getByText('Entered the room').first();
+        const lineBox = await line.boundingBox();
+        const seatsBox = await page.getByTestId('seatRows').boundingBox();
+        expect(lineBox && seatsBox && lineBox.x >= seatsBox.x + seatsBox.width).toBe(true);
+      });
+    },
+    150_000,
+  );
 
   it.each([
     ['a square window', SQUARE],

@@ -160,7 +160,7 @@ export {
 } from './minimizing/minimize_controller';
 export { QVRMiniOverlayMachine, type QVRMiniOverlayState } from './minimizing/mini_overlay_machine';
 export type { QVRNavigator, QVRRouteFacts } from './minimizing/navigation_port';
-export { QVRRoomMode, QVR_DEFAULT_MODE } from './models/room_mode';
+export { QVRRoomMode, QVR_DEFAULT_MODE, QVR_ROW_GAP_SHARE } from './models/room_mode';
 export type { QVRSeatRowsBuilder } from './models/room_mode';
 export { QVRAttributeKeys, cosmeticUpdateIsIdentityKey } from './models/attribute_keys';
 export { RoomSeatState } from './models/room_seat_state';

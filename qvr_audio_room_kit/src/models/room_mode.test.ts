@@ -18,6 +18,15 @@ describe('QVRRoomMode.computeSeatSize', () => {
     expect(mode.computeSeatSize(width)).toBeCloseTo(size, 6);
   });
 
+  // Three rows, each with a gap of 0.475 seats under it: 4.425 seats high.
+  it.each([
+    ['rows that fit', 400, 900, 80],
+    ['a turned phone', 450, 265.5, 60],
+    ['a height too low for the smallest seat', 450, 100, 52],
+  ])('sizes the seats of %s in the height they have', (_name, width, height, size) => {
+    expect(QVR_DEFAULT_MODE.computeSeatSize(width, height)).toBeCloseTo(size, 6);
+  });
+
   it('compares and hashes modes by id', () => {
     const again = new QVRRoomMode('3', 12, [[0]], 'Other');
     expect(again.equals(QVR_DEFAULT_MODE)).toBe(true);

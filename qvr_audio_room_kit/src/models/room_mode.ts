@@ -7,10 +7,14 @@ const MAX_BASE = 88;
 const MIN_SEAT = 52;
 const MAX_SEAT = 120;
 
-/** A mode's own seat rows, drawn from the seats and a seat view per index. */
+/** The gap under a row of seats, for their labels, as a share of the seat. */
+export const QVR_ROW_GAP_SHARE = 0.475;
+
+/** A mode's own seat rows, drawn from the seats, a seat view per index and the seats' size. */
 export type QVRSeatRowsBuilder = (
   seats: readonly SeatState[],
   seatAt: (index: number) => ReactNode,
+  seatSize: number,
 ) => ReactNode;
 
 /** A seat layout mode: its id as sent in "mode_id", its seats and their rows, top to bottom. */
@@ -25,12 +29,19 @@ export class QVRRoomMode {
     readonly buildRows?: QVRSeatRowsBuilder,
   ) {}
 
-  /** The seat diameter at a screen width; every seat view sizes its seats with it. */
-  computeSeatSize(width: number): number {
+  /**
+   * The seat diameter at a screen width; every seat view sizes its seats with it. Given the
+   * height the seats have (a turned screen's seat pane), no larger than lets every row and the
+   * gap under it fit there, though never under the smallest seat.
+   */
+  computeSeatSize(width: number, height = Infinity): number {
     const widest = Math.max(0, ...this.rows.map((row) => row.length));
     const base = Math.min(MAX_BASE, widest > 0 ? BASE_WIDTH / (widest + 1) : NO_ROWS_BASE);
     const size = base * Math.sqrt(Math.max(0, width) / BASE_WIDTH);
-    return Math.min(MAX_SEAT, Math.max(MIN_SEAT, size));
+    const rows = this.rows.length;
+    // Each row with the gap under it, the last one's holding its labels too.
+    const fitting = rows > 0 ? height / (rows * (1 + QVR_ROW_GAP_SHARE)) : Infinity;
+    return Math.min(MAX_SEAT, Math.max(MIN_SEAT, Math.min(size, fitting)));
   }
 
   equals(other: unknown): boolean {

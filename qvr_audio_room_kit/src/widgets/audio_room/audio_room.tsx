@@ -8,7 +8,7 @@ import { QVROverlayLayer } from '../overlays/overlay_layer';
 import { QVRViewPlaceProvider, useQVRViewContext } from '../overlays/view_context';
 import { QVRRoomScope } from '../../theme/room_scope';
 import { qvrBackdropCss, qvrCss } from '../../theme/room_theme';
-import { useQVRObservedWidth } from '../observed_width';
+import { useQVRObservedSize } from '../observed_width';
 import { useNotifier } from '../use_notifier';
 import type { QVRRoomController } from '../../controller/room_controller';
 import type { QVRAudioRoomProps } from './audio_room_props';
@@ -18,7 +18,10 @@ import { QVRConnectErrorView } from './connect_error_view';
 import { QVRConnectingSkeleton } from './connecting_skeleton';
 import { QVR_ROOM_ROWS, QVRRoomSeats } from './room_seats';
 
-const windowWidth = () => (typeof window === 'undefined' ? 400 : window.innerWidth);
+const windowSize = () =>
+  typeof window === 'undefined'
+    ? { width: 400, height: 900 }
+    : { width: window.innerWidth, height: window.innerHeight };
 
 /** The room's look while it runs: header, seats or skeleton or error, messages and controls. */
 function RoomBody({
@@ -32,10 +35,20 @@ function RoomBody({
   const controller = run.controller;
   const state = useNotifier(run.view);
   const pip = useNotifier(controller.pip.active);
-  const [measure, width] = useQVRObservedWidth(windowWidth);
+  const [measure, size] = useQVRObservedSize(windowSize);
+  const [measurePane, pane] = useQVRObservedSize(windowSize);
+  const { width } = size;
   useBackGestures(props, controller);
   if (pip) return <QVRPipView controller={controller} />;
   const seatsShown = state.connected || state.seatsReady;
+  const sideways = size.width > size.height && size.height > 0;
+  const messages = config.messageView ?? (
+    <QVRDefaultMessageList
+      chatController={controller.chatController}
+      memberData={(identity) => controller.memberData(identity)}
+      localIdentity={controller.localIdentity}
+    />
+  );
   return (
     <div
       ref={measure}
@@ -85,22 +98,38 @@ function RoomBody({
           />
         ) : seatsShown ? (
           <>
-            <QVRRoomSeats
-              controller={controller}
-              config={config}
-              width={width}
-              onSeatTap={(index, seat) => props.onSeatTap?.(index, seat)}
-            />
-            {config.belowSeats}
-            <div style={{ flex: 1, minHeight: 0 }}>
-              {config.messageView ?? (
-                <QVRDefaultMessageList
-                  chatController={controller.chatController}
-                  memberData={(identity) => controller.memberData(identity)}
-                  localIdentity={controller.localIdentity}
+            {sideways ? (
+              // A turned screen has no height for seats over the chat: they sit side by side,
+              // the seats sized to the height of their pane.
+              <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+                <div
+                  ref={measurePane}
+                  data-testid="qvr-seats-pane"
+                  style={{ flex: '1 1 0', minWidth: 0, overflowY: 'auto' }}
+                >
+                  <QVRRoomSeats
+                    controller={controller}
+                    config={config}
+                    width={pane.width}
+                    height={pane.height}
+                    onSeatTap={(index, seat) => props.onSeatTap?.(index, seat)}
+                  />
+                  {config.belowSeats}
+                </div>
+                <div style={{ flex: '1 1 0', minWidth: 0, minHeight: 0 }}>{messages}</div>
+              </div>
+            ) : (
+              <>
+                <QVRRoomSeats
+                  controller={controller}
+                  config={config}
+                  width={width}
+                  onSeatTap={(index, seat) => props.onSeatTap?.(index, seat)}
                 />
-              )}
-            </div>
+                {config.belowSeats}
+                <div style={{ flex: 1, minHeight: 0 }}>{messages}</div>
+              </>
+            )}
             {config.bottomBar ?? (
               <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
                 {config.showControls && (

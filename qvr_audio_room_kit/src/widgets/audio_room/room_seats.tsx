@@ -17,6 +17,8 @@ interface QVRRoomSeatsProps {
   readonly controller: QVRRoomController;
   readonly config: QVRAudioRoomConfig;
   readonly width: number;
+  /** The height the seats have, where they must fit one (a turned screen); unbounded otherwise. */
+  readonly height?: number;
   readonly onSeatTap: (index: number, seat: SeatState) => void;
 }
 
@@ -42,7 +44,7 @@ function ModeRows(props: DrawnSeatsProps & { readonly buildRows: QVRSeatRowsBuil
   const { controller, config, seats } = props;
   const speaking = useNotifier(controller.speakingIdentities);
   const muted = useNotifier(controller.mutedIdentities);
-  const size = props.mode.computeSeatSize(props.width);
+  const size = props.mode.computeSeatSize(props.width, props.height);
   const seatAt = (index: number) => {
     const seat = qvrSeatAt(seats, index);
     const occupant = seat.identity ?? '';
@@ -63,7 +65,7 @@ function ModeRows(props: DrawnSeatsProps & { readonly buildRows: QVRSeatRowsBuil
       />
     );
   };
-  return <>{props.buildRows(seats, seatAt)}</>;
+  return <>{props.buildRows(seats, seatAt, size)}</>;
 }
 
 /** The kit's grid, redrawn as the seats, speakers, mutes and roles change. */
@@ -75,7 +77,7 @@ function KitGrid(props: DrawnSeatsProps) {
   return (
     <QVRSeatGrid
       rows={QVR_ROOM_ROWS}
-      seatSize={mode.computeSeatSize(props.width)}
+      seatSize={mode.computeSeatSize(props.width, props.height)}
       seats={seats}
       speaking={speaking}
       muted={muted}

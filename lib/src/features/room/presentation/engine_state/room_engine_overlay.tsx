@@ -30,7 +30,9 @@ function PlaceholderSeats({ mode }: { readonly mode: QVRRoomMode }) {
     </div>
   );
   if (mode.buildRows) {
-    return <div data-testid="room_engine_seats">{mode.buildRows(PLACEHOLDER_SEATS, seatAt)}</div>;
+    return (
+      <div data-testid="room_engine_seats">{mode.buildRows(PLACEHOLDER_SEATS, seatAt, size)}</div>
+    );
   }
   return (
     <div data-testid="room_engine_seats">

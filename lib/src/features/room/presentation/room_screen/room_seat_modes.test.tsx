@@ -15,7 +15,7 @@ describe('the room screen’s seat modes', () => {
       rows: QVR_DEFAULT_MODE.rows,
       label: '9 Seats',
     });
-    const rows = nineSeats?.buildRows?.([], (index) => <span data-testid="cell">{index}</span>);
+    const rows = nineSeats?.buildRows?.([], (index) => <span data-testid="cell">{index}</span>, 80);
     render(<>{rows}</>);
     expect(screen.getByTestId('seatRows').style.height).toBe('316px');
     const drawn = screen

@@ -1,23 +1,13 @@
 import { QVR_DEFAULT_MODE, QVRRoomMode } from 'qvr_audio_room_kit';
-import type { ReactNode } from 'react';
 import { createLogger, type ServiceLocator } from '../../../../core/base';
-import { useDimensions } from '../../../../core/ui';
 import { RoomSlots } from '../room_slots';
 import { buildSeatRows } from '../component/seats/seat_rows_builder';
 
-function ModeSeatRows(props: {
-  readonly mode: QVRRoomMode;
-  readonly seatAt: (index: number) => ReactNode;
-}) {
-  const { screen } = useDimensions();
-  return buildSeatRows(props.mode, screen.width, props.seatAt);
-}
-
-/** The mode drawn in the room's own seat rows instead of the kit's grid. */
+/** The mode drawn in the room's own seat rows, at the kit's seat size, instead of its grid. */
 export function withSeatRows(mode: QVRRoomMode): QVRRoomMode {
-  return new QVRRoomMode(mode.id, mode.seatCount, mode.rows, mode.label, (_seats, seatAt) => (
-    <ModeSeatRows mode={mode} seatAt={seatAt} />
-  ));
+  return new QVRRoomMode(mode.id, mode.seatCount, mode.rows, mode.label, (_seats, seatAt, size) =>
+    buildSeatRows(mode, size, seatAt),
+  );
 }
 
 /** The modes the room screen registers with the kit: the default "9 Seats". */

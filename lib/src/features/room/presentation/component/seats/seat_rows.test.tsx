@@ -7,7 +7,7 @@ import { seatRowsLayout } from './seat_rows_layout';
 
 afterEach(cleanup);
 
-const base = { rowHeight: 80, rowGap: 38, reserve: 0, topInset: 0 };
+const base = { rowHeight: 80, rowGap: 38, reserve: 0, topInset: 0, screenWidth: 300 };
 
 describe('seatRowsLayout', () => {
   it.each([
@@ -20,6 +20,19 @@ describe('seatRowsLayout', () => {
     ['a top inset', { ...base, rowCount: 3, screenHeight: 660, topInset: 30 }, 316, 311],
     ['a reserve', { ...base, rowCount: 3, screenHeight: 900, reserve: 400 }, 316, 181],
     ['less than one row free', { ...base, rowCount: 3, screenHeight: 350 }, 316, 80],
+    // Sized to the pane beside the chat, the gaps shrink with the seats; the pane scrolls.
+    [
+      'a turned screen',
+      { ...base, rowHeight: 60, rowCount: 3, screenWidth: 900, screenHeight: 400 },
+      237,
+      undefined,
+    ],
+    [
+      'a turned screen at the portrait seat',
+      { ...base, rowCount: 3, screenWidth: 900, screenHeight: 400 },
+      316,
+      undefined,
+    ],
   ])('lays out %s', (_case, input, height, scrollHeight) => {
     const layout = seatRowsLayout(input);
     expect(layout.height).toBe(height);
@@ -60,7 +73,7 @@ describe('buildSeatRows', () => {
   const seat = (index: number) => <span data-testid="cell">{index}</span>;
 
   it('draws the rows of mode 3 at its seat size', () => {
-    render(buildSeatRows(QVR_DEFAULT_MODE, 400, seat));
+    render(buildSeatRows(QVR_DEFAULT_MODE, 80, seat));
     const rows = screen.getAllByTestId('seatRow');
     expect(
       rows.map((row) =>
@@ -71,10 +84,10 @@ describe('buildSeatRows', () => {
   });
 
   it('draws no rows for a mode without seats, nor without a mode', () => {
-    render(buildSeatRows(new QVRRoomMode('0', 0, [], 'None'), 400, seat));
+    render(buildSeatRows(new QVRRoomMode('0', 0, [], 'None'), 80, seat));
     expect(screen.queryAllByTestId('seatRow')).toEqual([]);
     cleanup();
-    render(buildSeatRows(undefined, 400, seat));
+    render(buildSeatRows(undefined, 80, seat));
     expect(screen.getByTestId('seatRows').style.height).toBe('0px');
   });
 });

@@ -25,6 +25,7 @@ export function SeatRows({ rows, rowHeight, rowGap, reserve }: SeatRowsProps) {
     rowHeight,
     rowGap,
     reserve,
+    screenWidth: screen.width,
     screenHeight: screen.height,
     topInset: inset,
   });

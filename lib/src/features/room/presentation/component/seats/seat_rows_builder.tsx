@@ -5,13 +5,12 @@ import { SEAT_ROW_FALLBACK, SEAT_ROW_GAP } from './seat_rows_layout';
 /** What the rows take of a room mode. */
 export interface SeatRowsMode {
   readonly rows: readonly (readonly number[])[];
-  computeSeatSize(width: number): number;
 }
 
-/** The current mode's rows of seat cells, spaced around, each row a seat size high. */
+/** The current mode's rows of seat cells, spaced around, each row a seat (`seatSize`) high. */
 export function buildSeatRows(
   mode: SeatRowsMode | undefined,
-  screenWidth: number,
+  seatSize: number,
   seatAt: (index: number) => ReactNode,
 ) {
   const rows = (mode?.rows ?? []).map((row, at) => (
@@ -29,6 +28,6 @@ export function buildSeatRows(
       ))}
     </div>
   ));
-  const rowHeight = mode ? mode.computeSeatSize(screenWidth) : SEAT_ROW_FALLBACK;
+  const rowHeight = mode ? seatSize : SEAT_ROW_FALLBACK;
   return <SeatRows rows={rows} rowHeight={rowHeight} rowGap={SEAT_ROW_GAP} reserve={0} />;
 }

@@ -1,3 +1,4 @@
+import { QVR_ROW_GAP_SHARE } from 'qvr_audio_room_kit';
 /** What the room's header, bar, chat and gaps take of the screen's height besides the seats. */
 export const SEAT_ROWS_TAKEN = 67 + 12 + 240;
 export const SEAT_ROW_GAP = 38;
@@ -9,6 +10,7 @@ export interface SeatRowsInput {
   readonly rowHeight: number;
   readonly rowGap: number;
   readonly reserve: number;
+  readonly screenWidth: number;
   readonly screenHeight: number;
   readonly topInset: number;
 }
@@ -21,14 +23,21 @@ export interface SeatRowsLayout {
   readonly scrollHeight: number | undefined;
 }
 
+/**
+ * The rows under each other. On a turned screen the room puts them in a pane of their own,
+ * beside the chat, with seats sized to its height: the gaps shrink with the seats, and the pane,
+ * not the rows, scrolls should they still not fit.
+ */
 export function seatRowsLayout(input: SeatRowsInput): SeatRowsLayout {
   const count = Math.max(0, Math.floor(input.rowCount));
-  const height = count === 0 ? 0 : count * input.rowHeight + (count - 1) * input.rowGap;
-  const tops = Array.from({ length: count }, (_, row) => row * (input.rowHeight + input.rowGap));
+  const turned = input.screenWidth > input.screenHeight;
+  const gap = turned ? Math.min(input.rowGap, input.rowHeight * QVR_ROW_GAP_SHARE) : input.rowGap;
+  const height = count === 0 ? 0 : count * input.rowHeight + (count - 1) * gap;
+  const tops = Array.from({ length: count }, (_, row) => row * (input.rowHeight + gap));
   const free = input.screenHeight - input.topInset - SEAT_ROWS_TAKEN - input.reserve;
   return {
     height,
     tops,
-    scrollHeight: height <= free ? undefined : Math.max(input.rowHeight, free),
+    scrollHeight: turned || height <= free ? undefined : Math.max(input.rowHeight, free),
   };
 }
