@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
-import { enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
+import { ROOM, enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
 import { signInUi } from './pages/sign_in_ui';
 
 // A phone turned to landscape (900×400), or a window made shorter, square or tablet-shaped: the
@@ -181,6 +181,28 @@ describe('the app on a turned or shorter screen', () => {
     },
     150_000,
   );
+
+  it("keeps a rooms list row's description on one line, scaled with its box, in landscape", async () => {
+    await withApp('screen_turned_rooms', async (session) => {
+      const { page, backend } = session;
+      await withRoomsTab(backend);
+      await signInUi(page, backend.url);
+      const description = page
+        .getByTestId(`room_card_${ROOM}`)
+        .getByTestId('card_live_description');
+      await description.waitFor({ state: 'visible', ...WAIT });
+      const lines = () =>
+        description.evaluate(
+          (node) =>
+            node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).lineHeight),
+        );
+      expect(await lines()).toBeCloseTo(1, 1);
+
+      await turn(page, LANDSCAPE);
+      await keepArtifacts(session, 'screen_turned_rooms_landscape');
+      expect(await lines()).toBeCloseTo(1, 1);
+    });
+  }, 120_000);
 
   it("draws the chats row's unread pill with its digit inside it in landscape", async () => {
     await withApp('screen_turned_chats', async (session) => {

@@ -71,6 +71,7 @@ export function CardLiveWidget({ room, isFamily = false, isSearch = false }: Car
             data-testid="card_live_name"
             style={{
               ...theme.bodyLarge,
+              fontSize: d.sp(16),
               fontWeight: 500,
               color: cssColor(ColorManager.textPrimary),
             }}
@@ -88,6 +89,8 @@ export function CardLiveWidget({ room, isFamily = false, isSearch = false }: Car
             data-testid="card_live_description"
             style={{
               ...theme.bodyMedium,
+              // Scaled as its width is: unscaled, it took two lines on a turned screen.
+              fontSize: d.sp(14),
               color: cssColor(ColorManager.secondaryText),
               minWidth: d.w(1),
               maxWidth: d.w(220),
