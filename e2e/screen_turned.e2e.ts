@@ -204,16 +204,35 @@ describe('the app on a turned or shorter screen', () => {
     });
   }, 120_000);
 
-  it("draws the chats row's unread pill with its digit inside it in landscape", async () => {
+  it("draws the chats row's name in proportion to its preview, and its unread pill with its digit inside it, in landscape", async () => {
     await withApp('screen_turned_chats', async (session) => {
       const { page, backend } = session;
       await signInUi(page, backend.url);
       await page.getByTestId('nav_tab_chat').click(WAIT);
       const pill = page.getByTestId(`chat_row_${DEWI}`).first().getByTestId('chat_unread_pill');
       await pill.waitFor({ state: 'visible', ...WAIT });
+      const row = page.getByTestId(`chat_row_${DEWI}`).first();
+      const nameOverPreview = async () => {
+        const [name, preview] = await Promise.all(
+          ['chat_row_name', 'chat_row_type'].map((id) =>
+            row
+              .getByTestId(id)
+              .first()
+              .evaluate((node) => {
+                const text = [node, ...node.querySelectorAll('*')].find((part) =>
+                  [...part.childNodes].some((child) => child.nodeType === Node.TEXT_NODE),
+                );
+                return parseFloat(getComputedStyle(text ?? node).fontSize);
+              }),
+          ),
+        );
+        return name! / preview!;
+      };
+      const upright = await nameOverPreview();
 
       await turn(page, LANDSCAPE);
       await keepArtifacts(session, 'screen_turned_chats_landscape');
+      expect(await nameOverPreview()).toBeCloseTo(upright, 2);
       expect(await textOverhang(pill)).toBeLessThan(1);
       expect(await unreachable(page, `chat_row_${DEWI}`)).toBe('');
     });

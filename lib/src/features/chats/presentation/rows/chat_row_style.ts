@@ -1,10 +1,16 @@
 import { AppRole, ColorManager, cssColor } from '../../../../core/theme';
 import type { TextContext, TextStyle } from '../../../../core/ui';
 
-/** A row's name: the large body style in the primary text colour, bold while unread. */
+/**
+ * A row's name: the large body style, scaled to the screen as the row's other texts are, in the
+ * primary text colour, bold while unread.
+ */
 export function chatRowNameStyle(context: TextContext, bold: boolean): TextStyle {
+  const large = context.textTheme.bodyLarge;
   return {
-    ...context.textTheme.bodyLarge,
+    ...large,
+    fontSize:
+      typeof large.fontSize === 'number' ? context.dimensions.sp(large.fontSize) : large.fontSize,
     color: cssColor(ColorManager.textPrimary),
     fontWeight: bold ? 700 : 400,
   };
