@@ -27,6 +27,11 @@ export function isFriendshipRefusal(call: FailedCall): boolean {
   return call.status === 429 && call.serverError?.code === 'friendship_required';
 }
 
+/** One of the two has blocked the other: no retry can pass, so the sender is told why. */
+export function isBlockRefusal(call: FailedCall): boolean {
+  return call.status === 403 && call.serverError?.code === 'user_blocked';
+}
+
 /** The retry reason recorded on the operation. */
 export function httpReason(call: FailedCall): string {
   return `http_${call.status ?? 'network'}`;

@@ -119,6 +119,13 @@ describe('OutboxWorker sends', () => {
       toasts: ['Add them as a friend first'],
     },
     {
+      name: 'the block refusal: dropped, failed, the message shown',
+      status: 403,
+      body: { code: 'user_blocked', message: 'You cannot message this user' },
+      queued: false,
+      toasts: ['You cannot message this user'],
+    },
+    {
       name: 'a plain 403: dropped, failed, nothing shown',
       status: 403,
       body: { code: 'blocked', message: 'You are blocked' },

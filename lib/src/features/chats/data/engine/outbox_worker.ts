@@ -17,6 +17,7 @@ import { decodePayload, type OutboxPayload } from './outbox_payload';
 import {
   failedCallOf,
   httpReason,
+  isBlockRefusal,
   isFinalRefusal,
   isFriendshipRefusal,
   isUnreadableAnswer,
@@ -232,7 +233,7 @@ export class OutboxWorker extends BackstoppedWorker {
       const friendship = isFriendshipRefusal(call);
       if (call.status === null || !isFinalRefusal(call.status, friendship))
         return this.failSend(op, httpReason(call));
-      if (call.status === 422 || friendship) this.toastServerMessage(call);
+      if (call.status === 422 || friendship || isBlockRefusal(call)) this.toastServerMessage(call);
       return this.dropSend(op);
     }
   }
