@@ -64,6 +64,7 @@ function workersOf(engine: SoakEngine, settings: SenderSettings): Workers {
     storage: soakStorage(http, `${site.url}/api`, files),
     progress: new MediaUploadProgress(),
     fileExists: async (path) => (await files.stat(path)) !== undefined,
+    online: () => Promise.resolve(true),
     onUploaded: () =>
       void outbox.drainOnce().catch((error: unknown) => report(error, undefined, 'outbox')),
     keepSentFile: () => Promise.resolve(),

@@ -34,6 +34,7 @@ async function mediaSend(type: 'video' | 'image', file: string) {
     storage: new MessagesRemoteDataSourceImp(() => rig.dio, files),
     progress: new MediaUploadProgress(),
     fileExists: async (path) => (await files.stat(path)) !== undefined,
+    online: () => Promise.resolve(true),
     onUploaded: () => drains.push(outbox.drainOnce()),
     keepSentFile: () => Promise.resolve(),
     storageBaseUrl: () => storageBase,

@@ -51,6 +51,8 @@ let storage: ScriptedStorage;
 let progress: MediaUploadProgress;
 let clock: ManualClock;
 let uploaded: number;
+/** The device's connection as the worker asks for it; a thrown probe is an Error here. */
+let online: boolean | Error;
 let kept: Array<[string, string]>;
 
 function workerOf(): MediaUploadWorker {
@@ -59,6 +61,7 @@ function workerOf(): MediaUploadWorker {
     storage,
     progress,
     fileExists: async (path) => (await files.stat(path)) !== undefined,
+    online: () => (online instanceof Error ? Promise.reject(online) : Promise.resolve(online)),
     onUploaded: () => (uploaded += 1),
     keepSentFile: (path, url) => {
       kept.push([path, url]);
@@ -99,6 +102,7 @@ beforeEach(async () => {
   progress = new MediaUploadProgress();
   clock = new ManualClock();
   uploaded = 0;
+  online = true;
   kept = [];
 });
 afterEach(async () => {
@@ -153,6 +157,28 @@ describe('MediaUploadWorker', () => {
     }
     expect(states).toEqual(['queued', 'queued', 'queued', 'failed']);
     expect(uploaded).toBe(0);
+  });
+
+  it('keeps a file whose tries fail while the device is offline, and uploads it once back', async () => {
+    online = false;
+    storage.statuses = Array.from({ length: 6 }, () => new Error('ERR_INTERNET_DISCONNECTED'));
+    await queueUpload('photo');
+    const worker = workerOf();
+    for (let run = 0; run < 6; run += 1) await worker.drainOnce();
+    expect(await stateOf('photo')).toBe('queued');
+    online = true;
+    expect(await worker.drainOnce()).toBe(1);
+    expect(await stateOf('photo')).toBe('done');
+    expect(uploaded).toBe(1);
+  });
+
+  it('counts the tries as online when the connection cannot be told', async () => {
+    online = new Error('no connectivity facility');
+    storage.statuses = [500, 500, 500, 500];
+    await queueUpload('photo');
+    const worker = workerOf();
+    for (let run = 0; run < 4; run += 1) await worker.drainOnce();
+    expect(await stateOf('photo')).toBe('failed');
   });
 
   it('counts tries again from 0 after a restart', async () => {

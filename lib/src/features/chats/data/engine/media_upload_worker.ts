@@ -16,6 +16,8 @@ export interface MediaUploadWorkerDeps {
   readonly progress: MediaUploadProgress;
   /** Whether the file is still on the device. */
   readonly fileExists: (path: string) => Promise<boolean>;
+  /** Whether the device has a connection; a failure to tell counts as having one. */
+  readonly online: () => Promise<boolean>;
   /** Wakes the outbox, whose sends wait for these uploads. */
   readonly onUploaded: () => void;
   readonly keepSentFile: (localPath: string, url: string) => Promise<void>;
@@ -65,6 +67,14 @@ export class MediaUploadWorker extends BackstoppedWorker {
     return finished;
   }
 
+  private async online(): Promise<boolean> {
+    try {
+      return await this.deps.online();
+    } catch {
+      return true;
+    }
+  }
+
   private wake(): void {
     this.drainOnce().catch((error: unknown) =>
       this.deps.reportError(
@@ -110,6 +120,11 @@ export class MediaUploadWorker extends BackstoppedWorker {
   }
 
   private async retryOrFail(key: string): Promise<false> {
+    // A file sent while the device is offline waits for the network instead of failing.
+    if (!(await this.online())) {
+      await this.deps.uploadsDao.requeue(key);
+      return false;
+    }
     const tries = (this.failedTries.get(key) ?? 0) + 1;
     if (tries >= TRIES_PER_RUN) {
       this.failedTries.delete(key);

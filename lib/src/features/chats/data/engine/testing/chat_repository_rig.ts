@@ -56,6 +56,7 @@ export function chatRepositoryOf(
     storage: new MessagesRemoteDataSourceImp(() => rig.dio, files),
     progress,
     fileExists: async (path) => (await files.stat(path)) !== undefined,
+    online: () => Promise.resolve(true),
     onUploaded: () => uploaded.push(outbox.drainOnce()),
     keepSentFile: () => Promise.resolve(),
     storageBaseUrl: () => storageBase,

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { keepArtifacts, withApp, withSecondPhone } from './harness';
+import {
+  CHAT_WAIT as WAIT,
+  openConversation,
+  openWholeApp,
+  signedIn,
+} from './pages/conversation_page';
+import { attach } from './pages/chat_media_page';
+import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+
+const RINA = '1001';
+const DEWI = '1090';
+const CAPTION = 'Sent from the tunnel';
+/** More tries than one run of the app gives a file that fails online. */
+const OFFLINE_TRIES = 5;
+/** The upload worker tries every 5 s while a file waits: the offline tries take this long. */
+const OFFLINE_WAIT = { timeout: WAIT.timeout + OFFLINE_TRIES * 5_000 };
+
+describe('a photo sent while the phone is offline', () => {
+  it('waits for the network however long it takes, then reaches the peer once', async () => {
+    await withApp('chat_media_offline', async (session) => {
+      const { backend, page } = session;
+      await withSecondPhone(session, async (dewi) => {
+        await signedIn(page, backend.url);
+        await openWholeApp(page, backend.url);
+        await openConversation(page, DEWI, 'Dewi Lestari');
+        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
+        await openWholeApp(dewi, backend.url);
+        await openConversation(dewi, RINA, 'Rina Hartono');
+
+        let offlineTries = 0;
+        page.on('requestfailed', (request) => {
+          if (new URL(request.url()).pathname === '/api/chatVideo') offlineTries += 1;
+        });
+        await page.context().setOffline(true);
+        await attach(page, 'gallery', 'photo_exif_rotated.jpg');
+        await page.getByTestId('media_preview').waitFor(WAIT);
+        await page.getByTestId('preview_caption').fill(CAPTION);
+        await page.getByTestId('preview_send').click();
+        await page.getByTestId('message_picture').first().waitFor(WAIT);
+        await expect.poll(() => offlineTries, OFFLINE_WAIT).toBeGreaterThanOrEqual(OFFLINE_TRIES);
+        expect(await page.getByTestId('failed_send_row').count()).toBe(0);
+        await keepArtifacts(session, 'chat_media_offline_waiting');
+
+        await page.context().setOffline(false);
+        const captions = dewi.getByTestId('message_caption').filter({ hasText: CAPTION });
+        await expect.poll(() => captions.count(), OFFLINE_WAIT).toBe(1);
+        await dewi.getByTestId('message_picture').first().waitFor(WAIT);
+        expect(await page.getByTestId('failed_send_row').count()).toBe(0);
+        await keepArtifacts({ ...session, page: dewi }, 'chat_media_offline_received');
+      });
+    });
+  }, 240_000);
+});
