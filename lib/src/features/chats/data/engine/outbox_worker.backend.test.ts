@@ -164,6 +164,13 @@ describe('OutboxWorker sends', () => {
   ])('$name', async ({ status, body, queued: stays, toasts, error }) => {
     const { worker, watch } = outboxWorkerOf(rig);
     const key = await queueSend(rig, 'refused?');
+    // As a send from the composer does, the message stands as the room's last.
+    const queuedRow = await messageOf(key);
+    await rig.database.roomsDao.applyOutgoingMessageMeta(
+      rig.clock.now(),
+      Number(queuedRow?.localId),
+      rig.roomId,
+    );
     answerSend(status, body);
     const report = await worker.drainOnce();
     const left = await queued(rig);
@@ -177,6 +184,9 @@ describe('OutboxWorker sends', () => {
       expect(report).toEqual({ sent: 0, deferred: 0, dropped: 1 });
       expect(left).toEqual([]);
       expect((await messageOf(key))?.state).toBe('failed');
+      // The chats row reads the room's preview, which must not stay on a pending message.
+      const room = await rig.database.roomsDao.findByLocalId(rig.roomId);
+      expect(room?.lastPreviewState).toBe(rig.database.messages.column('state').encode('failed'));
       expect(watch.toasts).toEqual(toasts);
     }
   });

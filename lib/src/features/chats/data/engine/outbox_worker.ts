@@ -184,9 +184,14 @@ export class OutboxWorker extends BackstoppedWorker {
     return 'dropped';
   }
 
+  /** The room's preview follows, so the chats row no longer shows the message on its way. */
   private async dropSend(op: OutboxData): Promise<OpResult> {
-    await this.deps.outboxDao.remove(op.localId);
-    await this.deps.messagesDao.markFailed(op.clientKey);
+    const { outboxDao, messagesDao, roomsDao } = this.deps;
+    await outboxDao.remove(op.localId);
+    await this.deps.store.transaction(async (trx) => {
+      await messagesDao.markFailed(op.clientKey, trx);
+      await roomsDao.refreshLastMessagePreview(op.roomId, trx);
+    }, 'OutboxWorker.dropSend');
     return 'dropped';
   }
 

@@ -12,7 +12,7 @@ import { chatRowNameStyle, chatRowTimeColor } from './chat_row_style';
 import { ChatRowFrame } from './chat_row_frame';
 import type { UserChatEntity } from './last_message_entity';
 import { MessageIconType } from './message_icon_type';
-import { SeenWidget } from './seen_widget';
+import { SeenWidget, UnsentMark } from './seen_widget';
 
 export interface ChatRoomCardProps {
   readonly ownLastMessage: boolean;
@@ -95,7 +95,11 @@ function SecondLine({ chat, own }: { chat: UserChatEntity; own: boolean }) {
           data-testid="chat_row_own_prefix"
           style={{ display: 'flex', alignItems: 'center', gap: d.w(4), flex: 'none' }}
         >
-          <SeenWidget status={last.status ?? ''} />
+          {last.unsent === undefined ? (
+            <SeenWidget status={last.status ?? ''} />
+          ) : (
+            <UnsentMark unsent={last.unsent} />
+          )}
           <span style={{ ...style, whiteSpace: 'pre' }}>{`${tr('You')}: `}</span>
         </span>
       )}

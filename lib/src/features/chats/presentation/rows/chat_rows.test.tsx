@@ -66,6 +66,7 @@ const LAST: LastMessageEntity = {
   type: 'text',
   time: '9:30 AM',
   status: 'seen',
+  unsent: undefined,
   senderDeleted: false,
   receiverDeleted: false,
 };
@@ -110,6 +111,15 @@ describe('ChatRoomCard', () => {
     expect(screen.getByTestId('chat_row_own_prefix').textContent).toBe('You: ');
     expect(screen.getByTestId('chat_row_seen').dataset.tone).toBe('info');
   });
+
+  it.each(['pending', 'failed'] as const)(
+    'shows an own last message %s with its mark in place of the ticks',
+    (unsent) => {
+      card(chatOf({}, { status: undefined, unsent }), { own: true });
+      expect(screen.getByTestId('chat_row_unsent').dataset.unsent).toBe(unsent);
+      expect(screen.queryByTestId('chat_row_seen')).toBeNull();
+    },
+  );
 
   it.each<[boolean, string]>([
     [true, 'You deleted this message'],

@@ -8,6 +8,8 @@ export interface LastMessageEntity {
   /** The time label. */
   readonly time: string;
   readonly status: string | undefined;
+  /** An own message the server has not taken: still on its way, or given up. */
+  readonly unsent: 'pending' | 'failed' | undefined;
   readonly senderDeleted: boolean;
   readonly receiverDeleted: boolean;
 }

@@ -161,6 +161,17 @@ describe('RoomToConversationMapper.toUserChat', () => {
     expect(statusOf({ lastPreviewStatus: 'bounced' })).toBe('bounced');
     expect(statusOf({ lastPreviewState: MessageState.members.indexOf('pending') })).toBeUndefined();
   });
+
+  it.each<[MessageState, 'pending' | 'failed' | undefined]>([
+    ['pending', 'pending'],
+    ['failed', 'failed'],
+    ['sent', undefined],
+    ['read', undefined],
+  ])('tells a last message in state %s as unsent: %j', (state, unsent) => {
+    const room = preview({ lastPreviewState: MessageState.members.indexOf(state) });
+    const { lastMessage } = RoomToConversationMapper.toUserChat(roomRow(room), { me, now: NOW });
+    expect(lastMessage.unsent).toBe(unsent);
+  });
 });
 
 describe('RoomToConversationMapper.timeLabel', () => {

@@ -70,6 +70,7 @@ export const RoomToConversationMapper = Object.freeze({
       type: typeWordOf(view),
       time: RoomToConversationMapper.timeLabel(row, now),
       status: messageStatusWord(view.status, view.state),
+      unsent: view.state === 'pending' || view.state === 'failed' ? view.state : undefined,
       senderDeleted: deleted,
       receiverDeleted: deleted,
     };

@@ -1,5 +1,5 @@
-import { Check, CheckCheck } from 'lucide-react';
-import { ColorManager, cssColor } from '../../../../core/theme';
+import { Check, CheckCheck, CircleAlert, Clock } from 'lucide-react';
+import { AppRole, ColorManager, cssColor } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
 
 export interface SeenMark {
@@ -29,6 +29,18 @@ export function SeenWidget({ status }: { status: string }) {
   return (
     <span data-testid="chat_row_seen" data-ticks={mark.ticks} data-tone={mark.tone}>
       <Icon size={d.h(18)} color={cssColor(color)} aria-hidden="true" />
+    </span>
+  );
+}
+
+/** In place of the delivery mark: a clock while the message is on its way, an alert once it failed. */
+export function UnsentMark({ unsent }: { unsent: 'pending' | 'failed' }) {
+  const d = useDimensions();
+  const Icon = unsent === 'pending' ? Clock : CircleAlert;
+  const color = unsent === 'pending' ? ColorManager.secondaryText : AppRole.danger;
+  return (
+    <span data-testid="chat_row_unsent" data-unsent={unsent}>
+      <Icon size={d.h(16)} color={cssColor(color)} aria-hidden="true" />
     </span>
   );
 }
