@@ -1,5 +1,6 @@
 import type { Release } from '../../../core/base';
 import type { ScrollController, ScrollPosition } from '../../../core/network';
+import type { ReversedListLayout } from './list/reversed_list_layout';
 
 /** Moves the attached list so that its viewport's bottom stands `offset` above the newest item. */
 export type ListScroller = (offset: number) => void;
@@ -21,6 +22,7 @@ export class ConversationScrollController implements ScrollController {
   private scroller: ListScroller | undefined;
   private built: ReadonlyMap<number, number> = new Map();
   private builtHeights: ReadonlyMap<number, number> = new Map();
+  private layout: ReversedListLayout | undefined;
   private viewport = 0;
   private scrolls = 0;
 
@@ -40,6 +42,7 @@ export class ConversationScrollController implements ScrollController {
       if (this.attached.length === 0) {
         this.built = new Map();
         this.builtHeights = new Map();
+        this.layout = undefined;
       }
     };
   }
@@ -92,6 +95,21 @@ export class ConversationScrollController implements ScrollController {
   reportBuilt(items: ReadonlyMap<number, number>, heights: ReadonlyMap<number, number>): void {
     this.built = items;
     this.builtHeights = heights;
+  }
+
+  /**
+   * Where the list lays item `index` out, built or not (at a guessed height until built): its
+   * bottom edge above the content's bottom. None while no list reported, or past its items.
+   */
+  laidOut(index: number): { readonly offset: number; readonly height: number } | undefined {
+    const offset = this.layout?.offsets[index];
+    const height = this.layout?.heights[index];
+    return offset === undefined || height === undefined ? undefined : { offset, height };
+  }
+
+  /** The list tells where it lays out all its items. */
+  reportLayout(layout: ReversedListLayout): void {
+    this.layout = layout;
   }
 
   addListener(listener: () => void): void {

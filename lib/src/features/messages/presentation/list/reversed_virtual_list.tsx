@@ -109,6 +109,7 @@ export function ReversedVirtualList({
         builtHeights.set(index, layout.heights[index] ?? 0);
       }
     controller.reportBuilt(built, builtHeights);
+    controller.reportLayout(layout);
     const was = reported.current;
     if (was.offset !== offset || was.maxExtent !== maxExtent || was.viewport !== viewport) {
       reported.current = { offset, maxExtent, viewport };

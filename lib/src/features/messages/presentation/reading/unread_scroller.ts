@@ -3,14 +3,15 @@ import { NEAR_BOTTOM } from './conversation_scroll_keeper';
 import type { NextFrame } from './frames';
 import { holdAt, revealOffset } from './reveal_offset';
 
-/** Steps taken upward before the scroller gives up. */
-const MAX_STEPS = 40;
-/** Share of the viewport climbed per step. */
-const STEP_SHARE = 0.9;
+/** Frames waited for the list to lay the divider's row out before the scroller gives up. */
+const MAX_FRAMES = 40;
 /** Where the divider comes to rest, from the bottom of the viewport. */
 const DIVIDER_ALIGNMENT = 0.85;
 
-/** Brings the unread divider into view once per page, climbing the lazily built list to it. */
+/**
+ * Brings the unread divider into view once per page: the lazily built list is moved straight to
+ * where it lays the divider's row out, however far up, and the row built there is then placed.
+ */
 export class UnreadScroller {
   private divider: HTMLElement | null = null;
   private reached = false;
@@ -37,28 +38,28 @@ export class UnreadScroller {
 
   /**
    * One run at a time; only a reached divider ends the scroller's work for good. `dividerIndex`
-   * is the divider's row in the newest-first list, read at each step.
+   * is the divider's row in the newest-first list, read at each frame.
    */
   async reach(
     controller: ConversationScrollController,
     stillWanted: () => boolean,
-    dividerIndex: () => number | undefined = () => undefined,
+    dividerIndex: () => number | undefined,
   ): Promise<void> {
     if (this.reached || this.busy) return;
     this.busy = true;
     try {
-      await this.climb(controller, stillWanted, dividerIndex);
+      await this.seek(controller, stillWanted, dividerIndex);
     } finally {
       this.busy = false;
     }
   }
 
-  private async climb(
+  private async seek(
     controller: ConversationScrollController,
     stillWanted: () => boolean,
     dividerIndex: () => number | undefined,
   ): Promise<void> {
-    for (let step = 0; step < MAX_STEPS; step += 1) {
+    for (let frame = 0; frame < MAX_FRAMES; frame += 1) {
       if (!stillWanted()) return;
       await this.nextFrame();
       const position = controller.position;
@@ -72,21 +73,12 @@ export class UnreadScroller {
         await holdAt(divider, DIVIDER_ALIGNMENT, controller, this.nextFrame, stillWanted);
         return;
       }
-      const stride = STEP_SHARE * position.viewportDimension;
-      // A run started while rows were still arriving may have left the divider below.
-      if (isBelowBuilt(dividerIndex(), controller.builtItems)) {
-        if (position.offset <= 0) return;
-        controller.jumpTo(position.offset - stride);
-        continue;
-      }
-      // The loaded history is exhausted.
-      if (position.offset >= position.maxScrollExtent && step >= 1) return;
-      controller.jumpTo(position.offset + stride);
+      const index = dividerIndex();
+      const row = index === undefined ? undefined : controller.laidOut(index);
+      // Not laid out yet: the list draws the rows it was handed a frame later.
+      if (!row) continue;
+      // The row's guessed place is where the list builds it, so it is in view the next frame.
+      controller.jumpTo(row.offset - DIVIDER_ALIGNMENT * (position.viewportDimension - row.height));
     }
   }
-}
-
-function isBelowBuilt(index: number | undefined, built: ReadonlyMap<number, number>): boolean {
-  if (index === undefined || built.size === 0) return false;
-  return index < Math.min(...built.keys());
 }
