@@ -22,6 +22,8 @@ const UNREAD = 1000;
 const LAST_TEXT = 'Are you there?';
 /** The chats tab takes in a thousand messages one realtime event each. */
 const BURST_WAIT = { timeout: stretched(120_000) };
+/** Longer than the wait of the first rows for their unread run, over the pages it takes. */
+const SLOW_PAGE_MS = 1500;
 
 /** Rina has read the whole fixture DM on the server. */
 async function rinaReadAll(backend: ChatTestClient): Promise<void> {
@@ -120,6 +122,50 @@ describe('a conversation with a thousand unread messages', () => {
         // Dewi sees it read.
         await expect.poll(() => deliveryOf(dewi, LAST_TEXT), WAIT).toBe('sent/seen');
       });
+    });
+  }, 480_000);
+
+  it('follows the run up as it pages in over a slow network, always under the full count', async () => {
+    await withApp('unread_many_slow', async (session) => {
+      const { backend, page } = session;
+      await rinaReadAll(new ChatTestClient(backend, RINA));
+      const writer = new ChatTestClient(backend, DEWI);
+      const ids: number[] = [];
+      for (let at = 1; at <= UNREAD; at += 1) {
+        const answer = await writer.sendDm(RINA, `Unread ${at}`);
+        ids.push(Number((answer.body.data as { id: number }).id));
+      }
+      // Each page of the history takes long: the first rows show before the run is all in.
+      backend.control.addOverride({
+        method: 'GET',
+        path: '/api/v1/rooms/:id/messages',
+        delayMs: SLOW_PAGE_MS,
+      });
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click();
+      await expect
+        .poll(() => page.getByTestId('chat_unread_pill').allTextContents(), WAIT)
+        .toContain('99+');
+      // Every divider text drawn from the tap on.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        Object.assign(window, { dividerTexts: seen });
+        new MutationObserver(() => {
+          const text = document.querySelector('[data-testid="unread_divider"]')?.textContent;
+          if (text && seen.at(-1) !== text) seen.push(text);
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await openConversation(page, DEWI, 'Dewi Lestari');
+
+      const holder = page.locator(`${LIST} [data-message-id="${ids[0]}"]`);
+      await holder.getByTestId('unread_divider').waitFor({ state: 'visible', ...BURST_WAIT });
+      await expect.poll(() => dividerOffPlace(page), WAIT).toBeLessThan(3);
+      expect(await holder.getByTestId('message_text').textContent()).toContain('Unread 1');
+      expect(
+        await page.evaluate(() => (window as { dividerTexts?: string[] }).dividerTexts),
+      ).toEqual([`${UNREAD} unread messages`]);
+      await keepArtifacts(session, 'unread_many_slow');
     });
   }, 480_000);
 });

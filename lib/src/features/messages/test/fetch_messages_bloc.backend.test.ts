@@ -767,7 +767,8 @@ describe('an unread run longer than the window', () => {
     // No wait for the time limit: the catch-up brings nothing more.
     await expect.poll(() => bloc.state.data.length).toBeGreaterThan(0);
     expect(clock.pending).toEqual([]);
-    expect(firstRows(states.values).marker?.count).toBe(50);
+    // Fifty of the run show, under its full count: the rest is still to page in.
+    expect(firstRows(states.values).marker).toMatchObject({ count: 120, whole: false });
     await storeMessages(roomId, 70, STRANGER, OWN_IDS + 80);
     bloc.add(new FetchMessagesEvent({ chatId: UNSYNCED_SERVER_ROOM }, false, false));
     await expect.poll(() => bloc.state.data.length).toBe(100);

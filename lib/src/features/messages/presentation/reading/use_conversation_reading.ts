@@ -81,10 +81,10 @@ export function useConversationReading(
     data.map((message) => message.serverSeq),
   );
   const hasMarker = marker !== undefined;
-  const markerIndex = useRef<number | undefined>(undefined);
+  const markerNow = useRef<UnreadMarker | undefined>(undefined);
   const marked = useRef(false);
   useEffect(() => {
-    markerIndex.current = marker?.index;
+    markerNow.current = marker;
   });
   useEffect(() => {
     if (!hasMarker || unread.done) return;
@@ -96,7 +96,7 @@ export function useConversationReading(
     void unread.reach(
       controller,
       () => mounted.current,
-      () => markerIndex.current,
+      () => markerNow.current,
     );
   }, [hasMarker, unread, controller, mounted, data, state.reqState, state.unreadAfterSeq]);
 
