@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient, FIXTURE_DM } from '../backend/src/chat/chat_test_client';
 import { stretched } from '../scripts/machine_load.mjs';
@@ -49,6 +49,9 @@ async function dividerOffPlace(page: Page): Promise<number> {
   return Math.abs(box.y - (frame.y + 0.15 * (frame.height - box.height)));
 }
 
+/** The font family the element's words are drawn in. */
+const fontOf = (element: Locator) => element.evaluate((node) => getComputedStyle(node).fontFamily);
+
 /** Scrolls the list by `px` (up when positive), as a drag would. */
 const scrollBy = (page: Page, px: number) =>
   page.locator(LIST).evaluate((list, by) => {
@@ -98,6 +101,10 @@ describe('a conversation with a thousand unread messages', () => {
         const holder = page.locator(`${LIST} [data-message-id="${ids[0]}"]`);
         expect(await holder.getByTestId('unread_divider').count()).toBe(1);
         expect(await holder.getByTestId('message_text').textContent()).toContain('Unread 1');
+        // The band's words are drawn in the app's font, as the messages' are.
+        expect(await fontOf(divider.locator('span'))).toBe(
+          await fontOf(holder.getByTestId('chat_text')),
+        );
         await keepArtifacts(session, 'unread_many_divider');
 
         // Up, the messages read before page in.

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { useTr } from '../../../../core/language';
 import { cssColor, ColorManager } from '../../../../core/theme';
-import { appPlural, useTextTheme } from '../../../../core/ui';
+import { APP_FONT_FAMILY, appPlural, useTextTheme } from '../../../../core/ui';
 
 /** The band above the oldest unread message. */
 export const UnreadDivider = forwardRef<HTMLDivElement, { count: number }>(function UnreadDivider(
@@ -24,7 +24,13 @@ export const UnreadDivider = forwardRef<HTMLDivElement, { count: number }>(funct
         textAlign: 'start',
       }}
     >
-      <span style={{ ...small, color: cssColor(ColorManager.secondaryText) }}>
+      <span
+        style={{
+          fontFamily: APP_FONT_FAMILY,
+          ...small,
+          color: cssColor(ColorManager.secondaryText),
+        }}
+      >
         {appPlural(tr('{count} unread message|{count} unread messages'), count)}
       </span>
     </div>
