@@ -68,6 +68,21 @@ describe('the seat controller against the local backend', { timeout: 60_000 }, (
     }
   });
 
+  it.each([
+    { withHostSeat: true, seat: 0 },
+    { withHostSeat: false, seat: 1 },
+  ])(
+    'takes the first free seat with the host seat empty and withHostSeat $withHostSeat',
+    async ({ withHostSeat, seat }) => {
+      const seats = (await joined('lounge')).seatController;
+      expect(seats.seats.value[0]?.identity).toBeUndefined();
+      expect(seats.firstFreeSeatFor(GUEST_IDENTITY, withHostSeat)).toBe(seat);
+      expect(await seats.takeFirstFreeSeat(GUEST_IDENTITY, withHostSeat)).toBe(true);
+      expect(seats.getSeatIndexByUserId(GUEST_IDENTITY)).toBe(seat);
+      expect(takes('lounge', seat)).toHaveLength(1);
+    },
+  );
+
   it('hands the runner its policy before every take, move and leave', async () => {
     const seats = (await joined('lounge')).seatController;
     const seatPosts = () =>

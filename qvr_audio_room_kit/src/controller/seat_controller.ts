@@ -47,6 +47,8 @@ export interface QVRSeatControllerOptions {
 }
 
 const DEFAULT_SEAT_COUNT = 9;
+/** The seat the owner asks its token with (see `qvrResolveTokenSeatParams`). */
+const HOST_SEAT = 0;
 
 const MIC_PERMISSION_DENIED = QVRSeatError.forCode('mic_permission_denied');
 
@@ -200,9 +202,12 @@ export class QVRSeatController {
     return this.seats.value[index]?.locked === true;
   }
 
-  firstFreeSeatFor(identity: string): number {
+  /** The first seat `identity` may take; the host's seat too unless `withHostSeat` is false. */
+  firstFreeSeatFor(identity: string, withHostSeat = true): number {
     if (identity === '' || this.isUserOnSeat(identity)) return -1;
-    return this.seats.value.findIndex((seat) => this.isFreeFor(seat, identity));
+    return this.seats.value.findIndex(
+      (seat) => this.isFreeFor(seat, identity) && (withHostSeat || seat.index !== HOST_SEAT),
+    );
   }
 
   // The local user's seat.
@@ -241,8 +246,8 @@ export class QVRSeatController {
     return this.takeFirstFreeSeat(identity);
   }
 
-  async takeFirstFreeSeat(identity: string): Promise<boolean> {
-    const index = this.firstFreeSeatFor(identity);
+  async takeFirstFreeSeat(identity: string, withHostSeat = true): Promise<boolean> {
+    const index = this.firstFreeSeatFor(identity, withHostSeat);
     if (this.disposed || index < 0) return false;
     return this.takeSeat(index, identity);
   }

@@ -1,7 +1,7 @@
 import { Hand, Hourglass, Mic, MicOff } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { QVRRoomController } from '../../controller/room_controller';
-import { useQVRRoomStrings, useQVRRoomTheme } from '../../theme/room_scope';
+import { useQVRRoomScopeMaybe, useQVRRoomStrings, useQVRRoomTheme } from '../../theme/room_scope';
 import { QVRRoomStrings } from '../../theme/room_strings';
 import type { QVRViewContext } from '../overlays/view_context';
 import { useNotifier } from '../use_notifier';
@@ -47,13 +47,14 @@ const TOLD_BY_THE_ROOM: readonly string[] = Object.freeze([
 async function takeMic(
   controller: QVRRoomController,
   local: string,
+  withHostSeat: boolean,
   context: QVRViewContext,
   strings: QVRRoomStrings,
 ): Promise<void> {
   const seats = controller.seatController;
   let note: string | undefined;
   try {
-    if (await seats.takeFirstFreeSeat(local)) return;
+    if (await seats.takeFirstFreeSeat(local, withHostSeat)) return;
     // No error: the take was dropped (room left, seat gone), nothing to tell.
     const error = seats.lastSeatError.value;
     if (error === undefined || TOLD_BY_THE_ROOM.includes(error.code)) return;
@@ -70,14 +71,18 @@ function TakeMicPill(props: {
 }) {
   const { controller, context } = props;
   const strings = useQVRRoomStrings();
+  const owner = useQVRRoomScopeMaybe()?.ownerIdentity;
   const local = controller.localIdentity;
-  if (local === undefined || controller.seatController.firstFreeSeatFor(local) < 0) return null;
+  // The host's seat waits for the owner even while empty: anyone else takes one after it.
+  const withHostSeat = local !== undefined && local === owner;
+  if (local === undefined || controller.seatController.firstFreeSeatFor(local, withHostSeat) < 0)
+    return null;
   return (
     <QVRPill
       testId="bar-take-mic"
       icon={<Mic size={18} aria-hidden />}
       label={strings.texts.takeMic}
-      onTap={() => void takeMic(controller, local, context, strings)}
+      onTap={() => void takeMic(controller, local, withHostSeat, context, strings)}
     />
   );
 }
