@@ -59,6 +59,15 @@ const RIGHTS: Record<string, Right> = {
     permission: 'mute_users',
     act: (token) => call('POST', `/api/v1/rooms/${ROOM}/seats/2/mute`, token),
   },
+  'a seat lock': {
+    permission: 'lock_seats',
+    act: (token) => call('POST', `/api/v1/rooms/${ROOM}/seats/4/lock`, token),
+  },
+  'a seat unlock': {
+    permission: 'lock_seats',
+    prepare: () => call('POST', `/api/v1/rooms/${ROOM}/seats/4/lock`, SARI),
+    act: (token) => call('POST', `/api/v1/rooms/${ROOM}/seats/4/unlock`, token),
+  },
   'an invitation to a seat': {
     permission: 'invite_to_mic',
     act: (token) =>

@@ -238,14 +238,23 @@ function hostSeatRoutes(deps: StreamApiDeps): Route[] {
     };
 
   return [
-    onSeat('lock', (room, seat) => {
-      seat.locked = true;
-      return changed(room);
-    }),
-    onSeat('unlock', (room, seat) => {
-      seat.locked = false;
-      return changed(room);
-    }),
+    // Seat locks are the owner's, or an admin's whose list names "lock_seats".
+    onSeat(
+      'lock',
+      (room, seat) => {
+        seat.locked = true;
+        return changed(room);
+      },
+      'lock_seats',
+    ),
+    onSeat(
+      'unlock',
+      (room, seat) => {
+        seat.locked = false;
+        return changed(room);
+      },
+      'lock_seats',
+    ),
     // Seat mutes are the owner's, or an admin's whose list names "mute_users".
     onSeat('mute', mute(true), 'mute_users'),
     onSeat('unmute', mute(false), 'mute_users'),
