@@ -183,7 +183,7 @@ describe('moderating a live voice room', () => {
           await expect.poll(() => guest.getByTestId('room_screen').count(), WAIT).toBe(0);
           await expect
             .poll(() => toastTexts(guest), WAIT)
-            .toContainEqual(expect.stringContaining('You were kicked from this room'));
+            .toContainEqual('You were kicked from this room for 1 minute');
           await expect.poll(() => sessionsIn(backend, ROOM), WAIT).not.toContain(B_ID);
 
           // A's banned list shows B's minute left and its end in local time.

@@ -40,6 +40,14 @@ export async function kickFromCard(page: Page, seat: number): Promise<void> {
   await card.getByTestId('permission_option_kick').click();
   const dialog = page.getByTestId('time_dialog');
   await dialog.waitFor({ state: 'visible', ...WAIT });
+  expect(await dialog.locator('[data-testid^="time_entry_"]').allInnerTexts()).toEqual([
+    '1 minute',
+    '3 minutes',
+    '10 minutes',
+    '30 minutes',
+    '60 minutes',
+    '24 hours',
+  ]);
   // Every duration sits inside the dialog, the longest ones too.
   const frame = await dialog.boundingBox();
   for (let entry = 0; entry < 6; entry++) {

@@ -14,7 +14,7 @@ describe('the ban notice', () => {
       '30 s left',
       QVRBanSource.dataMessage,
       after(30),
-      'You were kicked from this room for 1 minutes',
+      'You were kicked from this room for 1 minute',
     ],
     [
       '61 s left',
@@ -26,7 +26,7 @@ describe('the ban notice', () => {
       'an expiry passed',
       QVRBanSource.dataMessage,
       after(-90),
-      'You were kicked from this room for 1 minutes',
+      'You were kicked from this room for 1 minute',
     ],
     ['a disconnect', QVRBanSource.disconnect, undefined, 'You were kicked from this room'],
     ['a refused token', QVRBanSource.tokenForbidden, undefined, 'You were banned from this room'],

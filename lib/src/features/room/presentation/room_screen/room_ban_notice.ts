@@ -14,6 +14,7 @@ export function banMinutesLeft(notice: Pick<BanFacts, 'expiresAt'>, now: Date): 
 export function banMessageOf(notice: BanFacts, now: Date): string | undefined {
   if (notice.source === QVRBanSource.signedInElsewhere) return undefined;
   const minutes = banMinutesLeft(notice, now);
+  if (minutes === 1) return tr('You were kicked from this room for 1 minute');
   if (minutes !== undefined) {
     return tr('You were kicked from this room for {minutes} minutes', {
       minutes: String(minutes),
