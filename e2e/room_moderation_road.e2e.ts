@@ -23,6 +23,7 @@ import {
   kickFromCard,
   makeAdminFromCard,
   muteFromCard,
+  openPermissionMenu,
   toastTexts,
 } from './pages/room_moderation_page';
 import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
@@ -178,8 +179,11 @@ describe('moderating a live voice room', () => {
           await expect.poll(() => seatKind(owner, FREE_SEAT), WAIT).toBe('occupied');
           await shots('5-invited', owner, guest);
 
-          // A kicks B for a minute: B leaves and is told why.
+          // A kicks B for a minute: B leaves and is told why, an admin no more.
           await kickFromCard(owner, 1);
+          await expect
+            .poll(async () => (await chatTexts(owner)).join('\n'), WAIT)
+            .toMatch(/removed as administrator/);
           await expect.poll(() => guest.getByTestId('room_screen').count(), WAIT).toBe(0);
           await expect
             .poll(() => toastTexts(guest), WAIT)
@@ -221,6 +225,12 @@ describe('moderating a live voice room', () => {
           await openRoomFromTab(guest);
           await expect.poll(() => roomConnected(guest), WAIT).toBe('true');
           await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toContain(B_ID);
+          // Back as a listener: C's card offers B nothing to moderate.
+          const card = await openPermissionMenu(guest, FREE_SEAT);
+          await expect
+            .poll(() => card.locator('[data-testid^="permission_option_"]').count(), WAIT)
+            .toBe(1);
+          expect(await card.getByTestId('permission_option_report').count()).toBe(1);
           await shots('8-back', owner, guest);
         } catch (error) {
           await shot(guest, 'failed', 'b').catch(() => undefined);

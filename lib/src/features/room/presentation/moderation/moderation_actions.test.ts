@@ -279,6 +279,29 @@ describe('the kick', () => {
     expect(moderation.toasts).toEqual([['success', 'User kicked']]);
   });
 
+  it.each<[string, boolean, string[]]>([
+    ['takes the admin role from a kicked admin first', true, ['role audience', 'ban']],
+    ['leaves the roles of a kicked plain user alone', false, ['ban']],
+  ])('%s', async (_name, targetIsAdmin, steps) => {
+    const moderation = moderationRig(rig.remote);
+    await rig.remote.addAdminRoom('7', '1005');
+    moderation.admins.add('1005');
+    const done: string[] = [];
+    const { changeRole } = moderation.controller;
+    const { banUser } = moderation.controller.hostActions;
+    changeRole.mockImplementation(({ role }: { role: string }) => {
+      done.push(`role ${role}`);
+      return Promise.resolve({});
+    });
+    banUser.mockImplementation(() => Promise.resolve(done.push('ban') > 0));
+    await applyQvrKick(moderation.ports, '1 minute', GUEST, targetIsAdmin);
+    expect(done).toEqual(steps);
+    expect(moderation.admins.has('1005')).toBe(!targetIsAdmin);
+    expect(bodiesOf('/api/rooms/remove_admin')).toEqual(
+      targetIsAdmin ? [{ room_id: '7', user_id: '1005' }] : [],
+    );
+  });
+
   it.each<[string, () => Promise<boolean>]>([
     ['refused', () => Promise.resolve(false)],
     ['throwing', () => Promise.reject(new Error('down'))],

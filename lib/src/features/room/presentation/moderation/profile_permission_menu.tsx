@@ -71,7 +71,7 @@ export async function showTimeDialog(
         onTap: () => {
           close();
           afterConfirm?.();
-          drop(applyQvrKick(ports, chosen, user), 'ProfilePermissionMenu.kick');
+          drop(applyQvrKick(ports, chosen, user, targetIsAdmin), 'ProfilePermissionMenu.kick');
         },
         testId: 'time_dialog',
       }),

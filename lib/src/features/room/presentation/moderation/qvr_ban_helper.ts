@@ -1,6 +1,7 @@
 import type { UserInRoomModel } from '../../../../components/qvr_stream';
 import { tr } from '../../../../core/language';
 import type { ModerationPorts } from './moderation_ports';
+import { demoteToAudience } from './qvr_role_helper';
 
 /** The kick durations, by the label key the time picker shows. */
 const KICK_MINUTES: ReadonlyArray<readonly [string, number]> = [
@@ -17,14 +18,19 @@ export function labelToMinutes(label: string): number | undefined {
   return KICK_MINUTES.find(([key]) => tr(key) === label)?.[1];
 }
 
-/** The kick: a ban from this room for the duration the label names. */
+/**
+ * The kick: a ban from this room for the duration the label names. A kicked admin is an admin
+ * no more, as the dialog warned: the role goes first, while the engine can still tell them.
+ */
 export async function applyQvrKick(
   ports: ModerationPorts,
   label: string | undefined,
   user: UserInRoomModel,
+  targetIsAdmin = false,
 ): Promise<void> {
   const minutes = label === undefined ? undefined : labelToMinutes(label);
   if (minutes === undefined) return;
+  if (targetIsAdmin) await demoteToAudience(ports, user);
   await ban(ports, minutes * 60, tr('User kicked'), user);
 }
 

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInRoomModel } from '../../../../components/qvr_stream';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
@@ -68,11 +68,16 @@ describe('the ban-duration dialog', () => {
     expect(moderation.controller.hostActions.banUser).not.toHaveBeenCalled();
   });
 
-  it('bans for the chosen duration', async () => {
-    const { moderation } = open(true);
+  it.each<[string, boolean, string[]]>([
+    ['bans a plain user for the chosen duration', false, []],
+    ['bans an admin for it, taking the role first', true, ['Guest removedFromAdmins']],
+  ])('%s', async (_name, targetIsAdmin, lines) => {
+    const { moderation } = open(targetIsAdmin);
     tap('time_entry_5');
     tap('dialog_confirm');
-    await act(() => Promise.resolve());
-    expect(moderation.controller.hostActions.banUser).toHaveBeenCalledWith('1005', 86400);
+    const { banUser } = moderation.controller.hostActions;
+    await vi.waitFor(() => expect(banUser).toHaveBeenCalledWith('1005', 86400));
+    const sent = moderation.controller.chatController.sendMessage.mock.calls;
+    expect(sent.map(([text]) => text)).toEqual(lines);
   });
 });
