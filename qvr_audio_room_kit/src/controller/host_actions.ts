@@ -1,4 +1,5 @@
-import { QVRRoomOps, type JsonMap } from 'qvr_stream_sdk';
+import { isAxiosError } from 'axios';
+import { QVRRoomOps, qvrStreamExceptionFromDio, type JsonMap } from 'qvr_stream_sdk';
 import { QVRKitRoomHttp } from '../api/kit_room_http';
 import type { QVRApiClient } from './api_client';
 import {
@@ -39,6 +40,7 @@ export interface QVRRoleChange {
  */
 export class QVRHostActions {
   readonly ops: QVRRoomOps;
+  private refusal: string | undefined;
 
   constructor(private readonly options: QVRHostActionsOptions) {
     this.ops = new QVRRoomOps({
@@ -48,6 +50,11 @@ export class QVRHostActions {
       integrationLog: (message) => qvrIntegrationError(message),
       clock: () => Date.now(),
     });
+  }
+
+  /** The server's code for the last ban or unban it refused; none once one went through. */
+  get lastRefusalCode(): string | undefined {
+    return this.refusal;
   }
 
   /** A new dial starts the comment-lock guard afresh. */
@@ -166,8 +173,10 @@ export class QVRHostActions {
   private async succeeded(send: () => Promise<unknown>): Promise<boolean> {
     try {
       await send();
+      this.refusal = undefined;
       return true;
-    } catch {
+    } catch (error) {
+      this.refusal = isAxiosError(error) ? qvrStreamExceptionFromDio(error).code : undefined;
       return false;
     }
   }

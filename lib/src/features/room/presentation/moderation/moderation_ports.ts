@@ -13,6 +13,8 @@ export interface ModerationController {
   };
   readonly hostActions: {
     banUser(identity: string, durationSeconds?: number): Promise<boolean>;
+    /** The server's code for the last ban it refused. */
+    readonly lastRefusalCode: string | undefined;
   };
   /** The viewer's role as the engine knows it; none before it told. */
   readonly localRole: string | undefined;
@@ -21,6 +23,8 @@ export interface ModerationController {
     getSeatIndexByUserId(identity: string): number;
     muteSeat(index: number, identity: string): Promise<boolean>;
     unmuteSeat(index: number, identity: string): Promise<boolean>;
+    /** Why the last seat command failed. */
+    readonly lastSeatError: { readonly value: { readonly code: string } | undefined };
   };
   readonly mutedIdentities: { readonly value: ReadonlySet<string> };
 }
