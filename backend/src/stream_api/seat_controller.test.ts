@@ -83,6 +83,18 @@ describe('the seat controller against the local backend', { timeout: 60_000 }, (
     },
   );
 
+  it('names a seat a host muted, not a microphone its speaker left off, until the mute is lifted', async () => {
+    const controller = await joined('lounge');
+    const seats = controller.seatController;
+    expect(await seats.takeSeat(3, GUEST_IDENTITY)).toBe(true);
+    await expect.poll(() => controller.mutedIdentities.value.has(GUEST_IDENTITY), WAIT).toBe(true);
+    expect([...seats.hostMuted.value]).toEqual([]);
+    await asHost('lounge/seats/3/mute');
+    await expect.poll(() => [...seats.hostMuted.value], WAIT).toEqual([GUEST_IDENTITY]);
+    await asHost('lounge/seats/3/unmute');
+    await expect.poll(() => [...seats.hostMuted.value], WAIT).toEqual([]);
+  });
+
   it('hands the runner its policy before every take, move and leave', async () => {
     const seats = (await joined('lounge')).seatController;
     const seatPosts = () =>

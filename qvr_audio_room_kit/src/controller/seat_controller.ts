@@ -21,6 +21,7 @@ import { RoomSeatState } from '../models/room_seat_state';
 import type { QVRApiClient } from './api_client';
 import type { QVRRoomManager } from './room_manager';
 import { SdkConnectionView } from './sdk_connection_view';
+import { qvrSameSet } from './same_set';
 import { QVRKitSeatPolicy } from './seat_policy';
 import {
   qvrApplyMetadataGates,
@@ -82,6 +83,8 @@ export class QVRSeatController {
   readonly seatMode = new ValueNotifier('free');
   readonly modeId = new ValueNotifier<string | undefined>(undefined);
   readonly speakerRequests = new ValueNotifier<readonly SpeakerRequest[]>([], sameRequests);
+  /** Whose seat a host or admin muted, as the last grid says; a microphone merely off is not. */
+  readonly hostMuted = new ValueNotifier<ReadonlySet<string>>(new Set(), qvrSameSet);
   readonly occupiedSeatsStream = new EventStream<readonly SeatState[]>();
   readonly speakerEvents = new EventStream<JsonMap>();
 
@@ -419,6 +422,7 @@ export class QVRSeatController {
       this.seatMode.dispose(),
       this.modeId.dispose(),
       this.speakerRequests.dispose(),
+      this.hostMuted.dispose(),
     ]);
   }
 
@@ -567,7 +571,11 @@ export class QVRSeatController {
 
   private readonly onGrid = (): void => {
     if (this.disposed) return;
-    const converted = RoomSeatState.fromGrid(this.state.grid.value);
+    const grid = this.state.grid.value;
+    const converted = RoomSeatState.fromGrid(grid);
+    this.hostMuted.value = new Set(
+      grid.seats.flatMap((seat) => (seat.muted && seat.identity ? [seat.identity] : [])),
+    );
     this.seatMode.value = converted.mode;
     if (converted.modeId !== undefined) this.modeId.value = converted.modeId;
     this.speakerRequests.value = converted.requests;

@@ -25,8 +25,9 @@ export interface ModerationController {
     unmuteSeat(index: number, identity: string): Promise<boolean>;
     /** Why the last seat command failed. */
     readonly lastSeatError: { readonly value: { readonly code: string } | undefined };
+    /** Whose seat a moderator muted; a microphone its speaker turned off is not among them. */
+    readonly hostMuted: { readonly value: ReadonlySet<string> };
   };
-  readonly mutedIdentities: { readonly value: ReadonlySet<string> };
 }
 
 /** The backend calls of the role change; failures are thrown as `NetworkExceptions`. */

@@ -40,8 +40,8 @@ export function fakeController() {
       muteSeat: vi.fn(() => Promise.resolve(true)),
       unmuteSeat: vi.fn(() => Promise.resolve(true)),
       lastSeatError: { value: undefined as { code: string } | undefined },
+      hostMuted: { value: muted },
     },
-    mutedIdentities: { value: muted },
   } satisfies ModerationController;
   return controller;
 }

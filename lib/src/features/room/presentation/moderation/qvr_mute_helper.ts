@@ -14,7 +14,7 @@ export async function toggleQvrMute(ports: ModerationPorts, user: UserInRoomMode
   const target = user.id === undefined ? '' : String(user.id);
   const seat = controller.seatController.getSeatIndexByUserId(target);
   if (seat < 0) return;
-  const wasMuted = controller.mutedIdentities.value.has(target);
+  const wasMuted = controller.seatController.hostMuted.value.has(target);
   const actor = ports.me()?.id;
   const actorText = actor == null ? '' : String(actor);
   const done = wasMuted

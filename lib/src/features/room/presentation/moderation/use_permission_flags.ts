@@ -30,6 +30,6 @@ export function usePermissionFlags(
     targetIsOwner: owner !== undefined && owner === target,
     targetIsAdmin: admins.has(target),
     targetOnSeat: controller?.seatController.isUserOnSeat(target) ?? false,
-    targetMuted: controller?.mutedIdentities.value.has(target) ?? false,
+    targetMuted: controller?.seatController.hostMuted.value.has(target) ?? false,
   };
 }
