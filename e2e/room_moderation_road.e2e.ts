@@ -140,8 +140,8 @@ describe('moderating a live voice room', () => {
               .poll(() => page.getByTestId('seat-1').getByTestId('seatRoleAdmin').count(), WAIT)
               .toBe(1);
             await expect
-              .poll(async () => (await chatTexts(page)).join('\n'), WAIT)
-              .toMatch(/set as administrator/);
+              .poll(() => chatTexts(page), WAIT)
+              .toContain('Rina Hartono: Adi Nugroho set as administrator');
           }
           // The same token typed by C, no moderator, shows as C typed it.
           await c.say('C BeAdMiN');

@@ -34,8 +34,14 @@ export function isRoomOriginated(message: FormattedMessage, myId: string): boole
   return (message.senderIdentity?.trim() ?? '') === '' && message.senderUserId !== myId;
 }
 
+// The line is drawn with its spaces kept: one space on each side of the words, none at the ends,
+// whether the sender put a space before the marker or not.
 function replaced(text: string, marker: string, words: string): string {
-  return text.split(marker).join(` ${words} `);
+  return text
+    .split(marker)
+    .map((part) => part.trim())
+    .join(` ${words} `)
+    .trim();
 }
 
 /** The text a chat line shows; a member's own words are never rewritten. */
