@@ -46,19 +46,23 @@ describe('the room manager', () => {
     ]);
   });
 
-  it.each<[string, 'banned' | 'roomClosed', number]>([
-    ['a ban, telling the banned hook', 'banned', 1],
-    ['a closed room, leaving the hook alone', 'roomClosed', 0],
-  ])('shows a forced exit for %s as disconnected', async (_, reason, bans) => {
+  it.each<[string, 'banned' | 'signedInElsewhere' | 'roomClosed', number, number]>([
+    ['a ban, telling the banned hook', 'banned', 1, 0],
+    ['the account entering elsewhere, telling its hook', 'signedInElsewhere', 0, 1],
+    ['a closed room, leaving the hooks alone', 'roomClosed', 0, 0],
+  ])('shows a forced exit for %s as disconnected', async (_, reason, bans, elsewhere) => {
     const { manager, states, connected } = setUp();
     const onBanned = vi.fn();
+    const onSignedInElsewhere = vi.fn();
     manager.onBanned = onBanned;
+    manager.onSignedInElsewhere = onSignedInElsewhere;
     await connected();
     manager.streamRoom.triggerForceExit(reason);
     await settle();
     expect(manager.streamRoom.connectionState.value).toBe('forceExit');
     expect(states.at(-1)).toBe('disconnected');
     expect(onBanned).toHaveBeenCalledTimes(bans);
+    expect(onSignedInElsewhere).toHaveBeenCalledTimes(elsewhere);
   });
 
   it('shows a dial that failed as an error, and one halted beforehand as the mirror has it', async () => {

@@ -69,6 +69,8 @@ export class QVRRoomManager {
   onReestablished: (() => void) | undefined;
   /** Called when the room forces the user out as banned. */
   onBanned: (() => void) | undefined;
+  /** Called when the room forces the user out because the account entered it elsewhere. */
+  onSignedInElsewhere: (() => void) | undefined;
   private readonly frames = new EventStream<QVRDataFrame>();
   private readonly metadata = new EventStream<string>();
   private readonly subscriptions: EventSubscription[];
@@ -296,8 +298,9 @@ export class QVRRoomManager {
   }
 
   private onForceExit(reason: QVRForceExitReason): void {
-    if (this.disposed || reason !== 'banned') return;
-    this.onBanned?.();
+    if (this.disposed) return;
+    if (reason === 'banned') this.onBanned?.();
+    else if (reason === 'signedInElsewhere') this.onSignedInElsewhere?.();
   }
 
   private onFrame(frame: QVRSessionDataFrame): void {

@@ -49,7 +49,10 @@ function text(value: unknown): string | undefined {
 /** Binds the session's signals after a join; "_banned" and "_force_mute" come pre-aimed. */
 export function qvrBindSessionSignals(
   seats: QVRSessionSignalTarget,
-  manager: { onBanned: (() => void) | undefined },
+  manager: {
+    onBanned: (() => void) | undefined;
+    onSignedInElsewhere: (() => void) | undefined;
+  },
   actions: QVRSessionSignalActions,
 ): void {
   const { bans } = actions;
@@ -65,6 +68,8 @@ export function qvrBindSessionSignals(
   };
   seats.onRemoved = (message) => bans.emit(QVRBanNotice.fromRemovedMessage(message));
   manager.onBanned = () => bans.emit(new QVRBanNotice({ source: QVRBanSource.disconnect }));
+  manager.onSignedInElsewhere = () =>
+    bans.emit(new QVRBanNotice({ source: QVRBanSource.signedInElsewhere }));
   seats.onRoleChange = actions.roleChange;
   seats.onForceMute = actions.forceMute;
   seats.onSpeakerInvitation = actions.invitation;

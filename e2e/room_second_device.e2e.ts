@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
+import {
+  enterRoomSignedIn,
+  occupants,
+  ROOM,
+  roomConnected,
+  say,
+  seatKind,
+  sessionsIn,
+  withRoomsTab,
+} from './pages/audio_room_page';
+import { ADI_ACCOUNT } from './pages/sign_in_ui';
+
+// One account in the room on two phones: the phone it entered on last keeps the room, the other
+// is told and taken out. The stream session first tries its way back for 30 s, as a drop would,
+// so the waits are long. Real sockets on a possibly loaded machine: every wait is a bounded poll.
+const WAIT = { timeout: 30_000 };
+const TOLD_WITHIN = { timeout: 120_000 };
+const OWNER_ID = '1001';
+const ADI_ID = '1102';
+
+describe('the same account entering the room from a second phone', () => {
+  it('leaves the room to the newer phone and tells the older one it is signed in elsewhere', async () => {
+    await withApp(
+      'room_second_device',
+      async (session) => {
+        const { backend, page: rina } = session;
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(rina, backend.url);
+        const older = await secondPhone(session);
+        const newer = await secondPhone(session);
+        try {
+          await enterRoomSignedIn(older.page, backend.url, ADI_ACCOUNT);
+          await older.page.getByTestId('bar-take-mic').click();
+          await expect.poll(() => seatKind(rina, 1), WAIT).toBe('occupied');
+
+          await enterRoomSignedIn(newer.page, backend.url, ADI_ACCOUNT);
+          const dialog = older.page.getByTestId('qvr-banned-dialog');
+          await dialog.waitFor({ state: 'visible', ...TOLD_WITHIN });
+          expect(await dialog.innerText()).toContain('Signed in on another device');
+          expect(await older.page.getByTestId('room_screen').count()).toBe(0);
+          await keepArtifacts({ ...session, page: older.page }, 'room_second_device_told');
+          await older.page.getByTestId('banned-ok').click();
+          await older.page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
+
+          // The newer phone holds the account's place in the room, and the room hears it.
+          await expect.poll(() => roomConnected(newer.page), WAIT).toBe('true');
+          await newer.page
+            .getByTestId('room_reconnecting_banner')
+            .waitFor({ state: 'detached', ...WAIT });
+          expect((await sessionsIn(backend, ROOM)).sort()).toEqual([OWNER_ID, ADI_ID]);
+          expect(await occupants(backend, OWNER_ID)).toEqual({ 0: OWNER_ID, 1: ADI_ID });
+          await say(newer.page, 'from the newer phone');
+          await rina
+            .getByTestId('chat_line')
+            .filter({ hasText: 'from the newer phone' })
+            .waitFor(WAIT);
+          // Nothing brings the older phone back into the room to take it again.
+          expect(await older.page.getByTestId('room_screen').count()).toBe(0);
+        } finally {
+          await newer.close();
+          await older.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 240_000);
+});
