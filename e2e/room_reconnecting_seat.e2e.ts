@@ -28,17 +28,19 @@ const SEAT_FREED_WITHIN = { timeout: 8_000 };
 const shot = (page: Page, step: string, who: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_reconnecting_seat.${step}.${who}.png`) });
 
-/** Cuts the guest's media sockets, and every new one, for `forMs`. */
-async function dropGuest(backend: Backend, forMs: number): Promise<void> {
+/** Cuts the media sockets of `identity`, the guest's by default, and every new one, for `forMs`. */
+async function cutMedia(backend: Backend, forMs: number, identity = GUEST_ID): Promise<void> {
   const answer = await fetch(`${backend.url}/__stream/drop`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identity: GUEST_ID, forMs }),
+    body: JSON.stringify({ identity, forMs }),
   });
   expect(answer.status).toBe(200);
 }
 
 const micPressed = (page: Page) => page.getByTestId('room_mic_button').getAttribute('aria-pressed');
+const speaking = (page: Page, seat: number) =>
+  page.getByTestId(`seat-${seat}`).getAttribute('data-speaking');
 const mutedBadges = (page: Page, seat: number) =>
   page.getByTestId(`seat-${seat}`).getByTestId('seat-muted-badge').count();
 
@@ -77,7 +79,7 @@ describe('a seated guest while his room reconnects', () => {
       (session) =>
         seatedGuest(session, async (owner, guest) => {
           const { backend } = session;
-          await dropGuest(backend, 30_000);
+          await cutMedia(backend, 30_000);
           await guest
             .getByTestId('room_reconnecting_banner')
             .waitFor({ state: 'visible', ...WAIT });
@@ -102,7 +104,7 @@ describe('a seated guest while his room reconnects', () => {
       'room_reconnecting_seat_mute',
       (session) =>
         seatedGuest(session, async (owner, guest) => {
-          await dropGuest(session.backend, 8_000);
+          await cutMedia(session.backend, 8_000);
           const banner = guest.getByTestId('room_reconnecting_banner');
           await banner.waitFor({ state: 'visible', ...WAIT });
 
@@ -130,4 +132,37 @@ describe('a seated guest while his room reconnects', () => {
       FULL_BROWSER,
     );
   }, 180_000);
+
+  it.each([
+    ['the guest', GUEST_ID],
+    ['the owner', OWNER_ID],
+  ])(
+    'rings on both phones again once %s is back',
+    async (_, dropped) => {
+      await withApp(
+        `room_reconnecting_seat_ring_${dropped}`,
+        (session) =>
+          seatedGuest(session, async (owner, guest) => {
+            await expect.poll(() => speaking(owner, 1), WAIT).toBe('true');
+            await expect.poll(() => speaking(guest, 1), WAIT).toBe('true');
+            const back = dropped === GUEST_ID ? guest : owner;
+            await cutMedia(session.backend, 8_000, dropped);
+            const banner = back.getByTestId('room_reconnecting_banner');
+            await banner.waitFor({ state: 'visible', ...WAIT });
+            expect(await speaking(back, 1)).toBe('false');
+
+            await banner.waitFor({ state: 'detached', ...WAIT });
+            await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(AUDIBLE);
+            // The guest's steady voice sends the server no new list of speakers.
+            await expect.poll(() => speaking(back, 1), SEAT_FREED_WITHIN).toBe('true');
+            const other = dropped === GUEST_ID ? owner : guest;
+            await expect.poll(() => speaking(other, 1), WAIT).toBe('true');
+            await shot(back, '1-ringing-again', dropped === GUEST_ID ? 'adi' : 'rina');
+          }),
+        {},
+        FULL_BROWSER,
+      );
+    },
+    180_000,
+  );
 });

@@ -181,7 +181,9 @@ export class QVRRoomManager {
 
   /** Who the connected room holds as speaking now, heard before any listener or not. */
   get activeSpeakers(): readonly Participant[] {
-    return this.room?.activeSpeakers ?? [];
+    // Read by listeners of the connected state, which hear it before `isConnected` follows.
+    const connected = this.streamRoom.connectionState.value === 'connected';
+    return (connected ? this.streamRoom.mediaRoom?.activeSpeakers : undefined) ?? [];
   }
 
   get activeSpeakersStream(): QVREventView<readonly Participant[]> {

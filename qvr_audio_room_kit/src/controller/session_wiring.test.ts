@@ -33,7 +33,7 @@ async function speakingInRoom() {
   const heard = () => media.events.emit(new ActiveSpeakersChangedEvent([local]));
   heard();
   await settle();
-  return { manager, media, wiring, speaking, published, heard };
+  return { deps, manager, media, wiring, speaking, published, heard };
 }
 
 describe('the speaking set', () => {
@@ -58,6 +58,29 @@ describe('the speaking set', () => {
     heard();
     await settle();
     expect(published).toEqual([['me'], [], ['me']]);
+  });
+
+  it('shows who the server named speaking while the room was coming back, once it is back', async () => {
+    const { deps, manager, media, speaking } = await speakingInRoom();
+    media.events.emit(new RoomReconnectingEvent());
+    await settle();
+    expect([...speaking.value]).toEqual([]);
+
+    // The server names the speakers as the room rejoins, before the room is connected again;
+    // a steady voice sends no other list after it.
+    deps.connector.last.receive({
+      case: 'speakersChanged',
+      value: create(pb.SpeakersChangedSchema, {
+        speakers: [{ sid: 'PA_me', level: 0.3, active: true }],
+      }),
+    });
+    await settle();
+    expect([...speaking.value]).toEqual([]);
+
+    media.events.emit(new RoomReconnectedEvent([]));
+    await settle();
+    expect(manager.connectionState.value).toBe('connected');
+    expect([...speaking.value]).toEqual(['me']);
   });
 
   it('shows who already spoke when the room was joined, told before it listened', async () => {

@@ -4,7 +4,8 @@ import { qvrSameSet } from './same_set';
 
 /**
  * Who is speaking, from the room's active-speaker events; an equal set is not published again.
- * While the room reconnects nobody is heard, so nobody is shown speaking.
+ * While the room reconnects nobody is heard, so nobody is shown speaking; back, the room's own
+ * list shows at once.
  */
 export class QVRSessionWiring {
   private speakers: EventSubscription | undefined;
@@ -51,6 +52,12 @@ export class QVRSessionWiring {
   }
 
   private readonly onConnection = (): void => {
-    if (!this.isDisposed() && this.reconnecting) this.resetActiveSpeakers();
+    if (this.isDisposed()) return;
+    if (this.reconnecting) this.resetActiveSpeakers();
+    // The lists the server sent while the room came back were held off above: a steady voice
+    // sends no later one, so the room's own list is shown as it connects.
+    else if (this.manager.connectionState.value === 'connected') {
+      this.show(this.manager.activeSpeakers);
+    }
   };
 }
