@@ -84,9 +84,20 @@ export class ForwardedTrack {
   close(): void {
     this.stopRelayingRtcp();
     this.local.stop();
+    if (this.pc.connectionState === 'closed') return;
     // A stopped section is offered at port 0 and the next forwarded track of its kind takes it
-    // over; a removed track would leave it behind in every offer from now on.
-    if (this.pc.connectionState !== 'closed') this.transceiver.stop();
+    // over; a removed track would leave it behind in every offer from now on. The last media
+    // section left is kept, idle, instead: without it the bundle's first section would be the
+    // data channel's, and a browser fails to answer the media section of the next track.
+    const othersLeft = this.pc
+      .getTransceivers()
+      .some((other) => other !== this.transceiver && !other.stopping && !other.stopped);
+    if (othersLeft) {
+      this.transceiver.stop();
+      return;
+    }
+    void this.transceiver.sender.replaceTrack(null);
+    this.transceiver.setDirection('inactive');
   }
 }
 

@@ -170,7 +170,7 @@ describe('forwarded audio', () => {
   });
 
   // Someone who comes and goes again and again must not grow every later offer by a section.
-  it("gives a gone track's section to the next track, whose media arrives on it", async () => {
+  it("keeps the last gone track's section idle and gives later ones to the next track, whose media arrives", async () => {
     const bob = await joinMedia('bob', 'voice-2');
     const sections = () => (bob.subscriber.remoteDescription?.sdp ?? '').split(/(?=^m=)/m).slice(1);
     const sending = (section: string) =>
@@ -193,6 +193,11 @@ describe('forwarded audio', () => {
         sections: sections().length,
       });
     }
-    expect(shapes).toEqual(Array(3).fill({ transceivers: 1, sections: 2 }));
+    // The first track's section stays as the bundle's media anchor; every later one is reused.
+    expect(shapes).toEqual([
+      { transceivers: 1, sections: 2 },
+      { transceivers: 2, sections: 3 },
+      { transceivers: 2, sections: 3 },
+    ]);
   });
 });
