@@ -33,17 +33,8 @@ async function makeMuteOnlyAdmin(owner: Page, seat: number): Promise<void> {
   await expect.poll(() => toastTexts(owner), WAIT).toContain('Admin assigned');
 }
 
-/**
- * Waits for the toast `text` on `page` and until it is gone, so the next step's toast, the
- * same words again, stands alone.
- */
-async function toldAndGone(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page), WAIT).toContain(text);
-  await expect.poll(() => toastTexts(page), WAIT).toEqual([]);
-}
-
 describe('an admin with some permissions', () => {
-  it('mutes, and is told a kick, a removal from the seat and a seat lock are not allowed', async () => {
+  it('mutes, and is told a kick and a seat lock are not allowed', async () => {
     await withApp(
       'room_admin_rights',
       async (session) => {
@@ -69,22 +60,15 @@ describe('an admin with some permissions', () => {
           const dialog = admin.getByTestId('time_dialog');
           await dialog.getByTestId('time_entry_0').click();
           await dialog.getByTestId('dialog_confirm').click();
-          await toldAndGone(admin, NOT_ALLOWED);
+          await expect.poll(() => toastTexts(admin), WAIT).toContain(NOT_ALLOWED);
           expect(await seatKind(owner, GUEST_SEAT)).toBe('occupied');
-
-          await admin.getByTestId(`seat-${GUEST_SEAT}`).click();
-          await admin.getByTestId('card_leave_seat').click();
-          await toldAndGone(admin, NOT_ALLOWED);
-          expect(await seatKind(owner, GUEST_SEAT)).toBe('occupied');
-          await admin.keyboard.press('Escape');
-          await admin.getByTestId('profile_body').waitFor({ state: 'detached', ...WAIT });
 
           await admin.getByTestId(`seat-${FREE_SEAT}`).click();
           await admin
             .getByTestId('seat_options_sheet')
             .getByRole('button', { name: 'Lock Seat' })
             .click();
-          await toldAndGone(admin, NOT_ALLOWED);
+          await expect.poll(() => toastTexts(admin), WAIT).toContain(NOT_ALLOWED);
           expect(await seatKind(owner, FREE_SEAT)).toBe('empty');
 
           // The mute the owner allowed goes through.

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import type { UserInRoomModel } from '../../../../components/qvr_stream';
 import { drop, useService } from '../../../../core/base';
+import { tr } from '../../../../core/language';
 import { AppToast, useMountedRef } from '../../../../core/ui';
 import { conversationOpener } from '../../../chats';
 import { giftOpenPlace } from '../../../gift';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { cardMention } from '../../domain/user_card/card_actions';
-import { moderationFailureText } from '../moderation/moderation_refusal';
 import { openProfileAction } from './room_profile_identity';
 import { useCardClose } from './user_card_sheet';
 import { userCardPortsKey } from './user_card_ports';
@@ -32,7 +32,7 @@ export function useCardActionHandlers(
     }
     const index = seats ? seats.getSeatIndexByUserId(userIdText) : -1;
     if (seats && index >= 0 && !(await seats.kickFromSeat(index, viewerId))) {
-      if (shown.current) AppToast.error(moderationFailureText(seats.lastSeatError.value?.code));
+      if (shown.current) AppToast.error(tr('Something went wrong'));
       return;
     }
     ports.kickUserfromMic(userIdText);

@@ -10,8 +10,6 @@ export interface UserCardSeats {
   getSeatIndexByUserId(identity: string): number;
   kickFromSeat(index: number, identity: string): Promise<boolean>;
   leaveSeat(identity: string): Promise<unknown>;
-  /** Why the last seat command failed. */
-  readonly lastSeatError: { readonly value: { readonly code: string } | undefined };
 }
 
 /** The room and session a user card reads and acts on. */

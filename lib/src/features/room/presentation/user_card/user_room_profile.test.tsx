@@ -79,12 +79,10 @@ const FRAMES = [
 function fakeSeats(
   seated: string[],
   kickAnswer: () => Promise<boolean> = () => Promise.resolve(true),
-  refusal?: string,
 ) {
   const kicks: [number, string][] = [];
   const left: string[] = [];
   const seats: UserCardSeats = {
-    lastSeatError: { value: refusal === undefined ? undefined : { code: refusal } },
     isUserOnSeat: (identity) => seated.includes(identity),
     getSeatIndexByUserId: (identity) => seated.indexOf(identity),
     kickFromSeat: (index, identity) => {
@@ -341,18 +339,15 @@ describe('the card actions', () => {
     expect(card.closed).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, string | undefined, string]>([
-    ['refuses', undefined, 'Something went wrong'],
-    ['refuses an admin without the right', 'forbidden', 'You are not allowed to do that'],
-  ])('tells why and sends no frame when the seat %s', async (_name, refusal, text) => {
-    const { seats } = fakeSeats(['1004'], () => Promise.resolve(false), refusal);
+  it('shows "Something went wrong" and sends no frame when the seat refuses', async () => {
+    const { seats } = fakeSeats(['1004'], () => Promise.resolve(false));
     const card = arrange({ seats });
     await showCached(card, {});
     await act(async () => {
       fireEvent.click(screen.getByTestId('card_leave_seat'));
       await flushPromises();
     });
-    expect(toastTexts()).toEqual([text]);
+    expect(toastTexts()).toEqual(['Something went wrong']);
     expect(card.sent).toEqual([]);
     expect(card.closed).not.toHaveBeenCalled();
   });
