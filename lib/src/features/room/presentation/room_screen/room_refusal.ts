@@ -52,7 +52,7 @@ export function showRefusalDialog(message: string): void {
   if (!navKey.current) return;
   void AppDialog.open(
     (close) =>
-      AppDialog.animated(tr('Could not enter the room'), {
+      AppDialog.animated(tr('Un Expected Error'), {
         description: message,
         conText: tr('Exit'),
         hideCancel: true,
