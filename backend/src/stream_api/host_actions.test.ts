@@ -175,14 +175,6 @@ describe('bans', { timeout: 60_000 }, () => {
     expect((await host.hostActions.listBans())?.items).toEqual([]);
   });
 
-  it("keeps the server's code of a refused ban until a ban goes through", async () => {
-    const { host, guest } = await hostAndGuest('lounge');
-    expect(await guest.hostActions.banUser(HOST_CALLER.identity, 60)).toBe(false);
-    expect(guest.hostActions.lastRefusalCode).toBe('forbidden');
-    expect(await host.hostActions.banUser(GUEST, 60)).toBe(true);
-    expect(host.hostActions.lastRefusalCode).toBeUndefined();
-  });
-
   it('keeps another room’s bans from a moderator of this one: neither listed nor lifted', async () => {
     const { host } = await hostAndGuest('open stage/#1?');
     await call('PUT', '/api/v1/rooms/lounge/participants/1005/role', HOST_CALLER.session, {

@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-import { QVRRoomOps, qvrStreamExceptionFromDio, type JsonMap } from 'qvr_stream_sdk';
+import { QVRRoomOps, type JsonMap } from 'qvr_stream_sdk';
 import { QVRKitRoomHttp } from '../api/kit_room_http';
 import type { QVRApiClient } from './api_client';
 import {
@@ -40,7 +39,6 @@ export interface QVRRoleChange {
  */
 export class QVRHostActions {
   readonly ops: QVRRoomOps;
-  private refusal: string | undefined;
 
   constructor(private readonly options: QVRHostActionsOptions) {
     this.ops = new QVRRoomOps({
@@ -50,11 +48,6 @@ export class QVRHostActions {
       integrationLog: (message) => qvrIntegrationError(message),
       clock: () => Date.now(),
     });
-  }
-
-  /** The server's code for the last ban or unban it refused; none once one went through. */
-  get lastRefusalCode(): string | undefined {
-    return this.refusal;
   }
 
   /** A new dial starts the comment-lock guard afresh. */
@@ -173,10 +166,8 @@ export class QVRHostActions {
   private async succeeded(send: () => Promise<unknown>): Promise<boolean> {
     try {
       await send();
-      this.refusal = undefined;
       return true;
-    } catch (error) {
-      this.refusal = isAxiosError(error) ? qvrStreamExceptionFromDio(error).code : undefined;
+    } catch {
       return false;
     }
   }

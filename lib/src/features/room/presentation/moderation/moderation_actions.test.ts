@@ -302,21 +302,14 @@ describe('the kick', () => {
     );
   });
 
-  it.each<[string, () => Promise<boolean>, string | undefined, string]>([
-    ['refused', () => Promise.resolve(false), undefined, 'Something went wrong'],
-    [
-      'refused as not allowed',
-      () => Promise.resolve(false),
-      'forbidden',
-      'You are not allowed to do that',
-    ],
-    ['throwing', () => Promise.reject(new Error('down')), 'forbidden', 'Something went wrong'],
-  ])('shows the failure of a ban %s', async (_name, answer, code, text) => {
+  it.each<[string, () => Promise<boolean>]>([
+    ['refused', () => Promise.resolve(false)],
+    ['throwing', () => Promise.reject(new Error('down'))],
+  ])('shows the failure of a ban %s', async (_name, answer) => {
     const moderation = moderationRig(rig.remote);
     moderation.controller.hostActions.banUser.mockImplementationOnce(answer);
-    moderation.controller.hostActions.lastRefusalCode = code;
     await applyQvrKick(moderation.ports, '1 minute', GUEST);
-    expect(moderation.toasts).toEqual([['error', text]]);
+    expect(moderation.toasts).toEqual([['error', 'Something went wrong']]);
   });
 });
 
@@ -340,15 +333,10 @@ describe('the seat mute', () => {
     expect(moderation.toasts).toEqual([]);
   });
 
-  it.each<[string, string | undefined, string]>([
-    ['a refused mute', undefined, 'Something went wrong'],
-    ['a mute the admin may not give', 'forbidden', 'You are not allowed to do that'],
-  ])('shows %s', async (_name, code, text) => {
+  it('shows a refused mute', async () => {
     const moderation = moderationRig(rig.remote);
-    const seats = moderation.controller.seatController;
-    seats.muteSeat.mockResolvedValueOnce(false);
-    seats.lastSeatError.value = code === undefined ? undefined : { code };
+    moderation.controller.seatController.muteSeat.mockResolvedValueOnce(false);
     await toggleQvrMute(moderation.ports, GUEST);
-    expect(moderation.toasts).toEqual([['error', text]]);
+    expect(moderation.toasts).toEqual([['error', 'Something went wrong']]);
   });
 });

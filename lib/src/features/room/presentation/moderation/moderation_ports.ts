@@ -13,8 +13,6 @@ export interface ModerationController {
   };
   readonly hostActions: {
     banUser(identity: string, durationSeconds?: number): Promise<boolean>;
-    /** The server's code for the last ban it refused. */
-    readonly lastRefusalCode: string | undefined;
   };
   /** The viewer's role as the engine knows it; none before it told. */
   readonly localRole: string | undefined;
@@ -23,8 +21,6 @@ export interface ModerationController {
     getSeatIndexByUserId(identity: string): number;
     muteSeat(index: number, identity: string): Promise<boolean>;
     unmuteSeat(index: number, identity: string): Promise<boolean>;
-    /** Why the last seat command failed. */
-    readonly lastSeatError: { readonly value: { readonly code: string } | undefined };
     /** Whose seat a moderator muted; a microphone its speaker turned off is not among them. */
     readonly hostMuted: { readonly value: ReadonlySet<string> };
   };

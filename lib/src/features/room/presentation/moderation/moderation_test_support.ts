@@ -29,17 +29,13 @@ export function fakeController() {
     chatController: {
       sendMessage: vi.fn((_text: string, _options: { userData: KitMap }) => Promise.resolve(true)),
     },
-    hostActions: {
-      banUser: vi.fn(() => Promise.resolve(true)),
-      lastRefusalCode: undefined as string | undefined,
-    },
+    hostActions: { banUser: vi.fn(() => Promise.resolve(true)) },
     localRole: undefined as string | undefined,
     seatController: {
       isUserOnSeat: vi.fn((identity: string) => identity === '1005'),
       getSeatIndexByUserId: vi.fn((identity: string) => (identity === '1005' ? 2 : -1)),
       muteSeat: vi.fn(() => Promise.resolve(true)),
       unmuteSeat: vi.fn(() => Promise.resolve(true)),
-      lastSeatError: { value: undefined as { code: string } | undefined },
       hostMuted: { value: muted },
     },
   } satisfies ModerationController;

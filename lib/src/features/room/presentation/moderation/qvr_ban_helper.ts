@@ -1,7 +1,6 @@
 import type { UserInRoomModel } from '../../../../components/qvr_stream';
 import { tr } from '../../../../core/language';
 import type { ModerationPorts } from './moderation_ports';
-import { moderationFailureText } from './moderation_refusal';
 import { demoteToAudience } from './qvr_role_helper';
 
 /** The kick durations, by the label key the time picker shows. */
@@ -46,14 +45,12 @@ async function ban(
   if (!controller) return;
   const identity = user.id === undefined ? '' : String(user.id);
   let banned: boolean;
-  let refusal: string | undefined;
   try {
     banned = await controller.hostActions.banUser(identity, durationSeconds);
-    refusal = controller.hostActions.lastRefusalCode;
   } catch (error) {
     ports.debug(`kit banUser failed: ${String(error)}`);
     banned = false;
   }
   if (banned) ports.toasts()?.success(successText);
-  else ports.toasts()?.error(moderationFailureText(refusal));
+  else ports.toasts()?.error(tr('Something went wrong'));
 }

@@ -1,7 +1,6 @@
 import type { UserInRoomModel } from '../../../../components/qvr_stream';
 import { tr } from '../../../../core/language';
 import type { ModerationPorts } from './moderation_ports';
-import { moderationFailureText } from './moderation_refusal';
 
 /** Mutes the target's seat, or lifts the mute it has; a user off the seats is left alone. */
 export async function toggleQvrMute(ports: ModerationPorts, user: UserInRoomModel): Promise<void> {
@@ -21,8 +20,5 @@ export async function toggleQvrMute(ports: ModerationPorts, user: UserInRoomMode
     ? await controller.seatController.unmuteSeat(seat, actorText)
     : await controller.seatController.muteSeat(seat, actorText);
   if (done) ports.toasts()?.success(tr(wasMuted ? 'User unmuted' : 'User muted'));
-  else {
-    const code = controller.seatController.lastSeatError.value?.code;
-    ports.toasts()?.error(moderationFailureText(code));
-  }
+  else ports.toasts()?.error(tr('Something went wrong'));
 }

@@ -1,7 +1,6 @@
 import { tr } from '../../../../core/language';
 import { AppToast } from '../../../../core/ui';
 import { showAppBottomSheet } from '../../../../core/widgets';
-import { moderationFailureText } from '../moderation/moderation_refusal';
 import { controllerSeatPort, type SeatKitController } from './controller_seat_port';
 import { seatFactsOf, seatOptionsFor, type SeatFacts, type SeatOption } from './seat_options';
 import { SeatOptionsSheet, type SeatSheetUser } from './seat_options_sheet';
@@ -69,9 +68,7 @@ export class SeatOptions {
   private async act(option: SeatOption, index: number, facts: SeatFacts, isMounted: () => boolean) {
     const seats = this.deps.controller()?.seatController;
     const reportFalse = (done: boolean) => {
-      if (!done && isMounted()) {
-        AppToast.error(moderationFailureText(seats?.lastSeatError.value?.code));
-      }
+      if (!done && isMounted()) AppToast.error(tr('Something went wrong'));
     };
     switch (option) {
       case 'Lock Seat':

@@ -121,7 +121,7 @@ class FakeRoom implements SeatKitController {
   takeAnswer = true;
   lockedSeats: number[] = [];
   readonly seatController = {
-    lastSeatError: { value: undefined as { code: string } | undefined },
+    lastSeatError: { value: undefined },
     seatMode: { value: 'free' },
     getSeatIndexByUserId: (identity: string) => (identity === ME ? this.mySeat : -1),
     isSeatLocked: (index: number) => this.lockedSeats.includes(index),
@@ -156,7 +156,7 @@ class FakeRoom implements SeatKitController {
   }
 }
 
-function openerOver(room: FakeRoom, clock = new HeldClock(), admins = new Set<string>()) {
+function openerOver(room: FakeRoom, clock = new HeldClock()) {
   const navigator = new AppNavigator(
     (settings) => new AppRoute({ settings, build: () => <p>room</p> }),
   );
@@ -174,7 +174,7 @@ function openerOver(room: FakeRoom, clock = new HeldClock(), admins = new Set<st
     currentController: () => room,
     me: () => ({ id: ME, image: '' }),
     ownerId: () => '7',
-    admins: () => admins,
+    admins: () => new Set(),
     canInvite: () => false,
     takes: new SeatTakes(clock),
     takeThrough: (attempt) => {
@@ -208,20 +208,6 @@ describe('the seat options sheet', () => {
     expect((await screen.findByTestId('app_toast_card')).textContent).toBe('This seat is locked');
     expect(screen.queryByTestId('seat_options_sheet')).toBeNull();
     expect([room.calls, cards]).toEqual([[], []]);
-  });
-
-  it.each<[string, string | undefined, string]>([
-    ['a failed lock', undefined, 'Something went wrong'],
-    ['a lock the admin may not make', 'forbidden', 'You are not allowed to do that'],
-  ])('tells an admin of %s', async (_name, code, text) => {
-    const room = new FakeRoom();
-    room.takeAnswer = false;
-    room.seatController.lastSeatError.value = code === undefined ? undefined : { code };
-    const { options } = openerOver(room, new HeldClock(), new Set([ME]));
-    act(() => options.open(5, undefined, () => true));
-    await choose('Lock Seat');
-    expect(room.calls).toEqual(['lock']);
-    expect((await screen.findByTestId('app_toast_card')).textContent).toBe(text);
   });
 
   it('seats the user through the room’s seat-grid repair', async () => {
