@@ -48,11 +48,6 @@ export class SeatOptions {
       return;
     }
     const options = seatOptionsFor(facts, this.deps.canInvite());
-    // A locked seat offers a listener nothing: a sheet of "Cancel" alone would say nothing.
-    if (options.length === 0) {
-      if (facts.seatLocked) AppToast.info(tr('This seat is locked'));
-      return;
-    }
     void showAppBottomSheet<SeatOption>(
       (close) => (
         <SeatOptionsSheet

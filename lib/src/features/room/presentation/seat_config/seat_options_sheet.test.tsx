@@ -5,7 +5,6 @@ import { ValueNotifier } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../../core/routes';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
-import { OverlayHost } from '../../../../core/ui';
 import type { SeatKitController } from './controller_seat_port';
 import { SeatOptions } from './seat_options_opener';
 import { seatFactsOf, seatOptionsFor, type SeatSheetInput } from './seat_options';
@@ -119,12 +118,11 @@ class FakeRoom implements SeatKitController {
   readonly participants = [];
   localRole: string | undefined = undefined;
   takeAnswer = true;
-  lockedSeats: number[] = [];
   readonly seatController = {
     lastSeatError: { value: undefined },
     seatMode: { value: 'free' },
     getSeatIndexByUserId: (identity: string) => (identity === ME ? this.mySeat : -1),
-    isSeatLocked: (index: number) => this.lockedSeats.includes(index),
+    isSeatLocked: () => false,
     takeSeat: (index: number, identity: string) => this.record(`take ${index} ${identity}`),
     moveSeat: (identity: string, index: number) => this.record(`move ${identity} ${index}`),
     lockSeat: () => this.record('lock'),
@@ -160,12 +158,7 @@ function openerOver(room: FakeRoom, clock = new HeldClock()) {
   const navigator = new AppNavigator(
     (settings) => new AppRoute({ settings, build: () => <p>room</p> }),
   );
-  render(
-    <>
-      <OverlayHost />
-      <NavigatorView navigator={navigator} initialRoutes={['/room_screen']} />
-    </>,
-  );
+  render(<NavigatorView navigator={navigator} initialRoutes={['/room_screen']} />);
   releaseNav = navKey.attach(navigator);
   const cards: string[] = [];
   const repairs: string[] = [];
@@ -198,16 +191,6 @@ describe('the seat options sheet', () => {
     act(() => options.open(2, '9', () => true));
     expect(cards).toEqual(['9']);
     expect(screen.queryByTestId('seat_options_sheet')).toBeNull();
-  });
-
-  it('opens no sheet on a locked seat a listener may not act on, and says it is locked', async () => {
-    const room = new FakeRoom();
-    room.lockedSeats = [5];
-    const { options, cards } = openerOver(room);
-    act(() => options.open(5, undefined, () => true));
-    expect((await screen.findByTestId('app_toast_card')).textContent).toBe('This seat is locked');
-    expect(screen.queryByTestId('seat_options_sheet')).toBeNull();
-    expect([room.calls, cards]).toEqual([[], []]);
   });
 
   it('seats the user through the room’s seat-grid repair', async () => {
