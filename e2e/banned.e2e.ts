@@ -84,12 +84,11 @@ describe('the banned screen', () => {
     await withApp('banned_timed', async ({ backend, page }) => {
       await page.clock.install({ time: new Date('2025-03-10T10:00:00Z') });
       await signIn(page, backend.url, 'token-banned');
-      backend.control.addOverride({
-        path: SETTINGS,
-        status: 403,
-        body: await timedBanBody('2025-03-10T10:02:00Z'),
-        times: 1,
-      });
+      // The page's settings and the user's record go out side by side: whichever answers first
+      // tells the ban.
+      const timed = await timedBanBody('2025-03-10T10:02:00Z');
+      for (const path of [SETTINGS, '/api/my-data'])
+        backend.control.addOverride({ path, status: 403, body: timed, times: 1 });
       await page.goto(`${backend.url}/notification_settings`);
       const screen = page.getByTestId('account_banned_screen');
       await screen.getByText('Your account is temporarily suspended').waitFor({ state: 'visible' });

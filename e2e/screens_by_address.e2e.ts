@@ -40,6 +40,53 @@ describe('a screen opened by its address', () => {
   });
 });
 
+// The signed-in user's own pages, each with the screen it would draw.
+const sessionScreens: [string, string][] = [
+  ['/layout_page', 'layout_page'],
+  ['/first_info', 'first_info_page'],
+  ['/settings_screen', 'settings_screen'],
+  ['/account_setting_screen', 'account_setting_page'],
+  ['/notification_screen', 'notification_screen'],
+  ['/search_screen?q=dewi', 'search_screen'],
+  ['/chatsPage', 'chats_page'],
+  ['/edit_profile', 'edit_profile_screen'],
+  ['/profile_blocked_list', 'blocked_list_screen'],
+  ['/coins_page', 'coins_page'],
+  ['/create_room_page', 'create_room_page'],
+];
+
+// Notes each screen of the page's test ids that ever joined the page.
+const NOTE_SCREENS = `
+  window.__drawn = new Set();
+  new MutationObserver(() => {
+    for (const node of document.querySelectorAll('[data-testid$="_page"],[data-testid$="_screen"]'))
+      window.__drawn.add(node.getAttribute('data-testid'));
+  }).observe(document, { childList: true, subtree: true });
+`;
+const drawn = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
+
+describe('a page of the signed-in user opened by its address while signed out', () => {
+  it('leads to the welcome page without drawing the page; pages for everyone still open', async () => {
+    await withApp('session_screens_signed_out', async ({ page, backend }) => {
+      await page.addInitScript(NOTE_SCREENS);
+      for (const [address, screen] of sessionScreens) {
+        await page.goto(`${backend.url}${address}`);
+        await landsOn(page, 'welcome_page', '/welcome');
+        expect(await drawn(page), address).not.toContain(screen);
+      }
+      expect(backend.control.requests('/api/my-data')).toEqual([]);
+      for (const [address, screen] of [
+        ['/about_us_page', 'about_us_page'],
+        ['/kit-library', 'kit_library_screen'],
+      ]) {
+        await page.goto(`${backend.url}${address}`);
+        await landsOn(page, screen, address);
+      }
+    });
+  });
+});
+
 describe('screens opened with arguments', () => {
   it('show their own addresses and bring the arguments back on forward', async () => {
     await withApp('addressed_sign_in_steps', async ({ backend, page }) => {

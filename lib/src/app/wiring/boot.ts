@@ -210,6 +210,13 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   const initialRoutes = initialRoutesOf(platform.environment.initialPath);
   const startScreenPage = (name: string): boolean =>
     wiring.modules().some((module) => module.startScreen && module.generateRoute({ name }));
+  // Asked once the modules the page may come with have registered: signed out, a page of the
+  // signed-in user's own gives way to the start route, whose splash leads to the way in.
+  const openedRoutes = (): readonly string[] => {
+    const page = initialRoutes[1];
+    if (page === undefined || AuthService.isAuthenticated) return initialRoutes;
+    return wiring.modules().some((module) => module.needsSession(page)) ? ['/'] : initialRoutes;
+  };
 
   return {
     prepare: wiring.prepare,
@@ -256,7 +263,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
           ),
         overlays: createElement(OverlayHost),
         onFirstFrame,
-        initialRoutes,
+        initialRoutes: openedRoutes(),
       });
     },
     afterFirstFrame: async () => {

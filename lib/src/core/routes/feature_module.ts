@@ -56,6 +56,15 @@ export abstract class FeatureModule {
   generateRoute(_settings: RouteSettings): AppRoute | undefined {
     return undefined;
   }
+
+  /**
+   * Whether the page `name` of this module shows a signed-in user's own things: opened by its
+   * address while signed out, it leads to the way in instead. Every page of a module only a
+   * session uses does.
+   */
+  needsSession(name: string): boolean {
+    return this.signedIn === true && this.generateRoute({ name }) !== undefined;
+  }
 }
 
 /** A module registration whose code `prepare` loads; `register` runs it once it is there. */

@@ -18,6 +18,14 @@ const SETTING_ROUTES: readonly string[] = [
   '/about_us_page',
 ];
 
+// The account's own pages; the kit library, about us and the theme open signed out too.
+const SESSION_ROUTES: readonly string[] = [
+  '/settings_screen',
+  '/notification_settings',
+  '/account_setting_screen',
+  '/delete_account_screen',
+];
+
 // All of the settings loads on first use through one chunk: before the first frame the app
 // holds the route names only.
 const settingChunk = () => import('./presentation/setting_chunk');
@@ -38,6 +46,10 @@ export class SettingModule extends FeatureModule {
           settingChunk().then((m) => m.tellServerLoggedOut(token, () => app.get(dioFactoryKey))),
       }),
     );
+  }
+
+  override needsSession(name: string): boolean {
+    return SESSION_ROUTES.includes(name);
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
