@@ -87,6 +87,25 @@ describe('a page of the signed-in user opened by its address while signed out', 
   });
 });
 
+describe('a step of the way in opened by its address while signed in', () => {
+  it("leads to the user's layout without drawing the step", async () => {
+    await withApp('way_in_signed_in', async ({ page, backend }) => {
+      await signInUi(page, backend.url);
+      await page.addInitScript(NOTE_SCREENS);
+      for (const [address, screen] of [
+        ['/welcome', 'welcome_page'],
+        ['/email_login', 'email_login_page'],
+        ['/email_register', 'email_register_page'],
+        ['/email_forgot', 'email_forgot_page'],
+      ]) {
+        await page.goto(`${backend.url}${address}`);
+        await landsOn(page, 'layout_page', '/layout_page');
+        expect(await drawn(page), address).not.toContain(screen);
+      }
+    });
+  });
+});
+
 describe('screens opened with arguments', () => {
   it('show their own addresses and bring the arguments back on forward', async () => {
     await withApp('addressed_sign_in_steps', async ({ backend, page }) => {

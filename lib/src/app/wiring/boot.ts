@@ -210,12 +210,17 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   const initialRoutes = initialRoutesOf(platform.environment.initialPath);
   const startScreenPage = (name: string): boolean =>
     wiring.modules().some((module) => module.startScreen && module.generateRoute({ name }));
-  // Asked once the modules the page may come with have registered: signed out, a page of the
-  // signed-in user's own gives way to the start route, whose splash leads to the way in.
+  // Asked once the modules the page may come with have registered: a page of the signed-in
+  // user's own while signed out, or a step of the way in while signed in, gives way to the start
+  // route, whose splash leads where a start would.
   const openedRoutes = (): readonly string[] => {
     const page = initialRoutes[1];
-    if (page === undefined || AuthService.isAuthenticated) return initialRoutes;
-    return wiring.modules().some((module) => module.needsSession(page)) ? ['/'] : initialRoutes;
+    if (page === undefined) return initialRoutes;
+    const signedIn = AuthService.isAuthenticated;
+    const refused = wiring
+      .modules()
+      .some((module) => (signedIn ? module.wayIn(page) : module.needsSession(page)));
+    return refused ? ['/'] : initialRoutes;
   };
 
   return {

@@ -65,6 +65,14 @@ export abstract class FeatureModule {
   needsSession(name: string): boolean {
     return this.signedIn === true && this.generateRoute({ name }) !== undefined;
   }
+
+  /**
+   * Whether the page `name` of this module is a step of the way in: opened by its address while
+   * signed in, it leads to the signed-in user's layout instead.
+   */
+  wayIn(_name: string): boolean {
+    return false;
+  }
 }
 
 /** A module registration whose code `prepare` loads; `register` runs it once it is there. */

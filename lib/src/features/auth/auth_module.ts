@@ -9,6 +9,16 @@ import { registerColors } from './presentation/colors_registration';
 import { registerConfigApp } from './presentation/config_app_registration';
 import { registerSplash } from './presentation/splash_registration';
 
+// The steps of signing in and up; the legal pages open signed in too.
+const WAY_IN: readonly string[] = [
+  '/welcome',
+  '/email_login',
+  '/email_register',
+  '/email_forgot',
+  '/email_verify',
+  '/email_reset',
+];
+
 /** The feature module of sign-in. */
 export class AuthModule extends FeatureModule {
   readonly name = 'AuthModule';
@@ -22,6 +32,10 @@ export class AuthModule extends FeatureModule {
     registerAppSettings(locator);
     registerConfigApp(locator);
     registerSplash(locator);
+  }
+
+  override wayIn(name: string): boolean {
+    return WAY_IN.includes(name);
   }
 
   override generateRoute(settings: RouteSettings): AppRoute | undefined {
