@@ -121,4 +121,30 @@ describe('password reset', () => {
       await page.waitForURL('**/layout_page');
     });
   });
+
+  it('says to ask for a new code once the mailed one was guessed wrong too often', async () => {
+    await withApp('email_reset_spent_code', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/email_forgot`);
+      await page.getByTestId('email_forgot_email').fill(DEFAULT_ACCOUNT.email);
+      await page.getByTestId('email_forgot_submit').click();
+      await page.getByTestId('email_reset_page').waitFor({ state: 'visible' });
+      const code = backend.accounts.emails.mailbox(DEFAULT_ACCOUNT.email).at(-1)?.code ?? '';
+      const wrong = code === '000000' ? '111111' : '000000';
+      await page.getByTestId('email_reset_password').fill('a brand new one');
+      const toast = page.getByTestId('app_toast_card').last();
+      for (const expected of [
+        'The code is wrong or was replaced by a newer one',
+        'The code is wrong or was replaced by a newer one',
+        'The code is wrong or was replaced by a newer one',
+        'The code is wrong or was replaced by a newer one',
+        'Too many wrong codes. Ask for a new one.',
+      ]) {
+        const answered = page.waitForResponse('**/api/auth/email/reset');
+        await page.getByTestId('email_reset_code').fill(wrong);
+        await page.getByTestId('email_reset_submit').click();
+        await answered;
+        await expect.poll(() => toast.textContent()).toBe(expected);
+      }
+    });
+  });
 });

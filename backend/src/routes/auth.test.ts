@@ -164,10 +164,16 @@ describe('email sign-up', () => {
     expect(backend.accounts.emails.mailbox(NEW.email)).toHaveLength(2);
     const code = lastCode(NEW.email, 'verify');
     const wrong = code === '000000' ? '111111' : '000000';
-    const statuses: number[] = [];
-    for (let attempt = 0; attempt < 5; attempt++)
-      statuses.push((await post('/auth/email/verify', { ...NEW, code: wrong })).status);
-    expect(statuses).toEqual([422, 422, 422, 422, 429]);
+    const answers: [number, string | undefined][] = [];
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const { status, body } = await post('/auth/email/verify', { ...NEW, code: wrong });
+      answers.push([status, body.code]);
+    }
+    // The last answer names the spent code, which the limits' own 429 does not.
+    expect(answers).toEqual([
+      ...Array.from({ length: 4 }, () => [422, undefined]),
+      [429, 'code_exhausted'],
+    ]);
     expect((await post('/auth/email/verify', { ...NEW, code })).status).toBe(422);
   });
 

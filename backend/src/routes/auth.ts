@@ -15,7 +15,10 @@ const EMAIL_PATTERN = /^[^@\s]+@[^@.\s]+(\.[^@.\s]+)+$/;
 
 const WRONG_CREDENTIALS = refusal(422, 'Wrong email or password');
 const WRONG_CODE = refusal(422, 'The code is wrong or was replaced by a newer one');
-const CODE_EXHAUSTED = refusal(429, 'Too many wrong codes. Ask for a new one.');
+// Named by its code: unlike the limits' 429, waiting brings nothing, only a new code does.
+const CODE_EXHAUSTED = refusal(429, 'Too many wrong codes. Ask for a new one.', {
+  code: 'code_exhausted',
+});
 
 function refusal(
   status: number,

@@ -75,6 +75,9 @@ describe('emailErrorMessage', () => {
     expect(emailErrorMessage(step, refusal(429, {}))).toBe(
       'Too many attempts. Try again in a few minutes.',
     );
+    expect(
+      emailErrorMessage(step, refusal(429, { message: 'Spent', code: 'code_exhausted' })),
+    ).toBe('Too many wrong codes. Ask for a new one.');
   });
 
   it.each([
