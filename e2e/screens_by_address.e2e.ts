@@ -15,6 +15,7 @@ const deepScreens: [string, string][] = [
   ['/settings_screen', 'settings_screen'],
   ['/notification_settings', 'notification_settings_screen'],
   ['/search_screen', 'search_screen'],
+  ['/chatsPage', 'chats_page'],
   ['/no/such/page', 'not_found_page'],
 ];
 

@@ -13,6 +13,8 @@ import './app_tabs_app_bar.css';
 export interface AppTabsAppBarProps {
   tabs: readonly AppHeaderTab[];
   controller?: TabController;
+  /** Shown at the start, before the pills. */
+  leading?: ReactNode;
   /** Shown at the end. */
   actions?: readonly ReactNode[];
   /** Space before the pills, in design units. */
@@ -26,6 +28,7 @@ const TOOLBAR_HEIGHT = 56;
 export function AppTabsAppBar({
   tabs,
   controller,
+  leading,
   actions = [],
   titleSpacing,
 }: AppTabsAppBarProps) {
@@ -49,6 +52,7 @@ export function AppTabsAppBar({
           style={{ background: wash }}
         />
       )}
+      {leading}
       <div className="app-tabs-app-bar__title" style={{ paddingInlineStart: d.w(titleSpacing) }}>
         <AppTabPills tabs={tabs} controller={controller} />
       </div>
