@@ -54,6 +54,7 @@ const sessionScreens: [string, string][] = [
   ['/profile_blocked_list', 'blocked_list_screen'],
   ['/coins_page', 'coins_page'],
   ['/create_room_page', 'create_room_page'],
+  ['/account_banned', 'account_banned_screen'],
 ];
 
 // Notes each screen of the page's test ids that ever joined the page.

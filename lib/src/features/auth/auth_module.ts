@@ -1,6 +1,6 @@
 import { FeatureModule, type AppRoute, type RouteSettings } from '../../core/routes';
 import type { ServiceLocator } from '../../core/base';
-import { banPushKind } from '../../core/session';
+import { ACCOUNT_BANNED_ROUTE, banPushKind } from '../../core/session';
 import { accountBannedRoute } from './presentation/account_banned_route';
 import { registerAppSettings } from './presentation/app_settings_place';
 import { authRoute } from './presentation/auth_routes';
@@ -32,6 +32,11 @@ export class AuthModule extends FeatureModule {
     registerAppSettings(locator);
     registerConfigApp(locator);
     registerSplash(locator);
+  }
+
+  /** Signed out there is no account whose ban it could show. */
+  override needsSession(name: string): boolean {
+    return name === ACCOUNT_BANNED_ROUTE;
   }
 
   override wayIn(name: string): boolean {
