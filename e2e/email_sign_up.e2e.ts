@@ -97,8 +97,12 @@ describe('password reset', () => {
     await withApp('email_reset', async ({ backend, page }) => {
       await page.goto(backend.url);
       await page.getByTestId('welcome_email_login').click();
+      await page.getByTestId('email_login_email').fill(DEFAULT_ACCOUNT.email.toUpperCase());
       await page.getByTestId('email_login_forgot').click();
-      await page.getByTestId('email_forgot_email').fill(DEFAULT_ACCOUNT.email.toUpperCase());
+      // The address typed to sign in is the one to reset.
+      expect(await page.getByTestId('email_forgot_email').inputValue()).toBe(
+        DEFAULT_ACCOUNT.email.toUpperCase(),
+      );
       await page.getByTestId('email_forgot_submit').click();
       await page.getByTestId('email_reset_page').waitFor({ state: 'visible' });
       const codes = backend.accounts.emails.mailbox(DEFAULT_ACCOUNT.email);

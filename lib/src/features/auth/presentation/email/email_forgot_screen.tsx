@@ -12,9 +12,14 @@ import { validateEmailField } from './email_validators';
 
 const VALIDATORS = { email: validateEmailField };
 
-/** Asks for a reset code, then goes on to choose the new password. */
-export function EmailForgotScreen({ bloc }: { bloc: EmailAuthBloc }) {
-  const { navigator, toast, state, form, submitting } = useEmailScreen(bloc, VALIDATORS);
+/**
+ * Asks for a reset code, then goes on to choose the new password. `email` fills the address
+ * typed on the sign-in screen before.
+ */
+export function EmailForgotScreen({ bloc, email }: { bloc: EmailAuthBloc; email?: string }) {
+  const { navigator, toast, state, form, submitting } = useEmailScreen(bloc, VALIDATORS, {
+    email,
+  });
   const submit = submitting(() => new EmailForgotSubmitted(form.text('email')));
 
   useEmailAuthReactions(bloc, (next) => {

@@ -74,7 +74,7 @@ export function EmailLoginScreen({
       {flags.recovery && (
         <EmailAuthLink
           label="Forgot password"
-          onPressed={() => void navigator.pushNamed('/email_forgot')}
+          onPressed={() => void navigator.pushNamed('/email_forgot', form.text('email').trim())}
           testId="email_login_forgot"
         />
       )}

@@ -41,7 +41,7 @@ export function EmailPage({ route }: { route: AppRoute }) {
     case '/email_verify':
       return args instanceof EmailVerifyArgs ? <EmailVerifyScreen bloc={bloc} args={args} /> : null;
     case '/email_forgot':
-      return <EmailForgotScreen bloc={bloc} />;
+      return <EmailForgotScreen bloc={bloc} email={typeof args === 'string' ? args : undefined} />;
     case '/email_reset':
       return typeof args === 'string' ? <EmailResetScreen bloc={bloc} email={args} /> : null;
     default:
