@@ -81,7 +81,7 @@ describe('a page of the signed-in user opened by its address while signed out', 
       for (const [address, screen] of [
         ['/about_us_page', 'about_us_page'],
         ['/kit-library', 'kit_library_screen'],
-      ]) {
+      ] as const) {
         await page.goto(`${backend.url}${address}`);
         await landsOn(page, screen, address);
       }
