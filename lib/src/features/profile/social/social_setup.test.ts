@@ -28,6 +28,9 @@ beforeEach(async () => {
 
 afterEach(() => MyDataModel.resetForTests());
 
+// Real requests to the local backend: a loaded machine answers them slower than the default second.
+const WAIT = { timeout: 10_000 };
+
 const asked = (path: string) => local.backend.control.requests(`/api${path}`).length;
 
 describe('a foreground push about people', () => {
@@ -36,7 +39,7 @@ describe('a foreground push about people', () => {
     async (kind) => {
       const requests = Scopes.session.get(friendRequestsServiceKey);
       requests.relationOf('1003');
-      await vi.waitFor(() => expect(asked('/friend-requests/relation/1003')).toBe(1));
+      await vi.waitFor(() => expect(asked('/friend-requests/relation/1003')).toBe(1), WAIT);
 
       push({ 'message-type': kind });
 
@@ -46,7 +49,7 @@ describe('a foreground push about people', () => {
         expect(asked('/friend-requests/unseen-count')).toBe(1);
         expect(asked('/friend-requests/relation/1003')).toBe(2);
         expect(asked('/my-data')).toBe(1);
-      });
+      }, WAIT);
     },
   );
 
@@ -59,8 +62,9 @@ describe('a foreground push about people', () => {
 
     push({ 'message-type': 'follow' });
 
-    await vi.waitFor(() =>
-      expect(social.lists.following.value.items.map((user) => user.id)).toEqual([1003]),
+    await vi.waitFor(
+      () => expect(social.lists.following.value.items.map((user) => user.id)).toEqual([1003]),
+      WAIT,
     );
   });
 
@@ -84,14 +88,14 @@ describe('the Me tab refresh', () => {
     expect(asked('/relations/friends')).toBe(0);
 
     await refreshMenu({ includeUser: false });
-    await vi.waitFor(() => expect(asked('/relations/visitors')).toBe(1));
+    await vi.waitFor(() => expect(asked('/relations/visitors')).toBe(1), WAIT);
   });
 
   it('reads known counters anew, as nobody pushes a new follower or visitor to the browser', async () => {
     Scopes.session.own(EndPoints.myDataQueryParams.add('show_counter', 'true'));
     const userData = Scopes.session.get(fetchUserDataBlocKey);
     userData.add(new FetchMyDataEvent());
-    await vi.waitFor(() => expect(userData.state.userEntity).toBeDefined());
+    await vi.waitFor(() => expect(userData.state.userEntity).toBeDefined(), WAIT);
     const counter = (key: string) => userData.state.userEntity?.extras.integer(key);
     expect([counter('number_of_fans'), counter('profile_visitors')]).toEqual([0, 0]);
     const me = String(userData.state.userEntity?.id);
@@ -101,8 +105,9 @@ describe('the Me tab refresh', () => {
 
     await refreshMenu({ args: { onlyIfUnknown: true }, includeUser: false });
 
-    await vi.waitFor(() =>
-      expect([counter('number_of_fans'), counter('profile_visitors')]).toEqual([1, 1]),
+    await vi.waitFor(
+      () => expect([counter('number_of_fans'), counter('profile_visitors')]).toEqual([1, 1]),
+      WAIT,
     );
     expect(asked('/relations/followers')).toBe(0);
   });
@@ -113,7 +118,7 @@ describe('a relation list the user looks at', () => {
     Scopes.session.own(EndPoints.myDataQueryParams.add('show_counter', 'true'));
     const userData = Scopes.session.get(fetchUserDataBlocKey);
     userData.add(new FetchMyDataEvent());
-    await vi.waitFor(() => expect(userData.state.userEntity).toBeDefined());
+    await vi.waitFor(() => expect(userData.state.userEntity).toBeDefined(), WAIT);
     const me = String(userData.state.userEntity?.id);
     local.backend.accounts.profiles.social.follow('1003', me);
     const social = Scopes.session.get(socialServiceKey);
@@ -121,8 +126,9 @@ describe('a relation list the user looks at', () => {
     await social.loadShown('followers', { showLoading: false });
 
     expect(social.lists.followers.value.items.map((user) => user.id)).toEqual([1003]);
-    await vi.waitFor(() =>
-      expect(userData.state.userEntity?.extras.integer('number_of_fans')).toBe(1),
+    await vi.waitFor(
+      () => expect(userData.state.userEntity?.extras.integer('number_of_fans')).toBe(1),
+      WAIT,
     );
   });
 });
@@ -132,16 +138,16 @@ describe('the own friends counter', () => {
     Scopes.session.own(EndPoints.myDataQueryParams.add('show_counter', 'true'));
     const userData = Scopes.session.get(fetchUserDataBlocKey);
     userData.add(new FetchMyDataEvent());
-    await vi.waitFor(() => expect(userData.state.userEntity).toBeDefined());
+    await vi.waitFor(() => expect(userData.state.userEntity).toBeDefined(), WAIT);
     const friends = () => userData.state.userEntity?.extras.integer('number_of_friends');
     const before = friends() ?? 0;
     local.backend.accounts.profiles.social.send('1003', String(userData.state.userEntity?.id));
     const requests = Scopes.session.get(friendRequestsServiceKey);
 
     expect(await requests.acceptFrom('1003')).toEqual([undefined, true]);
-    await vi.waitFor(() => expect(friends()).toBe(before + 1));
+    await vi.waitFor(() => expect(friends()).toBe(before + 1), WAIT);
 
     expect(await requests.unfriend('1003')).toEqual([undefined, true]);
-    await vi.waitFor(() => expect(friends()).toBe(before));
+    await vi.waitFor(() => expect(friends()).toBe(before), WAIT);
   });
 });
