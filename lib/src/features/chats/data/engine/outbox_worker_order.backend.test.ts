@@ -8,6 +8,7 @@ import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_
 import type { OutboxDao } from '../local/daos/outbox_dao';
 import type { RealtimeHttp } from './realtime_http';
 import { chatEngineRig, DM_SERVER_ROOM } from './testing/chat_engine_rig';
+import { EMPTY_REPORT } from './outbox_drain_report';
 import { outboxWorkerOf, queued, queueOp, queueSend } from './testing/outbox_rig';
 
 const local = withLocalBackend('outbox-order');
@@ -50,7 +51,7 @@ function countingHttp(inner: RealtimeHttp): RealtimeHttp & { most: number } {
 const lockedError = () => Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
 
 describe('OutboxWorker order within a room', () => {
-  it('ends the pass at a failure; the operations behind it go out on the next drain', async () => {
+  it('holds the operations behind a failure until its retry, then sends them in order', async () => {
     const { worker } = outboxWorkerOf(rig);
     await queueSend(rig, 'first');
     await queueSend(rig, 'second');
@@ -58,10 +59,38 @@ describe('OutboxWorker order within a room', () => {
     local.backend.control.addOverride({ method: 'POST', path: sendPath, status: 500, times: 1 });
     expect(await worker.drainOnce()).toEqual({ sent: 0, deferred: 1, dropped: 0 });
     expect(sentTexts()).toEqual(['first']);
-    expect(await worker.drainOnce()).toEqual({ sent: 2, deferred: 0, dropped: 0 });
-    expect(sentTexts()).toEqual(['first', 'second', 'third']);
+    expect(await worker.drainOnce()).toEqual(EMPTY_REPORT);
+    expect(sentTexts()).toEqual(['first']);
     await rig.clock.advance(2_000);
+    expect(await worker.drainOnce()).toEqual({ sent: 3, deferred: 0, dropped: 0 });
+    expect(sentTexts()).toEqual(['first', 'first', 'second', 'third']);
+  });
+
+  it('holds only the failed room: another chat keeps sending', async () => {
+    const { worker } = outboxWorkerOf(rig);
+    const other = await rig.database.roomsDao.upsertByServerRoomId({
+      serverRoomId: 502,
+      type: 'group',
+    });
+    await queueSend(rig, 'stuck');
+    await queueSend(rig, 'behind stuck');
+    local.backend.control.addOverride({ method: 'POST', path: sendPath, status: 500, times: 1 });
+    await worker.drainOnce();
+    await queueSend(rig, 'elsewhere', { roomId: other });
     expect(await worker.drainOnce()).toEqual({ sent: 1, deferred: 0, dropped: 0 });
+    expect(sentTexts()).toEqual(['stuck', 'elsewhere']);
+  });
+
+  it.each([
+    ['refused for good', { status: 422, body: { message: 'Not allowed' } }, 1],
+    ['out of tries', { status: 500 }, 10],
+  ])('lets the ones behind a send %s go on', async (_name, answer, attempts) => {
+    const { worker } = outboxWorkerOf(rig);
+    await queueSend(rig, 'doomed', { attempts });
+    await queueSend(rig, 'next');
+    local.backend.control.addOverride({ method: 'POST', path: sendPath, times: 1, ...answer });
+    expect(await worker.drainOnce()).toEqual({ sent: 1, deferred: 0, dropped: 1 });
+    expect(sentTexts()).toEqual(['doomed', 'next']);
   });
 
   it('skips a send waiting on its media and sends the next in the same pass', async () => {

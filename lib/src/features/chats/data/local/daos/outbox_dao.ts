@@ -107,9 +107,32 @@ export class OutboxDao {
     return this.database.db.selectFrom('outbox').select(this.outbox.selection as never);
   }
 
+  /**
+   * A room's operations go out in queue order: one waiting out its retry holds those behind
+   * it, so a message never overtakes an earlier one in the same chat.
+   */
   private dueQuery(now: number) {
     return this.selectAll()
       .where((eb) => eb.or([eb('next_retry_at', 'is', null), eb('next_retry_at', '<=', now)]))
+      .where(({ exists, not, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('outbox as held')
+              .select('held.local_id')
+              .whereRef('held.room_id', '=', 'outbox.room_id')
+              .where('held.next_retry_at', '>', now)
+              .where((held) =>
+                held.or([
+                  held('held.created_at', '<', held.ref('outbox.created_at')),
+                  held.and([
+                    held('held.created_at', '=', held.ref('outbox.created_at')),
+                    held('held.local_id', '<', held.ref('outbox.local_id')),
+                  ]),
+                ]),
+              ),
+          ),
+        ),
+      )
       .orderBy('created_at', 'asc')
       .orderBy('local_id', 'asc');
   }

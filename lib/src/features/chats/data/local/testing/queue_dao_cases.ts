@@ -29,8 +29,11 @@ export const queueDaoCases: readonly ChatStoreContractCase[] = [
           ['at now', NOW, true],
           ['just after now', NOW + 1, false],
         ];
-        for (const [key, nextRetryAt] of dueRule)
-          await outbox.enqueue(operation({ clientKey: key, nextRetryAt, createdAt: 5 }));
+        // The one not due is queued last, so it holds none of the others.
+        for (const [key, nextRetryAt, due] of dueRule)
+          await outbox.enqueue(
+            operation({ clientKey: key, nextRetryAt, createdAt: due ? 5 : 1_000 }),
+          );
         checkEqual(
           (await outbox.dueOps(NOW)).map((op) => op.clientKey),
           dueRule.filter(([, , due]) => due).map(([key]) => key),
@@ -55,6 +58,38 @@ export const queueDaoCases: readonly ChatStoreContractCase[] = [
           (await outbox.dueOpsForRoom(1, NOW, 100)).every((op) => op.roomId === 1),
           'room 1 only',
         );
+      });
+    },
+  },
+  {
+    name: 'an operation waiting out its retry holds the later ones of its room only',
+    async run(rig) {
+      await withEmptyStore(rig, async (database) => {
+        const outbox = database.outboxDao;
+        await addRoom(database);
+        await addRoom(database);
+        const rows: [string, number, number, number | null][] = [
+          ['before', 1, 5, null],
+          ['same time, queued first', 1, 10, null],
+          ['waiting', 1, 10, NOW + 1],
+          ['same time, behind', 1, 10, null],
+          ['behind', 1, 20, NOW - 1],
+          ['other room', 2, 30, null],
+        ];
+        for (const [clientKey, roomId, createdAt, nextRetryAt] of rows)
+          await outbox.enqueue(operation({ clientKey, roomId, createdAt, nextRetryAt }));
+        const goes = ['before', 'same time, queued first', 'other room'];
+        checkEqual(
+          (await outbox.dueOps(NOW)).map((op) => op.clientKey),
+          goes,
+          'all rooms',
+        );
+        checkEqual(
+          (await outbox.dueOpsForRoom(1, NOW, 10)).map((op) => op.clientKey),
+          goes.slice(0, 2),
+          'room 1',
+        );
+        checkEqual((await outbox.dueOps(NOW + 1)).length, rows.length, 'its time has come');
       });
     },
   },
