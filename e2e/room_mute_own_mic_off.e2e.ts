@@ -1,26 +1,13 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
 import { enterRoomSignedIn, seatKind, withRoomsTab } from './pages/audio_room_page';
-import { muteFromCard, openPermissionMenu, toastTexts } from './pages/room_moderation_page';
+import { muteFromCard, muteLabel, toastTexts } from './pages/room_moderation_page';
 import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // A speaker who turned his own microphone off is no muted speaker to the owner: her card offers
 // the mute, and the lift only once she muted him.
 const WAIT = { timeout: 30_000 };
 const SEAT = 1;
-
-/** The label the owner's card gives its mute option for whoever sits on `seat`; closes the card. */
-async function muteLabel(owner: Page, seat: number): Promise<string | null> {
-  const card = await openPermissionMenu(owner, seat);
-  const option = card.getByTestId('permission_option_mute');
-  await option.waitFor({ state: 'visible', ...WAIT });
-  const label = await option.textContent();
-  await owner.getByTestId('permission_menu_scrim').click();
-  await owner.keyboard.press('Escape');
-  await card.waitFor({ state: 'detached', ...WAIT });
-  return label;
-}
 
 describe("the owner's mute of a speaker whose microphone is off", () => {
   it('offers the mute, then its lift once she muted him', async () => {

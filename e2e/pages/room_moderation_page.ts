@@ -34,6 +34,18 @@ export async function muteFromCard(page: Page, seat: number): Promise<void> {
   await card.waitFor({ state: 'detached', ...WAIT });
 }
 
+/** The label the moderator's card gives its mute option for whoever sits on `seat`; closes the card. */
+export async function muteLabel(page: Page, seat: number): Promise<string | null> {
+  const card = await openPermissionMenu(page, seat);
+  const option = card.getByTestId('permission_option_mute');
+  await option.waitFor({ state: 'visible', ...WAIT });
+  const label = await option.textContent();
+  await page.getByTestId('permission_menu_scrim').click();
+  await page.keyboard.press('Escape');
+  await card.waitFor({ state: 'detached', ...WAIT });
+  return label;
+}
+
 /** The kick, from the seated user's card, for the shortest duration the dialog offers. */
 export async function kickFromCard(page: Page, seat: number): Promise<void> {
   const card = await openPermissionMenu(page, seat);

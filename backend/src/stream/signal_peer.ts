@@ -215,7 +215,6 @@ export class StreamSignalPeer {
    * sessions that publish by seat hear it at once, unless grants are withheld.
    */
   grantPublish(room: string, identity: string, allowed: boolean): void {
-    if (!allowed) this.adminMute(room, identity, false);
     const granted = this.publishGrants.get(room) ?? new Set<string>();
     if (allowed) granted.add(identity);
     else granted.delete(identity);
@@ -291,7 +290,8 @@ export class StreamSignalPeer {
 
   /**
    * A host's mute of `identity` in `room`: its tracks are muted at once and its own unmute is
-   * refused until the host lifts it or it loses its seat's grant.
+   * refused until the host lifts it, whichever seat it takes; the streaming API lifts it too
+   * when `identity` leaves the room.
    */
   adminMute(room: string, identity: string, muted: boolean): void {
     const muting = this.adminMuted.get(room) ?? new Set<string>();

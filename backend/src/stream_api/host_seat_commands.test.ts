@@ -182,6 +182,65 @@ describe("the host's seat commands", () => {
     expect(guest.localParticipant?.isMicrophoneEnabled).toBe(false);
   });
 
+  it.each([
+    ['leaves it', () => post('/api/v1/rooms/lounge/seats/leave')],
+    ['is kicked off it', () => hostCommand('kick', 0)],
+    [
+      'loses it to a new layout',
+      () => post('/api/v1/rooms/lounge/seats/setup', { identity: '1001', seat_count: 9 }, HOST),
+    ],
+  ])('a mute holds on the next seat the occupant takes after it %s', async (_case, unseat) => {
+    await post('/api/v1/rooms/lounge/seats/0/take');
+    const guest = await joined(GUEST);
+    const heard = frames(guest);
+    await hostCommand('mute', 0);
+    await unseat();
+    await expect.poll(() => canPublish(guest)).toBe(false);
+
+    const taken = await post<{ state: { seats: SeatRow[] } }>('/api/v1/rooms/lounge/seats/2/take');
+    expect(taken.data.state.seats[2]?.is_muted).toBe(true);
+    await expect
+      .poll(() => heard.filter((f) => f['type'] === '_force_mute'))
+      .toMatchObject([
+        { identity: '1005', muted: true },
+        { identity: '1005', muted: true },
+      ]);
+    await expect.poll(() => canPublish(guest)).toBe(true);
+    const muted = guest.events.waitFor(TrackMutedEvent, WAIT_MS);
+    await guest.localParticipant?.setMicrophoneEnabled(true);
+    await muted;
+    expect(guest.localParticipant?.isMicrophoneEnabled).toBe(false);
+
+    await hostCommand('unmute', 2);
+    await guest.localParticipant?.setMicrophoneEnabled(true);
+    expect(guest.localParticipant?.isMicrophoneEnabled).toBe(true);
+  });
+
+  it.each([
+    ['leaves the room', () => post('/api/v1/rooms/lounge/leave')],
+    [
+      'is put out of the room',
+      () =>
+        fetch(`${server.backend.url}/api/v1/rooms/lounge/participants/1005`, {
+          method: 'DELETE',
+          headers: { Authorization: `Bearer ${HOST}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ identity: '1001' }),
+        }),
+    ],
+  ])('a mute ends as its occupant %s', async (_case, goOut) => {
+    await post('/api/v1/rooms/lounge/seats/0/take');
+    await hostCommand('mute', 0);
+    await goOut();
+    const guest = await joined(GUEST);
+    const heard = frames(guest);
+    const taken = await post<{ state: { seats: SeatRow[] } }>('/api/v1/rooms/lounge/seats/2/take');
+    expect(taken.data.state.seats[2]?.is_muted).toBe(false);
+    await expect.poll(() => canPublish(guest)).toBe(true);
+    await guest.localParticipant?.setMicrophoneEnabled(true);
+    expect(guest.localParticipant?.isMicrophoneEnabled).toBe(true);
+    expect(heard.filter((f) => f['type'] === '_force_mute')).toEqual([]);
+  });
+
   it("pushes the seats with the pending requests as one is asked and approved, for the host's queue", async () => {
     const host = await joined(HOST, 'debate hall');
     const heard = frames(host);

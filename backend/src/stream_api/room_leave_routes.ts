@@ -1,6 +1,7 @@
 import type { Route } from '../http/types';
 import { seatsChanged, type StreamApiDeps } from './seat_routes';
 import { streamCaller } from './stream_api_auth';
+import { endVoiceMute } from './voice_mutes';
 
 /**
  * POST "/api/v1/rooms/:room/leave": the caller leaves the room for good, as the foreground
@@ -14,6 +15,7 @@ export function roomLeaveRoutes(deps: StreamApiDeps): Route[] {
       pattern: '/api/v1/rooms/:room/leave',
       handler: streamCaller(deps.accounts, async (req, { identity }) => {
         const room = await deps.rooms.room(req.params['room'] ?? '');
+        endVoiceMute(deps, room, identity);
         const seat = room.unseat(identity);
         deps.grantPublish(room.name, identity, false);
         if (seat) seatsChanged(deps, room);

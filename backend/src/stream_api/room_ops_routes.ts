@@ -4,6 +4,7 @@ import { displayFactsOf } from './display_attributes';
 import { seatsChanged, wholeNumber, type StreamApiDeps } from './seat_routes';
 import { refusal, streamCaller, type StreamCaller } from './stream_api_auth';
 import type { StreamRoom } from './stream_rooms';
+import { endVoiceMute, seatSpeaker } from './voice_mutes';
 
 // "audience" is the member role the app names; "listener" the one the service starts with.
 const ROLES: ReadonlySet<string> = new Set(['host', 'admin', 'speaker', 'listener', 'audience']);
@@ -137,8 +138,7 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
       const seat = room.seatOf(identity) ?? invitedSeat(room, invitation.seatIndex);
       if (!seat) return refusal(409, 'The seat is no longer available', 'seat_unavailable');
       if (seat.identity !== identity) {
-        seat.identity = identity;
-        deps.grantPublish(room.name, identity, true);
+        seatSpeaker(deps, room, seat, identity);
         seatsChanged(deps, room);
       }
       tellRoom(room.name, { type, identity, invitation_id: invitation.id });
@@ -176,6 +176,7 @@ export function roomOpsRoutes(deps: StreamApiDeps): Route[] {
       identity: target,
       reason: 'kicked',
     });
+    endVoiceMute(deps, room, target);
     if (room.unseat(target)) {
       deps.grantPublish(room.name, target, false);
       seatsChanged(deps, room);
@@ -343,11 +344,12 @@ function banRoutes(deps: StreamApiDeps): Route[] {
   const enforce = async (identity: string, roomName: string): Promise<void> => {
     if (!rooms.isBanned(identity, roomName)) return;
     const room = await rooms.look(roomName);
+    endVoiceMute(deps, room, identity);
     if (room.unseat(identity)) {
       deps.grantPublish(room.name, identity, false);
       seatsChanged(deps, room);
-      rooms.settle(room);
     }
+    rooms.settle(room);
     deps.removeFromMedia(identity, roomName);
   };
   // The room's bans, in its metadata for the chat: identity to the end of the ban, or null.

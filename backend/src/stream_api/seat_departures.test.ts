@@ -170,3 +170,37 @@ describe('an occupant whose connection drops', () => {
     expect(await occupantOf(1)).toBeUndefined();
   });
 });
+
+describe("a moderator's mute of an occupant whose connection drops", () => {
+  // A fixture room, whose host may mute.
+  beforeEach(() => {
+    room = 'lounge';
+  });
+
+  it.each([
+    ['holds on its next seat when it comes back in time', 40_000, true],
+    ['ends once it stayed away', RESUME_GRACE_MS + ABSENCE_GRACE_MS, false],
+  ])('%s', async (_name, awayMs, mutedAfter) => {
+    await seatedGuest();
+    const muted = await axios.post(
+      `${backend.url}/api/v1/rooms/${encodeURIComponent(room)}/seats/1/mute`,
+      { identity: HOST.identity },
+      { headers: { Authorization: `Bearer ${HOST.token}` } },
+    );
+    expect(muted.status).toBe(200);
+    await dropGuest();
+
+    await vi.advanceTimersByTimeAsync(awayMs);
+    await join(GUEST);
+    await axios.post(
+      `${backend.url}/api/v1/rooms/${encodeURIComponent(room)}/seats/leave`,
+      {},
+      { headers: { Authorization: `Bearer ${GUEST.token}` }, validateStatus: () => true },
+    );
+    const taken = await take(GUEST, 2);
+    expect(taken.status).toBe(200);
+    const seats = (taken.data as { state: { seats: { seat_index: number; is_muted: boolean }[] } })
+      .state.seats;
+    expect(seats.find((seat) => seat.seat_index === 2)?.is_muted).toBe(mutedAfter);
+  });
+});

@@ -11,6 +11,7 @@ import {
   type StreamCaller,
 } from './stream_api_auth';
 import type { SeatRecord, StreamRoom, StreamRooms } from './stream_rooms';
+import { seatSpeaker } from './voice_mutes';
 
 export interface StreamApiDeps {
   accounts: Accounts;
@@ -135,9 +136,8 @@ function ownSeatRoutes(deps: StreamApiDeps): Route[] {
             'request_not_approved',
           );
         }
-        seat.identity = identity;
         room.approved.delete(identity);
-        deps.grantPublish(room.name, identity, true);
+        seatSpeaker(deps, room, seat, identity);
         return changed(room, {
           seat_index: seat.index,
           permissions_pending: deps.publishWithheld(),
@@ -231,6 +231,8 @@ function hostSeatRoutes(deps: StreamApiDeps): Route[] {
     (room, seat) => {
       seat.muted = muted;
       if (seat.identity !== undefined) {
+        if (muted) room.voiceMutes.add(seat.identity);
+        else room.voiceMutes.delete(seat.identity);
         deps.adminMute(room.name, seat.identity, muted);
         deps.tellRoom(room.name, { type: '_force_mute', identity: seat.identity, muted });
       }

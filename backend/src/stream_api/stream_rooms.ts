@@ -77,6 +77,8 @@ export class StreamRoom {
   commentsLocked = false;
   /** Identities whose chat a moderator muted. */
   readonly chatMutes = new Set<string>();
+  /** Identities whose voice a moderator muted: the mute goes with them to any seat they take. */
+  readonly voiceMutes = new Set<string>();
   private readonly fixtureRoles: string;
   private readonly fixtureSeats: string;
 
@@ -109,6 +111,7 @@ export class StreamRoom {
       this.approved.size === 0 &&
       !this.commentsLocked &&
       this.chatMutes.size === 0 &&
+      this.voiceMutes.size === 0 &&
       JSON.stringify([...this.roles]) === this.fixtureRoles &&
       this.seatLayout() === this.fixtureSeats
     );
@@ -122,6 +125,12 @@ export class StreamRoom {
 
   seatOf(identity: string): SeatRecord | undefined {
     return this.seats.find((seat) => seat.identity === identity);
+  }
+
+  /** Puts `identity` on the free `seat`, which wears a moderator's mute of it. */
+  sit(seat: SeatRecord, identity: string): void {
+    seat.identity = identity;
+    if (this.voiceMutes.has(identity)) seat.muted = true;
   }
 
   /** Frees the seat of `identity`; answers it, or undefined when it held none. */

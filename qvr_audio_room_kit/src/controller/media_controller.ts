@@ -307,7 +307,7 @@ export class QVRMediaController {
     const allowed = event.permissions.canPublish;
     this.canPublish.value = allowed;
     if (allowed) return;
-    // Losing the grant (a leave or a kick) also ends a host's mute.
+    // Off the seats a host's mute has nothing to hold; the server tells it again at the next seat.
     if (this.microphoneEnabled.value) this.microphoneEnabled.value = false;
     if (this.mutedByAdmin.value) this.mutedByAdmin.value = false;
   }

@@ -1,0 +1,116 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
+import {
+  levelNow,
+  listenToReceivedAudio,
+  openRoomFromTab,
+  roomConnected,
+  seatKind,
+  steadyToneMicrophone,
+  withRoomsTab,
+} from './pages/audio_room_page';
+import { muteFromCard, muteLabel } from './pages/room_moderation_page';
+import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
+
+// The owner mutes Adi on a seat; Adi leaves it and takes another, and the mute comes along
+// until the owner lifts it. The owner's page hears the room, Adi's microphone is a steady tone.
+const WAIT = { timeout: 30_000 };
+const LOUD = 0.01;
+const QUIET = 0.002;
+const FIRST_SEAT = 1;
+const NEXT_SEAT = 5;
+
+const shot = (page: Page, step: string, who: string) =>
+  page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_mute_follows_seat.${step}.${who}.png`) });
+
+/** The loudest the page hears the room over the next `ms`, read at every frame. */
+const loudestOver = (page: Page, ms: number): Promise<number> =>
+  page.evaluate(
+    (span) =>
+      new Promise<number>((resolve) => {
+        const level = () => (window as unknown as { __levelNow: number }).__levelNow;
+        const end = performance.now() + span;
+        let loudest = 0;
+        const read = () => {
+          loudest = Math.max(loudest, level());
+          if (performance.now() < end) requestAnimationFrame(read);
+          else resolve(loudest);
+        };
+        read();
+      }),
+    ms,
+  );
+
+/** Taps `seat` and chooses `option` from the seat options sheet it opens. */
+async function seatOption(page: Page, seat: number, option: string): Promise<void> {
+  await page.getByTestId(`seat-${seat}`).click();
+  const sheet = page.getByTestId('seat_options_sheet');
+  await sheet.getByRole('button', { name: option }).click();
+  await sheet.waitFor({ state: 'detached', ...WAIT });
+}
+
+describe("a moderator's mute in a live voice room", () => {
+  it('stays with Adi on the next seat he takes until the owner lifts it', async () => {
+    await withApp(
+      'room_mute_follows_seat',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        await owner.addInitScript(listenToReceivedAudio);
+        const phone = await secondPhone(session);
+        const adi = phone.page;
+        await adi.context().addInitScript(steadyToneMicrophone);
+        try {
+          await signInUi(owner, backend.url);
+          await openRoomFromTab(owner);
+          await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
+          await signInUi(adi, backend.url, ADI_ACCOUNT);
+          await openRoomFromTab(adi);
+          await expect.poll(() => roomConnected(adi), WAIT).toBe('true');
+          await adi.getByTestId('bar-take-mic').click();
+          await expect.poll(() => seatKind(owner, FIRST_SEAT), WAIT).toBe('occupied');
+          await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
+
+          await muteFromCard(owner, FIRST_SEAT);
+          await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'visible', ...WAIT });
+          await expect.poll(() => levelNow(owner), WAIT).toBeLessThan(QUIET);
+
+          // Adi leaves his seat from its options and takes another free one.
+          await seatOption(adi, FIRST_SEAT, 'Leave Seat');
+          await expect.poll(() => seatKind(owner, FIRST_SEAT), WAIT).not.toBe('occupied');
+          await seatOption(adi, NEXT_SEAT, 'Take On Seat');
+          for (const page of [owner, adi]) {
+            await expect.poll(() => seatKind(page, NEXT_SEAT), WAIT).toBe('occupied');
+          }
+
+          // Still muted on both phones, and not heard.
+          await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'visible', ...WAIT });
+          await owner
+            .getByTestId(`seat-${NEXT_SEAT}`)
+            .getByTestId('seat-muted-badge')
+            .waitFor({ state: 'visible', ...WAIT });
+          expect(await muteLabel(owner, NEXT_SEAT)).toBe('UnMute User');
+          expect(await loudestOver(owner, 3_000)).toBeLessThan(QUIET);
+          await shot(owner, '1-muted-on-next-seat', 'owner');
+          await shot(adi, '1-muted-on-next-seat', 'adi');
+
+          // The owner lifts it: Adi turns his microphone on and is heard.
+          await muteFromCard(owner, NEXT_SEAT);
+          await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'detached', ...WAIT });
+          const mic = adi.getByTestId('room_mic_button');
+          if ((await mic.getAttribute('aria-pressed')) !== 'true') await mic.click();
+          await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
+          expect(await muteLabel(owner, NEXT_SEAT)).toBe('Mute User');
+          await shot(owner, '2-unmuted', 'owner');
+          await shot(adi, '2-unmuted', 'adi');
+        } finally {
+          await phone.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 300_000);
+});
