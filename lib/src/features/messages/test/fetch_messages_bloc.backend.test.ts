@@ -6,6 +6,7 @@ import {
   Completer,
   FixedListenable,
   left,
+  right,
   systemClock,
   ValueNotifier,
   type Clock,
@@ -729,6 +730,47 @@ describe('an unread run longer than the window', () => {
     expect(marker?.count).toBe(120);
     expect(seqs).toEqual(newestFirst(OWN_IDS + 200, OWN_IDS + 51));
     expect(clock.pending).toEqual([]);
+  });
+
+  it('holds the first rows for the run up to the server’s newest message, the store being behind it', async () => {
+    // Back online, the store has all 80 read and nothing of the 120 that came meanwhile.
+    const roomId = await storedRun(80, 0);
+    const clock = new ManualClock();
+    const newestHeld = new Completer<void>();
+    const { bloc, states, open } = await conversation(
+      {
+        ensureDmRoom: () => Promise.resolve(roomId),
+        serverRoom: () =>
+          Promise.resolve(
+            right({
+              serverRoomId: UNSYNCED_SERVER_ROOM,
+              readMark: { lastSeq: OWN_IDS + 200, myLastReadSeq: OWN_IDS + 80 },
+            }),
+          ),
+        markReadRemote: () => Promise.resolve(),
+        backfillLatest: async () => {
+          await newestHeld.promise;
+          await storeMessages(roomId, 50, STRANGER, OWN_IDS + 150);
+          return 50;
+        },
+        syncRoom: async () => {
+          await newestHeld.promise;
+          await storeMessages(roomId, 70, STRANGER, OWN_IDS + 80);
+          return 70;
+        },
+      },
+      undefined,
+      clock,
+    );
+    open(String(STRANGER));
+    await expect.poll(() => clock.pending).toEqual([UNREAD_RUN_WAIT_MS]);
+    expect(bloc.state.data).toEqual([]);
+    newestHeld.complete();
+    await expect.poll(() => bloc.state.data.length).toBeGreaterThan(0);
+    const { first, marker, seqs } = firstRows(states.values);
+    expect(first?.unreadAfterSeq).toBe(OWN_IDS + 80);
+    expect(marker?.count).toBe(120);
+    expect(seqs).toEqual(newestFirst(OWN_IDS + 200, OWN_IDS + 51));
   });
 
   it('reads the server’s older pages for the rest of the run when the store ends above it', async () => {

@@ -139,6 +139,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private reachedOldest = false;
   private loadingOlder = false;
   private lastRemoteReadSeq = 0;
+  /** The room's newest seq as the server's read position had it; 0 when not asked. */
+  private serverLastSeq = 0;
   /** Until the opening has its unread mark, no receipt may move the server's read position. */
   private markTaken = false;
   /** The rows are held back until the opening's unread mark is known, so both show together. */
@@ -261,6 +263,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.loadingOlder = false;
     this.serverRoomId = chatId;
     this.lastRemoteReadSeq = 0;
+    this.serverLastSeq = 0;
     this.markTaken = false;
     this.rowsShown = false;
     this.windowCame = false;
@@ -293,6 +296,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     const server = early === LATE ? await lookup : early;
     if (!current()) return;
     const boundary = newestUnreadBoundary(stored, server?.readMark ?? null);
+    // A store behind the server has the run end at its own newest row, short of the server's.
+    this.serverLastSeq = server?.readMark?.lastSeq ?? 0;
     if (early === LATE) this.update(emit, markOf(boundary));
 
     if (chatId <= 0 && peer !== undefined) {
@@ -549,7 +554,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     if (!this.windowCame) return { rows, below: before, whole: false };
     try {
       if (from === undefined) {
-        const top = Math.max(topSeqOf(this.live), await this.repository.roomLastSeq(this.roomId));
+        const stored = await this.repository.roomLastSeq(this.roomId);
+        const top = Math.max(topSeqOf(this.live), stored, this.serverLastSeq);
         before = top + 1;
         if (countAfter(this.live, start) >= top - start)
           return { rows, below: before, whole: true };
