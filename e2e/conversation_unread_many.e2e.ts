@@ -8,6 +8,7 @@ import {
   CHAT_WAIT as WAIT,
   deliveryOf,
   messageTexts,
+  openChatWith,
   openConversation,
   openWholeApp,
   sendFromComposer,
@@ -48,6 +49,20 @@ async function dividerOffPlace(page: Page): Promise<number> {
   if (!frame || !box) return Number.POSITIVE_INFINITY;
   return Math.abs(box.y - (frame.y + 0.15 * (frame.height - box.height)));
 }
+
+/** From now on, every divider text drawn, read by `dividerTexts`. */
+const followDivider = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { dividerTexts: seen });
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="unread_divider"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+const dividerTexts = (page: Page) =>
+  page.evaluate(() => (window as { dividerTexts?: string[] }).dividerTexts);
 
 /** The font family the element's words are drawn in. */
 const fontOf = (element: Locator) => element.evaluate((node) => getComputedStyle(node).fontFamily);
@@ -169,10 +184,58 @@ describe('a conversation with a thousand unread messages', () => {
       await holder.getByTestId('unread_divider').waitFor({ state: 'visible', ...BURST_WAIT });
       await expect.poll(() => dividerOffPlace(page), WAIT).toBeLessThan(3);
       expect(await holder.getByTestId('message_text').textContent()).toContain('Unread 1');
-      expect(
-        await page.evaluate(() => (window as { dividerTexts?: string[] }).dividerTexts),
-      ).toEqual([`${UNREAD} unread messages`]);
+      expect(await dividerTexts(page)).toEqual([`${UNREAD} unread messages`]);
       await keepArtifacts(session, 'unread_many_slow');
+    });
+  }, 480_000);
+
+  it('opened from the chats list as soon as the network is back, before the list has the messages', async () => {
+    await withApp('unread_many_offline', async (session) => {
+      const { backend, page } = session;
+      await rinaReadAll(new ChatTestClient(backend, RINA));
+      await withSecondPhone(session, async (dewi) => {
+        await signedIn(page, backend.url);
+        await openWholeApp(page, backend.url);
+        await page.getByTestId('nav_tab_chat').click();
+        await page.getByTestId(`chat_row_${DEWI}`).first().waitFor(WAIT);
+        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
+        await openWholeApp(dewi, backend.url);
+        await openConversation(dewi, RINA, 'Rina Hartono');
+
+        // Rina's phone is offline while Dewi writes.
+        await page.context().setOffline(true);
+        const writer = new ChatTestClient(backend, DEWI);
+        const ids: number[] = [];
+        for (let at = 1; at < UNREAD; at += 1) {
+          const answer = await writer.sendDm(RINA, `Unread ${at}`);
+          expect(answer.status).toBe(200);
+          ids.push(Number((answer.body.data as { id: number }).id));
+        }
+        await sendFromComposer(dewi, LAST_TEXT);
+        await expect
+          .poll(async () => (await deliveryOf(dewi, LAST_TEXT))?.split('/')[0], WAIT)
+          .toBe('sent');
+        await followDivider(page);
+
+        // Back online, she taps the chat at once: its row still shows what she had read.
+        await page.context().setOffline(false);
+        await openChatWith(page, DEWI);
+
+        const holder = page.locator(`${LIST} [data-message-id="${ids[0]}"]`);
+        await holder.getByTestId('unread_divider').waitFor({ state: 'visible', ...BURST_WAIT });
+        await expect.poll(() => dividerOffPlace(page), WAIT).toBeLessThan(3);
+        expect(await holder.getByTestId('message_text').textContent()).toContain('Unread 1');
+        expect(await dividerTexts(page)).toEqual([`${UNREAD} unread messages`]);
+        await keepArtifacts(session, 'unread_many_offline');
+        // Every message once, in order, from the newest down to those read before.
+        const whole = [
+          LAST_TEXT,
+          ...Array.from({ length: UNREAD - 1 }, (_, at) => `Unread ${String(UNREAD - 1 - at)}`),
+        ];
+        await expect
+          .poll(async () => (await listed(page)).slice(0, UNREAD), BURST_WAIT)
+          .toEqual(whole);
+      });
     });
   }, 480_000);
 });

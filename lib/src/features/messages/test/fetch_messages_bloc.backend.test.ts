@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { EMPTY, Subject, type Observable } from 'rxjs';
+import { EMPTY, of, Subject, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { collect, flushPromises } from 'qvr_base/testing';
 import {
@@ -154,8 +154,9 @@ async function staleConversation(
   unread: number,
   store: Partial<ConversationStore> = {},
   clock?: Clock,
+  connectionChanges?: Observable<boolean>,
 ) {
-  const opened = await conversation(store, undefined, clock);
+  const opened = await conversation(store, undefined, clock, undefined, connectionChanges);
   await expect
     .poll(async () => {
       const room = await rig.database.roomsDao.findByLocalId(rig.roomId);
@@ -265,8 +266,19 @@ describe('opening a conversation', () => {
      * Every mark the states showed, once the opening has joined the channels after taking it;
      * the rows never show before the mark.
      */
-    async function marksShown(mark: number, unread: number, chatId?: number) {
-      const { bloc, open, asked, states } = await staleConversation(mark, unread);
+    async function marksShown(
+      mark: number,
+      unread: number,
+      chatId?: number,
+      listed?: { at: number | null; backOnline: Observable<boolean> },
+    ) {
+      const { bloc, open, asked, states } = await staleConversation(
+        mark,
+        unread,
+        listed ? { roomsListedAt: () => listed.at } : {},
+        undefined,
+        listed?.backOnline,
+      );
       open(String(PEER), chatId);
       await expect.poll(() => asked).toContain('subscribe private-encrypted-chat.dm.1001_1090');
       await expect.poll(() => bloc.state.chatId).toBe(DM_SERVER_ROOM);
@@ -334,6 +346,21 @@ describe('opening a conversation', () => {
       expect(await marksShown(3, 0, DM_SERVER_ROOM)).toEqual([]);
       expect(requests('/api/Chat-room/ensure')).toEqual([]);
     });
+
+    it.each([
+      ['before the network came back', 0, [3], 1],
+      ['never', null, [3], 1],
+      ['since the network came back', Number.MAX_SAFE_INTEGER, [], 0],
+    ])(
+      'with the rooms list read %s (at %s), a room the store counts nothing unread in shows marks %j',
+      async (_when, at, marks, lookups) => {
+        // Two came while the device was away; the store has the room read through the third.
+        await peer().sendDm(String(ME), 'fourth');
+        await peer().sendDm(String(ME), 'fifth');
+        expect(await marksShown(3, 0, DM_SERVER_ROOM, { at, backOnline: of(true) })).toEqual(marks);
+        expect(requests('/api/Chat-room/ensure')).toHaveLength(lookups);
+      },
+    );
 
     it('holds the rows a while for the server’s mark, then shows them with the stored one', async () => {
       const lookup = new Completer<void>();

@@ -166,6 +166,11 @@ export class ChatRepository {
     return this.deps.roomsDao.watchServerRoomOfPeer(peerUserId);
   }
 
+  /** When the store's rooms, unread counts and read positions were last read from the server. */
+  roomsListedAt(): number | null {
+    return this.deps.syncEngine.roomsListedAt();
+  }
+
   refreshRooms(): Promise<number> {
     return this.deps.syncEngine.syncRoomsList();
   }

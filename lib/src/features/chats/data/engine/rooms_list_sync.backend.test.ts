@@ -463,6 +463,18 @@ describe('SyncEngine.syncRoomsList runs', () => {
     expect(await roomIdsStored()).toEqual([501]);
   });
 
+  it('keeps when the last list stored was asked for, not when one failed', async () => {
+    const { engine } = syncEngineOf(rig);
+    expect(engine.roomsListedAt()).toBeNull();
+    const asked = rig.clock.now();
+    expect(await engine.syncRoomsList()).toBe(4);
+    expect(engine.roomsListedAt()).toBe(asked);
+    await rig.clock.advance(60_000);
+    local.backend.control.addOverride({ method: 'GET', path: roomsPath, status: 500 });
+    expect(await engine.syncRoomsList()).toBe(0);
+    expect(engine.roomsListedAt()).toBe(asked);
+  });
+
   it('waits for the store’s claim, and asks nothing of a store nobody claimed', async () => {
     const claim = new Completer<boolean>();
     const { engine, watch } = syncEngineOf(rig, { storeReady: () => claim.promise });

@@ -44,8 +44,14 @@ export class RoomsListSync {
   private running = false;
   private readAgain = false;
   private phantomsPurged = false;
+  private listedAt: number | null = null;
 
   constructor(private readonly deps: SyncEngineDeps) {}
+
+  /** When the whole list last stored was asked for; none before one came in. */
+  get lastListedAt(): number | null {
+    return this.listedAt;
+  }
 
   /** One page, applied in one transaction; failures reach the caller. */
   async syncRoomsPage(beforeRoomId: number | null): Promise<RoomsPage> {
@@ -92,8 +98,10 @@ export class RoomsListSync {
   private async syncWholeList(): Promise<number> {
     try {
       await this.purgePhantomsOnce();
+      const askedAt = this.deps.clock.now();
       const answer = await this.deps.http.get(this.deps.endPoints.syncRooms);
       const count = await this.applyHeaders(answer.data);
+      this.listedAt = askedAt;
       await this.deps.roomsDao.deleteOrphanDmRooms().catch(() => 0);
       if (listIsComplete(answer.data)) await this.reconcile(answer.data);
       return count;

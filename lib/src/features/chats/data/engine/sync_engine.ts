@@ -95,6 +95,11 @@ export class SyncEngine {
     return this.roomsList.syncRoomsList();
   }
 
+  /** When the whole rooms list last stored was asked for; none before one came in. */
+  roomsListedAt(): number | null {
+    return this.roomsList.lastListedAt;
+  }
+
   private readFromCursor(
     name: GuardedName,
     localRoomId: number,

@@ -68,6 +68,7 @@ export type ConversationStore = Pick<
   | 'watchServerRoomOfPeer'
   | 'clearUnread'
   | 'serverRoom'
+  | 'roomsListedAt'
   | 'roomLastSeq'
   | 'markRead'
   | 'markReadRemote'
@@ -162,6 +163,8 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   /** Holes of the rows shown are being read; `mendAgain` asks for one more look once done. */
   private mending = false;
   private mendAgain = false;
+  /** When the network last came back; the store's rooms list may be older until it is read. */
+  private backOnlineAt: number | null = null;
   private readonly stopFollowingFront: () => void;
   private readonly connection: Subscription;
 
@@ -170,7 +173,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     private readonly repository: ConversationStore,
     private readonly realtime: Pick<RealtimeClient, 'openChat' | 'closeChat'>,
     private readonly peers: FetchMessagesPeers,
-    private readonly clock: Pick<Clock, 'withTimeout'>,
+    private readonly clock: Pick<Clock, 'withTimeout' | 'now'>,
   ) {
     super(initialFetchMessagesState(new ConversationScrollController()));
     this.on(FetchMessagesEvent, (event, emit) => this.fetchMessages(event, emit));
@@ -205,6 +208,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.on(MendHolesEvent, (event, emit) => this.mendHoles(event.opening, emit));
     // A hole the server could not be read for is read again once the network is back.
     this.connection = peers.connectionChanges.subscribe((connected) => {
+      if (connected) this.backOnlineAt = this.clock.now();
       if (connected && this.rowsShown) this.add(new MendHolesEvent(this.opening));
     });
   }
@@ -327,17 +331,25 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   }
 
   /**
-   * The server's room of the peer: asked for when its id is not known yet, or to check a stored
-   * unread mark. Only the conversation's own room counts; none when it can't be read.
+   * The server's room of the peer: asked for when its id is not known yet, to check a stored
+   * unread mark, or while the store's rooms list predates the network's return, so it may count
+   * nothing unread of what came meanwhile. Only the conversation's own room counts; none when it
+   * can't be read.
    */
   private async serverRoomFor(
     peer: number | undefined,
     chatId: number,
     stored: StoredReadMark | null,
   ): Promise<ServerRoom | undefined> {
-    if (peer === undefined || (chatId > 0 && stored?.unread !== true)) return undefined;
+    const known = chatId > 0 && stored?.unread !== true && !this.roomsListBehind();
+    if (peer === undefined || known) return undefined;
     const room = (await this.repository.serverRoom(peer)).toNullable();
     return chatId > 0 && room?.serverRoomId !== chatId ? undefined : room;
+  }
+
+  private roomsListBehind(): boolean {
+    if (this.backOnlineAt === null) return false;
+    return (this.repository.roomsListedAt() ?? Number.NEGATIVE_INFINITY) < this.backOnlineAt;
   }
 
   /** The local room of the conversation; none when it can be neither made nor found. */

@@ -19,7 +19,7 @@ export interface ChatRepositoryDeps {
   readonly mediaUploadsDao: MediaUploadsDao;
   readonly syncEngine: Pick<
     SyncEngine,
-    'syncRoomsList' | 'syncRoom' | 'backfillLatest' | 'downloadHistoryPage'
+    'syncRoomsList' | 'roomsListedAt' | 'syncRoom' | 'backfillLatest' | 'downloadHistoryPage'
   >;
   readonly http: Pick<RealtimeHttp, 'post'>;
   /** The signed-in user's id, 0 when nobody is; read once per action. */
