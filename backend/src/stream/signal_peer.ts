@@ -107,6 +107,8 @@ export class StreamSignalPeer {
   private roomMetadataText = new Map<string, string>();
   /** Room name to the identities a host muted there; their own unmute is refused. */
   private adminMuted = new Map<string, Set<string>>();
+  /** When a join last ended an earlier session of the same identity, by room and identity. */
+  private takeovers = new Map<string, number>();
   private admits: Admission = () => true;
 
   constructor(
@@ -248,13 +250,19 @@ export class StreamSignalPeer {
     );
   }
 
-  /** The streaming API starts over: seat grants, host mutes, metadata and awaited departures. */
+  /** The streaming API starts over: seat grants, host mutes, metadata, takeovers, departures. */
   resetPublishGrants(): void {
     this.forgetAbsences();
     this.publishGrants = new Map();
     this.adminMuted = new Map();
     this.roomMetadata = new Map();
     this.roomMetadataText = new Map();
+    this.takeovers = new Map();
+  }
+
+  /** When (ms) a new join of `identity` last ended its earlier session in `room`. */
+  takenOverAt(identity: string, room: string): number | undefined {
+    return this.takeovers.get(memberKey(identity, room));
   }
 
   /** Merges `keys` into the room's metadata and sends the new record to everyone in it. */
@@ -697,6 +705,7 @@ export class StreamSignalPeer {
         continue;
       }
       this.log(`stream signal: ${member.sid} replaced by a new join of ${member.identity}`);
+      this.takeovers.set(memberKey(member.identity, session.room), this.now());
       for (const [ws, open] of this.open) {
         if (open.sid !== member.sid) continue;
         this.send(ws, {
@@ -867,7 +876,7 @@ export class StreamSignalPeer {
     const departure: Departure = { identity: member.identity, room, how };
     this.endAbsence(member.identity, room);
     if (how === 'left') return this.tellDeparture(departure);
-    const key = absenceKey(member.identity, room);
+    const key = memberKey(member.identity, room);
     const timer = setTimeout(() => {
       this.absences.delete(key);
       if (!this.isIn(member.identity, room)) this.tellDeparture(departure);
@@ -883,7 +892,7 @@ export class StreamSignalPeer {
   }
 
   private endAbsence(identity: string, room: string): void {
-    const key = absenceKey(identity, room);
+    const key = memberKey(identity, room);
     clearTimeout(this.absences.get(key));
     this.absences.delete(key);
   }
@@ -942,7 +951,7 @@ function applyDisplay(record: ParticipantRecord, display: Record<string, string>
   record.displayOwned = true;
 }
 
-function absenceKey(identity: string, room: string): string {
+function memberKey(identity: string, room: string): string {
   return JSON.stringify([room, identity]);
 }
 

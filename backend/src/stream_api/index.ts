@@ -10,6 +10,7 @@ import { freeSeatOfDeparted } from './seat_departures';
 import { acceptingUserTokens, UserTokens } from './user_tokens';
 import { failure, ok } from '../http/envelope';
 import { recordOf } from '../http/record_of';
+import { TakeoverCooldown } from './takeover_cooldown';
 import { StreamRooms, withRoomRecords, type RoomFixture } from './stream_rooms';
 
 /** The streaming service's REST API under "/api/v1/": seats and in-room requests. */
@@ -30,7 +31,9 @@ export const streamApiRoutes: RouteFamily = ({
   const slowAnswers = new SlowAnswers();
   const qualityReports = new QualityReports();
   const userTokens = new UserTokens();
+  const cooldown = new TakeoverCooldown(stream);
   onReset(() => {
+    cooldown.reset();
     qualityReports.reset();
     userTokens.reset();
     rooms.reset();
@@ -68,7 +71,7 @@ export const streamApiRoutes: RouteFamily = ({
       ...seatRoutes(deps),
       ...roomOpsRoutes(deps),
       ...qualityRoutes(accounts, qualityReports),
-      ...tokenRoutes({ ...deps, stream, readFixture, userTokens }),
+      ...tokenRoutes({ ...deps, stream, readFixture, userTokens, cooldown }),
       ...roomLeaveRoutes(deps),
     ]),
     {

@@ -8,6 +8,7 @@ import type { StreamSignalPeer } from '../stream/signal_peer';
 import { BARRED_ACCOUNT, PASSWORD_NOT_ENTERED, refusal, streamCaller } from './stream_api_auth';
 import { displayFactsOf } from './display_attributes';
 import type { StreamRooms } from './stream_rooms';
+import type { TakeoverCooldown } from './takeover_cooldown';
 import type { UserTokens } from './user_tokens';
 
 interface AudioProfiles {
@@ -23,6 +24,14 @@ export interface TokenRouteDeps {
   /** A password room's stream is open only to those who entered it with the password. */
   mayStream: (roomName: string, identity: string) => Promise<boolean>;
   userTokens: UserTokens;
+  cooldown: TakeoverCooldown;
+}
+
+const COOLDOWN_MESSAGE = 'This account took its place in the room moments ago on another device';
+
+/** The Retry-After of a takeover refused for `seconds` more. */
+function retryAfter(seconds: number): Record<string, string> {
+  return { 'Retry-After': String(seconds) };
 }
 
 /** A room name of 1 to 128 characters without control characters. */
@@ -42,7 +51,7 @@ export function tokenRoutes(deps: TokenRouteDeps): Route[] {
 }
 
 function mintRoute(deps: TokenRouteDeps): Route {
-  const { accounts, rooms, stream, readFixture, mayStream, userTokens } = deps;
+  const { accounts, rooms, stream, readFixture, mayStream, userTokens, cooldown } = deps;
   return {
     method: 'POST',
     pattern: '/api/v1/token',
@@ -56,6 +65,11 @@ function mintRoute(deps: TokenRouteDeps): Route {
         return refusal(403, 'You are banned from this room', 'banned');
       }
       if (!(await mayStream(roomName, identity))) return PASSWORD_NOT_ENTERED();
+      const bearer = bearerOf(req.headers);
+      const wait = cooldown.waitSeconds(identity, roomName, bearer);
+      if (wait > 0) {
+        return { ...refusal(429, COOLDOWN_MESSAGE, 'session_cooldown'), headers: retryAfter(wait) };
+      }
       const room = await rooms.look(roomName);
       const asked = typeof body['role'] === 'string' ? body['role'] : 'audience';
       if ((asked === 'host' || asked === 'admin') && room.roleOf(identity) !== asked) {
@@ -69,7 +83,8 @@ function mintRoute(deps: TokenRouteDeps): Route {
       // The room's voices publish once a seat lets them, dressed as their accounts.
       const display = { ...(await displayFactsOf(accounts, identity, originOf(req))) };
       const minted = stream.mint(identity, roomName, undefined, true, display);
-      const user = userTokens.mint(identity, bearerOf(req.headers));
+      cooldown.noteMint(identity, roomName, bearer);
+      const user = userTokens.mint(identity, bearer);
       return {
         status: 200,
         body: {
@@ -108,7 +123,8 @@ function mintAsMember(
  * identity is the signed-in account's and the role the room's records give it, whatever the
  * body asks; a banned caller is refused with "user_banned".
  */
-function appTokenRoute({ accounts, rooms, stream, mayStream, userTokens }: TokenRouteDeps): Route {
+function appTokenRoute(deps: TokenRouteDeps): Route {
+  const { accounts, rooms, stream, mayStream, userTokens, cooldown } = deps;
   return {
     method: 'POST',
     pattern: '/api/stream/token',
@@ -129,10 +145,20 @@ function appTokenRoute({ accounts, rooms, stream, mayStream, userTokens }: Token
           }),
         };
       }
+      const bearer = bearerOf(req.headers);
+      const wait = cooldown.waitSeconds(identity, roomName, bearer);
+      if (wait > 0) {
+        return {
+          status: 429,
+          body: failure(COOLDOWN_MESSAGE, { code: 'session_cooldown' }),
+          headers: retryAfter(wait),
+        };
+      }
       const room = await rooms.look(roomName);
       const display = { ...(await displayFactsOf(accounts, identity, originOf(req))) };
       const minted = mintAsMember(stream, identity, room, display);
-      const user = userTokens.mint(identity, bearerOf(req.headers));
+      cooldown.noteMint(identity, roomName, bearer);
+      const user = userTokens.mint(identity, bearer);
       return {
         status: 200,
         body: ok({
