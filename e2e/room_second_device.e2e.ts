@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
 import {
@@ -13,12 +14,30 @@ import {
 import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // One account in the room on two phones: the phone it entered on last keeps the room, the other
-// is told and taken out. The stream session first tries its way back for 30 s, as a drop would,
-// so the waits are long. Real sockets on a possibly loaded machine: every wait is a bounded poll.
+// is told and taken out. The older phone waits 30 s before trying its way back, as after a
+// drop, and the server refuses it the room it just lost. Real sockets on a possibly loaded
+// machine: every wait is a bounded poll.
 const WAIT = { timeout: 30_000 };
-const TOLD_WITHIN = { timeout: 120_000 };
+const TOLD_WITHIN = { timeout: 60_000 };
 const OWNER_ID = '1001';
 const ADI_ID = '1102';
+const RECONNECTING = 'room_reconnecting_banner';
+
+/** From now on the page notes whether the reconnecting banner ever shows. */
+async function watchReconnecting(page: Page): Promise<void> {
+  await page.evaluate((testId) => {
+    const note = () => {
+      if (document.querySelector(`[data-testid="${testId}"]`)) {
+        Object.assign(window, { reconnectingSeen: true });
+      }
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true });
+    note();
+  }, RECONNECTING);
+}
+
+const reconnectingSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { reconnectingSeen?: boolean }).reconnectingSeen);
 
 describe('the same account entering the room from a second phone', () => {
   it('leaves the room to the newer phone and tells the older one it is signed in elsewhere', async () => {
@@ -36,6 +55,9 @@ describe('the same account entering the room from a second phone', () => {
           await expect.poll(() => seatKind(rina, 1), WAIT).toBe('occupied');
 
           await enterRoomSignedIn(newer.page, backend.url, ADI_ACCOUNT);
+          await expect.poll(() => roomConnected(newer.page), WAIT).toBe('true');
+          await newer.page.getByTestId(RECONNECTING).waitFor({ state: 'detached', ...WAIT });
+          await watchReconnecting(newer.page);
           const dialog = older.page.getByTestId('qvr-banned-dialog');
           await dialog.waitFor({ state: 'visible', ...TOLD_WITHIN });
           expect(await dialog.innerText()).toContain('Signed in on another device');
@@ -44,11 +66,9 @@ describe('the same account entering the room from a second phone', () => {
           await older.page.getByTestId('banned-ok').click();
           await older.page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
 
-          // The newer phone holds the account's place in the room, and the room hears it.
-          await expect.poll(() => roomConnected(newer.page), WAIT).toBe('true');
-          await newer.page
-            .getByTestId('room_reconnecting_banner')
-            .waitFor({ state: 'detached', ...WAIT });
+          // The newer phone held the account's place in the room all along, and the room hears it.
+          expect(await roomConnected(newer.page)).toBe('true');
+          expect(await reconnectingSeen(newer.page)).toBeUndefined();
           expect((await sessionsIn(backend, ROOM)).sort()).toEqual([OWNER_ID, ADI_ID]);
           expect(await occupants(backend, OWNER_ID)).toEqual({ 0: OWNER_ID, 1: ADI_ID });
           await say(newer.page, 'from the newer phone');

@@ -138,12 +138,41 @@ describe('reading the answer', () => {
     ['a ban refusal', 403, { success: false, data: { code: 'user_banned' } }, 'banned'],
     ['a 403 without "data.code"', 403, { success: false, message: 'no' }, 'failed'],
     ['a server error', 500, { success: false, message: 'down' }, 'failed'],
+    [
+      'a takeover cooldown',
+      429,
+      { success: false, data: { code: 'session_cooldown' } },
+      'cooldown',
+    ],
+    ['a 429 of another kind', 429, { success: false, data: { code: 'slow_down' } }, 'failed'],
   ])('answers %s as %s', async (_name, status, body, expected) => {
     await rig.signIn(ROOM_USERS.rina);
     control().addOverride({ path: '/api/stream/token', status, body, times: 5 });
     const result = await serviceWith().service.fetchResult({ roomName: '7', roomOwnerId: '1001' });
     expect(result).toEqual({ status: expected, networkDown: false });
   });
+
+  it.each<[string, (now: number) => string]>([
+    ['whole seconds', () => '30'],
+    ['a date', (now) => new Date(now + 30_000).toUTCString()],
+  ])(
+    'answers a takeover cooldown with the wait its Retry-After gives in %s',
+    async (_name, header) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2027, 0, 3, 18, 0, 0) });
+      await rig.signIn(ROOM_USERS.rina);
+      control().addOverride({
+        path: '/api/stream/token',
+        status: 429,
+        body: { success: false, data: { code: 'session_cooldown' } },
+        headers: { 'Retry-After': header(Date.now()) },
+      });
+      const result = await serviceWith().service.fetchResult({
+        roomName: '7',
+        roomOwnerId: '1001',
+      });
+      expect(result).toEqual({ status: 'cooldown', networkDown: false, retryAfterMs: 30_000 });
+    },
+  );
 
   it.each<[string, { token: string; id: number }, string, string]>([
     ['a barred account as banned', { token: 'token-banned', id: 1003 }, '7', 'banned'],

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { createLogger, scheduleRepeating, type Clock } from '../../../core/base';
-import { RequestFailure } from '../../../core/network';
+import { NetworkExceptions, RequestFailure } from '../../../core/network';
 import type { ConnectivityResult } from '../../../platform/connectivity';
 import type { DeviceFacts } from '../../../platform/device_info';
 import { StreamTokenResults, type StreamTokenResult } from '../domain/stream_token_result';
@@ -57,11 +57,19 @@ function failureOf(error: unknown): RequestFailure | undefined {
   return error instanceof RequestFailure ? error : undefined;
 }
 
-function isBanRefusal(failure: RequestFailure): boolean {
+/** The envelope's "data.code" of a refusal with `status`; undefined for any other answer. */
+function refusalCode(failure: RequestFailure, status: number): unknown {
   const body: unknown = failure.response?.data;
-  if (failure.response?.status !== 403 || !isMap(body) || !isMap(body.data)) return false;
-  return body.data.code === 'user_banned';
+  if (failure.response?.status !== status || !isMap(body) || !isMap(body.data)) return undefined;
+  return body.data.code;
 }
+
+const isBanRefusal = (failure: RequestFailure): boolean =>
+  refusalCode(failure, 403) === 'user_banned';
+
+/** The server keeps the account's place in the room for the device that took it moments ago. */
+const isCooldownRefusal = (failure: RequestFailure): boolean =>
+  refusalCode(failure, 429) === 'session_cooldown';
 
 function isNetworkFailure(failure: RequestFailure): boolean {
   if (failure.response) return false;
@@ -159,6 +167,12 @@ export class StreamTokenService {
       if (failure && isBanRefusal(failure)) {
         log.info('[StreamTokenService] banned from this room');
         return StreamTokenResults.banned;
+      }
+      if (failure && isCooldownRefusal(failure)) {
+        log.info('[StreamTokenService] the room was taken on another device moments ago');
+        return StreamTokenResults.cooldown(
+          NetworkExceptions.retryAfterOf(failure.response, this.deps.clock.now()),
+        );
       }
       if (failure && isNetworkFailure(failure)) {
         log.info(`[StreamTokenService] no network: ${failure.message}`);

@@ -1,5 +1,8 @@
-/** How the app's room-token fetch ended. */
-export type StreamTokenStatus = 'ok' | 'failed' | 'banned';
+/**
+ * How the app's room-token fetch ended. "cooldown": the account took its place in the room on
+ * another device moments ago, and the server keeps it there.
+ */
+export type StreamTokenStatus = 'ok' | 'failed' | 'banned' | 'cooldown';
 
 export interface StreamTokenResult {
   readonly status: StreamTokenStatus;
@@ -7,12 +10,19 @@ export interface StreamTokenResult {
   readonly data?: Readonly<Record<string, unknown>>;
   /** The failure came from a missing network. */
   readonly networkDown: boolean;
+  /** How long the server asked to wait, in ms; only with `cooldown`, when it said. */
+  readonly retryAfterMs?: number;
 }
 
 export const StreamTokenResults = Object.freeze({
   failed: Object.freeze<StreamTokenResult>({ status: 'failed', networkDown: false }),
   networkDown: Object.freeze<StreamTokenResult>({ status: 'failed', networkDown: true }),
   banned: Object.freeze<StreamTokenResult>({ status: 'banned', networkDown: false }),
+  cooldown: (retryAfterMs: number | undefined): StreamTokenResult => ({
+    status: 'cooldown',
+    networkDown: false,
+    ...(retryAfterMs === undefined ? {} : { retryAfterMs }),
+  }),
   ok: (data: Readonly<Record<string, unknown>>): StreamTokenResult => ({
     status: 'ok',
     data,

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { QVRTokenRequest } from 'qvr_audio_room_kit';
+import { QVRRateLimitedException } from 'qvr_stream_sdk';
 import { describe, expect, it } from 'vitest';
 import { HeldClock } from 'qvr_base/testing';
 import type { StreamTokenRequest } from '../../data/stream_token_service';
@@ -98,6 +99,23 @@ describe('the room screen token provider', () => {
     await expect(provider(request())).rejects.toThrow('The room token could not be fetched');
     expect(answered()).toBe(1);
   });
+
+  it.each<[string, number | undefined]>([
+    ['with the wait the server asked for', 30_000],
+    ['without a wait when the server gave none', undefined],
+  ])(
+    'refuses a rejoin during a takeover cooldown as the stream session’s cooldown, %s',
+    async (_name, retryAfterMs) => {
+      const { provider } = providerWith([StreamTokenResults.cooldown(retryAfterMs)]);
+      const refusal: unknown = await provider(request(true)).catch((error: unknown) => error);
+      expect(refusal).toBeInstanceOf(QVRRateLimitedException);
+      expect(refusal).toMatchObject({
+        kind: 'takeover_cooldown',
+        status: 429,
+        retryAfter: retryAfterMs,
+      });
+    },
+  );
 
   it('hands a reply without "user_token" on as it is', async () => {
     const { provider, replies } = providerWith([StreamTokenResults.ok({ token: 'media' })]);

@@ -1,4 +1,8 @@
-import { QVRTokenDeniedException, QVRTokenException } from 'qvr_stream_sdk';
+import {
+  QVRRateLimitedException,
+  QVRTokenDeniedException,
+  QVRTokenException,
+} from 'qvr_stream_sdk';
 import { QVRTokenResponse, type QVRTokenProvider, type QVRTokenRequest } from 'qvr_audio_room_kit';
 import type { EarlyStreamToken } from '../../domain/early_stream_token';
 import type { StreamTokenResult } from '../../domain/stream_token_result';
@@ -66,6 +70,15 @@ export function roomTokenProvider(deps: RoomTokenProviderDeps): QVRTokenProvider
         deps.banLatch.markHandled();
         await deps.showBanned();
         throw new QVRTokenDeniedException('banned', 'banned');
+      }
+      if (result.status === 'cooldown') {
+        // The stream session tells the user they are signed in elsewhere instead of retaking.
+        throw new QVRRateLimitedException(
+          'The room was taken on another device moments ago',
+          'takeover_cooldown',
+          'session_cooldown',
+          result.retryAfterMs,
+        );
       }
       if (request.rejoin && !deps.hasController()) {
         throw new QVRTokenException('The room was closed');
