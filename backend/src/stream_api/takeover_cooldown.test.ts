@@ -113,10 +113,19 @@ describe.each(roads)('%s of an account another phone took the room from', (_name
 });
 
 describe('a phone entering a room its account is in', () => {
+  const [, road] = roads[0]!;
+
   it('takes the place without waiting when no takeover came before', async () => {
-    const [, road] = roads[0]!;
     const first = backend.accounts.openSession(ADI);
     await joined((await road(first)).token);
+    expect((await road(backend.accounts.openSession(ADI))).status).toBe(200);
+  });
+
+  it('takes the place without waiting after the other phone rejoined by itself', async () => {
+    const first = backend.accounts.openSession(ADI);
+    const earlier = await joined((await road(first)).token);
+    await joined((await road(first)).token);
+    await nextOf(earlier, 'leave');
     expect((await road(backend.accounts.openSession(ADI))).status).toBe(200);
   });
 });

@@ -15,13 +15,15 @@ interface Minter {
   readonly identity: string;
   readonly room: string;
   readonly bearer: string;
+  /** When (ms) it was given its token while another app session's was in the room. */
+  readonly takingOverAt: number | undefined;
 }
 
 /**
  * Refuses a room token that would take an account's place in a room back from the phone that
  * took it moments ago, so the displaced phone is told it is signed in elsewhere instead of
- * flip-flopping. The app session that minted last may always mint again: its own rejoin is no
- * takeover.
+ * flip-flopping. The app session that minted last may always mint again, and its own rejoin,
+ * which also ends its earlier session, holds nobody back.
  */
 export class TakeoverCooldown {
   private readonly minters = new Map<string, Minter>();
@@ -33,18 +35,29 @@ export class TakeoverCooldown {
 
   /** Whole seconds `bearer` must wait to take `identity`'s place in `room`; 0 when it may now. */
   waitSeconds(identity: string, room: string, bearer: string): number {
+    const minter = this.minters.get(keyOf(identity, room));
+    const since = minter?.takingOverAt;
+    if (since === undefined || minter?.bearer === bearer) return 0;
     const at = this.facts.takenOverAt(identity, room);
-    if (at === undefined || !this.facts.isIn(identity, room)) return 0;
-    if (this.minters.get(keyOf(identity, room))?.bearer === bearer) return 0;
-    return Math.max(0, Math.ceil((at + TAKEOVER_COOLDOWN_MS - this.now()) / 1000));
+    // The taker's token may never have joined: then nothing was taken.
+    if (at === undefined || at < since || !this.facts.isIn(identity, room)) return 0;
+    return Math.max(0, Math.ceil((since + TAKEOVER_COOLDOWN_MS - this.now()) / 1000));
   }
 
-  /** `bearer` was given a token for `identity` in `room`; the records of rooms left go. */
+  /** `bearer` is given a token for `identity` in `room`; the records of rooms left go. */
   noteMint(identity: string, room: string, bearer: string): void {
-    for (const [key, minter] of this.minters) {
-      if (!this.facts.isIn(minter.identity, minter.room)) this.minters.delete(key);
+    const key = keyOf(identity, room);
+    const earlier = this.minters.get(key);
+    const takingOver = this.facts.isIn(identity, room) && earlier?.bearer !== bearer;
+    for (const [other, minter] of this.minters) {
+      if (!this.facts.isIn(minter.identity, minter.room)) this.minters.delete(other);
     }
-    this.minters.set(keyOf(identity, room), { identity, room, bearer });
+    this.minters.set(key, {
+      identity,
+      room,
+      bearer,
+      takingOverAt: takingOver ? this.now() : undefined,
+    });
   }
 
   reset(): void {
