@@ -1,5 +1,6 @@
 import type { Route } from '../http/types';
-import { seatsChanged, type StreamApiDeps } from './seat_routes';
+import { seatsChanged } from './seat_routes';
+import type { StreamApiDeps } from './stream_api_deps';
 import { streamCaller } from './stream_api_auth';
 import { endVoiceMute } from './voice_mutes';
 

@@ -1,7 +1,8 @@
 import type { Route, RouteAnswer, RouteRequest } from '../http/types';
 import { originOf } from '../http/own_address';
 import { displayFactsOf } from './display_attributes';
-import { seatsChanged, wholeNumber, type StreamApiDeps } from './seat_routes';
+import { seatsChanged, wholeNumber } from './seat_routes';
+import type { StreamApiDeps } from './stream_api_deps';
 import { refusal, streamCaller, type StreamCaller } from './stream_api_auth';
 import type { StreamRoom } from './stream_rooms';
 import { endVoiceMute, seatSpeaker } from './voice_mutes';

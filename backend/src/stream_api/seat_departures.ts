@@ -1,5 +1,6 @@
 import type { Departure } from '../stream/signal_peer';
-import { seatsChanged, type StreamApiDeps } from './seat_routes';
+import { seatsChanged } from './seat_routes';
+import type { StreamApiDeps } from './stream_api_deps';
 import { endVoiceMute } from './voice_mutes';
 
 /**

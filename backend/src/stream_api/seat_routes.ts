@@ -1,8 +1,5 @@
 import type { Route, RouteAnswer, RouteRequest } from '../http/types';
-import type { Accounts } from '../state/accounts';
-import type { IdempotentReplies } from '../http/idempotent_replies';
 import { recordOf } from '../http/record_of';
-import type { SlowAnswers } from './slow_answers';
 import {
   BARRED_ACCOUNT,
   PASSWORD_NOT_ENTERED,
@@ -10,35 +7,9 @@ import {
   streamCaller,
   type StreamCaller,
 } from './stream_api_auth';
-import type { SeatRecord, StreamRoom, StreamRooms } from './stream_rooms';
+import type { StreamApiDeps } from './stream_api_deps';
+import type { SeatRecord, StreamRoom } from './stream_rooms';
 import { seatSpeaker } from './voice_mutes';
-
-export interface StreamApiDeps {
-  accounts: Accounts;
-  rooms: StreamRooms;
-  replies: IdempotentReplies;
-  slowAnswers: SlowAnswers;
-  /** Sends a server frame to everyone in the room's media session. */
-  tellRoom: (room: string, frame: Record<string, unknown>) => void;
-  /** Sends a server frame to one participant of the room's media session. */
-  tellParticipant: (room: string, identity: string, frame: Record<string, unknown>) => void;
-  /** A seat lets its occupant publish in the room's media session; leaving it takes that back. */
-  grantPublish: (room: string, identity: string, allowed: boolean) => void;
-  /** Whether the media session holds the grants back for now. */
-  publishWithheld: () => boolean;
-  /** Takes a participant out of the room's media session (of every room when undefined). */
-  removeFromMedia: (identity: string, room?: string) => void;
-  /** Merges keys into the room's metadata in its media session. */
-  setRoomMetadata: (room: string, keys: Record<string, unknown>) => void;
-  /** A host's mute: the occupant's tracks go silent and its own unmute is refused until lifted. */
-  adminMute: (room: string, identity: string, muted: boolean) => void;
-  /** A password room's seats are open only to those who entered it with the password. */
-  mayStream: (roomName: string, identity: string) => Promise<boolean>;
-  /** Whether the room's admin holds a permission; one with no list holds them all. */
-  adminHolds: (roomName: string, identity: string, permission: string) => Promise<boolean>;
-  /** A streaming ban of the room blocks the user in its room record. */
-  blockInRoom: (roomName: string, identity: string) => void;
-}
 
 /** Bumps the seats' revision and sends them to the room as "_seat_update" and its metadata. */
 export function seatsChanged(

@@ -1,4 +1,4 @@
-import type { StreamApiDeps } from './seat_routes';
+import type { StreamApiDeps } from './stream_api_deps';
 import type { SeatRecord, StreamRoom } from './stream_rooms';
 
 /**
