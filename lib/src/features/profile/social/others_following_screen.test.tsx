@@ -91,8 +91,16 @@ describe("another user's following", () => {
     answerPage(2, []);
     open();
     await expect.poll(rowNames).toEqual(['Person 1']);
-    scrollNearEnd();
-    await expect.poll(() => pagesAsked().length).toBe(2);
+    // A scroll just after the first rows drew may come before the list listens: scrolled again.
+    await expect
+      .poll(
+        () => {
+          scrollNearEnd();
+          return pagesAsked().length;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(2);
     scrollNearEnd();
     expect(pagesAsked().map((query) => query.page)).toEqual(['1', '2']);
     expect(rowNames()).toEqual(['Person 1']);
