@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loadOverSplash, withApp } from './harness';
 import { startHistoryProbe } from './probes/history_probe';
+import { signIn } from './probes/sign_in';
 
 const PROBE_ADDRESS = '/e2e/entries/probe.html?history_probe';
 
@@ -188,6 +189,8 @@ describe('the app follows the browser history', () => {
   it('keeps "/account_banned" on back without losing the entries ahead', async () => {
     await withApp('history_banned', async (session) => {
       const { backend, page } = session;
+      // Signed out, the address leads to the welcome page: the screen is a banned user's.
+      await signIn(page, backend.url, 'token-banned');
       await loadOverSplash(session, () => page.goto(`${backend.url}/account_banned`));
       await landsOn(page, 'account_banned_screen', '/account_banned');
       // Held from here on, the start route under the next page never decides: back and forward
