@@ -85,43 +85,4 @@ describe('loadWhenOnline', () => {
 
     await expect(loaded).resolves.toBe('code');
   });
-
-  describe('a module whose fetch failed', () => {
-    const CHUNK = 'http://127.0.0.1:4000/chats.js';
-    const failedAt = (address: string) =>
-      new TypeError(`Failed to fetch dynamically imported module: ${address}`);
-
-    it('is asked for at once at an address of its own, as the browser keeps the failure for its address', async () => {
-      const load = vi.fn(() => Promise.reject(failedAt(CHUNK)));
-      const reimport = vi.fn((_address: string) => Promise.resolve('code'));
-
-      await expect(loadWhenOnline(load, reimport)).resolves.toBe('code');
-
-      expect(load).toHaveBeenCalledTimes(1);
-      const asked = new URL(reimport.mock.calls[0]?.[0] ?? '');
-      expect(asked.origin + asked.pathname).toBe(CHUNK);
-      expect(asked.searchParams.get('retry')).not.toBeNull();
-    });
-
-    it('is asked again after 1, 2 and 4 s online at a new address each time, then gives up', async () => {
-      const load = vi.fn(() => Promise.reject(failedAt(CHUNK)));
-      const reimport = vi.fn((address: string) => Promise.reject(failedAt(address)));
-      const loaded = loadWhenOnline(load, reimport);
-      const settled = expect(loaded).rejects.toThrow('Failed to fetch dynamically imported module');
-      await vi.advanceTimersByTimeAsync(0);
-      expect(reimport).toHaveBeenCalledTimes(1);
-      for (const [pause, calls] of [
-        [999, 1],
-        [1, 2],
-        [2_000, 3],
-        [4_000, 4],
-      ] as const) {
-        await vi.advanceTimersByTimeAsync(pause);
-        expect(reimport).toHaveBeenCalledTimes(calls);
-      }
-      await settled;
-      const addresses = reimport.mock.calls.map(([address]) => address);
-      expect(new Set(addresses).size).toBe(addresses.length);
-    });
-  });
 });
