@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { oneAxiosAdapter } from './scripts/build/one_axios_adapter.ts';
 import { compileHint } from './scripts/build/compile_hint.ts';
 import { eagerWrappers } from './scripts/build/eager_wrappers.ts';
+import { freshImports } from './scripts/build/fresh_imports.ts';
 import { preloadAtOnce } from './scripts/build/preload_at_once.ts';
 import { preloadUnloaded } from './scripts/build/preload_unloaded.ts';
 import { startGroup } from './scripts/build/start_group.ts';
@@ -59,6 +60,7 @@ export default defineConfig({
     compileHint(PLATFORM_MODULE),
     compileHint(REST_MODULE),
     eagerWrappers(),
+    freshImports(),
   ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),

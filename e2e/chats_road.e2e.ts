@@ -142,7 +142,8 @@ describe('the chats tab and a conversation between two people', () => {
       const code = await chunkOf('lib/src/features/chats/presentation/chats_page/chats_page.tsx');
       let refused!: () => void;
       const firstRefusal = new Promise<void>((resolve) => (refused = resolve));
-      await page.route(`**${code}`, async (route) => {
+      // At any address: a retry asks for the chunk at one of its own.
+      await page.route(`**${code}*`, async (route) => {
         refused();
         await route.abort('internetdisconnected');
       });
@@ -154,7 +155,7 @@ describe('the chats tab and a conversation between two people', () => {
       await page.getByTestId('app_loading').waitFor({ state: 'visible', ...WAIT });
       await keepArtifacts(session, 'chats_offline_code');
 
-      await page.unroute(`**${code}`);
+      await page.unroute(`**${code}*`);
       await page.context().setOffline(false);
       await page.getByTestId('chats_page').waitFor(WAIT);
     });
@@ -165,7 +166,7 @@ describe('the chats tab and a conversation between two people', () => {
       const { backend, page } = session;
       await page.clock.install();
       const code = await chunkOf('lib/src/features/chats/presentation/chats_page/chats_page.tsx');
-      await page.route(`**${code}`, (route) => route.abort('connectionreset'));
+      await page.route(`**${code}*`, (route) => route.abort('connectionreset'));
       await signInUi(page, backend.url);
       await page.getByTestId('nav_tab_chat').click(WAIT);
       // The page's code is asked again 1, 2 and 4 s apart before its failure shows.
@@ -176,7 +177,7 @@ describe('the chats tab and a conversation between two people', () => {
       await error.waitFor({ state: 'visible', ...WAIT });
       await keepArtifacts(session, 'chats_failed_code');
 
-      await page.unroute(`**${code}`);
+      await page.unroute(`**${code}*`);
       await error.getByText('Try again', { exact: true }).click();
       await page.getByTestId('chats_page').waitFor(WAIT);
     });
