@@ -142,7 +142,7 @@ describe('a conversation with a thousand unread messages', () => {
         await keepArtifacts(session, 'unread_many_newest');
 
         // Dewi sees it read.
-        await expect.poll(() => deliveryOf(dewi, LAST_TEXT), WAIT).toBe('sent/seen');
+        await expect.poll(() => deliveryOf(dewi, LAST_TEXT), BURST_WAIT).toBe('sent/seen');
       });
     });
   }, 480_000);
