@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, withSecondPhone } from './harness';
-import {
-  CHAT_WAIT as WAIT,
-  openConversation,
-  openWholeApp,
-  signedIn,
-} from './pages/conversation_page';
+import { bothInTheirChat, CHAT_WAIT as WAIT } from './pages/conversation_page';
 import { attach } from './pages/chat_media_page';
-import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
-const RINA = '1001';
-const DEWI = '1090';
 const CAPTION = 'Sent from the tunnel';
 /** More tries than one run of the app gives a file that fails online. */
 const OFFLINE_TRIES = 5;
@@ -22,12 +14,7 @@ describe('a photo sent while the phone is offline', () => {
     await withApp('chat_media_offline', async (session) => {
       const { backend, page } = session;
       await withSecondPhone(session, async (dewi) => {
-        await signedIn(page, backend.url);
-        await openWholeApp(page, backend.url);
-        await openConversation(page, DEWI, 'Dewi Lestari');
-        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
-        await openWholeApp(dewi, backend.url);
-        await openConversation(dewi, RINA, 'Rina Hartono');
+        await bothInTheirChat(page, dewi, backend.url);
 
         let offlineTries = 0;
         page.on('requestfailed', (request) => {

@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, withSecondPhone } from './harness';
 import {
+  bothInTheirChat,
   CHAT_WAIT as WAIT,
   deliveryOf,
   messageTexts,
-  openConversation,
-  openWholeApp,
   sendFromComposer,
-  signedIn,
 } from './pages/conversation_page';
-import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
-const RINA = '1001';
-const DEWI = '1090';
 const SEND = '/api/Chat-Message';
 const SENT = ['m1', 'm2', 'm3', 'm4', 'm5', 'm6'];
 
@@ -25,12 +20,7 @@ describe('a conversation whose send fails once', () => {
     await withApp('chat_send_order', async (session) => {
       const { backend, page } = session;
       await withSecondPhone(session, async (dewi) => {
-        await signedIn(page, backend.url);
-        await openWholeApp(page, backend.url);
-        await openConversation(page, DEWI, 'Dewi Lestari');
-        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
-        await openWholeApp(dewi, backend.url);
-        await openConversation(dewi, RINA, 'Rina Hartono');
+        await bothInTheirChat(page, dewi, backend.url);
 
         await sendFromComposer(page, 'm1');
         await expect.poll(() => shownOrder(dewi), WAIT).toEqual(['m1']);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient, FIXTURE_DM } from '../backend/src/chat/chat_test_client';
+import type { Backend } from '../backend/src/server';
 import { stretched } from '../scripts/machine_load.mjs';
 import { keepArtifacts, withApp, withSecondPhone } from './harness';
 import { setPageHidden } from './page_visibility';
@@ -34,6 +35,25 @@ async function rinaReadAll(backend: ChatTestClient): Promise<void> {
     last_read_seq: lastSeq,
   });
   expect(answer.status).toBe(200);
+}
+
+/**
+ * Dewi writes the unread run to Rina: all but the last over the API, the last from her phone's
+ * composer, until it shows sent there; answers the ids of those sent over the API, oldest first.
+ */
+async function dewiWritesTheRun(backend: Backend, dewi: Page): Promise<number[]> {
+  const writer = new ChatTestClient(backend, DEWI);
+  const ids: number[] = [];
+  for (let at = 1; at < UNREAD; at += 1) {
+    const answer = await writer.sendDm(RINA, `Unread ${at}`);
+    expect(answer.status).toBe(200);
+    ids.push(Number((answer.body.data as { id: number }).id));
+  }
+  await sendFromComposer(dewi, LAST_TEXT);
+  await expect
+    .poll(async () => (await deliveryOf(dewi, LAST_TEXT))?.split('/')[0], WAIT)
+    .toBe('sent');
+  return ids;
 }
 
 /** The texts of the open conversation's list, newest first, built or not. */
@@ -90,17 +110,7 @@ describe('a conversation with a thousand unread messages', () => {
 
         // Rina's phone is put away while Dewi writes.
         await setPageHidden(page, true);
-        const writer = new ChatTestClient(backend, DEWI);
-        const ids: number[] = [];
-        for (let at = 1; at < UNREAD; at += 1) {
-          const answer = await writer.sendDm(RINA, `Unread ${at}`);
-          expect(answer.status).toBe(200);
-          ids.push(Number((answer.body.data as { id: number }).id));
-        }
-        await sendFromComposer(dewi, LAST_TEXT);
-        await expect
-          .poll(async () => (await deliveryOf(dewi, LAST_TEXT))?.split('/')[0], WAIT)
-          .toBe('sent');
+        const ids = await dewiWritesTheRun(backend, dewi);
 
         await setPageHidden(page, false);
         await expect
@@ -204,17 +214,7 @@ describe('a conversation with a thousand unread messages', () => {
 
         // Rina's phone is offline while Dewi writes.
         await page.context().setOffline(true);
-        const writer = new ChatTestClient(backend, DEWI);
-        const ids: number[] = [];
-        for (let at = 1; at < UNREAD; at += 1) {
-          const answer = await writer.sendDm(RINA, `Unread ${at}`);
-          expect(answer.status).toBe(200);
-          ids.push(Number((answer.body.data as { id: number }).id));
-        }
-        await sendFromComposer(dewi, LAST_TEXT);
-        await expect
-          .poll(async () => (await deliveryOf(dewi, LAST_TEXT))?.split('/')[0], WAIT)
-          .toBe('sent');
+        const ids = await dewiWritesTheRun(backend, dewi);
         await followDivider(page);
 
         // Back online, she taps the chat at once: its row still shows what she had read.

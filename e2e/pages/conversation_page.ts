@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { stretched } from '../../scripts/machine_load.mjs';
 import { openProfileOf, openProfileProbe } from '../probes/profile_probe';
-import { signInUi, type EmailAccount } from './sign_in_ui';
+import { DEWI_CHAT_ACCOUNT, signInUi, type EmailAccount } from './sign_in_ui';
 
 /** A wait on the conversation screens, longer on a loaded machine. */
 export const CHAT_WAIT = { timeout: stretched(30_000) };
@@ -81,6 +81,19 @@ export async function openConversation(page: Page, userId: string, name: string)
   await expect
     .poll(() => page.getByTestId('conversation_title').textContent(), CHAT_WAIT)
     .toBe(name);
+}
+
+/**
+ * Rina (user 1001) signed in on `page` and Dewi (user 1090) on `dewi`, each in their
+ * conversation with the other, through the whole app.
+ */
+export async function bothInTheirChat(page: Page, dewi: Page, origin: string): Promise<void> {
+  await signedIn(page, origin);
+  await openWholeApp(page, origin);
+  await openConversation(page, '1090', 'Dewi Lestari');
+  await signedIn(dewi, origin, DEWI_CHAT_ACCOUNT);
+  await openWholeApp(dewi, origin);
+  await openConversation(dewi, '1001', 'Rina Hartono');
 }
 
 /** The header's status line; null while none shows. */

@@ -38,8 +38,10 @@ describe('a foreground push about people', () => {
     'of the kind %s reloads the own record, the four lists and the friend requests',
     async (kind) => {
       const requests = Scopes.session.get(friendRequestsServiceKey);
-      requests.relationOf('1003');
-      await vi.waitFor(() => expect(asked('/friend-requests/relation/1003')).toBe(1), WAIT);
+      // Answered, not only asked: the same read still under way would take the refresh's in.
+      const relation = requests.relationOf('1003');
+      await vi.waitFor(() => expect(relation.value.state).not.toBe('unknown'), WAIT);
+      expect(asked('/friend-requests/relation/1003')).toBe(1);
 
       push({ 'message-type': kind });
 
