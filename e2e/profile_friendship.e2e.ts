@@ -115,14 +115,30 @@ describe('the visitor header', () => {
 const mineCounters = (page: Page) =>
   page.getByTestId('fflf_body').first().getByTestId('counter_number').allTextContents();
 
+/** Rina signed in on her Mine tab, its counters the fixtures' own. */
+async function rinaOnMine(page: Page, origin: string): Promise<void> {
+  await signInUi(page, origin);
+  await openMineTab(page);
+  // Following, followers, friends (the fixtures' four) and visitors.
+  await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '4', '0']);
+}
+
+/** Dewi, on a phone of her own, follows Rina, and puts the phone away. */
+async function dewiFollowsRina(session: AppSession): Promise<void> {
+  const dewi = await otherPhone(session, DEWI_CHAT_ACCOUNT, RINA);
+  try {
+    await dewi.page.getByTestId('visitor_follow').click();
+    await expect.poll(() => session.backend.control.requests('/api/follow').length).toBe(1);
+  } finally {
+    await dewi.close();
+  }
+}
+
 describe("the Mine tab's counters", () => {
   it('show a follower and a visitor from another phone when the tab is opened again', async () => {
     await withApp('mine_counters_other_phone', async (session) => {
       const { backend, page } = session;
-      await signInUi(page, backend.url);
-      await openMineTab(page);
-      // Following, followers, friends (the fixtures' four) and visitors.
-      await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '4', '0']);
+      await rinaOnMine(page, backend.url);
 
       const dewi = await otherPhone(session, DEWI_CHAT_ACCOUNT, RINA);
       try {
@@ -148,16 +164,8 @@ describe("the Mine tab's counters", () => {
   it('count a new follower the followers list shows, once back from it', async () => {
     await withApp('mine_counters_list_opened', async (session) => {
       const { backend, page } = session;
-      await signInUi(page, backend.url);
-      await openMineTab(page);
-      await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '4', '0']);
-      const dewi = await otherPhone(session, DEWI_CHAT_ACCOUNT, RINA);
-      try {
-        await dewi.page.getByTestId('visitor_follow').click();
-        await expect.poll(() => backend.control.requests('/api/follow').length).toBe(1);
-      } finally {
-        await dewi.close();
-      }
+      await rinaOnMine(page, backend.url);
+      await dewiFollowsRina(session);
 
       await page.getByTestId('counter_my_followers').click();
       await page.getByTestId(`relation_user_${DEWI}`).waitFor();
@@ -169,13 +177,7 @@ describe("the Mine tab's counters", () => {
   it('count a follow back from the followers list, which stays open, and an unfollow on the following list', async () => {
     await withApp('mine_counters_follow_back', async (session) => {
       const { backend, page } = session;
-      const dewi = await otherPhone(session, DEWI_CHAT_ACCOUNT, RINA);
-      try {
-        await dewi.page.getByTestId('visitor_follow').click();
-        await expect.poll(() => backend.control.requests('/api/follow').length).toBe(1);
-      } finally {
-        await dewi.close();
-      }
+      await dewiFollowsRina(session);
       await signInUi(page, backend.url);
       await openMineTab(page);
       await page.getByTestId('counter_my_followers').click();
