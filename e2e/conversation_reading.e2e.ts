@@ -6,6 +6,8 @@ import { stretched } from '../scripts/machine_load.mjs';
 import { keepArtifacts, withApp } from './harness';
 import {
   CHAT_WAIT as WAIT,
+  dividerTexts,
+  followDivider,
   messageRows,
   openConversation,
   openWholeApp,
@@ -301,14 +303,7 @@ describe('reading a conversation', () => {
               .toContain('99+');
           }
           // Every divider text drawn from the tap on.
-          await page.evaluate(() => {
-            const seen: string[] = [];
-            Object.assign(window, { dividerTexts: seen });
-            new MutationObserver(() => {
-              const text = document.querySelector('[data-testid="unread_divider"]')?.textContent;
-              if (text && seen.at(-1) !== text) seen.push(text);
-            }).observe(document.body, { subtree: true, childList: true, characterData: true });
-          });
+          await followDivider(page);
         });
 
         const divider = page.getByTestId('unread_divider');
@@ -328,9 +323,7 @@ describe('reading a conversation', () => {
           .poll(async () => (await listed(page)).at(-1), WAIT)
           .toBe('Are you coming to the room tonight?');
         expect(await offPlace()).toBeLessThan(3);
-        expect(
-          await page.evaluate(() => (window as { dividerTexts?: string[] }).dividerTexts),
-        ).toEqual(['120 unread messages']);
+        expect(await dividerTexts(page)).toEqual(['120 unread messages']);
         await keepArtifacts(session, `reading_unread_long_${live ? 'live' : 'caught_up'}`);
       });
     },

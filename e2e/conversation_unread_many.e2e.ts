@@ -8,6 +8,8 @@ import { setPageHidden } from './page_visibility';
 import {
   CHAT_WAIT as WAIT,
   deliveryOf,
+  dividerTexts,
+  followDivider,
   messageTexts,
   openChatWith,
   openConversation,
@@ -69,20 +71,6 @@ async function dividerOffPlace(page: Page): Promise<number> {
   if (!frame || !box) return Number.POSITIVE_INFINITY;
   return Math.abs(box.y - (frame.y + 0.15 * (frame.height - box.height)));
 }
-
-/** From now on, every divider text drawn, read by `dividerTexts`. */
-const followDivider = (page: Page) =>
-  page.evaluate(() => {
-    const seen: string[] = [];
-    Object.assign(window, { dividerTexts: seen });
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="unread_divider"]')?.textContent;
-      if (text && seen.at(-1) !== text) seen.push(text);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-
-const dividerTexts = (page: Page) =>
-  page.evaluate(() => (window as { dividerTexts?: string[] }).dividerTexts);
 
 /** The font family the element's words are drawn in. */
 const fontOf = (element: Locator) => element.evaluate((node) => getComputedStyle(node).fontFamily);
@@ -180,14 +168,7 @@ describe('a conversation with a thousand unread messages', () => {
         .poll(() => page.getByTestId('chat_unread_pill').allTextContents(), WAIT)
         .toContain('99+');
       // Every divider text drawn from the tap on.
-      await page.evaluate(() => {
-        const seen: string[] = [];
-        Object.assign(window, { dividerTexts: seen });
-        new MutationObserver(() => {
-          const text = document.querySelector('[data-testid="unread_divider"]')?.textContent;
-          if (text && seen.at(-1) !== text) seen.push(text);
-        }).observe(document.body, { subtree: true, childList: true, characterData: true });
-      });
+      await followDivider(page);
       await openConversation(page, DEWI, 'Dewi Lestari');
 
       const holder = page.locator(`${LIST} [data-message-id="${ids[0]}"]`);

@@ -96,6 +96,21 @@ export async function bothInTheirChat(page: Page, dewi: Page, origin: string): P
   await openConversation(dewi, '1001', 'Rina Hartono');
 }
 
+/** From now on, every unread divider text the page draws, read by `dividerTexts`. */
+export const followDivider = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { dividerTexts: seen });
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="unread_divider"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+/** The divider texts drawn since `followDivider`, in their order. */
+export const dividerTexts = (page: Page) =>
+  page.evaluate(() => (window as { dividerTexts?: string[] }).dividerTexts);
+
 /** The header's status line; null while none shows. */
 export const conversationSubtitle = (page: Page) =>
   page
