@@ -24,7 +24,10 @@ function realtimeSockets(page: Page): WebSocket[] {
 
 async function bannerSays(page: Page, text: string): Promise<void> {
   await page.getByTestId(BANNER).waitFor({ state: 'visible', ...CHAT_WAIT });
-  expect(await page.getByTestId('in_app_chat_banner_preview').textContent()).toBe(text);
+  // A banner of an earlier line may still be up: the newest one follows it.
+  await expect
+    .poll(() => page.getByTestId('in_app_chat_banner_preview').textContent(), CHAT_WAIT)
+    .toBe(text);
 }
 
 describe('realtime after a reload on a page of its own', () => {
