@@ -80,3 +80,77 @@ describe('a session offered to a browser', () => {
     expect(session.broken).toBe(false);
   });
 });
+
+describe('packets for a client that just joined', () => {
+  const closing: (() => Promise<unknown>)[] = [];
+  afterEach(async () => {
+    for (const close of closing.splice(0)) await close();
+  });
+
+  // The room's server tells a newcomer things (a mute, a chat line) before its channel opens.
+  it('sends the reliable ones handed over while its channel opened, in order', async () => {
+    const browser = new RTCPeerConnection();
+    let session: SfuSession | undefined;
+    const offered = new Promise<string>((resolve) => {
+      session = new SfuSession(
+        { sid: 'PA_1', identity: 'ann' },
+        (message) => {
+          if (message.case === 'offer') resolve(message.value.sdp);
+          if (message.case === 'trickle')
+            void browser.addIceCandidate(
+              JSON.parse(message.value.candidateInit) as Parameters<
+                typeof browser.addIceCandidate
+              >[0],
+            );
+        },
+        {
+          relay: () => undefined,
+          published: () => undefined,
+          unpublished: () => undefined,
+          peerState: () => undefined,
+          log: () => undefined,
+        },
+      );
+    });
+    if (!session) throw new Error('no session');
+    const joined = session;
+    closing.push(
+      () => joined.close(),
+      () => browser.close(),
+    );
+    browser.onicecandidate = ({ candidate }) => {
+      if (!candidate) return;
+      void joined.onTrickle(
+        create(pb.TrickleRequestSchema, {
+          candidateInit: JSON.stringify(candidate.toJSON()),
+          target: pb.SignalTarget.SUBSCRIBER,
+        }),
+      );
+    };
+    const received: string[] = [];
+    const allThree = new Promise<void>((resolve) => {
+      browser.ondatachannel = ({ channel }) => {
+        channel.onmessage = ({ data }) => {
+          const text = Buffer.from(data as Buffer).toString();
+          received.push(`${channel.label}:${text}`);
+          // Once open, a packet goes straight out, behind those that waited.
+          if (text === 'one') joined.deliver('_reliable', Buffer.from('three'));
+          if (received.length === 3) resolve();
+        };
+      };
+    });
+
+    await joined.offerSubscriber();
+    joined.deliver('_reliable', Buffer.from('one'));
+    joined.deliver('_lossy', Buffer.from('lost'));
+    joined.deliver('_reliable', Buffer.from('two'));
+    const sdp = await offered;
+    await browser.setRemoteDescription({ type: 'offer', sdp });
+    answerOfferedDtlsRole(browser, sdp);
+    const answer = await browser.createAnswer();
+    await browser.setLocalDescription(answer);
+    await joined.onAnswer(create(pb.SessionDescriptionSchema, answer));
+    await allThree;
+    expect(received).toEqual(['_reliable:one', '_reliable:two', '_reliable:three']);
+  });
+});

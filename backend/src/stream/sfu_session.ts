@@ -26,6 +26,8 @@ import { refusedPacket } from './packet_rules';
 /** The two data channels of the protocol; any other label is refused. */
 const CHANNEL_LABELS = ['_reliable', '_lossy'] as const;
 type ChannelLabel = (typeof CHANNEL_LABELS)[number];
+/** Reliable packets kept for a client whose channel has not opened yet; a room's chat burst fits. */
+const RELIABLE_WAITING_MAX = 512;
 
 /** Which of a participant's two peer connections. */
 export type PeerTarget = 'publisher' | 'subscriber';
@@ -71,6 +73,9 @@ export class SfuSession {
   private readonly publisherStarts = startsOf(this.publisher);
   private readonly subscriberStarts = startsOf(this.subscriber);
   private readonly outgoing = new Map<ChannelLabel, RTCDataChannel>();
+  /** Reliable packets for this client before its channel opened, sent once it does. */
+  private readonly reliableWaiting: Buffer[] = [];
+  private stopWaitingForReliable: () => void = () => undefined;
   /** The client's tracks arriving on its publisher connection, by transceiver. */
   private readonly receiving = new Map<
     RTCRtpTransceiver,
@@ -112,6 +117,12 @@ export class SfuSession {
         ),
       );
     }
+    const reliable = this.outgoing.get('_reliable');
+    const opening = reliable?.stateChanged.subscribe((state) => {
+      if (state !== 'open') return;
+      for (const bytes of this.reliableWaiting.splice(0)) reliable.send(bytes);
+    });
+    this.stopWaitingForReliable = () => opening?.unSubscribe();
   }
 
   /** A resumed session speaks over the new socket. */
@@ -245,15 +256,26 @@ export class SfuSession {
     });
   }
 
-  /** Hands a packet of another participant to this client. */
+  /**
+   * Hands a packet of another participant or of the server to this client. A reliable one that
+   * comes while the client's channel is still opening (just after it joined) waits for it; a
+   * lossy one is dropped, as it would be on the way.
+   */
   deliver(label: ChannelLabel, bytes: Uint8Array): void {
     const channel = this.outgoing.get(label);
-    if (channel?.readyState !== 'open') return;
-    channel.send(Buffer.from(bytes));
+    if (channel?.readyState === 'open') channel.send(Buffer.from(bytes));
+    else if (
+      label === '_reliable' &&
+      channel?.readyState === 'connecting' &&
+      this.reliableWaiting.length < RELIABLE_WAITING_MAX
+    )
+      this.reliableWaiting.push(Buffer.from(bytes));
   }
 
   async close(): Promise<void> {
     this.stopHoldingDtls();
+    this.stopWaitingForReliable();
+    this.reliableWaiting.length = 0;
     for (const track of this.forwarded.values()) track.close();
     this.forwarded.clear();
     await Promise.all([this.publisher.close(), this.subscriber.close()]);
