@@ -62,3 +62,15 @@ export function qvrCardStart(
 ): QVRPoint {
   return { x: 100, y: screen.height - bottomGap - card.height };
 }
+
+/**
+ * How far up from the screen's bottom a card resting at `position` reaches, for the page under
+ * it to leave that room below its content; 0 when its centre lies in the upper half.
+ */
+export function qvrCoverReach(
+  position: QVRPoint,
+  card: QVRCardSize,
+  screen: QVRCardScreen,
+): number {
+  return position.y + card.height / 2 > screen.height / 2 ? screen.height - position.y : 0;
+}

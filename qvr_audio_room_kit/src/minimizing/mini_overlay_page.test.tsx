@@ -119,6 +119,42 @@ describe('the minimized room card', () => {
     },
   );
 
+  it('tells how far up from the bottom it reaches where it rests, not while dragged, and 0 once gone', () => {
+    const room = new FakeRoom();
+    const reaches: number[] = [];
+    const view = render(
+      <QVRMiniOverlayPage
+        controller={room.controller}
+        clock={new HeldClock()}
+        screen={SCREEN}
+        onCoverChange={(reach) => reaches.push(reach)}
+      />,
+    );
+    const overlay = screen.getByTestId('qvr-mini-overlay');
+    const [, top] = boxOf(overlay);
+    expect(reaches).toEqual([SCREEN.height - top]);
+
+    const drag = (clientY: number) =>
+      fireEvent.pointerMove(overlay, { pointerId: 1, clientX: 150, clientY });
+    fireEvent.pointerDown(overlay, { pointerId: 1, clientX: 150, clientY: top + 50 });
+    drag(top);
+    drag(top + 100);
+    expect(reaches).toEqual([SCREEN.height - top]);
+    drag(100);
+    fireEvent.pointerUp(overlay, { pointerId: 1, clientX: 150, clientY: 100 });
+    expect(reaches.at(-1)).toBe(0);
+
+    fireEvent.pointerDown(overlay, { pointerId: 2, clientX: 150, clientY: 100 });
+    drag(0);
+    fireEvent.pointerMove(overlay, { pointerId: 2, clientX: 150, clientY: 700 });
+    fireEvent.pointerUp(overlay, { pointerId: 2, clientX: 150, clientY: 700 });
+    const [, low] = boxOf(overlay);
+    expect(reaches.at(-1)).toBe(SCREEN.height - low);
+
+    view.unmount();
+    expect(reaches.at(-1)).toBe(0);
+  });
+
   it('lets go of the window when it is gone, and never listens when given its screen', () => {
     const adds = vi.spyOn(window, 'addEventListener');
     const removes = vi.spyOn(window, 'removeEventListener');

@@ -14,6 +14,7 @@ import { useNotifier } from '../widgets/use_notifier';
 import {
   qvrCardStart,
   qvrClampCard,
+  qvrCoverReach,
   qvrSnapTarget,
   type QVRCardScreen,
   type QVRPoint,
@@ -63,8 +64,10 @@ export function QVRMiniOverlayPage(props: {
   readonly screen?: QVRCardScreen;
   /** The texts its controls are named with; the room scope's when none. */
   readonly strings?: QVRRoomStrings;
+  /** Told how far up from the screen's bottom the card reaches once it rests, 0 once it is gone. */
+  readonly onCoverChange?: (reach: number) => void;
 }) {
-  const { controller } = props;
+  const { controller, onCoverChange } = props;
   const scoped = useQVRRoomStrings();
   const texts = (props.strings ?? scoped).texts;
   const clock = props.clock ?? systemClock;
@@ -90,6 +93,13 @@ export function QVRMiniOverlayPage(props: {
   const speakers = useNotifier(controller.speakingIdentities);
   const muted = useNotifier(controller.mutedIdentities).has(controller.localIdentity ?? '');
   const speaking = speakers.size > 0;
+  const reach = qvrCoverReach(position, card, screen);
+  const resting = !dragging && !leaving;
+
+  useEffect(() => {
+    if (resting) onCoverChange?.(reach);
+  }, [resting, reach, onCoverChange]);
+  useEffect(() => () => onCoverChange?.(0), [onCoverChange]);
 
   const followsWindow = props.screen === undefined;
   useEffect(() => {

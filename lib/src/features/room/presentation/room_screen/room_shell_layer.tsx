@@ -7,7 +7,7 @@ import {
   type QVRMiniOverlayMachine,
   type QVROverlayHost,
 } from 'qvr_audio_room_kit';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useBloc, useService } from '../../../../core/base';
 import { AppWindow } from '../../../../core/device';
@@ -18,15 +18,27 @@ import {
   useOptionalRoute,
   type AppRoute,
 } from '../../../../core/routes';
+import { useBottomCover } from '../../../../core/widgets';
 import { kitRoomHostKey } from '../../room_keys';
+
+// Clear of the card: a page's last control brought up to it still shows a gap.
+const COVER_GAP = 8;
 
 function MiniCard({ overlay }: { readonly overlay: QVRMiniOverlayMachine }) {
   const host = useService(kitRoomHostKey);
   const state = useQVRNotifier(overlay.stateNotifier);
   const controller = useBloc(host.current);
   const locale = useLocalization()?.locale;
+  const [reach, setReach] = useState(0);
+  useBottomCover(reach > 0 ? reach + COVER_GAP : 0);
   if (state !== 'minimizing' || !controller || controller.isDisposed) return null;
-  return <QVRMiniOverlayPage controller={controller} strings={QVRRoomStrings.forLocale(locale)} />;
+  return (
+    <QVRMiniOverlayPage
+      controller={controller}
+      strings={QVRRoomStrings.forLocale(locale)}
+      onCoverChange={setReach}
+    />
+  );
 }
 
 const watchPipSurface = (listener: () => void) =>

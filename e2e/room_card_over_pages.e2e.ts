@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { withApp } from './harness';
+import { enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
+
+// The minimized room's card floats over every page: a page leaves room below its content for
+// it, so its last controls, scrolled to the end, are not under the card.
+const WAIT = { timeout: 30_000 };
+
+async function minimizeRoom(page: Page, origin: string): Promise<void> {
+  await enterRoomSignedIn(page, origin);
+  await page.getByTestId('header-exit').click();
+  await page.getByTestId('exit_panel_minimize').click(WAIT);
+  await page.getByTestId('qvr-mini-overlay').waitFor({ state: 'visible', ...WAIT });
+  await page.getByTestId('layout_page').waitFor({ state: 'visible', ...WAIT });
+}
+
+/**
+ * What covers `testId` once every box that scrolls it is scrolled to its end, as a user brings
+ * a page's last controls up; empty when nothing does.
+ */
+const coverAtEnd = (page: Page, testId: string): Promise<string> =>
+  page.getByTestId(testId).evaluate((node) => {
+    for (let up = node.parentElement; up; up = up.parentElement) up.scrollTop = up.scrollHeight;
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (hit !== null && node.contains(hit)) return '';
+    return hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'nothing';
+  });
+
+const openMineTab = async (page: Page): Promise<void> => {
+  await page.getByTestId('nav_tab_profile').click(WAIT);
+  await page.getByTestId('menu_row_settings').waitFor({ state: 'visible', ...WAIT });
+};
+
+const openDeletion = async (page: Page): Promise<void> => {
+  await openMineTab(page);
+  await page.getByTestId('menu_row_settings').click(WAIT);
+  await page.getByTestId('settings_delete_account').click(WAIT);
+  await page.getByTestId('delete_account_page').waitFor({ state: 'visible', ...WAIT });
+  await page.getByTestId('delete_reason_2').waitFor({ state: 'visible', ...WAIT });
+};
+
+describe('the minimized room card over the pages', () => {
+  it.each([
+    [
+      'the delete-account page',
+      { width: 400, height: 900 },
+      openDeletion,
+      ['delete_account_understand', 'delete_account_button'],
+    ],
+    [
+      'the Mine tab on a short phone',
+      { width: 400, height: 760 },
+      openMineTab,
+      ['menu_row_settings'],
+    ],
+  ] as const)(
+    'leaves the last controls of %s clear of the card',
+    async (name, screen, open, controls) => {
+      await withApp(`room_card_over_${screen.height}`, async ({ page, backend }) => {
+        await page.setViewportSize(screen);
+        await withRoomsTab(backend);
+        await minimizeRoom(page, backend.url);
+        await open(page);
+        for (const control of controls)
+          expect(await coverAtEnd(page, control), `${name}: ${control}`).toBe('');
+      });
+    },
+    150_000,
+  );
+
+  it('lets the delete-account consent be ticked with the card shown, and gives the room back after', async () => {
+    await withApp('room_card_over_consent', async ({ page, backend }) => {
+      await withRoomsTab(backend);
+      await minimizeRoom(page, backend.url);
+      await openDeletion(page);
+      const consent = page.getByTestId('delete_account_understand');
+      await consent.click(WAIT);
+      await expect.poll(() => consent.getAttribute('aria-checked'), WAIT).toBe('true');
+
+      await page.getByTestId('qvr-mini-overlay').click(WAIT);
+      await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+      // With the card gone the page keeps no room for it.
+      expect(
+        await page.evaluate(() =>
+          getComputedStyle(document.documentElement).getPropertyValue('--app-bottom-cover'),
+        ),
+      ).toBe('');
+    });
+  }, 150_000);
+});
