@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
 import { ROOM, enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
+import { openChatWith } from './pages/conversation_page';
 import { signInUi } from './pages/sign_in_ui';
 
 // A phone turned to landscape (900×400), or a window made shorter, square or tablet-shaped: the
@@ -104,6 +105,61 @@ const textOverhang = (box: Locator): Promise<number> =>
       text.bottom - outer.bottom,
     );
   });
+
+/**
+ * The font size of each of `testIds` (of its first text inside it), the box width for an element
+ * without text, and the screen's width scale the kit's styles use, keyed `scale`.
+ */
+const drawnSizes = (page: Page, testIds: readonly string[]): Promise<Record<string, number>> =>
+  page.evaluate((ids) => {
+    const sizes: Record<string, number> = {
+      scale: parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--screen-w')),
+    };
+    for (const id of ids) {
+      const node = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
+        (found) => found.getClientRects().length > 0,
+      );
+      if (!node) continue;
+      const text = [node, ...node.querySelectorAll('*')].find(
+        (part) =>
+          part instanceof HTMLTextAreaElement ||
+          [...part.childNodes].some(
+            (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+          ),
+      );
+      sizes[id] = text
+        ? parseFloat(getComputedStyle(text).fontSize)
+        : node.getBoundingClientRect().width;
+    }
+    return sizes;
+  }, testIds);
+
+/** The names in `testIds` whose size did not follow the screen's scale from `upright` to `turned`. */
+function unscaled(
+  upright: Record<string, number>,
+  turned: Record<string, number>,
+  testIds: readonly string[],
+): string[] {
+  const scale = turned.scale! / upright.scale!;
+  return testIds.filter((id) => {
+    const [before, after] = [upright[id], turned[id]];
+    return before === undefined || after === undefined || Math.abs(after / before - scale) > 0.02;
+  });
+}
+
+const MINE_PARTS = [
+  'counter_number',
+  'counter_title',
+  'gradient_name_text',
+  'profile_bio',
+  'profile_image_default_theme',
+] as const;
+const CONVERSATION_PARTS = [
+  'chat_text',
+  'chat_day_separator',
+  'unread_divider',
+  'composer_input',
+] as const;
 
 describe('the app on a turned or shorter screen', () => {
   it("keeps the room's seats reachable and its texts in their boxes in landscape, and the minimized card on the screen", async () => {
@@ -235,6 +291,29 @@ describe('the app on a turned or shorter screen', () => {
       expect(await nameOverPreview()).toBeCloseTo(upright, 2);
       expect(await textOverhang(pill)).toBeLessThan(1);
       expect(await unreachable(page, `chat_row_${DEWI}`)).toBe('');
+    });
+  }, 120_000);
+
+  it("scales the Mine tab's header and counters, and a conversation's texts, with the screen in landscape", async () => {
+    await withApp('screen_turned_mine_conversation', async (session) => {
+      const { page, backend } = session;
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_profile').click(WAIT);
+      await page.getByTestId('counter_friends').waitFor({ state: 'visible', ...WAIT });
+      const mineUpright = await drawnSizes(page, MINE_PARTS);
+      await turn(page, LANDSCAPE);
+      await keepArtifacts(session, 'screen_turned_mine_landscape');
+      expect(unscaled(mineUpright, await drawnSizes(page, MINE_PARTS), MINE_PARTS)).toEqual([]);
+
+      await turn(page, PORTRAIT);
+      await openChatWith(page, DEWI);
+      await page.getByTestId('unread_divider').waitFor({ state: 'visible', ...WAIT });
+      const chatUpright = await drawnSizes(page, CONVERSATION_PARTS);
+      await turn(page, LANDSCAPE);
+      await keepArtifacts(session, 'screen_turned_conversation_landscape');
+      expect(
+        unscaled(chatUpright, await drawnSizes(page, CONVERSATION_PARTS), CONVERSATION_PARTS),
+      ).toEqual([]);
     });
   }, 120_000);
 });

@@ -131,7 +131,11 @@ export function AppComposerBar({
                   rows={1}
                   placeholder={hint}
                   aria-label={hint}
-                  style={{ ...body, maxHeight: `calc(${COMPOSER_MAX_LINES} * 1lh)` }}
+                  style={{
+                    ...body,
+                    fontSize: d.sp(14),
+                    maxHeight: `calc(${COMPOSER_MAX_LINES} * 1lh)`,
+                  }}
                 />
               </div>
             )}

@@ -64,6 +64,7 @@ export function AppExpandableText({
   const toggleStyle: CSSProperties = {
     fontFamily: APP_FONT_FAMILY,
     ...context.textTheme.bodyMedium,
+    fontSize: d.sp(14),
     fontWeight: 700,
     color: toggleInk,
     marginTop: d.h(4),

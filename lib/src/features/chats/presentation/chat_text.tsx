@@ -66,6 +66,7 @@ export function ChatText({ text, preview, mine }: ChatTextProps) {
       moreLabel={tr('Read more')}
       lessLabel={tr('Show less')}
       maxLines={COLLAPSED_LINES}
+      style={{ fontSize: d.sp(14) }}
       onAccent={mine}
       textDirection={MessageDirection.resolve(rtl ? 'rtl' : 'ltr', cleaned)}
       testId="chat_text"

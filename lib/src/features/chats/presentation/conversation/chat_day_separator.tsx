@@ -16,9 +16,10 @@ export function ChatDaySeparator({ label }: { label: string }) {
         style={{
           fontFamily: APP_FONT_FAMILY,
           ...theme.bodySmall,
+          fontSize: d.sp(12),
           color: cssColor(ColorManager.secondaryText),
           background: cssColor(ColorManager.surfaceCardColor),
-          borderRadius: 14,
+          borderRadius: d.r(14),
           paddingInline: d.w(12),
           paddingBlock: d.h(4),
         }}
@@ -32,6 +33,7 @@ export function ChatDaySeparator({ label }: { label: string }) {
 /** Above the oldest message once the whole history is loaded. */
 export function ChatStartIndicator() {
   const tr = useTr();
+  const d = useDimensions();
   const theme = useTextTheme();
   return (
     <div
@@ -39,6 +41,7 @@ export function ChatStartIndicator() {
       style={{
         fontFamily: APP_FONT_FAMILY,
         ...theme.bodySmall,
+        fontSize: d.sp(12),
         color: cssColor(ColorManager.secondaryText),
         textAlign: 'center',
       }}

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { useTr } from '../../../../core/language';
 import { cssColor, ColorManager } from '../../../../core/theme';
-import { APP_FONT_FAMILY, appPlural, useTextTheme } from '../../../../core/ui';
+import { APP_FONT_FAMILY, appPlural, useDimensions, useTextTheme } from '../../../../core/ui';
 
 /** The band above the oldest unread message. */
 export const UnreadDivider = forwardRef<HTMLDivElement, { count: number }>(function UnreadDivider(
@@ -9,6 +9,7 @@ export const UnreadDivider = forwardRef<HTMLDivElement, { count: number }>(funct
   ref,
 ) {
   const tr = useTr();
+  const d = useDimensions();
   const small = useTextTheme().bodySmall;
   const primary = cssColor(ColorManager.primary);
   return (
@@ -20,7 +21,8 @@ export const UnreadDivider = forwardRef<HTMLDivElement, { count: number }>(funct
       dir="auto"
       style={{
         background: `color-mix(in srgb, ${primary} 12%, transparent)`,
-        padding: '6px 16px',
+        paddingBlock: d.h(6),
+        paddingInline: d.w(16),
         textAlign: 'start',
       }}
     >
@@ -28,6 +30,7 @@ export const UnreadDivider = forwardRef<HTMLDivElement, { count: number }>(funct
         style={{
           fontFamily: APP_FONT_FAMILY,
           ...small,
+          fontSize: d.sp(12),
           color: cssColor(ColorManager.secondaryText),
         }}
       >

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useDimensions } from '../../../../core/ui';
 
 export interface CounterWidgetProps {
   child: ReactNode;
@@ -8,6 +9,7 @@ export interface CounterWidgetProps {
 
 /** A number with its unread badge over the top end corner; no badge for "0". */
 export function CounterWidget({ child, badge, showBadges }: CounterWidgetProps) {
+  const d = useDimensions();
   return (
     <span style={{ position: 'relative', display: 'inline-block' }}>
       {child}
@@ -16,14 +18,14 @@ export function CounterWidget({ child, badge, showBadges }: CounterWidgetProps) 
           data-testid="counter_badge"
           style={{
             position: 'absolute',
-            top: -10,
-            insetInlineEnd: -17,
-            padding: 4,
-            minWidth: 10,
+            top: d.h(-10),
+            insetInlineEnd: d.w(-17),
+            padding: d.r(4),
+            minWidth: d.sp(10),
             borderRadius: 999,
             background: 'var(--kit-primary)',
             color: 'var(--kit-on-primary)',
-            fontSize: 10,
+            fontSize: d.sp(10),
             lineHeight: 1,
             textAlign: 'center',
           }}

@@ -166,6 +166,7 @@ export function FFLFInfoBody({
   titleWeight,
 }: FFLFInfoBodyProps) {
   const tr = useTr();
+  const d = useDimensions();
   const tap = cell.own || cell.tappable ? cell.onTap : undefined;
   return (
     <div
@@ -180,7 +181,7 @@ export function FFLFInfoBody({
         flexDirection: 'column',
         alignItems: 'center',
         cursor: tap ? 'pointer' : undefined,
-        paddingBlock: 8,
+        paddingBlock: d.h(8),
       }}
     >
       <CounterWidget
@@ -190,7 +191,7 @@ export function FFLFInfoBody({
           <span
             data-testid="counter_number"
             style={{
-              fontSize: countFontSize,
+              fontSize: d.sp(countFontSize),
               fontWeight: 600,
               color: textColor ?? 'var(--kit-text-primary)',
             }}
@@ -203,7 +204,7 @@ export function FFLFInfoBody({
         <span
           data-testid="counter_title"
           style={{
-            fontSize: titleFontSize,
+            fontSize: d.sp(titleFontSize),
             fontWeight: titleWeight,
             color: textColor ?? 'var(--kit-text-secondary)',
           }}

@@ -5,6 +5,7 @@ import { MyDataModel, type UserEntity } from '../../../../core/model';
 import { MenuActionsSlot } from '../../../../core/routes';
 import { userProfileNavigator } from '../../../../core/services';
 import { safeHexColor } from '../../../../core/theme';
+import { useDimensions } from '../../../../core/ui';
 import {
   GradientNameText,
   IdentityLoaded,
@@ -22,6 +23,7 @@ const AFTER_NAME: ReadonlySet<string> = new Set(['badges_vip', 'vip_title']);
 function UserNameRow({ user }: { user: UserEntity }) {
   const look = ProfileNameLook.of(user.extras);
   const subject = profileIdentitySubject(user);
+  const d = useDimensions();
   return (
     <div style={{ display: 'flex', alignItems: 'center' }} data-testid="user_name_default_theme">
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -29,17 +31,17 @@ function UserNameRow({ user }: { user: UserEntity }) {
           watch
           subject={subject}
           build={(loaded) => (
-            <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4 }}>
+            <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: d.w(4) }}>
               <GradientNameText
                 name={user.name ?? ''}
                 nameColor={look.nameColor}
                 color={safeHexColor(look.nameColor) ?? undefined}
                 shimmer={look.shimmer}
-                style={{ fontSize: 15, fontWeight: 600 }}
-                maxWidth={150}
+                style={{ fontSize: d.sp(15), fontWeight: 600 }}
+                maxWidth={d.w(150)}
               />
               <NameMarksRow
-                context={{ settings: {}, userId: loaded.id ?? '', height: 16 }}
+                context={{ settings: {}, userId: loaded.id ?? '', height: d.sp(16) }}
                 ids={AFTER_NAME}
               />
             </div>
@@ -56,6 +58,7 @@ function UserNameRow({ user }: { user: UserEntity }) {
 
 function UserDetails({ user }: { user: UserEntity }) {
   const tr = useTr();
+  const d = useDimensions();
   const subject = profileIdentitySubject(user);
   // The flag stands on the id line; the levels line carries only the age and gender chip.
   const levelsSubject = { ...subject, countryHidden: true };
@@ -64,7 +67,7 @@ function UserDetails({ user }: { user: UserEntity }) {
     <div
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}
     >
-      <div style={{ height: 15 }} />
+      <div style={{ height: d.h(15) }} />
       <UserNameRow user={user} />
       <IdentityRow
         testId="id_default_theme"
@@ -93,7 +96,7 @@ function UserDetails({ user }: { user: UserEntity }) {
         showAgeGender
         wrapMarks
         watch
-        topGap={8}
+        topGap={d.h(8)}
         markHeight={18}
         runGap={4}
         hiddenMarks={AFTER_NAME}
@@ -103,15 +106,21 @@ function UserDetails({ user }: { user: UserEntity }) {
       </div>
       <div
         data-testid="profile_bio_row"
-        style={{ display: 'flex', alignItems: 'center', gap: 3, minWidth: 50, maxWidth: 160 }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: d.w(3),
+          minWidth: d.w(50),
+          maxWidth: d.w(160),
+        }}
       >
-        <Pencil size={10} color="var(--kit-text-secondary)" aria-hidden />
+        <Pencil size={d.sp(10)} color="var(--kit-text-secondary)" aria-hidden />
         {/* The bio reads in its own direction, so a Latin one is cut at its end in Arabic. */}
         <span
           data-testid="profile_bio"
           dir="auto"
           style={{
-            fontSize: 10,
+            fontSize: d.sp(10),
             fontWeight: 700,
             color: 'var(--kit-text-secondary)',
             whiteSpace: 'nowrap',
@@ -129,6 +138,7 @@ function UserDetails({ user }: { user: UserEntity }) {
 /** The avatar and the identity lines; the whole row opens the profile page. */
 export function UserInfoRow({ user }: { user: UserEntity }) {
   const scope = useServiceScope();
+  const d = useDimensions();
   const mine = MyDataModel.of(scope)?.id === user.id;
   const open = () =>
     void userProfileNavigator({ user, userId: mine ? undefined : String(user.id) });
@@ -138,7 +148,13 @@ export function UserInfoRow({ user }: { user: UserEntity }) {
       tabIndex={0}
       data-testid="user_info_row"
       onClick={open}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: d.w(12),
+        padding: d.w(12),
+        cursor: 'pointer',
+      }}
     >
       <ProfileUserImage user={user} />
       <div style={{ flex: 1, minWidth: 0 }}>
