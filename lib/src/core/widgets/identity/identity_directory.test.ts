@@ -3,7 +3,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { useFreshScopes } from '../../base/scope_test_support';
-import { DioFactory } from '../../network';
+import { AuthService, DioFactory } from '../../network';
 import { withLocalBackend } from '../../network/testing/local_backend_fixture';
 import { ManualClock } from '../../realtime/realtime_test_support';
 import { SecureTokenStore } from '../../storage';
@@ -166,6 +166,59 @@ describe('IdentityDirectory against the local backend', () => {
     await clock.advance(40);
     await answered(slot);
     expect(requests(LEVELS)).toHaveLength(2);
+  });
+
+  it.each<[string, { keepsSession: boolean; signOut: 'none' | 'meanwhile' | 'before' }, string[]]>([
+    [
+      'reports a 401 while the session goes on',
+      { keepsSession: true, signOut: 'none' },
+      ['while reading the "levels" identity data'],
+    ],
+    [
+      'reports no 401 of a read a sign-out overtook, nor of the watched user asked again after it',
+      { keepsSession: false, signOut: 'meanwhile' },
+      [],
+    ],
+    [
+      'reports no refusal of a read asked once signed out',
+      { keepsSession: false, signOut: 'before' },
+      [],
+    ],
+  ])('%s', async (_name, { keepsSession, signOut }, expected) => {
+    // The banned screen keeps its session through a 401; every other screen ends it.
+    if (keepsSession) {
+      DioFactory.resetForTests();
+      DioFactory.configure({
+        ...local.clientDeps(),
+        wait: () => Promise.resolve(),
+        currentRoute: () => '/account_banned',
+      });
+    }
+    const { subject, clock, reports } = directory([levels]);
+    local.backend.control.addOverride({
+      path: LEVELS,
+      method: 'GET',
+      status: 401,
+      delayMs: signOut === 'meanwhile' ? 150 : 0,
+      times: 1,
+    });
+    // As the sign-out does: the token goes, then its hooks reset the directory.
+    const signOutNow = () => {
+      AuthService.clearToken();
+      subject.reset();
+    };
+    if (signOut === 'before') signOutNow();
+    shown(subject, '1001');
+    await clock.advance(40);
+    if (signOut === 'meanwhile') {
+      await vi.waitFor(() => expect(requests(LEVELS)).toHaveLength(1));
+      signOutNow();
+      await clock.advance(40);
+    }
+    await vi.waitFor(() => expect(subject.waiting('1001')).toBe(false));
+    await vi.waitFor(() => expect(reports).toEqual(expected));
+    // The server heard only the reads a session sent.
+    expect(requests(LEVELS)).toHaveLength(signOut === 'before' ? 0 : 1);
   });
 
   it('answers a watch with the empty map when no source is visible, and counts it read', async () => {

@@ -2,6 +2,7 @@ import { BehaviorSubject, type Subscription } from 'rxjs';
 import { Scopes } from '../../base/app_scopes';
 import { systemClock, type Clock } from '../../base/clock';
 import type { Release } from '../../base/disposable';
+import { AuthService } from '../../network/auth_service';
 import { isTransportError, RequestFailure } from '../../network/request_failure';
 import { recordNonFatal } from '../../reporting';
 import {
@@ -75,6 +76,8 @@ interface SourceRead {
 export interface IdentityDirectoryOptions {
   readonly clock?: Clock;
   readonly report?: (error: unknown, context: string) => void;
+  /** Whether someone is signed in now. */
+  readonly signedIn?: () => boolean;
   readonly sources?: () => readonly IdentityDataSource[];
   readonly providers?: {
     readonly visible: () => readonly IdentityAttributeProvider[];
@@ -98,12 +101,14 @@ export class IdentityDirectory {
   >();
   private readonly clock: Clock;
   private readonly report: (error: unknown, context: string) => void;
+  private readonly signedIn: () => boolean;
   private readonly sources: () => readonly IdentityDataSource[];
   private readonly providers: NonNullable<IdentityDirectoryOptions['providers']>;
 
   constructor(options: IdentityDirectoryOptions = {}) {
     this.clock = options.clock ?? systemClock;
     this.report = options.report ?? ((error, context) => recordNonFatal(error, undefined, context));
+    this.signedIn = options.signedIn ?? (() => AuthService.isAuthenticated);
     this.sources = options.sources ?? (() => identityDataSources.visible);
     this.providers = options.providers ?? {
       visible: () => identityAttributeProviders.visible,
@@ -230,6 +235,7 @@ export class IdentityDirectory {
 
   private async read(source: IdentityDataSource, ids: readonly string[]): Promise<SourceRead> {
     const records = new Map<string, IdentityRecord>();
+    const generation = this.generation;
     let late: Promise<unknown> | undefined;
     try {
       for (let start = 0; start < ids.length; start += CHUNK) {
@@ -248,9 +254,19 @@ export class IdentityDirectory {
       }
       return { failed: new Set(), late: undefined, records };
     } catch (error) {
-      if (!isQuiet(error)) this.report(error, `while reading the "${source.id}" identity data`);
+      if (!isQuiet(error) && !this.endedSession(error, generation))
+        this.report(error, `while reading the "${source.id}" identity data`);
       return { failed: new Set(ids), late, records: new Map() };
     }
+  }
+
+  /**
+   * A 401 of a read the session's end overtook (a sign-out reset the directory meanwhile, or no
+   * one is signed in any more): the token it was sent with is gone, as expected.
+   */
+  private endedSession(error: unknown, generation: number): boolean {
+    if (!(error instanceof RequestFailure) || error.status !== 401) return false;
+    return generation !== this.generation || !this.signedIn();
   }
 
   private retryLater(
