@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { Backend } from '../backend/src/server';
 import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
 import {
   levelNow,
@@ -21,6 +22,7 @@ const LOUD = 0.01;
 const QUIET = 0.002;
 const FIRST_SEAT = 1;
 const NEXT_SEAT = 5;
+const ADI_ID = '1102';
 
 const shot = (page: Page, step: string, who: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_mute_follows_seat.${step}.${who}.png`) });
@@ -49,6 +51,16 @@ async function seatOption(page: Page, seat: number, option: string): Promise<voi
   const sheet = page.getByTestId('seat_options_sheet');
   await sheet.getByRole('button', { name: option }).click();
   await sheet.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** Cuts Adi's media sockets, and any new one, until `restoreMedia`; or lets them through again. */
+async function mediaCut(backend: Backend, cut: boolean): Promise<void> {
+  const answer = await fetch(`${backend.url}/__stream/${cut ? 'drop' : 'restore'}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identity: ADI_ID, ...(cut ? { forMs: 120_000 } : {}) }),
+  });
+  expect(answer.status).toBe(200);
 }
 
 describe("a moderator's mute in a live voice room", () => {
@@ -105,6 +117,64 @@ describe("a moderator's mute in a live voice room", () => {
           expect(await muteLabel(owner, NEXT_SEAT)).toBe('Mute User');
           await shot(owner, '2-unmuted', 'owner');
           await shot(adi, '2-unmuted', 'adi');
+        } finally {
+          await phone.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 300_000);
+
+  // His leave never reached the room, which keeps his seat a while: he comes back to it muted.
+  it('holds Adi muted on his seat after he reloaded a page that had lost the room', async () => {
+    await withApp(
+      'room_mute_after_reload',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        await owner.addInitScript(listenToReceivedAudio);
+        const phone = await secondPhone(session);
+        const adi = phone.page;
+        await adi.context().addInitScript(steadyToneMicrophone);
+        try {
+          await signInUi(owner, backend.url);
+          await openRoomFromTab(owner);
+          await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
+          await signInUi(adi, backend.url, ADI_ACCOUNT);
+          await openRoomFromTab(adi);
+          await expect.poll(() => roomConnected(adi), WAIT).toBe('true');
+          await adi.getByTestId('bar-take-mic').click();
+          await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
+          await muteFromCard(owner, FIRST_SEAT);
+          await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'visible', ...WAIT });
+
+          await mediaCut(backend, true);
+          await adi.getByTestId('room_reconnecting_banner').waitFor({ state: 'visible', ...WAIT });
+          await adi.reload();
+          await mediaCut(backend, false);
+          await openRoomFromTab(adi);
+          await expect.poll(() => roomConnected(adi), WAIT).toBe('true');
+
+          // Back on his seat, muted as the room holds him, on both phones.
+          await expect.poll(() => seatKind(adi, FIRST_SEAT), WAIT).toBe('occupied');
+          await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'visible', ...WAIT });
+          await owner
+            .getByTestId(`seat-${FIRST_SEAT}`)
+            .getByTestId('seat-muted-badge')
+            .waitFor({ state: 'visible', ...WAIT });
+          expect(await muteLabel(owner, FIRST_SEAT)).toBe('UnMute User');
+          expect(await loudestOver(owner, 3_000)).toBeLessThan(QUIET);
+          await shot(owner, '3-muted-after-reload', 'owner');
+          await shot(adi, '3-muted-after-reload', 'adi');
+
+          await muteFromCard(owner, FIRST_SEAT);
+          await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'detached', ...WAIT });
+          const mic = adi.getByTestId('room_mic_button');
+          if ((await mic.getAttribute('aria-pressed')) !== 'true') await mic.click();
+          await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
+          expect(await muteLabel(owner, FIRST_SEAT)).toBe('Mute User');
+          await shot(adi, '4-unmuted-after-reload', 'adi');
         } finally {
           await phone.close();
         }

@@ -95,6 +95,33 @@ describe('the session signals', { timeout: 60_000 }, () => {
     expect(media.mutedByAdmin.value).toBe(false);
   });
 
+  it.each([
+    ['his own seat', 0, true],
+    ["another's seat", 1, false],
+  ])(
+    'marks a mute the room holds on entry on %s as a host’s mute, with no signal of it heard',
+    async (_case, mutedSeat, marked) => {
+      await server.post('/api/v1/rooms/lounge/seats/0/take');
+      const asHost = (command: string) =>
+        server.post(
+          `/api/v1/rooms/lounge/seats/${mutedSeat}/${command}`,
+          { identity: HOST_CALLER.identity },
+          HOST_CALLER.session,
+        );
+      await server.post('/api/v1/rooms/lounge/seats/1/take', {}, HOST_CALLER.session);
+      await asHost('mute');
+      const { controller } = await guestIn();
+      const media = controller.mediaController;
+      expect(controller.localSeatIndex).toBe(0);
+      expect(media.mutedByAdmin.value).toBe(marked);
+      expect(media.microphoneEnabled.value).toBe(false);
+      // The moderator's unmute still lifts it.
+      await asHost('unmute');
+      await told(controller);
+      expect(media.mutedByAdmin.value).toBe(false);
+    },
+  );
+
   it('shows a role the server pushes and streams the change', async () => {
     const { controller } = await guestIn();
     const changes: JsonMap[] = [];

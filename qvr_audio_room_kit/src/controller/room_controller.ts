@@ -67,6 +67,7 @@ import type { QVRRoleChangeResult } from './host_action_pages';
 import type { QVRParticipant } from './participant_facts';
 import { QVRRoster } from './roster';
 import { QVRSeatController } from './seat_controller';
+import { QVRSeatMuteWatch } from './seat_mute_watch';
 import { QVRSessionWiring } from './session_wiring';
 import { qvrIsTerminalRefusal, qvrIsTokenFamilyTerminal } from './terminal_refusal';
 import { QVRTokenRefresher } from './token_refresher';
@@ -213,6 +214,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
   private lastRoomName: string | undefined;
   private modeListener: (() => void) | undefined;
   private readonly speakers: QVRSessionWiring;
+  private readonly seatMute: QVRSeatMuteWatch;
 
   constructor(deps: QVRRoomControllerDeps) {
     this.deps = deps;
@@ -255,6 +257,13 @@ export class QVRRoomController implements QVRActiveRoomMember {
       () => this.disposed,
     );
     this.roomManager.connectionState.addListener(this.mic.reconcileAdminMuteAfterReconnect);
+    this.seatMute = new QVRSeatMuteWatch({
+      hostMuted: this.seatController.hostMuted,
+      localIdentity: () => this.localIdentity,
+      mute: () => {
+        if (!this.mediaController.mutedByAdmin.value) this.forceMute(true);
+      },
+    });
     this.mutedMic = new QVRMutedMicPreparer({
       room: {
         canPublish: this.mediaController.canPublish,
@@ -587,6 +596,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.speakers.cancelActiveSpeakers();
     this.speakers.resetActiveSpeakers();
     this.seatController.stopListening();
+    this.seatMute.stop();
     this.chatController.stopListening();
     this.mediaController.stopListening();
     await this.mediaController.cancelPendingPublish().catch(() => undefined);
@@ -662,6 +672,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
         this.onSessionLost?.();
       },
     });
+    this.seatMute.start();
     this.roster.listen();
     this.mediaController.onTrackMuteChanged = (identity, enabled) =>
       this.mic.onTrackMuteChanged(identity, enabled);
@@ -917,6 +928,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.quality.stop();
     this.mic.stopTimer();
     this.mic.detachSeats();
+    this.seatMute.stop();
     this.speakers.cancelActiveSpeakers();
     this.roleChanges.close();
     this.roster.dispose();
