@@ -82,6 +82,17 @@ describe('the session signals', { timeout: 60_000 }, () => {
     expect(notices.map((notice) => [notice.source, notice.reason])).toEqual([[source, reason]]);
   });
 
+  it('tells a refused entry with the end of the kick the room’s ban list holds', async () => {
+    const { controller, notices } = await guestIn();
+    const end = '2027-01-03T20:33:00.000Z';
+    await metadata({ _chat_bans: { [GUEST]: end } });
+    await expect.poll(() => controller.chatBanned.value, WAIT).toBe(true);
+    controller.notifyBannedFromToken();
+    expect(notices.map((notice) => [notice.source, notice.expiresAt?.toISOString()])).toEqual([
+      [QVRBanSource.tokenForbidden, end],
+    ]);
+  });
+
   it('marks a host’s mute and turns the microphone off; an unmute clears the mark', async () => {
     const { controller } = await guestIn();
     const media = controller.mediaController;

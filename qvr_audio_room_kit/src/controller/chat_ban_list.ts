@@ -31,6 +31,11 @@ export class QVRChatBanList {
     return until === undefined || until.getTime() > this.now();
   }
 
+  /** When the ban of `identity` ends, while it holds; none for a ban without end or none at all. */
+  endOf(identity: string): Date | undefined {
+    return this.isBanned(identity) ? this.bans.get(identity) : undefined;
+  }
+
   clear(): void {
     this.bans = new Map();
   }

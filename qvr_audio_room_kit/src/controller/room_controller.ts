@@ -293,6 +293,10 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.bans = new QVRBanNotifier(
       () => this.roomManager.stopRecovery(),
       () => this.onBanned,
+      () => {
+        const identity = this.localIdentity ?? this.joinedIdentity;
+        return identity === undefined ? undefined : this.gates.bans.endOf(identity);
+      },
     );
     this.invitations = this.invitationFlow();
     this.minimize = new QVRMinimizeController(this, deps.activeRoom, this.clock);

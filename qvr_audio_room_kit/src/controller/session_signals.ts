@@ -1,20 +1,40 @@
 import type { JsonMap } from 'qvr_stream_sdk';
 import { QVRBanNotice, QVRBanSource } from './ban_notice';
 
-/** Tells of a ban once per room; the room's recovery is stopped every time. */
+/**
+ * Tells of a ban once per room; the room's recovery is stopped every time. Whichever way the
+ * ban came first, it is told with its end when the room's ban list has one: the drop and the
+ * refused entry carry none, and may come before the ban frame that does.
+ */
 export class QVRBanNotifier {
   private emitted = false;
 
   constructor(
     private readonly stopRecovery: () => void,
     private readonly onBanned: () => ((notice: QVRBanNotice) => void) | undefined,
+    /** When the local user's ban ends, as the room's ban list says. */
+    private readonly banEnd: () => Date | undefined,
   ) {}
 
   emit(notice: QVRBanNotice): void {
     this.stopRecovery();
     if (this.emitted) return;
     this.emitted = true;
-    this.onBanned()?.(notice);
+    this.onBanned()?.(this.withEnd(notice));
+  }
+
+  private withEnd(notice: QVRBanNotice): QVRBanNotice {
+    if (notice.expiresAt !== undefined || notice.source === QVRBanSource.signedInElsewhere) {
+      return notice;
+    }
+    const expiresAt = this.banEnd();
+    if (expiresAt === undefined) return notice;
+    return new QVRBanNotice({
+      ...(notice.roomName === undefined ? {} : { roomName: notice.roomName }),
+      ...(notice.reason === undefined ? {} : { reason: notice.reason }),
+      expiresAt,
+      source: notice.source,
+    });
   }
 
   /** The next room may tell again. */
