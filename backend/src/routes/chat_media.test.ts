@@ -44,6 +44,13 @@ describe('chat media uploads', () => {
     expect(refused.body.success).toBe(false);
   });
 
+  it.each([
+    ['a video at the largest size the app sends', 200 * MB, 200],
+    ['a video one byte past it', 200 * MB + 1, 422],
+  ])('answers %s (%i bytes) with %i', async (_case, size, status) => {
+    expect((await announce({ name: 'clip.mp4', type: 'video/mp4', size })).status).toBe(status);
+  });
+
   it('serves the voice fixtures with their audio types', async () => {
     for (const [file, type] of [
       ['voice/tone_3s.m4a', 'audio/mp4'],

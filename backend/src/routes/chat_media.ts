@@ -24,8 +24,8 @@ const CHAT_MEDIA_TYPES: ReadonlySet<string> = new Set([
   'audio/webm',
 ]);
 
-/** The largest file a chat upload may announce. */
-export const CHAT_MEDIA_MAX_BYTES = 100 * 1024 * 1024;
+/** The largest file a chat upload may announce: a video at the app's own limit. */
+export const CHAT_MEDIA_MAX_BYTES = 200 * 1024 * 1024;
 
 /** Why an announced upload is refused; none when it may go ahead. */
 function refusalOf(body: Record<string, unknown>): string | undefined {
