@@ -76,7 +76,7 @@ function heldBloc() {
   const bloc = new FetchMessagesBloc(
     { call: never } as unknown as CloseChatUC,
     store,
-    { openChat: never, closeChat: never },
+    { openChat: never, closeChat: never, linkBackAt: null },
     {
       userOnline: userOnlineBloc,
       toggleAppBar: () => new ToggleAppBarBloc(),

@@ -76,6 +76,7 @@ async function conversation(
   clock: Clock = systemClock,
   inFront: Listenable<boolean> = new FixedListenable(true),
   connectionChanges: Observable<boolean> = EMPTY,
+  linkBackAt?: number | null,
 ) {
   const repositoryRig = chatRepositoryOf(rig);
   const repository = Object.assign(
@@ -102,6 +103,9 @@ async function conversation(
       return joined;
     },
     closeChat: (peer: number) => client.closeChat(peer),
+    get linkBackAt() {
+      return linkBackAt === undefined ? client.linkBackAt : linkBackAt;
+    },
   };
   const bloc = new FetchMessagesBloc(
     new CloseChatUC(new MessagesRepositoryImp(remote)),
@@ -155,8 +159,16 @@ async function staleConversation(
   store: Partial<ConversationStore> = {},
   clock?: Clock,
   connectionChanges?: Observable<boolean>,
+  linkBackAt?: number | null,
 ) {
-  const opened = await conversation(store, undefined, clock, undefined, connectionChanges);
+  const opened = await conversation(
+    store,
+    undefined,
+    clock,
+    undefined,
+    connectionChanges,
+    linkBackAt,
+  );
   await expect
     .poll(async () => {
       const room = await rig.database.roomsDao.findByLocalId(rig.roomId);
@@ -270,7 +282,7 @@ describe('opening a conversation', () => {
       mark: number,
       unread: number,
       chatId?: number,
-      listed?: { at: number | null; backOnline: Observable<boolean> },
+      listed?: { at: number | null; backOnline: Observable<boolean>; linkBackAt?: number | null },
     ) {
       const { bloc, open, asked, states } = await staleConversation(
         mark,
@@ -278,6 +290,7 @@ describe('opening a conversation', () => {
         listed ? { roomsListedAt: () => listed.at } : {},
         undefined,
         listed?.backOnline,
+        listed?.linkBackAt,
       );
       open(String(PEER), chatId);
       await expect.poll(() => asked).toContain('subscribe private-encrypted-chat.dm.1001_1090');
@@ -358,6 +371,23 @@ describe('opening a conversation', () => {
         await peer().sendDm(String(ME), 'fourth');
         await peer().sendDm(String(ME), 'fifth');
         expect(await marksShown(3, 0, DM_SERVER_ROOM, { at, backOnline: of(true) })).toEqual(marks);
+        expect(requests('/api/Chat-room/ensure')).toHaveLength(lookups);
+      },
+    );
+
+    it.each([
+      ['never come back when', null, [], 0],
+      ['come back before it', 500, [], 0],
+      ['come back since', 2000, [3], 1],
+    ])(
+      'with the network unchanged and the realtime link having %s the rooms list was read (at %s), shows marks %j',
+      async (_when, linkBackAt, marks, lookups) => {
+        // The server restarted: two came while the socket was away, the network never changed.
+        await peer().sendDm(String(ME), 'fourth');
+        await peer().sendDm(String(ME), 'fifth');
+        expect(
+          await marksShown(3, 0, DM_SERVER_ROOM, { at: 1000, backOnline: EMPTY, linkBackAt }),
+        ).toEqual(marks);
         expect(requests('/api/Chat-room/ensure')).toHaveLength(lookups);
       },
     );

@@ -297,6 +297,17 @@ describe('reconnects', () => {
     expect(clock.pending).toEqual([]);
   });
 
+  it('tells when the link came back after a drop, its first connection aside', async () => {
+    const feed = links.feedLink();
+    const { client, clock } = links.clientOn(feed);
+    feed.states.next(true);
+    expect(client.linkBackAt).toBeNull();
+    feed.states.next(false);
+    await clock.advance(30_000);
+    feed.states.next(true);
+    expect(client.linkBackAt).toBe(clock.now());
+  });
+
   it('catches nothing up while the app is away; the reconnect on return brings what came, once', async () => {
     const feed = links.feedLink();
     const { client, clock, inFront } = links.clientOn(feed);

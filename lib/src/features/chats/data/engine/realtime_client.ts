@@ -49,6 +49,8 @@ export class RealtimeClient implements ChatChannelControl {
   private fallbackTimer: Release | undefined;
   private subscriptions: Subscription[];
   private disposed = false;
+  private dropped = false;
+  private backAt: number | null = null;
 
   constructor(private readonly deps: RealtimeClientDeps) {
     const { clock } = deps;
@@ -189,9 +191,18 @@ export class RealtimeClient implements ChatChannelControl {
     drop(routed, 'RealtimeClient: an event heard before the store claim');
   }
 
+  /**
+   * When the link last came back after a drop, its first connection aside: what came meanwhile
+   * may be missing from the store until the rooms list is read again. None before.
+   */
+  get linkBackAt(): number | null {
+    return this.backAt;
+  }
+
   private onConnection(connected: boolean): void {
     if (this.disposed) return;
     if (connected) {
+      if (this.dropped) this.backAt = this.deps.clock.now();
       this.catchUpAfterConnect().catch((error: unknown) =>
         this.deps.reportError(
           error,
@@ -201,6 +212,7 @@ export class RealtimeClient implements ChatChannelControl {
       );
       return;
     }
+    this.dropped = true;
     this.presenceJoined.clear();
     this.confirmedChannels.clear();
   }

@@ -171,7 +171,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   constructor(
     private readonly closeChatUC: CloseChatUC,
     private readonly repository: ConversationStore,
-    private readonly realtime: Pick<RealtimeClient, 'openChat' | 'closeChat'>,
+    private readonly realtime: Pick<RealtimeClient, 'openChat' | 'closeChat' | 'linkBackAt'>,
     private readonly peers: FetchMessagesPeers,
     private readonly clock: Pick<Clock, 'withTimeout' | 'now'>,
   ) {
@@ -347,9 +347,14 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     return chatId > 0 && room?.serverRoomId !== chatId ? undefined : room;
   }
 
+  /** The realtime link may come back by itself (a server restart) with the network unchanged. */
   private roomsListBehind(): boolean {
-    if (this.backOnlineAt === null) return false;
-    return (this.repository.roomsListedAt() ?? Number.NEGATIVE_INFINITY) < this.backOnlineAt;
+    const backAt = Math.max(
+      this.backOnlineAt ?? Number.NEGATIVE_INFINITY,
+      this.realtime.linkBackAt ?? Number.NEGATIVE_INFINITY,
+    );
+    if (backAt === Number.NEGATIVE_INFINITY) return false;
+    return (this.repository.roomsListedAt() ?? Number.NEGATIVE_INFINITY) < backAt;
   }
 
   /** The local room of the conversation; none when it can be neither made nor found. */

@@ -118,7 +118,7 @@ function page(
   const bloc = new FetchMessagesBloc(
     { call: never } as unknown as CloseChatUC,
     store,
-    { openChat: never, closeChat: never },
+    { openChat: never, closeChat: never, linkBackAt: null },
     {
       userOnline: () => userOnline,
       toggleAppBar: () => toggleAppBar,
