@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EMPTY } from 'rxjs';
 import { FixedListenable, ServiceLocator, ServiceScope, systemClock } from '../../core/base';
+import { ConnectivityService, connectivityServiceKey } from '../../core/device';
 import { freshScopesForTest } from '../../core/base/scope_test_support';
 import { installPalettes } from '../../core/theme/theme_test_kit';
 import { stubResizeObserver } from '../../core/ui/kit/resize_observer_for_tests';
@@ -101,6 +102,7 @@ function mountPage(bloc: FetchMessagesBloc, param: MessagesParameter, strict: bo
   scope.registerSingleton(fetchMessagesBlocKey, bloc);
   scope.registerSingleton(toggleAppBarBlocKey, new ToggleAppBarBloc());
   scope.registerSingleton(userOnlineBlocKey, userOnlineBloc());
+  scope.registerSingleton(connectivityServiceKey, new ConnectivityService());
   // Taps on links are not part of these tests.
   scope.registerSingleton(chatLinkActionsKey, new ChatLinkActions({} as never));
   registerComposerServices(scope);

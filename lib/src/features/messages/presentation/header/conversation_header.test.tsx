@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { EMPTY } from 'rxjs';
 import { right, ServiceLocator, ServiceScope } from '../../../../core/base';
+import { ConnectivityService, connectivityServiceKey } from '../../../../core/device';
+import { SwitchedConnectivity } from '../../../../core/device/connectivity_test_support';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { MyDataModel } from '../../../../core/model';
 import { ManualClock } from '../../../../core/realtime/realtime_test_support';
@@ -69,7 +71,12 @@ describe('presenceStatusLine', () => {
 });
 
 describe('PrivateConversationHeader', () => {
-  function mount(param: MessagesParameter, bloc = presenceBloc().bloc, clock = new ManualClock()) {
+  function mount(
+    param: MessagesParameter,
+    bloc = presenceBloc().bloc,
+    clock = new ManualClock(),
+    connectivity = new ConnectivityService(),
+  ) {
     const typing = new Subject<number>();
     const typingFor: number[] = [];
     const client = {
@@ -81,6 +88,7 @@ describe('PrivateConversationHeader', () => {
     const scope = new ServiceLocator();
     scope.registerSingleton(userOnlineBlocKey, bloc);
     scope.registerSingleton(realtimeClientKey, client);
+    scope.registerSingleton(connectivityServiceKey, connectivity);
     const view = render(
       <ServiceScope scope={scope}>
         <PrivateConversationHeader param={param} actions={[]} clock={clock} />
@@ -129,6 +137,38 @@ describe('PrivateConversationHeader', () => {
       });
       expect(subtitle()).toMatch(/^Last seen \d{1,2}:\d{2} [AP]M$/);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows no presence while the device is offline, and the line again once it is back', async () => {
+    vi.useFakeTimers();
+    const link = new SwitchedConnectivity(['wifi']);
+    const connectivity = new ConnectivityService(() => link);
+    try {
+      await connectivity.init();
+      const { bloc } = presenceBloc(new UserStatusEntity(1, undefined));
+      bloc.add(new UserOnlineEvent('1090'));
+      await act(flushPromises);
+      const { subtitle } = mount(
+        new MessagesParameter('1090', 'Dewi', '', false),
+        bloc,
+        undefined,
+        connectivity,
+      );
+      expect(subtitle()).toBe('Online');
+      act(() => {
+        link.set(['none']);
+        vi.advanceTimersByTime(500);
+      });
+      expect(subtitle()).toBeNull();
+      act(() => {
+        link.set(['mobile']);
+        vi.advanceTimersByTime(500);
+      });
+      expect(subtitle()).toBe('Online');
+    } finally {
+      connectivity.dispose();
       vi.useRealTimers();
     }
   });

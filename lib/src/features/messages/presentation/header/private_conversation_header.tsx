@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { drop, systemClock, useBloc, useService, type Clock } from '../../../../core/base';
+import { connectivityServiceKey, type ConnectivityService } from '../../../../core/device';
 import { isMe } from '../../../../core/model';
 import { AppConversationHeader, UserImage } from '../../../../core/widgets';
 import { RelativeTimeTicker, type MessagesParameter } from '../../../chats';
@@ -42,9 +43,11 @@ function PresenceLine({
 }: {
   peerId: number;
   clock: Clock;
-  bar: (subtitle: string) => ReactNode;
+  bar: (subtitle: string | undefined) => ReactNode;
 }) {
   const presence = useBloc(useService(userOnlineBlocKey));
+  // Offline, what the line last heard may no longer be true: it claims nothing until back.
+  const connected = useConnected(useService(connectivityServiceKey));
   const ticker = useService(RelativeTimeTicker.of);
   // The line is drawn again on every tick, so that "Last seen" ages.
   useSyncExternalStore(
@@ -56,7 +59,19 @@ function PresenceLine({
       peerId={peerId}
       timeout={TYPING_HOLD_MS}
       clock={clock}
-      builder={(typing) => bar(presenceStatusLine(typing, presence, clock.now()))}
+      builder={(typing) =>
+        bar(connected ? presenceStatusLine(typing, presence, clock.now()) : undefined)
+      }
     />
+  );
+}
+
+function useConnected(connectivity: ConnectivityService): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      const changes = connectivity.connectionChanges.subscribe(listener);
+      return () => changes.unsubscribe();
+    },
+    () => connectivity.isConnected,
   );
 }

@@ -14,6 +14,7 @@ import {
   ValueNotifier,
   type RequestState,
 } from '../../../../core/base';
+import { ConnectivityService, connectivityServiceKey } from '../../../../core/device';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { MyDataModel } from '../../../../core/model';
 import { ManualClock } from '../../../../core/realtime/realtime_test_support';
@@ -149,6 +150,7 @@ function page(
   scope.registerSingleton(fetchMessagesBlocKey, bloc);
   scope.registerSingleton(toggleAppBarBlocKey, toggleAppBar);
   scope.registerSingleton(userOnlineBlocKey, userOnline);
+  scope.registerSingleton(connectivityServiceKey, new ConnectivityService());
   scope.registerSingleton(inAppChatNotifierKey, notifier);
   scope.registerSingleton(chatLinkActionsKey, new ChatLinkActions({} as never));
   const voice = composerVoiceRig();
