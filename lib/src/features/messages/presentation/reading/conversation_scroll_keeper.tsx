@@ -29,6 +29,7 @@ export function ConversationScrollKeeper({
   keys,
   newestIsMine,
   nextFrame,
+  hidden = false,
   children,
 }: {
   controller: ConversationScrollController;
@@ -36,6 +37,8 @@ export function ConversationScrollKeeper({
   keys: readonly string[];
   newestIsMine: boolean;
   nextFrame: NextFrame;
+  /** Laid out but not drawn: the list is moved to its place before it shows. */
+  hidden?: boolean;
   children: ReactNode;
 }) {
   const tr = useTr();
@@ -85,7 +88,10 @@ export function ConversationScrollKeeper({
   }, [insertion, controller, nextFrame]);
 
   return (
-    <div className="conversation-scroll-keeper">
+    <div
+      className="conversation-scroll-keeper"
+      style={hidden ? { visibility: 'hidden' } : undefined}
+    >
       {children}
       {away && (
         <div
