@@ -100,6 +100,29 @@ describe('photo and video messages', () => {
     });
   }, 120_000);
 
+  it('says why a photo was not sent when the server refuses its upload', async () => {
+    await withApp('chat_media_upload_refused', async (session) => {
+      const { backend, page } = session;
+      backend.control.addOverride({
+        method: 'POST',
+        path: '/api/chatVideo',
+        status: 422,
+        body: { success: false, code: 'file_too_large', message: 'The file is too large' },
+      });
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+      await attach(page, 'gallery', 'photo_exif_rotated.jpg');
+      await page.getByTestId('media_preview').waitFor(CHAT_WAIT);
+      await page.getByTestId('preview_send').click();
+      await expect.poll(() => toastText(page), CHAT_WAIT).toContain('The file is too large');
+      await page.getByTestId('failed_send_row').waitFor(CHAT_WAIT);
+      // Refused for good: the file is not offered again and again.
+      expect(backend.control.requests('/api/chatVideo')).toHaveLength(1);
+      await keepArtifacts(session, 'chat_media_upload_refused');
+    });
+  }, 120_000);
+
   // Both containers a phone sends: WebM (VP8) and MP4 (H.264), which this Chromium decodes.
   it.each([
     { clip: 'chat_media/clip_60s.webm', size: '41 KB', name: 'webm' },

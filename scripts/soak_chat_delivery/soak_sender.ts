@@ -70,6 +70,7 @@ function workersOf(engine: SoakEngine, settings: SenderSettings): Workers {
     keepSentFile: () => Promise.resolve(),
     storageBaseUrl: () => storageBase,
     reportError: report,
+    showRefusal: (message) => process.stderr.write(`refused: ${message}\n`),
     clock: systemClock,
     backstopEveryMs: settings.backstopMs,
   });

@@ -27,13 +27,13 @@ const CHAT_MEDIA_TYPES: ReadonlySet<string> = new Set([
 /** The largest file a chat upload may announce: a video at the app's own limit. */
 export const CHAT_MEDIA_MAX_BYTES = 200 * 1024 * 1024;
 
-/** Why an announced upload is refused; none when it may go ahead. */
-function refusalOf(body: Record<string, unknown>): string | undefined {
+/** Why an announced upload is refused, in words the sender is shown; none when it may go ahead. */
+function refusalOf(body: Record<string, unknown>): { code: string; message: string } | undefined {
   if (typeof body.type !== 'string' || !CHAT_MEDIA_TYPES.has(body.type))
-    return 'This kind of file can not be sent';
+    return { code: 'file_type_refused', message: 'This kind of file can not be sent' };
   const size = body.size;
   if (size !== undefined && (typeof size !== 'number' || size < 0 || size > CHAT_MEDIA_MAX_BYTES))
-    return 'The file is too large';
+    return { code: 'file_too_large', message: 'The file is too large' };
   return undefined;
 }
 
@@ -45,7 +45,8 @@ export const chatMediaRoutes: RouteFamily = ({ accounts, chatUploads }) => [
     handler: signedIn(accounts, 'session', (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const refusal = refusalOf(body);
-      if (refusal !== undefined) return { status: 422, body: failure(refusal) };
+      if (refusal !== undefined)
+        return { status: 422, body: { ...failure(refusal.message), code: refusal.code } };
       const extension = body.extension ?? extensionOf(body.name);
       const announced: AnnouncedUpload = {
         type: typeof body.type === 'string' ? body.type : undefined,

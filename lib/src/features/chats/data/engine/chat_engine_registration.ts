@@ -148,6 +148,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
           new SentMediaCache(() => AssetCacheManager.of(locator), reportNonFatal).keep(path, url),
         storageBaseUrl: () => EndPoints.storageBaseUrl,
         reportError: reportNonFatal,
+        showRefusal: (message) => AppToast.error(message),
         clock: systemClock,
       }),
   );

@@ -22,13 +22,14 @@ const rig = chatEngineRig(local, {
   clock: () => new ManualClock(),
 });
 
-async function mediaSend(type: 'video' | 'image', file: string) {
+async function mediaSend(type: 'video' | 'image' | 'voice', file: string) {
   const files = new NodeFileStore(`${local.dir}/media`);
   await files.ensureDir('');
   await files.write(file, new Uint8Array([9, 8, 7, 6]));
   const storageBase = `${local.backend.url}/storage/`;
   const { worker: outbox } = outboxWorkerOf(rig, { storageBaseUrl: () => storageBase });
   const drains: Promise<unknown>[] = [];
+  const toasts: string[] = [];
   const uploads = new MediaUploadWorker({
     uploadsDao: rig.database.mediaUploadsDao,
     storage: new MessagesRemoteDataSourceImp(() => rig.dio, files),
@@ -39,6 +40,7 @@ async function mediaSend(type: 'video' | 'image', file: string) {
     keepSentFile: () => Promise.resolve(),
     storageBaseUrl: () => storageBase,
     reportError: () => undefined,
+    showRefusal: (message) => toasts.push(message),
     clock: rig.clock,
   });
   await rig.database.mediaUploadsDao.upsert({
@@ -51,7 +53,7 @@ async function mediaSend(type: 'video' | 'image', file: string) {
     mediaLocalRef: 'media-1',
     payload: { client_key: 'media-1', user_id: 1090, type },
   });
-  return { outbox, uploads, drains, key, storageBase };
+  return { outbox, uploads, drains, key, storageBase, toasts };
 }
 
 describe('a media message over the local backend', () => {
@@ -91,6 +93,19 @@ describe('a media message over the local backend', () => {
     expect((await rig.database.mediaUploadsDao.findByClientKey('media-1'))?.uploadState).toBe(
       'failed',
     );
+    expect(await outbox.drainOnce()).toEqual({ sent: 0, deferred: 0, dropped: 1 });
+    expect((await rig.database.messagesDao.findByClientKey(key))?.state).toBe('failed');
+  });
+
+  it('fails at once, saying why, a file whose announcement the server refuses', async () => {
+    // The backend takes no MP3: its refusal names what is wrong.
+    const { outbox, uploads, key, toasts } = await mediaSend('voice', 'song.mp3');
+    expect(await uploads.drainOnce()).toBe(0);
+    expect((await rig.database.mediaUploadsDao.findByClientKey('media-1'))?.uploadState).toBe(
+      'failed',
+    );
+    expect(local.backend.control.requests('/api/chatVideo')).toHaveLength(1);
+    expect(toasts).toEqual(['This kind of file can not be sent']);
     expect(await outbox.drainOnce()).toEqual({ sent: 0, deferred: 0, dropped: 1 });
     expect((await rig.database.messagesDao.findByClientKey(key))?.state).toBe('failed');
   });

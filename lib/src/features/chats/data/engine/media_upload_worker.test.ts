@@ -2,7 +2,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RequestFailure } from '../../../../core/network';
 import { ManualClock } from '../../../../core/realtime/realtime_test_support';
 import { MemoryPreferencesStore } from '../../../../platform/preferences_store.memory';
 import { NodeFileStore } from '../../../../platform/file_store.node';
@@ -14,6 +16,16 @@ import { MediaUploadWorker, publicUrlOf } from './media_upload_worker';
 import { voiceSecondsOf } from './voice_seconds';
 
 const STORAGE = 'https://cdn.example/storage/';
+
+/** The REST client's failure of the announcement, answered with `status` and `data`. */
+function refusal(status: number, data: unknown): RequestFailure {
+  const request = {
+    method: 'POST',
+    url: '/chatVideo',
+    meta: {},
+  } as unknown as ConstructorParameters<typeof RequestFailure>[1];
+  return new RequestFailure('badResponse', request, { status, data } as AxiosResponse);
+}
 
 /** Storage whose answers each test scripts; a PUT reports half, then all of the file. */
 class ScriptedStorage implements MediaStorage {
@@ -54,6 +66,7 @@ let uploaded: number;
 /** The device's connection as the worker asks for it; a thrown probe is an Error here. */
 let online: boolean | Error;
 let kept: Array<[string, string]>;
+let toasts: string[];
 
 function workerOf(): MediaUploadWorker {
   return new MediaUploadWorker({
@@ -69,6 +82,7 @@ function workerOf(): MediaUploadWorker {
     },
     storageBaseUrl: () => STORAGE,
     reportError: () => undefined,
+    showRefusal: (message) => toasts.push(message),
     clock,
   });
 }
@@ -104,6 +118,7 @@ beforeEach(async () => {
   uploaded = 0;
   online = true;
   kept = [];
+  toasts = [];
 });
 afterEach(async () => {
   await database.close();
@@ -157,6 +172,30 @@ describe('MediaUploadWorker', () => {
     }
     expect(states).toEqual(['queued', 'queued', 'queued', 'failed']);
     expect(uploaded).toBe(0);
+  });
+
+  it.each([
+    [
+      'a refusal with its reason: failed at once, the reason shown',
+      refusal(422, { success: false, code: 'file_type_refused', message: 'Not this file' }),
+      'failed',
+      ['Not this file'],
+    ],
+    [
+      'a refusal without a reason: failed at once, nothing shown',
+      refusal(403, { success: false, message: 'Forbidden' }),
+      'failed',
+      [],
+    ],
+    ['a 500: tried again', refusal(500, { code: 'down', message: 'Down' }), 'queued', []],
+    ['a 429: tried again', refusal(429, { code: 'slow', message: 'Slow down' }), 'queued', []],
+  ])('announced and answered with %s', async (_case, failure, state, shown) => {
+    storage.signed = failure;
+    await queueUpload('photo');
+    expect(await workerOf().drainOnce()).toBe(0);
+    expect(await stateOf('photo')).toBe(state);
+    expect(toasts).toEqual(shown);
+    expect(storage.puts).toEqual([]);
   });
 
   it('keeps a file whose tries fail while the device is offline, and uploads it once back', async () => {

@@ -2,8 +2,9 @@ import type { Clock } from 'qvr_base';
 import { BackstoppedWorker, DrainBackstop } from './drain_backstop';
 import type { MediaUploadsDao } from '../local/daos/media_uploads_dao';
 import type { MediaUpload } from '../local/tables/chat_tables';
-import type { MediaStorage } from './media_storage_port';
+import type { MediaStorage, PreSignedUpload } from './media_storage_port';
 import type { MediaUploadProgress } from './media_upload_progress';
+import { failedCallOf, isFinalRefusal } from './outbox_refusal';
 
 /** A file is tried this many times within one run of the app. */
 const TRIES_PER_RUN = 4;
@@ -23,6 +24,8 @@ export interface MediaUploadWorkerDeps {
   readonly keepSentFile: (localPath: string, url: string) => Promise<void>;
   readonly storageBaseUrl: () => string;
   readonly reportError: (error: unknown, stack: string | undefined, reason: string) => void;
+  /** An error toast: why the server refused the file. */
+  readonly showRefusal: (message: string) => void;
   readonly clock: Clock;
   readonly backstopEveryMs?: number;
 }
@@ -95,7 +98,8 @@ export class MediaUploadWorker extends BackstoppedWorker {
     const token = progress.begin(key);
     try {
       await uploadsDao.updateProgress(key);
-      const signed = await storage.getPreSignedUrl({ file: row.localPath });
+      const signed = await this.announce(row);
+      if (signed === 'refused') return false;
       if (signed.uploadUrl === '') return await this.retryOrFail(key);
       const status = await storage.uploadFileToStorage({
         file: row.localPath,
@@ -116,6 +120,25 @@ export class MediaUploadWorker extends BackstoppedWorker {
       return false;
     } finally {
       progress.end(key);
+    }
+  }
+
+  /**
+   * The pre-signed address; a refusal the server won't change its mind on fails the file at
+   * once, telling the sender why when the server says. Any other failure reaches the caller.
+   */
+  private async announce(row: MediaUpload): Promise<PreSignedUpload | 'refused'> {
+    try {
+      return await this.deps.storage.getPreSignedUrl({ file: row.localPath });
+    } catch (error) {
+      const call = failedCallOf(error);
+      if (call?.status === null || call?.status === undefined || !isFinalRefusal(call.status))
+        throw error;
+      this.failedTries.delete(row.clientKey);
+      await this.deps.uploadsDao.markFailed(row.clientKey);
+      const message = call.serverError?.message ?? '';
+      if (message !== '') this.deps.showRefusal(message);
+      return 'refused';
     }
   }
 

@@ -61,6 +61,7 @@ export function chatRepositoryOf(
     keepSentFile: () => Promise.resolve(),
     storageBaseUrl: () => storageBase,
     reportError: () => undefined,
+    showRefusal: () => undefined,
     clock: rig.clock,
   });
   const repository = new ChatRepository({
