@@ -6,7 +6,7 @@ import { keepArtifacts, withApp, type AppSession } from './harness';
 import { textsOffTheAppFace } from './pages/app_face';
 import { chunkOf, holds, pathsAsked, VOICE_CODE } from './pages/build_chunks';
 import { holdRequests } from './pages/held_requests';
-import { messageRows } from './pages/conversation_page';
+import { holdOnMessage, messageRows } from './pages/conversation_page';
 import { signInUi } from './pages/sign_in_ui';
 import { stroke, touchGesture } from './touch_screen';
 
@@ -196,6 +196,37 @@ describe('the chats list', () => {
       await page.goBack();
       await page.getByTestId('chats_page').waitFor(WAIT);
       await expect.poll(() => tabLabels(page), WAIT).not.toContain('Unread');
+    });
+  }, 180_000);
+
+  it('shows a last message deleted for oneself as deleted in its row, after a reload too, as the conversation does', async () => {
+    await withApp('chats_list_deleted_for_me', async (session) => {
+      const { page, backend } = session;
+      await openChats(session, 1);
+      await new ChatTestClient(backend, DEWI).sendDm(RINA, 'Forget I said this');
+      await expect.poll(() => row(page, DEWI).innerText(), WAIT).toContain('Forget I said this');
+      await row(page, DEWI).click();
+      await expect.poll(() => shownTexts(page), WAIT).toContain('Forget I said this');
+      await holdOnMessage(page, 'Forget I said this');
+      await page.getByTestId('action_Delete').click();
+      await page.getByTestId('delete_for_me').click();
+      await expect
+        .poll(() => backend.control.requests('/api/delete-Chat-Message-ForMe').length, WAIT)
+        .toBe(1);
+      await page.getByTestId('deleted_message').waitFor({ state: 'visible', ...WAIT });
+      await page.goBack();
+      await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
+      const deletedRow = async () => {
+        await row(page, DEWI).getByTestId('chat_row_deleted').waitFor(WAIT);
+        expect(await row(page, DEWI).innerText()).not.toContain('Forget I said this');
+      };
+      await deletedRow();
+
+      await page.reload();
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
+      await expect.poll(() => page.getByTestId('history_sync_banner').count(), WAIT).toBe(0);
+      await deletedRow();
     });
   }, 180_000);
 

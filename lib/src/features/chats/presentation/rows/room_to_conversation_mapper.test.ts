@@ -114,16 +114,20 @@ describe('RoomToConversationMapper.toUserChat', () => {
     expect([lastMessage.text, lastMessage.type]).toEqual([text, type]);
   });
 
-  it('sets both deleted flags for a message deleted for everyone, and neither for one deleted for me', () => {
-    const flags = (deleteState: Message['deleteState']) => {
-      const { lastMessage } = RoomToConversationMapper.toUserChat(
-        roomRow({}, { deleteState, type: MessageContentType.text }),
-        { me, now: NOW },
-      );
-      return [lastMessage.senderDeleted, lastMessage.receiverDeleted];
-    };
-    expect(flags('deletedForAll')).toEqual([true, true]);
-    expect(flags('deletedForMe')).toEqual([false, false]);
+  it.each<[Message['deleteState'], [boolean, boolean], string]>([
+    ['none', [false, false], 'secret'],
+    ['deletedForAll', [true, true], 'This message was deleted'],
+    // Only the signed-in user's own delete is stored as "for me": the row hides it too.
+    ['deletedForMe', [true, true], 'This message was deleted'],
+  ])('shows a last message in delete state %s as deleted: %j', (deleteState, flags, text) => {
+    const { lastMessage } = RoomToConversationMapper.toUserChat(
+      roomRow({}, { deleteState, body: 'secret', type: MessageContentType.text }),
+      { me, now: NOW },
+    );
+    expect([[lastMessage.senderDeleted, lastMessage.receiverDeleted], lastMessage.text]).toEqual([
+      flags,
+      text,
+    ]);
   });
 
   it('reads the message row over the preview, with its ids, status word and counts', () => {

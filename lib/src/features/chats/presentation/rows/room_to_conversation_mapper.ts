@@ -36,8 +36,13 @@ function nameOf(row: RoomWithLast, me: (userId: string) => boolean): string {
   return peerUserId !== null ? chatUnnamedUserName(peerUserId) : '';
 }
 
+// Deleted for me is only ever the signed-in user's own delete: the row hides it as the
+// conversation does.
+const isDeleted = (view: LastView): boolean =>
+  view.deleteState === 'deletedForAll' || view.deleteState === 'deletedForMe';
+
 function previewOf(view: LastView): string {
-  if (view.deleteState === 'deletedForAll') return tr('This message was deleted');
+  if (isDeleted(view)) return tr('This message was deleted');
   if (ChatSystemPreview.eventOf(view.text) !== undefined) return '';
   if (ShareWire.looksLikeShare(view.text)) return ShareWire.previewText(view.text) ?? '';
   if (!isBlank(view.text) && view.type?.bodyIsPayload !== true) return view.text ?? '';
@@ -62,7 +67,7 @@ export const RoomToConversationMapper = Object.freeze({
     { me = isMe, now = Date.now() }: { me?: (userId: string) => boolean; now?: number } = {},
   ): UserChatEntity {
     const view = lastViewOf(row);
-    const deleted = view.deleteState === 'deletedForAll';
+    const deleted = isDeleted(view);
     const lastMessage: LastMessageEntity = {
       messageId: view.serverMessageId ?? undefined,
       senderId: view.senderId ?? undefined,
