@@ -34,8 +34,9 @@ export async function searchRooms(
 }
 
 /**
- * Message bodies outside channels, newest first; deleted-for-all and empty hits are dropped
- * after the cap, so fewer may come back although more match.
+ * Message bodies outside channels, newest first; deleted (for all, or by the user for
+ * themselves) and empty hits are dropped after the cap, so fewer may come back although more
+ * match.
  */
 export async function searchMessages(
   database: ChatStoreAccess,
@@ -58,6 +59,6 @@ export async function searchMessages(
     .map((row) => ({ message: messages.readRow(row), room: rooms.readRow(row, roomOffset) }))
     .filter(
       ({ message }) =>
-        message.deleteState !== 'deletedForAll' && message.body !== null && message.body !== '',
+        message.deleteState === 'none' && message.body !== null && message.body !== '',
     );
 }

@@ -293,7 +293,7 @@ export const roomsDaoCases: readonly ChatStoreContractCase[] = [
     },
   },
   {
-    name: 'rooms: search trims, matches ASCII in any case, leaves channels out, newest first',
+    name: 'rooms: search trims, matches ASCII in any case, leaves channels and deleted words out, newest first',
     async run(rig) {
       await withEmptyStore(rig, async (database) => {
         const dao = database.roomsDao;
@@ -319,6 +319,7 @@ export const roomsDaoCases: readonly ChatStoreContractCase[] = [
           ['oHio', dm, { serverCreatedAt: null }],
           ['hi in a channel', channel, { serverCreatedAt: 40 }],
           ['hi deleted', dm, { serverCreatedAt: 50, deleteState: 'deletedForAll' }],
+          ['hi deleted for me', group, { serverCreatedAt: 55, deleteState: 'deletedForMe' }],
           ['no match', dm, { serverCreatedAt: 60 }],
         ];
         for (const [body, roomId, fields] of bodies)
