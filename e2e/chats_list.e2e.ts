@@ -6,7 +6,15 @@ import { keepArtifacts, withApp, type AppSession } from './harness';
 import { textsOffTheAppFace } from './pages/app_face';
 import { chunkOf, holds, pathsAsked, VOICE_CODE } from './pages/build_chunks';
 import { holdRequests } from './pages/held_requests';
-import { holdOnMessage, messageRows } from './pages/conversation_page';
+import {
+  deliveryOf,
+  holdOnMessage,
+  messageRows,
+  openConversation,
+  openWholeApp,
+  sendFromComposer,
+  signedIn,
+} from './pages/conversation_page';
 import { signInUi } from './pages/sign_in_ui';
 import { stroke, touchGesture } from './touch_screen';
 
@@ -16,6 +24,7 @@ const DEWI = '1090';
 const BAGUS = '1003';
 const MAYA = '1101';
 const YOGA = '1104';
+const ADI = '1102';
 const WAIT = { timeout: 30_000 };
 const CONVERSATION_CODE = 'lib/src/features/messages/presentation/page/messages_page.tsx';
 
@@ -227,6 +236,38 @@ describe('the chats list', () => {
       await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
       await expect.poll(() => page.getByTestId('history_sync_banner').count(), WAIT).toBe(0);
       await deletedRow();
+    });
+  }, 180_000);
+
+  it('counts nothing unread of what came while a chat begun from a profile was open', async () => {
+    await withApp('chats_list_new_chat_read', async (session) => {
+      const { page, backend } = session;
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, ADI, 'Adi Nugroho');
+      await sendFromComposer(page, 'Hello Adi');
+      await expect.poll(() => deliveryOf(page, 'Hello Adi'), WAIT).toMatch(/^sent\//);
+      const answer = (await new ChatTestClient(backend, ADI).sendDm(RINA, 'Hi Rina')).body.data as {
+        chat_room_id: number;
+        server_seq: number;
+      };
+      await expect.poll(() => shownTexts(page), WAIT).toContain('Hi Rina');
+      // Left at once: the read receipt of the answer is still held back.
+      await page.goBack();
+      await page.getByTestId('visitor_chat').waitFor({ state: 'visible', ...WAIT });
+      await page.goBack();
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      await expect.poll(() => row(page, ADI).innerText(), WAIT).toContain('Hi Rina');
+      const readMark = () =>
+        Math.max(
+          0,
+          ...backend.control
+            .requests(`/api/Chat-room/${String(answer.chat_room_id)}/read`)
+            .map((request) => (request.body as { last_read_seq?: number }).last_read_seq ?? 0),
+        );
+      await expect.poll(readMark, WAIT).toBeGreaterThanOrEqual(answer.server_seq);
+      expect(await row(page, ADI).getByTestId('chat_unread_pill').count()).toBe(0);
+      expect(await unreadCounts(page)).toEqual([1, 1]);
     });
   }, 180_000);
 

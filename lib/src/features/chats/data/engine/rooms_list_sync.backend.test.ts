@@ -370,6 +370,36 @@ describe('SyncEngine.syncRoomsList headers', () => {
     expect(await roomOf(501)).toMatchObject({ localId: rig.roomId, unreadCount: 0 });
   });
 
+  it.each<[string, number, number, number, number]>([
+    ['read here, its receipt not yet at the server', 3, 2, 3, 0],
+    ['read further on another phone', 1, 2, 2, 1],
+    ['read as far on both', 2, 2, 2, 1],
+  ])(
+    'keeps the further read position of the store and the header: %s',
+    async (_case, storedRead, headerRead, read, unread) => {
+      const { engine } = syncEngineOf(rig);
+      await engine.syncRoomsList();
+      await rig.database.db
+        .updateTable('rooms')
+        .set({ my_last_read_seq: storedRead, unread_count: 3 - storedRead })
+        .where('server_room_id', '=', 501)
+        .execute();
+      answerRooms(
+        complete([
+          {
+            room_id: 501,
+            type: 'dm',
+            peer_user_id: PEER,
+            last_seq: 3,
+            my_last_read_seq: headerRead,
+          },
+        ]),
+      );
+      await engine.syncRoomsList();
+      expect(await roomOf(501)).toMatchObject({ myLastReadSeq: read, unreadCount: unread });
+    },
+  );
+
   it('keeps a pending own last message, its preview and time, until the header brings a newer seq', async () => {
     const { engine } = syncEngineOf(rig);
     await engine.syncRoomsList();

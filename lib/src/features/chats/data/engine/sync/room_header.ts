@@ -24,6 +24,7 @@ function hidesCount(value: unknown): boolean {
 interface RoomHeader {
   readonly row: RoomsCompanion & { readonly serverRoomId: number };
   readonly lastSeq: number;
+  readonly myLastReadSeq: number;
   readonly clearedSeq: number;
   readonly lastMessage: WireObject | null;
 }
@@ -85,6 +86,7 @@ function readHeader(deps: SyncEngineDeps, header: WireObject): RoomHeader | null
       ...present('myRole', readText(fieldOf(header, 'my_role'))),
     },
     lastSeq,
+    myLastReadSeq,
     clearedSeq,
     lastMessage: lastObject,
   };
@@ -98,6 +100,19 @@ function holdsNothing(read: RoomHeader): boolean {
     read.clearedSeq > 0 &&
     read.clearedSeq >= read.lastSeq
   );
+}
+
+/**
+ * The header's row with the read position never behind the stored one: a receipt of what was
+ * read here may not have reached the server yet, and the header would count it unread again.
+ */
+function readAtLeastStored(read: RoomHeader, storedReadSeq: number): RoomsCompanion {
+  if (storedReadSeq <= read.myLastReadSeq) return read.row;
+  return {
+    ...read.row,
+    myLastReadSeq: storedReadSeq,
+    unreadCount: Math.max(0, read.lastSeq - Math.max(storedReadSeq, read.clearedSeq)),
+  };
 }
 
 /**
@@ -121,10 +136,11 @@ export async function applyRoomHeader(
     const last = await messagesDao.findByLocalId(stored.lastMessageLocalId, trx);
     localStands = last?.state === 'pending';
   }
+  const headerRow = readAtLeastStored(read, stored?.myLastReadSeq ?? 0);
   const row: RoomsCompanion =
     localStands && stored?.updatedAt !== null && stored?.updatedAt !== undefined
-      ? { ...read.row, updatedAt: stored.updatedAt }
-      : read.row;
+      ? { ...headerRow, updatedAt: stored.updatedAt }
+      : headerRow;
   const localId = await roomsDao.upsertByServerRoomId(row, trx);
   if (read.clearedSeq > 0)
     await roomsDao.clearHistory(localId, { throughSeq: read.clearedSeq }, trx);
