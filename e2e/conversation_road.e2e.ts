@@ -104,6 +104,8 @@ describe('two people writing to each other', () => {
         const typingFor = Date.now() - typingFrom;
         await sendFromComposer(dewi.page, 'Yes, I am here');
         await expect.poll(() => texts(page), WAIT).toContain('Yes, I am here');
+        // Her message ends her typing at once, well inside the hold of her last signal.
+        expect(await conversationSubtitle(page)).not.toBe('Typing...');
         expect((await texts(dewi.page)).slice(0, 2)).toEqual(['Yes, I am here', 'Hello Dewi']);
         expect((await texts(page)).slice(0, 2)).toEqual(['Yes, I am here', 'Hello Dewi']);
 

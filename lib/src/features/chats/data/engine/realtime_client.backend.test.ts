@@ -196,6 +196,19 @@ describe('presence and typing', () => {
     expect(typing.values).toEqual([PEER]);
   });
 
+  it('tells each message heard by its sender, the peer, but no client event or other event', () => {
+    const feed = links.feedLink();
+    const { client } = links.clientOn(feed);
+    const fromPeer = collect(client.messagesFrom(PEER));
+    void client.openChat(PEER, rig.roomId, 0);
+    feed.emit(DM.messages, 'client-message', { user_id: PEER }, String(PEER));
+    feed.emit(DM.messages, 'react-event', { user_id: PEER, message_id: 1 });
+    feed.emit(DM.messages, 'message', { user_id: ME, message: 'mine' });
+    expect(fromPeer.values).toEqual([]);
+    feed.emit(DM.messages, 'message', { user_id: PEER, message: 'here it is' });
+    expect(fromPeer.values).toEqual([PEER]);
+  });
+
   it('refuses a client event on the encrypted DM channel: typing has its own channel', async () => {
     const link = links.linkFor(ME);
     await links.connect(link);

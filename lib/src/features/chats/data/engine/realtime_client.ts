@@ -2,7 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { scheduleRepeating, type Release } from 'qvr_base';
 import { drop } from '../../../../core/base';
 import { isUserChannel, type RealtimeEvent } from '../../../../core/realtime';
-import type { WireObject } from '../../common/wire_readers';
+import { fieldOf, readInteger, readText, type WireObject } from '../../common/wire_readers';
 import type { RoomType } from '../local/tables/chat_tables';
 import { ChatChannelNames } from './chat_channel_names';
 import { ChatControlEvents, type ChatChannelControl } from './chat_control_events';
@@ -41,6 +41,7 @@ export class RealtimeClient implements ChatChannelControl {
   private readonly presenceJoined = new Set<number>();
   private readonly presence = new PeerStreams<PeerPresence>();
   private readonly typing = new PeerStreams<number>();
+  private readonly messagesHeard = new PeerStreams<number>();
   private readonly lastTypingSent = new Map<number, number>();
   private readonly roomJobs: RoomJobChain<number>;
   private readonly catchUpCalls: CoalescedCalls<number>;
@@ -97,6 +98,7 @@ export class RealtimeClient implements ChatChannelControl {
     this.presenceJoined.delete(peerUserId);
     this.presence.end(peerUserId);
     this.typing.end(peerUserId);
+    this.messagesHeard.end(peerUserId);
     this.lastTypingSent.delete(peerUserId);
   }
 
@@ -114,6 +116,11 @@ export class RealtimeClient implements ChatChannelControl {
 
   typingOf(peerUserId: number): Observable<number> {
     return this.typing.of(peerUserId);
+  }
+
+  /** The peer's id as each message of theirs is heard, before it is stored: they stopped typing. */
+  messagesFrom(peerUserId: number): Observable<number> {
+    return this.messagesHeard.of(peerUserId);
   }
 
   async sendTyping(peerUserId: number): Promise<void> {
@@ -162,6 +169,7 @@ export class RealtimeClient implements ChatChannelControl {
     this.stopFallback();
     this.presence.endAll();
     this.typing.endAll();
+    this.messagesHeard.endAll();
     this.lastTypingSent.clear();
     return Promise.resolve();
   }
@@ -177,7 +185,16 @@ export class RealtimeClient implements ChatChannelControl {
     }
     if (routePresence(event, this.peerState())) return;
     const payload = normalisedPayload(event);
-    if (payload) this.route(payload, this.channels.get(event.channel));
+    if (!payload) return;
+    this.noteSender(payload);
+    this.route(payload, this.channels.get(event.channel));
+  }
+
+  /** A message's sender is the server's record of it, not a client event anyone could send. */
+  private noteSender(payload: WireObject): void {
+    if (readText(fieldOf(payload, '_event')) !== 'message') return;
+    const sender = readInteger(fieldOf(payload, 'user_id'));
+    if (sender !== null) this.messagesHeard.emit(sender, sender);
   }
 
   /**

@@ -79,11 +79,13 @@ describe('PrivateConversationHeader', () => {
   ) {
     const typing = new Subject<number>();
     const typingFor: number[] = [];
+    const sent = new Subject<number>();
     const client = {
       typingOf: (peer: number) => {
         typingFor.push(peer);
         return typing.asObservable();
       },
+      messagesFrom: () => sent.asObservable(),
     } as unknown as RealtimeClient;
     const scope = new ServiceLocator();
     scope.registerSingleton(userOnlineBlocKey, bloc);
@@ -95,7 +97,7 @@ describe('PrivateConversationHeader', () => {
       </ServiceScope>,
     );
     const subtitle = () => screen.queryByTestId('conversation_subtitle')?.textContent ?? null;
-    return { typing, typingFor, clock, subtitle, view };
+    return { typing, sent, typingFor, clock, subtitle, view };
   }
 
   it('holds "Typing..." while signals come every 2 s and drops it 4 s after the last', async () => {
@@ -115,6 +117,27 @@ describe('PrivateConversationHeader', () => {
     }
     expect(subtitle()).toBe('Typing...');
     await act(() => clock.advance(1999));
+    expect(subtitle()).toBe('Typing...');
+    await act(() => clock.advance(1));
+    expect(subtitle()).toBe('Offline');
+  });
+
+  it('drops "Typing..." as soon as a message of the peer comes, and takes the next signal', async () => {
+    const { bloc } = presenceBloc();
+    bloc.add(new UserOnlineEvent('1090'));
+    await act(flushPromises);
+    const { typing, sent, clock, subtitle } = mount(
+      new MessagesParameter('1090', 'Dewi', '', false),
+      bloc,
+    );
+    act(() => typing.next(1090));
+    await act(() => clock.advance(500));
+    expect(subtitle()).toBe('Typing...');
+    act(() => sent.next(1090));
+    expect(subtitle()).toBe('Offline');
+    // The hold of the signal before the message ends nothing later.
+    act(() => typing.next(1090));
+    await act(() => clock.advance(3999));
     expect(subtitle()).toBe('Typing...');
     await act(() => clock.advance(1));
     expect(subtitle()).toBe('Offline');

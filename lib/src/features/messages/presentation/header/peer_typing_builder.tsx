@@ -7,7 +7,7 @@ const realtimeClientIn = (locator: ServiceLocator): RealtimeClient | undefined =
 
 /**
  * Whether the peer is typing: on at the first typing signal, off `timeout` ms after the last
- * one. Without a realtime client it stays off.
+ * one or at once when a message of theirs comes. Without a realtime client it stays off.
  */
 export function usePeerTyping(
   peerId: number,
@@ -27,8 +27,14 @@ export function usePeerTyping(
       });
       setTyping(true);
     });
+    const sent = client.messagesFrom(peerId).subscribe(() => {
+      hold?.();
+      hold = undefined;
+      setTyping(false);
+    });
     return () => {
       subscription.unsubscribe();
+      sent.unsubscribe();
       hold?.();
       setTyping(false);
     };
