@@ -160,6 +160,16 @@ describe('the diamond panel', () => {
     expect(local.backend.ledger.balance(USER, 'diamonds')).toBe(4000);
   });
 
+  it('reads the balance again on a new opening, as diamonds come while it is closed', async () => {
+    await showWith(460);
+    await waitFor(() => expect(text('userDiamondBalance')).toBe('460'));
+    cleanup();
+    await showWith(1460);
+    await waitFor(() => expect(text('userDiamondBalance')).toBe('1,460'));
+    fireEvent.click(screen.getByTestId('userDiamondAll'));
+    expect(field().value).toBe('1400');
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     [
       'a price change',

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type UIEvent } from 'react';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
-import { useBloc, useService } from '../../../../core/base';
+import { drop, useBloc, useService } from '../../../../core/base';
 import { tr, useTr } from '../../../../core/language';
 import { useOptionalNavigator, type AppNavigator } from '../../../../core/routes';
 import {
@@ -59,8 +59,11 @@ export function UserDiamondPanel() {
   const state = useBloc(cubit);
   const [controller] = useState(() => new TextEditingController());
   const [focus] = useState(() => new FocusNode());
+  // The account outlives the panel, and diamonds arrive while it is closed (gifts in rooms):
+  // each opening reads the balance again, silently over what was loaded before.
   useEffect(() => {
-    if (cubit.state.status !== 'ready') void cubit.load();
+    if (cubit.state.status === 'ready') drop(cubit.refresh(), 'UserDiamondPanel.open');
+    else void cubit.load();
   }, [cubit]);
   useEffect(
     () => () => {
