@@ -69,6 +69,25 @@ describe('the Diamonds tab in the browser', () => {
     });
   }, 120_000);
 
+  it('shows diamonds received while the wallet was closed when it opens again', async () => {
+    await withApp('wallet_diamonds_reopened', async (session) => {
+      const { page, backend } = session;
+      await diamondsTabWithFiveThousand(session);
+      await page.getByTestId('coins_page').getByTestId('app_back_button').click();
+      await page.getByTestId('coins_page').waitFor({ state: 'detached' });
+      backend.ledger.record({ user: '1001', currency: 'diamonds', amount: 1_000, reason: 'gift' });
+      await page.getByTestId('menu_tile_wallet').click();
+      await page.getByTestId('wallet_tab_strip').getByText('Diamonds').click();
+      await tabPageReached(page.getByTestId('coins_page'), 1);
+      await expect
+        .poll(() => page.getByTestId('userDiamondBalance').textContent(), { timeout: 20_000 })
+        .toBe('6,000');
+      await page.getByTestId('userDiamondAll').click();
+      expect(await page.getByTestId('userDiamondAmount').inputValue()).toBe('6000');
+      await keepArtifacts(session, 'wallet_diamonds_reopened');
+    });
+  }, 120_000);
+
   it('reads an amount typed on an Arabic keyboard in its own digits', async () => {
     await withApp('wallet_diamonds_arabic_digits', async (session) => {
       const { page } = session;
