@@ -97,6 +97,30 @@ describe('the block list', () => {
     );
   });
 
+  it.each([
+    ['the blocked one follows', '1102', '/api/follow'],
+    ['the blocker follows', '1001', '/api/follow'],
+    ['the blocked one asks for friendship', '1102', '/api/friend-requests/send/:id'],
+    ['the blocker asks for friendship', '1001', '/api/friend-requests/send/:id'],
+  ])('refuses a new tie while a block stands: %s', async (_case, caller, route) => {
+    const rina = new ChatTestClient(backend, '1001');
+    await rina.call('POST', '/api/relations/block', { user_id: '1102' });
+    const other = caller === '1001' ? '1102' : '1001';
+    const ask = () =>
+      new ChatTestClient(backend, caller).call(
+        'POST',
+        route.replace(':id', other),
+        route === '/api/follow' ? { user_id: other } : undefined,
+      );
+    expect(await ask()).toMatchObject({ status: 403, body: { code: 'user_blocked' } });
+    expect(await relationTo('1102')).toBe('none');
+    const fans = (await call('GET', '/api/relations/followers')).body.data as unknown[];
+    const followed = (await call('GET', '/api/relations/following')).body.data as unknown[];
+    expect([fans.length, followed.length]).toEqual([0, 0]);
+    await rina.call('POST', '/api/relations/unblock', { user_id: '1102' });
+    expect((await ask()).status).toBe(200);
+  });
+
   it('shows nobody whom someone else blocked', async () => {
     const dewi = new ChatTestClient(backend, '1090');
     await dewi.call('POST', '/api/relations/block', { user_id: '1001' });

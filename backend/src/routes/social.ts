@@ -28,6 +28,13 @@ const refused = (status: number, message: string): RouteAnswer => ({
   body: failure(message),
 });
 
+// A block ends the follows and the friendship between the two; neither may start them again
+// while it stands, as neither may message the other.
+const blockedRefusal = (message: string): RouteAnswer => ({
+  status: 403,
+  body: { ...failure(message), code: 'user_blocked' },
+});
+
 /** The other user a request names, by its body's "user_id" or the path's id. */
 function otherOf(req: RouteRequest): string | undefined {
   const body = req.body;
@@ -71,7 +78,10 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
       pattern: '/api/follow',
       handler: withOther(async (session, other) => {
         if (other === session.userId) return refused(422, 'You cannot follow yourself.');
-        (await graph()).follow(session.userId, other);
+        const social = await graph();
+        if (social.isBlocked(session.userId, other))
+          return blockedRefusal('You cannot follow this user');
+        social.follow(session.userId, other);
         return { status: 200, body: ok(null, 'Followed') };
       }),
     },
@@ -185,11 +195,15 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
     {
       method: 'POST',
       pattern: '/api/friend-requests/send/:id',
-      handler: withOther(async (session, other) =>
-        (await graph()).send(session.userId, other)
+      handler: withOther(async (session, other) => {
+        const social = await graph();
+        if (social.isBlocked(session.userId, other)) {
+          return blockedRefusal('You cannot send a friend request to this user');
+        }
+        return social.send(session.userId, other)
           ? { status: 200, body: ok(null, 'Friend request sent') }
-          : refused(409, 'A friend request is already pending.'),
-      ),
+          : refused(409, 'A friend request is already pending.');
+      }),
     },
     { method: 'POST', pattern: '/api/friend-requests/accept/:id', handler: settle('accept') },
     { method: 'POST', pattern: '/api/friend-requests/decline/:id', handler: settle('decline') },
