@@ -253,3 +253,35 @@ describe("another user's following", () => {
     });
   }, 120_000);
 });
+
+describe('a block between two signed-in phones', () => {
+  it('keeps the blocked person from following or asking for friendship again', async () => {
+    await withApp('profile_block_holds', async (session) => {
+      const { backend, page } = session;
+      const dewi = await otherPhone(session, DEWI_CHAT_ACCOUNT, RINA);
+      try {
+        await visitProfile(page, backend.url, DEWI);
+        await page.getByTestId('visitor_more').click();
+        await page.getByText('Add to blocklist').first().click();
+        await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+        await page.getByTestId('user_profile_screen').waitFor({ state: 'detached' });
+
+        // Dewi's phone still shows Rina's profile as it was read before the block.
+        const follow = dewi.page.getByTestId('visitor_follow');
+        await follow.click();
+        await expect.poll(() => backend.control.requests('/api/follow').length).toBe(1);
+        await follow.getByText('Follow', { exact: true }).waitFor();
+        await dewi.page.getByTestId('visitor_add_friend').click();
+        await expect
+          .poll(() => toastText(dewi.page))
+          .toContain('You cannot send a friend request to this user');
+        await dewi.page.getByTestId('visitor_add_friend').waitFor();
+        await keepArtifacts({ ...session, page: dewi.page }, 'profile_block_holds');
+      } finally {
+        await dewi.close();
+      }
+      await openMineTab(page);
+      await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '4', '1']);
+    });
+  }, 120_000);
+});
