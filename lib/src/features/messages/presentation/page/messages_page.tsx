@@ -126,7 +126,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
   const data = ours ? state.data : NO_MESSAGES;
   const keys = useMemo(() => data.map((message) => message.clientKey), [data]);
   const reading = useConversationReading(bloc, state, data, isMine, browserNextFrame);
-  const { jump, target, marker, unread, placing } = reading;
+  const { jump, target, marker, unread } = reading;
 
   return (
     <ReplyJumpScope.Provider value={reading.jumpToReply}>
@@ -145,7 +145,6 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
               keys={keys}
               newestIsMine={data[0] !== undefined && isMine(data[0])}
               nextFrame={browserNextFrame}
-              hidden={placing}
             >
               {/* The list is its own scroller, so it gets the pull without a stretching box. */}
               <RefreshIndicatorWidget onRefresh={reloadAndWaitHere}>

@@ -29,7 +29,6 @@ export function ConversationScrollKeeper({
   keys,
   newestIsMine,
   nextFrame,
-  hidden = false,
   children,
 }: {
   controller: ConversationScrollController;
@@ -37,8 +36,6 @@ export function ConversationScrollKeeper({
   keys: readonly string[];
   newestIsMine: boolean;
   nextFrame: NextFrame;
-  /** Laid out but not drawn: the list is moved to its place before it shows. */
-  hidden?: boolean;
   children: ReactNode;
 }) {
   const tr = useTr();
@@ -88,10 +85,7 @@ export function ConversationScrollKeeper({
   }, [insertion, controller, nextFrame]);
 
   return (
-    <div
-      className="conversation-scroll-keeper"
-      style={hidden ? { visibility: 'hidden' } : undefined}
-    >
+    <div className="conversation-scroll-keeper">
       {children}
       {away && (
         <div

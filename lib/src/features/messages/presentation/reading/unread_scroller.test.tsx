@@ -212,30 +212,4 @@ describe('UnreadScroller.reach', () => {
     await run;
     expect(offsets.slice(0, 1)).toEqual(goes ? [restingAt(rowAt(900))] : []);
   });
-
-  it.each([
-    ['brought into view far up', true],
-    ['given up on, the rows never laid out', false],
-  ])(
-    'tells it placed the list only once it stops moving it, the divider %s',
-    async (_case, laid) => {
-      const { frames, scroller, offsets, layOut, reach } = setUp(1000, 900);
-      if (laid) layOut();
-      const run = reach();
-      await frames.end(2);
-      expect(scroller.placed.value).toBe(false);
-      await frames.end(50);
-      await run;
-      expect(scroller.placed.value).toBe(true);
-      expect(offsets.length > 0).toBe(laid);
-    },
-  );
-
-  it('tells at once it places nothing for a reader who has moved the list away', () => {
-    const { controller, scroller, layOut } = setUp(1000, 900, 400);
-    layOut();
-    expect(scroller.placed.value).toBe(false);
-    scroller.keepMovedReader(controller);
-    expect(scroller.placed.value).toBe(true);
-  });
 });

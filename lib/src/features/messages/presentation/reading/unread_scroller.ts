@@ -1,4 +1,3 @@
-import { ValueNotifier, type Listenable } from '../../../../core/base';
 import type { ConversationScrollController, ListPosition } from '../conversation_scroll_controller';
 import { NEAR_BOTTOM } from './conversation_scroll_keeper';
 import type { NextFrame } from './frames';
@@ -23,7 +22,6 @@ export class UnreadScroller {
   private readerScrolls: number | undefined;
   /** Where the list was left with the divider placed, while its run still pages in. */
   private leftAt: number | undefined;
-  private readonly settled = new ValueNotifier(false);
 
   constructor(private readonly nextFrame: NextFrame) {}
 
@@ -36,19 +34,12 @@ export class UnreadScroller {
     return this.reached;
   }
 
-  /** Set once the scroller has stopped moving the list for the first time, or is done. */
-  get placed(): Listenable<boolean> {
-    return this.settled;
-  }
-
   /**
    * Asked when the mark first shows: a reader who has already moved the list away from the
    * newest message keeps their place, and the divider is not brought up.
    */
   keepMovedReader(controller: ConversationScrollController): void {
-    if ((controller.position?.offset ?? 0) <= NEAR_BOTTOM) return;
-    this.reached = true;
-    this.settled.value = true;
+    if ((controller.position?.offset ?? 0) > NEAR_BOTTOM) this.reached = true;
   }
 
   /**
@@ -67,7 +58,6 @@ export class UnreadScroller {
       await this.seek(controller, stillWanted, marker);
     } finally {
       this.busy = false;
-      this.settled.value = true;
     }
   }
 

@@ -20,11 +20,6 @@ export interface ConversationReading {
   readonly target: JumpTarget | undefined;
   readonly marker: UnreadMarker | undefined;
   readonly unread: UnreadScroller;
-  /**
-   * The rows first came with the unread mark and the divider is still being brought into view:
-   * the list is not shown yet, so its first frame is at the divider, not at the newest rows.
-   */
-  readonly placing: boolean;
   /** The reply quotes' jump, by server id; nothing before the page is mounted. */
   readonly jumpToReply: (messageId: string) => void;
 }
@@ -86,12 +81,6 @@ export function useConversationReading(
     data.map((message) => message.serverSeq),
   );
   const hasMarker = marker !== undefined;
-  const [openedAtMark, setOpenedAtMark] = useState<boolean>();
-  if (openedAtMark === undefined && data.length > 0) setOpenedAtMark(hasMarker);
-  const placed = useSyncExternalStore(
-    (listener) => unread.placed.addListener(listener),
-    () => unread.placed.value,
-  );
   const markerNow = useRef<UnreadMarker | undefined>(undefined);
   const marked = useRef(false);
   useEffect(() => {
@@ -116,7 +105,6 @@ export function useConversationReading(
     target,
     marker,
     unread,
-    placing: openedAtMark === true && hasMarker && !placed,
     jumpToReply: (messageId) => jumps?.jumper.request(messageId),
   };
 }
