@@ -173,6 +173,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
 
   /** Told once the forced-exit hook let the local seat go; the app shows a connection error. */
   onSessionLost: (() => void) | undefined;
+  /** Told when the server deleted the room under the user, ending the session for good. */
+  onRoomDeleted: (() => void) | undefined;
   /** Told once per room that the local user is out of it, and why. */
   onBanned: ((notice: QVRBanNotice) => void) | undefined;
   /** The host's own way to ask about a speaker invitation; it takes the kit's dialog's place. */
@@ -235,6 +237,9 @@ export class QVRRoomController implements QVRActiveRoomMember {
       userTokenLifetime: (answer) => answer.userTokenExpiresIn,
     });
     this.roomManager.onReestablished = this.onReestablished;
+    this.roomManager.onRoomDeleted = () => {
+      if (!this.disposed) this.onRoomDeleted?.();
+    };
     this.forceExitSubscription = this.roomManager.forceExitStream.listen(this.onSessionForceExit);
     this.roomManager.connectionState.addListener(this.armLeaveOnConnected);
     this.seatController = new QVRSeatController(this.roomManager, {

@@ -1,4 +1,4 @@
-import { DataReceivedEvent } from 'qvr_media_client';
+import { DataReceivedEvent, DisconnectReason, RoomDisconnectedEvent } from 'qvr_media_client';
 import { QVRStreamException, type JsonMap } from 'qvr_stream_sdk';
 import type { QVRDataFrame } from './data_frame';
 import { describe, expect, it, vi } from 'vitest';
@@ -64,6 +64,23 @@ describe('the room manager', () => {
     expect(onBanned).toHaveBeenCalledTimes(bans);
     expect(onSignedInElsewhere).toHaveBeenCalledTimes(elsewhere);
   });
+
+  it.each<[DisconnectReason, number]>([
+    [DisconnectReason.roomDeleted, 1],
+    [DisconnectReason.clientInitiated, 0],
+    [DisconnectReason.serverShutdown, 0],
+  ])(
+    'tells the deleted-room hook only when the server deleted the media room: %s',
+    async (reason, told) => {
+      const { manager, connected } = setUp();
+      const onRoomDeleted = vi.fn();
+      manager.onRoomDeleted = onRoomDeleted;
+      await connected();
+      manager.streamRoom.mediaRoom?.events.emit(new RoomDisconnectedEvent(reason));
+      await settle();
+      expect(onRoomDeleted).toHaveBeenCalledTimes(told);
+    },
+  );
 
   it('shows a dial that failed as an error, and one halted beforehand as the mirror has it', async () => {
     const failed = setUp();

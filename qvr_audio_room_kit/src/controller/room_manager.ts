@@ -1,11 +1,13 @@
 import {
   ActiveSpeakersChangedEvent,
+  DisconnectReason,
   EventStream,
   ParticipantAttributesChanged,
   ParticipantConnectedEvent,
   ParticipantDisconnectedEvent,
   ParticipantMetadataUpdatedEvent,
   RemoteTrackPublication,
+  RoomDisconnectedEvent,
   TrackPublishedEvent,
   TrackSubscribedEvent,
   TrackType,
@@ -71,6 +73,8 @@ export class QVRRoomManager {
   onBanned: (() => void) | undefined;
   /** Called when the room forces the user out because the account entered it elsewhere. */
   onSignedInElsewhere: (() => void) | undefined;
+  /** Called when the server deleted the room: the session ends without a forced exit. */
+  onRoomDeleted: (() => void) | undefined;
   private readonly frames = new EventStream<QVRDataFrame>();
   private readonly metadata = new EventStream<string>();
   private readonly subscriptions: EventSubscription[];
@@ -289,6 +293,10 @@ export class QVRRoomManager {
 
   private onEvent(event: RoomEvent): void {
     if (this.disposed) return;
+    if (event instanceof RoomDisconnectedEvent) {
+      if (event.reason === DisconnectReason.roomDeleted) this.onRoomDeleted?.();
+      return;
+    }
     // With automatic subscription the track may come after its publication is announced.
     if (!(event instanceof TrackPublishedEvent || event instanceof TrackSubscribedEvent)) return;
     const publication = event.publication;

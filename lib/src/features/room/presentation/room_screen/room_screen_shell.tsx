@@ -470,6 +470,10 @@ function RoomScreen({
       AppToast.error(tr(OFFLINE));
       void leaveToLayout();
     };
+    // The media server ended the room: told as the realtime notice of a deleted room tells it.
+    ready.onRoomDeleted = () => {
+      void leaveToLayout().then(() => AppToast.error(tr('Room Deleted')));
+    };
     setController(ready);
   };
 
