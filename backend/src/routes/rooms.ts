@@ -119,6 +119,17 @@ function changeBackgroundFrame(room: RoomRecord): Record<string, unknown> {
   };
 }
 
+/** The room's admins and what each may do, as the server tells the members after a change. */
+function adminsFrame(room: RoomRecord): Record<string, unknown> {
+  return {
+    messageContent: {
+      message: 'updateAdmins',
+      admins: adminsOf(room),
+      admin_permissions: recordOf(room.admin_permissions) ?? {},
+    },
+  };
+}
+
 const ALREADY_OWNED = Object.freeze({
   audio: 'You already have an audio room',
   live: 'You already have a live room',
@@ -428,10 +439,11 @@ function roomRecordRoutes(
           return { status: 409, body: failure('The user is already an admin of this room.') };
         }
         const permissions = Array.isArray(body.permissions) ? body.permissions : null;
-        await roomRecords.edit(room.id, {
+        const edited = await roomRecords.edit(room.id, {
           admins: [...adminsOf(room).filter((admin) => admin !== user), user],
           admin_permissions: { ...recordOf(room.admin_permissions), [user]: permissions },
         });
+        if (edited) tellRoom(String(edited.id), adminsFrame(edited));
         return { status: 200, body: ok(null, 'Admin added') };
       }),
     ),
@@ -442,10 +454,11 @@ function roomRecordRoutes(
           return { status: 404, body: failure('The user is not an admin of this room.') };
         }
         const { [user]: _dropped, ...permissions } = recordOf(room.admin_permissions) ?? {};
-        await roomRecords.edit(room.id, {
+        const edited = await roomRecords.edit(room.id, {
           admins: adminsOf(room).filter((admin) => admin !== user),
           admin_permissions: permissions,
         });
+        if (edited) tellRoom(String(edited.id), adminsFrame(edited));
         return { status: 200, body: ok(null, 'Admin removed') };
       }),
     ),
@@ -460,9 +473,10 @@ function roomRecordRoutes(
         if (!adminsOf(room).includes(user)) {
           return { status: 404, body: failure('The user is not an admin of this room.') };
         }
-        await roomRecords.edit(room.id, {
+        const edited = await roomRecords.edit(room.id, {
           admin_permissions: { ...recordOf(room.admin_permissions), [user]: permissions },
         });
+        if (edited) tellRoom(String(edited.id), adminsFrame(edited));
         return { status: 200, body: ok(null, 'Permissions updated') };
       }),
     ),

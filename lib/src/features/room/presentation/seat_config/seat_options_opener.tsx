@@ -14,6 +14,7 @@ export interface SeatOptionsDeps {
   readonly ownerId: () => string | undefined;
   readonly admins: () => ReadonlySet<string>;
   readonly canInvite: () => boolean;
+  readonly canLock: () => boolean;
   readonly takes: SeatTakes;
   /** Runs a take through the room's seat-grid repair. */
   readonly takeThrough: (attempt: () => Promise<boolean>) => Promise<boolean>;
@@ -47,7 +48,10 @@ export class SeatOptions {
       this.deps.openUserCard(occupant ?? '');
       return;
     }
-    const options = seatOptionsFor(facts, this.deps.canInvite());
+    const options = seatOptionsFor(facts, {
+      invite: this.deps.canInvite(),
+      lock: this.deps.canLock(),
+    });
     void showAppBottomSheet<SeatOption>(
       (close) => (
         <SeatOptionsSheet
