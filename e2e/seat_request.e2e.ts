@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
+import type { Backend } from '../backend/src/server';
+import { FULL_BROWSER, keepArtifacts, secondPhone, withApp, withSecondPhone } from './harness';
 import { ROOM, seatKind, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
 import { ADI_ACCOUNT, sessionToken } from './pages/sign_in_ui';
 
@@ -8,6 +9,19 @@ import { ADI_ACCOUNT, sessionToken } from './pages/sign_in_ui';
 // the requests sheet, and the listener's next tap seats them. Two phones through the local SFU.
 const WAIT = { timeout: 30_000 };
 const SEAT = 5;
+
+/** The owner turns the room to requests, keeping everyone seated. */
+async function requestsOnly(backend: Backend): Promise<void> {
+  const setUp = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/seats/setup`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${sessionToken(backend)}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ seat_mode: 'request', occupant_policy: 'retain' }),
+  });
+  expect(setUp.status).toBe(200);
+}
 
 async function tapTakeOnSeat(page: Page, double = false): Promise<void> {
   await page.getByTestId(`seat-${SEAT}`).click();
@@ -23,16 +37,7 @@ describe('taking a seat in a room of requests', () => {
         const { backend, page: owner } = session;
         await withRoomsTab(backend);
         await enterRoomSignedIn(owner, backend.url);
-        // The owner turns the room to requests, keeping everyone seated.
-        const setUp = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/seats/setup`, {
-          method: 'POST',
-          headers: {
-            Authorization: `Bearer ${sessionToken(backend)}`,
-            'Content-Type': 'application/json',
-          },
-          body: JSON.stringify({ seat_mode: 'request', occupant_policy: 'retain' }),
-        });
-        expect(setUp.status).toBe(200);
+        await requestsOnly(backend);
         await owner.getByTestId('bar-requests').waitFor({ state: 'visible', ...WAIT });
 
         const listener = await secondPhone(session);
@@ -78,5 +83,33 @@ describe('taking a seat in a room of requests', () => {
       {},
       FULL_BROWSER,
     );
+  }, 180_000);
+
+  it("drops the request of a listener who left the room from the host's queue", async () => {
+    await withApp('seat_request_left', async (session) => {
+      const { backend, page: owner } = session;
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(owner, backend.url);
+      await requestsOnly(backend);
+      await owner.getByTestId('bar-requests').waitFor({ state: 'visible', ...WAIT });
+      const queue = owner.getByTestId('qvr-request-queue');
+      const pending = queue.locator('[data-testid^="request-approve-"]');
+
+      await withSecondPhone(session, async (listener) => {
+        await enterRoomSignedIn(listener, backend.url, ADI_ACCOUNT);
+        await tapTakeOnSeat(listener);
+        await listener
+          .getByText('Your request to join the mic was sent to the host')
+          .waitFor({ state: 'visible', ...WAIT });
+        await owner.getByTestId('bar-requests').click();
+        await queue.waitFor({ state: 'visible', ...WAIT });
+        await expect.poll(() => pending.count(), WAIT).toBe(1);
+
+        await listener.getByTestId('header-exit').click();
+        await listener.getByTestId('exit_panel_exit').click();
+        await listener.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+        await expect.poll(() => pending.count(), WAIT).toBe(0);
+      });
+    });
   }, 180_000);
 });

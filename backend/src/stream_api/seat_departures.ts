@@ -6,7 +6,8 @@ import { endVoiceMute } from './voice_mutes';
 /**
  * Frees the seat of an occupant gone from the room's media session for good, as a seat leave
  * would: its publish grant goes and the room hears the new grid; a moderator's mute of it
- * ends. Decided on the spot, so a seat the identity takes afterwards is never the one freed.
+ * ends, and its pending speaker request goes as its own cancel would take it. Decided on the
+ * spot, so a seat the identity takes afterwards is never the one freed.
  */
 export function freeSeatOfDeparted(
   deps: Pick<
@@ -19,9 +20,9 @@ export function freeSeatOfDeparted(
   if (!room) return;
   endVoiceMute(deps, room, identity);
   const seat = room.unseat(identity);
-  if (seat) {
-    deps.grantPublish(room.name, identity, false);
-    seatsChanged(deps, room);
-  }
+  if (seat) deps.grantPublish(room.name, identity, false);
+  const pending = room.requests.findIndex((request) => request.identity === identity);
+  if (pending >= 0) room.requests.splice(pending, 1);
+  if (seat || pending >= 0) seatsChanged(deps, room);
   deps.rooms.settle(room);
 }
