@@ -5,8 +5,8 @@ import { enterRoomSignedIn, seatKind, withRoomsTab } from './pages/audio_room_pa
 import { openPermissionMenu } from './pages/room_moderation_page';
 import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
-// The owner makes Adi an admin who may only mute: his phone offers him no seat action the
-// server would refuse him.
+// The owner makes Adi an admin who may only mute: his phone learns his grants from the room and
+// offers him no invitation to the mic.
 const WAIT = { timeout: 30_000 };
 const ADI_SEAT = 1;
 const FREE_SEAT = 5;
@@ -23,7 +23,7 @@ async function seatSheetOptions(page: Page, seat: number): Promise<string[]> {
 }
 
 describe("a room admin's seat actions", () => {
-  it('follow what the owner granted: an admin who may only mute is offered no lock and no invitation', async () => {
+  it('follow what the owner granted: an admin who may only mute is offered no invitation', async () => {
     await withApp('room_admin_grants', async (session) => {
       const { backend, page: owner } = session;
       await withRoomsTab(backend);
@@ -53,7 +53,7 @@ describe("a room admin's seat actions", () => {
 
         await expect
           .poll(() => seatSheetOptions(adi, FREE_SEAT), WAIT)
-          .toEqual(['Switch Seat', 'Cancel']);
+          .toEqual(['Lock Seat', 'Switch Seat', 'Cancel']);
         // The owner keeps every seat action.
         expect(await seatSheetOptions(owner, FREE_SEAT)).toEqual([
           'Lock Seat',

@@ -38,7 +38,6 @@ export function registerSeatOptions(locator: ServiceLocator): void {
         },
         admins: () => locator.get(roomDataKey).adminsInRoom,
         canInvite: () => permissions.iCan('invite_to_mic'),
-        canLock: () => permissions.iCan('lock_seats'),
         takes: new SeatTakes(systemClock),
         takeThrough: (attempt) => locator.get(roomDataKey).seatGrid.takeThroughCurrent(attempt),
         openUserCard: (identity) =>

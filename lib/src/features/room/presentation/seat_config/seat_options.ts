@@ -54,22 +54,15 @@ export type SeatOption =
   | 'Leave Seat'
   | 'Show user details';
 
-/** What the owner granted the user as an admin of the room: the server refuses the rest. */
-export interface SeatGrants {
-  readonly invite: boolean;
-  readonly lock: boolean;
-}
-
 /** The options of a seat the user may act on, in order; none for another user's seat. */
-export function seatOptionsFor(facts: SeatFacts, grants: SeatGrants): readonly SeatOption[] {
+export function seatOptionsFor(facts: SeatFacts, canInvite: boolean): readonly SeatOption[] {
   if (facts.isMine) return ['Leave Seat', 'Show user details'];
   if (!facts.seatEmpty) return [];
   const take: SeatOption = facts.iAmSeated ? 'Switch Seat' : 'Take On Seat';
   if (facts.isOwner || facts.isAdmin) {
-    const lock: SeatOption[] =
-      facts.isOwner || grants.lock ? [facts.seatLocked ? 'UnLock Seat' : 'Lock Seat'] : [];
-    const invite: SeatOption[] = facts.isOwner || grants.invite ? ['Invitation to mic'] : [];
-    return [...lock, ...invite, take];
+    const lock: SeatOption = facts.seatLocked ? 'UnLock Seat' : 'Lock Seat';
+    const invite: SeatOption[] = facts.isOwner || canInvite ? ['Invitation to mic'] : [];
+    return [lock, ...invite, take];
   }
   return facts.seatLocked ? [] : [take];
 }

@@ -14,7 +14,6 @@ export interface SeatOptionsDeps {
   readonly ownerId: () => string | undefined;
   readonly admins: () => ReadonlySet<string>;
   readonly canInvite: () => boolean;
-  readonly canLock: () => boolean;
   readonly takes: SeatTakes;
   /** Runs a take through the room's seat-grid repair. */
   readonly takeThrough: (attempt: () => Promise<boolean>) => Promise<boolean>;
@@ -48,10 +47,7 @@ export class SeatOptions {
       this.deps.openUserCard(occupant ?? '');
       return;
     }
-    const options = seatOptionsFor(facts, {
-      invite: this.deps.canInvite(),
-      lock: this.deps.canLock(),
-    });
+    const options = seatOptionsFor(facts, this.deps.canInvite());
     void showAppBottomSheet<SeatOption>(
       (close) => (
         <SeatOptionsSheet

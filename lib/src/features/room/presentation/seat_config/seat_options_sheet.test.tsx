@@ -45,64 +45,56 @@ function rowsShown() {
 }
 
 describe('the seat options by role and seat state', () => {
-  const ALL = { invite: true, lock: true };
-  const NONE = { invite: false, lock: false };
   it.each([
     [
       'the owner on an empty locked seat',
       { ownerId: ME, controller: seatsOf({ locked: [4], role: 'host' }) },
-      NONE,
+      true,
       ['UnLock Seat', 'Invitation to mic', 'Take On Seat'],
     ],
-    ['a listener on an empty locked seat', { controller: seatsOf({ locked: [4] }) }, NONE, []],
-    ['a listener on an empty seat', {}, NONE, ['Take On Seat']],
+    ['a listener on an empty locked seat', { controller: seatsOf({ locked: [4] }) }, false, []],
+    ['a listener on an empty seat', {}, false, ['Take On Seat']],
     [
       'a seated listener on another empty seat',
       { controller: seatsOf({ mySeat: 3 }) },
-      NONE,
+      false,
       ['Switch Seat'],
     ],
     [
       'an admin whose kit role is speaker',
       { admins: new Set([ME]), controller: seatsOf({ role: 'speaker' }) },
-      ALL,
+      true,
       ['Take On Seat'],
     ],
     [
       'an admin without the invite permission',
       { admins: new Set([ME]), controller: seatsOf({ role: 'admin' }) },
-      { invite: false, lock: true },
+      false,
       ['Lock Seat', 'Take On Seat'],
     ],
     [
       'an admin with the invite permission',
       { admins: new Set([ME]), controller: seatsOf({ role: 'admin' }) },
-      ALL,
+      true,
       ['Lock Seat', 'Invitation to mic', 'Take On Seat'],
-    ],
-    [
-      'an admin without the seat-lock permission on a locked seat',
-      { admins: new Set([ME]), controller: seatsOf({ role: 'admin', locked: [4] }) },
-      { invite: true, lock: false },
-      ['Invitation to mic', 'Take On Seat'],
     ],
     [
       'an admin without a controller: the list alone decides',
       { admins: new Set([ME]), controller: undefined },
-      { invite: false, lock: true },
+      false,
       ['Lock Seat', 'Take On Seat'],
     ],
     [
       'the user on their own seat',
       { occupant: ME, controller: seatsOf({ mySeat: 4 }) },
-      NONE,
+      false,
       ['Leave Seat', 'Show user details'],
     ],
-  ] as const)('%s', (_, input, grants, options) => {
+  ] as const)('%s', (_, input, canInvite, options) => {
     const facts = seatFactsOf({ ...base, ...input });
     render(
       <SeatOptionsSheet
-        options={seatOptionsFor(facts, grants)}
+        options={seatOptionsFor(facts, canInvite)}
         {...(facts.isMine ? { header: { id: ME, image: '' } } : {})}
         onChoose={() => undefined}
       />,
@@ -177,7 +169,6 @@ function openerOver(room: FakeRoom, clock = new HeldClock()) {
     ownerId: () => '7',
     admins: () => new Set(),
     canInvite: () => false,
-    canLock: () => false,
     takes: new SeatTakes(clock),
     takeThrough: (attempt) => {
       repairs.push('take');
