@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
 import { openNamesProbe } from './probes/names_probe';
 
+/** A phone that animates: the names run only there. */
+const ANIMATES = { motion: true };
+
 /** How far the line is shifted to the left, in pixels. */
 const shiftOf = (line: Locator): Promise<number> =>
   line.evaluate((element) => 0 - new DOMMatrix(getComputedStyle(element).transform).m41);
@@ -31,63 +34,110 @@ async function showTexts(page: Page, origin: string): Promise<void> {
 
 describe('name texts in Chromium', () => {
   it('runs a long name from its measured widths, pausing 1 s at each end', async () => {
-    await withApp('names_scroll', async (session) => {
-      const { page, backend } = session;
-      await showTexts(page, backend.url);
-      const text = page.getByTestId('probe_scroll');
-      const line = text.locator('span');
-      const widths = await widthsOf(text);
-      expect(widths.viewport).toBe(200);
-      const overflow = widths.text - widths.viewport;
-      expect(overflow).toBeGreaterThan(40);
-      const runMs = Math.round((overflow / 50) * 1000);
+    await withApp(
+      'names_scroll',
+      async (session) => {
+        const { page, backend } = session;
+        await showTexts(page, backend.url);
+        const text = page.getByTestId('probe_scroll');
+        const line = text.locator('span');
+        const widths = await widthsOf(text);
+        expect(widths.viewport).toBe(200);
+        const overflow = widths.text - widths.viewport;
+        expect(overflow).toBeGreaterThan(40);
+        const runMs = Math.round((overflow / 50) * 1000);
 
-      await page.clock.runFor(900);
-      expect(await shiftOf(line)).toBe(0);
-      // The run starts 1 s after the first frame measured the line; on a loaded machine that
-      // frame may come a few frames late, so find the start frame by frame.
-      let sinceShown = SHOWN_FOR_MS + 900;
-      while ((await shiftOf(line)) === 0 && sinceShown < 1200) {
-        await page.clock.runFor(16);
-        sinceShown += 16;
-      }
-      expect(sinceShown).toBeGreaterThanOrEqual(1000);
-      expect(sinceShown).toBeLessThan(1200);
-      await page.clock.runFor(runMs / 2);
-      expect(Math.abs((await shiftOf(line)) - overflow / 2)).toBeLessThan(2);
-      await page.clock.runFor(runMs / 2 + 50);
-      expect(await shiftOf(line)).toBeCloseTo(overflow, 0);
-      await keepArtifacts(session, 'names_scroll_at_end');
-      await page.clock.runFor(900);
-      expect(await shiftOf(line)).toBeCloseTo(overflow, 0);
-      await page.clock.runFor(100 + runMs + 50);
-      expect(await shiftOf(line)).toBe(0);
+        await page.clock.runFor(900);
+        expect(await shiftOf(line)).toBe(0);
+        // The run starts 1 s after the first frame measured the line; on a loaded machine that
+        // frame may come a few frames late, so find the start frame by frame.
+        let sinceShown = SHOWN_FOR_MS + 900;
+        while ((await shiftOf(line)) === 0 && sinceShown < 1200) {
+          await page.clock.runFor(16);
+          sinceShown += 16;
+        }
+        expect(sinceShown).toBeGreaterThanOrEqual(1000);
+        expect(sinceShown).toBeLessThan(1200);
+        await page.clock.runFor(runMs / 2);
+        expect(Math.abs((await shiftOf(line)) - overflow / 2)).toBeLessThan(2);
+        await page.clock.runFor(runMs / 2 + 50);
+        expect(await shiftOf(line)).toBeCloseTo(overflow, 0);
+        await keepArtifacts(session, 'names_scroll_at_end');
+        await page.clock.runFor(900);
+        expect(await shiftOf(line)).toBeCloseTo(overflow, 0);
+        await page.clock.runFor(100 + runMs + 50);
+        expect(await shiftOf(line)).toBe(0);
 
-      // A name that fits never moves, and a narrower box later changes nothing.
-      const fits = page.getByTestId('probe_fits').locator('span');
-      await page.getByTestId('probe_narrow').click();
-      await page.clock.runFor(5000);
-      expect(await shiftOf(fits)).toBe(0);
-    });
+        // A name that fits never moves, and a narrower box later changes nothing.
+        const fits = page.getByTestId('probe_fits').locator('span');
+        await page.getByTestId('probe_narrow').click();
+        await page.clock.runFor(5000);
+        expect(await shiftOf(fits)).toBe(0);
+      },
+      {},
+      ANIMATES,
+    );
   });
 
   it('starts a changed name again from its start after measuring it anew', async () => {
-    await withApp('names_scroll_change', async (session) => {
+    await withApp(
+      'names_scroll_change',
+      async (session) => {
+        const { page, backend } = session;
+        await showTexts(page, backend.url);
+        const text = page.getByTestId('probe_scroll');
+        const line = text.locator('span');
+        await page.clock.runFor(1300);
+        expect(await shiftOf(line)).toBeGreaterThan(0);
+        await page.getByTestId('probe_change_text').click();
+        expect(await shiftOf(line)).toBe(0);
+        await page.clock.runFor(50);
+        const overflow = (await widthsOf(text)).text - 200;
+        const runMs = Math.round((overflow / 50) * 1000);
+        await page.clock.runFor(950);
+        expect(await shiftOf(line)).toBe(0);
+        await page.clock.runFor(runMs + 100);
+        expect(await shiftOf(line)).toBeCloseTo(overflow, 0);
+      },
+      {},
+      ANIMATES,
+    );
+  });
+
+  it('holds a long name still under reduced motion, cut with an ellipsis at its own end', async () => {
+    // The test phone's context is made with `reducedMotion: 'reduce'`.
+    await withApp('names_still', async (session) => {
       const { page, backend } = session;
       await showTexts(page, backend.url);
-      const text = page.getByTestId('probe_scroll');
-      const line = text.locator('span');
-      await page.clock.runFor(1300);
-      expect(await shiftOf(line)).toBeGreaterThan(0);
-      await page.getByTestId('probe_change_text').click();
-      expect(await shiftOf(line)).toBe(0);
-      await page.clock.runFor(50);
-      const overflow = (await widthsOf(text)).text - 200;
-      const runMs = Math.round((overflow / 50) * 1000);
-      await page.clock.runFor(950);
-      expect(await shiftOf(line)).toBe(0);
-      await page.clock.runFor(runMs + 100);
-      expect(await shiftOf(line)).toBeCloseTo(overflow, 0);
+      for (const id of ['probe_scroll', 'probe_rtl']) {
+        const text = page.getByTestId(id);
+        const cut = await text.evaluate((element) => ({
+          overflows: element.scrollWidth > element.clientWidth,
+          overflow: getComputedStyle(element).textOverflow,
+        }));
+        expect(cut).toEqual({ overflows: true, overflow: 'ellipsis' });
+      }
+      // The start of each line is what shows: at the left in English, at the right in Arabic.
+      const firstLetter = (id: string) =>
+        page.getByTestId(id).evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const range = document.createRange();
+          range.setStart(element.firstElementChild!.firstChild!, 0);
+          range.setEnd(element.firstElementChild!.firstChild!, 1);
+          const letter = range.getBoundingClientRect();
+          return {
+            inside: letter.left >= box.left && letter.right <= box.right,
+            side: letter.left - box.left < box.right - letter.right ? 'left' : 'right',
+          };
+        });
+      expect(await firstLetter('probe_scroll')).toEqual({ inside: true, side: 'left' });
+      expect(await firstLetter('probe_rtl')).toEqual({ inside: true, side: 'right' });
+      const line = page.getByTestId('probe_scroll').locator('span');
+      for (let second = 0; second < 6; second++) {
+        await page.clock.runFor(1000);
+        expect(await shiftOf(line)).toBe(0);
+      }
+      await keepArtifacts(session, 'names_still');
     });
   });
 

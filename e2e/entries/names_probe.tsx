@@ -65,6 +65,15 @@ function ScrollCases(): ReactNode {
               testId="probe_fits"
             />
           </div>
+          <div data-testid="probe_rtl_box" style={{ width: 200, border: '1px solid #ccc' }}>
+            <AutoScrollText
+              text="ليلى الهاشمي من غرفة المساء الطويلة"
+              style={style}
+              speed={50}
+              pauseMs={1000}
+              testId="probe_rtl"
+            />
+          </div>
         </>
       )}
       <div

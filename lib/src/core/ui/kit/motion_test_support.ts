@@ -4,5 +4,7 @@ import { vi } from 'vitest';
 export function stubMotionSetting(noMotion: boolean): void {
   vi.stubGlobal('matchMedia', (query: string) => ({
     matches: noMotion && query === '(prefers-reduced-motion: reduce)',
+    addEventListener: () => {},
+    removeEventListener: () => {},
   }));
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { useNoMotion } from '../../ui/kit/prefers_no_motion';
 import { APP_FONT_FAMILY } from '../../ui/text/app_font';
 import type { TextStyle } from '../../ui/size/font_ext';
 import { TextMeasuring } from '../../ui/size/text_measuring';
@@ -27,7 +28,8 @@ export interface AutoScrollTextProps {
  * One line, clipped to the width it gets; a line wider than that runs to its
  * end and back, pausing at each end. It is measured once per text: a box that
  * narrows later changes nothing until the text does. A web font that arrives
- * later draws the line at another width, so it is measured again then.
+ * later draws the line at another width, so it is measured again then. A device
+ * that asks for no motion gets the line standing still, cut with an ellipsis.
  */
 export function AutoScrollText({
   text,
@@ -41,11 +43,12 @@ export function AutoScrollText({
   const shown = sanitizedForDisplay(text);
   const viewport = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
+  const still = useNoMotion();
 
   useEffect(() => {
     const box = viewport.current;
     const moving = line.current;
-    if (!box || !moving || shown === '') return undefined;
+    if (!box || !moving || shown === '' || still) return undefined;
     const run = new AutoScrollRun({
       speed,
       pauseMs,
@@ -74,19 +77,21 @@ export function AutoScrollText({
       run.dispose();
       moving.style.transform = '';
     };
-  }, [shown, speed, pauseMs]);
+  }, [shown, speed, pauseMs, still]);
 
   return (
     <div
       ref={viewport}
-      className="auto-scroll-text"
+      className={still ? 'auto-scroll-text auto-scroll-text--still' : 'auto-scroll-text'}
+      // Standing still, the box takes the line's direction: a right-to-left name keeps its start.
+      dir={still ? 'auto' : undefined}
       data-testid={testId}
       style={{ fontFamily: APP_FONT_FAMILY, ...style, textAlign }}
     >
       <span
         ref={line}
         className={`auto-scroll-text__line${linePaint ? ` ${linePaint.className}` : ''}`}
-        dir="auto"
+        dir={still ? undefined : 'auto'}
         style={linePaint?.style}
       >
         {shown}
