@@ -88,6 +88,44 @@ describe('the Diamonds tab in the browser', () => {
     });
   }, 120_000);
 
+  it('shows a conversion made since on reopening the coins record, over the lines it held', async () => {
+    await withApp('wallet_diamonds_coins_log', async (session) => {
+      const { page } = session;
+      await diamondsTabWithFiveThousand(session);
+      const lines = page.getByTestId('coins_log_item');
+      const newestAmount = () => lines.first().getByTestId('coins_log_amount').textContent();
+      const openRecord = async () => {
+        await page.getByTestId('wallet_tab_strip').getByText('My Coins').click();
+        await tabPageReached(page.getByTestId('coins_page'), 0);
+        await page.getByTestId('wallet_record_button').click();
+        await page.getByTestId('coins_log_screen').waitFor({ state: 'visible' });
+      };
+      await openRecord();
+      await expect.poll(() => lines.count()).toBeGreaterThan(0);
+      const before = await newestAmount();
+      expect(before).not.toBe('+10');
+      await page.getByTestId('coins_log_screen').getByTestId('app_back_button').click();
+      await page.getByTestId('coins_log_screen').waitFor({ state: 'detached' });
+
+      await page.getByTestId('wallet_tab_strip').getByText('Diamonds').click();
+      await tabPageReached(page.getByTestId('coins_page'), 1);
+      await page.getByTestId('userDiamondAmount').fill('1050');
+      await expect.poll(() => page.getByTestId('userDiamondPreviewCoins').textContent()).toBe('10');
+      await page.getByTestId('userDiamondConvert').click();
+      await page.getByTestId('dialog_confirm').click();
+      await expect
+        .poll(() => page.getByTestId('app_toast_card').allTextContents(), { timeout: 20_000 })
+        .toContain('Converted 1,000 diamonds into 10 coins');
+
+      await openRecord();
+      // The lines held from before show at once, with no loading view over them.
+      expect(await lines.count()).toBeGreaterThan(0);
+      expect(await page.getByTestId('coins_log_screen').getByTestId('app_loading').count()).toBe(0);
+      await expect.poll(newestAmount, { timeout: 20_000 }).toBe('+10');
+      await keepArtifacts(session, 'wallet_diamonds_coins_log');
+    });
+  }, 120_000);
+
   it('reads an amount typed on an Arabic keyboard in its own digits', async () => {
     await withApp('wallet_diamonds_arabic_digits', async (session) => {
       const { page } = session;

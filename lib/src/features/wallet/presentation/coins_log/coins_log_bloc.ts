@@ -20,6 +20,7 @@ export class GetCoinsLogEvent {
 
   static readonly opening = Object.freeze(new GetCoinsLogEvent(true));
   static readonly pull = Object.freeze(new GetCoinsLogEvent(true, true));
+  static readonly quiet = Object.freeze(new GetCoinsLogEvent(false, true));
   static readonly next = Object.freeze(new GetCoinsLogEvent());
 }
 

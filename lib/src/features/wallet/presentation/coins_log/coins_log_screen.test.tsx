@@ -173,19 +173,34 @@ describe('CoinsLogScreen', () => {
     expect(pagesAsked().filter((page) => page === '2').length).toBeGreaterThanOrEqual(2);
   });
 
-  it('fetches nothing on reopening after a load, and page 1 again after an error', async () => {
+  it('reads the newest page under the held lines on reopening, and behind the loading view after an error', async () => {
     const first = await openLog();
     await screen.findAllByTestId('coins_log_item');
     first.unmount();
+    local.backend.ledger.record({ user: '1001', currency: 'coins', amount: 40, reason: 'Top-up' });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const useCase = Scopes.session.get(coinsLogUCKey);
+    const call = useCase.call.bind(useCase);
+    const answered = vi.spyOn(useCase, 'call').mockImplementation(async (page) => {
+      const answer = await call(page);
+      await held;
+      return answer;
+    });
     await openLog();
+    await vi.waitFor(() => expect(pagesAsked()).toEqual(['1', '1']));
     expect(screen.getAllByTestId('coins_log_item')).toHaveLength(1);
-    expect(pagesAsked()).toEqual(['1']);
+    expect(screen.queryByTestId('app_loading')).toBeNull();
+    release();
+    await vi.waitFor(() => expect(screen.getAllByTestId('coins_log_item')).toHaveLength(2));
+    expect(screen.getAllByTestId('coins_log_item')[0]?.textContent).toContain('Top-up');
+    answered.mockRestore();
     cleanup();
     answerPage(1, null, undefined, { status: 422 });
     act(() => bloc().add(GetCoinsLogEvent.opening));
     await vi.waitFor(() => expect(bloc().state.requestState).toBe('error'));
     await openLog();
     await screen.findAllByTestId('coins_log_item');
-    expect(pagesAsked()).toEqual(['1', '1', '1']);
+    expect(pagesAsked()).toEqual(['1', '1', '1', '1']);
   });
 });

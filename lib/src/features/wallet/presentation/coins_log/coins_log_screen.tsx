@@ -31,7 +31,11 @@ export function CoinsLogScreen(): ReactNode {
   const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (bloc.state.requestState !== 'loaded') bloc.add(GetCoinsLogEvent.opening);
+    // Coins move while the screen is closed (a top-up, a conversion): the held lines show
+    // at once and the newest page replaces them when it lands.
+    bloc.add(
+      bloc.state.requestState === 'loaded' ? GetCoinsLogEvent.quiet : GetCoinsLogEvent.opening,
+    );
   }, [bloc]);
 
   useEffect(() => {
