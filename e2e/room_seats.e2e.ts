@@ -191,4 +191,36 @@ describe('the room seat grid', () => {
       FULL_BROWSER,
     );
   }, 240_000);
+
+  it.each([
+    ['stands still, cut with an ellipsis, on a phone that asks for reduced motion', false],
+    ['scrolls on a phone that animates', true],
+  ])('a long name on a seat without party marks %s', async (_case, motion) => {
+    await withApp(
+      `room_seats_long_name_${motion ? 'moving' : 'still'}`,
+      async ({ page, backend }) => {
+        backend.accounts.profiles.of('1001').fields.name = 'Rina Hartono Kusumawardhani Putri';
+        await withRoomsTab(backend, { 'voice_rooms.room_layout': 'larko' });
+        await signInUi(page, backend.url);
+        await openRoomFromTab(page);
+        const pill = page.getByTestId('seat-0').getByTestId('seatNamePill');
+        await expect.poll(() => pill.textContent(), WAIT).toBe('Rina Hartono Kusumawardhani Putri');
+        const drawn = await pill.evaluate((element) => {
+          const text = element.querySelector<HTMLElement>('[data-testid^="seatName"]')!;
+          return {
+            testId: text.dataset['testid'],
+            cut: getComputedStyle(text).textOverflow,
+            moving: text.getAnimations().length > 0,
+          };
+        });
+        expect(drawn).toEqual(
+          motion
+            ? { testId: 'seatNameMarquee', cut: 'clip', moving: true }
+            : { testId: 'seatNameEllipsis', cut: 'ellipsis', moving: false },
+        );
+      },
+      {},
+      { motion },
+    );
+  });
 });

@@ -1,7 +1,7 @@
 export { AppAsyncView, AppErrorView } from './kit/app_async_view';
 export { AppLoading } from './kit/app_loading';
 export { AppEmptyState } from './kit/app_empty_state';
-export { prefersNoMotion } from './kit/prefers_no_motion';
+export { prefersNoMotion, useNoMotion } from './kit/prefers_no_motion';
 export { AppCheckbox } from './kit/app_checkbox';
 export { AppFieldLabel } from './kit/app_field_label';
 export { AppNotice, useAppNotice } from './kit/app_notice';

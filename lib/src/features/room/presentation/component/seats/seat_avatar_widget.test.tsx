@@ -5,6 +5,7 @@ import { scratchFileStores } from '../../../../../platform/scratch_file_stores_t
 import { UserInRoomModel } from '../../../../../components/qvr_stream';
 import { freshScopesForTest } from '../../../../../core/base/scope_test_support';
 import { installPalettes } from '../../../../../core/theme/theme_test_kit';
+import { stubMotionSetting } from '../../../../../core/ui/kit/motion_test_support';
 import { SeatAvatarKey } from '../../../domain/seat_avatar_keys';
 import { FakeSeatStage, type FakeSeatController } from '../../../testing/fake_seat_stage';
 import { RoomSeatStageContext } from './room_seat_stage';
@@ -31,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 interface Seat {
@@ -263,9 +265,16 @@ describe('the occupied seat', () => {
   });
 
   it.each([
-    ['a party seat ends a long name in an ellipsis', '3', 'seatNameEllipsis'],
-    ['another seat scrolls it', '6', 'seatNameMarquee'],
-  ])('%s', (_case, mode, testId) => {
+    ['a party seat ends a long name in an ellipsis', '3', false, 'seatNameEllipsis'],
+    ['another seat scrolls it', '6', false, 'seatNameMarquee'],
+    [
+      'another seat ends it in an ellipsis when the device asks for no motion',
+      '6',
+      true,
+      'seatNameEllipsis',
+    ],
+  ])('%s', (_case, mode, noMotion, testId) => {
+    stubMotionSetting(noMotion);
     seat('7', { name: 'W'.repeat(200) }, { mode });
     expect(screen.getByTestId(testId).textContent).toBe('W'.repeat(200));
     if (testId === 'seatNameMarquee')

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useNoMotion } from '../../../../../core/ui';
 import { marqueePass, measureTextWidth, pillWidths } from './name_pill_widths';
 
 export interface SeatNamePillProps {
@@ -49,7 +50,9 @@ export function SeatNamePill(props: SeatNamePillProps) {
   const font = resolvedFont(props.style, fontSize);
   const measured = useMemo(() => measureTextWidth(props.name, font), [props.name, font]);
   const widths = pillWidths(measured, props.maxWidth, fontSize);
-  const ellipsis = props.party && widths.natural > widths.available;
+  // A device that asks for no motion gets every seat's name standing still, cut as a party seat's.
+  const still = useNoMotion();
+  const ellipsis = (props.party || still) && widths.natural > widths.available;
   const overflow = ellipsis ? 0 : widths.natural - widths.text;
   useMarquee(ellipsis ? null : textElement, overflow);
   const text: CSSProperties = { ...props.style, whiteSpace: 'nowrap', display: 'block' };
