@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
 import { enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
+import { openChatWith } from './pages/conversation_page';
 
 // The minimized room's card floats over every page: a page leaves room below its content for
 // it, so its last controls, scrolled to the end, are not under the card.
@@ -16,17 +17,23 @@ async function minimizeRoom(page: Page, origin: string): Promise<void> {
 }
 
 /**
- * What covers `testId` once every box that scrolls it is scrolled to its end, as a user brings
+ * What covers `control` once every box that scrolls it is scrolled to its end, as a user brings
  * a page's last controls up; empty when nothing does.
  */
-const coverAtEnd = (page: Page, testId: string): Promise<string> =>
-  page.getByTestId(testId).evaluate((node) => {
+const coverAtEnd = (control: Locator): Promise<string> =>
+  control.evaluate((node) => {
     for (let up = node.parentElement; up; up = up.parentElement) up.scrollTop = up.scrollHeight;
     const box = node.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     if (hit !== null && node.contains(hit)) return '';
     return hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'nothing';
   });
+
+const cardBox = async (page: Page) => {
+  const box = await page.getByTestId('qvr-mini-overlay').boundingBox();
+  if (box === null) throw new Error('no card on screen');
+  return box;
+};
 
 const openMineTab = async (page: Page): Promise<void> => {
   await page.getByTestId('nav_tab_profile').click(WAIT);
@@ -64,7 +71,36 @@ describe('the minimized room card over the pages', () => {
         await minimizeRoom(page, backend.url);
         await open(page);
         for (const control of controls)
-          expect(await coverAtEnd(page, control), `${name}: ${control}`).toBe('');
+          expect(await coverAtEnd(page.getByTestId(control)), `${name}: ${control}`).toBe('');
+      });
+    },
+    150_000,
+  );
+
+  it.each([
+    ['a tall phone', { width: 400, height: 900 }],
+    ['a short phone', { width: 360, height: 560 }],
+  ])(
+    'shows the newest message of a conversation above the card on %s, the composer free',
+    async (_name, screen) => {
+      await withApp(`room_card_over_chat_${screen.height}`, async ({ page, backend }) => {
+        await page.setViewportSize(screen);
+        await withRoomsTab(backend);
+        await minimizeRoom(page, backend.url);
+        await openChatWith(page, '1090');
+        const newest = page
+          .getByTestId('messages_list')
+          .locator('[data-index="0"]')
+          .getByTestId('message_card');
+        await expect
+          .poll(async () => {
+            const message = await newest.boundingBox();
+            return message === null
+              ? Number.NaN
+              : (await cardBox(page)).y - (message.y + message.height);
+          }, WAIT)
+          .toBeGreaterThanOrEqual(8);
+        expect(await coverAtEnd(page.getByTestId('composer_input'))).toBe('');
       });
     },
     150_000,

@@ -1,5 +1,5 @@
 export { AppScaffold, HeaderMode } from './app_scaffold';
-export { useBottomCover } from './bottom_cover';
+export { useBottomCover, useBottomCoverOver } from './bottom_cover';
 export { AppSection } from './app_section';
 export { appTabsAppBar } from './app_tabs_top_bar';
 export { AppTopBar, appTopBar, BAR_FILLING_TITLE } from './app_top_bar';

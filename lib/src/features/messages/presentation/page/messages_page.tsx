@@ -1,5 +1,5 @@
 import { EllipsisVertical } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { systemClock, useBloc, useService, type ServiceLocator } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { isMe } from '../../../../core/model';
@@ -14,7 +14,7 @@ import {
   useMountedRef,
 } from '../../../../core/ui';
 import { FriendshipBar, inAppChatNotifierKey, type MessagesParameter } from '../../../chats';
-import { ReplyJumpScope } from '../../../../core/widgets';
+import { ReplyJumpScope, useBottomCoverOver } from '../../../../core/widgets';
 import { ChatScreenRules } from '../../domain/chat_screen_rules';
 import { peerUserIdOf } from '../../domain/peer_user_id';
 import type { MessagesEntity } from '../../domain/message_records';
@@ -127,6 +127,9 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
   const keys = useMemo(() => data.map((message) => message.clientKey), [data]);
   const reading = useConversationReading(bloc, state, data, isMine, browserNextFrame);
   const { jump, target, marker, unread } = reading;
+  // The newest message rises above the minimized room's card where it rests over the list.
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const covered = useBottomCoverOver(area);
 
   return (
     <ReplyJumpScope.Provider value={reading.jumpToReply}>
@@ -138,7 +141,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
         {live.region}
         <ConversationAppBar param={param} actions={[optionsButton]} />
         {!ChatScreenRules.forPeer(param.userId).isSelf && <FriendshipBar userId={param.userId} />}
-        <div className="messages-page__area" dir="ltr">
+        <div ref={setArea} className="messages-page__area" dir="ltr">
           <AppAsyncView state={reqState} onRetry={reload} onRefresh={reloadAndWaitHere}>
             <ConversationScrollKeeper
               controller={state.scrollController}
@@ -174,7 +177,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
                     );
                   }}
                   gap={d.h(20)}
-                  inset={d.h(20)}
+                  inset={d.h(20) + covered}
                   holdsPlaceBeyond={NEAR_BOTTOM}
                   testId="messages_list"
                 />
