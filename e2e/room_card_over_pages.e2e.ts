@@ -35,6 +35,26 @@ const cardBox = async (page: Page) => {
   return box;
 };
 
+/** Drags the card by its middle `dy` px down, in steps as a finger moves, and lets it settle. */
+async function dragCardDown(page: Page, dy: number): Promise<void> {
+  const box = await cardBox(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + (dy * step) / 10);
+  await page.mouse.up();
+  await expect
+    .poll(() => page.getByTestId('qvr-mini-overlay').getAttribute('data-state'), WAIT)
+    .toBe('resting');
+}
+
+/** The top of the layout's bottom bar, whichever look draws it. */
+const barTop = (page: Page): Promise<number> =>
+  page
+    .getByTestId('layout_shell')
+    .evaluate((shell) => shell.lastElementChild?.getBoundingClientRect().top ?? Number.NaN);
+
 const openMineTab = async (page: Page): Promise<void> => {
   await page.getByTestId('nav_tab_profile').click(WAIT);
   await page.getByTestId('menu_row_settings').waitFor({ state: 'visible', ...WAIT });
@@ -72,6 +92,43 @@ describe('the minimized room card over the pages', () => {
         await open(page);
         for (const control of controls)
           expect(await coverAtEnd(page.getByTestId(control)), `${name}: ${control}`).toBe('');
+      });
+    },
+    150_000,
+  );
+
+  it.each([
+    ['dragged down on a landscape phone', {}, { width: 800, height: 400 }, undefined],
+    [
+      'dragged down under a floating bar',
+      { 'layout.bottom_bar': 'floating' },
+      { width: 360, height: 560 },
+      undefined,
+    ],
+    ['turned from portrait', {}, { width: 400, height: 900 }, { width: 800, height: 400 }],
+  ] as const)(
+    'rests clear of the tab bar when %s',
+    async (_name, looks, screen, turned) => {
+      await withApp(`room_card_over_bar_${screen.width}`, async ({ page, backend }) => {
+        await page.setViewportSize(screen);
+        await withRoomsTab(backend, looks);
+        await minimizeRoom(page, backend.url);
+        await dragCardDown(page, screen.height);
+        if (turned) await page.setViewportSize(turned);
+        const gap = async () => {
+          const card = await cardBox(page);
+          return (await barTop(page)) - (card.y + card.height);
+        };
+        await expect.poll(gap, WAIT).toBe(8);
+        // The bar's top edge straight below the card takes a tap, not the card.
+        const card = await cardBox(page);
+        const top = await barTop(page);
+        const hit = await page.evaluate(
+          ([x, y]) =>
+            document.elementFromPoint(x, y)?.closest('[data-testid="layout_shell"]') !== null,
+          [card.x + card.width / 2, top + 2] as const,
+        );
+        expect(hit).toBe(true);
       });
     },
     150_000,

@@ -119,6 +119,33 @@ describe('the minimized room card', () => {
     },
   );
 
+  it('rests 8 px clear of the bar the page keeps at the bottom, one that comes later too', () => {
+    const room = new FakeRoom();
+    const page = (bottomInset: number) => (
+      <QVRMiniOverlayPage
+        controller={room.controller}
+        clock={new HeldClock()}
+        screen={SCREEN}
+        bottomInset={bottomInset}
+      />
+    );
+    const view = render(page(0));
+    const overlay = screen.getByTestId('qvr-mini-overlay');
+    const [, top, , height] = boxOf(overlay);
+    fireEvent.pointerDown(overlay, { pointerId: 1, clientX: 150, clientY: top + 50 });
+    fireEvent.pointerMove(overlay, { pointerId: 1, clientX: 150, clientY: 2000 });
+    fireEvent.pointerUp(overlay, { pointerId: 1, clientX: 150, clientY: 2000 });
+    const bottom = () => boxOf(overlay)[1] + height;
+    expect(bottom()).toBe(SCREEN.height - 8);
+
+    view.rerender(page(56));
+    expect(bottom()).toBe(SCREEN.height - 56 - 8);
+    fireEvent.pointerDown(overlay, { pointerId: 2, clientX: 150, clientY: 600 });
+    fireEvent.pointerMove(overlay, { pointerId: 2, clientX: 150, clientY: 2000 });
+    fireEvent.pointerUp(overlay, { pointerId: 2, clientX: 150, clientY: 2000 });
+    expect(bottom()).toBe(SCREEN.height - 56 - 8);
+  });
+
   it('tells how far up from the bottom it reaches where it rests, not while dragged, and 0 once gone', () => {
     const room = new FakeRoom();
     const reaches: number[] = [];

@@ -62,6 +62,8 @@ export function QVRMiniOverlayPage(props: {
   readonly controller: QVRRoomController;
   readonly clock?: Clock;
   readonly screen?: QVRCardScreen;
+  /** Pixels above the screen's bottom the card keeps clear of: a bar the page under it keeps there. */
+  readonly bottomInset?: number;
   /** The texts its controls are named with; the room scope's when none. */
   readonly strings?: QVRRoomStrings;
   /** Told how far up from the screen's bottom the card reaches once it rests, 0 once it is gone. */
@@ -75,7 +77,8 @@ export function QVRMiniOverlayPage(props: {
   const card = { width: config?.width ?? 100, height: config?.height ?? 100 };
   const radius = config?.cornerRadius ?? 16;
   const [windowScreen, setWindowScreen] = useState(qvrWindowScreen);
-  const screen = props.screen ?? windowScreen;
+  const bare = props.screen ?? windowScreen;
+  const screen = { ...bare, paddingBottom: bare.paddingBottom + (props.bottomInset ?? 0) };
   const [placed, setPosition] = useState(() =>
     qvrCardStart(card, screen, config?.bottomGap ?? 240),
   );

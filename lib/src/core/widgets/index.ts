@@ -1,5 +1,6 @@
 export { AppScaffold, HeaderMode } from './app_scaffold';
 export { useBottomCover, useBottomCoverOver } from './bottom_cover';
+export { useBottomBar, useBottomBarOf } from './bottom_bar';
 export { AppSection } from './app_section';
 export { appTabsAppBar } from './app_tabs_top_bar';
 export { AppTopBar, appTopBar, BAR_FILLING_TITLE } from './app_top_bar';

@@ -1,8 +1,17 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Places, ServiceLocator } from '../../../core/base';
 import { Look, LookRegistration, lookRegistry } from '../../../core/looks';
-import { LayoutShellLook, NavTab } from '../../../core/routes';
+import {
+  AppNavigator,
+  AppRoute,
+  LayoutShellLook,
+  NavigatorView,
+  NavTab,
+  useOptionalRoute,
+} from '../../../core/routes';
+import { stubDrawnBoxes } from '../../../core/ui/kit/resize_observer_for_tests';
+import { useBottomBarOf } from '../../../core/widgets';
 import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
 import { BOTTOM_BAR_PART, registerLayoutChromePlace, registerLayoutLooks } from './layout_looks';
 import { LayoutShellScaffold } from './layout_shell_scaffold';
@@ -70,5 +79,55 @@ describe('the chrome flag that hides the new-chat button', () => {
     );
     choose({ [BOTTOM_BAR_PART]: 'compact', [LayoutShellLook.part]: 'audio_social' });
     expect(hides()).toBe(true);
+  });
+});
+
+describe('the bar the layout keeps at the screen bottom', () => {
+  const SHELL = 900;
+  const BODY = 843;
+
+  /** What floats over a page reads: the bar of the page it is drawn over. */
+  function FloatingReader() {
+    const route = useOptionalRoute();
+    return <output data-testid={`bar${route?.name ?? ''}`}>{useBottomBarOf(route)}</output>;
+  }
+
+  function open(count: number) {
+    const tabs = ['home', 'chat', 'profile'].slice(0, count).map(tab);
+    stubDrawnBoxes((element) => ({
+      width: 400,
+      height: element.classList.contains('layout-shell__body') ? BODY : SHELL,
+    }));
+    const navigator = new AppNavigator(
+      (settings) =>
+        new AppRoute({
+          settings,
+          build: () =>
+            settings.name === '/layout' ? (
+              <>
+                <LayoutShellScaffold tabs={tabs} selectedIndex={0} onTap={() => {}} body="body" />
+                <FloatingReader />
+              </>
+            ) : (
+              <FloatingReader />
+            ),
+        }),
+    );
+    render(<NavigatorView navigator={navigator} initialRoutes={['/layout', '/chat']} />);
+    return (name: string) => Number(screen.getByTestId(`bar${name}`).textContent);
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [3, SHELL - BODY],
+    [1, 0],
+  ])('is known for the layout page alone, drawn with %i tabs', (count, height) => {
+    const barOf = open(count);
+    expect(barOf('/layout')).toBe(height);
+    expect(barOf('/chat')).toBe(0);
   });
 });

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useLook } from '../../../core/looks';
 import type { NavTab } from '../../../core/routes';
 import { cssColor } from '../../../core/theme';
 import { ClassicNavBar } from './bars/classic_nav_bar';
 import { BOTTOM_BAR_PART, isNavBarLook } from './layout_looks';
+import { useMeasuredBar } from './measured_bar';
 import './layout_shell_scaffold.css';
 
 export interface LayoutShellScaffoldProps {
@@ -21,6 +22,9 @@ export function LayoutShellScaffold({
   body,
 }: LayoutShellScaffoldProps) {
   const look = useLook(BOTTOM_BAR_PART, isNavBarLook);
+  const [shellBox, setShellBox] = useState<HTMLDivElement | null>(null);
+  const [bodyBox, setBodyBox] = useState<HTMLDivElement | null>(null);
+  useMeasuredBar(shellBox, bodyBox);
   if (tabs.length <= 1) {
     return (
       <div className="layout-shell layout-shell--bare" data-testid="layout_shell">
@@ -36,11 +40,14 @@ export function LayoutShellScaffold({
   );
   return (
     <div
+      ref={setShellBox}
       className="layout-shell"
       data-testid="layout_shell"
       style={background ? { background: cssColor(background) } : undefined}
     >
-      <div className="layout-shell__body">{body}</div>
+      <div ref={setBodyBox} className="layout-shell__body">
+        {body}
+      </div>
       {bar}
     </div>
   );

@@ -18,14 +18,21 @@ import {
   useOptionalRoute,
   type AppRoute,
 } from '../../../../core/routes';
-import { useBottomCover } from '../../../../core/widgets';
+import { useBottomBarOf, useBottomCover } from '../../../../core/widgets';
 import { kitRoomHostKey } from '../../room_keys';
 
 // Clear of the card: a page's last control brought up to it still shows a gap.
 const COVER_GAP = 8;
 
-function MiniCard({ overlay }: { readonly overlay: QVRMiniOverlayMachine }) {
+function MiniCard({
+  overlay,
+  route,
+}: {
+  readonly overlay: QVRMiniOverlayMachine;
+  readonly route: AppRoute;
+}) {
   const host = useService(kitRoomHostKey);
+  const bar = useBottomBarOf(route);
   const state = useQVRNotifier(overlay.stateNotifier);
   const controller = useBloc(host.current);
   const locale = useLocalization()?.locale;
@@ -36,6 +43,7 @@ function MiniCard({ overlay }: { readonly overlay: QVRMiniOverlayMachine }) {
     <QVRMiniOverlayPage
       controller={controller}
       strings={QVRRoomStrings.forLocale(locale)}
+      bottomInset={bar}
       onCoverChange={setReach}
     />
   );
@@ -86,7 +94,7 @@ export function RoomShellLayer() {
   const overlay = host.loaded?.services.activeRoom.overlay;
   return (
     <>
-      {onTop && overlay && <MiniCard overlay={overlay} />}
+      {onTop && overlay && <MiniCard overlay={overlay} route={route} />}
       {onTop && <PipWindowRoom />}
       {onTop && overlays && <RoomOverlays overlays={overlays} route={route} />}
     </>
