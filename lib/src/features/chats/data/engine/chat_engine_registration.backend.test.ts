@@ -27,6 +27,7 @@ import {
   chatHistorySyncKey,
   chatStoreClaimKey,
   realtimeClientKey,
+  syncEngineKey,
 } from './chat_engine_keys';
 import { chatEnginePlatformKey } from '../../../../core/services';
 import { waitingEditsKey, type WaitingEdits } from './chat_engine_ports';
@@ -346,6 +347,17 @@ describe('the chat engine at sign-out', () => {
     expect(
       local.backend.control.requests(`/api/Chat-Message/${String(mine)}`).map((r) => r.method),
     ).toEqual(['PUT']);
+  });
+
+  it('lets a rooms list sync of the ended session end with nothing read', async () => {
+    await signIn(RINA);
+    const engine = scopes.session.get(syncEngineKey);
+    await RealtimeLinks.start();
+    await historyDone();
+    await signOut();
+    local.backend.control.clearRequests();
+    expect(await engine.syncRoomsList()).toBe(0);
+    expect(local.backend.control.requests('/api/v1/sync/rooms')).toEqual([]);
   });
 
   it('signs in, out and in again at once; the first session starts no worker late', async () => {

@@ -63,6 +63,10 @@ const reportNonFatal: FailureReporter = (error, stack, reason) =>
 
 const myUserIdIn = (locator: ServiceLocator): number | null => MyDataModel.of(locator)?.id ?? null;
 
+/** The session's claim of the store; none once the session's followers went with its end. */
+const storeClaimedIn = (locator: ServiceLocator): Promise<boolean> =>
+  locator.maybeGet(followersKey)?.storeClaimed() ?? Promise.resolve(false);
+
 /** The edits waiting in the outbox: the session's message editor's, unless it registers others. */
 const waitingEditsIn = (locator: ServiceLocator): WaitingEdits =>
   locator.maybeGet(waitingEditsKey) ?? editorEdits(locator);
@@ -168,7 +172,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
         editWindows: locator.provide(editWindowsKey, () => new EditWindows()),
         reportError: reportNonFatal,
         clock: systemClock,
-        storeReady: () => locator.get(followersKey).storeClaimed(),
+        storeReady: () => storeClaimedIn(locator),
       }),
   );
   locator.registerLazySingleton(
@@ -196,7 +200,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
         notifier: locator.get(inAppChatNotifierKey),
         roomWire: SharedRoomWire,
         myUserId: () => myUserIdIn(locator),
-        storeReady: () => locator.get(followersKey).storeClaimed(),
+        storeReady: () => storeClaimedIn(locator),
         clock: systemClock,
         isForeground: () => AppLifecycleSignal.isForeground.value,
         reportError: reportNonFatal,
@@ -227,7 +231,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
         wakeWorkers: () => wakeWorkers(locator),
         uploadProgress: mediaUploadProgressIn(locator),
         files: platform().files,
-        storeReady: () => locator.get(followersKey).storeClaimed(),
+        storeReady: () => storeClaimedIn(locator),
         clock: systemClock,
       }),
   );

@@ -11,6 +11,7 @@ import { SecureTokenStore } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { MessageContentType } from '../../common/message_content_type';
 import type { RoomsCompanion } from '../local/tables/chat_tables';
+import type { RealtimeHttp } from './realtime_http';
 import { chatEngineRig, ME, PEER } from './testing/chat_engine_rig';
 import { insertPendingText, queueReadMark } from './testing/room_work';
 import { syncEngineOf } from './testing/sync_engine_rig';
@@ -491,6 +492,35 @@ describe('SyncEngine.syncRoomsList runs', () => {
       'SyncEngine.syncRoomsList: failed - the list is fetched again on the next sync',
     ]);
     expect(await roomIdsStored()).toEqual([501]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['ends quietly when a sign-out released the store meanwhile', true, []],
+    [
+      'reports a store refused while the session still holds its claim',
+      false,
+      ['SyncEngine.syncRoomsList: failed - the list is fetched again on the next sync'],
+    ],
+  ])('%s', async (_name, signedOut, reports) => {
+    let claimed = true;
+    const real = rig.http;
+    // The store goes while the answer is on its way, as the sign-out's release does it.
+    const http: RealtimeHttp = {
+      get: async (url) => {
+        const answer = await real.get(url);
+        rig.database.disown();
+        claimed = !signedOut;
+        return answer;
+      },
+      post: (url, body, headers) => real.post(url, body, headers),
+      put: (url, body, headers) => real.put(url, body, headers),
+    };
+    const { engine, watch } = syncEngineOf(rig, {
+      http,
+      storeReady: () => Promise.resolve(claimed),
+    });
+    expect(await engine.syncRoomsList()).toBe(0);
+    expect(watch.reports).toEqual(reports);
   });
 
   it('keeps when the last list stored was asked for, not when one failed', async () => {

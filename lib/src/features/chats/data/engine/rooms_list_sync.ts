@@ -107,6 +107,8 @@ export class RoomsListSync {
       return count;
     } catch (error) {
       if (isDbLockedError(error)) throw error;
+      // A sign-out released the store while the list was on its way: cut short, not failed.
+      if (!(await this.deps.storeReady())) return 0;
       this.deps.reportError(
         error,
         error instanceof Error ? error.stack : undefined,
