@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { withApp } from './harness';
+import { setPageHidden } from './page_visibility';
+import { holdRequests } from './pages/held_requests';
 import { CHAT_WAIT } from './pages/conversation_page';
 import {
   ADI_ACCOUNT,
@@ -131,6 +133,40 @@ describe('signing in again after a log-out, without a reload', () => {
       const dewi = new ChatTestClient(backend, DEWI);
       expect((await dewi.sendDm('1001', 'back again')).status).toBe(200);
       await expect.poll(() => chatRowText(page, DEWI), CHAT_WAIT).toContain('back again');
+    });
+  }, 120_000);
+
+  it("keeps the next user signed in when the ended session's request is refused late", async () => {
+    await withApp('sign_in_again_late_refusal', async ({ backend, page, consoleLines }) => {
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click(CHAT_WAIT);
+      await expect.poll(() => chatRowText(page, DEWI), CHAT_WAIT).toContain('Dewi');
+      await openMineTab(page);
+      // Back from the background, the app reads the rooms list again: that read stays on its way.
+      const release = await holdRequests(page, '**/api/v1/sync/rooms');
+      const held = page.waitForRequest('**/api/v1/sync/rooms');
+      await setPageHidden(page, true);
+      await setPageHidden(page, false);
+      await held;
+      await signOutAndInAgain(page, ADI_ACCOUNT);
+      await page.evaluate(WATCH_SCREENS);
+
+      // The server refuses the token the sign-out ended, now that Adi is signed in.
+      const refused = page.waitForResponse(
+        (response) => response.url().includes('/api/v1/sync/rooms') && response.status() === 401,
+      );
+      await release();
+      await refused;
+      await openMineTab(page);
+      await page.getByTestId('menu_row_settings').click();
+      await page.getByTestId('settings_account').click();
+      const email = page.getByTestId('account_identity_Email');
+      await email.waitFor({ state: 'visible' });
+      expect(await email.textContent()).toContain('us***@example.com');
+
+      expect(await screensSeen(page)).not.toContain('welcome_page');
+      expect(await page.getByText('Your session has expired').count()).toBe(0);
+      expect(consoleLines.filter((line) => line.includes('[crash]'))).toEqual([]);
     });
   }, 120_000);
 });

@@ -652,6 +652,28 @@ describe('session end and bans', () => {
     expect(reporter.log).toHaveBeenCalledWith('axios badResponse 401: POST /api/x');
   });
 
+  it.each<[string, string | null]>([
+    ['the user signed out', null],
+    ['another user signed in', 'u'],
+  ])('ends nothing for a 401 answered after %s', async (_name, next) => {
+    const reporter = recordingReporter();
+    const dio = makeClient();
+    local.backend.control.addOverride({ path: '/api/x', status: 401, body: { message: 'gone' } });
+    // The token changes while the request is at the server, before its answer comes back.
+    const unlisten = local.backend.control.listen(() => {
+      void (next === null
+        ? SecureTokenStore.clearPrimaryToken()
+        : SecureTokenStore.savePrimaryToken(next));
+    });
+    const failure = await failureOf(dio.post('/x'));
+    unlisten();
+    expect(failure.status).toBe(401);
+    expect(failure.settled).toBe(true);
+    expect(endSession).not.toHaveBeenCalled();
+    expect(SecureTokenStore.primaryToken).toBe(next);
+    expect(reporter.log).not.toHaveBeenCalledWith('axios badResponse 401: POST /api/x');
+  });
+
   it('maps a ban body to UserBanned and ends no session', async () => {
     const dio = makeClient();
     local.backend.control.addOverride({

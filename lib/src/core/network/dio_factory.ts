@@ -121,6 +121,7 @@ export class DioFactory {
     this.signOut = new SignOutRun(() => this.deps.authFailure);
     this.failureHandling = {
       currentRoute: () => this.deps.currentRoute?.(),
+      token: this.token,
       signOut: this.signOut,
       recorder: new ApiErrorRecorder(),
     };

@@ -13,6 +13,8 @@ const SESSION_ROUTES_WITHOUT_SIGN_OUT = new Set(['/welcome', '/account_banned'])
 export interface FailureHandling {
   /** The name of the route on top. */
   currentRoute: () => string | undefined;
+  /** The token requests go out with now; empty while signed out. */
+  token: () => string;
   signOut: SignOutRun;
   recorder: ApiErrorRecorder;
 }
@@ -46,14 +48,23 @@ export async function settleFailure(
     return;
   }
   const status = error.status;
-  const route = handling.currentRoute();
   if (
     (status === 401 || status === 505) &&
-    !(route !== undefined && SESSION_ROUTES_WITHOUT_SIGN_OUT.has(route))
+    !SESSION_ROUTES_WITHOUT_SIGN_OUT.has(handling.currentRoute() ?? '')
   ) {
-    await handling.signOut.run(authFailureNoticeOf(status, body));
+    if (tokenStillHeld(error, handling))
+      await handling.signOut.run(authFailureNoticeOf(status, body));
     error.settled = true;
     return;
   }
   handling.recorder.record(error);
+}
+
+/**
+ * Whether the request went out with the token held now, or with none: a refusal of another
+ * token ends nothing, as its session ended already (a sign-out, maybe a sign-in since).
+ */
+function tokenStillHeld(error: RequestFailure, handling: FailureHandling): boolean {
+  const sent = error.config?.headers?.Authorization;
+  return sent === undefined || sent === `Bearer ${handling.token()}`;
 }
