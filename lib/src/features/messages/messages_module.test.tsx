@@ -84,6 +84,7 @@ function heldBloc() {
       meId: () => 1001,
       inFront: new FixedListenable(true),
       connectionChanges: EMPTY,
+      networkBackAt: () => null,
     },
     systemClock,
   );

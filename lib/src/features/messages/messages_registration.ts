@@ -51,6 +51,7 @@ import { ReactController } from './presentation/selection/react_controller';
 import { MessageActionsBar } from './presentation/selection/message_actions_bar';
 import { ChatUserPresence } from './presentation/header/chat_user_presence';
 import { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_bloc';
+import { NetworkReturns } from './presentation/fetch_messages/network_returns';
 import { SendMessagesBloc } from './presentation/send_messages_bloc';
 import { textFieldBlocOf } from './presentation/voice/text_field_registration';
 import { InitAppBarEvent, ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
@@ -92,6 +93,10 @@ const closeBloc = (bloc: { close(): Promise<void> }): void => void bloc.close();
 /** The conversation's services, state holders and places for one session. */
 export function registerMessages(locator: ServiceLocator): void {
   const sources = userOnlineSources(locator);
+  const connectivity = locator.get(connectivityServiceKey);
+  // Made with the session, not with the first conversation: a return before it counts too.
+  const networkReturns = new NetworkReturns(connectivity.connectionChanges, systemClock);
+  locator.own(() => networkReturns.dispose());
   locator.own(offerConversationCode(preloadMessagesPage));
   locator.registerLazySingleton(
     messagesRemoteDataSourceKey,
@@ -150,7 +155,8 @@ export function registerMessages(locator: ServiceLocator): void {
           toggleAppBar: () => locator.get(toggleAppBarBlocKey),
           meId: () => MyDataModel.of(locator)?.id ?? 0,
           inFront: AppLifecycleSignal.isForeground,
-          connectionChanges: locator.get(connectivityServiceKey).connectionChanges,
+          connectionChanges: connectivity.connectionChanges,
+          networkBackAt: () => networkReturns.lastAt,
         },
         systemClock,
       ),

@@ -50,6 +50,7 @@ import {
 } from '../presentation/fetch_messages/fetch_messages_events';
 import type { FetchMessagesState } from '../presentation/fetch_messages/fetch_messages_state';
 import { UnreadMarker } from '../presentation/reading/unread_marker';
+import { NetworkReturns } from '../presentation/fetch_messages/network_returns';
 import { ToggleAppBarBloc } from '../presentation/toggle_app_bar_bloc';
 import { UserOnlineBloc } from '../presentation/header/user_online_bloc';
 
@@ -77,6 +78,8 @@ async function conversation(
   inFront: Listenable<boolean> = new FixedListenable(true),
   connectionChanges: Observable<boolean> = EMPTY,
   linkBackAt?: number | null,
+  // Made with the session in the app: a test may make it before the conversation's holder.
+  networkReturns = new NetworkReturns(connectionChanges, clock),
 ) {
   const repositoryRig = chatRepositoryOf(rig);
   const repository = Object.assign(
@@ -117,6 +120,7 @@ async function conversation(
       meId: () => ME,
       inFront,
       connectionChanges,
+      networkBackAt: () => networkReturns.lastAt,
     },
     clock,
   );
@@ -160,6 +164,7 @@ async function staleConversation(
   clock?: Clock,
   connectionChanges?: Observable<boolean>,
   linkBackAt?: number | null,
+  networkReturns?: NetworkReturns,
 ) {
   const opened = await conversation(
     store,
@@ -168,6 +173,7 @@ async function staleConversation(
     undefined,
     connectionChanges,
     linkBackAt,
+    networkReturns,
   );
   await expect
     .poll(async () => {
@@ -282,7 +288,12 @@ describe('opening a conversation', () => {
       mark: number,
       unread: number,
       chatId?: number,
-      listed?: { at: number | null; backOnline: Observable<boolean>; linkBackAt?: number | null },
+      listed?: {
+        at: number | null;
+        backOnline: Observable<boolean>;
+        linkBackAt?: number | null;
+        networkReturns?: NetworkReturns;
+      },
     ) {
       const { bloc, open, asked, states } = await staleConversation(
         mark,
@@ -291,6 +302,7 @@ describe('opening a conversation', () => {
         undefined,
         listed?.backOnline,
         listed?.linkBackAt,
+        listed?.networkReturns,
       );
       open(String(PEER), chatId);
       await expect.poll(() => asked).toContain('subscribe private-encrypted-chat.dm.1001_1090');
@@ -374,6 +386,20 @@ describe('opening a conversation', () => {
         expect(requests('/api/Chat-room/ensure')).toHaveLength(lookups);
       },
     );
+
+    it('looks the room up when the network came back before any conversation was opened', async () => {
+      await peer().sendDm(String(ME), 'fourth');
+      await peer().sendDm(String(ME), 'fifth');
+      // Heard by the session's record, before the conversation's holder was made.
+      const changes = new Subject<boolean>();
+      const networkReturns = new NetworkReturns(changes, systemClock);
+      changes.next(false);
+      changes.next(true);
+      const listed = { at: 0, backOnline: changes, networkReturns };
+      expect(await marksShown(3, 0, DM_SERVER_ROOM, listed)).toEqual([3]);
+      expect(requests('/api/Chat-room/ensure')).toHaveLength(1);
+      networkReturns.dispose();
+    });
 
     it.each([
       ['never come back when', null, [], 0],

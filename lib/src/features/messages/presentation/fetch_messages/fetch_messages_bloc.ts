@@ -92,6 +92,8 @@ export interface FetchMessagesPeers {
   readonly inFront: Listenable<boolean>;
   /** Each change of the device's network connection. */
   readonly connectionChanges: Observable<boolean>;
+  /** When the network last came back this session; none before. */
+  readonly networkBackAt: () => number | null;
 }
 
 const ignored = (place: string) => (error: unknown) => log.swallowed(error, place);
@@ -163,8 +165,6 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   /** Holes of the rows shown are being read; `mendAgain` asks for one more look once done. */
   private mending = false;
   private mendAgain = false;
-  /** When the network last came back; the store's rooms list may be older until it is read. */
-  private backOnlineAt: number | null = null;
   private readonly stopFollowingFront: () => void;
   private readonly connection: Subscription;
 
@@ -208,7 +208,6 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.on(MendHolesEvent, (event, emit) => this.mendHoles(event.opening, emit));
     // A hole the server could not be read for is read again once the network is back.
     this.connection = peers.connectionChanges.subscribe((connected) => {
-      if (connected) this.backOnlineAt = this.clock.now();
       if (connected && this.rowsShown) this.add(new MendHolesEvent(this.opening));
     });
   }
@@ -350,7 +349,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   /** The realtime link may come back by itself (a server restart) with the network unchanged. */
   private roomsListBehind(): boolean {
     const backAt = Math.max(
-      this.backOnlineAt ?? Number.NEGATIVE_INFINITY,
+      this.peers.networkBackAt() ?? Number.NEGATIVE_INFINITY,
       this.realtime.linkBackAt ?? Number.NEGATIVE_INFINITY,
     );
     if (backAt === Number.NEGATIVE_INFINITY) return false;

@@ -126,6 +126,7 @@ function page(
       meId: () => 1001,
       inFront: new FixedListenable(true),
       connectionChanges: EMPTY,
+      networkBackAt: () => null,
     },
     systemClock,
   );
