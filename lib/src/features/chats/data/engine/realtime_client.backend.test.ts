@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { Completer } from 'qvr_base';
 import { collect, flushPromises } from 'qvr_base/testing';
 import { ChatTestClient } from '../../../../../../backend/src/chat/chat_test_client';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
@@ -12,6 +13,7 @@ import {
   realtimeSettings,
 } from '../../../../core/realtime/realtime_test_support';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { ChatStoreUnclaimedError } from '../local/chat_store_gate';
 import { ChatChannelNames } from './chat_channel_names';
 import { RealtimeClient } from './realtime_client';
 import { DM_SERVER_ROOM, ME, PEER } from './testing/chat_engine_rig';
@@ -319,6 +321,24 @@ describe('reconnects', () => {
     await clock.advance(30_000);
     feed.states.next(true);
     expect(client.linkBackAt).toBe(clock.now());
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['ends quietly when the client ended meanwhile', true, []],
+    ['is reported while the client runs', false, ['RealtimeClient: catch-up after connect failed']],
+  ])('a catch-up after connect that fails %s', async (_name, ended, reports) => {
+    const feed = links.feedLink();
+    const listed = new Completer<number>();
+    const { client, reports: reported } = links.clientOn(feed, ME, {
+      syncRoomsList: () => listed.promise,
+    });
+    feed.states.next(true);
+    await flushPromises();
+    if (ended) await client.dispose();
+    // What a store released by the sign-out answers the list's writes.
+    listed.completeError(new ChatStoreUnclaimedError());
+    await flushPromises();
+    expect(reported).toEqual(reports);
   });
 
   it('catches nothing up while the app is away; the reconnect on return brings what came, once', async () => {

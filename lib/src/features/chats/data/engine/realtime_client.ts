@@ -221,11 +221,7 @@ export class RealtimeClient implements ChatChannelControl {
     if (connected) {
       if (this.dropped) this.backAt = this.deps.clock.now();
       this.catchUpAfterConnect().catch((error: unknown) =>
-        this.deps.reportError(
-          error,
-          error instanceof Error ? error.stack : undefined,
-          'RealtimeClient: catch-up after connect failed',
-        ),
+        this.reportUnlessEnded(error, 'RealtimeClient: catch-up after connect failed'),
       );
       return;
     }
@@ -255,12 +251,17 @@ export class RealtimeClient implements ChatChannelControl {
     this.deps.syncEngine
       .catchUpReceipts(chat.localRoomId, chat.serverRoomId)
       .catch((error: unknown) =>
-        this.deps.reportError(
+        this.reportUnlessEnded(
           error,
-          error instanceof Error ? error.stack : undefined,
           'RealtimeClient: receipts catch-up after the room channel was joined failed',
         ),
       );
+  }
+
+  /** A catch-up cut short by the client's end failed nothing: the sign-out took its store. */
+  private reportUnlessEnded(error: unknown, reason: string): void {
+    if (this.disposed) return;
+    this.deps.reportError(error, error instanceof Error ? error.stack : undefined, reason);
   }
 
   /**
