@@ -55,15 +55,6 @@ describe('LanguageBundles.sync', () => {
     expect((await LanguageBundles.strings('ar'))?.Settings).toBe('الإعدادات');
   });
 
-  it('stores the texts as one JSON text, read back as the bundle they were', async () => {
-    answer('/api/i18n/bundle/ar', { version: 3, strings: { Settings: 'الإعدادات', count: 7 } });
-    expect(await LanguageBundles.sync('ar', 3)).toBe(true);
-    const entry = (await LanguageBundles._open()).get('ar') as { strings: unknown };
-    expect(typeof entry.strings).toBe('string');
-    expect(await LanguageBundles.strings('ar')).toEqual({ Settings: 'الإعدادات', count: '7' });
-    expect(await LanguageBundles.has('ar')).toBe(true);
-  });
-
   it('merges a change list into the stored bundle under the answer version', async () => {
     await storeBundle('ar', 12, { keep: 'باقٍ', change: 'قديم', drop: 'محذوف' });
     answer('/api/i18n/delta/ar', {
@@ -173,10 +164,6 @@ describe('LanguageBundles.sync', () => {
     const box = await LanguageBundles._open();
     await box.put('ar', { version: 2, strings: ['x'] });
     expect(await LanguageBundles.has('ar')).toBe(false);
-    await box.put('fa', { version: 2, strings: '{"cut": "off' });
-    expect(await LanguageBundles.strings('fa')).toBeUndefined();
-    await box.put('ur', { version: 2, strings: '["x"]' });
-    expect(await LanguageBundles.strings('ur')).toBeUndefined();
     await box.put('tr', 'text');
     expect(await LanguageBundles.version('tr')).toBeUndefined();
   });

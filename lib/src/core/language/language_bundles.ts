@@ -41,21 +41,6 @@ function asTexts(map: JsonMap, edit: TextEntryEdit = asStored): Record<string, s
   return texts;
 }
 
-/**
- * The texts of a stored entry. They are written as one JSON text: a start reads hundreds of
- * keys back from IndexedDB as an object several times slower than a text it parses. Entries
- * stored as an object before are read as they are.
- */
-function storedTexts(entry: unknown): JsonMap | undefined {
-  let texts = isMap(entry) ? entry.strings : undefined;
-  try {
-    if (typeof texts === 'string') texts = JSON.parse(texts) as unknown;
-  } catch {
-    return undefined;
-  }
-  return isMap(texts) ? texts : undefined;
-}
-
 /** The stored text bundle of each language used, kept up to date by version. */
 export class LanguageBundles {
   static _open(): Promise<Box> {
@@ -64,8 +49,9 @@ export class LanguageBundles {
 
   /** The stored bundle, each entry passed through `edit` as it is copied out. */
   static async strings(code: string, edit?: TextEntryEdit): Promise<Bundle | undefined> {
-    const stored = storedTexts((await LanguageBundles._open()).get(code));
-    return stored && asTexts(stored, edit);
+    const entry = (await LanguageBundles._open()).get(code);
+    if (!isMap(entry) || !isMap(entry.strings)) return undefined;
+    return asTexts(entry.strings, edit);
   }
 
   static async version(code: string): Promise<number | undefined> {
@@ -74,10 +60,10 @@ export class LanguageBundles {
     return isWhole(entry.version) ? entry.version : undefined;
   }
 
-  /** Whether a bundle is stored, without copying one out: a stored text counts unparsed. */
+  /** Whether `strings` would answer a bundle, without copying one out. */
   static async has(code: string): Promise<boolean> {
     const entry = (await LanguageBundles._open()).get(code);
-    return isMap(entry) && (typeof entry.strings === 'string' || isMap(entry.strings));
+    return isMap(entry) && isMap(entry.strings);
   }
 
   /**
@@ -121,7 +107,7 @@ export class LanguageBundles {
       const current = await LanguageBundles.strings(code);
       const result = LanguageBundles.applyAnswer(current, answer);
       if (!result) return false;
-      const entry = { version: result.version, strings: JSON.stringify(result.bundle) };
+      const entry = { version: result.version, strings: result.bundle };
       drop(
         HiveManager.instance.saveData(LANGUAGE_BUNDLES_BOX, code, entry),
         'LanguageBundles.update',
