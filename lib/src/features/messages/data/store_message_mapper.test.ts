@@ -197,6 +197,21 @@ describe('StoreMessageMapper.toEntity', () => {
   });
 
   it.each([
+    ['image', 'img'],
+    ['img', 'img'],
+    ['audio', 'voice'],
+    ['voice', 'voice'],
+    ['video', 'video'],
+    ['text', 'text'],
+    ['sticker_pack', 'sticker_pack'],
+  ])('reads a quoted type stored as "%s" as the list word "%s"', (stored, read) => {
+    const replay = entityOf({
+      replyPreviewJson: JSON.stringify({ messageId: 40, messageUserId: ME, messageType: stored }),
+    }).replay;
+    expect(replay?.messageType).toBe(read);
+  });
+
+  it.each([
     ['not JSON', '{broken'],
     ['a list', '[1,2]'],
     ['a number', '5'],

@@ -1,5 +1,6 @@
 import {
   LinkPreview,
+  MessageContentType,
   messageStatusWord,
   type Message,
   type MessageState as StoredState,
@@ -97,6 +98,14 @@ function quotedAlbumsOf(json: JsonObject): AlbumsEntity {
   };
 }
 
+// A quote sent from this phone keeps the list word ("img"); one the backend sent keeps its own
+// word ("image"), which the quote's line would not know.
+function quotedTypeOf(word: string | undefined): string | undefined {
+  if (word === undefined) return undefined;
+  const type = MessageContentType.fromWire(word);
+  return type.equals(MessageContentType.unsupported) ? word : type.listWire;
+}
+
 function replyOf(text: string | null): ReplayEntity | undefined {
   const json = decodeMap(text);
   if (!json) return undefined;
@@ -105,7 +114,7 @@ function replyOf(text: string | null): ReplayEntity | undefined {
     messageId: integerOf(fieldOf(json, 'messageId')),
     messageUserId: integerOf(fieldOf(json, 'messageUserId')),
     message: textOf(fieldOf(json, 'message')),
-    messageType: textOf(fieldOf(json, 'messageType')),
+    messageType: quotedTypeOf(textOf(fieldOf(json, 'messageType'))),
     albums: isObject(albums) ? quotedAlbumsOf(albums) : undefined,
   };
 }
