@@ -281,6 +281,7 @@ describe('photo and video messages', () => {
       });
       // The first frame cut before the send stands on the sender's own tile.
       await page.getByTestId('video_first_frame').first().waitFor(CHAT_WAIT);
+      expect(await captionOf(page)).toBe('One minute');
       await keepArtifacts(session, 'chat_media_trim_sent');
     });
   }, 180_000);
@@ -304,6 +305,7 @@ describe('photo and video messages', () => {
         for (let i = 0; i < 55; i++) await page.keyboard.press('ArrowLeft');
         expect(await page.getByTestId('trim_start_time').textContent()).toBe('0:15');
         expect(await page.getByTestId('trim_end_time').textContent()).toBe('1:05');
+        await page.getByTestId('preview_caption').fill('The middle part');
         await page.getByTestId('preview_send').click();
         await page.getByTestId('media_preview').waitFor({ state: 'detached', ...CHAT_WAIT });
         const sent = () =>
@@ -319,6 +321,7 @@ describe('photo and video messages', () => {
         await openConversation(peer, A, 'Rina Hartono');
         await peer.getByTestId('media_download').click(CHAT_WAIT);
         await peer.getByTestId('message_video').waitFor(CHAT_WAIT);
+        expect(await captionOf(peer)).toBe('The middle part');
         await peer.getByTestId('app_video_tile').click();
         await peer.getByTestId('video_player').waitFor(CHAT_WAIT);
         await expect

@@ -552,6 +552,30 @@ describe('CardMessageBody', () => {
   });
 
   it.each([
+    ['photo', 'img', 'https://cdn.test/chat/a.jpg'],
+    ['video', 'video', 'https://cdn.test/chat/a.mp4'],
+  ])('a %s shows its caption under the media', (_case, type, file) => {
+    mount([
+      message({
+        type,
+        body: 'At the beach',
+        albums: {
+          id: 1,
+          userId: ME,
+          file,
+          type,
+          firstFrame: undefined,
+          isLocal: false,
+          localFirstFrame: undefined,
+          duration: '0:00:05.000000',
+          localVideo: undefined,
+        },
+      }),
+    ]);
+    expect(screen.getByTestId('message_caption').textContent).toContain('At the beach');
+  });
+
+  it.each([
     ['a script address', 'javascript:alert(1)', false],
     ['inline data', 'data:image/png;base64,AAAA', false],
     ['a system file', 'file:///etc/passwd', true],

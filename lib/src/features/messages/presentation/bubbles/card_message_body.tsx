@@ -101,9 +101,22 @@ function VoiceBubble({ message, param, mine, next }: BubbleProps & { next: Voice
 
 function VideoBubble({ message, param, mine }: BubbleProps) {
   const deps = useChatMediaDeps();
+  const video = <MessageVideoWidget message={message} mine={mine} deps={deps} />;
+  if (!message.body) {
+    return (
+      <MessageShell message={message} param={param} mine={mine} inset={false}>
+        {video}
+      </MessageShell>
+    );
+  }
   return (
-    <MessageShell message={message} param={param} mine={mine} inset={false}>
-      <MessageVideoWidget message={message} mine={mine} deps={deps} />
+    <MessageShell message={message} param={param} mine={mine} inset>
+      <div className="message-media-bubble">
+        {video}
+        <div className="message-media-bubble__caption" data-testid="message_caption">
+          <ChatText text={message.body} preview={undefined} mine={mine} />
+        </div>
+      </div>
     </MessageShell>
   );
 }
