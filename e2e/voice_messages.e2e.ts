@@ -11,6 +11,7 @@ import {
   openProbedApp,
   signedIn,
 } from './pages/conversation_page';
+import { playerVideo } from './pages/chat_media_page';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
 const RINA = '1001';
@@ -305,6 +306,42 @@ describe('voice messages in a conversation', () => {
       await expect.poll(() => newer.getByLabel('Pause').count(), WAIT).toBe(1);
       expect(await older.getByLabel('Play').count()).toBe(1);
       await keepArtifacts(session, 'voice_playback_chained');
+    });
+  }, 180_000);
+
+  it('a playing voice pauses where it is when a video opens full screen, and plays on from there', async () => {
+    await withApp('voice_under_video', async (session) => {
+      const { backend } = session;
+      expect((await dewiSendsVoice(backend, 'voice/tone_20s.m4a', 20)).status).toBe(200);
+      const video = await new ChatTestClient(backend, DEWI).call('POST', '/api/Chat-Message', {
+        client_key: crypto.randomUUID(),
+        user_id: RINA,
+        type: 'video',
+        file: 'chat_media/clip_60s.mp4',
+        duration: '0:01:00.000000',
+      });
+      expect(video.status).toBe(200);
+      const page = await rinaWithDewi(session);
+      await page.getByTestId('media_download').click(WAIT);
+      await page.getByTestId('message_video').waitFor(WAIT);
+      const voice = voiceBubbles(page).first();
+      const voiceTime = () => voice.getByTestId('voice_time').textContent();
+      await voice.getByTestId('voice_toggle').click();
+      await expect.poll(voiceTime, WAIT).toBe('0:01');
+
+      await page.getByTestId('app_video_tile').click();
+      await expect.poll(() => playerVideo(page), WAIT).toMatchObject({ paused: false });
+      await expect.poll(() => voice.getByLabel('Play').count(), WAIT).toBe(1);
+      const pausedAt = await voiceTime();
+      expect(pausedAt).not.toBe('0:20');
+      await keepArtifacts(session, 'voice_under_video');
+
+      await page.getByTestId('video_player_close').click();
+      await page.getByTestId('video_player').waitFor({ state: 'detached', ...WAIT });
+      expect(await voiceTime()).toBe(pausedAt);
+      await voice.getByTestId('voice_toggle').click();
+      await expect.poll(() => voice.getByLabel('Pause').count(), WAIT).toBe(1);
+      await expect.poll(voiceTime, WAIT).not.toBe(pausedAt);
     });
   }, 180_000);
 });

@@ -71,6 +71,8 @@ const VOICE = path.resolve('backend/fixtures/storage/voice');
 mkdirSync(VOICE, { recursive: true });
 voiceTone(path.join(VOICE, 'tone_3s.m4a'), 3);
 voiceTone(path.join(VOICE, 'tone_2s.weba'), 2);
+// Long enough to be still playing while a test opens something else.
+voiceTone(path.join(VOICE, 'tone_20s.m4a'), 20);
 console.log(`Voice message fixtures written to ${VOICE}`);
 const CHAT_MEDIA = path.resolve('backend/fixtures/storage/chat_media');
 mkdirSync(CHAT_MEDIA, { recursive: true });

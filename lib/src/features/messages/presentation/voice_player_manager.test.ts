@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveManager } from '../../../core/storage';
 import { freshTheme } from '../../../core/theme/theme_test_kit';
+import type { VoicePlayer, VoicePlayerState } from '../../../platform/voice_player';
 import { VoicePlayerManager } from './voice_player_manager';
 
 describe('VoicePlayerManager.changeSpeed', () => {
@@ -36,5 +37,45 @@ describe('VoicePlayerManager.changeSpeed', () => {
     expect(player.setSpeed).not.toHaveBeenCalled();
     await HiveManager.instance.saveData('user', 'voice_playback_speed', '2');
     expect(manager.speed).toBe(1);
+  });
+});
+
+describe('VoicePlayerManager.pauseAll', () => {
+  beforeEach(async () => {
+    await freshTheme();
+  });
+
+  function fakePlayer(state: VoicePlayerState): VoicePlayer {
+    return {
+      state,
+      positionMs: 0,
+      maxDurationMs: 3000,
+      onChange: () => () => undefined,
+      play: vi.fn(() => Promise.resolve()),
+      pause: vi.fn(() => Promise.resolve()),
+      stop: vi.fn(() => Promise.resolve()),
+      seek: vi.fn(() => Promise.resolve()),
+      setSpeed: vi.fn(),
+      dispose: vi.fn(() => Promise.resolve()),
+    };
+  }
+
+  it('pauses the playing voice only, and keeps every player', async () => {
+    const states: Record<string, VoicePlayerState> = { a: 'playing', b: 'paused', c: 'stopped' };
+    const made = new Map<string, VoicePlayer>();
+    const manager = new VoicePlayerManager(HiveManager.instance, (setup) => {
+      const player = fakePlayer(states[setup.source] ?? 'initial');
+      made.set(setup.source, player);
+      return player;
+    });
+    for (const key of Object.keys(states)) manager.voiceCtrl(key, true, undefined, 3);
+    await manager.pauseAll();
+    const paused = [...made].filter(([, player]) => vi.mocked(player.pause).mock.calls.length > 0);
+    expect(paused.map(([key]) => key)).toEqual(['a']);
+    for (const player of made.values()) {
+      expect(player.stop).not.toHaveBeenCalled();
+      expect(player.dispose).not.toHaveBeenCalled();
+    }
+    expect(manager.voiceCtrl('a', true, undefined, 3)).toBe(made.get('a'));
   });
 });

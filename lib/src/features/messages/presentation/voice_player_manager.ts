@@ -127,6 +127,13 @@ export class VoicePlayerManager {
     await controller.dispose();
   }
 
+  /** Pauses every playing voice where it is: a video is taking the sound. */
+  async pauseAll(): Promise<void> {
+    for (const controller of [...this.controllers.values()]) {
+      if (controller.state === 'playing') await controller.pause();
+    }
+  }
+
   /** Stops and lets go of every player: the conversation is being left. */
   async disposeAll(): Promise<void> {
     for (const controller of [...this.controllers.values()]) {

@@ -1,11 +1,13 @@
 import { RotateCw } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { AppLoading, useDimensions } from '../../../../core/ui';
 import { AppVideoTile, ImageViewWidget } from '../../../../core/widgets';
 import { useListenable, type MediaFile } from '../../../chats';
 import { videoLengthOf } from '../../domain/chat_media_rules';
 import type { MessagesEntity } from '../../domain/message_records';
+import { VoicePlayerManager } from '../voice_player_manager';
 import { useChatFiles, type ChatMediaDeps } from './chat_media_deps';
 import { openFullScreenVideo } from './full_screen_video';
 import { GeneratedFrame } from './generated_frame';
@@ -77,6 +79,7 @@ function VideoTile({
 }) {
   const tr = useTr();
   const files = useChatFiles();
+  const voices = useService(VoicePlayerManager.of);
   const [state] = useState(
     () =>
       new MessageVideoState(message, {
@@ -88,7 +91,12 @@ function VideoTile({
   useEffect(() => () => state.dispose(), [state]);
   const opening = useListenable(state.opening);
   const albums = message.albums;
-  const open = () => void state.open(() => openFullScreenVideo(state, albums?.duration ?? ''));
+  const open = () =>
+    void state.open(() => {
+      // One sound at a time: a voice playing in the conversation would talk over the video.
+      void voices.pauseAll();
+      openFullScreenVideo(state, albums?.duration ?? '');
+    });
   return (
     <div className="message-media" style={size} data-testid="message_video">
       <AppVideoTile
