@@ -344,4 +344,25 @@ describe('voice messages in a conversation', () => {
       await expect.poll(voiceTime, WAIT).not.toBe(pausedAt);
     });
   }, 180_000);
+
+  it('a playing voice pauses where it is once a new recording starts', async () => {
+    await withApp('voice_under_recording', async (session) => {
+      const { backend } = session;
+      expect((await dewiSendsVoice(backend, 'voice/tone_20s.m4a', 20)).status).toBe(200);
+      const page = await rinaWithDewi(session);
+      const voice = voiceBubbles(page).first();
+      const voiceTime = () => voice.getByTestId('voice_time').textContent();
+      await voice.getByTestId('voice_toggle').click();
+      await expect.poll(voiceTime, WAIT).toBe('0:01');
+
+      await holdFor(page, 2);
+      expect(await voice.getByLabel('Play').count()).toBe(1);
+      const pausedAt = await voiceTime();
+      expect(pausedAt).not.toBe('0:20');
+      await keepArtifacts(session, 'voice_under_recording');
+      await page.mouse.up();
+      await expect.poll(() => voiceBubbles(page).count(), WAIT).toBe(2);
+      expect(await voiceTime()).toBe(pausedAt);
+    });
+  }, 180_000);
 });

@@ -1,4 +1,4 @@
-import { PlaceEntry, systemClock, type ServiceLocator } from '../../core/base';
+import { drop, PlaceEntry, systemClock, type ServiceLocator } from '../../core/base';
 import { RemoteAppConfig } from '../../core/config';
 import { AppLifecycleSignal, connectivityServiceKey } from '../../core/device';
 import { RealtimeLinks } from '../../core/realtime';
@@ -54,6 +54,7 @@ import { FetchMessagesBloc } from './presentation/fetch_messages/fetch_messages_
 import { NetworkReturns } from './presentation/fetch_messages/network_returns';
 import { SendMessagesBloc } from './presentation/send_messages_bloc';
 import { textFieldBlocOf } from './presentation/voice/text_field_registration';
+import { VoicePlayerManager } from './presentation/voice_player_manager';
 import { InitAppBarEvent, ToggleAppBarBloc } from './presentation/toggle_app_bar_bloc';
 import { UserOnlineBloc, type UserOnlineSources } from './presentation/header/user_online_bloc';
 
@@ -130,7 +131,11 @@ export function registerMessages(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     textFieldBlocKey,
     () =>
-      textFieldBlocOf(locator, () => locator.get(toggleAppBarBlocKey).add(new InitAppBarEvent())),
+      textFieldBlocOf(locator, () => {
+        locator.get(toggleAppBarBlocKey).add(new InitAppBarEvent());
+        // The microphone would take in a voice playing from the speaker.
+        drop(VoicePlayerManager.of(locator).pauseAll(), 'messages/recording pauses voices');
+      }),
     { dispose: closeBloc },
   );
   locator.registerLazySingleton(

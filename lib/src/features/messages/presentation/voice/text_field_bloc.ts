@@ -47,7 +47,7 @@ type Reporter = (error: unknown, stack: string | undefined, reason: string) => v
 
 /** What the recorder needs of the device and the app. */
 export interface TextFieldDeps {
-  /** Runs when a recording starts: it clears the selection and the held reply. */
+  /** Runs when a recording starts: it clears the selection and the held reply, and pauses voices. */
   readonly onStart: () => void;
   readonly permissionStatus: () => Promise<PermissionStatus>;
   readonly requestPermission: () => Promise<PermissionStatus>;
