@@ -163,4 +163,42 @@ describe('the live room header on two phones', () => {
       FULL_BROWSER,
     );
   }, 240_000);
+
+  it('keeps the open people list in step as a visitor leaves and enters again', async () => {
+    await withApp(
+      'room_header_people_list',
+      async (session) => {
+        const { backend, page } = session;
+        await withRoomsTab(backend);
+        await signInUi(page, backend.url);
+        await enterRoom(page);
+        const visitor = await secondPhone(session);
+        try {
+          await signInUi(visitor.page, backend.url, ADI_ACCOUNT);
+          await enterRoom(visitor.page);
+          const strip = page.getByTestId('header-members');
+          await expect.poll(() => strip.getAttribute('data-count'), WAIT).toBe('2');
+          await strip.click();
+          const people = page.getByTestId('visitors_list');
+          await people.waitFor({ state: 'visible', ...WAIT });
+          const adiRow = people.getByTestId('user_row_name_1102');
+          await adiRow.waitFor({ state: 'visible', ...WAIT });
+
+          await visitor.page.getByTestId('header-exit').click();
+          await visitor.page.getByTestId('exit_panel_exit').click();
+          await visitor.page.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+          await adiRow.waitFor({ state: 'detached', ...WAIT });
+          expect(await people.getByTestId('visitor_row').count()).toBe(1);
+
+          await enterRoom(visitor.page);
+          await adiRow.waitFor({ state: 'visible', ...WAIT });
+          expect(await people.getByTestId('visitor_row').count()).toBe(2);
+        } finally {
+          await visitor.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 240_000);
 });

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { NEVER } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { PlaceEntry, Places, Scopes, type JsonMap } from '../../../../core/base';
@@ -33,6 +34,7 @@ import {
 import type { RoomStateType } from '../../domain/room_state_types';
 import { GetAdminsEvent, RemoveAdminsLocallyEvent } from '../admin_room_bloc';
 import { UserRowWidget, type UserRowWidgetProps } from '../user_row/user_row_widget';
+import { liveIdentities } from '../visitors/visitor_roster';
 import { VisitorsRoomScreen } from '../visitors/visitors_room_screen';
 import type { AdminPermissionsChoice } from '../admins/admin_permission_table';
 import { moderationPortsKey } from '../moderation/moderation_ports';
@@ -379,7 +381,7 @@ describe('AdminsRoomPage with no admins', () => {
     render(
       <VisitorsRoomScreen
         room={room}
-        identities={[]}
+        roster={liveIdentities([], NEVER)}
         deps={{ users: { cached: () => undefined, fetch: () => Promise.resolve(new Map()) } }}
       />,
     );

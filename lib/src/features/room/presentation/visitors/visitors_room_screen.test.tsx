@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { NEVER, Subject, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInRoomModel, UsersCache, UsersDirectory } from '../../../../components/qvr_stream';
 import { Scopes, systemClock, ValueNotifier } from '../../../../core/base';
@@ -13,6 +14,7 @@ import { AdminRoomBloc } from '../admin_room_bloc';
 import { recordUserOpens } from '../../../../core/services/user_open_test_support';
 import { moderationPortsKey } from '../moderation/moderation_ports';
 import { userRowFields } from '../user_row/user_row_fields';
+import { liveIdentities } from './visitor_roster';
 import { VisitorsRoomScreen, type VisitorsRoomDeps } from './visitors_room_screen';
 
 const local = withLocalBackend('visitors-room');
@@ -60,6 +62,7 @@ async function open(
   identities: readonly string[],
   seed: readonly UserInRoomModel[] = [],
   isAudioRoom = true,
+  lists: Observable<readonly { identity: string }[]> = NEVER,
 ) {
   const cache = new UsersCache(new HiveManager(new BoxStore(new MemoryBoxBackend())), systemClock);
   for (const user of seed) await cache.setUser(user);
@@ -79,7 +82,7 @@ async function open(
   render(
     <VisitorsRoomScreen
       room={room}
-      identities={identities}
+      roster={liveIdentities(identities, lists)}
       deps={depsOver(cache)}
       isAudioRoom={isAudioRoom}
     />,
@@ -140,6 +143,26 @@ describe('the room visitors sheet', () => {
       await Promise.resolve();
     });
     expect(details()).toHaveLength(0);
+  });
+
+  it('follows the roster while it stays open: who left goes, who came shows', async () => {
+    const lists = new Subject<readonly { identity: string }[]>();
+    const seed = ['Hana', 'Ayu', 'Sari'].map(
+      (name, index) => new UserInRoomModel({ id: 1004 + index, name }),
+    );
+    await open(['1004', '1005'], seed, false, lists);
+    expect(names()).toEqual(['Hana', 'Ayu']);
+    for (const [identities, expected] of [
+      [['1004'], ['Hana']],
+      [
+        ['1004', '1006'],
+        ['Hana', 'Sari'],
+      ],
+    ] as const) {
+      act(() => lists.next(identities.map((identity) => ({ identity }))));
+      expect(names()).toEqual(expected);
+      expect(screen.getAllByRole('tab')[0]?.textContent).toBe(`Online User (${expected.length})`);
+    }
   });
 
   it('keeps the empty record for a user the backend does not know', async () => {

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import type { AppNavigator } from '../../../../core/routes';
+import { useBloc, type ExternalStore } from '../../../../core/base';
 import { AppTabPages, TabController } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
 import { showAppBottomSheet } from '../../../../core/widgets';
@@ -24,21 +25,17 @@ export function showVisitorsRoomSheet(
 
 export interface VisitorsRoomProps {
   readonly room: EnterRoomModel;
-  /** One identity per person in the room, in the participant list's order. */
-  readonly identities: readonly string[];
+  /** One identity per person in the room, in the participant list's order, as it changes. */
+  readonly roster: ExternalStore<readonly string[]>;
   readonly deps: VisitorsRoomDeps;
   /** Names the tabs: an audio room's or a live room's. */
   readonly isAudioRoom?: boolean;
 }
 
 /** Who is in the room, and the room's admins on the admin list page. */
-export function VisitorsRoomScreen({
-  room,
-  identities,
-  deps,
-  isAudioRoom = true,
-}: VisitorsRoomProps) {
+export function VisitorsRoomScreen({ room, roster, deps, isAudioRoom = true }: VisitorsRoomProps) {
   const d = useDimensions();
+  const identities = useBloc(roster);
   const [tabs, setTabs] = useState<TabController | undefined>(undefined);
   useLayoutEffect(() => {
     const made = new TabController({ length: 2 });

@@ -11,6 +11,7 @@ import {
 } from '../../../room_keys';
 import { visitorsRoomDepsKey } from '../../../room_side_sheet_keys';
 import { roomLayoutSpec } from '../../stage/room_stage_looks';
+import { liveIdentities } from '../../visitors/visitor_roster';
 import { showVisitorsRoomSheet } from '../../visitors/visitors_room_screen';
 import { NumberOfVisitor } from './number_of_visitor';
 import { visitorsShown } from './visitors_source';
@@ -36,6 +37,7 @@ export function HeaderVisitors() {
   const deps = useService(visitorsRoomDepsKey);
   const manager = useService(roomStateManagerKey);
   const navigator = useNavigator();
+  const rooms = useService(roomServiceKey);
   const roster = useRoster();
   const room = session.room;
   const shown = visitorsShown(roster, data.cardPreview, room?.id);
@@ -48,7 +50,12 @@ export function HeaderVisitors() {
       openVisitors={(identities) => {
         if (room)
           void showVisitorsRoomSheet(
-            { room, identities, deps, isAudioRoom: manager.isInAudioRoom },
+            {
+              room,
+              roster: liveIdentities(identities, rooms.getUserListStream()),
+              deps,
+              isAudioRoom: manager.isInAudioRoom,
+            },
             navigator,
           );
       }}
