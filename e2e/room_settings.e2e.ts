@@ -107,6 +107,31 @@ describe('the room settings', () => {
     );
   }, 180_000);
 
+  it("the owner's rooms list shows the room as renamed when she is back on it, without a pull", async () => {
+    await withApp(
+      'room_settings_renamed_list',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        await openSettings(page);
+        await page.getByText('Room Name').click();
+        await page.getByTestId('edit_name_intro_field').fill(NEW_NAME);
+        await page.getByTestId('edit_name_intro_save').click();
+        await page.getByTestId('room_setting_screen').waitFor({ state: 'detached', ...WAIT });
+        await expect.poll(() => toasts(page), WAIT).toContainEqual(expect.stringContaining('Done'));
+
+        await page.getByTestId('header-exit').click();
+        await page.getByTestId('exit_panel_exit').click();
+        await page.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+        await expect
+          .poll(() => page.getByTestId(`room_card_${ROOM}`).innerText(), WAIT)
+          .toContain(NEW_NAME);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+
   it('the owner sees the admins with their buttons and removes one', async () => {
     await withApp(
       'room_settings_admins',

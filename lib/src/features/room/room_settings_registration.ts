@@ -3,6 +3,7 @@ import { compressFile, MethodsPorts, pickImageSafely } from '../../core/services
 import { AppToast } from '../../core/ui';
 import { roomPanelKey, roomSceneKey, roomSessionKey, roomUseCasesKey } from './room_keys';
 import { RoomBackground } from './presentation/room_background/room_background';
+import { refreshHeldRoomsList } from './presentation/rooms_page/rooms_list_cubit';
 import {
   fetchMyRoomDataBlocKey,
   roomBackgroundKey,
@@ -25,6 +26,7 @@ export function registerRoomSettings(locator: ServiceLocator): void {
         pickImage: (source) => pickImageSafely(MethodsPorts.imagePicker, source),
         compress: compressFile,
         myRooms: () => locator.maybeGet(fetchMyRoomDataBlocKey),
+        refreshRoomsList: () => refreshHeldRoomsList(locator),
         currentRoom: () => {
           const room = locator.get(roomSessionKey).room;
           return room && { id: String(room.id ?? ''), streamType: room.streamType ?? '' };

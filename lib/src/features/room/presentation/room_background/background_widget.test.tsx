@@ -28,6 +28,7 @@ beforeEach(() => {
       pickImage: () => Promise.resolve(undefined),
       compress: (file) => Promise.resolve(file),
       myRooms: () => undefined,
+      refreshRoomsList: () => undefined,
       currentRoom: () => undefined,
       toastError: () => undefined,
     }),

@@ -1,5 +1,6 @@
 import {
   Cubit,
+  drop,
   serviceKey,
   type Either,
   type RequestState,
@@ -108,4 +109,10 @@ export function roomsListOf(this: void, scope: ServiceLocator): RoomsListCubit {
       dispose: (cubit) => cubit.close(),
     },
   );
+}
+
+/** Page 1 again for the session's rooms list where it is held; none is made for it. */
+export function refreshHeldRoomsList(this: void, scope: ServiceLocator): void {
+  const list = scope.maybeGet(roomsListKey);
+  if (list) drop(list.refresh(), 'refreshHeldRoomsList');
 }

@@ -42,6 +42,7 @@ function blocWith(overrides: Partial<UpdateRoomDeps> = {}) {
     call: vi.fn(() => Promise.resolve(right({}))),
   } as never);
   const fetchMyRooms = vi.spyOn(myRooms, 'fetch');
+  const refreshRoomsList = vi.fn();
   const bloc = new UpdateRoomBloc({
     updateRoom: (parameter) => rig.repository.updateRoom(parameter),
     pickImage: () => Promise.resolve(undefined),
@@ -53,11 +54,12 @@ function blocWith(overrides: Partial<UpdateRoomDeps> = {}) {
         bytes: Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, ...new Uint8Array(60)),
       }),
     myRooms: () => myRooms,
+    refreshRoomsList,
     currentRoom: () => ({ id: '7', streamType: 'live' }),
     toastError: (text) => toasts.push(text),
     ...overrides,
   });
-  return { bloc, toasts, myRooms, fetchMyRooms };
+  return { bloc, toasts, myRooms, fetchMyRooms, refreshRoomsList };
 }
 
 describe('the cover pick rules', () => {
@@ -84,8 +86,8 @@ describe('the cover pick rules', () => {
 });
 
 describe('saving the room', () => {
-  it('saves the name, tells the outcome and reads the own rooms again', async () => {
-    const { bloc, fetchMyRooms } = blocWith();
+  it('saves the name, tells the outcome and reads the own rooms and the rooms list again', async () => {
+    const { bloc, fetchMyRooms, refreshRoomsList } = blocWith();
     bloc.add(
       new UpdateRoomEvent({
         pathId: '1001',
@@ -99,6 +101,7 @@ describe('saving the room', () => {
     expect(saved.data?.roomName).toBe('Jazz: Late Night');
     expect(saved.successMessage).toBe('Room updated');
     expect(fetchMyRooms).toHaveBeenCalledTimes(1);
+    expect(refreshRoomsList).toHaveBeenCalledTimes(1);
   });
 
   it('adds no own-rooms read while one is loading', async () => {
@@ -110,9 +113,10 @@ describe('saving the room', () => {
   });
 
   it("keeps the last room and names the failure when the server refuses another owner's path", async () => {
-    const { bloc } = blocWith();
+    const { bloc, refreshRoomsList } = blocWith();
     bloc.add(new UpdateRoomEvent({ pathId: '1004', roomName: 'Taken over' }));
     const failed = await stateWhere(bloc, (state) => state.requestState === 'error');
+    expect(refreshRoomsList).not.toHaveBeenCalled();
     expect(failed.data).toBeUndefined();
     expect(failed.error).toBe('Only the owner can change this room');
   });

@@ -83,6 +83,8 @@ export interface UpdateRoomDeps {
   readonly pickImage: (source: ImageSource) => Promise<ImageFile | undefined>;
   readonly compress: (file: ImageFile) => Promise<ImageFile>;
   readonly myRooms: () => FetchMyRoomDataBloc | undefined;
+  /** Asks the rooms tab's list again, where it is held, so it shows the room as saved. */
+  readonly refreshRoomsList: () => void;
   /** The open room's id and stream type, which a cover save names. */
   readonly currentRoom: () => { readonly id: string; readonly streamType: string } | undefined;
   readonly toastError: (text: string) => void;
@@ -144,6 +146,7 @@ export class UpdateRoomBloc extends Bloc<UpdateRoomEvents, UpdateRoomStates> {
         );
         const myRooms = this.deps.myRooms();
         if (myRooms && myRooms.state.requestState !== 'loading') void myRooms.fetch();
+        this.deps.refreshRoomsList();
       },
     );
   }
