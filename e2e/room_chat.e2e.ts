@@ -143,6 +143,53 @@ describe('the live room chat', () => {
     );
   }, 150_000);
 
+  it('keeps a line past the rate the other phones take in the field, and lists only what they get', async () => {
+    await withApp(
+      'room_chat_rate',
+      async (session) => {
+        const { backend, page } = session;
+        await withRoomsTab(backend);
+        // Each phone's own clock counts a sender's lines; both move on a second before the last.
+        await page.clock.install();
+        await enterRoomSignedIn(page, backend.url);
+        const visitor = await secondPhone(session);
+        try {
+          const clock = visitor.page.clock;
+          await clock.install();
+          await enterRoomSignedIn(visitor.page, backend.url, ADI_ACCOUNT);
+          const lines = ['one', 'two', 'three', 'four', 'five', 'six'].map((n) => `burst ${n}`);
+          // The visitor's clock moves only as the burst asks: its six lines fall in one second.
+          await clock.pauseAt((await visitor.page.evaluate(() => Date.now())) + 100);
+          for (const text of lines) {
+            await visitor.page.getByTestId('room_message_button').click();
+            await visitor.page.getByTestId('in_room_message_field').fill(text);
+            await visitor.page.getByTestId('in_room_message_send').click();
+            await clock.runFor(100);
+          }
+          const field = visitor.page.getByTestId('in_room_message_field');
+          await expect.poll(() => field.inputValue(), WAIT).toBe('burst six');
+          await visitor.page
+            .getByText('Too many requests. Try again shortly.')
+            .waitFor({ state: 'visible', ...WAIT });
+          const burst = (on: Page) =>
+            on.getByTestId('chat_line_text').filter({ hasText: 'burst' }).allInnerTexts();
+          await expect.poll(() => burst(page), WAIT).toEqual(lines.slice(0, 5));
+          expect(await burst(visitor.page)).toEqual(lines.slice(0, 5));
+
+          await clock.runFor(1_000);
+          await page.clock.runFor(1_000);
+          await visitor.page.getByTestId('in_room_message_send').click();
+          await expect.poll(() => burst(page), WAIT).toEqual(lines);
+          expect(await burst(visitor.page)).toEqual(lines);
+        } finally {
+          await visitor.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
   it("reads out another member's new line on the other phone, and never the sender's own", async () => {
     await withApp(
       'room_chat_spoken',

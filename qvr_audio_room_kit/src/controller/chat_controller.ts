@@ -11,15 +11,19 @@ const MAX_REMEMBERED_NAMES = 500;
 
 /**
  * Why the room refused the local user's line; "comments_closed": locked by the host or muted;
- * "not_connected": the room is not connected now (connecting, reconnecting or gone).
+ * "not_connected": the room is not connected now (connecting, reconnecting or gone);
+ * "too_fast": more lines in a second than the others' phones take from one sender.
  */
-export type QVRChatError = 'chat_banned' | 'message_too_long' | 'comments_closed' | 'not_connected';
+export type QVRChatError =
+  'chat_banned' | 'message_too_long' | 'comments_closed' | 'not_connected' | 'too_fast';
 
 export interface QVRChatControllerOptions {
   readonly manager: QVRRoomManager;
   /** Wall-clock time in epoch ms: the lines' times and ids. */
   readonly now?: () => number;
   readonly limits?: QVRChatInboundLimits;
+  /** The same limits over the local user's own lines; fresh ones when not given. */
+  readonly sendLimits?: QVRChatInboundLimits;
 }
 
 /**
@@ -39,6 +43,7 @@ export class QVRChatController {
 
   private readonly names = new Map<string, string>();
   private readonly limits: QVRChatInboundLimits;
+  private readonly sendLimits: QVRChatInboundLimits;
   private readonly now: () => number;
   private frameSub: EventSubscription | undefined;
   private rosterSubs: EventSubscription[] = [];
@@ -46,6 +51,7 @@ export class QVRChatController {
 
   constructor(private readonly options: QVRChatControllerOptions) {
     this.limits = options.limits ?? new QVRChatInboundLimits();
+    this.sendLimits = options.sendLimits ?? new QVRChatInboundLimits();
     this.now = options.now ?? Date.now;
   }
 
@@ -85,6 +91,12 @@ export class QVRChatController {
     }
     const local = this.roomManager.localParticipant;
     if (!local) return false;
+    // Every other phone drops a sender's lines past its rate: one listed here would show as
+    // sent while nobody else sees it.
+    if (this.sendLimits.check(local.identity, trimmed) === QVRChatDrop.rateLimited) {
+      this.lastError.value = 'too_fast';
+      return false;
+    }
     const message = new QVRChatMessage({
       senderUserId: local.identity,
       senderName: local.name === '' ? local.identity : local.name,

@@ -1,5 +1,5 @@
 import { ValueNotifier } from 'qvr_media_client';
-import { QVRStreamException, type JsonMap } from 'qvr_stream_sdk';
+import { QVRChatInboundLimits, QVRStreamException, type JsonMap } from 'qvr_stream_sdk';
 import { describe, expect, it, vi } from 'vitest';
 import { QVRAttributeKeys } from '../models/attribute_keys';
 import { QVRBanNotice, QVRBanSource } from './ban_notice';
@@ -207,7 +207,7 @@ describe('the chat gates', () => {
   );
 });
 
-function chatOver(state: QVRRoomManagerState) {
+function chatOver(state: QVRRoomManagerState, sendLimits?: QVRChatInboundLimits) {
   const connectionState = new ValueNotifier<QVRRoomManagerState>(state);
   const sent: JsonMap[] = [];
   const manager = {
@@ -218,7 +218,7 @@ function chatOver(state: QVRRoomManagerState) {
       return Promise.resolve();
     },
   };
-  const chat = new QVRChatController({ manager: manager as never, now: () => NOW });
+  const chat = new QVRChatController({ manager: manager as never, now: () => NOW, sendLimits });
   return { chat, connectionState, sent };
 }
 
@@ -242,6 +242,27 @@ describe('sending a line', () => {
       ['Mia', 'are you there?'],
     ]);
     expect(sent.map((map) => (map['roomChat'] as JsonMap)['text'])).toEqual(['are you there?']);
+  });
+
+  it('refuses a line past the rate the others take from one sender, and sends it a second on', async () => {
+    let clock = 0;
+    const limits = new QVRChatInboundLimits(() => clock);
+    const { chat, sent } = chatOver('connected', limits);
+    const texts = (lines: readonly QVRChatMessage[]) => lines.map((line) => line.text);
+    for (let line = 1; line <= limits.maxPerWindow; line += 1) {
+      clock += 100;
+      await expect(chat.sendMessage(`line ${line}`)).resolves.toBe(true);
+    }
+    clock += 100;
+    await expect(chat.sendMessage('one too many')).resolves.toBe(false);
+    expect(chat.lastError.value).toBe('too_fast');
+    expect(texts(chat.messages.value)).not.toContain('one too many');
+    expect(sent).toHaveLength(limits.maxPerWindow);
+
+    clock += limits.window;
+    await expect(chat.sendMessage('one too many')).resolves.toBe(true);
+    expect(chat.lastError.value).toBeUndefined();
+    expect(texts(chat.messages.value).at(-1)).toBe('one too many');
   });
 });
 

@@ -26,6 +26,7 @@ const REFUSALS: Readonly<Record<QVRChatError, string>> = Object.freeze({
   message_too_long: 'The message is too long',
   comments_closed: 'Comments are closed in this room',
   not_connected: 'This needs the audio connection, which is not available right now.',
+  too_fast: 'Too many requests. Try again shortly.',
 });
 
 /** The field's text replaced, the caret after it. */
