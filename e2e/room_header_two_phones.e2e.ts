@@ -201,4 +201,43 @@ describe('the live room header on two phones', () => {
       FULL_BROWSER,
     );
   }, 240_000);
+
+  it("shows the owner's new notice in a visitor's intro while it stands", async () => {
+    await withApp(
+      'room_header_notice',
+      async (session) => {
+        const { backend, page } = session;
+        await withRoomsTab(backend);
+        await signInUi(page, backend.url);
+        await enterRoom(page);
+        const visitor = await secondPhone(session);
+        try {
+          // The visitor's clock stands still once it is in: its intro stays until the edit.
+          const clock = visitor.page.clock;
+          await clock.install();
+          await signInUi(visitor.page, backend.url, ADI_ACCOUNT);
+          await enterRoom(visitor.page);
+          await clock.pauseAt((await visitor.page.evaluate(() => Date.now())) + 100);
+          const intro = visitor.page.getByTestId('room_intro_bubble');
+          await expect.poll(() => intro.innerText(), WAIT).toBe('Smooth jazz every evening');
+
+          await headerName(page).click();
+          await page.getByTestId('room_info_tab').getByText('Room Notice', { exact: true }).click();
+          await page.getByTestId('edit_name_intro_field').fill('Open mic from nine');
+          await page.getByTestId('edit_name_intro_save').click();
+          await page.getByTestId('room_info_tab').waitFor({ state: 'detached', ...WAIT });
+          // The frame's way in runs on timers too: each look lets 10 ms of them pass.
+          const shown = async () => {
+            await clock.runFor(10);
+            return intro.innerText();
+          };
+          await expect.poll(shown, WAIT).toBe('Open mic from nine');
+        } finally {
+          await visitor.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 240_000);
 });

@@ -2,7 +2,7 @@ import { chatSenderKey } from '../../room_engine_keys';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { QVRChatMessage, type QVRChatMessageFields } from 'qvr_audio_room_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Scopes } from '../../../../core/base';
+import { Scopes, ValueNotifier } from '../../../../core/base';
 import { EndPoints } from '../../../../core/network';
 import { installBackend } from '../../../../core/network/testing/backend_settings';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
@@ -12,7 +12,7 @@ import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { identityMarks } from '../../../../core/widgets';
 import { RoomScene } from '../scene/room_scene';
 import { lineNameColor, MessagesView } from './messages_view';
-import { roomIntroText, RoomIntroBubble } from './room_intro_bubble';
+import { EditedRoomIntro, roomIntroText, RoomIntroBubble } from './room_intro_bubble';
 
 const cached: Record<number, string> = { 42: 'Lina' };
 
@@ -232,6 +232,24 @@ describe('the room intro bubble', () => {
     expect(screen.queryByTestId('room_intro_bubble')).not.toBeNull();
     act(() => {
       vi.advanceTimersByTime(5_000);
+    });
+    expect(screen.queryByTestId('room_intro_bubble')).toBeNull();
+  });
+
+  it('shows a notice saved while it stands, and keeps its clock', () => {
+    const edits = new ValueNotifier(0);
+    let notice = 'Smooth jazz';
+    render(<EditedRoomIntro edits={edits} text={() => notice} />);
+    act(() => {
+      vi.advanceTimersByTime(4_000);
+    });
+    notice = 'Open mic tonight';
+    act(() => {
+      edits.value += 1;
+    });
+    expect(screen.getByTestId('room_intro_bubble').textContent).toBe('Open mic tonight');
+    act(() => {
+      vi.advanceTimersByTime(6_000);
     });
     expect(screen.queryByTestId('room_intro_bubble')).toBeNull();
   });

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { systemClock } from '../../../../core/base';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { systemClock, type Listenable } from '../../../../core/base';
 
 export const ROOM_INTRO_DISPLAY_MS = 10_000;
 
@@ -13,6 +13,18 @@ export function roomIntroText(
 ): string {
   const edited = description?.trim() ?? '';
   return edited === '' ? (roomText?.trim() ?? '') : edited;
+}
+
+/**
+ * The introduction over the room's edits: a notice saved while the bubble shows replaces the
+ * one it showed, on every phone in the room.
+ */
+export function EditedRoomIntro(props: {
+  readonly edits: Listenable<unknown>;
+  readonly text: () => string;
+}) {
+  const text = useSyncExternalStore((listener) => props.edits.addListener(listener), props.text);
+  return <RoomIntroBubble text={text} />;
 }
 
 /**

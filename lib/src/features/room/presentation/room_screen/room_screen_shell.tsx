@@ -85,7 +85,7 @@ import { RoomSeatGridSetup } from './room_seat_grid_setup';
 import { seatLostNoticeOf } from './room_seat_notices';
 import { tellMicDenied, type MicDeniedPorts } from './room_mic_denied_notice';
 import { openMessageBoard } from '../messages/in_room_message_input_board';
-import { RoomIntroBubble, roomIntroText } from '../messages/room_intro_bubble';
+import { EditedRoomIntro, roomIntroText } from '../messages/room_intro_bubble';
 import type { KitRoomParts } from './kit_room_host';
 import { useSeatTap } from '../seat_config/seat_tap';
 import { roomAdminLookups } from './room_admins';
@@ -505,12 +505,12 @@ function RoomScreen({
         fallbackColor={entered()?.ownerImageColor}
         openExitPanel={openExitPanel}
         intro={
-          <RoomIntroBubble
+          <EditedRoomIntro
             key={`room_intro_${room.streamId}`}
-            text={roomIntroText(
-              data.editedRoomInfo.room_description,
-              session.room?.roomDescription,
-            )}
+            edits={session.roomVersion}
+            text={() =>
+              roomIntroText(data.editedRoomInfo.room_description, session.room?.roomDescription)
+            }
           />
         }
       />
