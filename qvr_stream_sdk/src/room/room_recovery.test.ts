@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HeldClock, flushPromises } from 'qvr_base/testing';
 import { DisconnectReason } from 'qvr_media_client';
 import {
   QVRBannedException,
@@ -256,6 +257,20 @@ describe('rejoining after the engine gave up', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(room.releaseCurrentRoom).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(10 * S);
+    expect(room.connectionState).toBe('connected');
+  });
+
+  it("waits between its attempts with the room's clock", async () => {
+    const clock = new HeldClock();
+    const room = new FakeRecoveryRoom(undefined, clock);
+    room.rejoinTokenProvider = mintSequence();
+    room.recovery.onMediaDisconnected(DisconnectReason.unknown);
+    await flushPromises();
+    expect(room.dials).toEqual([]);
+
+    clock.fireAll();
+    await flushPromises();
+    expect(room.dials).toEqual([{ url: 'wss://media/new', token: 'fresh-1' }]);
     expect(room.connectionState).toBe('connected');
   });
 

@@ -396,6 +396,7 @@ export class QVRRoomRecovery {
         this.deps.tokens.rejoinTokenProvider === undefined ? ATTEMPTS_WITHOUT_PROVIDER : undefined,
       networkBack,
       clock: this.clock,
+      timers: this.timers,
     });
     this.rejoin = coordinator;
     void coordinator

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { Clock } from 'qvr_base';
 import { EventStream, ValueNotifier, type ConnectivityReader } from 'qvr_media_client';
 import { TestConnectivity } from '../../../qvr_media_client/src/core/device_ports_test_support';
 import type { QVRConnectionState, QVRForceExitReason } from '../core/connection_state';
@@ -60,9 +61,13 @@ export class FakeRecoveryRoom
   });
   readonly recovery: QVRRoomRecovery;
 
-  /** `connectivity` is the device's network reader; none stands for a platform without one. */
+  /**
+   * `connectivity` is the device's network reader; none stands for a platform without one.
+   * `timers` is what recovery keeps time with; Vitest's timers without it.
+   */
   constructor(
     readonly connectivity: ConnectivityReader | undefined = new TestConnectivity(['none']),
+    timers?: Clock,
   ) {
     this.recovery = new QVRRoomRecovery({
       state: this,
@@ -73,6 +78,7 @@ export class FakeRecoveryRoom
       reconnection: this.reconnection,
       connectivity,
       rejoinProgress: this.rejoinProgress,
+      timers,
     });
   }
 
