@@ -3,8 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
 import {
-  openRoomFromTab,
-  roomConnected,
+  enterRoomSignedIn,
   ROOM,
   seatKind,
   sessionsIn,
@@ -12,7 +11,7 @@ import {
   withRoomsTab,
 } from './pages/audio_room_page';
 import { kickFromCard, toastTexts } from './pages/room_moderation_page';
-import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
+import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // The owner kicks Adi for a minute. The room tells Adi twice, by its ban frame over the data
 // channel and by dropping his session; here the frame is lost on his phone, so the drop tells.
@@ -78,12 +77,8 @@ describe('a kick from a live voice room', () => {
         });
         const adi = phone.page;
         try {
-          await signInUi(owner, backend.url);
-          await openRoomFromTab(owner);
-          await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
-          await signInUi(adi, backend.url, ADI_ACCOUNT);
-          await openRoomFromTab(adi);
-          await expect.poll(() => roomConnected(adi), WAIT).toBe('true');
+          await enterRoomSignedIn(owner, backend.url);
+          await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
           await adi.getByTestId('bar-take-mic').click();
           await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
 import {
+  enterRoomSignedIn,
   levelNow,
   listenToReceivedAudio,
   openRoomFromTab,
@@ -13,7 +14,7 @@ import {
   withRoomsTab,
 } from './pages/audio_room_page';
 import { muteFromCard, muteLabel } from './pages/room_moderation_page';
-import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
+import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // The owner mutes Adi on a seat; Adi leaves it and takes another, and the mute comes along
 // until the owner lifts it. The owner's page hears the room, Adi's microphone is a steady tone.
@@ -63,6 +64,27 @@ async function mediaCut(backend: Backend, cut: boolean): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
+/** Adi shows muted by the moderator, his seat badged on the owner's phone, and is not heard. */
+async function heldMuted(owner: Page, adi: Page, seat: number): Promise<void> {
+  await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'visible', ...WAIT });
+  await owner
+    .getByTestId(`seat-${seat}`)
+    .getByTestId('seat-muted-badge')
+    .waitFor({ state: 'visible', ...WAIT });
+  expect(await muteLabel(owner, seat)).toBe('UnMute User');
+  expect(await loudestOver(owner, 3_000)).toBeLessThan(QUIET);
+}
+
+/** The owner lifts the mute: Adi turns his microphone on and is heard. */
+async function liftedAndHeard(owner: Page, adi: Page, seat: number): Promise<void> {
+  await muteFromCard(owner, seat);
+  await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'detached', ...WAIT });
+  const mic = adi.getByTestId('room_mic_button');
+  if ((await mic.getAttribute('aria-pressed')) !== 'true') await mic.click();
+  await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
+  expect(await muteLabel(owner, seat)).toBe('Mute User');
+}
+
 describe("a moderator's mute in a live voice room", () => {
   it('stays with Adi on the next seat he takes until the owner lifts it', async () => {
     await withApp(
@@ -75,12 +97,8 @@ describe("a moderator's mute in a live voice room", () => {
         const adi = phone.page;
         await adi.context().addInitScript(steadyToneMicrophone);
         try {
-          await signInUi(owner, backend.url);
-          await openRoomFromTab(owner);
-          await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
-          await signInUi(adi, backend.url, ADI_ACCOUNT);
-          await openRoomFromTab(adi);
-          await expect.poll(() => roomConnected(adi), WAIT).toBe('true');
+          await enterRoomSignedIn(owner, backend.url);
+          await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
           await adi.getByTestId('bar-take-mic').click();
           await expect.poll(() => seatKind(owner, FIRST_SEAT), WAIT).toBe('occupied');
           await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
@@ -98,23 +116,12 @@ describe("a moderator's mute in a live voice room", () => {
           }
 
           // Still muted on both phones, and not heard.
-          await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'visible', ...WAIT });
-          await owner
-            .getByTestId(`seat-${NEXT_SEAT}`)
-            .getByTestId('seat-muted-badge')
-            .waitFor({ state: 'visible', ...WAIT });
-          expect(await muteLabel(owner, NEXT_SEAT)).toBe('UnMute User');
-          expect(await loudestOver(owner, 3_000)).toBeLessThan(QUIET);
+          await heldMuted(owner, adi, NEXT_SEAT);
           await shot(owner, '1-muted-on-next-seat', 'owner');
           await shot(adi, '1-muted-on-next-seat', 'adi');
 
           // The owner lifts it: Adi turns his microphone on and is heard.
-          await muteFromCard(owner, NEXT_SEAT);
-          await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'detached', ...WAIT });
-          const mic = adi.getByTestId('room_mic_button');
-          if ((await mic.getAttribute('aria-pressed')) !== 'true') await mic.click();
-          await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
-          expect(await muteLabel(owner, NEXT_SEAT)).toBe('Mute User');
+          await liftedAndHeard(owner, adi, NEXT_SEAT);
           await shot(owner, '2-unmuted', 'owner');
           await shot(adi, '2-unmuted', 'adi');
         } finally {
@@ -138,12 +145,8 @@ describe("a moderator's mute in a live voice room", () => {
         const adi = phone.page;
         await adi.context().addInitScript(steadyToneMicrophone);
         try {
-          await signInUi(owner, backend.url);
-          await openRoomFromTab(owner);
-          await expect.poll(() => roomConnected(owner), WAIT).toBe('true');
-          await signInUi(adi, backend.url, ADI_ACCOUNT);
-          await openRoomFromTab(adi);
-          await expect.poll(() => roomConnected(adi), WAIT).toBe('true');
+          await enterRoomSignedIn(owner, backend.url);
+          await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
           await adi.getByTestId('bar-take-mic').click();
           await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
           await muteFromCard(owner, FIRST_SEAT);
@@ -158,22 +161,11 @@ describe("a moderator's mute in a live voice room", () => {
 
           // Back on his seat, muted as the room holds him, on both phones.
           await expect.poll(() => seatKind(adi, FIRST_SEAT), WAIT).toBe('occupied');
-          await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'visible', ...WAIT });
-          await owner
-            .getByTestId(`seat-${FIRST_SEAT}`)
-            .getByTestId('seat-muted-badge')
-            .waitFor({ state: 'visible', ...WAIT });
-          expect(await muteLabel(owner, FIRST_SEAT)).toBe('UnMute User');
-          expect(await loudestOver(owner, 3_000)).toBeLessThan(QUIET);
+          await heldMuted(owner, adi, FIRST_SEAT);
           await shot(owner, '3-muted-after-reload', 'owner');
           await shot(adi, '3-muted-after-reload', 'adi');
 
-          await muteFromCard(owner, FIRST_SEAT);
-          await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'detached', ...WAIT });
-          const mic = adi.getByTestId('room_mic_button');
-          if ((await mic.getAttribute('aria-pressed')) !== 'true') await mic.click();
-          await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
-          expect(await muteLabel(owner, FIRST_SEAT)).toBe('Mute User');
+          await liftedAndHeard(owner, adi, FIRST_SEAT);
           await shot(adi, '4-unmuted-after-reload', 'adi');
         } finally {
           await phone.close();
