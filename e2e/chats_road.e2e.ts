@@ -147,8 +147,12 @@ describe('the chats tab and a conversation between two people', () => {
         refused();
         await route.abort('internetdisconnected');
       });
+      // The network goes once the session's own code is in (its rooms list waits for the chat
+      // store): a module whose fetch failed offline stays failed, and the page's code shares it.
+      const roomsListed = page.waitForResponse('**/api/v1/sync/rooms*', WAIT);
       await signInUi(page, backend.url);
       await firstRefusal;
+      await roomsListed;
       await page.context().setOffline(true);
       await page.getByTestId('nav_tab_chat').click(WAIT);
       await page.getByTestId('connection_bar_offline').waitFor(WAIT);
