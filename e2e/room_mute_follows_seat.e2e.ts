@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
-import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
+import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp, type AppSession } from './harness';
 import {
   enterRoomSignedIn,
   levelNow,
@@ -85,23 +85,34 @@ async function liftedAndHeard(owner: Page, adi: Page, seat: number): Promise<voi
   expect(await muteLabel(owner, seat)).toBe('Mute User');
 }
 
+/** The rooms tab on, the owner listening to what she receives, and Adi's phone with a steady tone. */
+async function adiPhone(session: AppSession): Promise<Awaited<ReturnType<typeof secondPhone>>> {
+  await withRoomsTab(session.backend);
+  await session.page.addInitScript(listenToReceivedAudio);
+  const phone = await secondPhone(session);
+  await phone.page.context().addInitScript(steadyToneMicrophone);
+  return phone;
+}
+
+/** Both in the room, Adi on the first seat and heard by the owner. */
+async function adiSpeaking(backend: Backend, owner: Page, adi: Page): Promise<void> {
+  await enterRoomSignedIn(owner, backend.url);
+  await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
+  await adi.getByTestId('bar-take-mic').click();
+  await expect.poll(() => seatKind(owner, FIRST_SEAT), WAIT).toBe('occupied');
+  await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
+}
+
 describe("a moderator's mute in a live voice room", () => {
   it('stays with Adi on the next seat he takes until the owner lifts it', async () => {
     await withApp(
       'room_mute_follows_seat',
       async (session) => {
         const { backend, page: owner } = session;
-        await withRoomsTab(backend);
-        await owner.addInitScript(listenToReceivedAudio);
-        const phone = await secondPhone(session);
+        const phone = await adiPhone(session);
         const adi = phone.page;
-        await adi.context().addInitScript(steadyToneMicrophone);
         try {
-          await enterRoomSignedIn(owner, backend.url);
-          await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
-          await adi.getByTestId('bar-take-mic').click();
-          await expect.poll(() => seatKind(owner, FIRST_SEAT), WAIT).toBe('occupied');
-          await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
+          await adiSpeaking(backend, owner, adi);
 
           await muteFromCard(owner, FIRST_SEAT);
           await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'visible', ...WAIT });
@@ -139,16 +150,10 @@ describe("a moderator's mute in a live voice room", () => {
       'room_mute_after_reload',
       async (session) => {
         const { backend, page: owner } = session;
-        await withRoomsTab(backend);
-        await owner.addInitScript(listenToReceivedAudio);
-        const phone = await secondPhone(session);
+        const phone = await adiPhone(session);
         const adi = phone.page;
-        await adi.context().addInitScript(steadyToneMicrophone);
         try {
-          await enterRoomSignedIn(owner, backend.url);
-          await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
-          await adi.getByTestId('bar-take-mic').click();
-          await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
+          await adiSpeaking(backend, owner, adi);
           await muteFromCard(owner, FIRST_SEAT);
           await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'visible', ...WAIT });
 
