@@ -1,19 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { qvrMonotonicClock } from './monotonic_clock';
+import { qvrNewMonotonicClock } from './monotonic_clock';
 import { QVRSeededRandom } from './random_source';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('qvrMonotonicClock', () => {
+describe('the monotonic clock', () => {
+  // A clock of its own: the shared one may have been read by another file in this worker.
   it('starts at the wall clock and ignores later changes of it', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
-    const start = qvrMonotonicClock();
+    const clock = qvrNewMonotonicClock();
+    const start = clock();
     expect(start).toBe(1_700_000_000_000);
     vi.setSystemTime(1_600_000_000_000); // the device clock jumps back
     vi.advanceTimersByTime(250);
-    expect(qvrMonotonicClock() - start).toBe(250);
+    expect(clock() - start).toBe(250);
   });
 });
 

@@ -1,7 +1,7 @@
 /** Milliseconds on a clock that only moves forward. */
 export type QVRClock = () => number;
 
-/** The wall clock, where a Part asks for the current time as the device knows it. */
+/** The wall clock, for the current time as the device knows it. */
 export const qvrWallClock: QVRClock = () => Date.now();
 
 /**
@@ -18,4 +18,7 @@ class MonotonicClock {
   };
 }
 
-export const qvrMonotonicClock: QVRClock = new MonotonicClock().now;
+/** A clock anchored at its first reading; the shared one below is anchored once per process. */
+export const qvrNewMonotonicClock = (): QVRClock => new MonotonicClock().now;
+
+export const qvrMonotonicClock: QVRClock = qvrNewMonotonicClock();
