@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 /**
  * Stores `entries` in the box "user" before any app script runs, as a device that kept them. The
  * blank page a tab opens with has no origin of its own, nor boxes: it is left alone.
@@ -20,3 +22,23 @@ export function userBoxEntries(entries: Readonly<Record<string, unknown>>): stri
 
 // Stores the mark of the passed first-run step where the app keeps it, before any app script runs.
 export const FIRST_RUN_PASSED = userBoxEntries({ is_skipped_language: true });
+
+/** What the box "user" holds under `key` on the device, as written to storage (not the app's memory). */
+export function storedUserEntry(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (entryKey) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opening = indexedDB.open('lumora_boxes', 1);
+        opening.onerror = () => reject(new Error(String(opening.error)));
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const reading = db.transaction('entries').objectStore('entries').get(['user', entryKey]);
+          reading.onsuccess = () => {
+            db.close();
+            resolve(reading.result);
+          };
+        };
+      }),
+    key,
+  );
+}

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
+import { storedUserEntry } from './first_run_passed';
 import { keepArtifacts, withApp } from './harness';
 import { holdRequests } from './pages/held_requests';
 import { signIn } from './probes/sign_in';
@@ -141,7 +142,7 @@ describe('the kit page', () => {
       };
       const foreignAnimation = JSON.parse(
         await readFile('backend/fixtures/config/foreign_loading_animation.json', 'utf8'),
-      ) as object;
+      ) as { loading_animation_url: string };
       const settings = { ...own.data, ...foreignAnimation };
       backend.control.addOverride({
         path: '/api/config/settings',
@@ -152,6 +153,10 @@ describe('the kit page', () => {
         if (request.url().includes('foreign.test')) foreign.push(request.url());
       });
       await Promise.all([settingsAnswered(), openKit(page, backend.url)]);
+      // The next start reads the address from storage: reload only once it is written there.
+      await expect
+        .poll(() => storedUserEntry(page, 'loading_animation_url'))
+        .toBe(foreignAnimation.loading_animation_url);
       await openKit(page, backend.url);
       await spinners.nth(1).waitFor();
       expect(await spinners.count()).toBe(2);
