@@ -79,9 +79,18 @@ describe("another user's following", () => {
     answerPage(2, [person(3)], 2);
     open();
     await expect.poll(rowNames).toEqual(['Person 1', 'Person 2']);
-    scrollNearEnd();
-    scrollNearEnd();
-    await expect.poll(rowNames).toEqual(['Person 1', 'Person 2', 'Person 3']);
+    // A scroll just after the first rows drew may come before the list listens: scrolled on,
+    // twice a turn, until the next page is in; none of them may ask it a second time.
+    await expect
+      .poll(
+        () => {
+          scrollNearEnd();
+          scrollNearEnd();
+          return rowNames();
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual(['Person 1', 'Person 2', 'Person 3']);
     scrollNearEnd();
     expect(pagesAsked().map((query) => query.page)).toEqual(['1', '2']);
   });
