@@ -142,30 +142,53 @@ describe('name texts in Chromium', () => {
   });
 
   it('moves the colours of a flowing name across it', async () => {
-    await withApp('names_flow', async (session) => {
-      const { page, backend } = session;
-      await openNamesProbe(page, backend.url, '/names_probe/texts');
-      const flowing = page.getByTestId('probe_flow').getByTestId('flowing_gradient_text');
-      await flowing.waitFor({ state: 'visible' });
-      const at = (ms: number) =>
-        flowing.evaluate((element, time) => {
-          const [flow] = element.getAnimations();
-          flow!.pause();
-          flow!.currentTime = time;
-          return getComputedStyle(element).backgroundPositionX;
-        }, ms);
-      const box = page.getByTestId('probe_flow_box');
-      expect(await at(0)).toBe('0%');
-      const start = await box.screenshot();
-      expect(await at(1500)).toBe('50%');
-      const half = await box.screenshot();
-      expect(half.equals(start)).toBe(false);
-      // Once round, the colours stand where they began.
-      expect(await at(3000)).toBe('0%');
-      expect((await box.screenshot()).equals(start)).toBe(true);
-      await keepArtifacts(session, 'names_flow');
-    });
+    await withApp(
+      'names_flow',
+      async (session) => {
+        const { page, backend } = session;
+        await openNamesProbe(page, backend.url, '/names_probe/texts');
+        const flowing = page.getByTestId('probe_flow').getByTestId('flowing_gradient_text');
+        await flowing.waitFor({ state: 'visible' });
+        const at = (ms: number) =>
+          flowing.evaluate((element, time) => {
+            const [flow] = element.getAnimations();
+            flow!.pause();
+            flow!.currentTime = time;
+            return getComputedStyle(element).backgroundPositionX;
+          }, ms);
+        const box = page.getByTestId('probe_flow_box');
+        expect(await at(0)).toBe('0%');
+        const start = await box.screenshot();
+        expect(await at(1500)).toBe('50%');
+        const half = await box.screenshot();
+        expect(half.equals(start)).toBe(false);
+        // Once round, the colours stand where they began.
+        expect(await at(3000)).toBe('0%');
+        expect((await box.screenshot()).equals(start)).toBe(true);
+        await keepArtifacts(session, 'names_flow');
+      },
+      {},
+      ANIMATES,
+    );
   });
+
+  it.each([['a flowing', 'probe_flow', '.flowing-gradient-text']])(
+    'holds the colours of %s name at rest under reduced motion',
+    async (_name, testId, painted) => {
+      await withApp('names_at_rest', async (session) => {
+        const { page, backend } = session;
+        await openNamesProbe(page, backend.url, '/names_probe/texts');
+        const name = page.getByTestId(testId).locator(painted);
+        await name.waitFor({ state: 'visible' });
+        expect(
+          await name.evaluate((element) => ({
+            running: element.getAnimations().length,
+            position: getComputedStyle(element).backgroundPositionX,
+          })),
+        ).toEqual({ running: 0, position: '0%' });
+      });
+    },
+  );
 });
 
 describe('person widgets in Chromium', () => {
