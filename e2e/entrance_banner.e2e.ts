@@ -10,6 +10,8 @@ const WAIT = { timeout: 30_000 };
 const STAGE = [34, 34, 34] as const;
 const AVATAR = [184, 124, 200] as const;
 const MOVIE_AVATAR = [128, 128, 128] as const;
+/** A phone that animates: banners slide only there. */
+const ANIMATES = { motion: true };
 
 type Rgb = readonly number[];
 const near = (got: Rgb, want: Rgb, by = 40) =>
@@ -84,32 +86,69 @@ describe('the entrance banner', () => {
     ['a PAG banner', (origin) => `${origin}/storage/anim/solid.pag`, 'pag'],
     ['a video banner of a foreign host', () => 'https://elsewhere.example/banner.mp4', 'mp4'],
   ])(
-    'slides %s across for 5 s, then clears the signal',
+    'slides %s across for 5 s on a device that animates, then clears the signal',
     async (name, url, type) => {
-      await withApp(`entrance_${type}_${name.length}`, async ({ backend, page }) => {
-        await openProbe(page, backend.url, 'entrance_probe');
-        const address = url(backend.url);
-        await show(page, { wappelImage: address, user_name_intro: 'Sam', wappelKeyName: {} });
-        const banner = page.getByTestId('entrance_banner');
-        await banner.waitFor({ state: 'visible', ...WAIT });
-        expect(await banner.getAttribute('data-type')).toBe(type);
-        await expect
-          .poll(() => page.getByTestId('entrance_line').innerText(), WAIT)
-          .toContain('Entered the room');
-        if (address.includes('elsewhere')) {
-          expect(await page.getByTestId('entrance_video_refused').count()).toBe(1);
-          expect(await page.locator('video').count()).toBe(0);
-        }
-        const transform = () => banner.evaluate((node) => getComputedStyle(node).transform);
-        const first = await transform();
-        await expect.poll(transform, WAIT).not.toBe(first);
-        await expect.poll(() => cleared(page), WAIT).toBe(true);
-        expect(await shownFor(page)).toBeGreaterThanOrEqual(4900);
-        await expect.poll(() => banner.count(), WAIT).toBe(0);
-      });
+      await withApp(
+        `entrance_${type}_${name.length}`,
+        async ({ backend, page }) => {
+          await openProbe(page, backend.url, 'entrance_probe');
+          const address = url(backend.url);
+          await show(page, { wappelImage: address, user_name_intro: 'Sam', wappelKeyName: {} });
+          const banner = page.getByTestId('entrance_banner');
+          await banner.waitFor({ state: 'visible', ...WAIT });
+          expect(await banner.getAttribute('data-type')).toBe(type);
+          await expect
+            .poll(() => page.getByTestId('entrance_line').innerText(), WAIT)
+            .toContain('Entered the room');
+          if (address.includes('elsewhere')) {
+            expect(await page.getByTestId('entrance_video_refused').count()).toBe(1);
+            expect(await page.locator('video').count()).toBe(0);
+          }
+          const transform = () => banner.evaluate((node) => getComputedStyle(node).transform);
+          const first = await transform();
+          await expect.poll(transform, WAIT).not.toBe(first);
+          await expect.poll(() => cleared(page), WAIT).toBe(true);
+          expect(await shownFor(page)).toBeGreaterThanOrEqual(4900);
+          await expect.poll(() => banner.count(), WAIT).toBe(0);
+        },
+        {},
+        ANIMATES,
+      );
     },
     90_000,
   );
+
+  it('holds a still banner in its place for 5 s under reduced motion, then clears the signal', async () => {
+    // The test phone's context is made with `reducedMotion: 'reduce'`.
+    await withApp('entrance_in_place', async ({ backend, page }) => {
+      await page.clock.install();
+      await openProbe(page, backend.url, 'entrance_probe');
+      await show(page, {
+        wappelImage: `${backend.url}/storage/images/https_banner.png?v=3`,
+        user_name_intro: 'Sam',
+        wappelKeyName: {},
+      });
+      const banner = page.getByTestId('entrance_banner');
+      await banner.waitFor({ state: 'visible', ...WAIT });
+      await expect
+        .poll(() => page.getByTestId('entrance_line').innerText(), WAIT)
+        .toContain('Entered the room');
+      const placed = () =>
+        banner.evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          return { running: node.getAnimations().length, left: box.left, right: box.right };
+        });
+      // The stage is the banner's width: in its place, it covers the stage from edge to edge.
+      const inPlace = { running: 0, left: 0, right: 400 };
+      expect(await placed()).toEqual(inPlace);
+      await page.clock.runFor(4_500);
+      expect(await placed()).toEqual(inPlace);
+      expect(await cleared(page)).toBe(false);
+      await page.clock.runFor(600);
+      expect(await cleared(page)).toBe(true);
+      await expect.poll(() => banner.count(), WAIT).toBe(0);
+    });
+  }, 60_000);
 
   it.each<[string, string]>([
     ['an address without an extension', '/storage/anim/no_extension'],
