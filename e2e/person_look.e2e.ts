@@ -172,7 +172,10 @@ describe('name texts in Chromium', () => {
     );
   });
 
-  it.each([['a flowing', 'probe_flow', '.flowing-gradient-text']])(
+  it.each([
+    ['a flowing', 'probe_flow', '.flowing-gradient-text'],
+    ['a shimmering', 'probe_shimmer', '.name-shimmer'],
+  ])(
     'holds the colours of %s name at rest under reduced motion',
     async (_name, testId, painted) => {
       await withApp('names_at_rest', async (session) => {
