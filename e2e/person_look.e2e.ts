@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
 import { openNamesProbe } from './probes/names_probe';
@@ -16,6 +17,9 @@ const widthsOf = (text: Locator) =>
     text: (element.firstElementChild as HTMLElement).scrollWidth,
     viewport: element.clientWidth,
   }));
+
+/** How far from the end of a cut 24 px name its ellipsis reaches, in pixels. */
+const ELLIPSIS_WIDTH = 24;
 
 /** How long `showTexts` lets the shown texts run. */
 const SHOWN_FOR_MS = 50;
@@ -138,6 +142,37 @@ describe('name texts in Chromium', () => {
         expect(await shiftOf(line)).toBe(0);
       }
       await keepArtifacts(session, 'names_still');
+    });
+  });
+
+  it('cuts a long shimmering name under reduced motion with an ellipsis in its own colour', async () => {
+    await withApp('names_shimmer_cut', async (session) => {
+      const { page, backend } = session;
+      await openNamesProbe(page, backend.url, '/names_probe/texts');
+      const text = page.getByTestId('probe_shimmer_cut').getByTestId('auto_scroll_text');
+      await text.waitFor({ state: 'visible' });
+      expect(
+        await text.evaluate((element) => ({
+          overflows: element.scrollWidth > element.clientWidth,
+          overflow: getComputedStyle(element).textOverflow,
+        })),
+      ).toEqual({ overflows: true, overflow: 'ellipsis' });
+      const picture = PNG.sync.read(await text.screenshot());
+      // Drawn pixels over the white page: the shimmer's red keeps red well above green and blue,
+      // where the plain text colour, a dark grey, keeps the three alike.
+      const drawn = { name: 0, ellipsis: 0, offColour: 0 };
+      for (let y = 0; y < picture.height; y++)
+        for (let x = 0; x < picture.width; x++) {
+          const i = (y * picture.width + x) * 4;
+          const [r, g, b] = [picture.data[i]!, picture.data[i + 1]!, picture.data[i + 2]!];
+          if (Math.min(r, g, b) > 235) continue;
+          drawn[x >= picture.width - ELLIPSIS_WIDTH ? 'ellipsis' : 'name']++;
+          if (r - Math.max(g, b) < 0.4 * (255 - Math.max(g, b))) drawn.offColour++;
+        }
+      await keepArtifacts(session, 'names_shimmer_cut');
+      expect(drawn.name).toBeGreaterThan(100);
+      expect(drawn.ellipsis).toBeGreaterThan(5);
+      expect(drawn.offColour).toBe(0);
     });
   });
 

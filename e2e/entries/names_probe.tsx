@@ -96,6 +96,15 @@ function ScrollCases(): ReactNode {
           testId="probe_shimmer"
         />
       </div>
+      <div data-testid="probe_shimmer_cut_box" style={{ marginTop: 16, width: 200 }}>
+        <GradientNameText
+          name="Shimmering Name of the Long Evening"
+          shimmer
+          color={Color.fromArgb32(0xffd03030)}
+          style={{ fontSize: 24, fontWeight: 700, color: '#222222' }}
+          testId="probe_shimmer_cut"
+        />
+      </div>
     </div>
   );
 }

@@ -79,20 +79,24 @@ export function AutoScrollText({
     };
   }, [shown, speed, pauseMs, still]);
 
+  // Standing still, the box paints the line: the ellipsis it cuts the line with is the box's own.
+  const boxPaint = still ? linePaint : undefined;
+  const ownPaint = still ? undefined : linePaint;
+  const boxClass = still ? 'auto-scroll-text auto-scroll-text--still' : 'auto-scroll-text';
   return (
     <div
       ref={viewport}
-      className={still ? 'auto-scroll-text auto-scroll-text--still' : 'auto-scroll-text'}
+      className={boxPaint ? `${boxClass} ${boxPaint.className}` : boxClass}
       // Standing still, the box takes the line's direction: a right-to-left name keeps its start.
       dir={still ? 'auto' : undefined}
       data-testid={testId}
-      style={{ fontFamily: APP_FONT_FAMILY, ...style, textAlign }}
+      style={{ fontFamily: APP_FONT_FAMILY, ...style, textAlign, ...boxPaint?.style }}
     >
       <span
         ref={line}
-        className={`auto-scroll-text__line${linePaint ? ` ${linePaint.className}` : ''}`}
+        className={`auto-scroll-text__line${ownPaint ? ` ${ownPaint.className}` : ''}`}
         dir={still ? undefined : 'auto'}
-        style={linePaint?.style}
+        style={ownPaint?.style}
       >
         {shown}
       </span>
