@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { oneAxiosAdapter } from './scripts/build/one_axios_adapter.ts';
 import { compileHint } from './scripts/build/compile_hint.ts';
+import { deltaDepListsPlugin } from './scripts/build/delta_dep_lists.ts';
 import { eagerWrappers } from './scripts/build/eager_wrappers.ts';
 import { freshImports } from './scripts/build/fresh_imports.ts';
 import { preloadAtOnce } from './scripts/build/preload_at_once.ts';
@@ -61,6 +62,7 @@ export default defineConfig({
     compileHint(REST_MODULE),
     eagerWrappers(),
     freshImports(),
+    deltaDepListsPlugin(),
   ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
