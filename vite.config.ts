@@ -91,6 +91,9 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself; the polyfill only cost the first frame.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // A constant imported from another module is written where it is used, not kept under a
+      // name of its own: the first frame's chunks come out a few hundred bytes lighter.
+      optimization: { inlineConst: { mode: 'all', pass: 1 } },
       // Chunks and styles by their hash alone, beside the page: its loader lists every file a
       // lazy screen needs, and the names and their folder were most of those lists. The build
       // manifest keeps the names. Seven characters of base 36, whose digits those lists
