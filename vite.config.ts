@@ -10,6 +10,7 @@ import { freshImports } from './scripts/build/fresh_imports.ts';
 import { preloadAtOnce } from './scripts/build/preload_at_once.ts';
 import { preloadUnloaded } from './scripts/build/preload_unloaded.ts';
 import { startGroup } from './scripts/build/start_group.ts';
+import { tableLoadsPlugin } from './scripts/build/table_loads.ts';
 
 /** The start-up code, loaded beside the entry: the first frame runs nearly all of it. */
 const START_MODULE = 'lib/src/app/start_app.ts';
@@ -63,6 +64,7 @@ export default defineConfig({
     eagerWrappers(),
     freshImports(),
     deltaDepListsPlugin(),
+    tableLoadsPlugin(),
   ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),

@@ -36,3 +36,40 @@ export function editChunk(
   map.mappings = remap(map.mappings);
   file.source = JSON.stringify(map);
 }
+
+/** A span of a chunk's code to write anew: where it starts, how long it is, and what it becomes. */
+export interface CodeChange {
+  readonly offset: number;
+  readonly from: number;
+  readonly to: string;
+}
+
+/** Where an edit began on its line, and how much longer it made the code there. */
+export interface LineEdit {
+  readonly line: number;
+  readonly column: number;
+  readonly grows: number;
+}
+
+/** `code` with `changes` (apart from one another) made, and where each changed its length. */
+export function applyChanges(
+  code: string,
+  changes: readonly CodeChange[],
+): { code: string; edits: LineEdit[] } {
+  const edits: LineEdit[] = [];
+  let edited = '';
+  let from = 0;
+  let line = 0;
+  let lineStart = 0;
+  for (const change of [...changes].sort((a, b) => a.offset - b.offset)) {
+    for (let next = code.indexOf('\n', from); next !== -1 && next < change.offset;) {
+      line += 1;
+      lineStart = next + 1;
+      next = code.indexOf('\n', next + 1);
+    }
+    edited += code.slice(from, change.offset) + change.to;
+    edits.push({ line, column: change.offset - lineStart, grows: change.to.length - change.from });
+    from = change.offset + change.from;
+  }
+  return { code: edited + code.slice(from), edits };
+}

@@ -1,6 +1,13 @@
 import type { Plugin } from 'vite';
-import { editChunk, type MappedChunk, type Output } from './chunk_maps.ts';
-import { shiftMappings, type ImportEdit } from './fresh_imports.ts';
+import {
+  applyChanges,
+  editChunk,
+  type CodeChange,
+  type LineEdit,
+  type MappedChunk,
+  type Output,
+} from './chunk_maps.ts';
+import { shiftMappings } from './fresh_imports.ts';
 
 // The loader's table of files and its reader, as the bundler writes them in a chunk.
 const TABLE = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=\[[^\]]*\]\)\)\)/;
@@ -20,16 +27,14 @@ export function stepsOf(places: readonly number[]): number[] {
  * are mostly ones where the list runs along the table and compress to little; and where it
  * changed length.
  */
-export function deltaDepLists(code: string): { code: string; edits: ImportEdit[] } {
+export function deltaDepLists(code: string): { code: string; edits: LineEdit[] } {
   const table = TABLE.exec(code);
   if (code.search(LIST) === -1) return { code, edits: [] };
   if (!table || !code.startsWith(READER, table.index + table[0].length))
     throw new Error('a chunk loads files by their places in a table it does not define as known');
   // From the parameters' closing bracket, before which the reader's start goes.
   const readerAt = table.index + table[0].length - 1;
-  const changes: { offset: number; from: number; to: string }[] = [
-    { offset: readerAt, from: READER.length + 1, to: STEP_READER },
-  ];
+  const changes: CodeChange[] = [{ offset: readerAt, from: READER.length + 1, to: STEP_READER }];
   for (const list of code.matchAll(LIST)) {
     const places = list[1] === '' ? [] : (list[1] ?? '').split(',').map(Number);
     changes.push({
@@ -38,24 +43,7 @@ export function deltaDepLists(code: string): { code: string; edits: ImportEdit[]
       to: `__vite__mapDeps([${stepsOf(places).join(',')}])`,
     });
   }
-  changes.sort((a, b) => a.offset - b.offset);
-
-  const edits: ImportEdit[] = [];
-  let edited = '';
-  let from = 0;
-  let line = 0;
-  let lineStart = 0;
-  for (const change of changes) {
-    for (let next = code.indexOf('\n', from); next !== -1 && next < change.offset;) {
-      line += 1;
-      lineStart = next + 1;
-      next = code.indexOf('\n', next + 1);
-    }
-    edited += code.slice(from, change.offset) + change.to;
-    edits.push({ line, column: change.offset - lineStart, grows: change.to.length - change.from });
-    from = change.offset + change.from;
-  }
-  return { code: edited + code.slice(from), edits };
+  return applyChanges(code, changes);
 }
 
 /**
