@@ -1,8 +1,9 @@
 import type { Clock, Release } from 'qvr_base';
-import { TrackSource, type Participant, type ValueNotifier } from 'qvr_media_client';
+import type { ValueNotifier } from 'qvr_media_client';
 import type { QVRListenable, SeatState } from 'qvr_stream_sdk';
 import type { QVRRoomManager, QVRRoomManagerState } from './room_manager';
 import type { QVRParticipantRegistry } from './participant_registry';
+import { qvrMicrophoneOn } from './participant_facts';
 import { qvrSameSet } from './same_set';
 
 /** How often the tracker re-reads the microphones, in ms. */
@@ -20,13 +21,6 @@ export interface QVRMicTrackerOptions {
   readonly isDisposed: () => boolean;
   readonly inBackground: () => boolean;
   readonly clock: Clock;
-}
-
-function microphoneOn(participant: Participant): boolean {
-  const microphone = [...participant.trackPublications.values()].find(
-    (publication) => publication.source === TrackSource.microphone,
-  );
-  return microphone !== undefined && !microphone.muted;
 }
 
 /**
@@ -120,7 +114,7 @@ export class QVRMicTracker {
         local?.identity === identity
           ? local
           : manager.remoteParticipants.find((remote) => remote.identity === identity);
-      if (participant) registry.setMicEnabled(identity, microphoneOn(participant));
+      if (participant) registry.setMicEnabled(identity, qvrMicrophoneOn(participant));
     }
     this.refresh();
     if (local) this.syncLocalMicBackstop(local.isMicrophoneEnabled);

@@ -36,17 +36,33 @@ export class QVRParticipant {
   }
 }
 
+/** What `qvrMicrophoneOn` reads of a participant. */
+export interface QVRMicrophonePublications {
+  readonly trackPublications: ReadonlyMap<
+    string,
+    { readonly source: TrackSource; readonly muted: boolean }
+  >;
+}
+
+/**
+ * Whether any microphone publication of the participant is unmuted. A seat left and taken again
+ * quickly can leave an older, muted one beside the live one: the first found alone would call a
+ * speaker who is heard muted.
+ */
+export function qvrMicrophoneOn(participant: QVRMicrophonePublications): boolean {
+  return [...participant.trackPublications.values()].some(
+    (publication) => publication.source === TrackSource.microphone && !publication.muted,
+  );
+}
+
 /** The facts of a media participant, with a copy of its attributes. */
 export function qvrFactsOf(participant: Participant): QVRParticipantFacts {
-  const microphone = [...participant.trackPublications.values()].find(
-    (publication) => publication.source === TrackSource.microphone,
-  );
   return {
     identity: participant.identity,
     name: participant.name,
     metadata: participant.metadata ?? '',
     attributes: { ...participant.attributes },
-    microphoneEnabled: microphone !== undefined && !microphone.muted,
+    microphoneEnabled: qvrMicrophoneOn(participant),
     speaking: participant.isSpeaking,
   };
 }
