@@ -1,4 +1,5 @@
-import type { pb } from 'qvr_media_client';
+import { create } from '@bufbuild/protobuf';
+import { pb } from 'qvr_media_client';
 import { describe, expect, it, vi } from 'vitest';
 import { RTP_EXTENSION_URI, type MediaStreamTrack, type RtpPacket } from 'werift';
 import type { ForwardedTrack } from './forwarded_track';
@@ -14,9 +15,10 @@ function member(
   published: string[] = [],
   send: SendSignal = () => undefined,
 ): RoomMember {
-  const media: Pick<SfuSession, 'forward' | 'forwardedTrack' | 'offerSubscriber'> = {
+  const media: Pick<SfuSession, 'forward' | 'forwardedTrack' | 'offerSubscriber' | 'unforward'> = {
     forward: () => ({ hold: () => false }) as unknown as ForwardedTrack,
     forwardedTrack: () => undefined,
+    unforward: () => false,
     offerSubscriber: async () => void offers.push(sid),
   };
   const joined = new RoomMember(new ParticipantRecord(sid, sid, 0), send, media as SfuSession);
@@ -95,6 +97,51 @@ describe('the speakers a newcomer hears of', () => {
     } finally {
       room.close();
       vi.useRealTimers();
+    }
+  });
+});
+
+/** A track whose packets never come. */
+const silentSource = (): MediaStreamTrack =>
+  ({
+    onReceiveRtp: { subscribe: () => ({ unSubscribe: () => undefined }) },
+  }) as unknown as MediaStreamTrack;
+
+describe('a track taken off before its media came', () => {
+  it('leaves the room as the oldest track of its kind still waiting for media', () => {
+    const room = new SfuRoom('room', {
+      publishDelayMs: () => 0,
+      heldMuted: () => false,
+      log: () => undefined,
+    });
+    try {
+      const heardOf: string[][] = [];
+      const listener = member('b', [], [], (frame) => {
+        if (frame.case !== 'update') return;
+        const a = frame.value.participants.find((participant) => participant.sid === 'a');
+        if (a) heardOf.push(a.tracks.map((track) => track.sid));
+      });
+      const speaker = member('a', []);
+      const tracks: [string, pb.TrackType, boolean][] = [
+        ['TR_camera', pb.TrackType.VIDEO, false],
+        ['TR_live', pb.TrackType.AUDIO, true],
+        ['TR_gone', pb.TrackType.AUDIO, false],
+        ['TR_next', pb.TrackType.AUDIO, false],
+      ];
+      for (const [sid, type, sending] of tracks) {
+        speaker.record.tracks.set(sid, create(pb.TrackInfoSchema, { sid, type }));
+        const source = sending ? silentSource() : undefined;
+        speaker.published.set(sid, { cid: `${sid}-cid`, source });
+      }
+      room.join(speaker);
+      room.join(listener);
+
+      room.unsent(speaker, 'audio');
+
+      expect([...speaker.published.keys()]).toEqual(['TR_camera', 'TR_live', 'TR_next']);
+      expect(heardOf.at(-1)).toEqual(['TR_camera', 'TR_live', 'TR_next']);
+    } finally {
+      room.close();
     }
   });
 });

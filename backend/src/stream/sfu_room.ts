@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { pb } from 'qvr_media_client';
 import { RTP_EXTENSION_URI, type MediaStreamTrack, type RtpPacket } from 'werift';
-import type { ForwardHold, ForwardedTrack } from './forwarded_track';
+import type { ForwardHold, ForwardedKind, ForwardedTrack } from './forwarded_track';
 import {
   decidePublish,
   metadataAfter,
@@ -167,6 +167,19 @@ export class SfuRoom {
       if (other.media?.unforward(trackSid)) this.renegotiate(other);
     }
     this.announce(member.record.info(), { toSelf: true, from: member });
+  }
+
+  /**
+   * A member took a track of `kind` off before its media ever came. Its client adds senders in
+   * the order their tracks were answered, so it is the oldest track still waiting for media.
+   */
+  unsent(member: RoomMember, kind: ForwardedKind): void {
+    const type = kind === 'video' ? pb.TrackType.VIDEO : pb.TrackType.AUDIO;
+    const waiting = [...member.published].find(
+      ([trackSid, media]) =>
+        media.source === undefined && member.record.tracks.get(trackSid)?.type === type,
+    );
+    if (waiting) this.unpublished(member, waiting[1].cid);
   }
 
   /**

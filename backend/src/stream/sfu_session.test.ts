@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { answerOfferedDtlsRole, pb } from 'qvr_media_client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RTCPeerConnection } from 'werift';
+import { MediaStreamTrack, RTCPeerConnection } from 'werift';
 import { namedByMdns, SfuSession } from './sfu_session';
 
 const HOST = 'candidate:1614388713 1 udp 2113937151';
@@ -25,6 +25,7 @@ function sessionSendingTo(sent: pb.SignalResponse['message'][]): SfuSession {
     relay: () => undefined,
     published: () => undefined,
     unpublished: () => undefined,
+    unsent: () => undefined,
     peerState: () => undefined,
     log: () => undefined,
   });
@@ -107,6 +108,7 @@ describe('packets for a client that just joined', () => {
           relay: () => undefined,
           published: () => undefined,
           unpublished: () => undefined,
+          unsent: () => undefined,
           peerState: () => undefined,
           log: () => undefined,
         },
@@ -152,5 +154,59 @@ describe('packets for a client that just joined', () => {
     await joined.onAnswer(create(pb.SessionDescriptionSchema, answer));
     await allThree;
     expect(received).toEqual(['_reliable:one', '_reliable:two', '_reliable:three']);
+  });
+});
+
+describe('the tracks of a client’s publisher offers', () => {
+  const closing: (() => Promise<unknown>)[] = [];
+  afterEach(async () => {
+    for (const close of closing.splice(0)) await close();
+  });
+
+  // A seat left and taken again at once: the client adds a microphone's sender and takes it off
+  // before its next offer, which then carries the section without any track.
+  it('tells of a section that never sent once, beside one that sends and one that stops', async () => {
+    const heard: string[] = [];
+    const answers: string[] = [];
+    const session = new SfuSession(
+      { sid: 'PA_1', identity: 'ann' },
+      (message) => {
+        if (message.case === 'answer') answers.push(message.value.sdp);
+      },
+      {
+        relay: () => undefined,
+        published: (_from, cid) => heard.push(`published ${cid}`),
+        unpublished: (_from, cid) => heard.push(`unpublished ${cid}`),
+        unsent: (_from, kind) => heard.push(`unsent ${kind}`),
+        peerState: () => undefined,
+        log: () => undefined,
+      },
+    );
+    const client = new RTCPeerConnection();
+    closing.push(
+      () => session.close(),
+      () => client.close(),
+    );
+    const offer = async () => {
+      await client.setLocalDescription(await client.createOffer());
+      const sdp = client.localDescription?.sdp ?? '';
+      await session.onOffer(create(pb.SessionDescriptionSchema, { type: 'offer', sdp }));
+      await client.setRemoteDescription({ type: 'answer', sdp: answers.at(-1) ?? '' });
+    };
+
+    const sending = client.addTransceiver(new MediaStreamTrack({ kind: 'audio' }), {
+      direction: 'sendonly',
+    });
+    client.addTransceiver('audio', { direction: 'inactive' });
+    await offer();
+    expect(heard).toEqual([expect.stringMatching(/^published \S+$/), 'unsent audio']);
+    const cid = heard[0]?.slice('published '.length);
+
+    await offer();
+    expect(heard).toHaveLength(2);
+
+    sending.setDirection('inactive');
+    await offer();
+    expect(heard.slice(2)).toEqual([`unpublished ${cid}`]);
   });
 });

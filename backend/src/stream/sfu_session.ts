@@ -39,6 +39,8 @@ export interface SfuSessionHooks {
   published(from: SfuSession, cid: string, track: MediaStreamTrack): void;
   /** The client took a track off its publisher connection (its sender removed). */
   unpublished(from: SfuSession, cid: string): void;
+  /** The client took a track of this kind off before any offer of it carried its media. */
+  unsent(from: SfuSession, kind: ForwardedKind): void;
   /** A peer connection's state changed. */
   peerState(from: SfuSession): void;
   log(line: string): void;
@@ -81,6 +83,8 @@ export class SfuSession {
     RTCRtpTransceiver,
     { cid: string; keyframes: KeyframeGate }
   >();
+  /** The media sections of the publisher connection an offer has carried so far. */
+  private readonly offeredMids = new Set<string>();
   /** The room's tracks this client receives, by track sid. */
   private readonly forwarded = new Map<string, ForwardedTrack>();
   /** An offer was asked for while another waited for its answer. */
@@ -227,6 +231,17 @@ export class SfuSession {
       if (direction !== 'inactive' && direction !== 'sendonly') continue;
       this.receiving.delete(transceiver);
       this.hooks.unpublished(this, cid);
+    }
+    // A sender added and removed between two offers first shows as a section that never sent,
+    // naming no track: its track would stay in the room's records for good.
+    for (const transceiver of this.publisher.getTransceivers()) {
+      const mid = transceiver.mid;
+      if (mid === undefined || mid === null || this.offeredMids.has(mid)) continue;
+      this.offeredMids.add(mid);
+      if (this.receiving.has(transceiver)) continue;
+      const direction = transceiver.currentDirection;
+      if (direction !== 'inactive' && direction !== 'sendonly') continue;
+      this.hooks.unsent(this, transceiver.kind === 'video' ? 'video' : 'audio');
     }
     this.send({ case: 'answer', value: create(pb.SessionDescriptionSchema, answer) });
   }

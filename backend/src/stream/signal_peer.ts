@@ -687,6 +687,7 @@ export class StreamSignalPeer {
             published: (_from, cid, track) =>
               inRoom((room, member) => room.published(member, cid, track)),
             unpublished: (_from, cid) => inRoom((room, member) => room.unpublished(member, cid)),
+            unsent: (_from, kind) => inRoom((room, member) => room.unsent(member, kind)),
             peerState: () => inRoom((room, member) => room.noteQuality(member)),
             log: this.log,
           },
