@@ -29,6 +29,7 @@ import { mediaSource } from './media_source';
 import { MessagePicture, tapPicture } from './message_picture';
 import { MessageShell, replyQuoteOf } from './message_shell';
 import { MessageVideoWidget } from './message_video_widget';
+import { clickOnPressKey } from './press_keys';
 import { rendererArgumentsOf } from './renderer_arguments';
 import { RowPress, type PressPoint } from './row_press';
 import { SharedItemCardMessage, SharedItemLinkMessage } from './shared_item_card';
@@ -67,7 +68,13 @@ function PictureBubble({ message, param, mine, caption }: BubbleProps & { captio
   return (
     <MessageShell message={message} param={param} mine={mine} inset>
       <div className="message-media-bubble">
-        <div role="button" tabIndex={0} data-testid="caption_image_tap" onClick={tap}>
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="caption_image_tap"
+          onClick={tap}
+          onKeyDown={clickOnPressKey}
+        >
           {picture}
         </div>
         <div className="message-media-bubble__caption" data-testid="message_caption">

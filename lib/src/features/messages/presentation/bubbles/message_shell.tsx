@@ -10,6 +10,7 @@ import { reactControllerKey } from '../../messages_keys';
 import { ReactionPicture } from '../selection/reaction_picture';
 import { ForwardedAndReply } from './forwarded_and_reply';
 import { MessageTimeLabel } from './message_time_label';
+import { clickOnPressKey } from './press_keys';
 import { shellStatus } from './shell_status';
 
 export function repliedOf(message: MessagesEntity): RepliedMessage | undefined {
@@ -93,7 +94,13 @@ export function MessageShell({
   return (
     <div className="message-bubble__side" data-mine={mine}>
       {onTap ? (
-        <div role="button" tabIndex={0} data-testid="picture_tap" onClick={onTap}>
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="picture_tap"
+          onClick={onTap}
+          onKeyDown={clickOnPressKey}
+        >
           {shell}
         </div>
       ) : (

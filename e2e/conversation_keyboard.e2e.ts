@@ -1,0 +1,51 @@
+import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import type { Backend } from '../backend/src/server';
+import { withApp } from './harness';
+import { CHAT_WAIT, openConversation, openWholeApp, signedIn } from './pages/conversation_page';
+
+const RINA = '1001';
+const DEWI = '1090';
+const PHOTO = 'chat_media/photo_exif_rotated.jpg';
+
+/** Dewi's message to Rina, straight through the backend. */
+async function fromDewi(backend: Backend, body: Record<string, unknown>): Promise<void> {
+  const answer = await new ChatTestClient(backend, DEWI).call('POST', '/api/Chat-Message', {
+    client_key: randomUUID(),
+    user_id: RINA,
+    ...body,
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** Rina in her conversation with Dewi, with what Dewi sent before in it. */
+async function rinaReads(page: Page, backend: Backend): Promise<void> {
+  await signedIn(page, backend.url);
+  await openWholeApp(page, backend.url);
+  await openConversation(page, DEWI, 'Dewi Lestari');
+}
+
+describe('the conversation with a keyboard', () => {
+  it.each([
+    { bubble: 'a photo', body: {}, tap: 'picture_tap' },
+    { bubble: 'a captioned photo', body: { message: 'At the lake' }, tap: 'caption_image_tap' },
+  ])(
+    'opens $bubble full screen with Enter',
+    async ({ body, tap }) => {
+      await withApp(`conversation_keyboard_${tap}`, async (session) => {
+        const { backend, page } = session;
+        await fromDewi(backend, { type: 'image', file: PHOTO, ...body });
+        await rinaReads(page, backend);
+        const picture = page.getByTestId(tap).first();
+        await picture.waitFor(CHAT_WAIT);
+        await page.getByTestId('message_picture').first().waitFor(CHAT_WAIT);
+        await picture.focus();
+        await page.keyboard.press('Enter');
+        await page.getByTestId('app_image_viewer_page_0').waitFor(CHAT_WAIT);
+      });
+    },
+    180_000,
+  );
+});
