@@ -27,12 +27,15 @@ async function rinaReads(page: Page, backend: Backend): Promise<void> {
   await openConversation(page, DEWI, 'Dewi Lestari');
 }
 
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
 describe('the conversation with a keyboard', () => {
   it.each([
     { bubble: 'a photo', body: {}, tap: 'picture_tap' },
     { bubble: 'a captioned photo', body: { message: 'At the lake' }, tap: 'caption_image_tap' },
   ])(
-    'opens $bubble full screen with Enter',
+    'opens $bubble full screen with Enter; Escape closes it, back on the picture',
     async ({ body, tap }) => {
       await withApp(`conversation_keyboard_${tap}`, async (session) => {
         const { backend, page } = session;
@@ -44,6 +47,11 @@ describe('the conversation with a keyboard', () => {
         await picture.focus();
         await page.keyboard.press('Enter');
         await page.getByTestId('app_image_viewer_page_0').waitFor(CHAT_WAIT);
+        await page.keyboard.press('Escape');
+        await page
+          .getByTestId('app_image_viewer_page_0')
+          .waitFor({ state: 'detached', ...CHAT_WAIT });
+        await expect.poll(() => focusedTestId(page), CHAT_WAIT).toBe(tap);
       });
     },
     180_000,

@@ -78,7 +78,6 @@ export async function openImageViewer(
   deps: ChatMediaDeps,
   files: FileStore,
 ): Promise<void> {
-  (document.activeElement as HTMLElement | null)?.blur?.();
   const albums = message.albums;
   const file = albums?.file ?? '';
   const path = albums?.isLocal === true ? storedPathOf(file) : deps.store.localSync(file)?.path;
