@@ -56,4 +56,25 @@ describe('the conversation with a keyboard', () => {
     },
     180_000,
   );
+
+  it('closes the full-screen video with Escape, as the photo viewer, back on its tile', async () => {
+    await withApp('conversation_keyboard_video', async (session) => {
+      const { backend, page } = session;
+      await fromDewi(backend, {
+        type: 'video',
+        file: 'chat_media/clip_60s.mp4',
+        duration: '0:01:00.000000',
+      });
+      await rinaReads(page, backend);
+      await page.getByTestId('media_download').first().click(CHAT_WAIT);
+      const tile = page.getByTestId('app_video_tile').first();
+      await tile.focus(CHAT_WAIT);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('video_player').waitFor(CHAT_WAIT);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('video_player').waitFor({ state: 'detached', ...CHAT_WAIT });
+      expect(await page.locator('video').count()).toBe(0);
+      await expect.poll(() => focusedTestId(page), CHAT_WAIT).toBe('app_video_tile');
+    });
+  }, 180_000);
 });

@@ -22,7 +22,8 @@ export function openFullScreenVideo(state: MessageVideoState, durationText: stri
         onClose={() => close()}
       />
     ),
-    { barrierColor: 'var(--kit-viewer-scrim)', barrierDismissible: false },
+    // The player covers the barrier: its dismissal is Escape's, as in the photo viewer.
+    { barrierColor: 'var(--kit-viewer-scrim)' },
   ).then(() => state.closePlayer());
 }
 
