@@ -3,7 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { systemClock, useBloc, useService, type ServiceLocator } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { isMe } from '../../../../core/model';
-import { useKeyboardInset, useOptionalNavigator, useOptionalRoute } from '../../../../core/routes';
+import {
+  useFocusBackOnLeave,
+  useKeyboardInset,
+  useOptionalNavigator,
+  useOptionalRoute,
+} from '../../../../core/routes';
 import { cssColor, ColorManager, useAppLook } from '../../../../core/theme';
 import {
   AppAsyncView,
@@ -47,6 +52,7 @@ const NO_MESSAGES: readonly MessagesEntity[] = [];
 
 /** The one-to-one conversation: header, friendship bar, the messages newest at the bottom. */
 export function MessagesPage({ param }: { param: MessagesParameter }) {
+  useFocusBackOnLeave();
   // The page and its rows read their colours while drawing: drawn again with each look.
   useAppLook();
   const tr = useTr();

@@ -35,6 +35,7 @@ import { EndPoints } from '../../../../core/network';
 import {
   AppRoute,
   navKey,
+  useFocusBackOnLeave,
   useNavigator,
   useRoute,
   type AppNavigator,
@@ -623,6 +624,7 @@ function RoomScreen({
 
 /** The room screen once the kit's code is in; blank for a route without a room. */
 export function RoomScreenShell({ args }: { readonly args: unknown }) {
+  useFocusBackOnLeave();
   const parts = useKitParts();
   const room = roomScreenArgsOf(args);
   if (!room) return <div data-testid="room_screen" style={{ height: '100%' }} />;

@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FULL_BROWSER, withApp } from './harness';
+import { ROOM, withRoomsTab } from './pages/audio_room_page';
+import { CHAT_WAIT } from './pages/conversation_page';
+import { signInUi } from './pages/sign_in_ui';
+
+// A page opened over another hides the one below, and with it the control that opened it.
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** Opens the page behind `opener` with Enter, the control focused as a keyboard reaches it. */
+async function openWithEnter(page: Page, opener: string): Promise<void> {
+  await page.getByTestId(opener).first().focus(CHAT_WAIT);
+  await page.keyboard.press('Enter');
+}
+
+describe('focus after a page opened over another goes', () => {
+  it('comes back to the chat row after the conversation is left with Back', async () => {
+    await withApp('page_focus_back_conversation', async (session) => {
+      const { backend, page } = session;
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click();
+      await openWithEnter(page, 'chat_row_1090');
+      await page.getByTestId('messages_list').waitFor(CHAT_WAIT);
+      await openWithEnter(page, 'app_back_button');
+      await page.getByTestId('messages_list').waitFor({ state: 'detached', ...CHAT_WAIT });
+      await expect.poll(() => focusedTestId(page), CHAT_WAIT).toBe('chat_row_1090');
+    });
+  }, 180_000);
+
+  it.each(['Exit', 'Minimize'])(
+    'comes back to the room card after the room is left with %s',
+    async (leave) => {
+      await withApp(
+        `page_focus_back_room_${leave}`,
+        async (session) => {
+          const { backend, page } = session;
+          await withRoomsTab(backend);
+          await signInUi(page, backend.url);
+          await page.getByTestId('nav_tab_audio').click();
+          await openWithEnter(page, `room_card_${ROOM}`);
+          await page
+            .locator('[data-testid="qvr-audio-room"][data-connected="true"]')
+            .waitFor({ state: 'attached', ...CHAT_WAIT });
+          await openWithEnter(page, 'header-exit');
+          await page
+            .getByRole('dialog')
+            .getByRole('button', { name: leave, exact: true })
+            .focus(CHAT_WAIT);
+          await page.keyboard.press('Enter');
+          await page.getByTestId('room_screen').waitFor({ state: 'detached', ...CHAT_WAIT });
+          await expect.poll(() => focusedTestId(page), CHAT_WAIT).toBe(`room_card_${ROOM}`);
+        },
+        {},
+        FULL_BROWSER,
+      );
+    },
+    180_000,
+  );
+});
