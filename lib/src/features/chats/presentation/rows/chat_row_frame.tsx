@@ -32,6 +32,11 @@ export function ChatRowFrame({
       {...press}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') onTap();
+        // The keyboard's long press, as on a message of the conversation.
+        else if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
+          event.preventDefault();
+          onLongPress();
+        }
       }}
       style={{
         position: 'relative',
