@@ -16,4 +16,9 @@ export interface HttpPhases {
   observe(listener: HttpPhaseListener): Record<string, unknown>;
   /** The client stops reading by itself past `maxContentLength`, so no progress reports need watching. */
   readonly capsAnswerLength?: boolean;
+  /**
+   * The platform tells only that the connection is up: the client counts the request as sent
+   * at once, but a file body once its upload progress reaches the body's end.
+   */
+  readonly sentOnUploadEnd?: boolean;
 }

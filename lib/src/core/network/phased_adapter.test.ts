@@ -132,6 +132,59 @@ describe('phase time-outs of a platform that reports phases as it hands the requ
   });
 });
 
+describe('phase time-outs of a browser sending a body', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A browser's client that reports the upload as `reports` say, then answers nothing. */
+  function uploadingClient(reports: readonly [atMs: number, loaded: number, total: number][]) {
+    axios.defaults.adapter = (config) =>
+      new Promise((_resolve, reject) => {
+        const signal = config.signal as AbortSignal;
+        signal.addEventListener('abort', () => reject(new CanceledError(undefined, config)));
+        for (const [atMs, loaded, total] of reports)
+          setTimeout(() => {
+            if (!signal.aborted)
+              config.onUploadProgress?.({ loaded, total, bytes: 0, lengthComputable: true });
+          }, atMs);
+      });
+    return axios.create({ adapter: phasedAdapter(browserHttpPhases) });
+  }
+
+  it.each<[string, unknown, [number, number, number][], PhaseTimeout, number]>([
+    [
+      'a file sent past the receive time-out',
+      new Blob(['ab']),
+      [
+        [100, 1, 2],
+        [300, 2, 2],
+      ],
+      'receiveTimeout',
+      420,
+    ],
+    ['a file whose sending stalls', new Blob(['ab']), [[100, 1, 2]], 'sendTimeout', 900],
+    ['a text body', { text: 'hi' }, [], 'receiveTimeout', 120],
+  ])('times %s by the phase it is in', async (_name, body, reports, phase, endMs) => {
+    vi.useFakeTimers();
+    const meta = new RequestMeta();
+    Object.assign(meta, { connectTimeoutMs: 50, sendTimeoutMs: 900, receiveTimeoutMs: 120 });
+    const told: number[] = [];
+    const outcome = uploadingClient(reports)
+      .put('/x', body, { meta, onUploadProgress: (event) => told.push(event.loaded) })
+      .then(
+        () => 'answered',
+        () => 'failed',
+      );
+    await vi.advanceTimersByTimeAsync(endMs - 1);
+    expect(meta.timedOut).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(meta.timedOut).toBe(phase);
+    expect(await outcome).toBe('failed');
+    expect(told).toEqual(reports.map(([, loaded]) => loaded));
+  });
+});
+
 describe('phase time-outs of a platform that reports phases as they pass', () => {
   afterEach(() => {
     vi.useRealTimers();

@@ -42,10 +42,19 @@ export function phasedAdapter(
     if (!meta) return inner(config);
     const phased = new PhasedRequest(meta, config.signal);
     const extra = phases.observe(phased);
+    const watchesUpload = phases.sentOnUploadEnd === true && isFileBody(config.data);
+    if (phases.sentOnUploadEnd === true && !watchesUpload) phased.sent();
     phased.start();
     const lent = new LentFields(config);
     for (const key of Object.keys(extra)) lent.set(key, extra[key]);
     lent.set('signal', phased);
+    if (watchesUpload) {
+      const told = config.onUploadProgress;
+      lent.set('onUploadProgress', (event: AxiosProgressEvent) => {
+        told?.(event);
+        if (event.total !== undefined && event.loaded >= event.total) phased.sent();
+      });
+    }
     if (cap !== undefined) lent.set('maxContentLength', cap);
     if (watchesProgress) {
       const told = config.onDownloadProgress;
@@ -228,6 +237,14 @@ function timeoutOf(meta: RequestMeta, phase: PhaseTimeout): number | undefined {
     case 'receiveTimeout':
       return meta.receiveTimeoutMs;
   }
+}
+
+/**
+ * A body the client sends as it is (a file, its bytes, a form); the client has already made
+ * any other into a short text, which goes out with the request.
+ */
+function isFileBody(data: unknown): boolean {
+  return typeof data === 'object' && data !== null;
 }
 
 function isOverCap(error: unknown, cap: number): boolean {
