@@ -17,8 +17,9 @@ export interface HttpPhases {
   /** The client stops reading by itself past `maxContentLength`, so no progress reports need watching. */
   readonly capsAnswerLength?: boolean;
   /**
-   * The platform tells only that the connection is up: the client counts the request as sent
-   * at once, but a file body once its upload progress reaches the body's end.
+   * The platform tells only that the connection is up; the client reads the other phases from
+   * the request's progress reports: a file body is sent once its upload progress reaches the
+   * body's end (any other at once), and each download report is a part of the answer.
    */
-  readonly sentOnUploadEnd?: boolean;
+  readonly progressPhases?: boolean;
 }

@@ -1,12 +1,12 @@
 import type { HttpPhases } from './http_phases';
 
 /**
- * Browsers reveal nothing before the answer arrives, so the whole wait after the body went out
- * counts as waiting for the answer: a stalled request there is a receive time-out. Only the
- * upload progress of a file body tells when it has gone out, which on a slow link takes long.
+ * Browsers reveal nothing of the connection, so a stalled request there is a receive time-out
+ * once its body went out. Their progress reports tell the rest: when a file body has gone out,
+ * which on a slow link takes long, and each part of the answer as it arrives.
  */
 export const browserHttpPhases = {
-  sentOnUploadEnd: true,
+  progressPhases: true,
   observe(listener) {
     listener.connected();
     return {};

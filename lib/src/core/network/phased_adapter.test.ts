@@ -132,46 +132,62 @@ describe('phase time-outs of a platform that reports phases as it hands the requ
   });
 });
 
-describe('phase time-outs of a browser sending a body', () => {
+describe('phase time-outs of a browser, read from its progress reports', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  /** A browser's client that reports the upload as `reports` say, then answers nothing. */
-  function uploadingClient(reports: readonly [atMs: number, loaded: number, total: number][]) {
+  type Report = [atMs: number, way: 'up' | 'down', loaded: number, total: number];
+
+  /** A browser's client that reports progress as `reports` say, then answers nothing. */
+  function reportingClient(reports: readonly Report[]) {
     axios.defaults.adapter = (config) =>
       new Promise((_resolve, reject) => {
         const signal = config.signal as AbortSignal;
         signal.addEventListener('abort', () => reject(new CanceledError(undefined, config)));
-        for (const [atMs, loaded, total] of reports)
+        for (const [atMs, way, loaded, total] of reports)
           setTimeout(() => {
-            if (!signal.aborted)
-              config.onUploadProgress?.({ loaded, total, bytes: 0, lengthComputable: true });
+            if (signal.aborted) return;
+            const event = { loaded, total, bytes: 0, lengthComputable: true };
+            if (way === 'up') config.onUploadProgress?.(event);
+            else config.onDownloadProgress?.(event);
           }, atMs);
       });
     return axios.create({ adapter: phasedAdapter(browserHttpPhases) });
   }
 
-  it.each<[string, unknown, [number, number, number][], PhaseTimeout, number]>([
+  it.each<[string, unknown, Report[], PhaseTimeout, number]>([
     [
       'a file sent past the receive time-out',
       new Blob(['ab']),
       [
-        [100, 1, 2],
-        [300, 2, 2],
+        [100, 'up', 1, 2],
+        [300, 'up', 2, 2],
       ],
       'receiveTimeout',
       420,
     ],
-    ['a file whose sending stalls', new Blob(['ab']), [[100, 1, 2]], 'sendTimeout', 900],
+    ['a file whose sending stalls', new Blob(['ab']), [[100, 'up', 1, 2]], 'sendTimeout', 900],
     ['a text body', { text: 'hi' }, [], 'receiveTimeout', 120],
+    [
+      'an answer that keeps arriving past the receive time-out',
+      { text: 'hi' },
+      [
+        [100, 'down', 1, 3],
+        [200, 'down', 2, 3],
+        [300, 'down', 3, 4],
+      ],
+      'receiveTimeout',
+      420,
+    ],
   ])('times %s by the phase it is in', async (_name, body, reports, phase, endMs) => {
     vi.useFakeTimers();
     const meta = new RequestMeta();
     Object.assign(meta, { connectTimeoutMs: 50, sendTimeoutMs: 900, receiveTimeoutMs: 120 });
     const told: number[] = [];
-    const outcome = uploadingClient(reports)
-      .put('/x', body, { meta, onUploadProgress: (event) => told.push(event.loaded) })
+    const tell = (event: AxiosProgressEvent) => told.push(event.loaded);
+    const outcome = reportingClient(reports)
+      .put('/x', body, { meta, onUploadProgress: tell, onDownloadProgress: tell })
       .then(
         () => 'answered',
         () => 'failed',
@@ -181,7 +197,7 @@ describe('phase time-outs of a browser sending a body', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(meta.timedOut).toBe(phase);
     expect(await outcome).toBe('failed');
-    expect(told).toEqual(reports.map(([, loaded]) => loaded));
+    expect(told).toEqual(reports.map(([, , loaded]) => loaded));
   });
 });
 

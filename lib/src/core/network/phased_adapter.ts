@@ -28,8 +28,10 @@ export function phasedAdapter(
   const cap = options.maxAnswerBytes;
   const inner = axios.getAdapter(axios.defaults.adapter);
   // Node's client stops reading past `maxContentLength`; a browser tells the length and
-  // the bytes so far in its progress reports, so the request is aborted from there.
-  const watchesProgress = cap !== undefined && !phases.capsAnswerLength;
+  // the bytes so far in its progress reports, so the request is aborted from there. Those
+  // reports are also all a browser tells of the answer arriving.
+  const capsByProgress = cap !== undefined && !phases.capsAnswerLength;
+  const watchesProgress = capsByProgress || phases.progressPhases === true;
   return async (config) => {
     const meta: RequestMeta | undefined = config.meta;
     const stored = meta?.answerFromStore;
@@ -42,8 +44,8 @@ export function phasedAdapter(
     if (!meta) return inner(config);
     const phased = new PhasedRequest(meta, config.signal);
     const extra = phases.observe(phased);
-    const watchesUpload = phases.sentOnUploadEnd === true && isFileBody(config.data);
-    if (phases.sentOnUploadEnd === true && !watchesUpload) phased.sent();
+    const watchesUpload = phases.progressPhases === true && isFileBody(config.data);
+    if (phases.progressPhases === true && !watchesUpload) phased.sent();
     phased.start();
     const lent = new LentFields(config);
     for (const key of Object.keys(extra)) lent.set(key, extra[key]);
@@ -60,7 +62,8 @@ export function phasedAdapter(
       const told = config.onDownloadProgress;
       lent.set('onDownloadProgress', (event: AxiosProgressEvent) => {
         told?.(event);
-        if (event.loaded > cap || (event.total ?? 0) > cap) phased.cutOff();
+        phased.receiving();
+        if (capsByProgress && (event.loaded > cap || (event.total ?? 0) > cap)) phased.cutOff();
       });
     }
     try {
