@@ -28,9 +28,45 @@ const USER_CHANNEL_PREFIX = '#server-to-user-';
 // The frames of these channels carry sealed data: only the channel, holding the key, opens them.
 const ENCRYPTED_CHANNEL_PREFIX = 'private-encrypted-';
 
+type NetworkHandler = (...args: never[]) => unknown;
+
+/** The part of pusher-js's network watcher its connection managers bind to. */
+interface NetworkEvents {
+  readonly callbacks?: { get(name: string): readonly { fn: NetworkHandler }[] | undefined };
+  unbind(name: string, handler: NetworkHandler): unknown;
+}
+
+const NETWORK_EVENTS = ['online', 'offline'] as const;
+
+const networkOf = () => PusherClient.Runtime.getNetwork() as unknown as NetworkEvents;
+
+type Bound = readonly [name: string, handler: NetworkHandler];
+
+const networkHandlers = (): Bound[] =>
+  NETWORK_EVENTS.flatMap((name) =>
+    (networkOf().callbacks?.get(name) ?? []).map(({ fn }): Bound => [name, fn]),
+  );
+
+/**
+ * What lets a client made after `before` was read go for good: pusher-js lists every client
+ * it made, and binds each one's network handlers, for as long as the page lives; a disconnect
+ * takes neither back.
+ */
+function retirement(client: PusherClient, before: readonly Bound[]): () => void {
+  const kept = new Set(before.map(([, fn]) => fn));
+  const added = networkHandlers().filter(([, fn]) => !kept.has(fn));
+  return () => {
+    for (const [name, fn] of added) networkOf().unbind(name, fn);
+    const listed = PusherClient.instances.indexOf(client);
+    if (listed >= 0) PusherClient.instances.splice(listed, 1);
+  };
+}
+
 /** The realtime plugin over pusher-js, reading the protocol's own frames. */
 export class PusherJsRealtimePlugin implements RealtimePlugin {
   private client: PusherClient | undefined;
+  /** Lets the client go for good; only the next `init` replaces it. */
+  private retireClient: (() => void) | undefined;
   private callbacks: RealtimePluginCallbacks | undefined;
   /** Counts connects and disconnects: a close that waits gives way to a connect asked after it. */
   private turns = 0;
@@ -39,9 +75,11 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
 
   async init(init: RealtimePluginInit): Promise<void> {
     this.client?.disconnect();
+    this.retireClient?.();
     this.callbacks = init.callbacks;
     const callbacks = init.callbacks;
     const where = this.endpoint;
+    const before = networkHandlers();
     const client = new PusherClient(init.apiKey, {
       cluster: init.cluster,
       forceTLS: where ? where.tls : true,
@@ -83,6 +121,7 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
     });
     client.connection.bind('message', (raw: RawEvent) => this.onMessage(raw));
     this.client = client;
+    this.retireClient = retirement(client, before);
   }
 
   connect(): Promise<void> {
