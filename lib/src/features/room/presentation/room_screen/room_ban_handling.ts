@@ -17,13 +17,24 @@ export interface RoomBanHandlingDeps {
   readonly showError: (message: string) => void;
 }
 
+type BanHandler = (notice: QVRBanNotice) => void;
+
+/** Where an installed handler keeps the kit's own one it wraps. */
+const KIT_HANDLER = Symbol('kit ban handler');
+
+type InstalledHandler = BanHandler & { readonly [KIT_HANDLER]?: BanHandler };
+
 /**
  * Puts the app's words and exit on the controller's bans; signing in elsewhere stays with the
- * kit's own handling, which this wraps.
+ * kit's own handling, which this wraps. A room screen opened again over the same controller
+ * replaces the handler an earlier screen installed instead of wrapping it, which would keep
+ * every earlier screen alive for as long as the room lasts.
  */
 export function installRoomBanNotice(room: BannableRoom, deps: RoomBanHandlingDeps): void {
-  const kept = room.onBanned;
-  room.onBanned = (notice) => {
+  const installed: InstalledHandler | undefined = room.onBanned;
+  const kept =
+    installed === undefined || !(KIT_HANDLER in installed) ? installed : installed[KIT_HANDLER];
+  const handler: BanHandler = (notice) => {
     const message = banMessageOf(notice, deps.now());
     if (message === undefined) {
       kept?.(notice);
@@ -31,6 +42,7 @@ export function installRoomBanNotice(room: BannableRoom, deps: RoomBanHandlingDe
     }
     void leaveThenTell(() => leaveRoom(room, deps), deps.showError, message);
   };
+  room.onBanned = Object.assign(handler, { [KIT_HANDLER]: kept });
 }
 
 function leaveRoom(room: BannableRoom, deps: RoomBanHandlingDeps): Promise<void> {

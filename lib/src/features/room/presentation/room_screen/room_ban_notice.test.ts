@@ -73,4 +73,32 @@ describe('the ban notice', () => {
     room.onBanned?.(new QVRBanNotice({ source: QVRBanSource.signedInElsewhere }));
     expect(steps).toEqual(['kit signedInElsewhere']);
   });
+
+  it('answers a ban only through the last screen that opened over the room, beside the kit', async () => {
+    const steps: string[] = [];
+    const room = roomWith(steps);
+    // The room screen is opened three times over one controller: minimized, then back.
+    for (const screen of ['first', 'second', 'third']) {
+      installRoomBanNotice(room, {
+        now: () => {
+          steps.push(`${screen} screen reads the time`);
+          return NOW;
+        },
+        isMinimizing: () => false,
+        exitRoom: async () => void steps.push(`${screen} screen exits`),
+        showError: (message) => steps.push(`${screen} screen: ${message}`),
+      });
+    }
+    room.onBanned?.(new QVRBanNotice({ source: QVRBanSource.signedInElsewhere }));
+    room.onBanned?.(new QVRBanNotice({ source: QVRBanSource.disconnect }));
+    await flushPromises();
+    expect(steps).toEqual([
+      'third screen reads the time',
+      'kit signedInElsewhere',
+      'third screen reads the time',
+      'leave',
+      'third screen exits',
+      'third screen: You were kicked from this room',
+    ]);
+  });
 });

@@ -1,9 +1,10 @@
 import type { QVRRoomController } from 'qvr_audio_room_kit';
 import type { Clock } from '../../../../core/base';
-import { composerGate, type StreamConfig } from '../../domain/stream_config';
+import type { StreamConfig } from '../../domain/stream_config';
 import type { RoomData } from '../room_data/room_data';
 import type { KitNotifier } from '../room_data/room_kit_controller';
 import { installRoomBanNotice, type RoomBanHandlingDeps } from './room_ban_handling';
+import { gateRoomChat } from './room_chat_gate';
 import { watchRoomConnect } from './room_connection_watch';
 import { RoomSeatGridSetup, setUpSeatGrid } from './room_seat_grid_setup';
 import { followSeatedMicrophone } from './room_seat_microphone';
@@ -49,8 +50,11 @@ export function handOverRoomController(
   const api = deps.streamConfig.apiSetup();
   // Through the controller, so the new client keeps the user token and its renewal on expiry.
   if (api) controller.initApi(api.appId, { baseUrl: api.baseUrl });
-  const chat = controller.chatController;
-  chat.canSend = composerGate(chat.canSend, controller.chatMuted, deps.writeLocked);
+  const ungateChat = gateRoomChat(
+    controller.chatController,
+    controller.chatMuted,
+    deps.writeLocked,
+  );
   installRoomBanNotice(controller, deps.ban);
   const seatGrid = new RoomSeatGridSetup(
     {
@@ -79,6 +83,7 @@ export function handOverRoomController(
       stopWatch();
       stopMic();
       seatGrid.dispose();
+      ungateChat();
     },
   };
 }
