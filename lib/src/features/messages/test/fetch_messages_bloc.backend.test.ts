@@ -683,6 +683,32 @@ describe('older pages', () => {
     );
   });
 
+  it('keeps the records of unchanged rows when one arrives and another changes', async () => {
+    const { bloc, roomId } = await storedConversation(60);
+    bloc.add(new FetchMessagesEvent({ chatId: 0 }, false, false));
+    await expect.poll(() => bloc.state.data.length).toBe(60);
+    const before = bloc.state.data;
+    await storeServerMessage(rig, {
+      serverMessageId: OWN_IDS + 61,
+      roomId,
+      senderId: STRANGER,
+      body: 'm61',
+    });
+    await expect.poll(() => bloc.state.data[0]?.body).toBe('m61');
+    const after = bloc.state.data;
+    expect(after.slice(1).every((message, index) => message === before[index])).toBe(true);
+
+    await storeServerMessage(rig, {
+      serverMessageId: OWN_IDS + 57,
+      roomId,
+      senderId: STRANGER,
+      body: 'm57 edited',
+    });
+    await expect.poll(() => bloc.state.data[4]?.body).toBe('m57 edited');
+    const changed = bloc.state.data.filter((message, index) => message !== after[index]);
+    expect(changed.map((message) => message.body)).toEqual(['m57 edited']);
+  });
+
   it('stops the paging indicator when a page fails, and reads again on the next scroll', async () => {
     let failing = true;
     const { bloc, pages } = await storedConversation(80, {

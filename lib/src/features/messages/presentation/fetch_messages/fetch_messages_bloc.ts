@@ -53,6 +53,7 @@ import {
   type FetchMessagesState,
 } from './fetch_messages_state';
 import { AnsweredSeqs, newestHole, type HistoryHole } from './history_holes';
+import { KeptEntities } from './kept_entities';
 import { mergeWindows, oldestSeqOf, slidOut, topSeqOf } from './message_windows';
 
 const log = createLogger('messages/fetch_messages');
@@ -136,6 +137,9 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private serverRoomId = 0;
   private live: readonly Message[] = [];
   private older: Message[] = [];
+  private readonly entities = new KeptEntities((row, chatId, meId) =>
+    StoreMessageMapper.toEntity(row, chatId, meId),
+  );
   private oldestSeq: number | undefined;
   /** What the server pages the opening read answered for. */
   private readonly answered = new AnsweredSeqs();
@@ -260,6 +264,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     });
     this.older = [];
     this.live = [];
+    this.entities.clear();
     this.oldestSeq = undefined;
     this.answered.clear();
     this.reachedOldest = false;
@@ -464,7 +469,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private entitiesOf(rows: readonly Message[]): MessagesEntity[] {
     const chatId = this.state.chatId;
     const meId = this.peers.meId();
-    return rows.map((row) => StoreMessageMapper.toEntity(row, chatId, meId));
+    return this.entities.entitiesOf(rows, chatId, meId);
   }
 
   private merged(): MessagesEntity[] {
@@ -857,6 +862,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     // All of it before the first await: an opening that follows at once starts from here.
     this.older = [];
     this.live = [];
+    this.entities.clear();
     this.oldestSeq = undefined;
     this.answered.clear();
     this.reachedOldest = false;
