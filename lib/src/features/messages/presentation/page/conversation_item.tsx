@@ -4,12 +4,16 @@ import {
   chatDayLabelFromIso,
   sameLocalDayIso,
 } from '../../../chats';
-import type { ReactNode } from 'react';
+import { memo } from 'react';
+import type { useAppLook } from '../../../../core/theme';
 import type { MessagesParameter } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
 import { CardMessageBody } from '../bubbles/card_message_body';
 import { isDeletedFor, TheDeletedMessage } from '../bubbles/the_deleted_message';
 import { voiceRefOf } from '../voice/voice_ref';
+import type { ConversationJump } from '../reading/conversation_jump';
+import { JumpRow } from '../reading/jump_row';
+import { UnreadDivider } from '../reading/unread_divider';
 
 /** What item `index` of the newest-first list shows above its row. */
 export interface ItemMarks {
@@ -35,40 +39,53 @@ export function itemMarks(data: readonly MessagesEntity[], index: number, now?: 
   };
 }
 
-/** One item of the conversation: the start marker, a day chip, then the message. */
-export function ConversationItem({
-  data,
-  index,
+/**
+ * One item of the conversation: the start marker, a day chip, then the message. Drawn again only
+ * when what it shows changes, not with every scroll of the list or message arriving below it.
+ */
+export const ConversationItem = memo(function ConversationItem({
+  message,
+  newer,
+  isLast,
+  isOldest,
+  dayLabel,
   isMine,
   param,
-  divider,
-  frameRow = (row) => row,
+  unreadCount,
+  dividerRef,
+  jump,
+  jumpTargetRef,
 }: {
-  data: readonly MessagesEntity[];
-  index: number;
+  message: MessagesEntity;
+  /** The next message down the list, whose voice plays after this one's. */
+  newer: MessagesEntity | undefined;
+  isLast: boolean;
+  isOldest: boolean;
+  dayLabel: string | undefined;
   isMine: (message: MessagesEntity) => boolean;
   param: MessagesParameter;
-  /** Shown between the day chip and the message: the unread divider. */
-  divider?: ReactNode;
-  /** Wraps the message's row: the jump's highlight. */
-  frameRow?: (row: ReactNode) => ReactNode;
+  /** The unread divider's count, shown between the day chip and the message; none without it. */
+  unreadCount: number | undefined;
+  dividerRef: (element: HTMLElement | null) => void;
+  jump: ConversationJump | undefined;
+  /** The ref of the jump's target while this message is it. */
+  jumpTargetRef: ((element: HTMLElement | null) => void) | undefined;
+  /** The current look: the row reads its colours while drawing. */
+  look: ReturnType<typeof useAppLook>;
 }) {
-  const message = data[index];
-  if (!message) return null;
-  const marks = itemMarks(data, index);
   const mine = isMine(message);
   return (
     <div
       className="conversation-item"
       data-testid="conversation_item"
       data-message-id={message.id}
-      data-last={marks.isLast}
+      data-last={isLast}
     >
-      {marks.isOldest && <ChatStartIndicator />}
-      {marks.dayLabel !== undefined && <ChatDaySeparator label={marks.dayLabel} />}
-      {divider}
-      {frameRow(
-        isDeletedFor(message, mine) ? (
+      {isOldest && <ChatStartIndicator />}
+      {dayLabel !== undefined && <ChatDaySeparator label={dayLabel} />}
+      {unreadCount !== undefined && <UnreadDivider ref={dividerRef} count={unreadCount} />}
+      <JumpRow jump={jump} targetRef={jumpTargetRef} id={message.id}>
+        {isDeletedFor(message, mine) ? (
           <TheDeletedMessage
             senderId={String(message.senderId)}
             peerImage={param.image}
@@ -78,11 +95,11 @@ export function ConversationItem({
           <CardMessageBody
             message={message}
             param={param}
-            isLast={marks.isLast}
-            nextVoice={voiceRefOf(data[index - 1])}
+            isLast={isLast}
+            nextVoice={voiceRefOf(newer)}
           />
-        ),
-      )}
+        )}
+      </JumpRow>
     </div>
   );
-}
+});

@@ -33,15 +33,13 @@ import { VoicePlayerManager } from '../voice_player_manager';
 import { FetchMessagesEvent } from '../fetch_messages/fetch_messages_events';
 import { ReversedVirtualList } from '../list/reversed_virtual_list';
 import { ConversationVisits, useConversationVisit, type VisitPeers } from './conversation_visit';
-import { ConversationItem } from './conversation_item';
+import { ConversationItem, itemMarks } from './conversation_item';
 import { SendMessageField } from '../composer/send_message_field';
 import { ConversationAppBar } from '../selection/conversation_app_bar';
 import { reloadAndWait, type PendingReload } from './reload_and_wait';
 import { ConversationScrollKeeper, NEAR_BOTTOM } from '../reading/conversation_scroll_keeper';
 import { browserNextFrame } from '../reading/frames';
-import { JumpRow } from '../reading/jump_row';
 import { PaginationLoader } from '../reading/pagination_loader';
-import { UnreadDivider } from '../reading/unread_divider';
 import { useConversationReading } from '../reading/use_conversation_reading';
 import './messages_page.css';
 
@@ -54,7 +52,7 @@ const NO_MESSAGES: readonly MessagesEntity[] = [];
 export function MessagesPage({ param }: { param: MessagesParameter }) {
   useFocusBackOnLeave();
   // The page and its rows read their colours while drawing: drawn again with each look.
-  useAppLook();
+  const look = useAppLook();
   const tr = useTr();
   const d = useDimensions();
   const bloc = useService(fetchMessagesBlocKey);
@@ -163,22 +161,25 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
                   keyOf={(index) => data[index]?.clientKey ?? String(index)}
                   buildItem={(index) => {
                     jump?.built(index);
+                    const message = data[index];
+                    if (!message) return null;
+                    const marks = itemMarks(data, index);
                     return (
                       <ConversationItem
-                        data={data}
-                        index={index}
+                        message={message}
+                        newer={data[index - 1]}
+                        isLast={marks.isLast}
+                        isOldest={marks.isOldest}
+                        dayLabel={marks.dayLabel}
                         isMine={isMine}
                         param={param}
-                        divider={
-                          marker?.index === index && (
-                            <UnreadDivider ref={unread.dividerRef} count={marker.count} />
-                          )
+                        unreadCount={marker?.index === index ? marker.count : undefined}
+                        dividerRef={unread.dividerRef}
+                        jump={jump}
+                        jumpTargetRef={
+                          target !== undefined && target.id === message.id ? target.ref : undefined
                         }
-                        frameRow={(row) => (
-                          <JumpRow jump={jump} target={target} id={data[index]?.id}>
-                            {row}
-                          </JumpRow>
-                        )}
+                        look={look}
                       />
                     );
                   }}

@@ -1,22 +1,23 @@
 import type { ReactNode } from 'react';
 import { JumpHighlight } from '../../../../core/ui';
-import type { ConversationJump, JumpTarget } from './conversation_jump';
+import type { ConversationJump } from './conversation_jump';
 
 /** A message row that a jump can find and light up; a row without a server id is neither. */
 export function JumpRow({
   jump,
-  target,
+  targetRef,
   id,
   children,
 }: {
   jump: ConversationJump | undefined;
-  target: JumpTarget | undefined;
+  /** The jump target's ref while this row is the target. */
+  targetRef: ((element: HTMLElement | null) => void) | undefined;
   id: number | undefined;
   children: ReactNode;
 }) {
   if (id === undefined || !jump) return children;
   return (
-    <div ref={target?.id === id ? target.ref : undefined}>
+    <div ref={targetRef}>
       <JumpHighlight jump={jump} id={id}>
         {children}
       </JumpHighlight>
