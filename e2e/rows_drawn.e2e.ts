@@ -60,3 +60,65 @@ describe('a long conversation', () => {
     });
   }, 120_000);
 });
+
+const CHATS = '[data-testid="chats_all_list"]';
+const FIRST_PEER = 30_000;
+
+const rowIds = (page: Page) =>
+  page
+    .locator(`${CHATS} [data-testid^="chat_row_"]`)
+    .evaluateAll((rows) =>
+      rows
+        .map((row) => row.getAttribute('data-testid') ?? '')
+        .filter((id) => /^chat_row_\d+$/.test(id)),
+    );
+
+const rowsIn = (drawn: Record<string, number>) =>
+  Object.entries(drawn)
+    .filter(([id]) => /^chat_row_\d+$/.test(id))
+    .reduce((sum, [, count]) => sum + count, 0);
+
+/** Two frames, so what a change set off is drawn. */
+const frames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+describe('a long chats list', () => {
+  it('draws again only the row a message changes, and on a scroll only the rows it brings', async () => {
+    await withApp('rows_drawn_chats', async ({ backend, page }) => {
+      await page.addInitScript(countRowsDrawn);
+      for (let peer = FIRST_PEER; peer < FIRST_PEER + 40; peer += 1)
+        expect(
+          (await new ChatTestClient(backend, String(peer)).sendDm(RINA, `Hi ${peer}`)).status,
+        ).toBe(200);
+      await signedIn(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      await page.locator(`${CHATS} [data-testid="chat_row_${FIRST_PEER + 39}"]`).waitFor(WAIT);
+      await frames(page);
+
+      await takeRowsDrawn(page);
+      const writer = String(FIRST_PEER + 20);
+      expect((await new ChatTestClient(backend, writer).sendDm(RINA, 'Back again')).status).toBe(
+        200,
+      );
+      await expect.poll(() => rowIds(page).then((ids) => ids[0]), WAIT).toBe(`chat_row_${writer}`);
+      await expect
+        .poll(() => page.locator(`${CHATS} [data-testid="chat_row_${writer}"]`).textContent(), WAIT)
+        .toContain('Back again');
+      await frames(page);
+      const drawn = await takeRowsDrawn(page);
+      expect(rowsIn(drawn)).toBeGreaterThan(0);
+      expect(rowsIn(drawn)).toBeLessThanOrEqual(2);
+
+      const before = new Set(await rowIds(page));
+      await page.locator(CHATS).evaluate((list) => {
+        list.scrollTop += 400;
+      });
+      await frames(page);
+      const brought = (await rowIds(page)).filter((id) => !before.has(id)).length;
+      expect(brought).toBeGreaterThan(0);
+      expect(rowsIn(await takeRowsDrawn(page))).toBe(brought);
+    });
+  }, 120_000);
+});

@@ -1,8 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useService } from '../../../../core/base';
 import { AssetsManager } from '../../../../core/config';
 import { useTr } from '../../../../core/language';
-import { ColorManager, cssColor } from '../../../../core/theme';
+import { ColorManager, cssColor, useAppLook } from '../../../../core/theme';
 import {
   AppEmptyState,
   AppLoading,
@@ -13,7 +13,7 @@ import {
 } from '../../../../core/ui';
 import { ChatSlots } from '../../api/chat_slots';
 import type { RoomWithLast } from '../../data/local/daos/room_with_last';
-import { ChatRoomCard } from '../rows/chat_room_card';
+import { KeptChatRoomCard } from '../rows/kept_chat_room_card';
 import type { ChatRowSelection } from '../rows/chat_row_selection';
 import { LazyRowList } from '../rows/lazy_row_list';
 import { RoomToConversationMapper } from '../rows/room_to_conversation_mapper';
@@ -65,6 +65,21 @@ export function ChatsEmptyView({ text }: { text: string }) {
 /** A chats-page row: a direct chat's card, or the row its room type's feature draws. */
 export function ConversationRow({ row, actions }: { row: RoomWithLast; actions: RowActions }) {
   const renderers = useService(ChatSlots.rowRenderer);
+  const look = useAppLook();
+  // The card keeps its handlers from one draw to the next; they act on the row drawn last.
+  const latest = useRef({ row, actions });
+  useLayoutEffect(() => {
+    latest.current = { row, actions };
+  });
+  const onTap = useCallback(() => {
+    const { row: now, actions: acts } = latest.current;
+    if (acts.selection.selecting) acts.selection.toggle(now.room.localId);
+    else acts.open(now);
+  }, []);
+  const onLongPress = useCallback(
+    () => latest.current.actions.selection.toggle(latest.current.row.room.localId),
+    [],
+  );
   const { room } = row;
   if (room.type !== 'dm') {
     const renderer = renderers.entryFor(room.type)?.value;
@@ -73,14 +88,15 @@ export function ConversationRow({ row, actions }: { row: RoomWithLast; actions: 
   const chat = RoomToConversationMapper.toUserChat(row, { now: actions.now });
   const { selection } = actions;
   return (
-    <ChatRoomCard
+    <KeptChatRoomCard
+      look={look}
       chat={chat}
       ownLastMessage={String(chat.lastMessage.senderId) === String(actions.ownUserId)}
       pinned={room.pinnedAt !== null}
       muted={room.mutedUntil !== null && room.mutedUntil > actions.now}
       selected={selection.has(room.localId)}
-      onTap={() => (selection.selecting ? selection.toggle(room.localId) : actions.open(row))}
-      onLongPress={() => selection.toggle(room.localId)}
+      onTap={onTap}
+      onLongPress={onLongPress}
     />
   );
 }
