@@ -2,10 +2,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedConversation } from '../backend/src/chat';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import type { Backend } from '../backend/src/server';
 import { withApp } from './harness';
 import { CHAT_WAIT as WAIT, openProbedApp, signedIn } from './pages/conversation_page';
 import { settled } from './pages/list_place';
-import { countRowsDrawn, takeRowsDrawn } from './pages/rows_drawn';
+import { countRowsDrawn, takeRowsDrawn, takeRowsDrawnAndCount } from './pages/rows_drawn';
 
 const RINA = '1001';
 const SARI = { id: '1003', name: 'Sari Wulandari' };
@@ -119,6 +120,74 @@ describe('a long chats list', () => {
       const brought = (await rowIds(page)).filter((id) => !before.has(id)).length;
       expect(brought).toBeGreaterThan(0);
       expect(rowsIn(await takeRowsDrawn(page))).toBe(brought);
+    });
+  }, 120_000);
+});
+
+const ROOM_PAGES = 30;
+const ROOMS_A_PAGE = 10;
+const FIRST_ROOM = 5_000;
+
+/** The rooms tab pages through 300 rooms of the backend's card shape, ten a page. */
+async function manyRooms(backend: Backend): Promise<void> {
+  const token = backend.accounts.openSession(RINA);
+  const answer = await fetch(`${backend.url}/api/rooms?page=1`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const first = (await answer.json()) as { data: Record<string, unknown>[] };
+  const card = first.data[0]!;
+  for (let page = 1; page <= ROOM_PAGES; page += 1)
+    backend.control.addOverride({
+      path: '/api/rooms',
+      query: { page: String(page) },
+      body: {
+        success: true,
+        message: '',
+        data: Array.from({ length: ROOMS_A_PAGE }, (_, at) => {
+          const id = FIRST_ROOM + (page - 1) * ROOMS_A_PAGE + at;
+          return { ...card, id, room_id: `R-${id}`, name: `Room ${id}`, cover: '' };
+        }),
+        paginates: { meta: { current_page: page, last_page: ROOM_PAGES } },
+      },
+    });
+}
+
+const CARDS = '[data-testid="rooms_list"] [data-testid^="room_card_"]';
+const CARD_ID = /^room_card_\d+$/;
+
+const roomCards = (page: Page) =>
+  page
+    .locator(CARDS)
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''))
+    .then((ids) => ids.filter((id) => CARD_ID.test(id)));
+
+const cardsIn = (drawn: Record<string, number>) =>
+  Object.entries(drawn)
+    .filter(([id]) => CARD_ID.test(id))
+    .reduce((sum, [, count]) => sum + count, 0);
+
+describe('a long rooms list', () => {
+  it('draws only the cards of each page that comes in', async () => {
+    await withApp('rows_drawn_rooms', async ({ backend, page }) => {
+      await page.addInitScript(countRowsDrawn);
+      await manyRooms(backend);
+      await signedIn(page, backend.url);
+      await page.getByTestId('nav_tab_live').click(WAIT);
+      await expect
+        .poll(() => roomCards(page).then((cards) => cards.length), WAIT)
+        .toBeGreaterThanOrEqual(ROOMS_A_PAGE);
+      // Taken with the count at once: more first pages may still come while the end is in view.
+      let { shown } = await takeRowsDrawnAndCount(page, CARDS, CARD_ID);
+      for (let round = 0; round < 3; round += 1) {
+        await page.getByTestId('rooms_list_end').scrollIntoViewIfNeeded();
+        await expect
+          .poll(() => roomCards(page).then((cards) => cards.length), WAIT)
+          .toBeGreaterThan(shown);
+        await frames(page);
+        const taken = await takeRowsDrawnAndCount(page, CARDS, CARD_ID);
+        expect(cardsIn(taken.drawn)).toBe(taken.shown - shown);
+        shown = taken.shown;
+      }
     });
   }, 120_000);
 });

@@ -54,3 +54,26 @@ export const takeRowsDrawn = (page: Page): Promise<Record<string, number>> =>
     for (const id of Object.keys(drawn)) delete drawn[id];
     return taken;
   });
+
+/**
+ * The same, together with the number of elements under `selector` whose test id matches
+ * `pattern`, at that moment, so nothing drawn falls between the count and the taking.
+ */
+export const takeRowsDrawnAndCount = (
+  page: Page,
+  selector: string,
+  pattern: RegExp,
+): Promise<{ drawn: Record<string, number>; shown: number }> =>
+  page.evaluate(
+    ([found, source]) => {
+      const drawn = (window as unknown as DrawsWindow).rowsDrawn;
+      const taken = { ...drawn };
+      for (const id of Object.keys(drawn)) delete drawn[id];
+      const matches = new RegExp(source);
+      const shown = [...document.querySelectorAll(found)].filter((element) =>
+        matches.test(element.getAttribute('data-testid') ?? ''),
+      ).length;
+      return { drawn: taken, shown };
+    },
+    [selector, pattern.source] as const,
+  );

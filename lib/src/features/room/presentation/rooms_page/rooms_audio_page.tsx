@@ -1,5 +1,5 @@
 import { Search } from 'lucide-react';
-import { useEffect, useEffectEvent } from 'react';
+import { useCallback, useEffect, useEffectEvent } from 'react';
 import { drop, useBloc, useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { homeShownHooks, navKey } from '../../../../core/routes';
@@ -36,8 +36,12 @@ export function RoomsAudioPage() {
     for (const card of headerCards.visible) card.refresh();
     drop(list.refresh(), 'RoomsAudioPage.pull');
   };
-  const enter = (room: RoomEntity): void =>
-    drop(manager.navigateToRoom({ room, isLive: room.isLive === true }), 'RoomsAudioPage.enter');
+  // Kept from one draw to the next, so the cards need not be drawn again.
+  const enter = useCallback(
+    (room: RoomEntity): void =>
+      drop(manager.navigateToRoom({ room, isLive: room.isLive === true }), 'RoomsAudioPage.enter'),
+    [manager],
+  );
 
   return (
     <div ref={warmed} data-testid="rooms_audio_page">
