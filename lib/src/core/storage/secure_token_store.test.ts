@@ -61,6 +61,19 @@ describe('SecureTokenStore memory copy', () => {
     await clearing;
   });
 
+  it.each([
+    ['the token it held', 'mine', null],
+    ['another tab stored since', 'theirs', 'theirs'],
+  ])('on clear, deletes the stored token when it is %s', async (_case, stored, left) => {
+    const storage = new MemorySecureStore();
+    SecureTokenStore.configure({ storage });
+    await SecureTokenStore.savePrimaryToken('mine');
+    await storage.write('secure_primary_token', stored);
+    await SecureTokenStore.clearPrimaryToken();
+    expect(SecureTokenStore.primaryToken).toBeNull();
+    expect(await storage.read('secure_primary_token')).toBe(left);
+  });
+
   it('passes a failed write on and keeps the memory copy', async () => {
     const storage = new MemorySecureStore();
     vi.spyOn(storage, 'write').mockRejectedValue(new Error('keystore locked'));

@@ -85,12 +85,19 @@ export class SecureTokenStore {
     await storage.write(PRIMARY_TOKEN_KEY, token);
   }
 
-  /** A failed deletion reaches the caller; the memory copy stays cleared. */
+  /**
+   * Forgets this process's token. The stored copy goes only while it is that token: another tab
+   * sharing the storage may have signed in since, and its sign-in stays. A failed deletion
+   * reaches the caller; the memory copy stays cleared.
+   */
   static async clearPrimaryToken(): Promise<void> {
     const tokens = state();
     const storage = tokens.deps.get('storage');
+    const held = tokens.token;
     tokens.token = null;
-    await storage.delete(PRIMARY_TOKEN_KEY);
+    // An unreadable copy is nobody's sign-in: it goes.
+    if ((await storage.read(PRIMARY_TOKEN_KEY).catch(() => held)) === held)
+      await storage.delete(PRIMARY_TOKEN_KEY);
   }
 
   static async warmUpPrimaryTokenCache(): Promise<void> {
