@@ -65,7 +65,11 @@ export { MessageContentType } from './common/message_content_type';
 export { RelativeTimeTicker } from './presentation/tab/relative_time_ticker';
 export { totalUnreadOfRooms, ChatUnreadBadge } from './presentation/tab/chat_unread_badge';
 export { ChatsTabGate } from './presentation/tab/chats_tab_gate';
-export { ChatsUnavailablePage } from './presentation/tab/chats_unavailable_page';
+export { useChatStoreClaim } from './presentation/tab/unclaimed_retry';
+export {
+  ChatStoreRefusedView,
+  ChatsUnavailablePage,
+} from './presentation/tab/chats_unavailable_page';
 export { MESSAGES_ROUTE, CHATS_ROUTE, MessagesParameter } from './domain/chat_route_parameters';
 export { messageStatusWord } from './common/message_status_word';
 export type { LastMessageEntity, UserChatEntity } from './presentation/rows/last_message_entity';

@@ -3,16 +3,10 @@ import { useService } from '../../../../core/base';
 import { AssetsManager } from '../../../../core/config';
 import { useTr } from '../../../../core/language';
 import { ColorManager, cssColor, useAppLook } from '../../../../core/theme';
-import {
-  AppEmptyState,
-  AppLoading,
-  AppMiniLabel,
-  AppSvg,
-  useDimensions,
-  useTextContext,
-} from '../../../../core/ui';
+import { AppLoading, AppMiniLabel, useDimensions, useTextContext } from '../../../../core/ui';
 import { ChatSlots } from '../../api/chat_slots';
 import type { RoomWithLast } from '../../data/local/daos/room_with_last';
+import { ChatStoreRefusedView } from '../tab/chats_unavailable_page';
 import { KeptChatRoomCard } from '../rows/kept_chat_room_card';
 import type { ChatRowSelection } from '../rows/chat_row_selection';
 import { LazyRowList } from '../rows/lazy_row_list';
@@ -164,24 +158,11 @@ export function ChatsListPage({
   testId: string;
 }): ReactNode {
   const tr = useTr();
-  if (waiting && entries.length === 0 && retryStore) return <StoreRefusedView retry={retryStore} />;
+  if (waiting && entries.length === 0 && retryStore)
+    return <ChatStoreRefusedView retry={retryStore} testId="chats_store_refused" />;
   if (waiting && entries.length === 0) return <AppLoading />;
   if (entries.length === 0) return <ChatsEmptyView text={tr(NO_CHATS)} />;
   return <RowsOf entries={entries} actions={actions} testId={testId} />;
-}
-
-/** The chats this page can't open: the store is held by another tab, or refused. */
-function StoreRefusedView({ retry }: { retry: () => void }) {
-  return (
-    <AppEmptyState
-      testId="chats_store_refused"
-      title="Your chats can't be opened here"
-      message="They may be open in another tab. Close it, then try again."
-      svg={AppSvg.cloudOff}
-      actionLabel="Try again"
-      onAction={retry}
-    />
-  );
 }
 
 /** The rows of `rooms` as list entries, in the order given. */

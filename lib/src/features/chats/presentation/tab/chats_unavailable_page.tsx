@@ -11,3 +11,17 @@ export function ChatsUnavailablePage() {
     />
   );
 }
+
+/** The chats this page can't open: the store is held by another tab, or refused. */
+export function ChatStoreRefusedView({ retry, testId }: { retry: () => void; testId: string }) {
+  return (
+    <AppEmptyState
+      testId={testId}
+      title="Your chats can't be opened here"
+      message="They may be open in another tab. Close it, then try again."
+      svg={AppSvg.cloudOff}
+      actionLabel="Try again"
+      onAction={retry}
+    />
+  );
+}

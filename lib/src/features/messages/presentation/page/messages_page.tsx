@@ -18,7 +18,13 @@ import {
   useDimensions,
   useMountedRef,
 } from '../../../../core/ui';
-import { FriendshipBar, inAppChatNotifierKey, type MessagesParameter } from '../../../chats';
+import {
+  ChatStoreRefusedView,
+  FriendshipBar,
+  inAppChatNotifierKey,
+  useChatStoreClaim,
+  type MessagesParameter,
+} from '../../../chats';
 import { ReplyJumpScope, useBottomCoverOver } from '../../../../core/widgets';
 import { ChatScreenRules } from '../../domain/chat_screen_rules';
 import { peerUserIdOf } from '../../domain/peer_user_id';
@@ -87,6 +93,16 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
       bloc.add(new FetchMessagesEvent({ userId: param.userId, chatId: param.chatId }, false, true)),
     [bloc, param],
   );
+  // Another tab holding the chat store refuses this page its messages: once it is ours, they load.
+  const store = useChatStoreClaim();
+  const refusedSince = useRef(false);
+  useEffect(() => {
+    if (store.state === 'refused') refusedSince.current = true;
+    else if (store.state === 'claimed' && refusedSince.current) {
+      refusedSince.current = false;
+      reload();
+    }
+  }, [store.state, reload]);
   const pulls = useRef(new Set<PendingReload>());
   useEffect(() => {
     const held = pulls.current;
@@ -146,51 +162,57 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
         <ConversationAppBar param={param} actions={[optionsButton]} />
         {!ChatScreenRules.forPeer(param.userId).isSelf && <FriendshipBar userId={param.userId} />}
         <div ref={setArea} className="messages-page__area" dir="ltr">
-          <AppAsyncView state={reqState} onRetry={reload} onRefresh={reloadAndWaitHere}>
-            <ConversationScrollKeeper
-              controller={state.scrollController}
-              keys={keys}
-              newestIsMine={data[0] !== undefined && isMine(data[0])}
-              nextFrame={browserNextFrame}
-            >
-              {/* The list is its own scroller, so it gets the pull without a stretching box. */}
-              <RefreshIndicatorWidget onRefresh={reloadAndWaitHere}>
-                <ReversedVirtualList
-                  controller={state.scrollController}
-                  count={data.length}
-                  keyOf={(index) => data[index]?.clientKey ?? String(index)}
-                  buildItem={(index) => {
-                    jump?.built(index);
-                    const message = data[index];
-                    if (!message) return null;
-                    const marks = itemMarks(data, index);
-                    return (
-                      <ConversationItem
-                        message={message}
-                        newer={data[index - 1]}
-                        isLast={marks.isLast}
-                        isOldest={marks.isOldest}
-                        dayLabel={marks.dayLabel}
-                        isMine={isMine}
-                        param={param}
-                        unreadCount={marker?.index === index ? marker.count : undefined}
-                        dividerRef={unread.dividerRef}
-                        jump={jump}
-                        jumpTargetRef={
-                          target !== undefined && target.id === message.id ? target.ref : undefined
-                        }
-                        look={look}
-                      />
-                    );
-                  }}
-                  gap={d.h(20)}
-                  inset={d.h(20) + covered}
-                  holdsPlaceBeyond={NEAR_BOTTOM}
-                  testId="messages_list"
-                />
-              </RefreshIndicatorWidget>
-            </ConversationScrollKeeper>
-          </AppAsyncView>
+          {store.retry && reqState === 'error' ? (
+            <ChatStoreRefusedView retry={store.retry} testId="conversation_store_refused" />
+          ) : (
+            <AppAsyncView state={reqState} onRetry={reload} onRefresh={reloadAndWaitHere}>
+              <ConversationScrollKeeper
+                controller={state.scrollController}
+                keys={keys}
+                newestIsMine={data[0] !== undefined && isMine(data[0])}
+                nextFrame={browserNextFrame}
+              >
+                {/* The list is its own scroller, so it gets the pull without a stretching box. */}
+                <RefreshIndicatorWidget onRefresh={reloadAndWaitHere}>
+                  <ReversedVirtualList
+                    controller={state.scrollController}
+                    count={data.length}
+                    keyOf={(index) => data[index]?.clientKey ?? String(index)}
+                    buildItem={(index) => {
+                      jump?.built(index);
+                      const message = data[index];
+                      if (!message) return null;
+                      const marks = itemMarks(data, index);
+                      return (
+                        <ConversationItem
+                          message={message}
+                          newer={data[index - 1]}
+                          isLast={marks.isLast}
+                          isOldest={marks.isOldest}
+                          dayLabel={marks.dayLabel}
+                          isMine={isMine}
+                          param={param}
+                          unreadCount={marker?.index === index ? marker.count : undefined}
+                          dividerRef={unread.dividerRef}
+                          jump={jump}
+                          jumpTargetRef={
+                            target !== undefined && target.id === message.id
+                              ? target.ref
+                              : undefined
+                          }
+                          look={look}
+                        />
+                      );
+                    }}
+                    gap={d.h(20)}
+                    inset={d.h(20) + covered}
+                    holdsPlaceBeyond={NEAR_BOTTOM}
+                    testId="messages_list"
+                  />
+                </RefreshIndicatorWidget>
+              </ConversationScrollKeeper>
+            </AppAsyncView>
+          )}
           <div className="messages-page__pagination">
             <PaginationLoader isPagination={ours && state.isPagination} />
           </div>
