@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { keepArtifacts, secondPhone, withApp } from './harness';
 import {
   CHAT_WAIT,
@@ -29,8 +29,12 @@ async function longPress(page: Page, text: string): Promise<void> {
     .getByTestId('message_text')
     .filter({ has: page.getByTestId('chat_text').getByText(text, { exact: true }) })
     .first();
-  const box = await bubble.boundingBox();
-  if (!box) throw new Error(`no bubble of "${text}"`);
+  // The bubble is drawn anew as the server's answer lands: its box is read once it stands.
+  const box = await vi.waitFor(async () => {
+    const drawn = await bubble.boundingBox();
+    if (!drawn) throw new Error(`no bubble of "${text}"`);
+    return drawn;
+  }, WAIT);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.getByTestId('selection_bar').waitFor({ state: 'visible', ...WAIT });
