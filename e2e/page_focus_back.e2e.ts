@@ -3,12 +3,23 @@ import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, withApp } from './harness';
 import { ROOM, withRoomsTab } from './pages/audio_room_page';
 import { CHAT_WAIT } from './pages/conversation_page';
-import { signInUi } from './pages/sign_in_ui';
+import { openMineTab, signInUi } from './pages/sign_in_ui';
 
 // A page opened over another hides the one below, and with it the control that opened it.
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** Whether focus is inside the page holding `testId`, and whether it draws a ring there. */
+const focusIn = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const at = document.activeElement;
+    const layer = at?.closest('.app-navigator__page');
+    return {
+      inside: !!layer?.querySelector(`[data-testid="${id}"]`),
+      outline: at ? getComputedStyle(at).outlineStyle : 'none',
+    };
+  }, testId);
 
 /** Opens the page behind `opener` with Enter, the control focused as a keyboard reaches it. */
 async function openWithEnter(page: Page, opener: string): Promise<void> {
@@ -56,6 +67,56 @@ describe('focus after a page opened over another goes', () => {
         {},
         FULL_BROWSER,
       );
+    },
+    180_000,
+  );
+
+  it.each([
+    {
+      road: 'a profile over search',
+      opener: 'search_user_1090',
+      opened: 'user_profile_screen',
+      back: 'visitor_back',
+      reach: async (page: Page) => {
+        await page.getByTestId('nav_tab_live').click();
+        await page.getByTestId('rooms_audio_page').getByRole('button', { name: 'Search' }).click();
+        await page.getByTestId('search_field').fill('dewi');
+      },
+    },
+    {
+      road: 'the settings',
+      opener: 'menu_row_settings',
+      opened: 'settings_screen',
+      back: 'app_back_button',
+      reach: openMineTab,
+    },
+    {
+      road: 'a settings page over the settings',
+      opener: 'settings_entry_profile_blocked_list',
+      opened: 'blocked_list_screen',
+      back: 'app_back_button',
+      reach: async (page: Page) => {
+        await openMineTab(page);
+        await page.getByTestId('menu_row_settings').click();
+      },
+    },
+  ])(
+    'moves focus into $road as it opens, and back to its opener as it goes',
+    async (road) => {
+      await withApp(`page_focus_back_${road.opened}`, async (session) => {
+        const { backend, page } = session;
+        await signInUi(page, backend.url);
+        await road.reach(page);
+        await openWithEnter(page, road.opener);
+        await page.getByTestId(road.opened).waitFor(CHAT_WAIT);
+        await expect
+          .poll(() => focusIn(page, road.opened), CHAT_WAIT)
+          .toEqual({ inside: true, outline: 'none' });
+        await page.getByTestId(road.opened).getByTestId(road.back).focus(CHAT_WAIT);
+        await page.keyboard.press('Enter');
+        await page.getByTestId(road.opened).waitFor({ state: 'detached', ...CHAT_WAIT });
+        await expect.poll(() => focusedTestId(page), CHAT_WAIT).toBe(road.opener);
+      });
     },
     180_000,
   );

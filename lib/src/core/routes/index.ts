@@ -68,7 +68,6 @@ export {
 } from './shell_selection';
 export { menuPageReplaced, MenuHeaderSlot, ProfileHeaderActions, refreshMenu } from './menu_places';
 export { useRoute } from './navigator_view';
-export { useFocusBackOnLeave } from './page_focus';
 export { navigationReady } from './navigation_ready';
 export { pendingFirstRunRoute } from './shell_selection';
 export { firstRunSteps, type FirstRunStep } from './slot_catalogue';

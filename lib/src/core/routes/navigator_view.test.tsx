@@ -133,3 +133,66 @@ describe('back navigation', () => {
     expect(navigator.stack.map((route) => route.name)).toEqual(['/', '/again']);
   });
 });
+
+/** Pages by name: one under a heading, one whose field takes focus as it shows, and bare ones. */
+const navigatorWithFocusPages = (): AppNavigator =>
+  new AppNavigator(
+    (settings) =>
+      new AppRoute({
+        settings,
+        build: () => (
+          <section data-testid={`page${settings.name}`}>
+            {settings.name === '/titled' && <h1>Title</h1>}
+            {settings.name === '/field' && <input data-testid="field" autoFocus />}
+            <button data-testid={`open${settings.name}`}>Open</button>
+          </section>
+        ),
+      }),
+  );
+
+/** What has focus: a page layer by the page it holds, anything else by its test id or tag. */
+function focused(): string {
+  const at = document.activeElement;
+  if (at?.classList.contains('app-navigator__page'))
+    return `layer of ${at.querySelector('section')?.dataset.testid}`;
+  return at?.getAttribute('data-testid') ?? at?.tagName ?? 'nothing';
+}
+
+describe('focus of pages', () => {
+  it.each([
+    ['/titled', 'H1'],
+    ['/plain', 'layer of page/plain'],
+    ['/field', 'field'],
+  ])('moves focus from the control that opened it into %s, on %s', (name, within) => {
+    const navigator = navigatorWithFocusPages();
+    render(<NavigatorView navigator={navigator} initialRoutes={START} />);
+    screen.getByTestId('open/').focus();
+    act(() => void navigator.pushNamed(name));
+    expect(focused()).toBe(within);
+  });
+
+  it.each([
+    ['nowhere else', 'open/'],
+    ['to a control outside the page', 'outside'],
+  ])('gives focus back to the opener when the page goes, focus having moved %s', (_, to) => {
+    const navigator = navigatorWithFocusPages();
+    render(
+      <>
+        <NavigatorView navigator={navigator} initialRoutes={START} />
+        <button data-testid="outside">Outside</button>
+      </>,
+    );
+    screen.getByTestId('open/').focus();
+    act(() => void navigator.pushNamed('/titled'));
+    screen.getByTestId(to === 'outside' ? 'outside' : 'open/titled').focus();
+    act(() => void navigator.pop());
+    expect(focused()).toBe(to);
+  });
+
+  it('leaves focus where it is for the pages of the first frame', () => {
+    render(
+      <NavigatorView navigator={navigatorWithFocusPages()} initialRoutes={['/', '/titled']} />,
+    );
+    expect(focused()).toBe('BODY');
+  });
+});

@@ -1,4 +1,12 @@
-import { createContext, createElement, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useBloc } from '../base/use_bloc';
 import type { AppNavigator } from './app_navigator';
 import type { AppRoute } from './app_route';
@@ -49,6 +57,8 @@ export function NavigatorView({
     openInitialRoutes(navigator, initialRoutes);
     return new Set(navigator.stack.map((route) => route.id));
   });
+  // Nobody opened the first frame's pages: focus is left where the browser puts it.
+  const [first] = useState(() => new Set(standing));
   const routes = useBloc(navigator.routes);
   const [seen, setSeen] = useState(routes);
   const topPage = routes.findLastIndex(isPage);
@@ -73,7 +83,11 @@ export function NavigatorView({
                 },
               })
             ) : (
-              <PageLayer hidden={index < topPage} standing={standing.has(route.id)}>
+              <PageLayer
+                hidden={index < topPage}
+                standing={standing.has(route.id)}
+                opens={!first.has(route.id)}
+              >
                 {wrapPage(route)}
               </PageLayer>
             )}
@@ -84,18 +98,40 @@ export function NavigatorView({
   );
 }
 
+/**
+ * A page: one that opens takes focus, since the page below it is hidden and with it the control
+ * that opened it; that control has focus back when the page goes, unless focus went somewhere
+ * else meanwhile.
+ */
 function PageLayer({
   hidden,
   standing,
+  opens,
   children,
 }: {
   hidden: boolean;
   /** Drawn without the entry animation. */
   standing: boolean;
+  /** Opened over or in place of another page, rather than drawn in the first frame. */
+  opens: boolean;
   children: ReactNode;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
+  // Read while drawing, before the page below is hidden.
+  const [opened] = useState(() => ({ by: document.activeElement, focus: opens && !hidden }));
+  useEffect(() => {
+    const page = layer.current;
+    if (opened.focus && page && !page.contains(document.activeElement)) focusInto(page);
+    return () => {
+      const now = document.activeElement;
+      if (opened.by instanceof HTMLElement && (!now || now === document.body))
+        opened.by.focus({ preventScroll: true });
+    };
+  }, [opened]);
   return (
     <div
+      ref={layer}
+      tabIndex={-1}
       className={
         standing ? 'app-navigator__page app-navigator__page--standing' : 'app-navigator__page'
       }
@@ -111,6 +147,14 @@ function PageLayer({
 function openInitialRoutes(navigator: AppNavigator, names: readonly string[]): void {
   if (navigator.stack.length > 0) return;
   for (const name of names) void navigator.pushNamed(name);
+}
+
+/** Its first heading, so a reader tells which page this is; the page itself when it has none yet. */
+function focusInto(page: HTMLElement): void {
+  const heading = page.querySelector<HTMLElement>('h1,h2,h3,h4,h5,h6,[role="heading"]');
+  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading?.focus({ preventScroll: true });
+  if (!page.contains(document.activeElement)) page.focus({ preventScroll: true });
 }
 
 const isPage = (route: AppRoute): boolean => route.kind === 'page';

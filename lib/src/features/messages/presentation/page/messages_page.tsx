@@ -3,12 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { systemClock, useBloc, useService, type ServiceLocator } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { isMe } from '../../../../core/model';
-import {
-  useFocusBackOnLeave,
-  useKeyboardInset,
-  useOptionalNavigator,
-  useOptionalRoute,
-} from '../../../../core/routes';
+import { useKeyboardInset, useOptionalNavigator, useOptionalRoute } from '../../../../core/routes';
 import { cssColor, ColorManager, useAppLook } from '../../../../core/theme';
 import {
   AppAsyncView,
@@ -56,7 +51,6 @@ const NO_MESSAGES: readonly MessagesEntity[] = [];
 
 /** The one-to-one conversation: header, friendship bar, the messages newest at the bottom. */
 export function MessagesPage({ param }: { param: MessagesParameter }) {
-  useFocusBackOnLeave();
   // The page and its rows read their colours while drawing: drawn again with each look.
   const look = useAppLook();
   const tr = useTr();

@@ -35,7 +35,6 @@ import { EndPoints } from '../../../../core/network';
 import {
   AppRoute,
   navKey,
-  useFocusBackOnLeave,
   useNavigator,
   useRoute,
   type AppNavigator,
@@ -624,7 +623,6 @@ function RoomScreen({
 
 /** The room screen once the kit's code is in; blank for a route without a room. */
 export function RoomScreenShell({ args }: { readonly args: unknown }) {
-  useFocusBackOnLeave();
   const parts = useKitParts();
   const room = roomScreenArgsOf(args);
   if (!room) return <div data-testid="room_screen" style={{ height: '100%' }} />;
