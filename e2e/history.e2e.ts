@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { loadOverSplash, withApp } from './harness';
 import { startHistoryProbe } from './probes/history_probe';
 import { signIn } from './probes/sign_in';
+import { CHAT_WAIT } from './pages/conversation_page';
+import { signInUi } from './pages/sign_in_ui';
 
 const PROBE_ADDRESS = '/e2e/entries/probe.html?history_probe';
 
@@ -219,4 +221,67 @@ describe('the app follows the browser history', () => {
       await landsOn(page, 'swatch_background', '/dev/palette');
     });
   });
+});
+
+/** A way to pages with no address of their own over the search page, whose address they keep. */
+interface OverPage {
+  open: (page: Page) => Promise<void>;
+  /** The test id of the page on top. */
+  over: string;
+}
+
+/** Opens the search page, and Dewi's profile over it. */
+async function openProfileOverSearch(page: Page): Promise<void> {
+  await page.getByTestId('nav_tab_live').click();
+  await page.getByTestId('rooms_audio_page').getByRole('button', { name: 'Search' }).click();
+  await page.getByTestId('search_field').fill('dewi');
+  await page.getByTestId('search_user_1090').click();
+}
+
+const overPages: [string, OverPage][] = [
+  ['a profile over the search page', { open: openProfileOverSearch, over: 'visitor_chat' }],
+  [
+    'a conversation over a profile over the search page',
+    {
+      open: async (page) => {
+        await openProfileOverSearch(page);
+        await page.getByTestId('visitor_chat').click(CHAT_WAIT);
+      },
+      over: 'messages_list',
+    },
+  ],
+];
+
+const BELOW = 'search_screen';
+const BELOW_ADDRESS = '/search_screen?q=dewi';
+
+describe('a reload on a page opened over another', () => {
+  it.each(overPages)(
+    'on %s opens the page below once, and back and forward go as from that page',
+    async (_case, { open, over }) => {
+      await withApp(`history_reload_over_${over}`, async ({ backend, page }) => {
+        await signInUi(page, backend.url);
+        await open(page);
+        await page.getByTestId(over).waitFor({ state: 'visible', ...CHAT_WAIT });
+        expect(addressOf(page)).toBe(BELOW_ADDRESS);
+        const length = await historyLength(page);
+        await page.reload();
+        await landsOn(page, BELOW, BELOW_ADDRESS);
+
+        const moves: [() => Promise<unknown>, string, string][] = [
+          [() => page.goBack(), 'layout_page', '/layout_page'],
+          [() => page.goForward(), BELOW, BELOW_ADDRESS],
+          [() => page.goForward(), BELOW, BELOW_ADDRESS],
+        ];
+        for (const [move, screen, at] of moves) {
+          await move();
+          await landsOn(page, screen, at);
+          await expect.poll(() => page.getByTestId(screen).count()).toBe(1);
+        }
+        expect(await page.getByTestId(over).count()).toBe(0);
+        expect(await historyLength(page)).toBe(length);
+      });
+    },
+    120_000,
+  );
 });

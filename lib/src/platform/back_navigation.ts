@@ -3,6 +3,8 @@ export interface EntryMark {
   readonly position: number;
   /** The lowest position back may reach from this entry; below it the app refuses to go. */
   readonly floor: number;
+  /** How far below lies the entry whose address this one shows: a page with none of its own. */
+  readonly below?: number;
 }
 
 /** One entry of the platform's history: its address, and the app's mark unless someone else wrote it. */

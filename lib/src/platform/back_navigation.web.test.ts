@@ -24,6 +24,8 @@ describe('the browser history', () => {
       address: '/n%C3%B6pe?a=%26&b#frag',
       mark: { position: 1, floor: 0 },
     });
+    web.push('/n%C3%B6pe', { position: 2, floor: 0, below: 1 });
+    expect(web.current().mark).toEqual({ position: 2, floor: 0, below: 1 });
     window.history.pushState({ other: true }, '', '/elsewhere');
     expect(web.current()).toEqual({ address: '/elsewhere', mark: undefined });
   });

@@ -66,8 +66,10 @@ function markOf(state: unknown): EntryMark | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const mark = (state as Record<string, unknown>)[MARK_KEY];
   if (typeof mark !== 'object' || mark === null) return undefined;
-  const { position, floor } = mark as Record<string, unknown>;
-  return Number.isInteger(position) && Number.isInteger(floor)
-    ? { position: position as number, floor: floor as number }
-    : undefined;
+  const { position, floor, below } = mark as Record<string, unknown>;
+  if (!Number.isInteger(position) || !Number.isInteger(floor)) return undefined;
+  const kept = { position: position as number, floor: floor as number };
+  return Number.isInteger(below) && (below as number) > 0
+    ? { ...kept, below: below as number }
+    : kept;
 }

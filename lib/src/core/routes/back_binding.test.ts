@@ -521,6 +521,47 @@ describe('a reload', () => {
     expect(bound.history.current().mark).toEqual({ position: 1, floor: 0 });
   });
 
+  it.each([
+    ['a page with arguments', [['/picker', 1]]],
+    [
+      'a page with arguments over another',
+      [
+        ['/picker', 1],
+        ['/picker', 2],
+      ],
+    ],
+  ] as [string, [string, number][]][])(
+    "on %s opens the page its address names at that page's own entry, once",
+    async (_case, over) => {
+      const bound = bind(['/', '/a']);
+      for (const [name, args] of over) void bound.navigator.pushNamed(name, args);
+      await flushPromises();
+      expect(bound.history.current().mark).toEqual({
+        position: over.length + 1,
+        floor: 0,
+        below: over.length,
+      });
+      const reloaded = bind(['/', '/a'], [...bound.history.entries]);
+      await flushPromises();
+      expect(reloaded.history.index).toBe(1);
+      expect(reloaded.history.current()).toEqual({
+        address: '/a',
+        mark: { position: 1, floor: 0 },
+      });
+      const steps: [() => boolean, string[], number][] = [
+        [() => reloaded.history.back(), ['/'], 0],
+        [() => reloaded.history.forward(), ['/', '/a'], 1],
+        [() => reloaded.history.forward(), ['/', '/a'], 1],
+      ];
+      for (const [move, stack, index] of steps) {
+        move();
+        await flushPromises();
+        expect(names(reloaded)).toEqual(stack);
+        expect(reloaded.history.index).toBe(index);
+      }
+    },
+  );
+
   it('keeps the floor an earlier page set', async () => {
     const locked: HistoryEntry = { address: '/welcome', mark: { position: 3, floor: 3 } };
     const bound = bind(['/', '/welcome'], [...before, locked]);

@@ -4,6 +4,7 @@ import type { AppNavigator } from './app_navigator';
 import type { AppRoute, RouteSettings } from './app_route';
 import {
   addressAt,
+  addressOwnerAt,
   addressWithQuery,
   ownAddressOf,
   queryOfAddress,
@@ -160,13 +161,20 @@ export class HistorySync {
     }
     const mark = entry.mark;
     if (mark && mark.position >= last) {
+      // A page with no address of its own stood here: the route its address opened owns the
+      // entry below, and the ones over that were the page's, which forward cannot bring back.
+      const below = mark.below !== undefined && mark.position - mark.below >= last ? mark.below : 0;
+      const own = mark.position - below;
       // A reload: the entries below are the last page's, whatever the routes below are.
       stack.forEach((route, i) => {
-        this.positions.set(route, mark.position - (last - i));
+        this.positions.set(route, own - (last - i));
         if (i < last) this.unverified.add(route);
       });
       this.floorAtStart = mark.floor;
-      this.top = this.at = mark.position;
+      this.at = mark.position;
+      this.top = own;
+      for (let hole = own + 1; hole <= mark.position; hole++) this.holes.add(hole);
+      this.moveTo(own);
       this.write('replace', last);
     } else {
       // A fresh start, or a reload with too few entries below for the routes start-up opened.
@@ -199,7 +207,12 @@ export class HistorySync {
       this.at += 1;
     }
     const address = addressAt(stack, index, this.opened);
-    this.back[kind](address, { position, floor: this.floor });
+    // A page showing an address from below says how far below, for a reload to land on that
+    // route's own entry; a modal's entry stays the one a reload opens the page under it over.
+    const below = index - addressOwnerAt(stack, index, this.opened);
+    const mark = { position, floor: this.floor };
+    const owned = below === 0 || below > index || (stack[index] as AppRoute).kind !== 'page';
+    this.back[kind](address, owned ? mark : { ...mark, below });
   }
 
   private onLanded(entry: HistoryEntry): void {

@@ -47,10 +47,21 @@ export function addressAt(
   index: number,
   opened: ReadonlyMap<AppRoute, string>,
 ): string {
-  for (let i = index; i >= 0; i--) {
-    const route = stack[i] as AppRoute;
-    const address = opened.get(route) ?? ownAddressOf(route);
-    if (address !== undefined) return address;
-  }
-  return '/';
+  const owner = stack[addressOwnerAt(stack, index, opened)];
+  return (owner && (opened.get(owner) ?? ownAddressOf(owner))) ?? '/';
+}
+
+/** The index of the route whose address `addressAt` shows for `stack[index]`, or -1 for "/". */
+export function addressOwnerAt(
+  stack: readonly AppRoute[],
+  index: number,
+  opened: ReadonlyMap<AppRoute, string>,
+): number {
+  let i = index;
+  while (
+    i >= 0 &&
+    (opened.get(stack[i] as AppRoute) ?? ownAddressOf(stack[i] as AppRoute)) === undefined
+  )
+    i--;
+  return i;
 }
