@@ -1,3 +1,5 @@
+import { decode, encode } from '@jridgewell/sourcemap-codec';
+
 /** The parts of a built chunk the build steps edit, with its source map. */
 export interface MappedChunk {
   type: 'chunk';
@@ -72,4 +74,36 @@ export function applyChanges(
     from = change.offset + change.from;
   }
   return { code: edited + code.slice(from), edits };
+}
+
+/** `mappings` with each segment after an edit moved along its line as the code there grew. */
+export function shiftMappings(mappings: string, edits: readonly LineEdit[]): string {
+  const lines = decode(mappings);
+  for (const [index, segments] of lines.entries()) {
+    const onLine = edits.filter((edit) => edit.line === index);
+    if (onLine.length === 0) continue;
+    for (const segment of segments) {
+      const start = segment[0];
+      segment[0] += onLine
+        .filter((edit) => edit.column < start)
+        .reduce((sum, edit) => sum + edit.grows, 0);
+    }
+  }
+  return encode(lines);
+}
+
+/** Makes `edit` of each chunk `takes` (every one by default), its source maps shifted in step. */
+export function editChunks(
+  bundle: Record<string, Output>,
+  edit: (code: string) => { code: string; edits: readonly LineEdit[] },
+  takes: (chunk: MappedChunk) => boolean = () => true,
+): void {
+  for (const output of Object.values(bundle)) {
+    if (output.type !== 'chunk') continue;
+    const chunk = output as MappedChunk;
+    if (!takes(chunk)) continue;
+    const { code, edits } = edit(chunk.code);
+    if (edits.length === 0) continue;
+    editChunk(bundle, chunk, code, (mappings) => shiftMappings(mappings, edits));
+  }
 }

@@ -1,13 +1,11 @@
 import type { Plugin } from 'vite';
 import {
   applyChanges,
-  editChunk,
+  editChunks,
   type CodeChange,
   type LineEdit,
-  type MappedChunk,
   type Output,
 } from './chunk_maps.ts';
-import { shiftMappings } from './fresh_imports.ts';
 
 // The loader's table of files and its reader, as the bundler writes them in a chunk.
 const TABLE = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=\[[^\]]*\]\)\)\)/;
@@ -59,15 +57,7 @@ export function deltaDepListsPlugin(): Plugin {
       // After each load's list of the files it needs is written beside it.
       order: 'post',
       handler(_options, bundle) {
-        for (const output of Object.values(bundle as Record<string, Output>)) {
-          if (output.type !== 'chunk') continue;
-          const chunk = output as MappedChunk;
-          const { code, edits } = deltaDepLists(chunk.code);
-          if (edits.length === 0) continue;
-          editChunk(bundle as Record<string, Output>, chunk, code, (mappings) =>
-            shiftMappings(mappings, edits),
-          );
-        }
+        editChunks(bundle as Record<string, Output>, deltaDepLists);
       },
     },
   };

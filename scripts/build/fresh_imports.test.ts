@@ -1,6 +1,7 @@
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 import { describe, expect, it } from 'vitest';
-import { freshenImports, shiftMappings } from './fresh_imports';
+import { shiftMappings } from './chunk_maps';
+import { freshenImports } from './fresh_imports';
 
 describe('freshenImports', () => {
   it.each([

@@ -1,6 +1,5 @@
-import { decode, encode } from '@jridgewell/sourcemap-codec';
 import type { Plugin } from 'vite';
-import { editChunk, type MappedChunk, type Output } from './chunk_maps.ts';
+import { editChunks, type LineEdit, type Output } from './chunk_maps.ts';
 
 // A chunk's load of a sibling chunk, as the bundler writes it.
 const SIBLING_IMPORT = /\bimport\((["'`])(\.\/[^"'`$\s)]+\.js)\1\)/g;
@@ -18,16 +17,9 @@ const PAGE_HELPER = `(function () {
   };
 })();`;
 
-/** One load rewritten: where it began on its line, and how much longer it came out. */
-export interface ImportEdit {
-  readonly line: number;
-  readonly column: number;
-  readonly grows: number;
-}
-
 /** `code` with its loads of sibling chunks sent through `lumoraImport`, and where it grew. */
-export function freshenImports(code: string): { code: string; edits: ImportEdit[] } {
-  const edits: ImportEdit[] = [];
+export function freshenImports(code: string): { code: string; edits: LineEdit[] } {
+  const edits: LineEdit[] = [];
   let line = 0;
   let lineStart = 0;
   let counted = 0;
@@ -48,22 +40,6 @@ export function freshenImports(code: string): { code: string; edits: ImportEdit[
   return { code: edited, edits };
 }
 
-/** `mappings` with each segment after a rewritten load moved along its line as the code grew. */
-export function shiftMappings(mappings: string, edits: readonly ImportEdit[]): string {
-  const lines = decode(mappings);
-  for (const [index, segments] of lines.entries()) {
-    const onLine = edits.filter((edit) => edit.line === index);
-    if (onLine.length === 0) continue;
-    for (const segment of segments) {
-      const start = segment[0];
-      segment[0] += onLine
-        .filter((edit) => edit.column < start)
-        .reduce((sum, edit) => sum + edit.grows, 0);
-    }
-  }
-  return encode(lines);
-}
-
 /**
  * Sends the chunks' loads of other chunks through the page's `lumoraImport`: the browser keeps a
  * module whose fetch failed as failed for its address, so a retry after a network fault would
@@ -78,15 +54,7 @@ export function freshImports(): Plugin {
       // After each load's list of the files it needs is written beside it.
       order: 'post',
       handler(_options, bundle) {
-        for (const output of Object.values(bundle as Record<string, Output>)) {
-          if (output.type !== 'chunk') continue;
-          const chunk = output as MappedChunk;
-          const { code, edits } = freshenImports(chunk.code);
-          if (edits.length === 0) continue;
-          editChunk(bundle as Record<string, Output>, chunk, code, (mappings) =>
-            shiftMappings(mappings, edits),
-          );
-        }
+        editChunks(bundle as Record<string, Output>, freshenImports);
       },
     },
   };

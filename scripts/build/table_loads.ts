@@ -1,13 +1,11 @@
 import type { Plugin } from 'vite';
 import {
   applyChanges,
-  editChunk,
+  editChunks,
   type CodeChange,
   type LineEdit,
-  type MappedChunk,
   type Output,
 } from './chunk_maps.ts';
-import { shiftMappings } from './fresh_imports.ts';
 
 // The loader's table of files, read by lists of steps along it.
 const TABLE =
@@ -53,16 +51,12 @@ export function tableLoadsPlugin(): Plugin {
       // After the loads go through the page's helper and the lists are written as steps.
       order: 'post',
       handler(_options, bundle) {
-        for (const output of Object.values(bundle as Record<string, Output>)) {
-          // The table names files from the page's folder, as do the loads of a chunk there.
-          if (output.type !== 'chunk' || (output as MappedChunk).fileName.includes('/')) continue;
-          const chunk = output as MappedChunk;
-          const { code, edits } = tableLoads(chunk.code);
-          if (edits.length === 0) continue;
-          editChunk(bundle as Record<string, Output>, chunk, code, (mappings) =>
-            shiftMappings(mappings, edits),
-          );
-        }
+        // The table names files from the page's folder, as do the loads of a chunk there.
+        editChunks(
+          bundle as Record<string, Output>,
+          tableLoads,
+          (chunk) => !chunk.fileName.includes('/'),
+        );
       },
     },
   };
