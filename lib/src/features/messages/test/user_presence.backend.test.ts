@@ -178,6 +178,26 @@ describe('UserOnlineBloc', CASE, () => {
     expect(reads()).toBe(afterClose);
   });
 
+  it('still follows the peer once the conversation is opened again on the room the backend made', async () => {
+    const link = links.linkFor(ME);
+    const { client } = links.clientOn(link);
+    const { bloc } = presenceHolder({ realtimeClient: client });
+    await links.connect(link);
+    bloc.add(new UserOnlineEvent(String(PEER)));
+    await client.openChat(PEER, rig.roomId, 0);
+    await expect.poll(() => bloc.state.reqState, SLOW).toBe('loaded');
+    expect(bloc.state.online).toBe(0);
+    // The room the backend made comes in: the conversation's channels are left and joined again.
+    await client.closeChat(PEER);
+    await flushPromises();
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+
+    const peerLink = await peerOnline();
+    peerLink.subscribe(DM_PRESENCE);
+    await expect.poll(() => bloc.state.online, SLOW).toBe(1);
+    await peerLink.disconnect();
+  });
+
   it.each([[''], ['x'], ['12a'], ['-5'], ['9007199254740993'], [undefined]])(
     'reads, watches and polls nothing for the id %j and shows it offline',
     async (userId) => {

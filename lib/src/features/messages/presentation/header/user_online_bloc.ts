@@ -33,8 +33,17 @@ class PeerLeftEvent {
 
 class PollEvent {}
 
+class PresenceEndedEvent {
+  constructor(readonly userId: string) {}
+}
+
 type UserOnlineEvents =
-  UserOnlineEvent | UserPresenceChangedEvent | StopUserPresenceEvent | PeerLeftEvent | PollEvent;
+  | UserOnlineEvent
+  | UserPresenceChangedEvent
+  | StopUserPresenceEvent
+  | PeerLeftEvent
+  | PollEvent
+  | PresenceEndedEvent;
 
 /** One user's presence: 1 online, 0 not; the last-seen time as the server wrote it. */
 export interface UserOnlineState {
@@ -87,6 +96,7 @@ export class UserOnlineBloc extends Bloc<UserOnlineEvents, UserOnlineState> {
     this.on(UserOnlineEvent, (event, emit) => this.follow(event.userId, emit));
     this.on(PollEvent, (_event, emit) => this.fetch(emit));
     this.on(PeerLeftEvent, (_event, emit) => this.fetch(emit));
+    this.on(PresenceEndedEvent, (event) => this.presenceEnded(event.userId));
     this.on(UserPresenceChangedEvent, (_event, emit) =>
       emit(copyWith(this.state, 'loaded', 1, undefined)),
     );
@@ -140,14 +150,26 @@ export class UserOnlineBloc extends Bloc<UserOnlineEvents, UserOnlineState> {
       if (change.userId !== userId) return;
       this.add(change.online ? new UserPresenceChangedEvent(userId, 1) : new PeerLeftEvent(userId));
     });
+    this.watchPresence(userId);
+  }
+
+  private watchPresence(userId: string): void {
     this.presence = this.sources
       .realtimeClient()
-      ?.presenceOf(id)
-      .subscribe((presence) =>
-        this.add(
-          presence.online ? new UserPresenceChangedEvent(userId, 1) : new PeerLeftEvent(userId),
-        ),
-      );
+      ?.presenceOf(Number(userId))
+      .subscribe({
+        next: (presence) =>
+          this.add(
+            presence.online ? new UserPresenceChangedEvent(userId, 1) : new PeerLeftEvent(userId),
+          ),
+        // A conversation's stream ends with its channels, which open again when its room moves.
+        complete: () => this.add(new PresenceEndedEvent(userId)),
+      });
+  }
+
+  private presenceEnded(userId: string): void {
+    if (this.followed !== userId || this.presence?.closed !== true) return;
+    this.watchPresence(userId);
   }
 
   private stopWatching(): void {
