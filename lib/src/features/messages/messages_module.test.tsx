@@ -68,6 +68,7 @@ const userOnlineBloc = () =>
     realtimeOn: () => true,
     watchlist: () => EMPTY,
     realtimeClient: () => undefined,
+    connectionChanges: () => EMPTY,
     clock: systemClock,
   });
 

@@ -64,6 +64,7 @@ function userOnlineSources(locator: ServiceLocator): UserOnlineSources {
     realtimeOn: () => RemoteAppConfig.realtime.value === true,
     watchlist: () => RealtimeLinks.current.watchlist,
     realtimeClient: () => locator.maybeGet(realtimeClientKey),
+    connectionChanges: () => locator.get(connectivityServiceKey).connectionChanges,
     clock: systemClock,
   };
 }

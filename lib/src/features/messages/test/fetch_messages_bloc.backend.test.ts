@@ -96,6 +96,7 @@ async function conversation(
     realtimeOn: () => true,
     watchlist: () => EMPTY,
     realtimeClient: () => client,
+    connectionChanges: () => EMPTY,
     clock: systemClock,
   });
   const toggleAppBar = new ToggleAppBarBloc();

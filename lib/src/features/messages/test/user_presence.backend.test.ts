@@ -1,7 +1,10 @@
 // @vitest-environment node
-import { EMPTY, type Observable } from 'rxjs';
+import { EMPTY, Subject, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Completer } from 'qvr_base';
 import { collect, flushPromises } from 'qvr_base/testing';
+import { left } from '../../../core/base';
+import { NetworkExceptions } from '../../../core/network';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import type { PusherTransport, WatchlistChange } from '../../../core/realtime';
@@ -56,10 +59,12 @@ function presenceHolder({
   realtimeOn = true,
   watchlist = () => EMPTY,
   realtimeClient,
+  connectionChanges = EMPTY,
 }: {
   realtimeOn?: boolean;
   watchlist?: () => Observable<WatchlistChange>;
   realtimeClient?: RealtimeClient;
+  connectionChanges?: Observable<boolean>;
 } = {}) {
   const clock = new ManualClock();
   const remote = new MessagesRemoteDataSourceImp(() => rig.dio, {} as never);
@@ -76,11 +81,12 @@ function presenceHolder({
     realtimeOn: () => realtimeOn,
     watchlist,
     realtimeClient: () => realtimeClient,
+    connectionChanges: () => connectionChanges,
     clock,
   });
   blocs.push(bloc);
   const states = collect<UserOnlineState>(bloc.stream);
-  return { bloc, clock, states, answered: () => answered.count };
+  return { bloc, clock, states, online, answered: () => answered.count };
 }
 
 /** The signed-in user's realtime sign-in will carry this watchlist. */
@@ -197,6 +203,40 @@ describe('UserOnlineBloc', CASE, () => {
     await expect.poll(() => bloc.state.online, SLOW).toBe(1);
     await peerLink.disconnect();
   });
+
+  it.each<[string, boolean, boolean, number]>([
+    ['after a read that failed', false, true, 1],
+    ['while the read that then fails is out', true, true, 1],
+    ['after a read that succeeded', false, false, 0],
+  ])(
+    'reads the status again as the network comes back %s',
+    async (_case, backWhileOut, firstFails, readsAfterReturn) => {
+      const network = new Subject<boolean>();
+      const { bloc, online } = presenceHolder({ connectionChanges: network });
+      const peerLink = await peerOnline();
+      const call = online.call.bind(online);
+      const first = new Completer<void>();
+      let calls = 0;
+      online.call = (userId) => {
+        calls += 1;
+        if (calls > 1) return call(userId);
+        return first.promise.then(() =>
+          firstFails ? left(NetworkExceptions.of('NoInternetConnection')) : call(userId),
+        );
+      };
+      bloc.add(new UserOnlineEvent(String(PEER)));
+      await flushPromises();
+      network.next(false);
+      if (backWhileOut) network.next(true);
+      first.complete();
+      await expect.poll(() => bloc.state.reqState, SLOW).not.toBe('loading');
+      if (!backWhileOut) network.next(true);
+      await expect.poll(() => bloc.state, SLOW).toMatchObject({ reqState: 'loaded', online: 1 });
+      await flushPromises();
+      expect(calls).toBe(1 + readsAfterReturn);
+      await peerLink.disconnect();
+    },
+  );
 
   it.each([[''], ['x'], ['12a'], ['-5'], ['9007199254740993'], [undefined]])(
     'reads, watches and polls nothing for the id %j and shows it offline',

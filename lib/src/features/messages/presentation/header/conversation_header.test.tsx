@@ -47,6 +47,7 @@ function presenceBloc(status = new UserStatusEntity(0, undefined)) {
     realtimeOn: () => true,
     watchlist: () => EMPTY,
     realtimeClient: () => undefined,
+    connectionChanges: () => EMPTY,
     clock: new ManualClock(),
   });
   return { bloc, calls };

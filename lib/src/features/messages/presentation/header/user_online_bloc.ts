@@ -37,13 +37,16 @@ class PresenceEndedEvent {
   constructor(readonly userId: string) {}
 }
 
+class LinkBackEvent {}
+
 type UserOnlineEvents =
   | UserOnlineEvent
   | UserPresenceChangedEvent
   | StopUserPresenceEvent
   | PeerLeftEvent
   | PollEvent
-  | PresenceEndedEvent;
+  | PresenceEndedEvent
+  | LinkBackEvent;
 
 /** One user's presence: 1 online, 0 not; the last-seen time as the server wrote it. */
 export interface UserOnlineState {
@@ -75,6 +78,8 @@ export interface UserOnlineSources {
   readonly watchlist: () => Observable<WatchlistChange>;
   /** None when the chat engine is not running. */
   readonly realtimeClient: () => RealtimeClient | undefined;
+  /** The device's network: true as it comes back, false as it goes. */
+  readonly connectionChanges: () => Observable<boolean>;
   readonly clock: Clock;
 }
 
@@ -83,13 +88,16 @@ const POLL_EVERY_MS = 10_000;
 /**
  * Follows one user's presence: a read over REST, then the realtime watchlist and presence
  * channel, or a read every 10 s while realtime is off. An "offline" change reads again, which
- * brings the new last-seen time.
+ * brings the new last-seen time; so does the network's return after a read that failed.
  */
 export class UserOnlineBloc extends Bloc<UserOnlineEvents, UserOnlineState> {
   private followed: string | undefined;
   private presence: Subscription | undefined;
   private watchlist: Subscription | undefined;
   private poll: Release | undefined;
+  private network: Subscription | undefined;
+  /** How often the network came back while a user was followed. */
+  private returns = 0;
 
   constructor(private readonly sources: UserOnlineSources) {
     super(initialUserOnlineState);
@@ -97,6 +105,7 @@ export class UserOnlineBloc extends Bloc<UserOnlineEvents, UserOnlineState> {
     this.on(PollEvent, (_event, emit) => this.fetch(emit));
     this.on(PeerLeftEvent, (_event, emit) => this.fetch(emit));
     this.on(PresenceEndedEvent, (event) => this.presenceEnded(event.userId));
+    this.on(LinkBackEvent, (_event, emit) => this.linkBack(emit));
     this.on(UserPresenceChangedEvent, (_event, emit) =>
       emit(copyWith(this.state, 'loaded', 1, undefined)),
     );
@@ -123,6 +132,9 @@ export class UserOnlineBloc extends Bloc<UserOnlineEvents, UserOnlineState> {
     }
     this.followed = String(id);
     emit(copyWith(this.state, 'loading', 0, undefined));
+    this.network = this.sources.connectionChanges().subscribe((connected) => {
+      if (connected) this.add(new LinkBackEvent());
+    });
     if (this.sources.realtimeOn()) this.watch(id);
     else
       this.poll = scheduleRepeating(this.sources.clock, POLL_EVERY_MS, () =>
@@ -134,14 +146,26 @@ export class UserOnlineBloc extends Bloc<UserOnlineEvents, UserOnlineState> {
   private async fetch(emit: Emitter<UserOnlineState>): Promise<void> {
     const userId = this.followed;
     if (userId === undefined) return;
+    const returns = this.returns;
     const answer = await this.sources.onlineUser().call(userId);
     if (emit.isDone || this.followed !== userId) return;
-    answer.fold(
+    const failed = answer.fold(
       () => {
         if (this.state.reqState === 'loading') emit(copyWith(this.state, 'error'));
+        return this.state.reqState === 'error';
       },
-      (status) => emit(copyWith(this.state, 'loaded', status.online, status.lastSeenAt)),
+      (status) => {
+        emit(copyWith(this.state, 'loaded', status.online, status.lastSeenAt));
+        return false;
+      },
     );
+    // The network came back while this read was out: it failed on the link that was gone.
+    if (failed && this.returns !== returns) await this.fetch(emit);
+  }
+
+  private async linkBack(emit: Emitter<UserOnlineState>): Promise<void> {
+    this.returns += 1;
+    if (this.state.reqState === 'error') await this.fetch(emit);
   }
 
   private watch(id: number): void {
@@ -179,5 +203,7 @@ export class UserOnlineBloc extends Bloc<UserOnlineEvents, UserOnlineState> {
     this.watchlist = undefined;
     this.poll?.();
     this.poll = undefined;
+    this.network?.unsubscribe();
+    this.network = undefined;
   }
 }

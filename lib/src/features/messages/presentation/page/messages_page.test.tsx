@@ -114,6 +114,7 @@ function page(
     realtimeOn: () => true,
     watchlist: () => EMPTY,
     realtimeClient: () => undefined,
+    connectionChanges: () => EMPTY,
     clock: systemClock,
   });
   const bloc = new FetchMessagesBloc(
