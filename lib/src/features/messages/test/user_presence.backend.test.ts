@@ -97,9 +97,11 @@ function watchingPeer(userId: number): void {
       identities.set(token, { ...identity, info: { watchlist: [String(PEER)] } });
 }
 
+/** The peer's socket, once the server counts the peer online: the sign-in follows the connect. */
 async function peerOnline(): Promise<PusherTransport> {
   const peerLink = links.linkFor(PEER);
   await links.connect(peerLink);
+  await eventually(() => local.backend.realtime.isOnline(String(PEER)));
   return peerLink;
 }
 
