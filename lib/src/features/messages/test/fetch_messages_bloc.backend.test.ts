@@ -473,6 +473,11 @@ describe('opening a conversation', () => {
       );
       opened.open(String(PEER), DM_SERVER_ROOM);
       await expect.poll(() => clock.pending).toEqual([UNREAD_RUN_WAIT_MS]);
+      // The server's page into the hole goes out with the opening; on a busy machine it may land
+      // after what each case lets happen next.
+      await expect
+        .poll(() => rig.database.messagesDao.minServerSeq(rig.roomId))
+        .toBeLessThanOrEqual(3);
       return { ...opened, clock, newestPage };
     }
 
