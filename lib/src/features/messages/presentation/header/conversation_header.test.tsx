@@ -81,13 +81,23 @@ describe('PrivateConversationHeader', () => {
     const typing = new Subject<number>();
     const typingFor: number[] = [];
     const sent = new Subject<number>();
+    // The streams a conversation's channels feed; they end when the channels are left.
+    const streams = { typing, sent };
     const client = {
       typingOf: (peer: number) => {
         typingFor.push(peer);
-        return typing.asObservable();
+        return streams.typing.asObservable();
       },
-      messagesFrom: () => sent.asObservable(),
+      messagesFrom: () => streams.sent.asObservable(),
     } as unknown as RealtimeClient;
+    /** The conversation opened again on other channels: its streams end and new ones follow. */
+    const reopen = () => {
+      streams.typing.complete();
+      streams.sent.complete();
+      streams.typing = new Subject<number>();
+      streams.sent = new Subject<number>();
+      return streams;
+    };
     const scope = new ServiceLocator();
     scope.registerSingleton(userOnlineBlocKey, bloc);
     scope.registerSingleton(realtimeClientKey, client);
@@ -98,7 +108,7 @@ describe('PrivateConversationHeader', () => {
       </ServiceScope>,
     );
     const subtitle = () => screen.queryByTestId('conversation_subtitle')?.textContent ?? null;
-    return { typing, sent, typingFor, clock, subtitle, view };
+    return { typing, sent, typingFor, clock, subtitle, view, reopen };
   }
 
   it('holds "Typing..." while signals come every 2 s and drops it 4 s after the last', async () => {
@@ -141,6 +151,24 @@ describe('PrivateConversationHeader', () => {
     await act(() => clock.advance(3999));
     expect(subtitle()).toBe('Typing...');
     await act(() => clock.advance(1));
+    expect(subtitle()).toBe('Offline');
+  });
+
+  it('still shows "Typing..." once the conversation is opened again on other channels', async () => {
+    const { bloc } = presenceBloc();
+    bloc.add(new UserOnlineEvent('1090'));
+    await act(flushPromises);
+    const { clock, subtitle, reopen } = mount(
+      new MessagesParameter('1090', 'Dewi', '', false),
+      bloc,
+    );
+    const { typing, sent } = reopen();
+    await act(flushPromises);
+    act(() => typing.next(1090));
+    expect(subtitle()).toBe('Typing...');
+    act(() => sent.next(1090));
+    expect(subtitle()).toBe('Offline');
+    await act(() => clock.advance(4000));
     expect(subtitle()).toBe('Offline');
   });
 

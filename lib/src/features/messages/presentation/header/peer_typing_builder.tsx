@@ -1,9 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { defer, repeat, type Observable } from 'rxjs';
 import { systemClock, useService, type Clock, type ServiceLocator } from '../../../../core/base';
 import { realtimeClientKey, type RealtimeClient } from '../../../chats';
 
 const realtimeClientIn = (locator: ServiceLocator): RealtimeClient | undefined =>
   locator.maybeGet(realtimeClientKey);
+
+/**
+ * A peer's stream, taken anew each time it ends: a conversation opened again on the room the
+ * backend made leaves its channels, which ends their streams, and joins them again. Taken once
+ * the ending is over, when the ended stream is no longer the one handed out.
+ */
+const followed = <T,>(stream: () => Observable<T>): Observable<T> =>
+  defer(stream).pipe(repeat({ delay: () => Promise.resolve() }));
 
 /**
  * Whether the peer is typing: on at the first typing signal, off `timeout` ms after the last
@@ -19,7 +28,7 @@ export function usePeerTyping(
   useEffect(() => {
     if (!client || peerId <= 0) return undefined;
     let hold: (() => void) | undefined;
-    const subscription = client.typingOf(peerId).subscribe(() => {
+    const subscription = followed(() => client.typingOf(peerId)).subscribe(() => {
       hold?.();
       hold = clock.schedule(timeout, () => {
         hold = undefined;
@@ -27,7 +36,7 @@ export function usePeerTyping(
       });
       setTyping(true);
     });
-    const sent = client.messagesFrom(peerId).subscribe(() => {
+    const sent = followed(() => client.messagesFrom(peerId)).subscribe(() => {
       hold?.();
       hold = undefined;
       setTyping(false);
