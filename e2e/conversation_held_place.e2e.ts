@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { seedConversation } from '../backend/src/chat';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { withApp } from './harness';
-import { CHAT_WAIT as WAIT, openProbedApp, signedIn } from './pages/conversation_page';
+import { CHAT_WAIT as WAIT, openSeededConversation } from './pages/conversation_page';
 import { followMiddle, scrollTo, settled, stopFollowing } from './pages/list_place';
 
 const RINA = '1001';
@@ -12,22 +11,7 @@ const LIST = '[data-testid="messages_list"]';
 describe('a conversation read far up', () => {
   it('holds the message read in place in every frame while the peer writes', async () => {
     await withApp('held_place', async ({ backend, page }) => {
-      const room = await seedConversation(backend.chat, {
-        members: [RINA, SARI.id],
-        count: 200,
-        lastAt: Date.now() - 60_000,
-      });
-      await signedIn(page, backend.url);
-      await openProbedApp(page, backend.url);
-      // The history download's writes would move the list under the measure.
-      await expect
-        .poll(() => page.evaluate((id) => window.profileProbe.historyStored(id), room.id), WAIT)
-        .toBe(true);
-      await page.evaluate(
-        ([id, name, chatId]) => window.profileProbe.openConversation(id, name, chatId),
-        [SARI.id, SARI.name, room.id] as const,
-      );
-      await page.locator(`${LIST} [data-testid="message_bubble"]`).first().waitFor(WAIT);
+      await openSeededConversation(page, backend, SARI, 200);
       await scrollTo(page, 1500);
       await expect.poll(() => settled(page), WAIT).toBe(true);
 

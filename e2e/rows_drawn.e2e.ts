@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seedConversation } from '../backend/src/chat';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { withApp } from './harness';
-import { CHAT_WAIT as WAIT, openProbedApp, signedIn } from './pages/conversation_page';
+import { CHAT_WAIT as WAIT, openSeededConversation, signedIn } from './pages/conversation_page';
 import { settled } from './pages/list_place';
 import { countRowsDrawn, takeRowsDrawn, takeRowsDrawnAndCount } from './pages/rows_drawn';
 
@@ -22,21 +21,7 @@ describe('a long conversation', () => {
   it('draws again only the rows a new message or a scroll changes', async () => {
     await withApp('rows_drawn_conversation', async ({ backend, page }) => {
       await page.addInitScript(countRowsDrawn);
-      const room = await seedConversation(backend.chat, {
-        members: [RINA, SARI.id],
-        count: 300,
-        lastAt: Date.now() - 60_000,
-      });
-      await signedIn(page, backend.url);
-      await openProbedApp(page, backend.url);
-      await expect
-        .poll(() => page.evaluate((id) => window.profileProbe.historyStored(id), room.id), WAIT)
-        .toBe(true);
-      await page.evaluate(
-        ([id, name, chatId]) => window.profileProbe.openConversation(id, name, chatId),
-        [SARI.id, SARI.name, room.id] as const,
-      );
-      await page.locator(`${LIST} [data-testid="message_bubble"]`).first().waitFor(WAIT);
+      await openSeededConversation(page, backend, SARI, 300);
       await expect.poll(() => settled(page), WAIT).toBe(true);
 
       // A message from Sari: its own row and the one above it, which ends a run no more.

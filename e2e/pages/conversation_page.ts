@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { seedConversation } from '../../backend/src/chat';
+import type { Backend } from '../../backend/src/server';
 import { stretched } from '../../scripts/machine_load.mjs';
 import { openProfileOf, openProfileProbe } from '../probes/profile_probe';
 import { DEWI_CHAT_ACCOUNT, signInUi, type EmailAccount } from './sign_in_ui';
@@ -66,6 +68,37 @@ export async function signedIn(page: Page, origin: string, account?: EmailAccoun
 export async function openProbedApp(page: Page, origin: string): Promise<void> {
   await openProfileProbe(page, origin, '/layout_page');
   await page.getByTestId('nav_tab_chat').waitFor({ state: 'visible', ...CHAT_WAIT });
+}
+
+/**
+ * Fills Rina's conversation with `peer` with `count` messages a minute old, signs her in and
+ * opens it over the probe once its history is stored: the download's writes would move the list
+ * under a measure. Answers once its first bubble shows.
+ */
+export async function openSeededConversation(
+  page: Page,
+  backend: Backend,
+  peer: { readonly id: string; readonly name: string },
+  count: number,
+): Promise<void> {
+  const room = await seedConversation(backend.chat, {
+    members: ['1001', peer.id],
+    count,
+    lastAt: Date.now() - 60_000,
+  });
+  await signedIn(page, backend.url);
+  await openProbedApp(page, backend.url);
+  await expect
+    .poll(() => page.evaluate((id) => window.profileProbe.historyStored(id), room.id), CHAT_WAIT)
+    .toBe(true);
+  await page.evaluate(
+    ([id, name, chatId]) => window.profileProbe.openConversation(id, name, chatId),
+    [peer.id, peer.name, room.id] as const,
+  );
+  await page
+    .locator('[data-testid="messages_list"] [data-testid="message_bubble"]')
+    .first()
+    .waitFor(CHAT_WAIT);
 }
 
 /** The whole app on its layout, following the unread total "chats.open" offers. */
