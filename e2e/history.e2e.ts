@@ -122,18 +122,31 @@ describe('the address follows the navigator', () => {
     });
   });
 
-  it('opens the page under a modal on a reload in the middle of it', async () => {
+  it('opens the page under a modal once on a reload in the middle of it', async () => {
     await withApp('history_modal_reload', async ({ backend, page }) => {
       await startHistoryProbe(page, backend.url);
+      await tap(page, 'open/a');
       await tap(page, 'open/dev/palette');
       await tap(page, 'open_dialog');
       await page.getByTestId('history_dialog').waitFor({ state: 'visible' });
       expect(addressOf(page)).toBe('/dev/palette');
+      const length = await historyLength(page);
       await page.reload();
       await landsOn(page, 'swatch_background', '/dev/palette');
-      await page.goBack();
-      await landsOn(page, 'swatch_background', '/dev/palette');
+
+      // Back leaves the page; forward brings it once, and no further: the dialog went.
+      const moves: [() => Promise<unknown>, string, string][] = [
+        [() => page.goBack(), 'not_found_page', '/a'],
+        [() => page.goForward(), 'palette_page', '/dev/palette'],
+        [() => page.goForward(), 'palette_page', '/dev/palette'],
+      ];
+      for (const [move, screen, at] of moves) {
+        await move();
+        await landsOn(page, screen, at);
+        await expect.poll(() => page.getByTestId(screen).count()).toBe(1);
+      }
       expect(await page.getByTestId('history_dialog').count()).toBe(0);
+      expect(await historyLength(page)).toBe(length);
     });
   });
 });

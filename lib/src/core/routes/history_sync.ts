@@ -207,11 +207,11 @@ export class HistorySync {
       this.at += 1;
     }
     const address = addressAt(stack, index, this.opened);
-    // A page showing an address from below says how far below, for a reload to land on that
-    // route's own entry; a modal's entry stays the one a reload opens the page under it over.
+    // A route showing an address from below (a modal, a page with none of its own) says how far
+    // below, for a reload to land on that route's own entry rather than stack its page again.
     const below = index - addressOwnerAt(stack, index, this.opened);
     const mark = { position, floor: this.floor };
-    const owned = below === 0 || below > index || (stack[index] as AppRoute).kind !== 'page';
+    const owned = below === 0 || below > index;
     this.back[kind](address, owned ? mark : { ...mark, below });
   }
 
