@@ -71,6 +71,22 @@ describe('focus after a page opened over another goes', () => {
     180_000,
   );
 
+  it('moves focus into a sign-in step that takes the place of another, and back to its opener as it goes', async () => {
+    await withApp('page_focus_back_replaced', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/welcome`);
+      await openWithEnter(page, 'welcome_email_login');
+      await page.getByTestId('email_login_page').waitFor(CHAT_WAIT);
+      await openWithEnter(page, 'email_login_sign_up');
+      await page.getByTestId('email_login_page').waitFor({ state: 'detached', ...CHAT_WAIT });
+      await expect
+        .poll(() => focusIn(page, 'email_register_page'), CHAT_WAIT)
+        .toEqual({ inside: true, outline: 'none' });
+      await openWithEnter(page, 'app_back_button');
+      await page.getByTestId('email_register_page').waitFor({ state: 'detached', ...CHAT_WAIT });
+      await expect.poll(() => focusedTestId(page), CHAT_WAIT).toBe('welcome_email_login');
+    });
+  }, 180_000);
+
   it.each([
     {
       road: 'a profile over search',

@@ -189,6 +189,18 @@ describe('focus of pages', () => {
     expect(focused()).toBe(to);
   });
 
+  it('moves focus into a page that takes the place of another, and back to their opener as it goes', () => {
+    const navigator = navigatorWithFocusPages();
+    render(<NavigatorView navigator={navigator} initialRoutes={START} />);
+    screen.getByTestId('open/').focus();
+    act(() => void navigator.pushNamed('/plain'));
+    screen.getByTestId('open/plain').focus();
+    act(() => void navigator.pushReplacementNamed('/titled'));
+    expect(focused()).toBe('H1');
+    act(() => void navigator.pop());
+    expect(focused()).toBe('open/');
+  });
+
   it('leaves focus where it is for the pages of the first frame', () => {
     render(
       <NavigatorView navigator={navigatorWithFocusPages()} initialRoutes={['/', '/titled']} />,

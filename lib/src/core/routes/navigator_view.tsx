@@ -59,6 +59,12 @@ export function NavigatorView({
   });
   // Nobody opened the first frame's pages: focus is left where the browser puts it.
   const [first] = useState(() => new Set(standing));
+  // The control each page was opened from, read while drawing, before the page below is hidden.
+  const [openers] = useState(() => new WeakMap<AppRoute, Element | null>());
+  const openerOf = (route: AppRoute): Element | null => {
+    if (!openers.has(route)) openers.set(route, document.activeElement);
+    return openers.get(route) ?? null;
+  };
   const routes = useBloc(navigator.routes);
   const [seen, setSeen] = useState(routes);
   const topPage = routes.findLastIndex(isPage);
@@ -66,8 +72,12 @@ export function NavigatorView({
     setSeen(routes);
     const top = routes[topPage];
     const before = seen.findLast(isPage);
-    // A page that takes another's place stands at once: the page it replaced is gone from sight.
-    if (top && before && !seen.includes(top) && !routes.includes(before)) standing.add(top.id);
+    // A page that takes another's place stands at once: the page it replaced is gone from sight,
+    // and with it the control that opened it, so focus goes back to where that page came from.
+    if (top && before && !seen.includes(top) && !routes.includes(before)) {
+      standing.add(top.id);
+      openers.set(top, openerOf(before));
+    }
   }
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -87,6 +97,7 @@ export function NavigatorView({
                 hidden={index < topPage}
                 standing={standing.has(route.id)}
                 opens={!first.has(route.id)}
+                by={openerOf(route)}
               >
                 {wrapPage(route)}
               </PageLayer>
@@ -107,6 +118,7 @@ function PageLayer({
   hidden,
   standing,
   opens,
+  by,
   children,
 }: {
   hidden: boolean;
@@ -114,11 +126,12 @@ function PageLayer({
   standing: boolean;
   /** Opened over or in place of another page, rather than drawn in the first frame. */
   opens: boolean;
+  /** The control that has focus back when the page goes. */
+  by: Element | null;
   children: ReactNode;
 }) {
   const layer = useRef<HTMLDivElement>(null);
-  // Read while drawing, before the page below is hidden.
-  const [opened] = useState(() => ({ by: document.activeElement, focus: opens && !hidden }));
+  const [opened] = useState(() => ({ by, focus: opens && !hidden }));
   useEffect(() => {
     const page = layer.current;
     if (opened.focus && page && !page.contains(document.activeElement)) focusInto(page);
