@@ -110,7 +110,12 @@ class AttachMenu {
       rtl: getComputedStyle(element).direction === 'rtl',
     });
     this.view = view;
-    this.remove = overlay.insert(() => (
+    // Back closes the menu as Escape does, and leaves the page where it is.
+    const unguard = this.place.route?.addPopScope(() => {
+      this.close();
+      return false;
+    });
+    const removeLayer = overlay.insert(() => (
       <AttachLayer
         view={view}
         place={this.place}
@@ -122,6 +127,10 @@ class AttachMenu {
         }}
       />
     ));
+    this.remove = () => {
+      unguard?.();
+      removeLayer();
+    };
     this.follow();
     this.changed();
   }
