@@ -137,6 +137,35 @@ describe('the wallet screen in the browser', () => {
     });
   });
 
+  it("shows each movement's time in the phone's own zone", async () => {
+    await withApp('wallet_coins_log_zone', async (session) => {
+      const { page, backend } = session;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Jakarta' });
+      await signInUi(page, backend.url);
+      await control(session, '/__wallet/ledger', { amount: 25, reason: 'Gift received' });
+      const booked = backend.ledger.entries({ user: '1001' }).at(-1)?.time ?? '';
+      const parts = Object.fromEntries(
+        new Intl.DateTimeFormat('en-US', {
+          timeZone: 'Asia/Jakarta',
+          year: 'numeric',
+          month: '2-digit',
+          day: '2-digit',
+          hour: '2-digit',
+          minute: '2-digit',
+          hourCycle: 'h23',
+        })
+          .formatToParts(Date.parse(booked))
+          .map((part) => [part.type, part.value]),
+      );
+      await openWalletFromMenu(page);
+      await page.getByTestId('wallet_record_button').click();
+      await expect
+        .poll(() => page.getByTestId('coins_log_time').first().textContent())
+        .toBe(`${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`);
+    });
+  });
+
   it('keeps the amounts left to right in Arabic', async () => {
     await withApp('wallet_coins_log_arabic', async (session) => {
       const { page, backend } = session;

@@ -1,6 +1,7 @@
 import { signedIn } from '../http/auth';
 import { failure, ok } from '../http/envelope';
 import { ownAddress } from '../http/own_address';
+import { TZ_HEADER } from '../http/request_zone';
 import type { RouteFamily, RouteRequest } from '../http/types';
 
 interface InboxMessage {
@@ -20,8 +21,6 @@ interface ReadState {
   allRead: boolean;
 }
 
-// Sign, two-digit hours up to 14, colon, two-digit minutes.
-const TZ = /^[+-](0\d|1[0-4]):[0-5]\d$/;
 const POSITIVE = /^[1-9]\d{0,15}$/;
 
 const BAD_TZ = { status: 400, body: failure('The tz header is missing or malformed.') };
@@ -65,7 +64,7 @@ export const communityNotificationsRoutes: RouteFamily = ({ accounts, readFixtur
       pattern: '/api/community/notifications',
       handler: signedIn(accounts, 'session', async (req, session) => {
         const tz = req.headers.tz;
-        if (typeof tz !== 'string' || !TZ.test(tz)) return BAD_TZ;
+        if (typeof tz !== 'string' || !TZ_HEADER.test(tz)) return BAD_TZ;
         const page = req.query.get('page') ?? '';
         if (req.query.get('type') !== '1' || !POSITIVE.test(page)) {
           return {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../server';
 
 let backend: Backend;
@@ -68,9 +68,9 @@ describe('GET /api/my-store', () => {
 });
 
 describe('GET /api/coins-log', () => {
-  const coinsLog = async (page: string) => {
+  const coinsLog = async (page: string, tz?: string) => {
     const response = await fetch(`${backend.url}/api/coins-log?page=${page}`, {
-      headers: { Authorization: 'Bearer any-token' },
+      headers: { Authorization: 'Bearer any-token', ...(tz === undefined ? {} : { tz }) },
     });
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };
   };
@@ -110,6 +110,24 @@ describe('GET /api/coins-log', () => {
     const lines = (await coinsLog('1')).body.data as Record<string, unknown>[];
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatchObject({ title: 'gift received', amount: 25, is_credit: true });
+  });
+
+  it.each<[string, string | undefined, string, string]>([
+    ['no zone, in UTC', undefined, '2026-12-31T17:30:00.000Z', '2026-12-31 17:30'],
+    ['Jakarta, past its midnight', '+07:00', '2026-12-31T17:30:00.000Z', '2027-01-01 00:30'],
+    ['Los Angeles, the day before', '-08:00', '2027-01-01T03:15:00.000Z', '2026-12-31 19:15'],
+    ['Kiritimati, on the leap day', '+14:00', '2028-02-28T10:00:00.000Z', '2028-02-29 00:00'],
+    ['Kathmandu, at a quarter hour', '+05:45', '2027-01-04T18:20:00.000Z', '2027-01-05 00:05'],
+    ['a malformed zone, in UTC', '7', '2026-12-31T17:30:00.000Z', '2026-12-31 17:30'],
+  ])("sends each time in the caller's zone: %s", async (_case, tz, at, shown) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse(at) });
+    try {
+      backend.ledger.record({ user: '1001', currency: 'coins', amount: 5, reason: 'gift' });
+    } finally {
+      vi.useRealTimers();
+    }
+    const lines = (await coinsLog('1', tz)).body.data as Record<string, unknown>[];
+    expect(lines[0]).toMatchObject({ title: 'gift', created_at: shown });
   });
 
   it.each(['0', 'x', '1.5'])('refuses the page %s', async (page) => {

@@ -2,6 +2,7 @@ import { signedIn } from '../http/auth';
 import { failure, ok, paged } from '../http/envelope';
 import type { RouteFamily } from '../http/types';
 import { IdempotentReplies } from '../http/idempotent_replies';
+import { requestZoneMinutes } from '../http/request_zone';
 import type { Ledger, LedgerEntry } from '../state/ledger';
 import { COINS, DIAMONDS, type StoreFixture } from '../state/wallet_book';
 import { chargeCoins } from './wallet_purchase';
@@ -23,11 +24,17 @@ const EMPTY_STORE: Readonly<Omit<StoreFixture, 'id'>> = Object.freeze({
 
 const LOG_PAGE_SIZE = 15;
 
-/** The log's time as a person reads it (the screen shows it as sent): the day and the minute, in UTC. */
-const shownTime = (iso: string) => `${iso.slice(0, 10)} ${iso.slice(11, 16)}`;
+/**
+ * The log's time as a person reads it (the screen shows it as sent): the day and the minute in
+ * the caller's zone, UTC for a caller that names none.
+ */
+function shownTime(iso: string, zoneMinutes: number): string {
+  const local = new Date(Date.parse(iso) + zoneMinutes * 60_000).toISOString();
+  return `${local.slice(0, 10)} ${local.slice(11, 16)}`;
+}
 
 /** A coin movement as the coins log sends it, with the balance before it. */
-function logLine(entry: LedgerEntry, before: number) {
+function logLine(entry: LedgerEntry, before: number, zoneMinutes: number) {
   return {
     id: entry.id,
     type: entry.amount > 0 ? 'income' : 'expense',
@@ -37,15 +44,15 @@ function logLine(entry: LedgerEntry, before: number) {
     amount: entry.amount,
     amount_before: before,
     is_credit: entry.amount > 0,
-    created_at: shownTime(entry.time),
+    created_at: shownTime(entry.time, zoneMinutes),
   };
 }
 
 /** The user's coin movements, newest first, each with the balance it started from. */
-function coinLines(ledger: Ledger, user: string) {
+function coinLines(ledger: Ledger, user: string, zoneMinutes: number) {
   let balance = 0;
   const lines = ledger.entries({ user, currency: COINS }).map((entry) => {
-    const line = logLine(entry, balance);
+    const line = logLine(entry, balance, zoneMinutes);
     balance += entry.amount;
     return line;
   });
@@ -173,7 +180,7 @@ export const walletRoutes: RouteFamily = ({ accounts, ledger, wallet, onReset })
           return { status: 422, body: failure('The page must be a whole number from 1') };
         }
         await open();
-        const lines = coinLines(ledger, session.userId);
+        const lines = coinLines(ledger, session.userId, requestZoneMinutes(req) ?? 0);
         const lastPage = Math.max(1, Math.ceil(lines.length / LOG_PAGE_SIZE));
         const start = (page - 1) * LOG_PAGE_SIZE;
         return {
