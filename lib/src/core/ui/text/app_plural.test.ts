@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appPlural } from './app_plural';
 
@@ -38,5 +40,41 @@ describe('appPlural', () => {
     ['a lone bar', '|', 2, ''],
   ])('treats a malformed selector or form as plain: %s', (_case, text, count, expected) => {
     expect(appPlural(text, count)).toBe(expected);
+  });
+});
+
+describe("the local backend's Arabic counted texts", () => {
+  const bundle = JSON.parse(
+    readFileSync(
+      path.resolve(import.meta.dirname, '../../../../../backend/fixtures/i18n/ar/2.json'),
+      'utf8',
+    ),
+  ) as Record<string, string>;
+  const MESSAGES = '{count} unread message|{count} unread messages';
+  const NOTIFICATIONS = '{count} unread notification|{count} unread notifications';
+  const DAYS = '{1} a day ago|{count} days ago';
+
+  // Arabic counts one, two, three to ten, eleven to ninety-nine and a hundred on differently.
+  it.each<[string, number, string]>([
+    [MESSAGES, 1, 'رسالة واحدة غير مقروءة'],
+    [MESSAGES, 2, 'رسالتان غير مقروءتين'],
+    [MESSAGES, 10, '10 رسائل غير مقروءة'],
+    [MESSAGES, 12, '12 رسالة غير مقروءة'],
+    [MESSAGES, 100, '100 رسالة غير مقروءة'],
+    [NOTIFICATIONS, 2, 'إشعاران غير مقروءين'],
+    [NOTIFICATIONS, 8, '8 إشعارات غير مقروءة'],
+    [NOTIFICATIONS, 15, '15 إشعارًا غير مقروء'],
+    [NOTIFICATIONS, 120, '120 إشعار غير مقروء'],
+    ['{1} a minute ago|{count} minutes ago', 2, 'منذ دقيقتين'],
+    ['{1} a minute ago|{count} minutes ago', 45, 'منذ 45 دقيقة'],
+    ['{1} an hour ago|{count} hours ago', 5, 'منذ 5 ساعات'],
+    ['{1} an hour ago|{count} hours ago', 23, 'منذ 23 ساعة'],
+    [DAYS, 1, 'منذ يوم'],
+    [DAYS, 30, 'منذ 30 يومًا'],
+    [DAYS, 365, 'منذ 365 يوم'],
+    ['{count} transfer|{count} transfers', 3, '3 تحويلات'],
+    ['{count} transfer|{count} transfers', 11, '11 تحويلًا'],
+  ])('%s for %i', (key, count, expected) => {
+    expect(appPlural(bundle[key] ?? '', count)).toBe(expected);
   });
 });
