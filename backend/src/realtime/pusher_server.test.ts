@@ -333,4 +333,35 @@ describe('users', () => {
     const offline = await watcher.socket.event('pusher_internal:watchlist_events');
     expect(dataOf(offline)).toEqual({ events: [{ name: 'offline', user_ids: ['20'] }] });
   });
+
+  it("answers a user's status with the time their last socket closed, and none before", async () => {
+    const status = async (id: string) => {
+      const answer = await fetch(`${backend.url}/api/user-status/${id}`, {
+        headers: { Authorization: 'Bearer any-token' },
+      });
+      return (await answer.json()) as { online: number; last_seen_at: string | null };
+    };
+    expect(await status('30')).toMatchObject({ online: 0, last_seen_at: null });
+    const first = await connect();
+    await signIn(first.socket, first.socketId, { id: '30' });
+    const second = await connect();
+    await signIn(second.socket, second.socketId, { id: '30' });
+    const watcher = await connect();
+    await signIn(watcher.socket, watcher.socketId, { id: '31', watchlist: ['30'] });
+    await watcher.socket.event('pusher_internal:watchlist_events');
+    expect(await status('30')).toMatchObject({ online: 1, last_seen_at: null });
+
+    first.socket.close();
+    await expect.poll(() => backend.realtime.sockets().length).toBe(2);
+    expect(await status('30')).toMatchObject({ online: 1, last_seen_at: null });
+    const before = Date.now();
+    second.socket.close();
+    await watcher.socket.event('pusher_internal:watchlist_events');
+    const after = Date.now();
+    const gone = await status('30');
+    expect(gone.online).toBe(0);
+    const seen = Date.parse(gone.last_seen_at ?? '');
+    expect(seen).toBeGreaterThanOrEqual(before);
+    expect(seen).toBeLessThanOrEqual(after);
+  });
 });

@@ -59,6 +59,8 @@ export class PusherServer {
   private readonly wss: WebSocketServer;
   private readonly connections = new Map<string, Connection>();
   private readonly channels = new Map<string, Set<Connection>>();
+  /** When each user's last socket closed, in epoch ms. */
+  private readonly lastSeen = new Map<string, number>();
 
   constructor(
     readonly settings: RealtimeSettings,
@@ -170,6 +172,7 @@ export class PusherServer {
   reset(): void {
     this.faults.refuseConnections = false;
     this.faults.frameDelayMs = 0;
+    this.lastSeen.clear();
   }
 
   async close(): Promise<void> {
@@ -367,8 +370,15 @@ export class PusherServer {
     connection.pending.clear();
     for (const channel of [...connection.channels.keys()]) this.unsubscribe(connection, channel);
     if (connection.userId !== undefined && !this.isOnline(connection.userId)) {
+      this.lastSeen.set(connection.userId, Date.now());
       this.announce(connection.userId, 'offline');
     }
+  }
+
+  /** When `userId`'s last socket closed, as ISO text; none for a user online or not seen since the start. */
+  lastSeenAt(userId: string): string | null {
+    const at = this.isOnline(userId) ? undefined : this.lastSeen.get(userId);
+    return at === undefined ? null : new Date(at).toISOString();
   }
 
   /** Whether a socket is signed in as `userId`. */

@@ -52,7 +52,8 @@ export const messagesRoutes: RouteFamily = (context) => {
         const id = req.params.id ?? '';
         if (!USER_ID.test(id)) return { status: 404, body: failure('User not found') };
         const online = realtime.isOnline(id) ? 1 : 0;
-        const status = { online, last_seen_at: online === 1 ? null : new Date().toISOString() };
+        // A user not seen since the server started has no last-seen time: the app says "Offline".
+        const status = { online, last_seen_at: realtime.lastSeenAt(id) };
         // The app reads the presence off the top level; the envelope's data says the same.
         return { status: 200, body: { ...ok(status), ...status } };
       }),
