@@ -3,6 +3,7 @@ import { QVRApiClient, QVRHostActions } from 'qvr_audio_room_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { Localization } from '../../../../core/language';
 import { execute } from '../../../../core/network';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
@@ -135,6 +136,28 @@ describe('the banned users sheet', () => {
     const expiry = extra['expires_at'];
     if (typeof expiry === 'string')
       expect(text?.endsWith(formatDateTime(new Date(expiry)))).toBe(true);
+  });
+
+  it.each<[number, string]>([
+    [2, 'متبقي دقيقتان'],
+    [4, 'متبقي 4 دقائق'],
+    [45, 'متبقي 45 دقيقة'],
+  ])('labels %i minutes left in the forms of Arabic counts', async (minutes, left) => {
+    Localization.state.value = {
+      locale: 'ar',
+      rtl: true,
+      revision: 1,
+      texts: {
+        '{minutes} min left':
+          '{2} متبقي دقيقتان|[3,10] متبقي {minutes} دقائق|متبقي {minutes} دقيقة',
+      },
+    };
+    answerBans([
+      ban(1, '1005', { expires_at: new Date(NOW.getTime() + minutes * 60_000).toISOString() }),
+    ]);
+    openSheet();
+    await waitFor(() => expect(expiries()).toHaveLength(1));
+    expect(expiries()[0]?.split(' · ')[0]).toBe(left);
   });
 
   it.each<[string, () => void, string]>([

@@ -5,6 +5,7 @@ import { drop, useService } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import {
   AppLoading,
+  appPlural,
   AppToast,
   RefreshIndicatorWidget,
   useAppToast,
@@ -39,7 +40,7 @@ function sheetStateOf(
 function expiryLabel(ban: QVRBannedUser, now: Date): string {
   const minutes = banMinutesLeft(ban, now);
   if (minutes === undefined || !ban.expiresAt) return tr('Permanent');
-  const left = tr('{minutes} min left', { minutes: String(minutes) });
+  const left = appPlural(tr('{minutes} min left', { minutes: String(minutes) }), minutes);
   return `${left} · ${formatDateTime(ban.expiresAt)}`;
 }
 

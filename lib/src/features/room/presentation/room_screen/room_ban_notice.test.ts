@@ -1,7 +1,12 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { QVRBanNotice, QVRBanSource } from 'qvr_audio_room_kit';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
+import { useFreshScopes } from '../../../../core/base/scope_test_support';
+import { Localization } from '../../../../core/language';
+import { freshLanguageState } from '../../../../core/language/language_test_support';
 import { installRoomBanNotice, type BannableRoom } from './room_ban_handling';
 import { banMessageOf } from './room_ban_notice';
 
@@ -34,6 +39,40 @@ describe('the ban notice', () => {
   ])('says for %s: %s', (_name, source, expiresAt, message) => {
     const notice = new QVRBanNotice({ source, ...(expiresAt ? { expiresAt } : {}) });
     expect(banMessageOf(notice, NOW)).toBe(message);
+  });
+
+  describe('in Arabic', () => {
+    useFreshScopes();
+    const KEY = 'You were kicked from this room for {minutes} minutes';
+    const arabic = JSON.parse(
+      readFileSync(
+        path.resolve(import.meta.dirname, '../../../../../../backend/fixtures/i18n/ar/2.json'),
+        'utf8',
+      ),
+    ) as Record<string, string>;
+
+    beforeEach(async () => {
+      await freshLanguageState();
+      Localization.state.value = {
+        locale: 'ar',
+        rtl: true,
+        revision: 1,
+        texts: { [KEY]: arabic[KEY] ?? '' },
+      };
+    });
+
+    it.each<[number, string]>([
+      [2, 'تم طردك من هذه الغرفة لمدة دقيقتين'],
+      [3, 'تم طردك من هذه الغرفة لمدة 3 دقائق'],
+      [10, 'تم طردك من هذه الغرفة لمدة 10 دقائق'],
+      [30, 'تم طردك من هذه الغرفة لمدة 30 دقيقة'],
+    ])('words %i minutes as Arabic counts them', (minutes, message) => {
+      const notice = new QVRBanNotice({
+        source: QVRBanSource.dataMessage,
+        expiresAt: after(minutes * 60),
+      });
+      expect(banMessageOf(notice, NOW)).toBe(message);
+    });
   });
 
   function roomWith(steps: string[]): BannableRoom {

@@ -1,5 +1,6 @@
 import { QVRBanSource, type QVRBanNotice } from 'qvr_audio_room_kit';
 import { tr } from '../../../../core/language';
+import { appPlural } from '../../../../core/ui';
 
 type BanFacts = Pick<QVRBanNotice, 'expiresAt' | 'source'>;
 
@@ -16,9 +17,11 @@ export function banMessageOf(notice: BanFacts, now: Date): string | undefined {
   const minutes = banMinutesLeft(notice, now);
   if (minutes === 1) return tr('You were kicked from this room for 1 minute');
   if (minutes !== undefined) {
-    return tr('You were kicked from this room for {minutes} minutes', {
+    // A language that words counts apart ("3 دقائق", "30 دقيقة") writes a form for each.
+    const text = tr('You were kicked from this room for {minutes} minutes', {
       minutes: String(minutes),
     });
+    return appPlural(text, minutes);
   }
   if (notice.source === QVRBanSource.disconnect) return tr('You were kicked from this room');
   return tr('You were banned from this room');

@@ -3,6 +3,7 @@ import { systemClock } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { captureUnexpectedErrors } from '../../../../core/base/unexpected_errors_test_support';
 import { AppNavigator, AppRoute } from '../../../../core/routes';
+import { Localization } from '../../../../core/language';
 import { SessionEndNotice } from '../../../../core/session';
 import { flushPromises } from 'qvr_base/testing';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
@@ -200,6 +201,29 @@ describe('frames that take me out of the room', () => {
     expect(room.names()).toEqual(['/layout_page']);
     expect(room.toasts).toEqual(toasts);
   });
+
+  it.each([
+    [2, 'تم طردك من هذه الغرفة لمدة دقيقتين'],
+    [5, 'تم طردك من هذه الغرفة لمدة 5 دقائق'],
+    [30, 'تم طردك من هذه الغرفة لمدة 30 دقيقة'],
+  ])(
+    'kickVisitorOut for %i minutes tells why in the forms of Arabic counts',
+    async (duration, toast) => {
+      const key = 'You have been kicked out of this room for {duration} minutes';
+      Localization.state.value = {
+        locale: 'ar',
+        rtl: true,
+        revision: 1,
+        texts: {
+          [key]:
+            '{2} تم طردك من هذه الغرفة لمدة دقيقتين|[3,10] تم طردك من هذه الغرفة لمدة {duration} دقائق|تم طردك من هذه الغرفة لمدة {duration} دقيقة',
+        },
+      };
+      const room = rig();
+      await room.send(SERVER, 'kickVisitorOut', { visitorId: Number(ME), duration });
+      expect(room.toasts).toEqual([toast]);
+    },
+  );
 
   it.each([
     ['banRoom for another room', 'banRoom', { roomId: 8 }],

@@ -1,5 +1,6 @@
 import { tr } from '../../../../core/language';
 import type { AppNavigator } from '../../../../core/routes';
+import { appPlural } from '../../../../core/ui';
 import { SessionEndNotice } from '../../../../core/session';
 import { textFormOf } from '../../../../core/utils';
 import type { RoomMessage } from '../scene/room_message';
@@ -102,9 +103,10 @@ export class SharedUserHandler implements RoomWireRouteHandler {
         const duration = textFormOf(data.duration);
         await deps.exitRoomBounded(() => {
           backToLayout(deps.navigator());
-          deps.toastError(
-            tr('You have been kicked out of this room for {duration} minutes', { duration }),
-          );
+          const text = tr('You have been kicked out of this room for {duration} minutes', {
+            duration,
+          });
+          deps.toastError(appPlural(text, Number(duration)));
         });
         return;
       }
