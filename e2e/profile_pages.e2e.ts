@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { keepArtifacts, loadOverSplash, withApp } from './harness';
 import { chunkOf, holds, pathsAsked, VOICE_CODE } from './pages/build_chunks';
 import { openMineTab, signInUi } from './pages/sign_in_ui';
@@ -250,6 +251,20 @@ describe('the own profile', () => {
       await keepArtifacts(session, 'profile_complete_info');
       await page.getByTestId('profile_complete_info').getByText('OK', { exact: true }).click();
       await page.getByTestId('edit_profile_screen').waitFor({ state: 'visible' });
+    });
+  });
+
+  it("tells how long ago each visitor came in the phone's own zone", async () => {
+    await withApp('profile_visitors_zone', async (session) => {
+      const { backend, page } = session;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Jakarta' });
+      await signInUi(page, backend.url);
+      const fan = new ChatTestClient(backend, '1101');
+      expect((await fan.call('GET', '/api/users/1001?is_visit=true')).status).toBe(200);
+      await openMineTab(page);
+      await page.getByTestId('counter_visitors').click();
+      await expect.poll(() => page.getByTestId('visit_time_1101').textContent()).toBe('Just now');
     });
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatTestClient } from '../chat/chat_test_client';
 import { startBackend, type Backend } from '../server';
 
@@ -154,6 +154,31 @@ describe("the signed-in user's lists", () => {
     for (const row of visitors) expect(row.visit_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(followers[0]).not.toHaveProperty('visit_time');
   });
+});
+
+describe('the visitors list', () => {
+  it.each<[string, string, string, string]>([
+    ['Jakarta, past its midnight', '+07:00', '2026-12-31T17:30:05.000Z', '2027-01-01 00:30:05'],
+    ['Los Angeles, the day before', '-08:00', '2027-01-01T03:15:00.000Z', '2026-12-31 19:15:00'],
+    ['Kiritimati, on the leap day', '+14:00', '2028-02-28T10:00:00.000Z', '2028-02-29 00:00:00'],
+  ])(
+    "sends each visit's time on the wall clock of the caller's zone: %s",
+    async (_case, tz, at, shown) => {
+      const fan = new ChatTestClient(backend, '1101');
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.parse(at) });
+      try {
+        expect((await fan.call('GET', '/api/users/1001?is_visit=true')).status).toBe(200);
+      } finally {
+        vi.useRealTimers();
+      }
+      const response = await fetch(`${backend.url}/api/relations/visitors`, {
+        headers: { Authorization: 'Bearer token-social', tz },
+      });
+      const rows = ((await response.json()) as { data: { id: number; visit_time?: string }[] })
+        .data;
+      expect(rows.find((row) => row.id === 1101)?.visit_time).toBe(shown);
+    },
+  );
 });
 
 describe('the own followings counter', () => {

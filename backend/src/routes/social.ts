@@ -1,5 +1,6 @@
 import { signedIn } from '../http/auth';
 import { failure, ok, paged } from '../http/envelope';
+import { requestZoneMinutes } from '../http/request_zone';
 import type { RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
 import type { Session } from '../state/accounts';
 import { seededSocial } from './seeded_social';
@@ -17,10 +18,17 @@ const RELATIONS_PER_PAGE = 20;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "yyyy-MM-dd HH:mm:ss" on the server's clock, as visit times are sent. */
-function wallClock(at: Date): string {
-  const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-  return `${day} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+/**
+ * "yyyy-MM-dd HH:mm:ss" on the wall clock of the caller's zone, as visit times are sent; on the
+ * server's own for a caller that names none.
+ */
+function wallClock(at: Date, zoneMinutes: number | undefined): string {
+  if (zoneMinutes === undefined) {
+    const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+    return `${day} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  }
+  const shifted = new Date(at.getTime() + zoneMinutes * 60_000).toISOString();
+  return `${shifted.slice(0, 10)} ${shifted.slice(11, 19)}`;
 }
 
 const refused = (status: number, message: string): RouteAnswer => ({
@@ -164,13 +172,14 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
                 ? social.friends(me)
                 : social.visitors(me);
         const followed = new Set(social.following(me));
+        const zone = requestZoneMinutes(req);
         const rows = (await people(ids)).map((record) => {
           const id = String(record.id);
           const at = tab === 'visitors' ? social.visitedAt(me, id) : undefined;
           return {
             ...record,
             is_follow: followed.has(id),
-            ...(at ? { visit_time: wallClock(at) } : {}),
+            ...(at ? { visit_time: wallClock(at, zone) } : {}),
           };
         });
         return { status: 200, body: ok(rows) };
