@@ -17,6 +17,7 @@ import {
   ChatStoreRefusedView,
   FriendshipBar,
   inAppChatNotifierKey,
+  RelativeTimeTicker,
   useChatStoreClaim,
   type MessagesParameter,
 } from '../../../chats';
@@ -42,6 +43,7 @@ import { ConversationScrollKeeper, NEAR_BOTTOM } from '../reading/conversation_s
 import { browserNextFrame } from '../reading/frames';
 import { PaginationLoader } from '../reading/pagination_loader';
 import { useConversationReading } from '../reading/use_conversation_reading';
+import { useToday } from './use_today';
 import './messages_page.css';
 
 const notifierIn = (locator: ServiceLocator) => locator.maybeGet(inAppChatNotifierKey);
@@ -144,6 +146,8 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
   // The newest message rises above the minimized room's card where it rests over the list.
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const covered = useBottomCoverOver(area);
+  // The day chips are named against today: drawn again once the date has changed.
+  const today = useToday(useService(RelativeTimeTicker.of), systemClock);
 
   return (
     <ReplyJumpScope.Provider value={reading.jumpToReply}>
@@ -176,7 +180,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
                       jump?.built(index);
                       const message = data[index];
                       if (!message) return null;
-                      const marks = itemMarks(data, index);
+                      const marks = itemMarks(data, index, today);
                       return (
                         <ConversationItem
                           message={message}
