@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../../base/scope_test_support';
 import type { AppScopes } from '../../base/app_scopes';
+import { AppLifecycleSignal } from '../../device/app_lifecycle_signal';
 import { AppToast, holdTopNoticeSpace, useAppToast, type AppToastApi } from './app_toast';
 import { OverlayHost } from './overlay_host';
 
@@ -26,6 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  AppLifecycleSignal.reset();
 });
 
 describe('AppToast', () => {
@@ -120,6 +122,23 @@ describe('AppToast', () => {
     // No memory of repeats is left: the same text is a new toast, not a pulse of a gone one.
     act(() => AppToast.success('You have been signed out'));
     expect(cards()).toEqual(['You have been signed out']);
+  });
+
+  it.each([
+    ['shown while the app is away', true],
+    ['shown before the app went away', false],
+  ])('keeps a card %s up until 4 s after the app is back', async (_, awayFirst) => {
+    if (awayFirst) act(() => AppLifecycleSignal.update('paused'));
+    act(() => AppToast.error('You were kicked from this room'));
+    await elapse(SHOWN / 2);
+    if (!awayFirst) act(() => AppLifecycleSignal.update('paused'));
+    await elapse(5 * 60_000);
+    expect(cards()).toEqual(['You were kicked from this room']);
+    act(() => AppLifecycleSignal.update('resumed'));
+    await elapse(SHOWN - 1);
+    expect(cards()).toHaveLength(1);
+    await elapse(1 + EXIT);
+    expect(cards()).toEqual([]);
   });
 
   it('closes by its close button and stays while held', async () => {

@@ -13,6 +13,7 @@ import {
 import type { Release } from '../../base/disposable';
 import { systemClock } from '../../base/clock';
 import { dragVelocity, type DragSample } from '../../base/drag_velocity';
+import { AppLifecycleSignal } from '../../device/app_lifecycle_signal';
 import './overlay_card.css';
 
 /** What the controller of a shown card may ask of it. */
@@ -68,8 +69,8 @@ export interface OverlayCardProps {
 
 /**
  * The motion and gestures that toasts and notices share: fade and slide in,
- * a touch holds the timer, an upward drag or a sideways fling closes, and the
- * exit fade runs before the controller hears of the end.
+ * a touch or the app going away holds the timer, an upward drag or a sideways
+ * fling closes, and the exit fade runs before the controller hears of the end.
  */
 export function OverlayCard({
   control,
@@ -114,8 +115,10 @@ export function OverlayCard({
     done.current();
   }, [hold]);
 
+  // A card that comes while the app is away waits for its return: its words are still to read.
   const arm = useCallback(() => {
     hold();
+    if (!AppLifecycleSignal.isForeground.value) return;
     timer.current = systemClock.schedule(durationMs, () => void close());
   }, [close, durationMs, hold]);
 
@@ -124,8 +127,12 @@ export function OverlayCard({
   useEffect(() => {
     mounted.current = true;
     arm();
+    const offForeground = AppLifecycleSignal.isForeground.addListener(() => {
+      if (!closing.current) arm();
+    });
     return () => {
       mounted.current = false;
+      offForeground();
       hold();
     };
   }, [arm, hold]);
