@@ -264,4 +264,27 @@ describe('person widgets in Chromium', () => {
       await keepArtifacts(session, 'person_look');
     });
   });
+
+  it.each(['sweep', 'orbit'])(
+    'holds a special ID with its %s shine at rest under reduced motion, the shine off the number',
+    async (style) => {
+      await withApp('special_id_at_rest', async (session) => {
+        const { page, backend } = session;
+        await openNamesProbe(page, backend.url, '/names_probe/texts');
+        const line = page.getByTestId(`probe_special_id_${style}`).getByTestId('special_id_line');
+        await line.waitFor({ state: 'visible' });
+        expect(
+          await line.evaluate((element) => {
+            const shine = element.querySelector('[data-testid="special_id_shine"]');
+            const text = element.querySelector('.special-id-number__text')!;
+            return {
+              running: element.getAnimations({ subtree: true }).length,
+              position: getComputedStyle(text).backgroundPositionX,
+              shine: shine === null ? 'none' : getComputedStyle(shine).display,
+            };
+          }),
+        ).toEqual({ running: 0, position: '0%', shine: 'none' });
+      });
+    },
+  );
 });

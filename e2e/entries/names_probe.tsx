@@ -7,7 +7,7 @@ import {
   UserInfoRow,
 } from '../../lib/src/components/person_look';
 import type { ServiceLocator } from '../../lib/src/core/base/service_locator';
-import { UserExtras, UserModel } from '../../lib/src/core/model';
+import { SpecialIdLook, UserExtras, UserModel } from '../../lib/src/core/model';
 import { UserProfileModel } from '../../lib/src/core/model/user_profile';
 import { DioFactory } from '../../lib/src/core/network';
 import { AppRoute, FeatureModule, type RouteSettings } from '../../lib/src/core/routes';
@@ -17,11 +17,21 @@ import {
   identityDataSources,
   type IdentityRecord,
 } from '../../lib/src/core/widgets/identity/identity_sources';
-import { AutoScrollText, GradientNameText } from '../../lib/src/core/widgets';
+import { AutoScrollText, GradientNameText, SpecialIdLookLine } from '../../lib/src/core/widgets';
 import { startWholeApp } from './whole_app';
 
 const answered = new Set<string>();
 const counts = { levelRequests: 0 };
+
+/** A special ID whose colours run and whose number shines in `style`. */
+const specialId = (style: string) =>
+  SpecialIdLook.fromJson({
+    value: '8888',
+    colors: ['#ff0000', '#00c000', '#0000ff'],
+    effect: 'flow',
+    shine: { style, color: '#ffffff', seconds: 2 },
+    capsule: { colors: ['#202020'] },
+  })!;
 
 function ScrollCases(): ReactNode {
   const [shown, setShown] = useState(false);
@@ -95,6 +105,13 @@ function ScrollCases(): ReactNode {
           style={{ fontSize: 24, fontWeight: 700 }}
           testId="probe_shimmer"
         />
+      </div>
+      <div style={{ marginTop: 16, display: 'flex', gap: 8 }}>
+        {(['sweep', 'orbit'] as const).map((style) => (
+          <span key={style} data-testid={`probe_special_id_${style}`}>
+            <SpecialIdLookLine look={specialId(style)} animate />
+          </span>
+        ))}
       </div>
       <div data-testid="probe_shimmer_cut_box" style={{ marginTop: 16, width: 200 }}>
         <GradientNameText
