@@ -5,7 +5,8 @@ import { FULL_BROWSER, keepArtifacts, withApp } from './harness';
 import { ROOM, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
 
 // Interaction results another member sent, as the room relays them: each rolls, then shows
-// its face; a value past the faces shows none.
+// its face; a value past the faces shows none. The phone asks for reduced motion: the rolls
+// stand still.
 const WAIT = { timeout: 30_000 };
 const SENDER = { id: '1102', name: 'Adi' };
 
@@ -38,7 +39,8 @@ function watchResults(): void {
       d.getAttribute('data-digit'),
     );
     const face = node.getAttribute('data-face') ?? digits.join(',');
-    const shown = state === 'final' ? `final ${face}` : state;
+    const moving = node.getAnimations({ subtree: true }).length > 0;
+    const shown = state === 'final' ? `final ${face}` : moving ? `${state}, moving` : state;
     const list = (seen[key] ??= []);
     if (list.at(-1) !== shown) list.push(shown);
   };
@@ -56,7 +58,7 @@ const seen = (page: Page, key: string) =>
   );
 
 describe('room interaction results', () => {
-  it('rolls dice, rock-paper-scissors and lucky numbers before their faces', async () => {
+  it('rolls dice, rock-paper-scissors and lucky numbers before their faces, standing still while they roll', async () => {
     await withApp(
       'room_interactions',
       async (session) => {
