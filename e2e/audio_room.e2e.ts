@@ -57,6 +57,48 @@ describe('a live voice room in the app', () => {
     );
   }, 120_000);
 
+  it('stands the minimized card still under reduced motion, its speaker shown by one steady outline', async () => {
+    await withApp(
+      'audio_room_card_still',
+      async ({ backend, page }) => {
+        const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
+        try {
+          await withRoomsTab(backend);
+          await signInUi(page, backend.url);
+          await openRoomFromTab(page);
+          await expect.poll(() => seatKind(page, 1), WAIT).toBe('occupied');
+          await expect.poll(speaker.speak, WAIT).toBe(true);
+          await minimizeFromPanel(page);
+          const card = page.getByTestId('qvr-mini-overlay');
+          await card
+            .getByTestId('qvr-wave')
+            .first()
+            .waitFor({ state: 'attached', ...WAIT });
+          // Named in the computed style, an animation shows even once it has run.
+          expect(
+            await card.evaluate((node) => ({
+              running: node.getAnimations({ subtree: true }).length,
+              entrance: getComputedStyle(node.firstElementChild!).animationName,
+              waves: [...node.querySelectorAll('[data-testid="qvr-wave"]')].map(
+                (wave) => getComputedStyle(wave).animationName,
+              ),
+            })),
+          ).toEqual({ running: 0, entrance: 'none', waves: ['none'] });
+          // The outline reaches past the card, where the card does not cover it.
+          const [outline, face] = await Promise.all([
+            card.getByTestId('qvr-wave').boundingBox(),
+            card.boundingBox(),
+          ]);
+          expect(outline!.width).toBeGreaterThan(face!.width);
+        } finally {
+          await speaker.dispose();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+
   it('joins from the rooms tab, seats its owner, minimizes to a card that moves, restores and closes', async () => {
     await withApp(
       'audio_room_road',

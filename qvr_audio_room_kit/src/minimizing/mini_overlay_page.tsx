@@ -3,6 +3,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
@@ -10,6 +11,7 @@ import { systemClock, type Clock } from 'qvr_base';
 import type { QVRRoomController } from '../controller/room_controller';
 import { useQVRRoomStrings } from '../theme/room_scope';
 import type { QVRRoomStrings } from '../theme/room_strings';
+import { useReducedMotion } from '../widgets/seats/reduced_motion';
 import { useNotifier } from '../widgets/use_notifier';
 import {
   qvrCardStart,
@@ -51,6 +53,34 @@ function velocityOf(samples: readonly { t: number; x: number }[]): number {
   const first = samples.find((sample) => last !== undefined && last.t - sample.t <= 100);
   if (!last || !first || last.t === first.t) return 0;
   return ((last.x - first.x) / (last.t - first.t)) * 1000;
+}
+
+const CARD_BOX: CSSProperties = Object.freeze({
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+});
+
+/** Springs in, grows under the finger and shrinks away. */
+function movingCard(leaving: boolean, dragging: boolean): CSSProperties {
+  return {
+    ...CARD_BOX,
+    transform: `scale(${leaving ? 0 : dragging ? 1.08 : 1})`,
+    opacity: leaving ? 0 : 1,
+    transition: leaving
+      ? `transform ${ENTRANCE_MS}ms ease-in, opacity ${ENTRANCE_MS}ms ease-in`
+      : 'transform 120ms ease-out',
+    animation: `qvr-mini-in ${ENTRANCE_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1)`,
+  };
+}
+
+/** Reduced motion: there at once, its size kept, and fading out in the time a leave takes. */
+function stillCard(leaving: boolean): CSSProperties {
+  return {
+    ...CARD_BOX,
+    opacity: leaving ? 0 : 1,
+    transition: leaving ? `opacity ${ENTRANCE_MS}ms ease-in` : 'none',
+  };
 }
 
 /**
@@ -96,6 +126,7 @@ export function QVRMiniOverlayPage(props: {
   const speakers = useNotifier(controller.speakingIdentities);
   const muted = useNotifier(controller.mutedIdentities).has(controller.localIdentity ?? '');
   const speaking = speakers.size > 0;
+  const still = useReducedMotion();
   const reach = qvrCoverReach(position, card, screen);
   const resting = !dragging && !leaving;
 
@@ -239,30 +270,23 @@ export function QVRMiniOverlayPage(props: {
         zIndex: 1000,
         touchAction: 'none',
         userSelect: 'none',
-        transition: snapping
-          ? `left ${SNAP_MS}ms cubic-bezier(0.33, 1, 0.68, 1), top ${SNAP_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`
-          : 'none',
+        transition:
+          snapping && !still
+            ? `left ${SNAP_MS}ms cubic-bezier(0.33, 1, 0.68, 1), top ${SNAP_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`
+            : 'none',
       }}
     >
-      <style href="qvr-mini-in" precedence="qvr">
-        {
-          '@keyframes qvr-mini-in { from { opacity: 0; transform: scale(0); } to { opacity: 1; transform: scale(1); } }'
-        }
-      </style>
-      <div
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          transform: `scale(${leaving ? 0 : dragging ? 1.08 : 1})`,
-          opacity: leaving ? 0 : 1,
-          transition: leaving
-            ? `transform ${ENTRANCE_MS}ms ease-in, opacity ${ENTRANCE_MS}ms ease-in`
-            : 'transform 120ms ease-out',
-          animation: `qvr-mini-in ${ENTRANCE_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1)`,
-        }}
-      >
-        {speaking && <QVRWaves periodsMs={CARD_WAVES_MS} shape="card" size={card} radius={16} />}
+      {!still && (
+        <style href="qvr-mini-in" precedence="qvr">
+          {
+            '@keyframes qvr-mini-in { from { opacity: 0; transform: scale(0); } to { opacity: 1; transform: scale(1); } }'
+          }
+        </style>
+      )}
+      <div style={still ? stillCard(leaving) : movingCard(leaving, dragging)}>
+        {speaking && (
+          <QVRWaves periodsMs={CARD_WAVES_MS} shape="card" size={card} radius={16} still={still} />
+        )}
         <div
           style={{
             position: 'absolute',

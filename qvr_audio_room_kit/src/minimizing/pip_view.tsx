@@ -1,5 +1,6 @@
 import { AudioLines, Headset } from 'lucide-react';
 import type { QVRRoomController } from '../controller/room_controller';
+import { useReducedMotion } from '../widgets/seats/reduced_motion';
 import { useNotifier } from '../widgets/use_notifier';
 import { QVRCoverBackdrop } from './cover_backdrop';
 import { QVRWaves } from './waves';
@@ -11,6 +12,7 @@ const RING = 56;
 /** What a room shows in the picture-in-picture window: its cover, and rings while anyone speaks. */
 export function QVRPipView({ controller }: { readonly controller: QVRRoomController }) {
   const speaking = useNotifier(controller.speakingIdentities).size > 0;
+  const still = useReducedMotion();
   const cover = controller.minimize.config?.coverImageUrl ?? '';
   return (
     <div
@@ -36,6 +38,7 @@ export function QVRPipView({ controller }: { readonly controller: QVRRoomControl
             shape="disc"
             size={{ width: RING, height: RING }}
             radius={RING}
+            still={still}
           />
         )}
         <div

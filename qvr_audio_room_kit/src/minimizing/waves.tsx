@@ -1,14 +1,18 @@
-/** Three pulsing outlines around a speaking card or disc, each wave `i` at its own pace. */
+/**
+ * Three pulsing outlines around a speaking card or disc, each wave `i` at its own pace; `still`
+ * (reduced motion) leaves one steady outline where the first wave reaches.
+ */
 export function QVRWaves(props: {
   readonly periodsMs: readonly number[];
   readonly shape: 'card' | 'disc';
   readonly size: { readonly width: number; readonly height: number };
   readonly radius: number;
+  readonly still: boolean;
 }) {
-  const { periodsMs, shape, size } = props;
+  const { periodsMs, shape, size, still } = props;
   return (
     <>
-      {periodsMs.map((period, i) => {
+      {(still ? periodsMs.slice(0, 1) : periodsMs).map((period, i) => {
         const name = `qvr-${shape}-wave-${i}`;
         // Card waves grow by 4 % a step and fade to 0.2 of half; disc waves by 22 px a step.
         const grow =
@@ -16,11 +20,14 @@ export function QVRWaves(props: {
         const [from, to] = shape === 'card' ? [0.5, 0.2] : [0.6, 0.18];
         return (
           <span key={i}>
-            <style href={name} precedence="qvr">
-              {`@keyframes ${name} { from { transform: scale(1); opacity: ${from}; } to { transform: scale(${grow}); opacity: ${to}; } }`}
-            </style>
+            {!still && (
+              <style href={name} precedence="qvr">
+                {`@keyframes ${name} { from { transform: scale(1); opacity: ${from}; } to { transform: scale(${grow}); opacity: ${to}; } }`}
+              </style>
+            )}
             <span
               data-testid="qvr-wave"
+              data-motion={still ? 'steady' : 'pulsing'}
               aria-hidden
               style={{
                 position: 'absolute',
@@ -34,7 +41,9 @@ export function QVRWaves(props: {
                 border: '2px solid rgb(76, 175, 80)',
                 boxSizing: 'border-box',
                 pointerEvents: 'none',
-                animation: `${name} ${period}ms ease-in-out infinite alternate`,
+                ...(still
+                  ? { transform: `scale(${grow})` }
+                  : { animation: `${name} ${period}ms ease-in-out infinite alternate` }),
               }}
             />
           </span>
