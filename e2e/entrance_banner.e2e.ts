@@ -40,6 +40,21 @@ async function screenshotOf(view: Locator) {
   return { at, whiteIn };
 }
 
+/** Counts the pictures drawn on canvases of the SVGA banner. Runs as an init script. */
+function countBannerDraws(): void {
+  const context = CanvasRenderingContext2D.prototype;
+  const draw = context.drawImage;
+  const counts = { draws: 0 };
+  Object.assign(window, { bannerDraws: counts });
+  context.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    if (this.canvas.closest('[data-testid="entrance_svga"]')) counts.draws++;
+    return (draw as (...given: unknown[]) => void).apply(this, args);
+  } as typeof draw;
+}
+
+const bannerDraws = (page: Page) =>
+  page.evaluate(() => (window as unknown as { bannerDraws: { draws: number } }).bannerDraws.draws);
+
 const show = (page: Page, data: Record<string, unknown>) =>
   page.evaluate((shown) => window.entranceProbe.show(shown), data);
 const cleared = (page: Page) => page.evaluate(() => window.entranceProbe.cleared());
@@ -147,6 +162,32 @@ describe('the entrance banner', () => {
       await page.clock.runFor(600);
       expect(await cleared(page)).toBe(true);
       await expect.poll(() => banner.count(), WAIT).toBe(0);
+    });
+  }, 60_000);
+
+  it('holds an SVGA banner on its entered line for 5 s under reduced motion, then clears the signal', async () => {
+    // The test phone's context is made with `reducedMotion: 'reduce'`.
+    await withApp('entrance_svga_held', async ({ backend, page }) => {
+      await page.addInitScript(countBannerDraws);
+      await page.clock.install();
+      await openProbe(page, backend.url, 'entrance_probe');
+      await show(page, {
+        wappelImage: `${backend.url}/storage/anim/entrance.svga`,
+        user_name_intro: 'Layla Ahmed',
+        wappelKeyName: {},
+      });
+      const surface = page.getByTestId('entrance_svga');
+      await expect
+        .poll(async () => (await screenshotOf(surface)).whiteIn(0, 0.4, 1, 0.6), WAIT)
+        .toBeGreaterThan(40);
+      const drawn = await bannerDraws(page);
+      // The movie runs 200 frames in 10 s: played, it would draw some 40 of them meanwhile.
+      await page.clock.runFor(2_000);
+      expect(await bannerDraws(page)).toBe(drawn);
+      await page.clock.runFor(2_500);
+      expect(await cleared(page)).toBe(false);
+      await page.clock.runFor(600);
+      expect(await cleared(page)).toBe(true);
     });
   }, 60_000);
 

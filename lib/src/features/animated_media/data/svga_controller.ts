@@ -16,6 +16,8 @@ export interface SvgaControllerPort {
   repeat(): void;
   /** Holds the frame on screen. */
   stop(): void;
+  /** Draws frame `frame` (within the movie's) and holds it there, silent. */
+  hold(frame: number): void;
   /** The current movie draws nothing for this image key. */
   hideImage(key: string): void;
   /** Puts the drawing surface into `host`, drawn with `fit`; the release takes it out. */

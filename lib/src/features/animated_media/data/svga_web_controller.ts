@@ -128,6 +128,14 @@ export class SvgaWebController implements SvgaControllerPort {
     this.sound?.halt();
   }
 
+  hold(frame: number): void {
+    const player = this.player;
+    if (!player || this.frames === 0) return;
+    this.sound?.halt();
+    this.frame = Math.max(0, Math.min(Math.trunc(frame), this.frames - 1));
+    player.stepToFrame(this.frame, false);
+  }
+
   hideImage(key: string): void {
     this.player?.setImage(TRANSPARENT, key);
   }

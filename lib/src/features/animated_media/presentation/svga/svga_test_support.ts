@@ -52,6 +52,7 @@ export function fakeController(
     },
     repeat: () => controller.calls.push('repeat'),
     stop: () => controller.calls.push('stop'),
+    hold: (frame) => controller.calls.push(`hold ${frame}`),
     hideImage: (key) => controller.hidden.push(key),
     mount(host, fit) {
       controller.mounts.push({ host, fit });

@@ -2,9 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../../../core/base';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
+import { stubMotionSetting } from '../../../../core/ui/kit/motion_test_support';
 import { EntroSignal, type SvgaControllerPort, type SvgaMovie } from '../../../animated_media';
 import { loadEntranceAvatar } from './entrance_avatar';
 import type { EntranceBannerKit } from './entrance_banner_kit';
+import type { EntranceSlots } from '../../domain/entrance/entrance_rules';
 import { dressEntranceMovie, type EntrancePainter } from './entrance_movie_dressing';
 import { ShowEntroWidget } from './show_entro_widget';
 
@@ -102,6 +104,30 @@ describe('dressing an entrance movie', () => {
     expect(log.warn).toHaveBeenCalledWith('Entrance avatar skipped: Error: gone');
   });
 
+  /** A sprite drawn only from frame `from` of a movie of four frames. */
+  const drawnFrom = (imageKey: string, width: number, from: number) => {
+    const shown = sprite(imageKey, width).frames[0]!;
+    return {
+      imageKey,
+      frames: [0, 1, 2, 3].map((frame) => ({ ...shown, alpha: frame < from ? 0 : 1 })),
+    };
+  };
+
+  it.each<[string, ReturnType<typeof sprite>[], EntranceSlots | undefined, number]>([
+    ['the name drawn from the start', [drawnFrom('strip', 260, 0)], undefined, 0],
+    ['the name faded in at frame 2', [drawnFrom('strip', 260, 2)], undefined, 2],
+    [
+      'a text slot shown from frame 3 beside a wider sprite shown at once',
+      [drawnFrom('title', 100, 3), drawnFrom('wide', 300, 0)],
+      { title: 'text' },
+      3,
+    ],
+    ['a name host never drawn', [drawnFrom('strip', 260, 4)], undefined, 0],
+  ])('stands a still banner on the first frame of %s', async (_name, sprites, slots, frame) => {
+    const movie = { ...movieOf(...sprites), frames: 4 };
+    expect((await dressEntranceMovie(movie, dressing({ slots }))).lineFrame).toBe(frame);
+  });
+
   it('shortens a long first word on the drawn name', async () => {
     const dressed = await dressEntranceMovie(
       movieOf(sprite('strip', 200)),
@@ -163,6 +189,7 @@ function controller(): SvgaControllerPort & { movie?: SvgaMovie; finish?: () => 
     },
     repeat: vi.fn(),
     stop: vi.fn(),
+    hold: vi.fn(),
     hideImage: vi.fn(),
     mount: () => () => undefined,
     dispose: vi.fn(),
@@ -183,6 +210,7 @@ describe('the entrance banner host', () => {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   const kit = (): EntranceBannerKit => ({
@@ -238,6 +266,19 @@ describe('the entrance banner host', () => {
     expect(EntroSignal.showEntro.value).toBeDefined();
     expect(screen.getByTestId('entrance_svga_banner').dataset.nameHost).toBe('strip');
     act(() => player.finish?.());
+    expect(EntroSignal.showEntro.value).toBeUndefined();
+  });
+
+  it('holds an SVGA banner on its entered line for 5 s under reduced motion, then clears the signal', async () => {
+    stubMotionSetting(true);
+    player.hold = vi.fn();
+    player.forward = vi.fn();
+    show({ wappelImage: 'https://trusted.test/a.svga', user_name_intro: 'Sam' });
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(player.hold).toHaveBeenCalledWith(0);
+    expect(player.forward).not.toHaveBeenCalled();
+    expect(EntroSignal.showEntro.value).toBeDefined();
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(EntroSignal.showEntro.value).toBeUndefined();
   });
 

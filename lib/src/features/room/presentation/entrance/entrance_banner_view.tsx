@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../../../core/language';
 import { EndPoints } from '../../../../core/network';
-import { useDimensions } from '../../../../core/ui';
+import { useDimensions, useNoMotion } from '../../../../core/ui';
 import { AnimatedAsset } from '../../../../core/widgets';
 import { SvgaSurface, type SvgaControllerPort } from '../../../animated_media';
 import {
@@ -30,6 +30,9 @@ export interface EntranceBannerViewProps {
   readonly rtl: boolean;
 }
 
+/** How long a banner that does not play out stands in its place. */
+export const ENTRANCE_SHOWN_MS = 5000;
+
 /** "{name} Entered the room", the name kept in its own direction. */
 export function entranceEnteredLine(name: string): string {
   return tr('{name} Entered the room', { name: entranceIsolatedName(name) });
@@ -40,9 +43,13 @@ interface Played {
   readonly dressed: DressedMovie;
 }
 
-/** An SVGA banner with the user's name and avatar put into the movie. */
+/**
+ * An SVGA banner with the user's name and avatar put into the movie; under reduced motion it
+ * stands on the frame with the entered line instead of playing.
+ */
 function SvgaBanner(props: EntranceBannerViewProps) {
   const { kit, url, userNameIntro, userImageIntro, wappelKeyName, loop } = props;
+  const still = useNoMotion();
   const [played, setPlayed] = useState<Played>();
   const finished = useRef(props.onFinished);
   useEffect(() => {
@@ -50,6 +57,7 @@ function SvgaBanner(props: EntranceBannerViewProps) {
   });
   useEffect(() => {
     let shown = true;
+    let endHold: (() => void) | undefined;
     const controller = kit.createController();
     const finish = () => {
       if (shown) finished.current?.();
@@ -70,7 +78,10 @@ function SvgaBanner(props: EntranceBannerViewProps) {
       await controller.setMovie(dressed.movie);
       if (!shown) return;
       setPlayed({ controller, dressed });
-      if (loop) controller.repeat();
+      if (still) {
+        controller.hold(dressed.lineFrame);
+        if (!loop) endHold = kit.clock.schedule(ENTRANCE_SHOWN_MS, finish);
+      } else if (loop) controller.repeat();
       else controller.forward(finish);
     };
     load().catch((error: unknown) => {
@@ -81,9 +92,10 @@ function SvgaBanner(props: EntranceBannerViewProps) {
     });
     return () => {
       shown = false;
+      endHold?.();
       controller.dispose();
     };
-  }, [kit, url, userNameIntro, userImageIntro, wappelKeyName, loop]);
+  }, [kit, url, userNameIntro, userImageIntro, wappelKeyName, loop, still]);
   return (
     <div
       className="entrance_svga"

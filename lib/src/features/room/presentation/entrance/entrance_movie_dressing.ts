@@ -48,6 +48,16 @@ export interface DressedMovie {
   readonly movie: SvgaMovie;
   readonly nameHost: string | undefined;
   readonly avatarKey: string | undefined;
+  /** The first frame that draws the entered line, 0 when none does: a still banner stands there. */
+  readonly lineFrame: number;
+}
+
+/** The first frame in which any sprite of `keys` is drawn; 0 when none is. */
+export function firstFrameDrawing(movie: SvgaMovie, keys: readonly string[]): number {
+  const sprites = movie.sprites.filter((sprite) => keys.includes(sprite.imageKey));
+  for (let frame = 0; frame < movie.frames; frame++)
+    if (sprites.some((sprite) => (sprite.frames[frame]?.alpha ?? 0) > 0)) return frame;
+  return 0;
 }
 
 function spriteBox(movie: SvgaMovie, key: string): SpriteBox {
@@ -95,6 +105,7 @@ export async function dressEntranceMovie(
       dressing.log.warn(`Entrance avatar skipped: ${String(error)}`);
     }
   }
+  const lineKeys = nameHost === undefined ? [] : [nameHost];
   for (const [key, kind] of Object.entries(slots ?? {})) {
     if (kind === 'avatar') {
       const avatar = await dressing.avatar();
@@ -102,9 +113,15 @@ export async function dressEntranceMovie(
     } else if (kind === 'text') {
       const line = dressing.enteredLine(entranceIsolatedName(entranceFirstWord(userName)));
       images.set(key, await painter.drawSlotText(images.get(key), spriteBox(movie, key), line));
+      lineKeys.push(key);
     } else {
       dressing.log.warn(`⚠️ Unknown type '${String(kind)}' for key '${key}'`);
     }
   }
-  return { movie: { ...movie, images }, nameHost, avatarKey: circled };
+  return {
+    movie: { ...movie, images },
+    nameHost,
+    avatarKey: circled,
+    lineFrame: firstFrameDrawing(movie, lineKeys),
+  };
 }

@@ -10,9 +10,7 @@ import {
   entranceUnsupportedMessage,
 } from '../../domain/entrance/entrance_rules';
 import { entranceBannerKitOf, type EntranceBannerKit } from './entrance_banner_kit';
-import { EntranceBannerView } from './entrance_banner_view';
-
-const SLIDE_MS = 5000;
+import { ENTRANCE_SHOWN_MS, EntranceBannerView } from './entrance_banner_view';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -36,8 +34,8 @@ export function entranceShowing(data: EntroData): {
 
 /**
  * One entrance banner: still, video and PAG banners slide across for 5 s, an SVGA banner
- * plays once; either way the signal is cleared when it is over, and at once when nothing
- * plays the file.
+ * plays once (both stand in place for 5 s under reduced motion); either way the signal is
+ * cleared when it is over, and at once when nothing plays the file.
  */
 export function ShowEntroWidget({
   data,
@@ -53,7 +51,7 @@ export function ShowEntroWidget({
       return kit.clock.schedule(0, () => clearIfShown(data));
     }
     if (showing.type === 'svga') return undefined;
-    return kit.clock.schedule(SLIDE_MS, () => clearIfShown(data));
+    return kit.clock.schedule(ENTRANCE_SHOWN_MS, () => clearIfShown(data));
   }, [data, kit, showing]);
   if (!showing.usable) return null;
   const userImage = data.user_image_intro;
