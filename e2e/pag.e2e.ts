@@ -88,6 +88,8 @@ describe('PAG tiles', () => {
         await keepArtifacts(session, 'pag_wasm_refused');
       },
       { https: true },
+      // A phone that animates: under reduced motion the SVGA tile holds its first frame.
+      { motion: true },
     );
   }, 90_000);
 });

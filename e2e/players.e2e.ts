@@ -15,25 +15,53 @@ import {
   player,
 } from './pages/players_page';
 
+/** A phone that animates: repeating movies run only there. */
+const ANIMATES = { motion: true };
+
 describe('the players showcase', () => {
   it('plays each kind: every player draws, and the moving fixtures move', async () => {
-    await withApp('players_showcase', async ({ backend, page }) => {
-      await page.goto(`${backend.url}/dev/players`);
-      await page.getByTestId('players_page').waitFor();
-      for (const id of ['svga', 'mp4', 'lottie', 'lottie_expression', 'vap', 'alpha']) {
+    await withApp(
+      'players_showcase',
+      async ({ backend, page }) => {
+        await page.goto(`${backend.url}/dev/players`);
+        await page.getByTestId('players_page').waitFor();
+        for (const id of ['svga', 'mp4', 'lottie', 'lottie_expression', 'vap', 'alpha']) {
+          const view = player(page, id);
+          await view.waitFor({ timeout: 30_000 });
+          await expect
+            .poll(async () => inked(await shot(view)), { timeout: 10_000 })
+            .toBeGreaterThan(50);
+          const first = await shot(view);
+          await expect
+            .poll(async () => changed(first, await shot(view)), { timeout: 5_000 })
+            .toBeGreaterThan(20);
+        }
+        expect(await page.evaluate(() => 'lottieExpressionRan' in window)).toBe(false);
+      },
+      {},
+      ANIMATES,
+    );
+  }, 120_000);
+
+  it.each(['svga', 'svga_player'])(
+    'holds the repeating %s tile on its first frame under reduced motion',
+    async (id) => {
+      // The test phone's context is made with `reducedMotion: 'reduce'`.
+      await withApp('players_still', async ({ backend, page }) => {
+        await page.clock.install();
+        await page.goto(`${backend.url}/dev/players`);
         const view = player(page, id);
         await view.waitFor({ timeout: 30_000 });
         await expect
           .poll(async () => inked(await shot(view)), { timeout: 10_000 })
           .toBeGreaterThan(50);
         const first = await shot(view);
-        await expect
-          .poll(async () => changed(first, await shot(view)), { timeout: 5_000 })
-          .toBeGreaterThan(20);
-      }
-      expect(await page.evaluate(() => 'lottieExpressionRan' in window)).toBe(false);
-    });
-  }, 120_000);
+        await page.clock.runFor(2_000);
+        expect(changed(first, await shot(view))).toBe(0);
+      });
+    },
+    60_000,
+  );
 
   it('shows the transparent clips as a coloured square over the checks behind them', async () => {
     await withApp('players_transparency', async ({ backend, page }) => {

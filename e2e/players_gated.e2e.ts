@@ -58,40 +58,46 @@ describe('the players showcase', () => {
   }, 90_000);
 
   it('plays the SVGA sound in step with its frames while unmuted, and none while muted', async () => {
-    await withApp('players_svga_sound', async ({ backend, page }) => {
-      await page.addInitScript(recordSounds);
-      await page.goto(`${backend.url}/dev/players`);
-      const view = player(page, 'svga_sound');
-      await view.waitFor({ timeout: 30_000 });
-      // Every player of the page is muted: the movies go round and no sound starts.
-      await twoLoops(view);
-      expect((await soundLog(page)).starts).toEqual([]);
-      await page.getByTestId('players_sound').click();
-      await expect
-        .poll(async () => (await soundLog(page)).stops.length, { timeout: 10_000 })
-        .toBeGreaterThanOrEqual(2);
-      const heard = await soundLog(page);
-      // Each sound stopped before the next started; the second one came with a new loop, on the
-      // tone's start frame (4) from its start, and stopped on its end frame (16), 0.6 s later.
-      heard.starts.forEach(({ at }, index) => {
-        const stop = heard.stops[index];
-        if (stop !== undefined) expect(stop).toBeGreaterThan(at);
-      });
-      const second = heard.starts[1]!;
-      expect(second.offset).toBe(0);
-      expect(heard.stops[1]! - second.at).toBeGreaterThan(450);
-      expect(heard.stops[1]! - second.at).toBeLessThan(800);
-      await page.getByTestId('players_sound').click();
-      await expect
-        .poll(async () => {
-          const { starts, stops } = await soundLog(page);
-          return stops.length === starts.length;
-        })
-        .toBe(true);
-      const muted = (await soundLog(page)).starts.length;
-      await twoLoops(view);
-      expect((await soundLog(page)).starts.length).toBe(muted);
-    });
+    // A phone that animates: under reduced motion the movie holds its first frame, silent.
+    await withApp(
+      'players_svga_sound',
+      async ({ backend, page }) => {
+        await page.addInitScript(recordSounds);
+        await page.goto(`${backend.url}/dev/players`);
+        const view = player(page, 'svga_sound');
+        await view.waitFor({ timeout: 30_000 });
+        // Every player of the page is muted: the movies go round and no sound starts.
+        await twoLoops(view);
+        expect((await soundLog(page)).starts).toEqual([]);
+        await page.getByTestId('players_sound').click();
+        await expect
+          .poll(async () => (await soundLog(page)).stops.length, { timeout: 10_000 })
+          .toBeGreaterThanOrEqual(2);
+        const heard = await soundLog(page);
+        // Each sound stopped before the next started; the second one came with a new loop, on the
+        // tone's start frame (4) from its start, and stopped on its end frame (16), 0.6 s later.
+        heard.starts.forEach(({ at }, index) => {
+          const stop = heard.stops[index];
+          if (stop !== undefined) expect(stop).toBeGreaterThan(at);
+        });
+        const second = heard.starts[1]!;
+        expect(second.offset).toBe(0);
+        expect(heard.stops[1]! - second.at).toBeGreaterThan(450);
+        expect(heard.stops[1]! - second.at).toBeLessThan(800);
+        await page.getByTestId('players_sound').click();
+        await expect
+          .poll(async () => {
+            const { starts, stops } = await soundLog(page);
+            return stops.length === starts.length;
+          })
+          .toBe(true);
+        const muted = (await soundLog(page)).starts.length;
+        await twoLoops(view);
+        expect((await soundLog(page)).starts.length).toBe(muted);
+      },
+      {},
+      { motion: true },
+    );
   }, 90_000);
 
   it('draws a movie of one or two frames at the size of its box', async () => {

@@ -40,6 +40,7 @@ describe('CacheSvgaPlayback', () => {
       visibilityGated: false,
       muted: false,
       onError,
+      still: false,
       ...patch,
     };
   };
@@ -136,6 +137,33 @@ describe('CacheSvgaPlayback', () => {
     expect(controller.calls.at(-1)).toBe('stop');
     foreground.value = true;
     expect(controller.calls.filter((call) => call === 'repeat')).toHaveLength(3);
+  });
+
+  it.each([
+    ['without the gate', false],
+    ['with the gate', true],
+  ])(
+    'under reduced motion holds the first frame %s, and repeats once motion is allowed',
+    async (_, visibilityGated) => {
+      const playback = make({ visibilityGated, still: true });
+      await flushPromises();
+      const controller = made[0]!;
+      playback.setVisible(false);
+      playback.setVisible(true);
+      foreground.value = false;
+      foreground.value = true;
+      expect(controller.calls).toEqual(['setMovie', 'hold 0']);
+      playback.configure(options({ visibilityGated }));
+      expect(controller.calls).toEqual(['setMovie', 'hold 0', 'repeat']);
+      playback.configure(options({ visibilityGated, still: true }));
+      expect(controller.calls.at(-1)).toBe('hold 0');
+    },
+  );
+
+  it('under reduced motion still plays a single pass', async () => {
+    make({ playOnce: true, still: true });
+    await flushPromises();
+    expect(made[0]!.calls).toEqual(['setMovie', 'forward']);
   });
 
   it('a new muted switch reaches the controller without a reload', async () => {

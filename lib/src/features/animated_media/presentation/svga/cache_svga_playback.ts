@@ -31,6 +31,8 @@ export interface CacheSvgaOptions extends GateOptions {
   readonly onError?: () => void;
   /** Not `playOnce`: only a repeating animation is gated. */
   readonly loop: boolean;
+  /** The device asks for no motion: a repeating movie holds its first frame. */
+  readonly still: boolean;
 }
 
 export interface CacheSvgaState {
@@ -66,8 +68,9 @@ export class CacheSvgaPlayback extends GatedPlayerSession<CacheSvgaState, CacheS
   configure(next: CacheSvgaOptions): void {
     const previous = this.options;
     this.options = next;
-    if (next.url !== previous.url) this.start();
-    else if (next.muted !== previous.muted) this.controller?.setMuted(next.muted);
+    if (next.url !== previous.url) return this.start();
+    if (next.muted !== previous.muted) this.controller?.setMuted(next.muted);
+    if (next.still !== previous.still && this.controller) this.play(this.controller);
   }
 
   override dispose(): void {
@@ -106,7 +109,10 @@ export class CacheSvgaPlayback extends GatedPlayerSession<CacheSvgaState, CacheS
 
   private play(controller: SvgaControllerPort): void {
     if (this.options.playOnce) controller.forward(() => this.passCompleted(controller));
-    else if (this.gateEnabled) {
+    else if (this.options.still) {
+      this.playing = false;
+      controller.hold(0);
+    } else if (this.gateEnabled) {
       this.playing = false;
       this.applyGate();
     } else controller.repeat();
@@ -138,7 +144,7 @@ export class CacheSvgaPlayback extends GatedPlayerSession<CacheSvgaState, CacheS
 
   protected applyGate(): void {
     const controller = this.controller;
-    if (!this.gateEnabled || this.disposed || !controller) return;
+    if (!this.gateEnabled || this.options.still || this.disposed || !controller) return;
     this.playing = gateRepeat(controller, this.playing, this.visible && this.isForeground.value);
   }
 }

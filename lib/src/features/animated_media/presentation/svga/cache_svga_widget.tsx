@@ -1,5 +1,6 @@
 import { useServiceScope } from '../../../../core/base';
 import type { AnimatedAssetRequest } from '../../../../core/routes';
+import { useNoMotion } from '../../../../core/ui';
 import { SvgaWebController } from '../../data/svga_web_controller';
 import { SvgaMovieCache } from '../../cache/svga_movie_cache';
 import { useGatedPlayer } from '../use_gated_player';
@@ -50,6 +51,7 @@ export function CacheSvgaWidget(props: CacheSvgaWidgetProps) {
     visibilityGated: props.visibilityGated ?? false,
     muted: props.muted ?? false,
     onError: props.onError,
+    still: useNoMotion(),
   };
   const { source, createController } = props;
   const scope = useServiceScope();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useServiceScope } from '../../../../core/base';
 import { ListLayout } from '../../../../components';
 import type { AnimatedAssetRequest } from '../../../../core/routes';
+import { useNoMotion } from '../../../../core/ui';
 import { SvgaWebController } from '../../data/svga_web_controller';
 import { SvgaMovieCache } from '../../cache/svga_movie_cache';
 import { useGatedPlayer } from '../use_gated_player';
@@ -56,6 +57,7 @@ export function ShowSVGA(props: ShowSVGAProps) {
     loop: props.loop !== false,
     visibilityGated: props.visibilityGated ?? false,
     muted: props.muted ?? false,
+    still: useNoMotion(),
   };
   const { source, createController } = props;
   const scope = useServiceScope();

@@ -35,6 +35,7 @@ describe('ShowSvgaPlayback', () => {
     loop: true,
     visibilityGated: false,
     muted: false,
+    still: false,
     ...patch,
   });
 
@@ -130,6 +131,24 @@ describe('ShowSvgaPlayback', () => {
     foreground.value = true;
     expect(controller.calls.filter((call) => call === 'repeat')).toHaveLength(2);
   });
+
+  it.each([
+    ['without the gate', false],
+    ['with the gate', true],
+  ])(
+    'under reduced motion holds the first frame of a loop %s, and repeats once motion is allowed',
+    async (_, visibilityGated) => {
+      const playback = make({ assetPath: ASSET, visibilityGated, still: true });
+      await flushPromises();
+      playback.setVisible(false);
+      playback.setVisible(true);
+      expect(controller.calls.slice(-1)).toEqual(['hold 0']);
+      expect(controller.calls).not.toContain('repeat');
+      playback.configure(options({ assetPath: ASSET, visibilityGated }));
+      expect(controller.calls.at(-1)).toBe('repeat');
+      expect(controller.movies).toEqual([ASSET]);
+    },
+  );
 
   it('a load overtaken by a newer request is dropped when it ends', async () => {
     const slow = deferred<SvgaMovie | undefined>();

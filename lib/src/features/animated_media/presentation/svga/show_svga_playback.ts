@@ -33,6 +33,8 @@ export interface ShowSvgaOptions {
   readonly loop: boolean;
   readonly visibilityGated: boolean;
   readonly muted: boolean;
+  /** The device asks for no motion: a looping movie holds its first frame. */
+  readonly still: boolean;
 }
 
 /** Whether room lists show as a grid. */
@@ -79,8 +81,8 @@ export class ShowSvgaPlayback extends GatedPlayerSession<object, ShowSvgaOptions
     const previous = this.options;
     this.options = next;
     if (next.muted !== previous.muted) this.controller.setMuted(next.muted);
-    if (next.assetPath === previous.assetPath && next.url === previous.url) return;
-    void this.load();
+    if (next.assetPath !== previous.assetPath || next.url !== previous.url) void this.load();
+    else if (next.still !== previous.still && this.loaded !== undefined) this.play();
   }
 
   override dispose(): void {
@@ -115,7 +117,10 @@ export class ShowSvgaPlayback extends GatedPlayerSession<object, ShowSvgaOptions
 
   private play(): void {
     if (!this.options.loop) this.controller.forward(() => this.controller.stop());
-    else if (this.gateEnabled) this.applyGate();
+    else if (this.options.still) {
+      this.playing = false;
+      this.controller.hold(0);
+    } else if (this.gateEnabled) this.applyGate();
     else this.controller.repeat();
   }
 
@@ -125,7 +130,8 @@ export class ShowSvgaPlayback extends GatedPlayerSession<object, ShowSvgaOptions
   }
 
   protected applyGate(): void {
-    if (!this.gateEnabled || this.disposed || this.loaded === undefined) return;
+    if (!this.gateEnabled || this.options.still || this.disposed || this.loaded === undefined)
+      return;
     const shown = this.visible && this.isForeground.value;
     this.playing = gateRepeat(this.controller, this.playing, shown);
   }
