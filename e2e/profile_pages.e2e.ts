@@ -55,6 +55,30 @@ describe('a visited profile', () => {
     });
   });
 
+  it('stands on the first cover under reduced motion, a swipe turning the page at once', async () => {
+    // The test phone's context is made with `reducedMotion: 'reduce'`.
+    await withApp('profile_covers_still', async ({ backend, page }) => {
+      await page.clock.install();
+      await visitProfile(page, backend.url, TWO_COVERS);
+      const carousel = page.getByTestId('user_images_carousel');
+      await carousel.waitFor();
+      // A device that animates turns to the second cover after 3 s.
+      await page.clock.runFor(4_000);
+      expect(await carousel.getAttribute('data-index')).toBe('0');
+      // The header's face and names lie over the covers: the swipe goes to the covers' box.
+      const box = (await carousel.boundingBox())!;
+      const at = (x: number) => ({ pointerId: 1, clientX: x, clientY: box.y + box.height / 2 });
+      await carousel.dispatchEvent('pointerdown', at(box.x + box.width * 0.8));
+      await carousel.dispatchEvent('pointerup', at(box.x + box.width * 0.2));
+      await expect.poll(() => carousel.getAttribute('data-index')).toBe('1');
+      expect(
+        await page
+          .getByTestId('user_images_track')
+          .evaluate((track) => getComputedStyle(track).transitionDuration),
+      ).toBe('0s');
+    });
+  });
+
   it('chats, follows and sends a friend request from the action bar', async () => {
     await withApp('profile_actions', async (session) => {
       const { backend, page } = session;

@@ -3,6 +3,7 @@ import { type Clock, systemClock, useBloc } from '../../../../core/base';
 import { AppLifecycleSignal } from '../../../../core/device';
 import type { UserEntity } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
+import { useNoMotion } from '../../../../core/ui';
 import { AppImageViewer } from '../../../../core/widgets';
 import { ProfileUserFields } from '../../domain/profile_fields';
 import { CoverCarouselMotion, MOVE_MS } from './cover_carousel_motion';
@@ -54,10 +55,12 @@ function CoverSlider({ urls, clock }: { urls: readonly string[]; clock: Clock })
   const [motion] = useState(() => new CoverCarouselMotion(clock, urls.length));
   useEffect(() => () => motion.dispose(), [motion]);
   const shown = usePageShown();
+  // A device that asks for no motion keeps the cover it shows until a swipe turns it, at once.
+  const still = useNoMotion();
   useEffect(() => {
-    if (shown) motion.resume();
+    if (shown && !still) motion.resume();
     else motion.pause();
-  }, [motion, shown]);
+  }, [motion, shown, still]);
   const { position, animated } = useBloc(motion.shown);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const pages = motion.wraps ? [...urls, urls[0]] : urls;
@@ -91,7 +94,7 @@ function CoverSlider({ urls, clock }: { urls: readonly string[]; clock: Clock })
           // The pages run left to right in either writing direction, as a swipe does.
           direction: 'ltr',
           transform: `translateX(${position * -100}%)`,
-          transition: animated ? `transform ${MOVE_MS}ms ease-in-out` : 'none',
+          transition: animated && !still ? `transform ${MOVE_MS}ms ease-in-out` : 'none',
         }}
       >
         {pages.map((url, index) => (
