@@ -589,7 +589,7 @@ describe('the chats list', () => {
     });
   }, 180_000);
 
-  it('hides the search field on a drag toward the end and shows it on a pull, never on a jump', async () => {
+  it('hides the search field on a drag toward the end and shows it at once on a pull, never on a jump', async () => {
     await withApp('chats_list_search_reveal', async (session) => {
       const { page, backend } = session;
       await furnish(backend);
@@ -608,6 +608,8 @@ describe('the chats list', () => {
       await touchGesture(cdp, stroke({ x: 200, y: 300 }, { x: 200, y: 500 }, 10));
       await expect.poll(() => header.getAttribute('data-open'), WAIT).toBe('true');
       await page.getByTestId('chats_search_field').waitFor({ state: 'visible', ...WAIT });
+      // The phone asks for reduced motion: the field comes in at once, not growing in.
+      expect(await header.evaluate((node) => getComputedStyle(node).transitionDuration)).toBe('0s');
       await keepArtifacts(session, 'chats_list_search_shown');
 
       await touchGesture(cdp, stroke({ x: 200, y: 700 }, { x: 200, y: 450 }, 12));

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNoMotion } from '../../../../core/ui';
 
 /** Past this many pixels from the top, a drag toward the end hides the header. */
 export const SEARCH_HIDE_AFTER_PX = 24;
@@ -76,6 +77,8 @@ export function SearchReveal({ header, body, forcedOpen }: SearchRevealProps) {
     return element ? watchDrags(element, setShown) : undefined;
   }, []);
   const open = shown || forcedOpen;
+  // A device that asks for no motion gets the field, and the list under it, moved at once.
+  const still = useNoMotion();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div
@@ -84,7 +87,7 @@ export function SearchReveal({ header, body, forcedOpen }: SearchRevealProps) {
         style={{
           display: 'grid',
           gridTemplateRows: open ? '1fr' : '0fr',
-          transition: `grid-template-rows ${REVEAL_MS}ms`,
+          transition: still ? 'none' : `grid-template-rows ${REVEAL_MS}ms`,
           overflow: 'hidden',
         }}
       >
