@@ -40,6 +40,16 @@ describe('the about page', () => {
       expect(await page.getByTestId('about_html').textContent({ timeout: 5000 })).toBe(
         'Lumora Chat: live voice rooms with friends.',
       );
+      // The phone asks for reduced motion: the page and its logo neither rise nor spring in.
+      expect(
+        await page
+          .getByTestId('about_us_page')
+          .evaluate((node) =>
+            [node, ...node.querySelectorAll('*')]
+              .map((element) => getComputedStyle(element).animationName)
+              .filter((name) => name !== 'none'),
+          ),
+      ).toEqual([]);
     });
   });
 
