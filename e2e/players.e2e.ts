@@ -43,7 +43,7 @@ describe('the players showcase', () => {
     );
   }, 120_000);
 
-  it.each(['svga', 'svga_player'])(
+  it.each(['svga', 'svga_player', 'lottie'])(
     'holds the repeating %s tile on its first frame under reduced motion',
     async (id) => {
       // The test phone's context is made with `reducedMotion: 'reduce'`.

@@ -3,6 +3,7 @@ import { createLogger } from '../../../core/base';
 import { AssetOrigin } from '../../../core/cache';
 import { AppLifecycleSignal } from '../../../core/device';
 import { EndPoints } from '../../../core/network';
+import { useNoMotion } from '../../../core/ui';
 
 const log = createLogger('animated_media/lottie');
 
@@ -61,12 +62,14 @@ export default function CacheLottieWidget(props: CacheLottieWidgetProps) {
     reported.current = key;
     onError.current?.();
   }, [failed, source, assetPath, url]);
-  const settings = useRef({ loop, visibilityGated });
+  // A device that asks for no motion gets a looping animation's first frame, held.
+  const still = useNoMotion() && loop;
+  const settings = useRef({ loop, visibilityGated, still });
   const sync = useRef<() => void>(() => {});
   useEffect(() => {
-    settings.current = { loop, visibilityGated };
+    settings.current = { loop, visibilityGated, still };
     sync.current();
-  }, [loop, visibilityGated]);
+  }, [loop, visibilityGated, still]);
   useEffect(() => {
     const container = host.current;
     if (!container || source === undefined) return;
@@ -90,9 +93,10 @@ export default function CacheLottieWidget(props: CacheLottieWidgetProps) {
         let loaded = false;
         sync.current = () => {
           if (!loaded) return;
-          const { loop: looping, visibilityGated: gated } = settings.current;
+          const { loop: looping, visibilityGated: gated, still: held } = settings.current;
           animation.loop = looping;
-          if (!gated || AppLifecycleSignal.isForeground.value) {
+          if (held) animation.goToAndStop(0, true);
+          else if (!gated || AppLifecycleSignal.isForeground.value) {
             if (animation.isPaused) animation.play();
           } else animation.pause();
         };
