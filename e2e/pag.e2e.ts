@@ -65,6 +65,35 @@ describe('PAG tiles', () => {
         await keepArtifacts(session, 'pag_tiles');
       },
       { https: true },
+      // A phone that animates: under reduced motion a looping file holds its first frame.
+      { motion: true },
+    );
+  }, 90_000);
+
+  it('holds the looping square on its first frame under reduced motion', async () => {
+    // The test phone's context is made with `reducedMotion: 'reduce'`.
+    await withApp(
+      'pag_still',
+      async ({ backend, page }) => {
+        await page.clock.install();
+        await page.goto(`${backend.url}/dev/players`);
+        const clip = canvasOf(page, 'pag_moving');
+        await clip.waitFor({ timeout: 30_000 });
+        const corners = async () =>
+          (
+            await pixelsAt(clip, [
+              [0.25, 0.25],
+              [0.75, 0.75],
+            ])
+          )
+            .map((pixel) => isNear(pixel, GREEN))
+            .join();
+        await expect.poll(corners, { timeout: 20_000 }).toBe('true,false');
+        // Played, the square jumps to the bottom-right corner after its first second.
+        await page.clock.runFor(3_000);
+        expect(await corners()).toBe('true,false');
+      },
+      { https: true },
     );
   }, 90_000);
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PAGView } from 'pag';
+import { useNoMotion } from '../../../core/ui';
 import { PagFeature } from './pag_feature';
 import type { PagNetworkSource } from './pag_source';
 
@@ -26,6 +27,8 @@ interface Told {
  */
 export function PagView({ source, width, height, loop, fallback }: PagViewProps) {
   const url = source?.url;
+  // A device that asks for no motion gets a looping file's first frame, held.
+  const still = useNoMotion() && loop;
   const [state, setState] = useState({ url, failed: false });
   if (state.url !== url) setState({ url, failed: false });
   const told = useRef<Told | undefined>(undefined);
@@ -43,13 +46,13 @@ export function PagView({ source, width, height, loop, fallback }: PagViewProps)
   if (url === undefined || (state.url === url && state.failed)) return shownFallback;
   return (
     <PAGView
-      key={url}
+      key={`${url}|${String(still)}`}
       url={url}
       width={width}
       height={height}
       repeatCount={loop ? -1 : 1}
       initProgress={0}
-      autoPlay
+      autoPlay={!still}
       reuse={false}
       reuseKey={url}
       onError={(error) => {
