@@ -63,6 +63,23 @@ describe('the players showcase', () => {
     60_000,
   );
 
+  it('holds the looping MP4 tile on its first frame under reduced motion', async () => {
+    // The test phone's context is made with `reducedMotion: 'reduce'`.
+    await withApp('players_video_still', async ({ backend, page }) => {
+      await page.goto(`${backend.url}/dev/players`);
+      const video = page.getByTestId('players_mp4').locator('video');
+      await video.waitFor({ timeout: 30_000 });
+      const shown = () =>
+        video.evaluate((element: HTMLVideoElement) => ({
+          drawn: element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
+          paused: element.paused,
+          at: element.currentTime,
+        }));
+      await expect.poll(async () => (await shown()).drawn, { timeout: 10_000 }).toBe(true);
+      expect(await shown()).toEqual({ drawn: true, paused: true, at: 0 });
+    });
+  }, 60_000);
+
   it('shows the transparent clips as a coloured square over the checks behind them', async () => {
     await withApp('players_transparency', async ({ backend, page }) => {
       await page.goto(`${backend.url}/dev/players`);

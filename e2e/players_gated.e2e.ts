@@ -4,57 +4,63 @@ import { recordSounds, soundLog, twoLoops, isCover, coverShot, player } from './
 
 describe('the players showcase', () => {
   it('the gated player stops when scrolled out or the page is hidden, and plays again after', async () => {
-    await withApp('players_gated', async ({ backend, page }) => {
-      await page.addInitScript(() => {
-        const made: HTMLVideoElement[] = [];
-        Object.assign(window, { madeVideos: made });
-        const create = document.createElement.bind(document);
-        document.createElement = ((name: string, options?: ElementCreationOptions) => {
-          const element = create(name, options);
-          if (element instanceof HTMLVideoElement) made.push(element);
-          return element;
-        }) as typeof document.createElement;
-      });
-      await page.goto(`${backend.url}/dev/players`);
-      await page.getByTestId('players_gated').locator('canvas').waitFor({ timeout: 30_000 });
-      const playing = () =>
-        page.evaluate(
-          () =>
-            (window as unknown as { madeVideos: HTMLVideoElement[] }).madeVideos.filter(
-              (video) => !video.paused && video.hasAttribute('src'),
-            ).length,
-        );
-      // The gated row is below the tiles, which push it down as they load: it plays once on screen.
-      const scroller = page.getByTestId('players_scroller');
-      await expect
-        .poll(
-          async () => {
-            await scroller.scrollIntoViewIfNeeded();
-            return playing();
-          },
-          { timeout: 20_000 },
-        )
-        .toBe(4);
-      await scroller.evaluate((box) => box.scrollTo(0, 1000));
-      await expect.poll(playing, { timeout: 5_000 }).toBe(3);
-      await scroller.evaluate((box) => box.scrollTo(0, 0));
-      await expect.poll(playing, { timeout: 5_000 }).toBe(4);
-      const showPage = (hidden: boolean) =>
-        page.evaluate(
-          (state) => {
-            Object.defineProperty(document, 'visibilityState', {
-              configurable: true,
-              get: () => state,
-            });
-            document.dispatchEvent(new Event('visibilitychange'));
-          },
-          hidden ? 'hidden' : 'visible',
-        );
-      await showPage(true);
-      await expect.poll(playing, { timeout: 5_000 }).toBe(3);
-      await showPage(false);
-      await expect.poll(playing, { timeout: 5_000 }).toBe(4);
-    });
+    // A phone that animates: under reduced motion the looping videos hold their first frames.
+    await withApp(
+      'players_gated',
+      async ({ backend, page }) => {
+        await page.addInitScript(() => {
+          const made: HTMLVideoElement[] = [];
+          Object.assign(window, { madeVideos: made });
+          const create = document.createElement.bind(document);
+          document.createElement = ((name: string, options?: ElementCreationOptions) => {
+            const element = create(name, options);
+            if (element instanceof HTMLVideoElement) made.push(element);
+            return element;
+          }) as typeof document.createElement;
+        });
+        await page.goto(`${backend.url}/dev/players`);
+        await page.getByTestId('players_gated').locator('canvas').waitFor({ timeout: 30_000 });
+        const playing = () =>
+          page.evaluate(
+            () =>
+              (window as unknown as { madeVideos: HTMLVideoElement[] }).madeVideos.filter(
+                (video) => !video.paused && video.hasAttribute('src'),
+              ).length,
+          );
+        // The gated row is below the tiles, which push it down as they load: it plays once on screen.
+        const scroller = page.getByTestId('players_scroller');
+        await expect
+          .poll(
+            async () => {
+              await scroller.scrollIntoViewIfNeeded();
+              return playing();
+            },
+            { timeout: 20_000 },
+          )
+          .toBe(4);
+        await scroller.evaluate((box) => box.scrollTo(0, 1000));
+        await expect.poll(playing, { timeout: 5_000 }).toBe(3);
+        await scroller.evaluate((box) => box.scrollTo(0, 0));
+        await expect.poll(playing, { timeout: 5_000 }).toBe(4);
+        const showPage = (hidden: boolean) =>
+          page.evaluate(
+            (state) => {
+              Object.defineProperty(document, 'visibilityState', {
+                configurable: true,
+                get: () => state,
+              });
+              document.dispatchEvent(new Event('visibilitychange'));
+            },
+            hidden ? 'hidden' : 'visible',
+          );
+        await showPage(true);
+        await expect.poll(playing, { timeout: 5_000 }).toBe(3);
+        await showPage(false);
+        await expect.poll(playing, { timeout: 5_000 }).toBe(4);
+      },
+      {},
+      { motion: true },
+    );
   }, 90_000);
 
   it('plays the SVGA sound in step with its frames while unmuted, and none while muted', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useServiceScope } from '../../../../core/base';
+import { useNoMotion } from '../../../../core/ui';
 import { VideoAssetCacheManager } from '../../cache/file_caches';
 import { useOwnedSession, useSessionState } from '../owned_session';
 import {
@@ -52,6 +53,8 @@ export function CacheVideoWidget(props: CacheVideoWidgetProps) {
   const state = useSessionState(load, BEFORE);
   const video = useRef<HTMLVideoElement>(null);
   const looping = (props.loopFromStart ?? false) || ((props.loop ?? false) && !playOnce);
+  // A device that asks for no motion gets a looping video's first frame, held.
+  const still = useNoMotion() && looping;
   useEffect(() => {
     const element = video.current;
     if (!element) return;
@@ -64,9 +67,11 @@ export function CacheVideoWidget(props: CacheVideoWidgetProps) {
   return (
     <div data-testid="cache_video" style={{ width, height, flexShrink: 0, overflow: 'hidden' }}>
       <video
+        key={String(still)}
         ref={video}
         src={state.src}
-        autoPlay
+        autoPlay={!still}
+        preload="auto"
         playsInline
         muted={muted}
         loop={looping}
