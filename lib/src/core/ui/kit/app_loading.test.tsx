@@ -1,14 +1,18 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetCacheManager } from '../../cache/asset_cache_manager';
 import { downloadWithNode, withCacheRig } from '../../cache/cache_test_support';
 import { LoadingAnimation } from '../../config/loading_animation';
 import { animatedAssetRenderers, type AnimatedAssetRequest } from '../../routes/slot_catalogue';
 import { AppLoading } from './app_loading';
+import { useNoMotion } from './prefers_no_motion';
 
 const rig = withCacheRig();
 beforeEach(() => downloadWithNode(rig));
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const serve = (url: string) => LoadingAnimation.apply({ loading_animation_url: url });
 const animation = () => screen.queryByTestId('app_loading_animation');
@@ -46,6 +50,35 @@ describe('AppLoading', () => {
     expect(screen.getByTestId('played')).toBeTruthy();
     expect(animation()?.style.width).toBe('40px');
     expect(played[0]).toMatchObject({ url: 'https://cdn.example/spin.json', width: 40 });
+    release();
+  });
+
+  it('keeps the loading animation moving on a device that asks for no motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    const Motion = ({ testId }: { testId: string }) => (
+      <i data-testid={testId} data-still={String(useNoMotion())} />
+    );
+    const release = animatedAssetRenderers.register({
+      id: 'spin',
+      order: 0,
+      kind: 'spin',
+      extensions: new Set(['json']),
+      canPlay: (request) => request.url?.endsWith('.json') === true,
+      builder: () => <Motion testId="played" />,
+    });
+    serve('https://cdn.example/spin.json');
+    render(
+      <>
+        <AppLoading />
+        <Motion testId="beside" />
+      </>,
+    );
+    expect(screen.getByTestId('beside').dataset.still).toBe('true');
+    expect(screen.getByTestId('played').dataset.still).toBe('false');
     release();
   });
 

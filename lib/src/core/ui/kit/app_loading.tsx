@@ -2,6 +2,7 @@ import { lazyComponent } from '../../base/lazy_component';
 import { LoadingAnimation } from '../../config/loading_animation';
 import { animatedAssetRenderers, type AnimatedAssetRequest } from '../../routes/slot_catalogue';
 import { useDimensions } from '../size/screen_size';
+import { MotionTellsWork } from './prefers_no_motion';
 import './app_loading.css';
 
 // The picture cache's code comes with the first loading picture: the plain spinner shows until then.
@@ -70,10 +71,10 @@ function Spinner({ color, size }: { color: string | undefined; size: number | un
       style={{ width: 2 * side, height: 2 * side }}
     >
       {renderer ? (
-        <>
+        <MotionTellsWork.Provider value={true}>
           {renderer.builder(request)}
           {plain}
-        </>
+        </MotionTellsWork.Provider>
       ) : (
         <LoadingPicture key={url} url={url} fallback={plain} />
       )}

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 const NO_MOTION = '(prefers-reduced-motion: reduce)';
 
@@ -14,7 +14,11 @@ function followNoMotion(onChange: () => void): () => void {
   return () => query?.removeEventListener('change', onChange);
 }
 
+/** Set over a view whose motion tells that work goes on, as a loading animation: it keeps moving. */
+export const MotionTellsWork = createContext(false);
+
 /** `prefersNoMotion` for a view, drawn again when the device's setting changes. */
 export function useNoMotion(): boolean {
-  return useSyncExternalStore(followNoMotion, prefersNoMotion, () => false);
+  const tellsWork = useContext(MotionTellsWork);
+  return useSyncExternalStore(followNoMotion, prefersNoMotion, () => false) && !tellsWork;
 }
