@@ -12,18 +12,23 @@ export type FrameTimings = (onFrame: (ms: number) => void) => Release;
 /** Frame durations as the time between animation frames. */
 export const animationFrameTimings: FrameTimings = (onFrame) => {
   let last: number | undefined;
+  let stopped = false;
   let handle = requestAnimationFrame(function tick(now) {
     if (last !== undefined) onFrame(now - last);
     last = now;
-    handle = requestAnimationFrame(tick);
+    // `onFrame` may have stopped the timings itself.
+    if (!stopped) handle = requestAnimationFrame(tick);
   });
-  return () => cancelAnimationFrame(handle);
+  return () => {
+    stopped = true;
+    cancelAnimationFrame(handle);
+  };
 };
 
 /**
  * Whether glass surfaces blur. While any is mounted, frames are timed in windows of 90 after
  * a 3 s grace; two slow windows in a row (30 slow frames or more) turn blur off until the next
- * first mount.
+ * first mount, and stop the timing: a frame callback each frame is a cost a slow phone feels.
  */
 export class RoomGlassBlur {
   readonly enabled = new ValueNotifier(true);
@@ -67,6 +72,9 @@ export class RoomGlassBlur {
     this.frames = 0;
     this.slowFrames = 0;
     this.strikes = slow ? this.strikes + 1 : 0;
-    if (this.strikes >= STRIKES_TO_TURN_OFF) this.enabled.value = false;
+    if (this.strikes < STRIKES_TO_TURN_OFF) return;
+    this.enabled.value = false;
+    this.stopTimings?.();
+    this.stopTimings = undefined;
   }
 }

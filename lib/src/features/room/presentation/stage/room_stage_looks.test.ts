@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HeldClock } from 'qvr_base/testing';
 import { lookRegistry } from '../../../../core/looks';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { RoomTopStanding } from '../../domain/models/room_top_standing';
-import { RoomGlassBlur } from './room_glass_blur';
+import { animationFrameTimings, RoomGlassBlur } from './room_glass_blur';
 import {
   liftInside,
   registerRoomStageLooks,
@@ -31,6 +31,10 @@ function blurAfterGrace() {
 }
 
 describe('the glass blur switch', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it('does nothing with 89 slow frames', () => {
     const { blur, frames } = blurAfterGrace();
     frames(89, 40);
@@ -56,24 +60,55 @@ describe('the glass blur switch', () => {
     expect(blur.enabled.value).toBe(true);
   });
 
-  it('ignores the first three seconds and starts afresh at the next first mount', () => {
+  it('ignores the first three seconds, stops timing once off and starts afresh at the next first mount', () => {
     const clock = new SetClock();
+    const started: number[] = [];
     const stopped: number[] = [];
-    const blur = new RoomGlassBlur(clock, () => () => stopped.push(clock.time));
+    const blur = new RoomGlassBlur(clock, () => {
+      started.push(clock.time);
+      return () => stopped.push(clock.time);
+    });
     blur.mount();
+    blur.mount();
+    blur.unmount();
+    expect(stopped).toEqual([]);
     for (let i = 0; i < 180; i += 1) blur.record(50);
     expect(blur.enabled.value).toBe(true);
     clock.time = 3000;
     for (let i = 0; i < 180; i += 1) blur.record(50);
     expect(blur.enabled.value).toBe(false);
-    blur.mount();
-    blur.unmount();
-    expect(stopped).toEqual([]);
+    expect(stopped).toEqual([3000]);
+    clock.time = 4000;
     blur.unmount();
     blur.unmount();
     expect(stopped).toEqual([3000]);
     blur.mount();
     expect(blur.enabled.value).toBe(true);
+    expect(started).toEqual([0, 4000]);
+  });
+
+  it('asks for no more animation frames once a slow phone turned it off', () => {
+    const waiting = new Map<number, FrameRequestCallback>();
+    let handles = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      handles += 1;
+      waiting.set(handles, callback);
+      return handles;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (handle: number) => waiting.delete(handle));
+    const clock = new SetClock();
+    const blur = new RoomGlassBlur(clock, animationFrameTimings);
+    blur.mount();
+    clock.time = 3000;
+    for (let frame = 0; waiting.size > 0 && frame < 400; frame += 1) {
+      const [handle, callback] = [...waiting][0]!;
+      waiting.delete(handle);
+      callback(frame * 50);
+    }
+    expect(blur.enabled.value).toBe(false);
+    expect(waiting.size).toBe(0);
+    // The first frame starts the timing; two slow windows of 90 follow.
+    expect(handles).toBe(1 + 180);
   });
 });
 
