@@ -1,4 +1,6 @@
+import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
+import { serviceKey } from '../base/service_locator';
 import { createLogger } from '../base/log';
 import { configureSeams } from '../base/seam_set';
 import type { AppName } from '../../platform/app_name';
@@ -20,12 +22,21 @@ const restGet: FreshGet = async (path, query) => {
   return response.data;
 };
 
+const dateDataKey = serviceKey<Map<string, boolean>>('LanguageLinks.dateData');
+
+// Asked for every time drawn, and the answer never changes while the page lives.
 function hasIntlDateData(locale: string): boolean {
-  try {
-    return Intl.DateTimeFormat.supportedLocalesOf([locale]).length > 0;
-  } catch {
-    return false;
+  const known = Scopes.app.ensure(dateDataKey, () => new Map<string, boolean>());
+  let has = known.get(locale);
+  if (has === undefined) {
+    try {
+      has = Intl.DateTimeFormat.supportedLocalesOf([locale]).length > 0;
+    } catch {
+      has = false;
+    }
+    known.set(locale, has);
   }
+  return has;
 }
 
 /** What the language subsystem takes from the platform and the REST client. */

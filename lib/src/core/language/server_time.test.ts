@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
+import { useFreshScopes } from '../base/scope_test_support';
 import { boxStore } from '../storage/box_store';
 import { HiveManager } from '../storage/hive_manager';
 import { deviceZonedToText, parseDeviceZoned, parseUtcToLocal, utcToLocal } from './server_time';
@@ -99,5 +100,58 @@ describe('time texts', () => {
       expect(utcToLocal('2024-05-01 10:00:00')).toMatch(utc);
       expect(deviceZonedToText('2024-05-01 10:00:00')).toMatch(device);
     });
+  });
+});
+
+describe('clock formats', () => {
+  useFreshScopes();
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    boxStore.configure({ backend: new MemoryBoxBackend() });
+    process.env.TZ = 'Asia/Riyadh';
+  });
+
+  /** Counts the date formats made and the locale checks asked from here on. */
+  function countIntl() {
+    const counts = { made: [] as string[], checks: 0 };
+    class Counted extends Intl.DateTimeFormat {
+      constructor(locale?: string, options?: Intl.DateTimeFormatOptions) {
+        super(locale, options);
+        counts.made.push(String(locale));
+      }
+      static override supportedLocalesOf(locales: string[]): string[] {
+        counts.checks += 1;
+        return super.supportedLocalesOf(locales);
+      }
+    }
+    vi.stubGlobal('Intl', Object.create(Intl, { DateTimeFormat: { value: Counted } }));
+    return counts;
+  }
+
+  it.each<[string, (text: string) => string]>([
+    ['utcToLocal', utcToLocal],
+    ['deviceZonedToText', deviceZonedToText],
+  ])(
+    '%s makes one format and one check per language for all the times it draws',
+    async (_, draw) => {
+      boxStore.configure({ backend: new MemoryBoxBackend() });
+      const counts = countIntl();
+      for (const code of ['en', 'ar']) {
+        await HiveManager.instance.saveData('user', 'language_code', code);
+        for (const time of ['2024-05-01 10:00:00', '2024-05-01 11:30:00', '2024-12-31 23:59:59'])
+          expect(draw(time)).not.toBe(time);
+      }
+      expect(counts).toEqual({ made: ['en', 'ar'], checks: 2 });
+    },
+  );
+
+  it.each<[string, string, string]>([
+    ['Asia/Jakarta', '2024-05-01 10:00:00', '5:00 PM'],
+    ['America/Los_Angeles', '2024-01-15 20:00:00', '12:00 PM'],
+    ['America/Los_Angeles', '2024-07-15 20:00:00', '1:00 PM'],
+  ])('reads the device zone at each time, after it moved to %s', (zone, text, expected) => {
+    expect(utcToLocal('2024-05-01 10:00:00')).toBe('1:00 PM');
+    process.env.TZ = zone;
+    expect(utcToLocal(text)).toBe(expected);
   });
 });

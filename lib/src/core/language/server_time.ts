@@ -1,3 +1,5 @@
+import { Scopes } from '../base/app_scopes';
+import { serviceKey } from '../base/service_locator';
 import { AppLanguage } from './app_language';
 
 /** Date fields read from a text; `zoneMinutes` is null when the text named no zone. */
@@ -121,17 +123,36 @@ export function parseDeviceZoned(text: string): Date | null {
   return local;
 }
 
+const clockFormatsKey = serviceKey<Map<string, Intl.DateTimeFormat>>('ServerTime.clockFormats');
+
 /**
- * The clock time in the device's zone, laid out as "h:mm a" or "hh:mm:ss a"
+ * A clock format, made once per locale: making one costs far more than using it, and every
+ * message bubble draws a time. It formats in UTC, so no device zone is kept in it.
+ */
+function clockFormat(locale: string, withSeconds: boolean): Intl.DateTimeFormat {
+  const formats = Scopes.app.ensure(clockFormatsKey, () => new Map<string, Intl.DateTimeFormat>());
+  const key = `${String(withSeconds)} ${locale}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      hour: withSeconds ? '2-digit' : 'numeric',
+      minute: '2-digit',
+      second: withSeconds ? '2-digit' : undefined,
+      hourCycle: 'h12',
+      timeZone: 'UTC',
+    });
+    formats.set(key, format);
+  }
+  return format;
+}
+
+/**
+ * The clock time in the device's zone as it is now, laid out as "h:mm a" or "hh:mm:ss a"
  * with the locale's own digits and day-period names.
  */
 function clockText(date: Date, withSeconds: boolean, locale: string): string {
-  const parts = new Intl.DateTimeFormat(locale, {
-    hour: withSeconds ? '2-digit' : 'numeric',
-    minute: '2-digit',
-    second: withSeconds ? '2-digit' : undefined,
-    hourCycle: 'h12',
-  }).formatToParts(date);
+  const wallTime = new Date(date.getTime() - date.getTimezoneOffset() * 60_000);
+  const parts = clockFormat(locale, withSeconds).formatToParts(wallTime);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';
   const time = [part('hour'), part('minute'), ...(withSeconds ? [part('second')] : [])].join(':');
