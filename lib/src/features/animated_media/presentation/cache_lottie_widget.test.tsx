@@ -4,6 +4,7 @@ import { flushPromises } from 'qvr_base/testing';
 import { useFreshScopes } from '../../../core/base/scope_test_support';
 import { AppLifecycleSignal } from '../../../core/device';
 import { EndPoints, configureAppSettings } from '../../../core/network';
+import { AppNavigator, AppRoute, NavigatorView } from '../../../core/routes';
 import CacheLottieWidget, { type CacheLottieWidgetProps } from './cache_lottie_widget';
 
 /** The light player's animation as this widget drives it. */
@@ -147,4 +148,32 @@ describe('CacheLottieWidget', () => {
     view.unmount();
     expect(animation.destroyed).toBe(true);
   });
+
+  it.each<[string, Partial<CacheLottieWidgetProps>]>([
+    ['ungated', {}],
+    ['gated', { visibilityGated: true }],
+  ])(
+    '%s, stops while a page covers its own and plays again once it is back on top',
+    async (_, given) => {
+      const navigator = new AppNavigator(
+        (settings) =>
+          new AppRoute({
+            settings,
+            build: () =>
+              settings.name === '/' ? <CacheLottieWidget {...props(given)} /> : <p>next</p>,
+          }),
+      );
+      render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
+      await act(flushPromises);
+      const animation = player.made[0]!;
+      act(() => animation.emit('DOMLoaded'));
+      expect(animation.isPaused).toBe(false);
+      act(() => void navigator.pushNamed('/next'));
+      expect(animation.isPaused).toBe(true);
+      act(() => {
+        navigator.pop();
+      });
+      expect(animation.isPaused).toBe(false);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { createLogger } from '../../../core/base';
 import { AssetOrigin } from '../../../core/cache';
 import { AppLifecycleSignal } from '../../../core/device';
 import { EndPoints } from '../../../core/network';
+import { usePageCovered } from '../../../core/routes';
 import { useNoMotion } from '../../../core/ui';
 
 const log = createLogger('animated_media/lottie');
@@ -64,12 +65,14 @@ export default function CacheLottieWidget(props: CacheLottieWidgetProps) {
   }, [failed, source, assetPath, url]);
   // A device that asks for no motion gets a looping animation's first frame, held.
   const still = useNoMotion() && loop;
-  const settings = useRef({ loop, visibilityGated, still });
+  // A page under another is still laid out: its frames would cost as much as shown ones.
+  const covered = usePageCovered();
+  const settings = useRef({ loop, visibilityGated, still, covered });
   const sync = useRef<() => void>(() => {});
   useEffect(() => {
-    settings.current = { loop, visibilityGated, still };
+    settings.current = { loop, visibilityGated, still, covered };
     sync.current();
-  }, [loop, visibilityGated, still]);
+  }, [loop, visibilityGated, still, covered]);
   useEffect(() => {
     const container = host.current;
     if (!container || source === undefined) return;
@@ -93,10 +96,15 @@ export default function CacheLottieWidget(props: CacheLottieWidgetProps) {
         let loaded = false;
         sync.current = () => {
           if (!loaded) return;
-          const { loop: looping, visibilityGated: gated, still: held } = settings.current;
+          const {
+            loop: looping,
+            visibilityGated: gated,
+            still: held,
+            covered: under,
+          } = settings.current;
           animation.loop = looping;
           if (held) animation.goToAndStop(0, true);
-          else if (!gated || AppLifecycleSignal.isForeground.value) {
+          else if (!under && (!gated || AppLifecycleSignal.isForeground.value)) {
             if (animation.isPaused) animation.play();
           } else animation.pause();
         };
