@@ -250,7 +250,7 @@ function registerGamesImages(locator: ServiceLocator): void {
   );
 }
 
-/** Glass surfaces blur, and their frames are timed, while the user is in a kit room. */
+/** The glass blur's verdict holds while the user is in a kit room, its surfaces shown or not. */
 function registerGlassBlurFollow(locator: ServiceLocator): void {
   const blur = locator.get(roomGlassBlurKey);
   const controller = locator.get(roomControllerKey);

@@ -26,13 +26,16 @@ export const animationFrameTimings: FrameTimings = (onFrame) => {
 };
 
 /**
- * Whether glass surfaces blur. While any is mounted, frames are timed in windows of 90 after
- * a 3 s grace; two slow windows in a row (30 slow frames or more) turn blur off until the next
- * first mount, and stop the timing: a frame callback each frame is a cost a slow phone feels.
+ * Whether glass surfaces blur. Its holders (the room while the user is in it, and each surface)
+ * keep one verdict: the first to mount turns blur on. While a surface is shown, frames are timed
+ * in windows of 90 after a 3 s grace; two slow windows in a row (30 slow frames or more) turn blur
+ * off until the next first mount. Frames are timed only then: a frame callback each frame is a
+ * cost a slow phone feels, and a room without glass has nothing to time.
  */
 export class RoomGlassBlur {
   readonly enabled = new ValueNotifier(true);
   private users = 0;
+  private surfaces = 0;
   private frames = 0;
   private slowFrames = 0;
   private strikes = 0;
@@ -48,19 +51,25 @@ export class RoomGlassBlur {
     this.users += 1;
     if (this.users > 1) return;
     this.enabled.value = true;
-    this.frames = 0;
-    this.slowFrames = 0;
-    this.strikes = 0;
-    this.startedAt = this.clock.now();
-    this.stopTimings = this.timings((ms) => this.record(ms));
   }
 
   unmount(): void {
     if (this.users === 0) return;
     this.users -= 1;
-    if (this.users > 0) return;
-    this.stopTimings?.();
-    this.stopTimings = undefined;
+  }
+
+  /** A surface that blurs is shown: a holder, whose frames are timed. */
+  mountSurface(): void {
+    this.mount();
+    this.surfaces += 1;
+    this.follow();
+  }
+
+  unmountSurface(): void {
+    if (this.surfaces === 0) return;
+    this.surfaces -= 1;
+    this.follow();
+    this.unmount();
   }
 
   record(rasterMs: number): void {
@@ -74,6 +83,24 @@ export class RoomGlassBlur {
     this.strikes = slow ? this.strikes + 1 : 0;
     if (this.strikes < STRIKES_TO_TURN_OFF) return;
     this.enabled.value = false;
+    this.stopTiming();
+  }
+
+  /** Times frames while a surface is shown and blur is on; each run starts with its own grace. */
+  private follow(): void {
+    if (this.surfaces === 0) {
+      this.stopTiming();
+      return;
+    }
+    if (this.stopTimings !== undefined || !this.enabled.value) return;
+    this.frames = 0;
+    this.slowFrames = 0;
+    this.strikes = 0;
+    this.startedAt = this.clock.now();
+    this.stopTimings = this.timings((ms) => this.record(ms));
+  }
+
+  private stopTiming(): void {
     this.stopTimings?.();
     this.stopTimings = undefined;
   }

@@ -20,8 +20,8 @@ export function RoomGlassSurface({
 }) {
   const governor = useService(roomGlassBlurKey);
   useEffect(() => {
-    governor.mount();
-    return () => governor.unmount();
+    governor.mountSurface();
+    return () => governor.unmountSurface();
   }, [governor]);
   const blurred = useNotifierValue(governor.enabled);
   const filter = blurred ? `blur(${glass.blur}px)` : 'none';

@@ -22,7 +22,7 @@ class SetClock extends HeldClock {
 function blurAfterGrace() {
   const clock = new SetClock();
   const blur = new RoomGlassBlur(clock, () => () => undefined);
-  blur.mount();
+  blur.mountSurface();
   clock.time = 3000;
   const frames = (count: number, ms: number) => {
     for (let i = 0; i < count; i += 1) blur.record(ms);
@@ -68,9 +68,9 @@ describe('the glass blur switch', () => {
       started.push(clock.time);
       return () => stopped.push(clock.time);
     });
-    blur.mount();
-    blur.mount();
-    blur.unmount();
+    blur.mountSurface();
+    blur.mountSurface();
+    blur.unmountSurface();
     expect(stopped).toEqual([]);
     for (let i = 0; i < 180; i += 1) blur.record(50);
     expect(blur.enabled.value).toBe(true);
@@ -79,12 +79,49 @@ describe('the glass blur switch', () => {
     expect(blur.enabled.value).toBe(false);
     expect(stopped).toEqual([3000]);
     clock.time = 4000;
-    blur.unmount();
-    blur.unmount();
+    blur.unmountSurface();
+    blur.unmountSurface();
     expect(stopped).toEqual([3000]);
-    blur.mount();
+    blur.mountSurface();
     expect(blur.enabled.value).toBe(true);
     expect(started).toEqual([0, 4000]);
+  });
+
+  it('times no frames in a room without glass, and the room keeps the verdict between surfaces', () => {
+    const clock = new SetClock();
+    const started: number[] = [];
+    const stopped: number[] = [];
+    const blur = new RoomGlassBlur(clock, () => {
+      started.push(clock.time);
+      return () => stopped.push(clock.time);
+    });
+    blur.mount();
+    clock.time = 1000;
+    expect(started).toEqual([]);
+    blur.mountSurface();
+    expect(started).toEqual([1000]);
+    // The grace runs from the surface's mount.
+    clock.time = 3500;
+    for (let i = 0; i < 180; i += 1) blur.record(50);
+    expect(blur.enabled.value).toBe(true);
+    clock.time = 4000;
+    for (let i = 0; i < 180; i += 1) blur.record(50);
+    expect(blur.enabled.value).toBe(false);
+    clock.time = 5000;
+    blur.unmountSurface();
+    blur.mountSurface();
+    expect(blur.enabled.value).toBe(false);
+    expect(started).toEqual([1000]);
+    blur.unmountSurface();
+    blur.unmount();
+    blur.mount();
+    expect(blur.enabled.value).toBe(true);
+    blur.mountSurface();
+    blur.unmountSurface();
+    expect([started, stopped]).toEqual([
+      [1000, 5000],
+      [4000, 5000],
+    ]);
   });
 
   it('asks for no more animation frames once a slow phone turned it off', () => {
@@ -98,7 +135,7 @@ describe('the glass blur switch', () => {
     vi.stubGlobal('cancelAnimationFrame', (handle: number) => waiting.delete(handle));
     const clock = new SetClock();
     const blur = new RoomGlassBlur(clock, animationFrameTimings);
-    blur.mount();
+    blur.mountSurface();
     clock.time = 3000;
     for (let frame = 0; waiting.size > 0 && frame < 400; frame += 1) {
       const [handle, callback] = [...waiting][0]!;
