@@ -7,6 +7,7 @@ import { appKeys, fixtureBundles } from '../scripts/bundle_keys.mjs';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { openRoomFromTab, withRoomsTab } from './pages/audio_room_page';
 import { DEFAULT_ACCOUNT, openMineTab, submitEmailLogin } from './pages/sign_in_ui';
+import { openProfileOf, openProfileProbe } from './probes/profile_probe';
 
 const arabic = fixtureBundles().get('ar') ?? {};
 // The app's own texts, as they would show had nobody translated them.
@@ -243,6 +244,35 @@ describe('the app in Arabic', () => {
         });
       await expect.poll(start).toEqual({ cut: true, firstFromStart: 0 });
       await keepArtifacts(session, 'arabic_mine_bio');
+    });
+  });
+
+  it("cuts a long Latin name on another's profile at its end, right to left", async () => {
+    await withApp('arabic_visitor_name', async (session) => {
+      const { backend, page } = session;
+      // Signed up with Google, whose names run as long as people's own.
+      const name = 'Dewi Lestari Kusumawardhani Anggraini Putri';
+      const made = backend.accounts.users.create('dewi.putri@mail.example', name);
+      await signInInArabic(page, backend.url);
+      await openProfileProbe(page, backend.url, '/layout_page');
+      await openProfileOf(page, made.id);
+      const shown = page.getByTestId('identity_header_name');
+      await expect.poll(() => shown.textContent()).toBe(name);
+      // The first letter stands inside the line's box, and the line is cut.
+      const start = () =>
+        shown.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const range = document.createRange();
+          range.setStart(element.firstChild!, 0);
+          range.setEnd(element.firstChild!, 1);
+          const letter = range.getBoundingClientRect();
+          return {
+            cut: element.scrollWidth > element.clientWidth,
+            firstShown: letter.left >= box.left - 0.5 && letter.right <= box.right + 0.5,
+          };
+        });
+      await expect.poll(start).toEqual({ cut: true, firstShown: true });
+      await keepArtifacts(session, 'arabic_visitor_name');
     });
   });
 

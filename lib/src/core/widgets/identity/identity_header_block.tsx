@@ -55,8 +55,10 @@ function NameText({
   const color = safeHexColor(nameColor);
   if (!nameColor.startsWith('#') || (color === null && stops.length === 0)) {
     return (
+      // In its own direction, so a Latin name in Arabic is cut at its end, not its start.
       <span
         data-testid="identity_header_name"
+        dir="auto"
         style={{
           ...style,
           display: 'block',
