@@ -6,6 +6,8 @@ import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { appKeys, fixtureBundles } from '../scripts/bundle_keys.mjs';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { openRoomFromTab, withRoomsTab } from './pages/audio_room_page';
+import { attach } from './pages/chat_media_page';
+import { openChatWith } from './pages/conversation_page';
 import { DEFAULT_ACCOUNT, openMineTab, submitEmailLogin } from './pages/sign_in_ui';
 import { openProfileOf, openProfileProbe } from './probes/profile_probe';
 
@@ -273,6 +275,61 @@ describe('the app in Arabic', () => {
         });
       await expect.poll(start).toEqual({ cut: true, firstShown: true });
       await keepArtifacts(session, 'arabic_visitor_name');
+    });
+  });
+
+  it('points the send arrows of the photo preview and the held recording as the composer does, right to left', async () => {
+    await withApp('arabic_send_arrows', async (session) => {
+      const { page } = session;
+      await page.context().grantPermissions(['microphone']);
+      await signInInArabic(page, session.backend.url);
+      await openChatWith(page, '1090');
+      // Whether the arrow inside the button is drawn turned over, left for right.
+      const turned = (testId: string) =>
+        page.getByTestId(testId).evaluate((button) => {
+          let sign = 1;
+          for (
+            let at: Element | null = button.querySelector('svg');
+            at && at !== button;
+            at = at.parentElement
+          ) {
+            const transform = getComputedStyle(at).transform;
+            if (transform !== 'none') sign *= Math.sign(new DOMMatrix(transform).a);
+          }
+          return sign < 0;
+        });
+      const arrows: [string, () => Promise<void>, () => Promise<void>][] = [
+        [
+          'composer_send',
+          () => page.getByTestId('composer_input').fill('مرحبا'),
+          () => page.getByTestId('composer_input').fill(''),
+        ],
+        [
+          'preview_send',
+          () => attach(page, 'gallery', 'photo_exif_rotated.jpg'),
+          () => page.getByTestId('preview_close').click(),
+        ],
+        [
+          'record_send',
+          async () => {
+            const mic = (await page.getByTestId('mic_hold').boundingBox())!;
+            await page.mouse.move(mic.x + mic.width / 2, mic.y + mic.height / 2);
+            await page.mouse.down();
+            await page.getByTestId('record_slide_bar').waitFor();
+            await page.mouse.move(mic.x + mic.width / 2, mic.y + mic.height / 2 - 75, { steps: 6 });
+            await page.getByTestId('record_locked_panel').waitFor();
+            await page.mouse.up();
+          },
+          () => page.getByTestId('record_delete').click(),
+        ],
+      ];
+      for (const [testId, open, close] of arrows) {
+        await open();
+        await page.getByTestId(testId).waitFor({ state: 'visible' });
+        expect(await turned(testId), testId).toBe(true);
+        await close();
+        await page.getByTestId(testId).waitFor({ state: 'detached' });
+      }
     });
   });
 

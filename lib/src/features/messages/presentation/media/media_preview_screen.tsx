@@ -5,6 +5,7 @@ import { useTr } from '../../../../core/language';
 import { AppRoute, ModalLayer, navKey, type AppNavigator } from '../../../../core/routes';
 import { AppIconButton, AppLoading, AppToast, useMountedRef } from '../../../../core/ui';
 import { useDimensions } from '../../../../core/ui';
+import { mirroredInRtl } from '../../../../core/widgets';
 import type { FileStore } from '../../../../platform/file_store';
 import type { ImageFile } from '../../../../platform/image_picker';
 import {
@@ -16,6 +17,8 @@ import {
 import { useStoredFileUrl } from './stored_file_url';
 import { TrimStrip, type TrimRange } from './trim_strip';
 import './media_preview.css';
+
+const SendGlyph = mirroredInRtl(SendHorizontal);
 
 const CAPTION_LIMIT = 3000;
 const CROPPED_FOLDER = 'tmp/chat_cropped';
@@ -212,7 +215,7 @@ export function MediaPreviewView({
           aria-label={tr('Send')}
           onClick={() => void send()}
         >
-          {busy ? <AppLoading inline size={18} /> : <SendHorizontal size={20} />}
+          {busy ? <AppLoading inline size={18} /> : <SendGlyph size={20} />}
         </button>
       </div>
     </div>
