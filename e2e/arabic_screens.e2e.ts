@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { appKeys, fixtureBundles } from '../scripts/bundle_keys.mjs';
 import { keepArtifacts, withApp, type AppSession } from './harness';
-import { openRoomFromTab, withRoomsTab } from './pages/audio_room_page';
+import { openRoomFromTab, say, withRoomsTab } from './pages/audio_room_page';
 import { attach } from './pages/chat_media_page';
 import { openChatWith } from './pages/conversation_page';
 import { DEFAULT_ACCOUNT, openMineTab, submitEmailLogin } from './pages/sign_in_ui';
@@ -380,6 +380,31 @@ describe('the app in Arabic', () => {
           return drawn.width > 0 && drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5;
         });
       await expect.poll(firstLetterShown, { timeout: 30_000 }).toBe(true);
+    });
+  });
+
+  it("sets a mention's @ before its Latin name in an Arabic line of the room's chat", async () => {
+    await withApp('arabic_room_mention', async (session) => {
+      const { backend, page } = session;
+      await withRoomsTab(backend);
+      await signInInArabic(page, backend.url);
+      await openRoomFromTab(page);
+      await say(page, 'مرحبا @Adi_Nugroho كيف حالك');
+      const mention = page.getByTestId('chat_mention').filter({ hasText: '@Adi_Nugroho' });
+      await mention.waitFor({ state: 'visible', timeout: 30_000 });
+      // The @ stands right before the name's first letter, on its left: the name reads left to right.
+      const [at, first, last] = await mention.evaluate((element) => {
+        const text = element.firstChild!;
+        return [0, 1, (text.textContent ?? '').length - 1].map((index) => {
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + 1);
+          return range.getBoundingClientRect().left;
+        });
+      });
+      expect(at).toBeLessThan(first!);
+      expect(first).toBeLessThan(last!);
+      await keepArtifacts(session, 'arabic_room_mention');
     });
   });
 });

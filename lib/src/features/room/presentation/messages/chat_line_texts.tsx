@@ -16,7 +16,8 @@ export function MentionText({
     >
       {mentionPieces(text).map((piece, index) =>
         piece.mention ? (
-          <span key={index} data-testid="chat_mention" style={{ color: MENTION_COLOR }}>
+          // Isolated in its own direction, so the @ stays before the name in either language.
+          <span key={index} data-testid="chat_mention" dir="auto" style={{ color: MENTION_COLOR }}>
             {piece.text}
           </span>
         ) : (
