@@ -9,6 +9,7 @@ import { openRoomFromTab, say, withRoomsTab } from './pages/audio_room_page';
 import { attach } from './pages/chat_media_page';
 import { openChatWith } from './pages/conversation_page';
 import { DEFAULT_ACCOUNT, openMineTab, submitEmailLogin } from './pages/sign_in_ui';
+import { openProbe } from './probes/probe_pages';
 import { openProfileOf, openProfileProbe } from './probes/profile_probe';
 
 const arabic = fixtureBundles().get('ar') ?? {};
@@ -405,6 +406,60 @@ describe('the app in Arabic', () => {
       expect(at).toBeLessThan(first!);
       expect(first).toBeLessThan(last!);
       await keepArtifacts(session, 'arabic_room_mention');
+    });
+  });
+
+  it('sets Latin names beside their pictures and phone numbers left to right in the new chat picker', async () => {
+    await withApp('arabic_friend_picker', async (session) => {
+      const { backend, page } = session;
+      const phone = '+62 811 0009 9990';
+      await signInInArabic(page, backend.url);
+      await openProbe(page, backend.url, 'chats_search_probe');
+      await page.evaluate(
+        (contacts) => window.chatsSearchProbe.start('/layout_page', contacts),
+        [{ displayName: 'Tante Ani', phones: [phone] }],
+      );
+      await page.getByTestId('nav_tab_chat').click();
+      await page.getByTestId('new_chat_fab').click();
+      await page
+        .getByTestId('app_bottom_sheet')
+        .getByText(arabic['New chat'] ?? '')
+        .click();
+      await page.getByTestId('picker_contacts_toggle').click();
+      const invite = page.getByTestId('picker_invite').filter({ hasText: 'Tante Ani' });
+      await invite.waitFor({ state: 'visible', timeout: 30_000 });
+      // The lines beside each picture: the name, and under it the phone number of a contact.
+      const lines = await page
+        .locator('[data-testid="picker_person"], [data-testid="picker_invite"]')
+        .evaluateAll((rows) =>
+          rows.flatMap((row) =>
+            [...(row.children[1]?.children ?? [])].map((line) => {
+              const text = document.createRange();
+              text.selectNodeContents(line);
+              const glyphs = [...(line.textContent ?? '')].flatMap((glyph, index) => {
+                if (glyph === ' ') return [];
+                const range = document.createRange();
+                range.setStart(line.firstChild!, index);
+                range.setEnd(line.firstChild!, index + 1);
+                return [range.getBoundingClientRect().left];
+              });
+              return {
+                text: line.textContent,
+                // How far the text stops short of its line's right end, the picture's side.
+                gap: Math.round(
+                  line.getBoundingClientRect().right - text.getBoundingClientRect().right,
+                ),
+                leftToRight: glyphs.every(
+                  (left, index) => index === 0 || left > glyphs[index - 1]!,
+                ),
+              };
+            }),
+          ),
+        );
+      expect(lines.filter(({ text }) => /^[A-Za-z]/.test(text ?? '')).length).toBeGreaterThan(1);
+      expect(lines.filter(({ gap }) => gap > 1)).toEqual([]);
+      expect(lines.find(({ text }) => text === phone)?.leftToRight).toBe(true);
+      await keepArtifacts(session, 'arabic_friend_picker');
     });
   });
 });

@@ -130,20 +130,22 @@ interface RowHandlers {
 function PersonLine({
   image,
   name,
-  under,
+  phone,
   trailing,
   onTap,
   testId,
 }: {
   image: ReactNode;
   name: string;
-  under?: string;
+  phone?: string;
   trailing: ReactNode;
   onTap?: () => void;
   testId: string;
 }) {
   const d = useDimensions();
   const theme = useTextTheme();
+  // Each line reads in its own direction yet stands beside the picture, on the list's side.
+  const side = useIsRtl() ? 'right' : 'left';
   return (
     <div
       data-testid={testId}
@@ -163,6 +165,7 @@ function PersonLine({
           style={{
             ...theme.bodyMedium,
             fontWeight: 600,
+            textAlign: side,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -170,8 +173,13 @@ function PersonLine({
         >
           {name}
         </div>
-        {under !== undefined && under !== '' && (
-          <div style={{ ...theme.bodySmall, color: 'var(--kit-text-secondary)' }}>{under}</div>
+        {phone !== undefined && phone !== '' && (
+          <div
+            dir="ltr"
+            style={{ ...theme.bodySmall, textAlign: side, color: 'var(--kit-text-secondary)' }}
+          >
+            {phone}
+          </div>
         )}
       </div>
       {trailing}
@@ -259,7 +267,7 @@ function rowView(row: PickerRow, state: FriendPickerSnapshot, on: RowHandlers, a
         <PersonLine
           testId="picker_invite"
           name={row.contact.name}
-          under={row.contact.phone}
+          phone={row.contact.phone}
           image={<InitialsAvatar name={row.contact.name} size={avatar} />}
           trailing={<InviteButton onTap={() => on.invite(row.contact.name)} />}
         />
