@@ -462,4 +462,33 @@ describe('the app in Arabic', () => {
       await keepArtifacts(session, 'arabic_friend_picker');
     });
   });
+
+  it("runs a video's timeline left to right, as players do", async () => {
+    await withApp('arabic_video_timeline', async (session) => {
+      const { backend, page } = session;
+      const sent = await new ChatTestClient(backend, '1090').call('POST', '/api/Chat-Message', {
+        client_key: crypto.randomUUID(),
+        user_id: '1001',
+        type: 'video',
+        file: 'chat_media/clip_60s.mp4',
+        duration: '0:01:00.000000',
+      });
+      expect(sent.status).toBe(200);
+      await signInInArabic(page, backend.url);
+      await openChatWith(page, '1090');
+      await page.getByTestId('media_download').first().click();
+      await page.getByTestId('app_video_tile').first().click();
+      const slider = page.getByTestId('video_player_slider');
+      await slider.waitFor({ state: 'visible', timeout: 30_000 });
+      const box = async (testId: string) => (await page.getByTestId(testId).boundingBox())!;
+      const position = await box('video_player_position');
+      const bar = await box('video_player_slider');
+      const length = await box('video_player_length');
+      // The time played on the left, the length on the right, the thumb moving rightwards.
+      expect(position.x + position.width).toBeLessThanOrEqual(bar.x);
+      expect(bar.x + bar.width).toBeLessThanOrEqual(length.x);
+      expect(await slider.evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
+      await keepArtifacts(session, 'arabic_video_timeline');
+    });
+  });
 });

@@ -84,7 +84,8 @@ function FullScreenVideo({
         {!isPlaying && <Play size={56} fill="currentColor" />}
       </button>
       {value.initialized && (
-        <div className="message-video-player__bar">
+        // A timeline runs left to right in every language, as on any player.
+        <div className="message-video-player__bar" dir="ltr">
           <span data-testid="video_player_position">{formatDurationFromDouble(shown)}</span>
           <input
             type="range"
