@@ -128,6 +128,21 @@ const leftOf = (page: Page, testId: string, text: string, index: number): Promis
     [text, index] as const,
   );
 
+/** Whether the glyph inside the element `testId` is drawn turned over, left for right. */
+const turnedOver = (page: Page, testId: string): Promise<boolean> =>
+  page.getByTestId(testId).evaluate((button) => {
+    let sign = 1;
+    for (
+      let at: Element | null = button.querySelector('svg');
+      at && at !== button;
+      at = at.parentElement
+    ) {
+      const transform = getComputedStyle(at).transform;
+      if (transform !== 'none') sign *= Math.sign(new DOMMatrix(transform).a);
+    }
+    return sign < 0;
+  });
+
 describe('the app in Arabic', () => {
   it('shows the welcome and the e-mail sign-in screens in Arabic words', async () => {
     await withApp('arabic_sign_in', async (session) => {
@@ -285,20 +300,6 @@ describe('the app in Arabic', () => {
       await page.context().grantPermissions(['microphone']);
       await signInInArabic(page, session.backend.url);
       await openChatWith(page, '1090');
-      // Whether the arrow inside the button is drawn turned over, left for right.
-      const turned = (testId: string) =>
-        page.getByTestId(testId).evaluate((button) => {
-          let sign = 1;
-          for (
-            let at: Element | null = button.querySelector('svg');
-            at && at !== button;
-            at = at.parentElement
-          ) {
-            const transform = getComputedStyle(at).transform;
-            if (transform !== 'none') sign *= Math.sign(new DOMMatrix(transform).a);
-          }
-          return sign < 0;
-        });
       const arrows: [string, () => Promise<void>, () => Promise<void>][] = [
         [
           'composer_send',
@@ -327,7 +328,7 @@ describe('the app in Arabic', () => {
       for (const [testId, open, close] of arrows) {
         await open();
         await page.getByTestId(testId).waitFor({ state: 'visible' });
-        expect(await turned(testId), testId).toBe(true);
+        expect(await turnedOver(page, testId), testId).toBe(true);
         await close();
         await page.getByTestId(testId).waitFor({ state: 'detached' });
       }
@@ -489,6 +490,20 @@ describe('the app in Arabic', () => {
       expect(bar.x + bar.width).toBeLessThanOrEqual(length.x);
       expect(await slider.evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
       await keepArtifacts(session, 'arabic_video_timeline');
+    });
+  });
+
+  it("turns the room's exit arrow to point off the screen's left edge, right to left", async () => {
+    await withApp('arabic_room_exit_arrow', async (session) => {
+      const { backend, page } = session;
+      await withRoomsTab(backend);
+      await signInInArabic(page, backend.url);
+      await openRoomFromTab(page);
+      const exit = page.getByTestId('header-exit');
+      await exit.waitFor({ state: 'visible', timeout: 30_000 });
+      // The button sits at the left, where its arrow, drawn pointing right, must point left.
+      expect((await exit.boundingBox())!.x).toBeLessThan(100);
+      expect(await turnedOver(page, 'header-exit')).toBe(true);
     });
   });
 });

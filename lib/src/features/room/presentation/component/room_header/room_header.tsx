@@ -8,7 +8,7 @@ import type { ImageColorModel } from '../../../../../core/model';
 import { useNavigator } from '../../../../../core/routes';
 import { AppRole, cssColor } from '../../../../../core/theme';
 import { AppToast, useDimensions } from '../../../../../core/ui';
-import { MultiTapCard } from '../../../../../core/widgets';
+import { mirroredInRtl, MultiTapCard } from '../../../../../core/widgets';
 import { RoomTopCapsule } from '../../../home_looks/room_top_capsule';
 import { roomDataKey, roomSessionKey, roomStateManagerKey } from '../../../room_keys';
 import type { RoomTopBarStyle } from '../../stage/room_stage_looks';
@@ -19,6 +19,8 @@ import { HeaderVisitors } from './header_visitors';
 import { OwnerOfRoom } from './owner_of_room';
 import { RankWidget } from './rank_widget';
 import './room_header.css';
+
+const ExitGlyph = mirroredInRtl(LogOut);
 
 const isTopBarStyle = (value: unknown): value is RoomTopBarStyle =>
   typeof value === 'object' &&
@@ -122,7 +124,7 @@ export function RoomHeader({ fallbackColor, openExitPanel, intro }: RoomHeaderPr
               className="room-header__tap"
               onClick={exit}
             >
-              <LogOut size={d.w(26)} color={ink} aria-hidden />
+              <ExitGlyph size={d.w(26)} color={ink} aria-hidden />
             </button>
           </RoomTopCircle>
         </div>
