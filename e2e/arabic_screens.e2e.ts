@@ -128,12 +128,12 @@ const leftOf = (page: Page, testId: string, text: string, index: number): Promis
     [text, index] as const,
   );
 
-/** Whether the glyph inside the element `testId` is drawn turned over, left for right. */
-const turnedOver = (page: Page, testId: string): Promise<boolean> =>
-  page.getByTestId(testId).evaluate((button) => {
+/** Whether the glyph `glyph` inside the element `testId` is drawn turned over, left for right. */
+const turnedOver = (page: Page, testId: string, glyph = 'svg'): Promise<boolean> =>
+  page.getByTestId(testId).evaluate((button, selector) => {
     let sign = 1;
     for (
-      let at: Element | null = button.querySelector('svg');
+      let at: Element | null = button.querySelector(selector);
       at && at !== button;
       at = at.parentElement
     ) {
@@ -141,7 +141,7 @@ const turnedOver = (page: Page, testId: string): Promise<boolean> =>
       if (transform !== 'none') sign *= Math.sign(new DOMMatrix(transform).a);
     }
     return sign < 0;
-  });
+  }, glyph);
 
 describe('the app in Arabic', () => {
   it('shows the welcome and the e-mail sign-in screens in Arabic words', async () => {
@@ -504,6 +504,20 @@ describe('the app in Arabic', () => {
       // The button sits at the left, where its arrow, drawn pointing right, must point left.
       expect((await exit.boundingBox())!.x).toBeLessThan(100);
       expect(await turnedOver(page, 'header-exit')).toBe(true);
+    });
+  });
+
+  it("turns the chevrons of the room's share dialog to point left, right to left", async () => {
+    await withApp('arabic_room_share_chevrons', async (session) => {
+      const { backend, page } = session;
+      await withRoomsTab(backend, {}, { is_share_with_friends: true });
+      await signInInArabic(page, backend.url);
+      await openRoomFromTab(page);
+      await page.getByTestId('header-share').click();
+      for (const row of ['room_share_friends', 'room_share_more']) {
+        await page.getByTestId(row).waitFor({ state: 'visible', timeout: 30_000 });
+        expect(await turnedOver(page, row, '.room_share_arrow'), row).toBe(true);
+      }
     });
   });
 });
