@@ -520,4 +520,16 @@ describe('the app in Arabic', () => {
       }
     });
   });
+
+  it("turns the chevron of the covers page's information card to point left, right to left", async () => {
+    await withApp('arabic_covers_chevron', async (session) => {
+      const { backend, page } = session;
+      await signInInArabic(page, backend.url);
+      await page.goto(`${backend.url}/AddMultiPicture`);
+      await page.getByTestId('cover_gallery_basic_info').waitFor({ state: 'visible' });
+      expect(await turnedOver(page, 'cover_gallery_basic_info', '.lucide-chevron-right')).toBe(
+        true,
+      );
+    });
+  });
 });

@@ -7,13 +7,21 @@ import { EndPoints } from '../../../../core/network';
 import { NavObserver, useNavigator, useOptionalRoute } from '../../../../core/routes';
 import { AppCard, useDimensions } from '../../../../core/ui';
 import { FetchMyDataEvent, fetchUserDataBlocKey } from '../../../../core/user_data';
-import { AppScaffold, HeaderMode, TextWidget, UserImage } from '../../../../core/widgets';
+import {
+  AppScaffold,
+  HeaderMode,
+  mirroredInRtl,
+  TextWidget,
+  UserImage,
+} from '../../../../core/widgets';
 import { ProfileMyDataFields } from '../../domain/profile_fields';
 import { EDIT_PROFILE_ROUTE } from '../../domain/profile_routes';
 import { AssignInformationEvent } from '../edit/edit_information_events';
 import { editInformationBlocKey } from '../edit/edit_information_key';
 import { useEditOutcomeToasts } from '../edit/use_edit_outcome_toasts';
 import { ImageTile } from './image_tile';
+
+const Chevron = mirroredInRtl(ChevronRight);
 
 export const COVER_SLOTS = 6;
 const LABELS: readonly (string | undefined)[] = ['Cover photo', 'Life', 'Travel'];
@@ -101,7 +109,7 @@ export function AddMultiPicture() {
                   style={{ color: 'var(--kit-text-secondary)', fontSize: 12 }}
                 />
               </div>
-              <ChevronRight size={18} aria-hidden />
+              <Chevron size={18} aria-hidden />
             </div>
           </AppCard>
         </div>
