@@ -171,10 +171,10 @@ describe('MessagesRemoteDataSourceImp conversation calls', () => {
     expect([status.online, status.lastSeenAt]).toEqual([online, lastSeen]);
   });
 
-  it('reads presence from the backend: offline with a last-seen time', async () => {
+  it('reads presence from the backend: offline, not seen since the server started', async () => {
     const status = await uploader.onlineUser(2002);
     expect(status.online).toBe(0);
-    expect(status.lastSeenAt).toMatch(/^\d{4}-/);
+    expect(status.lastSeenAt).toBeUndefined();
   });
 
   it.each([[0], [-5], [1.5], [Number.MAX_SAFE_INTEGER + 2]])(
