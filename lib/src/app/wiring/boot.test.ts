@@ -10,7 +10,7 @@ import { DioFactory } from '../../core/network/dio_factory';
 import { LanguageSync } from '../../core/language/language_sync';
 import { resetLanguageLinksForTests } from '../../core/language/language_links';
 import { NotificationService } from '../../core/services/notification_service';
-import { FIREBASE_CONFIG_NAME } from '../../core/config/firebase_config_store';
+import { FIREBASE_CONFIG_NAME, FirebaseConfigStore } from '../../core/config/firebase_config_store';
 import { RemoteSettings } from '../../core/config/shared_registries';
 import { NodeFileStore } from '../../platform/file_store.node';
 import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
@@ -163,6 +163,46 @@ describe('the initialisation block', () => {
     expect(String(error)).toContain('SecureTokenStore.storage is not wired');
     await dispose();
   });
+});
+
+describe('the Firebase options at start-up', () => {
+  useFreshScopes();
+
+  it.each([
+    { stored: 'the colours and texts', held: false },
+    { stored: 'nothing', held: true },
+  ])(
+    'with $stored stored, are asked for before the first frame: $held',
+    async ({ stored, held }) => {
+      useTimeouts();
+      const boxes = new MemoryBoxBackend();
+      if (stored !== 'nothing') {
+        await boxes.put('user', 'panel_palette', JSON.stringify(complete.palette));
+        await boxes.put('language_bundles', 'en', { version: 3, strings: { Hello: 'Hello' } });
+      }
+      const load = vi.spyOn(FirebaseConfigStore.prototype, 'load');
+      onTestFinished(() => load.mockRestore());
+      const { plan, dispose } = initialiseOn(
+        platformWith({ boxes, plainHttp: stalledHttp, preferences: stalledOptionsCopy() }),
+      );
+      await plan.initialise();
+
+      let holding = false;
+      const gate = plan.gate(() => (holding = true));
+      // A gate that lets the app through draws the first frame before the options are asked.
+      if (!held) expect(await gate).toBe(false);
+      await vi.waitFor(() => expect(holding).toBe(held));
+      await flushPromises();
+      expect(load).toHaveBeenCalledTimes(held ? 1 : 0);
+
+      const after = plan.afterFirstFrame();
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+      await vi.advanceTimersByTimeAsync(10_000);
+      await after;
+      await dispose();
+    },
+  );
 });
 
 describe("the REST client's code", () => {

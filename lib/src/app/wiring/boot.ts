@@ -133,23 +133,26 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     started.catch((error: unknown) => log.swallowed(error, 'NotificationService.initialize'));
   }
 
-  /** Firebase's start, once a completed initialisation block leaves the notifications due. */
-  let notificationsDue: Promise<void> | undefined;
+  /** A completed initialisation block leaves Firebase and the notifications due. */
+  let notificationsDue = false;
+  let firebaseStarted: Promise<void> | undefined;
+  const firebaseOnce = (): Promise<void> => (firebaseStarted ??= startFirebase());
 
   /**
    * Steps 3 to 11: one guarded block; the first failure abandons the rest. The Firebase
-   * options request goes out with the colours and texts the gate asks for next, not
-   * before them, and nothing before the first frame waits for it.
+   * options request goes out with the colours and texts a holding gate asks for; a gate that
+   * lets the app through leaves it until the first frame is painted, as nothing before that
+   * frame waits for it and its code and request would cost the frame main-thread time.
    */
   async function initialisationBlock(): Promise<void> {
     try {
       await deviceSteps();
     } catch (error) {
       // The failure is recorded only where crash reporting is up: wait to know.
-      await startFirebase();
+      await firebaseOnce();
       throw error;
     }
-    notificationsDue = startFirebase();
+    notificationsDue = true;
   }
 
   async function deviceSteps(): Promise<void> {
@@ -232,7 +235,10 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
     installRuntimeErrorHandler: () =>
       FrameworkErrors.configure({ handler: FrameworkErrors.runtimeHandler(isFirebaseReady) }),
     gate: (onHold) =>
-      new AppBoot(bootNeeds, systemClock, wiring.bootGapMs).gate(wiring.fetchColors, onHold),
+      new AppBoot(bootNeeds, systemClock, wiring.bootGapMs).gate(wiring.fetchColors, () => {
+        onHold();
+        if (notificationsDue) drop(firebaseOnce(), 'main.startFirebase');
+      }),
     registerDeferred: async () => {
       await DependencyInjectionService.registerDeferred();
       // A page the address named is drawn in the first frame, over the start screen; the
@@ -275,7 +281,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       await framePainted();
       // The gate's requests went over plain HTTP: the REST client's own transport loads now.
       DioFactory.instance.loadTransport();
-      if (notificationsDue) startNotifications(notificationsDue);
+      if (notificationsDue) startNotifications(firebaseOnce());
       drop(DependencyInjectionService.init(), 'DependencyInjectionService.init');
       drop(CacheClearers.evictExpired(), 'CacheClearers.evictExpired');
       // Loaded here, after the first frame, which needs none of them.
