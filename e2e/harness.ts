@@ -3,6 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import { CompressedBodies } from '../backend/src/http/compressed_bodies';
 import { startBackend, type Backend, type BackendOptions } from '../backend/src/server';
 import { chromiumPath, headlessShellPath } from './chromium_switches';
 import { installQuickWaits } from './quick_waits';
@@ -39,6 +40,10 @@ export interface DeviceOptions {
  */
 export const FULL_BROWSER: DeviceOptions = { fullBrowser: true };
 
+// Every backend of a worker serves the same build: a file is compressed once per run, not once
+// per test while its page waits.
+const appBodies = new CompressedBodies();
+
 /**
  * Starts a local backend on a free port serving the built app, and a phone-sized page on it;
  * `options` go to the backend beside those.
@@ -48,7 +53,13 @@ export async function openApp(
   device: DeviceOptions = {},
 ): Promise<AppSession> {
   // Test controls are on unless a test asks for the backend as `npm start` runs it.
-  const backend = await startBackend({ testControls: true, ...options, port: 0, appDir: APP_DIR });
+  const backend = await startBackend({
+    testControls: true,
+    appBodies,
+    ...options,
+    port: 0,
+    appDir: APP_DIR,
+  });
   const browser = await workerBrowser(device.fullBrowser === true ? 'full' : 'shell');
   const context = await phoneContext(browser, {
     motion: device.motion === true,

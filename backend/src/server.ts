@@ -92,6 +92,11 @@ export interface BackendOptions {
   https?: boolean;
   /** Also serves the pages the app must not trust, from another port. */
   foreignOrigin?: boolean;
+  /**
+   * Compressed copies of the app's files, shared by backends serving the same build one after
+   * another (each test of a browser run starts its own); one of its own when absent.
+   */
+  appBodies?: CompressedBodies;
 }
 
 export interface Backend {
@@ -118,7 +123,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const log = options.log ?? (() => {});
   const schedule = options.schedule ?? timerSchedule;
   const control = new ControlState();
-  const appBodies = new CompressedBodies();
+  const appBodies = options.appBodies ?? new CompressedBodies();
   const corsOrigins = new Set(
     (options.corsOrigins ?? []).flatMap((origin) => normalOrigin(origin) ?? []),
   );

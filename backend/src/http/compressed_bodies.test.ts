@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../server';
-import { preferredEncoding } from './compressed_bodies';
+import { CompressedBodies, preferredEncoding } from './compressed_bodies';
 
 describe('preferredEncoding', () => {
   it.each([
@@ -125,5 +125,31 @@ describe('the app files, compressed', () => {
     const second = await rawGet(`${backend.url}/e5f6g7h.js`, { 'Accept-Encoding': 'br' });
     expect(brotliDecompressSync(first.body).toString()).toBe(CODE);
     expect(brotliDecompressSync(second.body).toString()).toBe(changed);
+  });
+
+  it('compresses a file once for every backend handed the same copies', async () => {
+    const file = path.join(appDir, 'i9j0k1l.js');
+    // A change time in whole seconds, which setting it again gives back exactly.
+    const stamp = new Date(Math.floor(Date.now() / 1000) * 1000);
+    await writeFile(file, CODE);
+    await utimes(file, stamp, stamp);
+    const shared = new CompressedBodies();
+    const first = await startBackend({ port: 0, appDir, appBodies: shared });
+    const second = await startBackend({ port: 0, appDir, appBodies: shared });
+    const own = await startBackend({ port: 0, appDir });
+    try {
+      expect((await rawGet(`${first.url}/i9j0k1l.js`, { 'Accept-Encoding': 'br' })).status).toBe(
+        200,
+      );
+      // New bytes under the same size and change time: only a compression made anew shows them.
+      await writeFile(file, CODE.replace('row 0', 'wor 0'));
+      await utimes(file, stamp, stamp);
+      const kept = await rawGet(`${second.url}/i9j0k1l.js`, { 'Accept-Encoding': 'br' });
+      const made = await rawGet(`${own.url}/i9j0k1l.js`, { 'Accept-Encoding': 'br' });
+      expect(brotliDecompressSync(kept.body).toString()).toBe(CODE);
+      expect(brotliDecompressSync(made.body).toString()).not.toBe(CODE);
+    } finally {
+      await Promise.all([first.close(), second.close(), own.close()]);
+    }
   });
 });
