@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { networkBusy } from './clock_steps';
 import { FULL_BROWSER, secondPhone, withApp } from './harness';
 import {
   enterRoomSignedIn,
@@ -36,19 +37,25 @@ async function cutMedia(origin: string, identity: string, forMs: number): Promis
 }
 
 /**
- * Moves the page's clock on by `ms`, a step each poll, so the real sockets answer in between;
- * stops early once `done` holds.
+ * Moves the page's clock on by `ms`, a step each poll once the real sockets have answered, so
+ * no wait of theirs passes on the clock; stops early once `done` holds.
  */
-async function moveOn(page: Page, ms: number, done: () => Promise<boolean>): Promise<void> {
+async function moveOn(
+  page: Page,
+  busy: () => boolean,
+  ms: number,
+  done: () => Promise<boolean>,
+): Promise<void> {
   let moved = 0;
   await expect
     .poll(
       async () => {
+        if (busy()) return false;
         await page.clock.fastForward(STEP_MS);
         moved += STEP_MS;
         return moved >= ms || (await done());
       },
-      { timeout: 180_000, interval: 500 },
+      { timeout: 180_000, interval: 100 },
     )
     .toBe(true);
 }
@@ -69,6 +76,7 @@ describe('a seated guest whose room stays cut off', () => {
         try {
           const guest = phone.page;
           await guest.clock.install();
+          const busy = networkBusy(guest, (path) => path === '/rtc');
           await enterRoomSignedIn(owner, backend.url);
           await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
           await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
@@ -80,11 +88,16 @@ describe('a seated guest whose room stays cut off', () => {
           await banner.waitFor({ state: 'visible', ...WAIT });
           const roomShown = () => guest.getByTestId('room_screen').isVisible();
 
-          await moveOn(guest, STILL_TRYING_MS, async () => !(await roomShown()));
+          await moveOn(guest, busy, STILL_TRYING_MS, async () => !(await roomShown()));
           expect(await banner.isVisible()).toBe(true);
           await expect.poll(() => seatKind(owner, 1), WAIT).toBe('empty');
 
-          await moveOn(guest, PAST_THE_END_MS - STILL_TRYING_MS, async () => !(await roomShown()));
+          await moveOn(
+            guest,
+            busy,
+            PAST_THE_END_MS - STILL_TRYING_MS,
+            async () => !(await roomShown()),
+          );
           expect(await roomShown()).toBe(false);
           await guest.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
           expect(await toastTexts(guest)).toContain(OFFLINE);
@@ -92,7 +105,7 @@ describe('a seated guest whose room stays cut off', () => {
 
           // Given up for good: no further rejoin asks for a token.
           const mints = guestMints(backend);
-          await moveOn(guest, 300_000, () => Promise.resolve(false));
+          await moveOn(guest, busy, 300_000, () => Promise.resolve(false));
           expect(guestMints(backend)).toBe(mints);
         } finally {
           await phone.close();

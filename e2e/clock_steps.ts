@@ -1,0 +1,48 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * From now on, whether the page waits on the network: a request not answered yet, or a socket
+ * `holds` names still open.
+ */
+export function networkBusy(page: Page, holds: (path: string) => boolean = () => false) {
+  const open = new Set<object>();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  page.on('websocket', (socket) => {
+    if (!holds(new URL(socket.url()).pathname)) return;
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+  });
+  return (): boolean => open.size > 0;
+}
+
+export interface ClockSteps {
+  /** Whether the page waits on the network, as `networkBusy` tells. */
+  busy: () => boolean;
+  stepMs: number;
+  timeout: number;
+}
+
+/**
+ * Moves the installed clock of `page` on by a step each poll until `done` holds, only while the
+ * page waits on no answer: the app's own waits pass on the clock, the network's in real time, so
+ * no time-out of a request runs out on the clock.
+ */
+export async function stepClockUntil(
+  page: Page,
+  { busy, stepMs, timeout }: ClockSteps,
+  done: () => Promise<boolean>,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        if (!busy()) await page.clock.fastForward(stepMs);
+        return false;
+      },
+      { timeout, interval: 100 },
+    )
+    .toBe(true);
+}
