@@ -19,6 +19,8 @@ import { ADI_ACCOUNT } from './pages/sign_in_ui';
 // machine: every wait is a bounded poll.
 const WAIT = { timeout: 30_000 };
 const TOLD_WITHIN = { timeout: 60_000 };
+/** The older phone's clock moves on this much a poll until it tries its way back. */
+const STEP_MS = 5_000;
 const OWNER_ID = '1001';
 const ADI_ID = '1102';
 const RECONNECTING = 'room_reconnecting_banner';
@@ -36,6 +38,18 @@ async function watchReconnecting(page: Page): Promise<void> {
   }, RECONNECTING);
 }
 
+/** From now on, every token asked and signal socket opened on the page to get into a room. */
+function roomTries(page: Page): string[] {
+  const tries: string[] = [];
+  const note = (url: string) => {
+    const { pathname } = new URL(url);
+    if (pathname === '/api/v1/token' || pathname === '/rtc') tries.push(pathname);
+  };
+  page.on('request', (request) => note(request.url()));
+  page.on('websocket', (socket) => note(socket.url()));
+  return tries;
+}
+
 const reconnectingSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { reconnectingSeen?: boolean }).reconnectingSeen);
 
@@ -50,15 +64,29 @@ describe('the same account entering the room from a second phone', () => {
         const older = await secondPhone(session);
         const newer = await secondPhone(session);
         try {
+          await older.page.clock.install();
           await enterRoomSignedIn(older.page, backend.url, ADI_ACCOUNT);
           await older.page.getByTestId('bar-take-mic').click();
           await expect.poll(() => seatKind(rina, 1), WAIT).toBe('occupied');
+          const olderTries = roomTries(older.page);
 
           await enterRoomSignedIn(newer.page, backend.url, ADI_ACCOUNT);
           await expect.poll(() => roomConnected(newer.page), WAIT).toBe('true');
           await newer.page.getByTestId(RECONNECTING).waitFor({ state: 'detached', ...WAIT });
           await watchReconnecting(newer.page);
           const dialog = older.page.getByTestId('qvr-banned-dialog');
+          // The wait before its try passes on the older phone's clock; the try itself and the
+          // server's refusal run in real time.
+          await expect
+            .poll(
+              async () => {
+                if (olderTries.length > 0 || (await dialog.isVisible())) return true;
+                await older.page.clock.fastForward(STEP_MS);
+                return false;
+              },
+              { ...TOLD_WITHIN, interval: 200 },
+            )
+            .toBe(true);
           await dialog.waitFor({ state: 'visible', ...TOLD_WITHIN });
           expect(await dialog.innerText()).toContain('Signed in on another device');
           expect(await older.page.getByTestId('room_screen').count()).toBe(0);
