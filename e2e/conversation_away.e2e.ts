@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
+import { networkBusy, stepClockUntil } from './clock_steps';
 import { keepArtifacts, withSecondPhone, withApp } from './harness';
 import { setPageHidden } from './page_visibility';
 import {
@@ -23,7 +24,7 @@ const AWAY_TEXT = 'Are you still there?';
  * app that reads while away has sent its receipt by then.
  */
 const AWAY_WATCH_MS = 15_000;
-const LOOK_EVERY_MS = 250;
+const LOOK_STEP_MS = 1_000;
 
 /** How far Rina has read her room with Dewi on the server, and the room's last message. */
 async function rinasReading(backend: Backend): Promise<{ read: number; last: number }> {
@@ -44,16 +45,27 @@ function requestsOf(page: Page): string[] {
 }
 
 /**
- * Every value `look` answers while `ms` pass: what must not happen over a span can only be
- * watched for the length of it.
+ * Every value `look` answers while `ms` pass on the installed clock of `page`, stepped while the
+ * page waits on no answer: what must not happen over a span can only be watched for the length
+ * of it.
  */
-async function watched<T>(page: Page, ms: number, look: () => Promise<T>): Promise<Set<T>> {
+async function watched<T>(
+  page: Page,
+  busy: () => boolean,
+  ms: number,
+  look: () => Promise<T>,
+): Promise<Set<T>> {
   const seen = new Set<T>();
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    seen.add(await look());
-    await page.waitForTimeout(LOOK_EVERY_MS);
-  }
+  const clockNow = () => page.evaluate(() => Date.now());
+  const until = (await clockNow()) + ms;
+  await stepClockUntil(
+    page,
+    { busy, stepMs: LOOK_STEP_MS, timeout: WAIT.timeout + ms },
+    async () => {
+      seen.add(await look());
+      return !busy() && (await clockNow()) >= until;
+    },
+  );
   return seen;
 }
 
@@ -62,6 +74,9 @@ describe('a conversation left open while the app is away', () => {
     await withApp('conversation_away', async (session) => {
       const { backend, page } = session;
       await withSecondPhone(session, async (dewi) => {
+        // Rina's catch-up and receipt periods pass on her clock.
+        await page.clock.install();
+        const busy = networkBusy(page);
         await signedIn(page, backend.url);
         await openWholeApp(page, backend.url);
         await openConversation(page, DEWI, 'Dewi Lestari');
@@ -79,7 +94,9 @@ describe('a conversation left open while the app is away', () => {
         await expect
           .poll(async () => (await deliveryOf(dewi, AWAY_TEXT))?.split('/')[0], WAIT)
           .toBe('sent');
-        const statuses = await watched(dewi, AWAY_WATCH_MS, () => deliveryOf(dewi, AWAY_TEXT));
+        const statuses = await watched(page, busy, AWAY_WATCH_MS, () =>
+          deliveryOf(dewi, AWAY_TEXT),
+        );
         expect([...statuses].filter((status) => status === 'sent/seen')).toEqual([]);
         // Nothing was caught up over REST, and the server has Rina's reading short of it.
         expect(rinaSent.filter((line) => /\/rooms\/\d+\/messages$/.test(line))).toEqual([]);
