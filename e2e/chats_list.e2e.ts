@@ -321,6 +321,8 @@ describe('the chats list', () => {
     await withApp('chats_list_code_ahead', async (session) => {
       const { page } = session;
       const code = await chunkOf(CONVERSATION_CODE);
+      // The conversation's loading animation brings its player when it shows, as any screen's.
+      const player = await chunkOf('node_modules/lottie-web/build/player/lottie_light.js');
       const scripts = pathsAsked(page);
       await chatsListed(session);
       await expect.poll(() => scripts.includes(code), WAIT).toBe(true);
@@ -330,7 +332,7 @@ describe('the chats list', () => {
       await expect
         .poll(() => page.getByTestId('conversation_title').textContent(), WAIT)
         .toBe('Dewi Lestari');
-      const asked = scripts.slice(before).filter((path) => path.endsWith('.js'));
+      const asked = scripts.slice(before).filter((path) => path.endsWith('.js') && path !== player);
       const voice = await Promise.all(asked.map((path) => holds(path, VOICE_CODE)));
       expect(asked.filter((_, at) => !voice[at])).toEqual([]);
     });
