@@ -212,6 +212,7 @@ export { useNotifier as useQVRNotifier } from './widgets/use_notifier';
 export {
   QVROverlayHost,
   QVR_SNACK_MS,
+  type QVRForegroundSignal,
   type QVROpened,
   type QVROverlayEntry,
 } from './widgets/overlays/overlay_host';

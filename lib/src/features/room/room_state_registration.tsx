@@ -1,6 +1,6 @@
 import { roomControllerKey, roomGlassBlurKey } from './room_engine_keys';
 import { drop, Places, systemClock, type ServiceLocator } from '../../core/base';
-import { AppWindow, connectivityServiceKey } from '../../core/device';
+import { AppLifecycleSignal, AppWindow, connectivityServiceKey } from '../../core/device';
 import { MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
 import { appShellLayer, homeTabShown, navKey, NavObserver } from '../../core/routes';
@@ -68,7 +68,13 @@ export function registerRoomState(locator: ServiceLocator): void {
   locator.registerLazySingleton(roomRuntimeSlotKey, () => new RoomRuntimeSlot());
   locator.registerLazySingleton(
     kitRoomHostKey,
-    () => new KitRoomHost(roomKitServices, systemClock, () => EndPoints.backendRoot),
+    () =>
+      new KitRoomHost(
+        roomKitServices,
+        systemClock,
+        () => EndPoints.backendRoot,
+        AppLifecycleSignal.isForeground,
+      ),
     { dispose: (host) => host.dispose() },
   );
   locator.registerLazySingleton(

@@ -22,6 +22,12 @@ export interface QVRSnack {
   readonly text: string;
 }
 
+/** Whether the app is in front, and word of each change; the answer of `addListener` stops it. */
+export interface QVRForegroundSignal {
+  readonly value: boolean;
+  addListener(listener: () => void): () => void;
+}
+
 /** What an opened overlay hands back: its result when it closes, and its own close. */
 export interface QVROpened<T> {
   readonly result: Promise<T | undefined>;
@@ -42,7 +48,15 @@ export class QVROverlayHost {
   /** How far the on-screen keyboard covers the bottom, in px; the host keeps it current. */
   readonly keyboardInset = new ValueNotifier(0);
 
-  constructor(readonly clock: Clock) {}
+  private readonly offForeground: Release | undefined;
+
+  /** Without `foreground` the app counts as always in front. */
+  constructor(
+    readonly clock: Clock,
+    private readonly foreground?: QVRForegroundSignal,
+  ) {
+    this.offForeground = foreground?.addListener(() => this.followForeground());
+  }
 
   setKeyboardInset(px: number): void {
     this.keyboardInset.value = px;
@@ -90,10 +104,22 @@ export class QVROverlayHost {
   showSnack(text: string): void {
     const id = this.nextId++;
     this.snacks.value = [...this.snacks.value, { id, text }];
+    this.armSnack(id);
+  }
+
+  // A snack bar's words are still to read while the app is away: its time starts on return.
+  private armSnack(id: number): void {
+    this.snackTimers.get(id)?.();
+    this.snackTimers.delete(id);
+    if (this.foreground && !this.foreground.value) return;
     this.snackTimers.set(
       id,
       this.clock.schedule(QVR_SNACK_MS, () => this.hideSnack(id)),
     );
+  }
+
+  private followForeground(): void {
+    for (const snack of this.snacks.value) this.armSnack(snack.id);
   }
 
   clearSnacks(): void {
@@ -110,6 +136,7 @@ export class QVROverlayHost {
 
   /** Closes everything it shows; the layer goes blank. */
   dispose(): void {
+    this.offForeground?.();
     for (const entry of [...this.entries.value]) entry.close(undefined);
     this.clearSnacks();
   }

@@ -3,6 +3,7 @@ import {
   QVRAvatarCache,
   QVROverlayHost,
   qvrBrowserShrink,
+  type QVRForegroundSignal,
   type QVRRoomController,
 } from 'qvr_audio_room_kit';
 import { ValueNotifier, type Clock } from '../../../../core/base';
@@ -34,6 +35,8 @@ export class KitRoomHost {
     private readonly clock: Clock,
     /** Where the kit's REST calls go: the backend's root. */
     private readonly streamBaseUrl: () => string,
+    /** Whether the app is in front: the room's snack bars wait for it. */
+    private readonly foreground: QVRForegroundSignal,
   ) {}
 
   parts(): Promise<KitRoomParts> {
@@ -55,7 +58,7 @@ export class KitRoomHost {
           revokeObjectURL: (url) => URL.revokeObjectURL(url),
           shrink: qvrBrowserShrink,
         }),
-        overlays: new QVROverlayHost(this.clock),
+        overlays: new QVROverlayHost(this.clock, this.foreground),
       };
       this.ready = parts;
       this.loadedParts.value = parts;
