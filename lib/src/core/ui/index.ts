@@ -24,6 +24,7 @@ export { APP_FONT_FAMILY } from './text/app_font';
 export { appPlural, type PluralCount } from './text/app_plural';
 export { AppText, type AppTextOptions, type TextContext } from './text/app_text';
 export { appTimeAgo } from './text/app_time_ago';
+export { RelativeTimeTicker } from './text/relative_time_ticker';
 export { useTextContext } from './text/use_text_context';
 export type { TextStyle } from './size/font_ext';
 export { AppButton, type AppButtonVariant } from './kit/app_button';

@@ -62,7 +62,6 @@ export {
 export type { RealtimeClient } from './data/engine/realtime_client';
 export { chatRepositoryKey, realtimeClientKey, roomsDaoKey } from './data/engine/chat_engine_keys';
 export { MessageContentType } from './common/message_content_type';
-export { RelativeTimeTicker } from './presentation/tab/relative_time_ticker';
 export { totalUnreadOfRooms, ChatUnreadBadge } from './presentation/tab/chat_unread_badge';
 export { ChatsTabGate } from './presentation/tab/chats_tab_gate';
 export { useChatStoreClaim } from './presentation/tab/unclaimed_retry';

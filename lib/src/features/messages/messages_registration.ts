@@ -5,7 +5,12 @@ import { RealtimeLinks } from '../../core/realtime';
 import { isMe, MyDataModel } from '../../core/model';
 import { dioFactoryKey, EndPoints } from '../../core/network';
 import { chatEnginePlatformKey, userProfileNavigator } from '../../core/services';
-import { AppCheckedConfirmDialog, AppConfirmDialog, AppToast } from '../../core/ui';
+import {
+  AppCheckedConfirmDialog,
+  AppConfirmDialog,
+  AppToast,
+  RelativeTimeTicker,
+} from '../../core/ui';
 import { showAppOptionsSheet } from '../../core/widgets';
 import {
   ChatReportFlow,
@@ -19,7 +24,6 @@ import {
   offerConversationCode,
   realtimeClientKey,
   RelativeTime,
-  RelativeTimeTicker,
 } from '../chats';
 import { linkStateLookup } from './data/internet_lookup';
 import { preloadMessagesPage } from './messages_route';

@@ -17,7 +17,7 @@ import { MethodsPorts } from '../../../../core/services';
 import { afterNextPaint } from '../../../../core/shell';
 import { useNavigator, useOptionalRoute } from '../../../../core/routes';
 import { AppTabPages, useTabIndex } from '../../../../core/theme';
-import { AppLoading, useDimensions } from '../../../../core/ui';
+import { AppLoading, RelativeTimeTicker, useDimensions } from '../../../../core/ui';
 import {
   AppScaffold,
   appTabsAppBar,
@@ -53,7 +53,6 @@ import { ChatsSearchBar } from '../rows/chats_search_bar';
 import { HistorySyncBanner } from '../rows/history_sync_banner';
 import { RoomToConversationMapper } from '../rows/room_to_conversation_mapper';
 import { SearchReveal } from '../rows/search_reveal';
-import { RelativeTimeTicker } from '../tab/relative_time_ticker';
 import { retriedWhileUnclaimed } from '../tab/unclaimed_retry';
 import { totalUnreadOfRooms } from '../tab/chat_unread_badge';
 import { useListenable } from '../use_listenable';

@@ -14,7 +14,6 @@ import { MESSAGES_ROUTE, MessagesParameter } from '../../domain/chat_route_param
 import { ChatUnreadBadge, totalUnreadOfRooms } from './chat_unread_badge';
 import { ChatsOpener } from './chats_opener';
 import { ChatsTabGate } from './chats_tab_gate';
-import { RelativeTimeTicker } from './relative_time_ticker';
 
 const roomOf = (type: Room['type'], unreadCount: number) =>
   new RoomWithLast({ type, unreadCount } as Room);
@@ -130,38 +129,6 @@ describe('ChatsOpener', () => {
     expect(pushed.map(([name]) => name)).toEqual(['/chatsPage']);
     await opener.openInbox(undefined, true);
     expect(pushed).toHaveLength(1);
-  });
-});
-
-describe('RelativeTimeTicker', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('ticks every 30 s with one timer, only while listened to', () => {
-    const ticker = new RelativeTimeTicker();
-    let first = 0;
-    let second = 0;
-    const releaseFirst = ticker.addListener(() => (first += 1));
-    const releaseSecond = ticker.addListener(() => (second += 1));
-    expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(29_999);
-    expect(first).toBe(0);
-    vi.advanceTimersByTime(1);
-    vi.advanceTimersByTime(30_000);
-    expect([first, second]).toEqual([2, 2]);
-    releaseFirst();
-    vi.advanceTimersByTime(30_000);
-    expect([first, second]).toEqual([2, 3]);
-    releaseSecond();
-    expect(vi.getTimerCount()).toBe(0);
-    expect(ticker.isRunning).toBe(false);
-    ticker.addListener(() => (first += 1));
-    vi.advanceTimersByTime(30_000);
-    expect(first).toBe(3);
   });
 });
 

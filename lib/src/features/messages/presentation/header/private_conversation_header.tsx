@@ -3,7 +3,8 @@ import { drop, systemClock, useBloc, useService, type Clock } from '../../../../
 import { connectivityServiceKey, type ConnectivityService } from '../../../../core/device';
 import { isMe } from '../../../../core/model';
 import { AppConversationHeader, UserImage } from '../../../../core/widgets';
-import { RelativeTimeTicker, type MessagesParameter } from '../../../chats';
+import { RelativeTimeTicker } from '../../../../core/ui';
+import type { MessagesParameter } from '../../../chats';
 import { peerUserIdOf } from '../../domain/peer_user_id';
 import { openFullProfile } from '../bubbles/open_full_profile';
 import { userOnlineBlocKey } from '../../messages_keys';

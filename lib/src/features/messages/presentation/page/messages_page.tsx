@@ -11,13 +11,13 @@ import {
   RefreshIndicatorWidget,
   useAppLiveRegion,
   useDimensions,
+  RelativeTimeTicker,
   useMountedRef,
 } from '../../../../core/ui';
 import {
   ChatStoreRefusedView,
   FriendshipBar,
   inAppChatNotifierKey,
-  RelativeTimeTicker,
   useChatStoreClaim,
   type MessagesParameter,
 } from '../../../chats';

@@ -1,18 +1,13 @@
-import {
-  scheduleRepeating,
-  serviceKey,
-  systemClock,
-  type Clock,
-  type Listenable,
-  type Release,
-  type ServiceLocator,
-} from '../../../../core/base';
+import { scheduleRepeating, systemClock, type Clock } from '../../base/clock';
+import type { Release } from '../../base/disposable';
+import type { Listenable } from '../../base/listenable';
+import { serviceKey, type ServiceLocator } from '../../base/service_locator';
 
 const TICK_MS = 30_000;
 
 /**
- * Ticks every 30 s so that relative times ("Now", "Yesterday") move on; its one timer runs only
- * while something listens. One for the process.
+ * Ticks every 30 s so that relative times ("Now", "Yesterday", "5 minutes ago") move on; its
+ * one timer runs only while something listens. One for the process.
  */
 export class RelativeTimeTicker implements Listenable<number> {
   private ticks = 0;
@@ -66,10 +61,14 @@ export class RelativeTimeTicker implements Listenable<number> {
     this.timer = undefined;
   }
 
+  // The pair React's useSyncExternalStore asks for; steady, so a redraw keeps the timer's beat.
+  readonly subscribe = (listener: () => void): Release => this.addListener(listener);
+  readonly getSnapshot = (): number => this.ticks;
+
   private tick(): void {
     this.ticks += 1;
     for (const callback of [...this.callbacks.values()]) callback();
   }
 }
 
-const relativeTimeTickerKey = serviceKey<RelativeTimeTicker>('RelativeTimeTicker');
+const relativeTimeTickerKey = /* @__PURE__ */ serviceKey<RelativeTimeTicker>('RelativeTimeTicker');
