@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInSocial } from './social_screen_test_support';
 import { PlaceEntry, Places, Scopes } from '../../../core/base';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
@@ -97,6 +97,21 @@ describe('the relation lists', () => {
     open(3);
     await screen.findByTestId('relation_user_1102');
     expect(screen.getByTestId('visit_time_1102').textContent).toBe('');
+  });
+
+  it("ages a visit's time while the list stays open", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      await as('1102').call('GET', `/api/users/${RINA}?is_visit=true`);
+      open(3);
+      await expect
+        .poll(() => screen.queryByTestId('visit_time_1102')?.textContent)
+        .toBe('Just now');
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(screen.getByTestId('visit_time_1102').textContent).toBe('a minute ago');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

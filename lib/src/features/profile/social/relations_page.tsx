@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment, useEffect, useRef, useSyncExternalStore } from 'react';
 import { drop, type PeopleFeed, type RequestState, useBloc, useService } from '../../../core/base';
 import { useTr } from '../../../core/language';
 import type { UserEntity } from '../../../core/model';
@@ -8,6 +8,7 @@ import {
   AppConfirmDialog,
   AppDivider,
   AppPullable,
+  RelativeTimeTicker,
   TextMeasuring,
   appTimeAgo,
   useAppToast,
@@ -59,6 +60,22 @@ const BUTTON_INSET = 14;
 export function visitTimeText(visitTime: string): string {
   const at = ProfileTime.localWallClock(visitTime);
   return at ? appTimeAgo(at) : '';
+}
+
+/** A visit's time, drawn again on each tick so that "Just now" ages while the list is open. */
+function VisitTime({ user }: { user: UserEntity }) {
+  const body = useTextTheme().bodyMedium;
+  const d = useDimensions();
+  const ticker = useService(RelativeTimeTicker.of);
+  useSyncExternalStore(ticker.subscribe, ticker.getSnapshot);
+  return (
+    <span
+      data-testid={`visit_time_${user.id}`}
+      style={{ ...body, fontSize: d.sp(12), color: cssColor(ColorManager.secondaryText) }}
+    >
+      {visitTimeText(user.extras.text('visit_time'))}
+    </span>
+  );
 }
 
 /** The width every row button of a list takes, so that they line up: the widest label's. */
@@ -114,19 +131,10 @@ function Trailing({
   social: SocialService;
   onUnfriend: (user: UserEntity) => void;
 }) {
-  const body = useTextTheme().bodyMedium;
-  const d = useDimensions();
   const id = String(user.id);
   switch (tab) {
     case 'visitors':
-      return (
-        <span
-          data-testid={`visit_time_${id}`}
-          style={{ ...body, fontSize: d.sp(12), color: cssColor(ColorManager.secondaryText) }}
-        >
-          {visitTimeText(user.extras.text('visit_time'))}
-        </span>
-      );
+      return <VisitTime user={user} />;
     case 'friends':
       return (
         <RowButton
