@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CheckCheck } from 'lucide-react';
-import { drop, place, type NoCall } from '../../../../core/base';
+import { drop, place, useService, type NoCall } from '../../../../core/base';
 import { isFunction } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { useNavigator, type AppNavigator } from '../../../../core/routes';
@@ -9,6 +9,7 @@ import {
   AppButton,
   AppIconButton,
   RefreshIndicatorWidget,
+  RelativeTimeTicker,
   useAppToast,
 } from '../../../../core/ui';
 import { AppScaffold, HeaderMode } from '../../../../core/widgets';
@@ -77,6 +78,9 @@ export function NotificationScreen({ openId }: { openId?: number }) {
   const navigator = useNavigator();
   const tr = useTr();
   const snapshot = useInbox(source);
+  const ticker = useService(RelativeTimeTicker.of);
+  // Drawn again on each tick, so that the tiles' "Just now" ages while the list is open.
+  useSyncExternalStore(ticker.subscribe, ticker.getSnapshot);
   useOpenAtStart(openId, navigator);
 
   const onScroll = (element: HTMLDivElement): void => {

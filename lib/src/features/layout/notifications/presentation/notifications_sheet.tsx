@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { createLogger } from '../../../../core/base';
+import { createLogger, useService } from '../../../../core/base';
 import type { AppNavigator } from '../../../../core/routes';
+import { RelativeTimeTicker } from '../../../../core/ui';
 import { AppNotificationsSheet, showAppNotificationsSheet } from '../../../../core/widgets';
 import { isShown } from '../domain/system_message_line';
 import type { SystemMessagesSource } from '../domain/system_messages_source';
@@ -21,6 +22,9 @@ function SheetBody({
   navigator: AppNavigator;
 }) {
   const snapshot = useSyncExternalStore(source.snapshot.subscribe, source.snapshot.getSnapshot);
+  const ticker = useService(RelativeTimeTicker.of);
+  // Drawn again on each tick, so that the tiles' "Just now" ages while the sheet is open.
+  useSyncExternalStore(ticker.subscribe, ticker.getSnapshot);
   const lines = snapshot.lines.filter(isShown).slice(0, SHEET_LINES);
   return (
     <AppNotificationsSheet
