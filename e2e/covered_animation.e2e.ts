@@ -3,6 +3,38 @@ import { storedUserEntry } from './first_run_passed';
 import { frames, withApp } from './harness';
 import { signedIn } from './pages/conversation_page';
 
+/** Counts the draw calls on each players tile's canvases, by the tile's test id. */
+const countTileDraws = () => {
+  const draws: Record<string, number> = {};
+  Object.assign(window, { tileDraws: draws });
+  const counted = (canvas: HTMLCanvasElement | OffscreenCanvas) => {
+    if (!(canvas instanceof HTMLCanvasElement)) return;
+    const tile = canvas.closest<HTMLElement>('figure[data-testid]')?.dataset.testid;
+    if (tile) draws[tile] = (draws[tile] ?? 0) + 1;
+  };
+  const drawing = CanvasRenderingContext2D.prototype as unknown as Record<
+    string,
+    (this: CanvasRenderingContext2D, ...args: unknown[]) => void
+  >;
+  for (const name of ['clearRect', 'drawImage', 'putImageData']) {
+    const drawn = drawing[name]!;
+    drawing[name] = function (...args) {
+      counted(this.canvas);
+      drawn.apply(this, args);
+    };
+  }
+  const drawArrays = WebGLRenderingContext.prototype.drawArrays;
+  WebGLRenderingContext.prototype.drawArrays = function (...args) {
+    counted(this.canvas);
+    drawArrays.apply(this, args);
+  };
+};
+
+/** The repeating tiles drawn on canvases; the PAG square moves once a second. */
+const CANVAS_TILES = ['svga', 'svga_player', 'vap', 'alpha', 'pag_moving'].map(
+  (id) => `players_${id}`,
+);
+
 /** Counts the attribute changes the splash's loading animation makes from here on. */
 const countSplashFrames = () => {
   const player = document.querySelector('[data-testid=splash_page] [data-testid=lottie_player]');
@@ -40,10 +72,53 @@ describe('an animation on a covered page', () => {
       { motion: true },
     );
   }, 90_000);
+  it('players on a covered page draw no frames and go on once it is on top again', async () => {
+    await withApp(
+      'covered_players',
+      async ({ backend, page }) => {
+        await page.addInitScript(countTileDraws);
+        await page.goto(`${backend.url}/dev/players`);
+        const draws = () => page.evaluate(() => ({ ...window.tileDraws }));
+        const video = page.getByTestId('players_mp4').locator('video');
+        const playing = () => video.evaluate((element: HTMLVideoElement) => !element.paused);
+        await page.getByTestId('players_pag_moving').getByTestId('pag_canvas').waitFor();
+        const drawnSince = async (before: Record<string, number>) => {
+          const after = await draws();
+          return CANVAS_TILES.filter((id) => (after[id] ?? 0) > (before[id] ?? 0));
+        };
+        const allMove = async () => {
+          const before = await draws();
+          await expect.poll(() => drawnSince(before), { timeout: 15_000 }).toEqual(CANVAS_TILES);
+        };
+        await allMove();
+        await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+
+        await page.getByTestId('players_cover').click();
+        await page.getByTestId('frame_pushed_scaffold').waitFor();
+        // A frame already under way may still land right after the page goes under.
+        await frames(page, 5);
+        const before = await draws();
+        const at = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
+        await frames(page, 150);
+        expect(await drawnSince(before)).toEqual([]);
+        expect(await playing()).toBe(false);
+        expect(await video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBe(at);
+
+        await page.goBack();
+        await page.getByTestId('frame_pushed_scaffold').waitFor({ state: 'detached' });
+        await allMove();
+        await expect.poll(playing).toBe(true);
+      },
+      // The PAG files come only from HTTPS addresses.
+      { https: true },
+      { motion: true },
+    );
+  }, 90_000);
 });
 
 declare global {
   interface Window {
     splashFrames: { changes: number };
+    tileDraws: Record<string, number>;
   }
 }

@@ -40,6 +40,34 @@ describe('PAGView', () => {
     });
   });
 
+  it('holds while paused and plays on once it is not: a paused start asks for no play', async () => {
+    const { hub, calls, args } = renderer();
+    const url = 'https://cdn.test/a.pag';
+    const view = render(<PAGView url={url} autoPlay paused hub={hub} />);
+    await vi.waitFor(() => expect(args('initPag')).toHaveLength(1));
+    expect(args('initPag')[0]).toMatchObject({ autoPlay: false });
+    await screen.findByTestId('pag_view_waiting');
+    view.rerender(<PAGView url={url} autoPlay paused={false} hub={hub} />);
+    view.rerender(<PAGView url={url} autoPlay paused hub={hub} />);
+    view.rerender(<PAGView url={url} autoPlay paused hub={hub} />);
+    await vi.waitFor(() =>
+      expect(calls.slice(1).map(({ method, arguments: a }) => [method, a])).toEqual([
+        ['play', { textureId: 7 }],
+        ['pause', { textureId: 7 }],
+      ]),
+    );
+  });
+
+  it('a view never asked to play stays still when no longer paused', async () => {
+    const { hub, calls, args } = renderer();
+    const url = 'https://cdn.test/a.pag';
+    const view = render(<PAGView url={url} paused hub={hub} />);
+    await vi.waitFor(() => expect(args('initPag')).toHaveLength(1));
+    await screen.findByTestId('pag_view_waiting');
+    view.rerender(<PAGView url={url} paused={false} hub={hub} />);
+    expect(calls.map(({ method }) => method)).toEqual(['initPag']);
+  });
+
   it('gives every view its own instance id', async () => {
     const { hub, args } = renderer();
     render(

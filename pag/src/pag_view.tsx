@@ -17,6 +17,8 @@ export interface PAGViewProps {
   package?: string;
   initProgress?: number;
   autoPlay?: boolean;
+  /** Stands still while true, and plays on once false if `autoPlay` asked it to play. */
+  paused?: boolean;
   repeatCount?: number;
   onError?: (error: unknown) => void;
   onAnimationStart?: () => void;
@@ -67,6 +69,9 @@ export function PAGView(props: PAGViewProps) {
   useEffect(() => {
     latest.current = props;
   });
+  // Whether the renderer was last told to play.
+  const running = useRef(false);
+  const runs = (props.autoPlay ?? false) && !(props.paused ?? false);
 
   useEffect(() => {
     const views = pagViewsOf(hub);
@@ -102,12 +107,13 @@ export function PAGView(props: PAGViewProps) {
           bytesData: p.bytesData ?? null,
           repeatCount: repeatCountToSend(p.repeatCount ?? 1),
           initProgress: p.initProgress ?? 0,
-          autoPlay: p.autoPlay ?? false,
+          autoPlay: (p.autoPlay ?? false) && !(p.paused ?? false),
           reuse: p.reuse ?? false,
           reuseKey: p.reuseKey ?? '',
           viewId: instanceId,
         });
         const given = readTexture(answer);
+        running.current = (p.autoPlay ?? false) && !(p.paused ?? false);
         if (!mounted) {
           release(given.textureId);
           return;
@@ -139,6 +145,17 @@ export function PAGView(props: PAGViewProps) {
       if (forTexture?.size === 0) views.callbackHandlers.delete(held.textureId);
     };
   }, [hub, instanceId]);
+
+  useEffect(() => {
+    if (!texture || texture.textureId < 0 || runs === running.current) return;
+    running.current = runs;
+    const views = pagViewsOf(hub);
+    const channel = hub.app(PAG_CHANNEL);
+    views.listen(channel);
+    channel
+      .invokeMethod(runs ? 'play' : 'pause', { textureId: texture.textureId })
+      .catch(() => undefined);
+  }, [hub, texture, runs]);
 
   if (!texture) {
     return (

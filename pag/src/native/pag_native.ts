@@ -40,8 +40,8 @@ function bytesOf(value: unknown): Uint8Array | undefined {
 
 /**
  * The PAG renderer of the browser: "initPag" reads the file, draws it on a
- * canvas of its own and answers that canvas's texture id; "release" stops it
- * and gives the texture back. A file that cannot be had or read answers an
+ * canvas of its own and answers that canvas's texture id; "pause" and "play"
+ * hold and go on; "release" stops it and gives the texture back. A file that cannot be had or read answers an
  * error, which the view turns into its fallback.
  */
 export function registerPagPlayer({
@@ -101,6 +101,12 @@ export function registerPagPlayer({
         return init(args);
       case 'release':
         if (typeof args.textureId === 'number') stop(args.textureId);
+        return null;
+      case 'pause':
+        if (typeof args.textureId === 'number') playing.get(args.textureId)?.view.pause();
+        return null;
+      case 'play':
+        if (typeof args.textureId === 'number') await playing.get(args.textureId)?.view.play();
         return null;
       default:
         return null;

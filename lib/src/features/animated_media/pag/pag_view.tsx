@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PAGView } from 'pag';
+import { usePageCovered } from '../../../core/routes';
 import { useNoMotion } from '../../../core/ui';
 import { PagFeature } from './pag_feature';
 import type { PagNetworkSource } from './pag_source';
@@ -29,6 +30,8 @@ export function PagView({ source, width, height, loop, fallback }: PagViewProps)
   const url = source?.url;
   // A device that asks for no motion gets a looping file's first frame, held.
   const still = useNoMotion() && loop;
+  // A page under another is still laid out: its frames would cost as much as shown ones.
+  const covered = usePageCovered() && loop;
   const [state, setState] = useState({ url, failed: false });
   if (state.url !== url) setState({ url, failed: false });
   const told = useRef<Told | undefined>(undefined);
@@ -53,6 +56,7 @@ export function PagView({ source, width, height, loop, fallback }: PagViewProps)
       repeatCount={loop ? -1 : 1}
       initProgress={0}
       autoPlay={!still}
+      paused={covered}
       reuse={false}
       reuseKey={url}
       onError={(error) => {

@@ -10,8 +10,9 @@ export interface GateOptions {
 }
 
 /**
- * The state a player view subscribes to, and its visibility gate: on only
- * for a looping player asked to be gated. Nothing changes after disposal.
+ * The state a player view subscribes to, and its gate: a looping player stands
+ * still under a covering page, and, asked to be gated, out of view or in the
+ * background. Nothing changes after disposal.
  */
 export abstract class GatedPlayerSession<S extends object, O extends GateOptions> {
   private state: S;
@@ -19,6 +20,7 @@ export abstract class GatedPlayerSession<S extends object, O extends GateOptions
   private readonly offForeground: () => void;
   protected disposed = false;
   protected visible = true;
+  private covered = false;
 
   protected constructor(
     initial: S,
@@ -44,6 +46,19 @@ export abstract class GatedPlayerSession<S extends object, O extends GateOptions
     if (visible === this.visible) return;
     this.visible = visible;
     this.applyGate();
+  }
+
+  /** A page over this one's: a repeating player stands still under it. */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    this.applyGate();
+  }
+
+  /** Whether a repeating player may draw now; a single pass ends by itself, so it is never held. */
+  protected get shown(): boolean {
+    if (this.covered) return false;
+    return !this.gateEnabled || (this.visible && this.isForeground.value);
   }
 
   dispose(): void {

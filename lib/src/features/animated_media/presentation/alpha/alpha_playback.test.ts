@@ -84,6 +84,23 @@ describe('AlphaPlayback', () => {
     expect(held.sent).toEqual(['pause', 'resume']);
   });
 
+  it.each<[string, Partial<AlphaPlaybackOptions>, string[]]>([
+    ['a gated loop', {}, ['pause', 'resume']],
+    ['a loop without the gate', { visibilityGated: false }, ['pause', 'resume']],
+    ['a single pass', { loop: false }, []],
+  ])('%s under a covering page and on top again sends %j', async (_, options, sent) => {
+    const playback = make(found, options);
+    playback.start();
+    await flushPromises();
+    const held = controller();
+    playback.attachController(held);
+    playback.setCovered(true);
+    foreground.value = false;
+    foreground.value = true;
+    playback.setCovered(false);
+    expect(held.sent).toEqual(sent);
+  });
+
   it('a pass end goes to the advancer only for a live gift', async () => {
     const playback = make();
     playback.start();

@@ -68,7 +68,7 @@ export class AlphaPlayback extends GatedPlayerSession<AlphaPlaybackState, AlphaP
   attachController(controller: AlphaControlPort): void {
     if (this.disposed) return;
     this.controller = controller;
-    if (!this.gateEnabled) return;
+    if (!this.options.loop) return;
     this.paused = false;
     this.applyGate();
   }
@@ -109,8 +109,8 @@ export class AlphaPlayback extends GatedPlayerSession<AlphaPlaybackState, AlphaP
   }
 
   protected applyGate(): void {
-    if (!this.gateEnabled || this.disposed || !this.controller) return;
-    if (this.visible && this.isForeground.value) {
+    if (!this.options.loop || this.disposed || !this.controller) return;
+    if (this.shown) {
       if (!this.paused) return;
       this.paused = false;
       this.controller.resume();

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useService } from '../../../../core/base';
 import { ListLayout } from '../../../../components';
-import type { AnimatedAssetRequest } from '../../../../core/routes';
+import { useNavigator, type AnimatedAssetRequest } from '../../../../core/routes';
 import { AnimatedAsset } from '../../../../core/widgets';
 import { CachePagWidget } from '../cache_pag_widget';
 
@@ -9,6 +9,9 @@ import { CachePagWidget } from '../cache_pag_widget';
 const stored = (path: string): string => `${window.location.origin}/storage/${path}`;
 
 const UNTRUSTED = 'https://untrusted.invalid/anim';
+
+/** A light page to lay over this one, under which its players stand still. */
+const COVERING_PAGE = '/dev/kit/frame/pushed';
 
 interface Tile {
   id: string;
@@ -236,8 +239,16 @@ function SoundTile() {
 
 /** A developer page: one player of each kind from the local backend, and a gated row in a scroller. */
 export function PlayersPage() {
+  const navigator = useNavigator();
   return (
     <main data-testid="players_page" style={{ padding: 8 }}>
+      <button
+        type="button"
+        data-testid="players_cover"
+        onClick={() => void navigator.pushNamed(COVERING_PAGE)}
+      >
+        Open a page over the players
+      </button>
       <div style={{ display: 'flex', flexWrap: 'wrap' }}>
         {TILES.map((tile) => (
           <Item key={tile.id} id={tile.id} label={tile.label}>

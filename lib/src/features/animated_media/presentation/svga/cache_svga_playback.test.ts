@@ -160,6 +160,32 @@ describe('CacheSvgaPlayback', () => {
     },
   );
 
+  it.each([
+    ['without the gate', false],
+    ['with the gate', true],
+  ])(
+    'a repeating movie stands still under a covering page %s and repeats once on top again',
+    async (_, visibilityGated) => {
+      const playback = make({ visibilityGated });
+      await flushPromises();
+      const controller = made[0]!;
+      playback.setCovered(true);
+      foreground.value = false;
+      foreground.value = true;
+      const repeats = () => controller.calls.filter((call) => call === 'repeat');
+      expect([controller.calls.at(-1), repeats()]).toEqual(['stop', ['repeat']]);
+      playback.setCovered(false);
+      expect([controller.calls.at(-1), repeats()]).toEqual(['repeat', ['repeat', 'repeat']]);
+    },
+  );
+
+  it('a covering page leaves a single pass to end by itself', async () => {
+    const playback = make({ playOnce: true });
+    await flushPromises();
+    playback.setCovered(true);
+    expect(made[0]!.calls).toEqual(['setMovie', 'forward']);
+  });
+
   it('under reduced motion still plays a single pass', async () => {
     make({ playOnce: true, still: true });
     await flushPromises();

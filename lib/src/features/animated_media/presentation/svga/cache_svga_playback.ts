@@ -112,10 +112,10 @@ export class CacheSvgaPlayback extends GatedPlayerSession<CacheSvgaState, CacheS
     else if (this.options.still) {
       this.playing = false;
       controller.hold(0);
-    } else if (this.gateEnabled) {
+    } else {
       this.playing = false;
       this.applyGate();
-    } else controller.repeat();
+    }
   }
 
   /** A single pass leaves nothing on screen, and lets the gift queue move on. */
@@ -144,7 +144,7 @@ export class CacheSvgaPlayback extends GatedPlayerSession<CacheSvgaState, CacheS
 
   protected applyGate(): void {
     const controller = this.controller;
-    if (!this.gateEnabled || this.options.still || this.disposed || !controller) return;
-    this.playing = gateRepeat(controller, this.playing, this.visible && this.isForeground.value);
+    if (!this.options.loop || this.options.still || this.disposed || !controller) return;
+    this.playing = gateRepeat(controller, this.playing, this.shown);
   }
 }

@@ -119,6 +119,26 @@ describe('ShowSvgaPlayback', () => {
     expect(controller.calls).toHaveLength(4);
   });
 
+  it.each([
+    ['without the gate', false],
+    ['with the gate', true],
+  ])(
+    'stands still under a covering page %s and repeats once on top again',
+    async (_, visibilityGated) => {
+      const playback = make({ url: URL_A, visibilityGated });
+      await flushPromises();
+      playback.setCovered(true);
+      expect(controller.calls.at(-1)).toBe('stop');
+      playback.setVisible(true);
+      foreground.value = false;
+      foreground.value = true;
+      expect(controller.calls.at(-1)).toBe('stop');
+      playback.setCovered(false);
+      expect(controller.calls.at(-1)).toBe('repeat');
+      expect(controller.calls.filter((call) => call === 'repeat')).toHaveLength(2);
+    },
+  );
+
   it('with the gate, repeats only while visible and in the foreground', async () => {
     const playback = make({ url: URL_A, visibilityGated: true });
     await flushPromises();

@@ -120,8 +120,10 @@ export class ShowSvgaPlayback extends GatedPlayerSession<object, ShowSvgaOptions
     else if (this.options.still) {
       this.playing = false;
       this.controller.hold(0);
-    } else if (this.gateEnabled) this.applyGate();
-    else this.controller.repeat();
+    } else {
+      this.playing = false;
+      this.applyGate();
+    }
   }
 
   private hideSomeKeys(): void {
@@ -130,9 +132,8 @@ export class ShowSvgaPlayback extends GatedPlayerSession<object, ShowSvgaOptions
   }
 
   protected applyGate(): void {
-    if (!this.gateEnabled || this.options.still || this.disposed || this.loaded === undefined)
+    if (!this.options.loop || this.options.still || this.disposed || this.loaded === undefined)
       return;
-    const shown = this.visible && this.isForeground.value;
-    this.playing = gateRepeat(this.controller, this.playing, shown);
+    this.playing = gateRepeat(this.controller, this.playing, this.shown);
   }
 }

@@ -143,6 +143,33 @@ describe('VapPlayback', () => {
     expect(view.played).toHaveLength(3);
   });
 
+  it.each([
+    ['without the gate', false],
+    ['with the gate', true],
+  ])(
+    'a looping player stops under a covering page %s and plays again once on top',
+    async (_, visibilityGated) => {
+      const playback = make({ loop: true, visibilityGated });
+      const view = await ready(playback);
+      playback.setCovered(true);
+      foreground.value = false;
+      foreground.value = true;
+      expect([view.played.length, view.stops]).toEqual([1, 1]);
+      view.answer(0, { status: 'stopped' });
+      await flushPromises();
+      expect(playback.snapshot()).toMatchObject({ failed: false, finished: false });
+      playback.setCovered(false);
+      expect([view.played.length, view.stops]).toEqual([2, 1]);
+    },
+  );
+
+  it('a covering page leaves a single pass to end by itself', async () => {
+    const playback = make();
+    const view = await ready(playback);
+    playback.setCovered(true);
+    expect([view.played.length, view.stops]).toEqual([1, 0]);
+  });
+
   it('with the gate off, visibility changes nothing', async () => {
     const playback = make({ loop: true });
     const view = await ready(playback);

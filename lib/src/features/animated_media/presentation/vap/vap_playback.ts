@@ -93,7 +93,7 @@ export class VapPlayback extends GatedPlayerSession<VapPlaybackState, VapPlaybac
   attachController(controller: VapPassPort): void {
     if (this.disposed) return;
     this.controller = controller;
-    if (this.gateEnabled) {
+    if (this.options.loop) {
       this.playing = false;
       this.applyGate();
     } else void this.pass(this.generation);
@@ -166,13 +166,13 @@ export class VapPlayback extends GatedPlayerSession<VapPlaybackState, VapPlaybac
 
   protected applyGate(): void {
     if (
-      !this.gateEnabled ||
+      !this.options.loop ||
       this.disposed ||
       !this.controller ||
       this.snapshot().path === undefined
     )
       return;
-    if (this.visible && this.isForeground.value) {
+    if (this.shown) {
       if (this.playing) return;
       this.playing = true;
       void this.pass(this.generation);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import type { CachedFile } from '../../../../core/cache';
+import { AppNavigator, AppRoute, NavigatorView } from '../../../../core/routes';
 import { installFakeAdvancer, type FakeAdvancer } from '../player_test_support';
 import { CacheVideoWidget } from './cache_video_widget';
 import type { VideoFileSource } from './video_load';
@@ -23,7 +24,10 @@ describe('CacheVideoWidget', () => {
     URL.createObjectURL = vi.fn(() => `blob:video/${made++}`);
     URL.revokeObjectURL = vi.fn();
   });
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
 
   async function shown(props: Partial<Parameters<typeof CacheVideoWidget>[0]> = {}) {
     const view = render(<CacheVideoWidget url="gifts/a.mp4" source={source} {...props} />);
@@ -75,5 +79,36 @@ describe('CacheVideoWidget', () => {
     answer(FILE);
     await flushPromises();
     expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+  });
+  it.each<[string, Partial<Parameters<typeof CacheVideoWidget>[0]>, string[]]>([
+    ['a looping video pauses', { loop: true }, ['pause', 'play']],
+    ['a single pass plays on', { playOnce: true }, []],
+  ])('%s under a covering page, and plays again once back on top', async (_, given, calls) => {
+    const told: string[] = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => told.push('pause'));
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => {
+      told.push('play');
+      return Promise.resolve();
+    });
+    const navigator = new AppNavigator(
+      (settings) =>
+        new AppRoute({
+          settings,
+          build: () =>
+            settings.name === '/' ? (
+              <CacheVideoWidget url="gifts/a.mp4" source={source} muted {...given} />
+            ) : (
+              <p>next</p>
+            ),
+        }),
+    );
+    render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
+    await act(flushPromises);
+    expect(screen.getByTestId('cache_video').querySelector('video')).toBeTruthy();
+    act(() => void navigator.pushNamed('/next'));
+    act(() => {
+      navigator.pop();
+    });
+    expect(told).toEqual(calls);
   });
 });
