@@ -2,33 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { storedUserEntry } from './first_run_passed';
 import { frames, withApp } from './harness';
 import { signedIn } from './pages/conversation_page';
-
-/** Counts the draw calls on each players tile's canvases, by the tile's test id. */
-const countTileDraws = () => {
-  const draws: Record<string, number> = {};
-  Object.assign(window, { tileDraws: draws });
-  const counted = (canvas: HTMLCanvasElement | OffscreenCanvas) => {
-    if (!(canvas instanceof HTMLCanvasElement)) return;
-    const tile = canvas.closest<HTMLElement>('figure[data-testid]')?.dataset.testid;
-    if (tile) draws[tile] = (draws[tile] ?? 0) + 1;
-  };
-  const drawing = CanvasRenderingContext2D.prototype as unknown as Record<
-    string,
-    (this: CanvasRenderingContext2D, ...args: unknown[]) => void
-  >;
-  for (const name of ['clearRect', 'drawImage', 'putImageData']) {
-    const drawn = drawing[name]!;
-    drawing[name] = function (...args) {
-      counted(this.canvas);
-      drawn.apply(this, args);
-    };
-  }
-  const drawArrays = WebGLRenderingContext.prototype.drawArrays;
-  WebGLRenderingContext.prototype.drawArrays = function (...args) {
-    counted(this.canvas);
-    drawArrays.apply(this, args);
-  };
-};
+import { countTileDraws, tileDraws } from './pages/players_page';
 
 /** The repeating tiles drawn on canvases; the PAG square moves once a second. */
 const CANVAS_TILES = ['svga', 'svga_player', 'vap', 'alpha', 'pag_moving'].map(
@@ -78,7 +52,7 @@ describe('an animation on a covered page', () => {
       async ({ backend, page }) => {
         await page.addInitScript(countTileDraws);
         await page.goto(`${backend.url}/dev/players`);
-        const draws = () => page.evaluate(() => ({ ...window.tileDraws }));
+        const draws = () => tileDraws(page);
         const video = page.getByTestId('players_mp4').locator('video');
         const playing = () => video.evaluate((element: HTMLVideoElement) => !element.paused);
         await page.getByTestId('players_pag_moving').getByTestId('pag_canvas').waitFor();
@@ -119,6 +93,5 @@ describe('an animation on a covered page', () => {
 declare global {
   interface Window {
     splashFrames: { changes: number };
-    tileDraws: Record<string, number>;
   }
 }

@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS_DIR, withApp } from './harness';
+import { ARTIFACTS_DIR, frames, withApp } from './harness';
 import {
   shot,
   inked,
@@ -13,6 +13,8 @@ import {
   VAP_SQUARE,
   CHECKS,
   player,
+  countTileDraws,
+  tileDraws,
 } from './pages/players_page';
 
 /** A phone that animates: repeating movies run only there. */
@@ -77,6 +79,29 @@ describe('the players showcase', () => {
         }));
       await expect.poll(async () => (await shown()).drawn, { timeout: 10_000 }).toBe(true);
       expect(await shown()).toEqual({ drawn: true, paused: true, at: 0 });
+    });
+  }, 60_000);
+
+  it('holds the looping VAP and alpha tiles on their first frame under reduced motion', async () => {
+    // The test phone's context is made with `reducedMotion: 'reduce'`.
+    await withApp('players_video_canvas_still', async ({ backend, page }) => {
+      await page.addInitScript(countTileDraws);
+      await page.goto(`${backend.url}/dev/players`);
+      const tiles = ['players_vap', 'players_alpha'];
+      for (const id of ['vap', 'alpha']) {
+        const view = player(page, id);
+        await view.waitFor({ timeout: 30_000 });
+        await expect
+          .poll(async () => inked(await shot(view)), { timeout: 10_000 })
+          .toBeGreaterThan(50);
+      }
+      const drawn = async () => {
+        const draws = await tileDraws(page);
+        return tiles.map((id) => draws[id] ?? 0);
+      };
+      const first = await drawn();
+      await frames(page, 90);
+      expect(await drawn()).toEqual(first);
     });
   }, 60_000);
 

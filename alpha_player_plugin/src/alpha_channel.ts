@@ -11,4 +11,6 @@ export interface AlphaStartArgs {
   align: null;
   isLooping: boolean;
   muted: boolean;
+  /** There only when yes: the first frame is shown and held. */
+  held?: true;
 }

@@ -15,6 +15,8 @@ export class AlphaPlayerController {
   readonly align: undefined = undefined;
   isLooping: boolean | undefined;
   muted = false;
+  /** The pass shows its first frame and holds it. */
+  held = false;
   event: AlphaPlayerEvent | undefined;
   private readonly listeners = new Set<() => void>();
 
@@ -23,10 +25,11 @@ export class AlphaPlayerController {
     return () => this.listeners.delete(listener);
   }
 
-  start(filePath: string, isLooping: boolean | undefined, muted: boolean): void {
+  start(filePath: string, isLooping: boolean | undefined, muted: boolean, held = false): void {
     this.filePath = filePath;
     this.isLooping = isLooping;
     this.muted = muted;
+    this.held = held;
     this.emit(AlphaPlayerEvent.start);
   }
 

@@ -124,4 +124,28 @@ describe('AlphaPlayerSimpleView', () => {
     await act(async () => view.unmount());
     expect(ready.mock.calls[0]![0]).toBeInstanceOf(AlphaPlayerController);
   });
+
+  it('starts held on its first frame when asked, and again playing once not', async () => {
+    const { hub, registry, calls } = nativeSide();
+    const shown = (held: boolean) => (
+      <AlphaPlayerSimpleView
+        filePath="one.mp4"
+        width={10}
+        height={10}
+        isLooping
+        held={held}
+        hub={hub}
+        registry={registry}
+      />
+    );
+    const view = render(shown(true));
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    view.rerender(shown(true));
+    view.rerender(shown(false));
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls.map(([, call]) => call.arguments)).toEqual([
+      { filePath: 'one.mp4', align: null, isLooping: true, muted: false, held: true },
+      { filePath: 'one.mp4', align: null, isLooping: true, muted: false },
+    ]);
+  });
 });

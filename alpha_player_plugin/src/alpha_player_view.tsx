@@ -31,6 +31,7 @@ function send(channel: MethodChannel, controller: AlphaPlayerController): void {
         align: null,
         isLooping: controller.isLooping ?? true,
         muted: controller.muted,
+        ...(controller.held ? { held: true } : {}),
       } satisfies AlphaStartArgs);
       return;
     case AlphaPlayerEvent.mute:
@@ -108,19 +109,22 @@ export interface AlphaPlayerSimpleViewProps {
   height: number;
   isLooping?: boolean;
   muted?: boolean;
+  /** Show the first frame and hold it. */
+  held?: boolean;
   onControllerReady?: (controller: AlphaPlayerController) => void;
   onPlayEnd?: (filePath: string | undefined) => void;
   hub?: ChannelHub;
   registry?: PlatformViewRegistry;
 }
 
-/** A player of one file: started when its view exists, started again on a new path. */
+/** A player of one file: started when its view exists, started again on a new path or hold. */
 export function AlphaPlayerSimpleView({
   filePath,
   width,
   height,
   isLooping,
   muted = false,
+  held = false,
   onControllerReady,
   onPlayEnd,
   hub,
@@ -128,23 +132,22 @@ export function AlphaPlayerSimpleView({
 }: AlphaPlayerSimpleViewProps) {
   const [controller] = useState(() => new AlphaPlayerController());
   const latest = useRef({ filePath, isLooping, muted, onControllerReady });
-  const started = useRef<string | undefined>(undefined);
+  const started = useRef<{ filePath: string; held: boolean } | undefined>(undefined);
   useEffect(() => {
     latest.current = { filePath, isLooping, muted, onControllerReady };
   });
   useEffect(() => () => controller.dispose(), [controller]);
-  useEffect(() => {
-    if (started.current === undefined || started.current === filePath) return;
-    started.current = filePath;
-    controller.start(filePath, latest.current.isLooping, latest.current.muted);
+  const startWith = (path: string, holding: boolean) => {
+    started.current = { filePath: path, held: holding };
+    controller.start(path, latest.current.isLooping, latest.current.muted, holding);
     latest.current.onControllerReady?.(controller);
-  }, [filePath, controller]);
-  const created = () => {
-    const now = latest.current;
-    started.current = now.filePath;
-    controller.start(now.filePath, now.isLooping, now.muted);
-    now.onControllerReady?.(controller);
   };
+  useEffect(() => {
+    const was = started.current;
+    if (was === undefined || (was.filePath === filePath && was.held === held)) return;
+    startWith(filePath, held);
+  });
+  const created = () => startWith(latest.current.filePath, held);
   return (
     <AlphaPlayerView
       width={width}

@@ -149,3 +149,39 @@ export async function coverShot(page: Page, id: string): Promise<PNG> {
 
 export const player = (page: Page, id: string) =>
   page.getByTestId(`players_${id}`).locator('canvas, video, svg').first();
+
+/** Counts the draw calls on each players tile's canvases, by the tile's test id. */
+export const countTileDraws = () => {
+  const draws: Record<string, number> = {};
+  Object.assign(window, { tileDraws: draws });
+  const counted = (canvas: HTMLCanvasElement | OffscreenCanvas) => {
+    if (!(canvas instanceof HTMLCanvasElement)) return;
+    const tile = canvas.closest<HTMLElement>('figure[data-testid]')?.dataset.testid;
+    if (tile) draws[tile] = (draws[tile] ?? 0) + 1;
+  };
+  const drawing = CanvasRenderingContext2D.prototype as unknown as Record<
+    string,
+    (this: CanvasRenderingContext2D, ...args: unknown[]) => void
+  >;
+  for (const name of ['clearRect', 'drawImage', 'putImageData']) {
+    const drawn = drawing[name]!;
+    drawing[name] = function (...args) {
+      counted(this.canvas);
+      drawn.apply(this, args);
+    };
+  }
+  const drawArrays = WebGLRenderingContext.prototype.drawArrays;
+  WebGLRenderingContext.prototype.drawArrays = function (...args) {
+    counted(this.canvas);
+    drawArrays.apply(this, args);
+  };
+};
+
+/** The draw calls counted so far, by tile. */
+export const tileDraws = (page: Page) => page.evaluate(() => ({ ...window.tileDraws }));
+
+declare global {
+  interface Window {
+    tileDraws: Record<string, number>;
+  }
+}

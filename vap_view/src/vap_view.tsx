@@ -31,9 +31,10 @@ export interface VapPassAnswer {
 export class VapViewController {
   constructor(private readonly channel: MethodChannel) {}
 
-  /** Settles when the pass ends, with its answer. */
-  async playPath(path: string): Promise<VapPassAnswer> {
-    const answer = await this.channel.invokeMethod<unknown>('playPath', { path });
+  /** Settles when the pass ends, with its answer; a `held` pass shows its first frame until stopped. */
+  async playPath(path: string, held = false): Promise<VapPassAnswer> {
+    const args = held ? { path, held } : { path };
+    const answer = await this.channel.invokeMethod<unknown>('playPath', args);
     return typeof answer === 'object' && answer !== null ? (answer as VapPassAnswer) : {};
   }
 

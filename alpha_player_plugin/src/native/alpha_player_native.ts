@@ -29,7 +29,7 @@ export function registerAlphaPlayer({
     let pass: VideoPass | undefined;
     let disposed = false;
 
-    const start = async (filePath: string, looping: boolean, muted: boolean) => {
+    const start = async (filePath: string, looping: boolean, muted: boolean, held: boolean) => {
       pass?.stop();
       pass = undefined;
       const file = await files.open(filePath);
@@ -43,6 +43,7 @@ export function registerAlphaPlayer({
         file,
         muted,
         passes: looping ? -1 : 1,
+        held,
         layoutOf: halvesLayout,
       });
       pass = started;
@@ -55,7 +56,12 @@ export function registerAlphaPlayer({
       const args = argsOf(call.arguments);
       switch (call.method) {
         case 'start':
-          await start(String(args.filePath ?? ''), args.isLooping !== false, args.muted === true);
+          await start(
+            String(args.filePath ?? ''),
+            args.isLooping !== false,
+            args.muted === true,
+            args.held === true,
+          );
           break;
         case 'setMute':
           pass?.setMuted(args.muted === true);

@@ -10,6 +10,8 @@ export interface VideoPassOptions {
   muted: boolean;
   /** Passes to play: −1 forever, otherwise at least one. */
   passes: number;
+  /** Show the first frame and hold it until `resume`. */
+  held?: boolean;
   layoutOf(videoWidth: number, videoHeight: number): CompositeLayout;
 }
 
@@ -42,7 +44,11 @@ export class VideoPass {
     video.addEventListener('error', () => this.finish('failed'));
     video.addEventListener('ended', () => this.onEnded());
     video.src = this.address;
-    this.play();
+    if (options.held) {
+      // A paused video presents no frames of its own: its first is drawn once it is there.
+      video.preload = 'auto';
+      video.addEventListener('loadeddata', () => this.drawFrame(), { once: true });
+    } else this.play();
     this.scheduleFrame();
   }
 
@@ -88,11 +94,15 @@ export class VideoPass {
   private scheduleFrame(): void {
     if (this.closed) return;
     this.frameHandle = this.video.requestVideoFrameCallback(() => {
-      const { videoWidth, videoHeight } = this.video;
-      if (videoWidth > 0 && videoHeight > 0)
-        this.compositor.draw(this.video, this.options.layoutOf(videoWidth, videoHeight));
+      this.drawFrame();
       this.scheduleFrame();
     });
+  }
+
+  private drawFrame(): void {
+    const { videoWidth, videoHeight } = this.video;
+    if (this.closed || videoWidth === 0 || videoHeight === 0) return;
+    this.compositor.draw(this.video, this.options.layoutOf(videoWidth, videoHeight));
   }
 
   private finish(end: PassEnd): void {

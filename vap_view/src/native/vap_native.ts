@@ -17,8 +17,9 @@ const failure = (errorMsg: string): VapPassAnswer => ({ status: 'failure', error
 /**
  * The VAP player of the browser: a "playPath" pass reads the file's "vapc"
  * box and draws its colour area through its alpha area, answering when the
- * pass ends. A pass replaced by another answers "superseded", one cut by
- * the view's end "disposed", one stopped "stopped".
+ * pass ends; a "held" pass shows its first frame until stopped. A pass
+ * replaced by another answers "superseded", one cut by the view's end
+ * "disposed", one stopped "stopped".
  */
 export function registerVapPlayer({
   files,
@@ -42,7 +43,7 @@ export function registerVapPlayer({
       was?.answer(why);
     };
 
-    const playPath = (path: string) =>
+    const playPath = (path: string, held: boolean) =>
       new Promise<VapPassAnswer>((resolve) => {
         cut(failure('superseded'));
         let settled = false;
@@ -69,6 +70,7 @@ export function registerVapPlayer({
             file,
             muted,
             passes: loops,
+            held,
             layoutOf: (w, h) => vapLayout(config, w, h),
           });
           mine.pass = pass;
@@ -83,7 +85,7 @@ export function registerVapPlayer({
       const args = argsOf(call.arguments);
       switch (call.method) {
         case 'playPath':
-          return playPath(String(args.path ?? ''));
+          return playPath(String(args.path ?? ''), args.held === true);
         case 'stop':
           cut({ status: 'stopped' });
           return null;

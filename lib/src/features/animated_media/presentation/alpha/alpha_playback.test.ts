@@ -41,6 +41,7 @@ describe('AlphaPlayback', () => {
     inGiftQueue: true,
     muted: false,
     onError,
+    still: false,
   };
   const make = (source: AlphaFileSource = found, options: Partial<AlphaPlaybackOptions> = {}) =>
     new AlphaPlayback(source, { ...base, ...options }, foreground);
@@ -99,6 +100,21 @@ describe('AlphaPlayback', () => {
     foreground.value = true;
     playback.setCovered(false);
     expect(held.sent).toEqual(sent);
+  });
+
+  it('under reduced motion a held loop gets no pause or resume, whatever covers or hides it', async () => {
+    const playback = make(found, { still: true });
+    playback.start();
+    await flushPromises();
+    const held = controller();
+    playback.attachController(held);
+    playback.setVisible(false);
+    playback.setCovered(true);
+    foreground.value = false;
+    foreground.value = true;
+    playback.setCovered(false);
+    playback.setVisible(true);
+    expect(held.sent).toEqual([]);
   });
 
   it('a pass end goes to the advancer only for a live gift', async () => {

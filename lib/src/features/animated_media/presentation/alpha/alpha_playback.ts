@@ -26,6 +26,8 @@ export interface AlphaPlaybackOptions {
   readonly inGiftQueue: boolean;
   readonly muted: boolean;
   readonly onError?: () => void;
+  /** The device asks for no motion: a looping video holds its first frame. */
+  readonly still: boolean;
 }
 
 export interface AlphaPlaybackState {
@@ -63,6 +65,11 @@ export class AlphaPlayback extends GatedPlayerSession<AlphaPlaybackState, AlphaP
     this.options = next;
     if (next.url !== previous.url) this.start();
     else if (next.muted !== previous.muted) this.controller?.setMuted(next.muted);
+    if (next.still !== previous.still) {
+      // The view starts its pass again, held or playing.
+      this.paused = false;
+      this.applyGate();
+    }
   }
 
   attachController(controller: AlphaControlPort): void {
@@ -109,7 +116,8 @@ export class AlphaPlayback extends GatedPlayerSession<AlphaPlaybackState, AlphaP
   }
 
   protected applyGate(): void {
-    if (!this.options.loop || this.disposed || !this.controller) return;
+    // A held first frame costs nothing to keep, and a resume would play it.
+    if (!this.options.loop || this.options.still || this.disposed || !this.controller) return;
     if (this.shown) {
       if (!this.paused) return;
       this.paused = false;

@@ -1,5 +1,6 @@
 import { AlphaPlayerSimpleView } from 'alpha_player_plugin';
 import { useServiceScope, type ServiceLocator } from '../../../../core/base';
+import { useNoMotion } from '../../../../core/ui';
 import { AlphaAssetCacheManager } from '../../cache/alpha_asset_cache_manager';
 import { ensureNativePlayers } from '../../data/native_players';
 import { useGatedPlayer } from '../use_gated_player';
@@ -36,9 +37,13 @@ function cacheSource(scope: ServiceLocator): AlphaFileSource {
 
 /** An alpha video from the alpha cache; nothing while it loads or when it fails. */
 export function CacheAlphaWidget(props: CacheAlphaWidgetProps) {
+  const loop = props.loop ?? false;
+  // A device that asks for no motion gets a looping video's first frame, held.
+  const still = useNoMotion() && loop;
   const options: AlphaPlaybackOptions = {
     url: props.url,
-    loop: props.loop ?? false,
+    loop,
+    still,
     visibilityGated: props.visibilityGated,
     inGiftQueue: props.inGiftQueue ?? false,
     muted: props.muted,
@@ -70,6 +75,7 @@ export function CacheAlphaWidget(props: CacheAlphaWidgetProps) {
         height={height}
         isLooping={options.loop}
         muted={props.muted}
+        held={still}
         onControllerReady={(controller) => playback.attachController(controller)}
         onPlayEnd={() => playback.passCompleted()}
       />

@@ -1,5 +1,6 @@
 import { VapView } from 'vap_view';
 import { useServiceScope, type ServiceLocator } from '../../../../core/base';
+import { useNoMotion } from '../../../../core/ui';
 import { VapAssetCacheManager } from '../../cache/file_caches';
 import { ensureNativePlayers } from '../../data/native_players';
 import { useGatedPlayer } from '../use_gated_player';
@@ -40,6 +41,8 @@ export function CachedVapWidget(props: CachedVapWidgetProps) {
   const options: VapPlaybackOptions = {
     url: props.url,
     loop: props.loop,
+    // A device that asks for no motion gets a looping animation's first frame, held.
+    still: useNoMotion() && props.loop,
     visibilityGated: props.visibilityGated,
     inGiftQueue: props.inGiftQueue ?? false,
     muted: props.muted,

@@ -19,10 +19,13 @@ function fakeView() {
   const passes: ((answer: Answer) => void)[] = [];
   const view = {
     played: [] as string[],
+    /** Whether each pass was asked to hold its first frame. */
+    held: [] as boolean[],
     stops: 0,
     mutes: [] as boolean[],
-    playPath: (path: string) => {
+    playPath: (path: string, held: boolean) => {
       view.played.push(path);
+      view.held.push(held);
       return new Promise<Answer>((resolve) => passes.push(resolve));
     },
     stop: () => {
@@ -63,6 +66,7 @@ describe('VapPlayback', () => {
         inGiftQueue: false,
         muted: false,
         onError,
+        still: false,
         ...options,
       },
       foreground,
@@ -163,6 +167,41 @@ describe('VapPlayback', () => {
     },
   );
 
+  it.each([
+    ['without the gate', false],
+    ['with the gate', true],
+  ])(
+    'under reduced motion a loop holds one first frame %s, whatever the gate says',
+    async (_, visibilityGated) => {
+      const playback = make({ loop: true, visibilityGated, still: true });
+      const view = await ready(playback);
+      playback.setVisible(false);
+      playback.setCovered(true);
+      foreground.value = false;
+      foreground.value = true;
+      playback.setCovered(false);
+      playback.setVisible(true);
+      expect([view.held, view.stops]).toEqual([[true], 0]);
+    },
+  );
+
+  it('under reduced motion a single pass plays', async () => {
+    const view = await ready(make({ still: true }));
+    expect(view.held).toEqual([false]);
+  });
+
+  it('a loop held once motion is allowed plays from the start, and holds again once not', async () => {
+    const playback = make({ loop: true, still: true });
+    const view = await ready(playback);
+    playback.configure(optionsOf({ loop: true }));
+    expect([view.held, view.stops]).toEqual([[true, false], 1]);
+    view.answer(0, { status: 'stopped' });
+    await flushPromises();
+    expect(playback.snapshot()).toMatchObject({ failed: false, finished: false });
+    playback.configure(optionsOf({ loop: true, still: true }));
+    expect([view.held, view.stops]).toEqual([[true, false, true], 2]);
+  });
+
   it('a covering page leaves a single pass to end by itself', async () => {
     const playback = make();
     const view = await ready(playback);
@@ -229,7 +268,7 @@ describe('VapPlayback', () => {
     expect(advancer.onVapLoadFailed).not.toHaveBeenCalled();
   });
 
-  function optionsOf(): VapPlaybackOptions {
+  function optionsOf(patch: Partial<VapPlaybackOptions> = {}): VapPlaybackOptions {
     return {
       url: 'gifts/rose.mp4',
       loop: false,
@@ -237,6 +276,8 @@ describe('VapPlayback', () => {
       inGiftQueue: false,
       muted: false,
       onError,
+      still: false,
+      ...patch,
     };
   }
 });

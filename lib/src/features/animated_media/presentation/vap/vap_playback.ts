@@ -14,7 +14,8 @@ export interface VapFileSource {
 
 /** The calls this player makes to its native view. */
 export interface VapPassPort {
-  playPath(path: string): Promise<{ status?: unknown; errorMsg?: unknown }>;
+  /** `held`: the pass shows its first frame and holds it until stopped. */
+  playPath(path: string, held: boolean): Promise<{ status?: unknown; errorMsg?: unknown }>;
   stop(): void;
   setMute(muted: boolean): Promise<void>;
 }
@@ -26,6 +27,8 @@ export interface VapPlaybackOptions {
   readonly inGiftQueue: boolean;
   readonly muted: boolean;
   readonly onError?: () => void;
+  /** The device asks for no motion: a looping animation holds its first frame. */
+  readonly still: boolean;
 }
 
 export interface VapPlaybackState {
@@ -82,7 +85,11 @@ export class VapPlayback extends GatedPlayerSession<VapPlaybackState, VapPlaybac
       this.controller
         .setMute(next.muted)
         .catch((e: unknown) => log.swallowed(e, 'VapPlayback.setMute'));
-    if (next.url === previous.url) return;
+    if (next.url === previous.url) {
+      const wasHeld = previous.still && previous.loop;
+      if (this.held !== wasHeld && this.controller) this.playAgain(this.controller);
+      return;
+    }
     this.generation++;
     this.controller?.stop();
     this.controller = undefined;
@@ -93,10 +100,25 @@ export class VapPlayback extends GatedPlayerSession<VapPlaybackState, VapPlaybac
   attachController(controller: VapPassPort): void {
     if (this.disposed) return;
     this.controller = controller;
-    if (this.options.loop) {
-      this.playing = false;
-      this.applyGate();
-    } else void this.pass(this.generation);
+    this.playAgain(controller);
+  }
+
+  /** A held or gated pass from the start; one in flight is overtaken and its answer ignored. */
+  private playAgain(controller: VapPassPort): void {
+    if (this.playing) {
+      this.generation++;
+      controller.stop();
+    }
+    this.playing = false;
+    if (this.held) {
+      this.playing = true;
+      void this.pass(this.generation);
+    } else if (this.options.loop) this.applyGate();
+    else void this.pass(this.generation);
+  }
+
+  private get held(): boolean {
+    return this.options.still && this.options.loop;
   }
 
   override dispose(): void {
@@ -140,7 +162,7 @@ export class VapPlayback extends GatedPlayerSession<VapPlaybackState, VapPlaybac
     if (!controller || path === undefined) return;
     let answer: PassAnswer;
     try {
-      answer = await controller.playPath(path);
+      answer = await controller.playPath(path, this.held);
     } catch (error) {
       log.swallowed(error, 'CachedVapWidget._pass');
     }
@@ -167,6 +189,7 @@ export class VapPlayback extends GatedPlayerSession<VapPlaybackState, VapPlaybac
   protected applyGate(): void {
     if (
       !this.options.loop ||
+      this.held ||
       this.disposed ||
       !this.controller ||
       this.snapshot().path === undefined
