@@ -68,7 +68,7 @@ export {
 } from './shell_selection';
 export { menuPageReplaced, MenuHeaderSlot, ProfileHeaderActions, refreshMenu } from './menu_places';
 export { useRoute } from './navigator_view';
-export { usePageCovered } from './page_covered';
+export { usePageCovered, useVideoPausedWhileCovered } from './page_covered';
 export { navigationReady } from './navigation_ready';
 export { pendingFirstRunRoute } from './shell_selection';
 export { firstRunSteps, type FirstRunStep } from './slot_catalogue';

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { useOptionalNavigator, useOptionalRoute } from './navigator_view';
 
 const noChanges = () => () => undefined;
@@ -20,4 +20,28 @@ export function usePageCovered(): boolean {
     return at >= 0 && routes.findLastIndex((each) => each.kind === 'page') > at;
   };
   return useSyncExternalStore(subscribe, covered, covered);
+}
+
+/**
+ * Pauses a playing video while `covered`, and plays it again once not; `source` is what it
+ * plays, so that a new element or file is held too.
+ */
+export function useVideoPausedWhileCovered(
+  video: RefObject<HTMLVideoElement | null>,
+  covered: boolean,
+  source: unknown,
+): void {
+  const pausedUnder = useRef(false);
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    if (covered) {
+      // A pause also keeps a video still loading from starting on its own.
+      pausedUnder.current = true;
+      element.pause();
+    } else if (pausedUnder.current) {
+      pausedUnder.current = false;
+      element.play().catch(() => undefined);
+    }
+  }, [video, covered, source]);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useServiceScope } from '../../../../core/base';
-import { usePageCovered } from '../../../../core/routes';
+import { usePageCovered, useVideoPausedWhileCovered } from '../../../../core/routes';
 import { useNoMotion } from '../../../../core/ui';
 import { VideoAssetCacheManager } from '../../cache/file_caches';
 import { useOwnedSession, useSessionState } from '../owned_session';
@@ -57,20 +57,8 @@ export function CacheVideoWidget(props: CacheVideoWidgetProps) {
   // A device that asks for no motion gets a looping video's first frame, held.
   const still = useNoMotion() && looping;
   // A page under another is still laid out: its frames would cost as much as shown ones.
-  const covered = usePageCovered() && looping;
-  const pausedUnder = useRef(false);
-  useEffect(() => {
-    const element = video.current;
-    if (!element || still) return;
-    if (covered) {
-      // A pause also keeps a video still loading from starting on its own.
-      pausedUnder.current = true;
-      element.pause();
-    } else if (pausedUnder.current) {
-      pausedUnder.current = false;
-      element.play().catch(() => undefined);
-    }
-  }, [covered, still, state.src]);
+  const covered = usePageCovered() && looping && !still;
+  useVideoPausedWhileCovered(video, covered, state.src);
   useEffect(() => {
     const element = video.current;
     if (!element) return;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createLogger, useBloc } from '../../../../core/base';
 import { CacheHost, LoginVideoStore } from '../../../../core/cache';
+import { usePageCovered, useVideoPausedWhileCovered } from '../../../../core/routes';
 
 const log = createLogger('auth/login_video');
 
@@ -69,11 +70,15 @@ export function LoginVideoBackground({
   }, [path, source]);
 
   useEffect(() => onReady(ready), [ready, onReady]);
+  // The sign-in pages open over this one, which stays laid out: its frames would cost as much.
+  const video = useRef<HTMLVideoElement>(null);
+  useVideoPausedWhileCovered(video, usePageCovered(), shown);
 
   if (!shown) return null;
   return (
     <div className="login-video" data-testid="login_video" data-ready={ready}>
       <video
+        ref={video}
         className="login-video__player"
         src={shown.url}
         muted

@@ -36,10 +36,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openWelcome(): Promise<HTMLElement> {
-  const navigator = new AppNavigator(
+async function openWelcome(
+  navigator = new AppNavigator(
     (settings) => authRoute(settings) ?? new AppRoute({ settings, build: () => <p /> }),
-  );
+  ),
+): Promise<HTMLElement> {
   render(<NavigatorView navigator={navigator} initialRoutes={[]} />);
   act(() => void navigator.pushNamed('/welcome'));
   return screen.findByTestId('welcome_page');
@@ -103,5 +104,24 @@ describe('the welcome page colours', () => {
     expect(page.dataset.videoReady).toBe('false');
     expect(page.classList.contains('welcome__page--on-dark')).toBe(false);
     expect(paletteBackground(page)).toBe(cssColor(AppPalette.resolve('light').background));
+  });
+
+  it('pauses the video while a page covers the welcome page, and plays it again once on top', async () => {
+    const navigator = new AppNavigator(
+      (settings) => authRoute(settings) ?? new AppRoute({ settings, build: () => <p /> }),
+    );
+    const page = await openWelcome(navigator);
+    await playVideo(page);
+    const told: string[] = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => told.push('pause'));
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => {
+      told.push('play');
+      return Promise.resolve();
+    });
+    act(() => void navigator.pushNamed('/next'));
+    act(() => {
+      navigator.pop();
+    });
+    expect(told).toEqual(['pause', 'play']);
   });
 });
