@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, withApp } from './harness';
 import { ROOM, withRoomsTab } from './pages/audio_room_page';
+import { chunkOf } from './pages/build_chunks';
 import { CHAT_WAIT } from './pages/conversation_page';
+import { holdRequests } from './pages/held_requests';
 import { openMineTab, signInUi } from './pages/sign_in_ui';
 
 // A page opened over another hides the one below, and with it the control that opened it.
@@ -20,6 +22,14 @@ const focusIn = (page: Page, testId: string) =>
       outline: at ? getComputedStyle(at).outlineStyle : 'none',
     };
   }, testId);
+
+/** The focused heading's text; the page area itself, or the tag of anything else. */
+const focusedHeading = (page: Page) =>
+  page.evaluate(() => {
+    const at = document.activeElement;
+    if (at?.matches('h1,h2,h3,h4,h5,h6,[role="heading"]')) return at.textContent;
+    return at?.classList.contains('app-navigator__page') ? 'page area' : (at?.tagName ?? null);
+  });
 
 /** Opens the page behind `opener` with Enter, the control focused as a keyboard reaches it. */
 async function openWithEnter(page: Page, opener: string): Promise<void> {
@@ -84,6 +94,21 @@ describe('focus after a page opened over another goes', () => {
       await openWithEnter(page, 'app_back_button');
       await page.getByTestId('email_register_page').waitFor({ state: 'detached', ...CHAT_WAIT });
       await expect.poll(() => focusedTestId(page), CHAT_WAIT).toBe('welcome_email_login');
+    });
+  }, 180_000);
+
+  it('moves focus to the heading of a sign-in step once its late code has drawn it', async () => {
+    await withApp('page_focus_back_late_heading', async ({ backend, page }) => {
+      const release = await holdRequests(
+        page,
+        `**${await chunkOf('lib/src/features/auth/presentation/email/email_pages.tsx')}`,
+      );
+      await page.goto(`${backend.url}/welcome`);
+      await openWithEnter(page, 'welcome_email_login');
+      await expect.poll(() => focusedHeading(page), CHAT_WAIT).toBe('page area');
+      await release();
+      await page.getByTestId('email_login_page').waitFor(CHAT_WAIT);
+      await expect.poll(() => focusedHeading(page), CHAT_WAIT).toBe('Sign in with Email');
     });
   }, 180_000);
 

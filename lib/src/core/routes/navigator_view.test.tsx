@@ -1,7 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryBackNavigation } from '../../platform/back_navigation.memory';
+import { lazyComponent } from '../base/lazy_component';
 import { AppNavigator } from './app_navigator';
 import { AppRoute } from './app_route';
 import { bindBackNavigation } from './back_binding';
@@ -199,6 +207,86 @@ describe('focus of pages', () => {
     expect(focused()).toBe('H1');
     act(() => void navigator.pop());
     expect(focused()).toBe('open/');
+  });
+
+  it.each([
+    ['stays on the page', 'H1'],
+    ['moves to a control outside', 'outside'],
+  ])(
+    'gives a page whose code comes late the focus of its heading once drawn, as focus %s meanwhile',
+    async (_, within) => {
+      let arrive = (): void => undefined;
+      const code = new Promise<ComponentType>((resolve) => {
+        arrive = () => resolve(() => <h1>Title</h1>);
+      });
+      const Late = lazyComponent(() => code);
+      const navigator = new AppNavigator(
+        (settings) =>
+          new AppRoute({
+            settings,
+            build: () => (
+              <section data-testid={`page${settings.name}`}>
+                {settings.name === '/late' && <Late />}
+                <button data-testid={`open${settings.name}`}>Open</button>
+              </section>
+            ),
+          }),
+      );
+      render(
+        <>
+          <NavigatorView navigator={navigator} initialRoutes={START} />
+          <button data-testid="outside">Outside</button>
+        </>,
+      );
+      screen.getByTestId('open/').focus();
+      act(() => void navigator.pushNamed('/late'));
+      expect(focused()).toBe('layer of page/late');
+      if (within === 'outside') screen.getByTestId('outside').focus();
+      await act(async () => {
+        arrive();
+        await code;
+      });
+      expect(focused()).toBe(within);
+    },
+  );
+
+  it('leaves focus on a page whose late code drew controls without a heading, when one shows later', async () => {
+    const shown: { panel?: () => void } = {};
+    function Controls() {
+      const [panel, setPanel] = useState(false);
+      useEffect(() => {
+        shown.panel = () => setPanel(true);
+      }, []);
+      return (
+        <>
+          {panel && <h2>Panel</h2>}
+          <button>Go</button>
+        </>
+      );
+    }
+    const Late = lazyComponent(() => Promise.resolve(Controls));
+    const navigator = new AppNavigator(
+      (settings) =>
+        new AppRoute({
+          settings,
+          build: () => (
+            <section data-testid={`page${settings.name}`}>
+              {settings.name === '/late' ? <Late /> : <button data-testid="open/">Open</button>}
+            </section>
+          ),
+        }),
+    );
+    render(<NavigatorView navigator={navigator} initialRoutes={START} />);
+    screen.getByTestId('open/').focus();
+    act(() => void navigator.pushNamed('/late'));
+    expect(focused()).toBe('layer of page/late');
+    await act(async () => {
+      await Late.preload();
+    });
+    act(() => shown.panel?.());
+    await act(() => Promise.resolve());
+    expect(screen.getByText('Panel')).toBeTruthy();
+    expect(focused()).toBe('layer of page/late');
   });
 
   it('leaves focus where it is for the pages of the first frame', () => {

@@ -135,7 +135,17 @@ function PageLayer({
   useEffect(() => {
     const page = layer.current;
     if (opened.focus && page && !page.contains(document.activeElement)) focusInto(page);
+    // A page whose code comes late draws its heading after focus went to the page itself; once
+    // it holds controls its content is in, and a heading shown later is no reason to move focus.
+    const late = new MutationObserver(() => {
+      if (page && document.activeElement === page) focusInto(page);
+      if (document.activeElement !== page || page?.querySelector('a,button,input'))
+        late.disconnect();
+    });
+    if (page && document.activeElement === page)
+      late.observe(page, { childList: true, subtree: true });
     return () => {
+      late.disconnect();
       const now = document.activeElement;
       if (opened.by instanceof HTMLElement && (!now || now === document.body))
         opened.by.focus({ preventScroll: true });
