@@ -5,6 +5,7 @@ import { useTr } from '../../../../core/language';
 import type { UserEntity } from '../../../../core/model';
 import { type AppNavigator, useNavigator } from '../../../../core/routes';
 import { fetchUserDataBlocKey } from '../../../../core/user_data';
+import { rowTapProps } from '../../../../core/widgets';
 import { socialServiceKey } from '../../social/social_keys';
 import { openOthersFollowing, openRelations } from '../../social/social_navigation';
 import type { SocialService, SocialTab } from '../../social/social_service';
@@ -170,10 +171,8 @@ export function FFLFInfoBody({
   const tap = cell.own || cell.tappable ? cell.onTap : undefined;
   return (
     <div
-      role={tap ? 'button' : undefined}
-      tabIndex={tap ? 0 : undefined}
+      {...rowTapProps(tap)}
       data-testid={`counter_${cell.title.replaceAll(' ', '_').toLowerCase()}`}
-      onClick={tap}
       style={{
         flex: '1 1 0',
         minWidth: 0,
