@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { measureAfterLayout } from '../size/measure_after_layout';
 import './fitted_box.css';
 
 /** Where the scaled content sits in its box. */
@@ -60,12 +61,7 @@ export function FittedBox({ children, fit, alignment = 'center', minScale }: Fit
       if (!next) return;
       setState((prev) => (prev.scale === next.scale ? prev : next));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    observer.observe(content);
-    return () => observer.disconnect();
+    return measureAfterLayout([box, content], measure);
   }, [fit, minScale]);
 
   const contentStyle: CSSProperties =
