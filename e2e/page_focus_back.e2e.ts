@@ -162,3 +162,69 @@ describe('focus after a page opened over another goes', () => {
     180_000,
   );
 });
+
+describe('a page titled by its header', () => {
+  it.each([
+    {
+      road: 'the conversation',
+      opener: 'chat_row_1090',
+      title: 'conversation_title',
+      rooms: false,
+      browser: {},
+      reach: async (page: Page) => {
+        await page.getByTestId('nav_tab_chat').click();
+      },
+    },
+    {
+      road: 'a profile',
+      opener: 'search_user_1090',
+      title: 'identity_header_name',
+      rooms: false,
+      browser: {},
+      reach: async (page: Page) => {
+        await page.getByTestId('nav_tab_live').click();
+        await page.getByTestId('rooms_audio_page').getByRole('button', { name: 'Search' }).click();
+        await page.getByTestId('search_field').fill('dewi');
+      },
+    },
+    {
+      road: 'the room',
+      opener: `room_card_${ROOM}`,
+      title: 'room_header_name',
+      rooms: true,
+      browser: FULL_BROWSER,
+      reach: async (page: Page) => {
+        await page.getByTestId('nav_tab_audio').click();
+      },
+    },
+  ])(
+    'moves focus to the title of $road as it opens',
+    async (road) => {
+      await withApp(
+        `page_focus_title_${road.title}`,
+        async ({ backend, page }) => {
+          if (road.rooms) await withRoomsTab(backend);
+          await signInUi(page, backend.url);
+          await road.reach(page);
+          await openWithEnter(page, road.opener);
+          const title = page.getByTestId(road.title).first();
+          await title.waitFor(CHAT_WAIT);
+          const name = (await title.textContent()) ?? '';
+          expect(name).not.toBe('');
+          await expect
+            .poll(
+              () =>
+                page
+                  .getByRole('heading', { level: 1, name })
+                  .evaluate((heading) => heading === document.activeElement),
+              CHAT_WAIT,
+            )
+            .toBe(true);
+        },
+        {},
+        road.browser,
+      );
+    },
+    180_000,
+  );
+});

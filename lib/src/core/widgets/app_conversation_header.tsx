@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { useSystemBarIcons } from '../theme/system_bars';
 import { useDimensions } from '../ui/size/screen_size';
 import { AppText } from '../ui/text/app_text';
@@ -35,6 +35,7 @@ export function AppConversationHeader({
   const look = useBarLook(false);
   const { navigator, canGoBack } = useCanGoBack();
   useSystemBarIcons(look.statusIcons);
+  const titleId = useId();
   return (
     <header
       className="app-conversation-header"
@@ -44,42 +45,47 @@ export function AppConversationHeader({
       <HeaderFill wash={look.wash} />
       {leading ??
         (canGoBack && navigator ? <BackButton navigator={navigator} ink={look.ink} /> : null)}
-      <button
-        type="button"
-        className="app-conversation-header__tap"
-        data-testid="conversation_header_tap"
-        disabled={!onTap}
-        onClick={onTap}
-      >
-        {avatar !== undefined && (
-          <span className="app-conversation-header__avatar" style={{ marginInlineEnd: d.w(12) }}>
-            {avatar}
-          </span>
-        )}
-        <span className="app-conversation-header__texts">
-          <span className="app-conversation-header__title-row" style={{ gap: d.w(4) }}>
-            <span
-              className="app-conversation-header__title"
-              data-testid="conversation_title"
-              dir="auto"
-              style={AppText.title(text, { color: look.ink })}
-            >
-              {title}
-            </span>
-            {label}
-          </span>
-          {subtitle !== undefined && (
-            <span
-              className="app-conversation-header__subtitle"
-              data-testid="conversation_subtitle"
-              dir="auto"
-              style={AppText.caption(text, { color: look.ink })}
-            >
-              {subtitle}
+      {/* The page's title: a heading may hold the tap button, not sit inside it. */}
+      <div role="heading" aria-level={1} className="app-conversation-header__heading">
+        <button
+          type="button"
+          className="app-conversation-header__tap"
+          data-testid="conversation_header_tap"
+          aria-labelledby={titleId}
+          disabled={!onTap}
+          onClick={onTap}
+        >
+          {avatar !== undefined && (
+            <span className="app-conversation-header__avatar" style={{ marginInlineEnd: d.w(12) }}>
+              {avatar}
             </span>
           )}
-        </span>
-      </button>
+          <span className="app-conversation-header__texts">
+            <span className="app-conversation-header__title-row" style={{ gap: d.w(4) }}>
+              <span
+                id={titleId}
+                className="app-conversation-header__title"
+                data-testid="conversation_title"
+                dir="auto"
+                style={AppText.title(text, { color: look.ink })}
+              >
+                {title}
+              </span>
+              {label}
+            </span>
+            {subtitle !== undefined && (
+              <span
+                className="app-conversation-header__subtitle"
+                data-testid="conversation_subtitle"
+                dir="auto"
+                style={AppText.caption(text, { color: look.ink })}
+              >
+                {subtitle}
+              </span>
+            )}
+          </span>
+        </button>
+      </div>
       <span className="app-conversation-header__actions" style={{ paddingInlineEnd: d.w(4) }}>
         {actions}
       </span>

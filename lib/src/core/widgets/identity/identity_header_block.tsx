@@ -105,7 +105,13 @@ function NameAndTags({ name, nameStyle, nameColor, tags, marks, d }: NameAndTags
       }}
     >
       <div style={{ display: 'flex', flexWrap: 'wrap', gap, alignItems: 'center' }}>
-        <div style={{ maxWidth: '100%', minWidth: 0, display: 'flex' }}>{text}</div>
+        <div
+          role="heading"
+          aria-level={1}
+          style={{ maxWidth: '100%', minWidth: 0, display: 'flex' }}
+        >
+          {text}
+        </div>
         {marks}
         {tags.map((tag) => (
           <div key={tag.key} data-testid={`identity_tag_${tag.key}`} style={{ display: 'flex' }}>

@@ -41,6 +41,7 @@ import { FFLFBody } from '../own/fflf_body';
 import { GeneralTab, buildSection } from './general_tab';
 import { profileBlockFlowKey } from './profile_block_flow_key';
 import { VisitorActionBar } from './visitor_action_bar';
+import { useTitleFocusOnceLoaded } from './use_title_focus_once_loaded';
 import { VisitorProfileHeader } from './visitor_profile_header';
 import { sectionTitle, shownProfile } from './visited_user';
 
@@ -114,6 +115,8 @@ function VisitorProfileContent({
   const shown = shownProfile(state, visiting, parameter?.user);
   const user = shown.user;
   const canMore = !own && idText !== undefined && idText !== '0';
+  const screen = useRef<HTMLDivElement>(null);
+  useTitleFocusOnceLoaded(screen, shown.request === 'loaded');
 
   const refresh = async () => {
     const done = new Completer<void>();
@@ -223,6 +226,7 @@ function VisitorProfileContent({
   return (
     <BackgroundImgWidget headerMode={HeaderMode.inner}>
       <div
+        ref={screen}
         data-testid="user_profile_screen"
         style={{
           fontFamily: APP_FONT_FAMILY,

@@ -92,18 +92,21 @@ export function RoomHeader({ fallbackColor, openExitPanel, intro }: RoomHeaderPr
       }}
     >
       <div className="room-header__top">
-        <button type="button" className="room-header__tap" onClick={openSettings}>
-          <RoomTopCapsule style={style}>
-            <OwnerOfRoom
-              room={room}
-              image={image}
-              name={name}
-              fallbackColor={fallbackColor}
-              locked={data.isRoomLocked}
-              avatarKey={ownerKey}
-            />
-          </RoomTopCapsule>
-        </button>
+        {/* The page's title: a heading may hold the tap button, not sit inside it. */}
+        <div role="heading" aria-level={1} className="room-header__title">
+          <button type="button" className="room-header__tap" onClick={openSettings}>
+            <RoomTopCapsule style={style}>
+              <OwnerOfRoom
+                room={room}
+                image={image}
+                name={name}
+                fallbackColor={fallbackColor}
+                locked={data.isRoomLocked}
+                avatarKey={ownerKey}
+              />
+            </RoomTopCapsule>
+          </button>
+        </div>
         <div className="room-header__end" style={{ marginTop: d.h(10), gap: d.w(12) }}>
           {visitorsOnTop ? (
             <HeaderVisitors />
