@@ -113,16 +113,41 @@ describe('the welcome page', () => {
   });
 
   it('plays the login video the app check names, muted and looping, over no backdrop', async () => {
-    await withApp('welcome_video', async ({ backend, page }) => {
+    await withApp(
+      'welcome_video',
+      async ({ backend, page }) => {
+        await useLoginVideo(backend);
+        await page.goto(backend.url);
+        await page.locator('[data-testid="welcome_page"][data-video-ready="true"]').waitFor();
+        const video = page.locator('video');
+        expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop])).toEqual([
+          true,
+          true,
+        ]);
+        await expect.poll(() => litShare(page)).toBeGreaterThan(0.5);
+        expect(await page.getByTestId('welcome_backdrop').count()).toBe(0);
+      },
+      {},
+      { motion: true },
+    );
+  });
+
+  it('holds the login video on its first frame, shown, on a phone that asks for no motion', async () => {
+    await withApp('welcome_video_still', async ({ backend, page }) => {
       await useLoginVideo(backend);
       await page.goto(backend.url);
       await page.locator('[data-testid="welcome_page"][data-video-ready="true"]').waitFor();
-      const video = page.locator('video');
-      expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop])).toEqual([
-        true,
-        true,
-      ]);
       await expect.poll(() => litShare(page)).toBeGreaterThan(0.5);
+      const video = page.locator('video');
+      expect(await video.evaluate((v: HTMLVideoElement) => v.style.visibility)).toBe('visible');
+      await page.getByTestId('welcome_email_login').click();
+      await page.getByTestId('email_login_page').waitFor();
+      await page.getByTestId('app_back_button').click();
+      await page.getByTestId('email_login_page').waitFor({ state: 'detached' });
+      expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([
+        true,
+        0,
+      ]);
       expect(await page.getByTestId('welcome_backdrop').count()).toBe(0);
     });
   });

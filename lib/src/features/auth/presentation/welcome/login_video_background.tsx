@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createLogger, useBloc } from '../../../../core/base';
 import { CacheHost, LoginVideoStore } from '../../../../core/cache';
 import { usePageCovered, useVideoPausedWhileCovered } from '../../../../core/routes';
+import { useNoMotion } from '../../../../core/ui';
 
 const log = createLogger('auth/login_video');
 
@@ -30,8 +31,9 @@ const fileSource: VideoFileSource = async (path) => {
 
 /**
  * The login video behind the welcome page: muted, looping, covering the
- * screen. Only the newest path may play; `onReady(true)` once it plays, and
- * false whenever it stops being shown. A video that fails leaves the backdrop.
+ * screen. Only the newest path may play; `onReady(true)` once it plays, or once its first
+ * frame is drawn when held still, and false whenever it stops being shown. A video that
+ * fails leaves the backdrop.
  */
 export function LoginVideoBackground({
   onReady,
@@ -42,9 +44,11 @@ export function LoginVideoBackground({
 }) {
   const path = useBloc(currentVideo);
   const [shown, setShown] = useState<VideoSource | undefined>(undefined);
-  // Ready belongs to the source that played, so a new source starts not ready.
-  const [playing, setPlaying] = useState<VideoSource | undefined>(undefined);
-  const ready = shown !== undefined && playing === shown;
+  // Ready belongs to the source that drew, so a new source starts not ready.
+  const [drawn, setDrawn] = useState<VideoSource | undefined>(undefined);
+  const ready = shown !== undefined && drawn === shown;
+  // A device that asks for no motion gets the first frame, held.
+  const still = useNoMotion();
   const generation = useRef(0);
 
   // A new path replaces the old video: it is released before the new one loads.
@@ -72,20 +76,23 @@ export function LoginVideoBackground({
   useEffect(() => onReady(ready), [ready, onReady]);
   // The sign-in pages open over this one, which stays laid out: its frames would cost as much.
   const video = useRef<HTMLVideoElement>(null);
-  useVideoPausedWhileCovered(video, usePageCovered(), shown);
+  useVideoPausedWhileCovered(video, usePageCovered() && !still, shown);
 
   if (!shown) return null;
   return (
     <div className="login-video" data-testid="login_video" data-ready={ready}>
       <video
+        key={String(still)}
         ref={video}
         className="login-video__player"
         src={shown.url}
         muted
         loop
-        autoPlay
+        autoPlay={!still}
+        preload="auto"
         playsInline
-        onPlaying={() => setPlaying(shown)}
+        onPlaying={() => setDrawn(shown)}
+        onLoadedData={still ? () => setDrawn(shown) : undefined}
         onError={() => {
           log.warn('[LoginVideo] cannot play, keeping the screen background: decode failed');
           setShown(undefined);
