@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../../../../core/base';
 import { CacheHost } from '../../../../../core/cache';
 import { scratchFileStores } from '../../../../../platform/scratch_file_stores_test_support';
 import { UserInRoomModel } from '../../../../../components/qvr_stream';
@@ -8,6 +9,7 @@ import { installPalettes } from '../../../../../core/theme/theme_test_kit';
 import { stubMotionSetting } from '../../../../../core/ui/kit/motion_test_support';
 import { SeatAvatarKey } from '../../../domain/seat_avatar_keys';
 import { FakeSeatStage, type FakeSeatController } from '../../../testing/fake_seat_stage';
+import { OwnerSeatPlaceholder } from './owner_seat_placeholder';
 import { RoomSeatStageContext } from './room_seat_stage';
 import { SeatAvatarWidget } from './seat_avatar_widget';
 
@@ -317,5 +319,58 @@ describe('the occupied seat', () => {
     );
     expect(screen.getByTestId('emoji').textContent).toBe(`7:${100 * 0.7765}`);
     expect(within(screen.getByTestId('seatBadges')).getByTestId('badge').textContent).toBe('7');
+  });
+});
+
+describe('a full seat grid drawn for the first time', () => {
+  // Each computed-style read forces a style recalculation on a slow phone's drawing task.
+  function drawGrid(): {
+    readonly reads: readonly Element[];
+    readonly observed: readonly Element[];
+  } {
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe(target: Element) {
+          observed.push(target);
+        }
+        disconnect() {}
+      },
+    );
+    const reads = vi.spyOn(window, 'getComputedStyle');
+    const stage = new FakeSeatStage();
+    stage.join();
+    const others = ['11', '12', '13', '14', '15', '16', '17', '18'];
+    render(
+      <RoomSeatStageContext.Provider value={stage}>
+        <button type="button" style={{ display: 'flex' }}>
+          <OwnerSeatPlaceholder
+            index={0}
+            size={80}
+            ownAttributes={{ name: 'Owner Rina' }}
+            emptySeat={() => null}
+            pendingSeat={new ValueNotifier(true)}
+            myIdentity="10"
+          />
+        </button>
+        {others.map((identity) => (
+          <button key={identity} type="button" style={{ display: 'flex' }}>
+            <SeatAvatarWidget
+              identity={identity}
+              attributes={new Map([['name', `Guest number ${identity}`]])}
+              size={80}
+            />
+          </button>
+        ))}
+      </RoomSeatStageContext.Provider>,
+    );
+    expect(screen.getAllByTestId('seatNamePill')).toHaveLength(9);
+    return { reads: reads.mock.calls.map(([element]) => element), observed };
+  }
+
+  it('reads the page font once for all its names', () => {
+    const { reads } = drawGrid();
+    expect(reads.filter((element) => element === document.body)).toHaveLength(1);
   });
 });

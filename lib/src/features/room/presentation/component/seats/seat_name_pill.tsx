@@ -1,6 +1,8 @@
 import { useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useService } from '../../../../../core/base';
 import { useNoMotion } from '../../../../../core/ui';
 import { marqueePass, measureTextWidth, pillWidths } from './name_pill_widths';
+import { pageFontFamilies, type PageFontFamilies } from './page_font_family';
 
 export interface SeatNamePillProps {
   readonly name: string;
@@ -15,11 +17,11 @@ export interface SeatNamePillProps {
 const DEFAULT_FONT_SIZE = 10;
 
 /** The style's font as a canvas takes it; a family it leaves open is the page's. */
-function resolvedFont(style: CSSProperties, fontSize: number): string {
+function resolvedFont(style: CSSProperties, fontSize: number, families: PageFontFamilies): string {
   const family =
     typeof style.fontFamily === 'string' && style.fontFamily !== ''
       ? style.fontFamily
-      : getComputedStyle(document.body).fontFamily || 'sans-serif';
+      : families.of(document);
   return `${String(style.fontStyle ?? 'normal')} ${String(style.fontWeight ?? 400)} ${fontSize}px ${family}`;
 }
 
@@ -47,7 +49,8 @@ export function SeatNamePill(props: SeatNamePillProps) {
   const fontSize =
     typeof props.style.fontSize === 'number' ? props.style.fontSize : DEFAULT_FONT_SIZE;
   const [textElement, setTextElement] = useState<HTMLSpanElement | null>(null);
-  const font = resolvedFont(props.style, fontSize);
+  const families = useService(pageFontFamilies);
+  const font = resolvedFont(props.style, fontSize, families);
   const measured = useMemo(() => measureTextWidth(props.name, font), [props.name, font]);
   const widths = pillWidths(measured, props.maxWidth, fontSize);
   // A device that asks for no motion gets every seat's name standing still, cut as a party seat's.
