@@ -373,4 +373,10 @@ describe('a full seat grid drawn for the first time', () => {
     const { reads } = drawGrid();
     expect(reads.filter((element) => element === document.body)).toHaveLength(1);
   });
+
+  it("sizes each face by its seat button past the seat's own wrappers, reading none of their styles", () => {
+    const { reads, observed } = drawGrid();
+    expect(reads.filter((element) => element !== document.body)).toEqual([]);
+    expect(observed.map((cell) => cell.tagName)).toEqual(Array<string>(9).fill('BUTTON'));
+  });
 });

@@ -15,8 +15,9 @@ export function useCellSize(element: HTMLElement | null): CellSize {
   const [size, setSize] = useState<CellSize>(UNBOUNDED);
   useLayoutEffect(() => {
     let cell = element?.parentElement;
-    // Wrappers drawn as their children only have no box of their own.
-    while (cell && getComputedStyle(cell).display === 'contents') cell = cell.parentElement;
+    // Wrappers drawn as their children only have no box of their own. The seat's own wrappers
+    // say so inline: a computed style would force a style recalculation per seat.
+    while (cell?.style.display === 'contents') cell = cell.parentElement;
     if (!cell || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
