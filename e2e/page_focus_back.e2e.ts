@@ -215,7 +215,7 @@ describe('a page titled by its header', () => {
             .poll(
               () =>
                 page
-                  .getByRole('heading', { level: 1, name })
+                  .getByRole('heading', { level: 1, name, exact: true })
                   .evaluate((heading) => heading === document.activeElement),
               CHAT_WAIT,
             )

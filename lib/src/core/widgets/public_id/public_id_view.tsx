@@ -29,6 +29,8 @@ export interface PublicIdViewProps {
   style?: TextStyle;
   color?: Color;
   alignment?: IdAlignment;
+  /** The line's element id, for a control described by it. */
+  elementId?: string;
 }
 
 const LARGE_TEXT = 15.5;
@@ -69,6 +71,7 @@ export function PublicIdView({
   style,
   color,
   alignment = 'center',
+  elementId,
 }: PublicIdViewProps) {
   const tr = useTr();
   const d = useDimensions();
@@ -94,6 +97,7 @@ export function PublicIdView({
   const slot: CSSProperties = bounded ? {} : { maxWidth: d.w(UNBOUNDED_WIDTH) };
   return (
     <div
+      id={elementId}
       className={`public-id-view public-id-view--${alignment}${bounded ? '' : ' public-id-view--tight'}`}
       data-testid="public_id_view"
       role={copyable ? 'button' : undefined}
@@ -127,11 +131,12 @@ export interface DecoratedIdViewProps extends PublicIdViewProps {
 
 /** The special-ID capsule when preferred and owned, else the plain `PublicIdView`. */
 export function DecoratedIdView({ preferSpecial = false, ...props }: DecoratedIdViewProps) {
-  const { extras, shine = false, alignment = 'center' } = props;
+  const { extras, shine = false, alignment = 'center', elementId } = props;
   const look = preferSpecial ? SpecialIdLook.fromExtras(extras) : undefined;
   if (!look) return <PublicIdView {...props} />;
   return (
     <div
+      id={elementId}
       className={`public-id-view public-id-view--${alignment === 'center' ? 'center' : 'start'}`}
       data-testid="special_id_view"
     >

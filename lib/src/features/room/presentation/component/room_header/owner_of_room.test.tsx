@@ -30,6 +30,8 @@ describe("the room header's owner id", () => {
         fallbackColor={new ImageColorModel({ color: '#0000ff' })}
         locked={new ValueNotifier(false)}
         avatarKey={undefined}
+        nameId="room_name"
+        idLineId="owner_id"
       />,
     );
     expect(getComputedStyle(screen.getByTestId('public_id_text')).color).toBe(drawn);

@@ -22,15 +22,18 @@ function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
 
 /** The room's name on one line, laid out in the direction its own words read. */
 export function RoomHeaderName({
+  id,
   name,
   style,
 }: {
+  readonly id: string;
   readonly name: string;
   readonly style: CSSProperties;
 }) {
   return (
     // An isolate, so the name's direction cannot reorder the id line beside it.
     <bdi
+      id={id}
       data-testid="room_header_name"
       dir={headerNameDirection(name)}
       className="room-header__name"
@@ -49,6 +52,9 @@ export interface OwnerOfRoomProps {
   readonly locked: ValueNotifier<boolean>;
   /** The owner's seat face key, set in rooms other than audio rooms. */
   readonly avatarKey: SeatAvatarKey | undefined;
+  /** Element ids of the name and of the id line, so the capsule's button is named by the name alone. */
+  readonly nameId: string;
+  readonly idLineId: string;
 }
 
 /** The owner capsule's content: the room's picture, lock, name and the owner's public id. */
@@ -59,6 +65,8 @@ export function OwnerOfRoom({
   fallbackColor,
   locked,
   avatarKey,
+  nameId,
+  idLineId,
 }: OwnerOfRoomProps) {
   const d = useDimensions();
   const text = useTextTheme();
@@ -105,6 +113,7 @@ export function OwnerOfRoom({
             />
           )}
           <RoomHeaderName
+            id={nameId}
             name={sanitizedForDisplay(shownName)}
             style={{
               ...text.bodyMedium,
@@ -118,6 +127,7 @@ export function OwnerOfRoom({
         </div>
         <DecoratedIdView
           id={room?.uidOwnerRoom ?? ''}
+          elementId={idLineId}
           alignment="start"
           color={safeHexColor(own?.color) ?? safeHexColor(fallbackColor?.color) ?? Color.white}
           shine={(idColor?.animation ?? '') !== ''}

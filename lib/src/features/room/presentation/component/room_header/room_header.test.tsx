@@ -185,6 +185,14 @@ describe('RoomHeader', () => {
       expect(name().textContent).toBe(shown);
     });
 
+    it("is titled and named by the room's name, the owner's id line describing it", () => {
+      mount({ liveName: 'Jazz Lounge' });
+      const heading = screen.getByRole('heading', { level: 1 });
+      const tap = screen.getByRole('button', { name: 'Jazz Lounge', description: 'ID: 558800' });
+      expect(screen.getByRole('heading', { level: 1, name: 'Jazz Lounge' })).toBe(heading);
+      expect(heading.contains(tap)).toBe(true);
+    });
+
     it('an absent name and cover show the empty text and the placeholder', () => {
       mount({ room: { room_name: undefined, room_cover: undefined, uid: undefined } });
       expect(name().textContent).toBe('');

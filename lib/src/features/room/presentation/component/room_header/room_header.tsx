@@ -1,5 +1,5 @@
 import { LogOut, Share2 } from 'lucide-react';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useId, useReducer, useState, type ReactNode } from 'react';
 import { drop, MergedListenable, Places, useService } from '../../../../../core/base';
 import { connectivityServiceKey } from '../../../../../core/device';
 import { useTr } from '../../../../../core/language';
@@ -60,6 +60,9 @@ export function RoomHeader({ fallbackColor, openExitPanel, intro }: RoomHeaderPr
   const style = useLook('voice_rooms.top_bar', isTopBarStyle);
   const [sources] = useState(() => new MergedListenable([session.roomVersion, Look.changes]));
   useRedrawOn(sources);
+  const ownerIds = useId();
+  const nameId = `${ownerIds}name`;
+  const idLineId = `${ownerIds}id`;
 
   const room = session.room;
   const info = data.editedRoomInfo;
@@ -94,7 +97,13 @@ export function RoomHeader({ fallbackColor, openExitPanel, intro }: RoomHeaderPr
       <div className="room-header__top">
         {/* The page's title: a heading may hold the tap button, not sit inside it. */}
         <div role="heading" aria-level={1} className="room-header__title">
-          <button type="button" className="room-header__tap" onClick={openSettings}>
+          <button
+            type="button"
+            className="room-header__tap"
+            aria-labelledby={nameId}
+            aria-describedby={idLineId}
+            onClick={openSettings}
+          >
             <RoomTopCapsule style={style}>
               <OwnerOfRoom
                 room={room}
@@ -103,6 +112,8 @@ export function RoomHeader({ fallbackColor, openExitPanel, intro }: RoomHeaderPr
                 fallbackColor={fallbackColor}
                 locked={data.isRoomLocked}
                 avatarKey={ownerKey}
+                nameId={nameId}
+                idLineId={idLineId}
               />
             </RoomTopCapsule>
           </button>
