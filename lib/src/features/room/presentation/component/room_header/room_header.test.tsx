@@ -198,6 +198,12 @@ describe('RoomHeader', () => {
       expect(name().textContent).toBe('');
     });
 
+    it("a room without a name is titled by the capsule's whole text, its id line", () => {
+      mount({ room: { room_name: undefined } });
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toContain('ID:');
+      expect(screen.getByRole('button', { name: /^ID: / })).toBeTruthy();
+    });
+
     it('a rename redraws the name at once, and the live name wins over a later model', () => {
       const view = mount();
       act(() => {

@@ -68,6 +68,7 @@ export function RoomHeader({ fallbackColor, openExitPanel, intro }: RoomHeaderPr
   const info = data.editedRoomInfo;
   const name = liveOr(info.room_name, room?.roomName);
   const image = liveOr(info.room_img, room?.roomCover);
+  const named = (name !== '' ? name : (room?.roomName ?? '')) !== '';
   const visitorsOnTop = style?.visitorsApart === true;
   const ink = style?.iconInk !== undefined ? cssColor(AppRole.onDark) : '#fff';
   const isAudio = manager.isInAudioRoom;
@@ -100,8 +101,9 @@ export function RoomHeader({ fallbackColor, openExitPanel, intro }: RoomHeaderPr
           <button
             type="button"
             className="room-header__tap"
-            aria-labelledby={nameId}
-            aria-describedby={idLineId}
+            // A room without a name keeps the capsule's whole text as its name.
+            aria-labelledby={named ? nameId : undefined}
+            aria-describedby={named ? idLineId : undefined}
             onClick={openSettings}
           >
             <RoomTopCapsule style={style}>
