@@ -78,7 +78,6 @@ export type { AppTextPart } from './kit/app_text_part';
 export { AppVoicePlayer, type AppVoicePlayerProps } from './kit/app_voice_player';
 export { fnv1a } from './kit/voice_player_rules';
 export { AppCheckedConfirmDialog, AppConfirmDialog } from './kit/app_confirm_dialog';
-export { measureAfterLayout } from './size/measure_after_layout';
 export { HBox, useDimensions, WBox } from './size/screen_size';
 export { AppDialog, useCloseDialog } from './kit/app_dialog';
 export { useTextTheme } from './size/text_theme';

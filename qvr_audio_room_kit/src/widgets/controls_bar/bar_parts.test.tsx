@@ -1,12 +1,11 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Mic } from 'lucide-react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QVRBarSqueezeContext, QVRPill, QVRRoundControl } from './bar_parts';
+import { QVRBarSqueezeContext, QVRPill } from './bar_parts';
 
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -50,55 +49,4 @@ describe('the bar pill', () => {
     await userEvent.setup().click(button());
     expect(onTap).toHaveBeenCalledOnce();
   });
-});
-
-/** A ResizeObserver that reports, as the browser does, once the page is laid out. */
-function observerReportingAfterLayout() {
-  const waiting = new Map<LaterObserver, () => void>();
-  class LaterObserver {
-    constructor(private readonly callback: ResizeObserverCallback) {}
-    observe(): void {
-      waiting.set(this, () => this.callback([], this as unknown as ResizeObserver));
-    }
-    unobserve(): void {}
-    disconnect(): void {
-      waiting.delete(this);
-    }
-  }
-  vi.stubGlobal('ResizeObserver', LaterObserver);
-  return {
-    layOut: () =>
-      act(() => {
-        const reports = [...waiting.values()];
-        waiting.clear();
-        for (const report of reports) report();
-      }),
-  };
-}
-
-describe("a round control's label on the first draw", () => {
-  it.each([
-    ['shrinks a label too wide for its 52 px', 76, `scale(${52 / 76})`],
-    ['keeps a label that fits', 40, ''],
-  ])(
-    '%s, reading its width once the bar is laid out rather than in its commit',
-    (_, width, transform) => {
-      const page = observerReportingAfterLayout();
-      const widthRead = vi
-        .spyOn(HTMLElement.prototype, 'offsetWidth', 'get')
-        .mockReturnValue(width);
-      render(
-        <QVRRoundControl
-          testId="bar-muted-by-host"
-          icon={<Mic />}
-          label="Muted by host"
-          onTap={() => undefined}
-        />,
-      );
-      expect(widthRead).not.toHaveBeenCalled();
-      page.layOut();
-      expect(screen.getByTestId('qvr-round-control-label').style.transform).toBe(transform);
-      expect(widthRead).toHaveBeenCalledOnce();
-    },
-  );
 });

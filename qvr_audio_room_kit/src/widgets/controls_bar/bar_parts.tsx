@@ -6,7 +6,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { useQVRRoomTheme } from '../../theme/room_scope';
 import { qvrCss, type QVRColor } from '../../theme/room_theme';
 
@@ -108,24 +107,13 @@ function QVRShrunkLabel(props: { readonly text: string; readonly color: string }
       const width = element.offsetWidth;
       setScale(width > LABEL_WIDTH ? LABEL_WIDTH / width : 1);
     };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      // The room's font may come after the first frame and widen the line.
-      let live = true;
-      void document.fonts?.ready.then(() => live && measure());
-      return () => {
-        live = false;
-      };
-    }
-    // Its first report comes once the browser has laid the bar out, before it paints: measuring
-    // there spares a forced layout per control on the room's first draw, and the synchronous
-    // update still lands in that frame; a later font that widens the line reports again. One
-    // that reports from within observe() is still inside this commit, where a plain update does.
-    let observing = true;
-    const observer = new ResizeObserver(() => (observing ? measure() : flushSync(measure)));
-    observer.observe(element);
-    observing = false;
-    return () => observer.disconnect();
+    measure();
+    // The room's font may come after the first frame and widen the line.
+    let live = true;
+    void document.fonts?.ready.then(() => live && measure());
+    return () => {
+      live = false;
+    };
   }, [props.text]);
   return (
     <span

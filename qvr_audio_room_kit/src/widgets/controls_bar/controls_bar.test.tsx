@@ -93,22 +93,10 @@ describe('the mic slot', () => {
   it('draws a label too wide for its control whole, shrunk on one line into its 52 px', () => {
     // "Muted by host" lays out 76 px wide at the label's size.
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(76);
-    const laidOut: Array<() => void> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly callback: ResizeObserverCallback) {}
-        observe() {
-          laidOut.push(() => this.callback([], this as unknown as ResizeObserver));
-        }
-        disconnect() {}
-      },
-    );
     const room = new FakeRoom();
     room.seatController.seats.value = [seat(0, 'me')];
     room.mediaController.mutedByAdmin.value = true;
     bar(room);
-    act(() => laidOut.forEach((report) => report()));
     const label = within(screen.getByTestId('bar-muted-by-host')).getByTestId(
       'qvr-round-control-label',
     );
@@ -244,14 +232,12 @@ describe('the requests control', () => {
 
 describe('the chat capsule', () => {
   it('turns round under 96 px and still opens the input', async () => {
-    // The capsule's observer, told apart from the controls' labels' by what it observes.
     let report: (width: number) => void = () => undefined;
     vi.stubGlobal(
       'ResizeObserver',
       class {
         constructor(private readonly callback: ResizeObserverCallback) {}
-        observe(target: Element) {
-          if (target.getAttribute('data-testid') === 'qvr-round-control-label') return;
+        observe() {
           report = (width) =>
             this.callback(
               [{ contentRect: { width } } as ResizeObserverEntry],

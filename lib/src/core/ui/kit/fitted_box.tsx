@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { measureAfterLayout } from '../size/measure_after_layout';
 import './fitted_box.css';
 
 /** Where the scaled content sits in its box. */
@@ -61,7 +60,12 @@ export function FittedBox({ children, fit, alignment = 'center', minScale }: Fit
       if (!next) return;
       setState((prev) => (prev.scale === next.scale ? prev : next));
     };
-    return measureAfterLayout([box, content], measure);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    observer.observe(content);
+    return () => observer.disconnect();
   }, [fit, minScale]);
 
   const contentStyle: CSSProperties =

@@ -53,29 +53,3 @@ export function stubDrawnBoxes(sizeOf: (element: Element) => { width: number; he
   });
   return stubResizeObserver(sizeOf);
 }
-
-/**
- * Replaces ResizeObserver with one that reports as the browser does, only once the page is laid
- * out: `layOut()` gives each observer one call for all it newly observed.
- */
-export function stubObserverAfterLayout() {
-  const waiting = new Map<LaterObserver, () => void>();
-  class LaterObserver {
-    constructor(private readonly callback: ResizeObserverCallback) {}
-    observe(): void {
-      waiting.set(this, () => this.callback([], this as unknown as ResizeObserver));
-    }
-    unobserve(): void {}
-    disconnect(): void {
-      waiting.delete(this);
-    }
-  }
-  vi.stubGlobal('ResizeObserver', LaterObserver);
-  return {
-    layOut(): void {
-      const reports = [...waiting.values()];
-      waiting.clear();
-      for (const report of reports) report();
-    },
-  };
-}

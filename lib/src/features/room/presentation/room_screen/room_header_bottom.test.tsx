@@ -1,6 +1,5 @@
-import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stubObserverAfterLayout } from '../../../../core/ui/kit/resize_observer_for_tests';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { headerBottomOf, UNMEASURED_HEADER_BOTTOM, useHeaderBottom } from './room_header_bottom';
 
 const box = (top: number, height: number) => ({ top, bottom: top + height, height });
@@ -16,23 +15,14 @@ describe('headerBottomOf', () => {
   });
 });
 
-afterEach(() => vi.unstubAllGlobals());
-
-function Probe({ height, reads }: { readonly height: number; readonly reads: () => void }) {
+function Probe({ height }: { readonly height: number }) {
   const { screenRef, headerRef, headerBottom } = useHeaderBottom();
-  const measured = (element: HTMLElement | null, rect: ReturnType<typeof box>) => {
-    if (!element) return;
-    element.getBoundingClientRect = () => {
-      reads();
-      return { ...rect } as DOMRect;
-    };
-  };
   const measuredHeader = (element: HTMLElement | null) => {
-    measured(element, box(10, height));
+    if (element) element.getBoundingClientRect = () => ({ ...box(10, height) }) as DOMRect;
     headerRef(element);
   };
   const measuredScreen = (element: HTMLElement | null) => {
-    measured(element, box(10, 700));
+    if (element) element.getBoundingClientRect = () => ({ ...box(10, 700) }) as DOMRect;
     screenRef(element);
   };
   return (
@@ -47,16 +37,9 @@ describe('useHeaderBottom', () => {
   it.each([
     [64, '64'],
     [0, String(UNMEASURED_HEADER_BOTTOM)],
-  ])(
-    'gives a header %i high the edge %s within the screen once the room is laid out, reading no box in its commit',
-    (height, expected) => {
-      const page = stubObserverAfterLayout();
-      const reads = vi.fn();
-      const view = render(<Probe height={height} reads={reads} />);
-      expect(reads).not.toHaveBeenCalled();
-      act(() => page.layOut());
-      expect(view.getByTestId('bottom').textContent).toBe(expected);
-      view.unmount();
-    },
-  );
+  ])('gives a header %i high the edge %s within the screen', (height, expected) => {
+    const view = render(<Probe height={height} />);
+    expect(view.getByTestId('bottom').textContent).toBe(expected);
+    view.unmount();
+  });
 });

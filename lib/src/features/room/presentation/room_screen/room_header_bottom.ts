@@ -1,5 +1,4 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { measureAfterLayout } from '../../../../core/ui';
 
 /** Where the header is taken to end before it has a size. */
 export const UNMEASURED_HEADER_BOTTOM = 96;
@@ -33,8 +32,12 @@ export function useHeaderBottom(): {
       measured.current = next;
       setHeaderBottom(next);
     };
-    if (!header) return undefined;
-    return measureAfterLayout(screen ? [header, screen] : [header], measure);
+    measure();
+    if (!header || typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(header);
+    if (screen) observer.observe(screen);
+    return () => observer.disconnect();
   }, [header, screen]);
   return {
     screenRef: useCallback((element: HTMLElement | null) => setScreen(element), []),

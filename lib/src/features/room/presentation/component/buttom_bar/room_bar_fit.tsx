@@ -10,7 +10,6 @@ import {
   type ReactNode,
 } from 'react';
 import { useLocalization } from '../../../../../core/language';
-import { measureAfterLayout } from '../../../../../core/ui';
 import { fitRoomBar, sameIds, type BarFitChild, type BarFitLayout } from './room_bar_fit_layout';
 
 /** An optional child of the bar: the larger the priority, the earlier it leaves. */
@@ -99,8 +98,12 @@ export function RoomBarFit({
       };
       setMeasured((last) => (sameMeasure(last, next) ? last : next));
     };
-    const drawn = cells.current.filter((cell): cell is HTMLDivElement => cell !== null);
-    return measureAfterLayout([box, ...drawn], measure);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    for (const cell of cells.current) if (cell) observer.observe(cell);
+    return () => observer.disconnect();
     // A new language may turn the reading direction, which resizes nothing: it measures anew.
   }, [items.length, localization]);
 

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { measureAfterLayout } from '../../../../../core/ui';
 
 /**
  * The top safe-area inset in pixels, read from a hidden probe as tall as the inset: the inset
@@ -11,7 +10,12 @@ export function useSafeAreaTop() {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     if (!element) return undefined;
-    return measureAfterLayout([element], () => setInset(element.getBoundingClientRect().height));
+    const read = () => setInset(element.getBoundingClientRect().height);
+    read();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [element]);
   const probe = (
     <div
