@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Backend } from '../backend/src/server';
+import { withApp } from './harness';
+import { withRoomsTab } from './pages/audio_room_page';
+import { signInUi } from './pages/sign_in_ui';
+
+const WAIT = { timeout: 30_000 };
+
+/** From now on the rooms list's first page holds `names` as rooms of the fixture's own shape. */
+async function roomsNamed(backend: Backend, names: readonly string[]): Promise<void> {
+  const token = backend.accounts.openSession('1001');
+  const answer = (await (
+    await fetch(`${backend.url}/api/rooms?page=1`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json()) as { data: Record<string, unknown>[] };
+  const [model] = answer.data;
+  const rooms = names.map((name, index) => ({ ...model, id: 900 + index, name }));
+  backend.control.addOverride({
+    path: '/api/rooms',
+    method: 'GET',
+    status: 200,
+    body: { ...answer, data: [...rooms, ...answer.data] },
+  });
+}
+
+/** How the visitors count of each row sits: its text's width, its box's, and its box's end. */
+const countFits = (page: Page) =>
+  page.getByTestId('card_live').evaluateAll((rows) =>
+    rows.map((row) => {
+      const count = row.querySelector('.visitors-count') as HTMLElement;
+      return {
+        clipped: count.scrollWidth > count.clientWidth,
+        outside: count.getBoundingClientRect().right > row.getBoundingClientRect().right,
+      };
+    }),
+  );
+
+describe('what other users write', () => {
+  it("keeps a room's visitors count whole beside a long name", async () => {
+    await withApp('hostile_room_names', async ({ backend, page }) => {
+      await roomsNamed(backend, [
+        'Friday night karaoke with friends from every corner of the city',
+        'W'.repeat(10_000),
+      ]);
+      await withRoomsTab(backend);
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_audio').click();
+      await page.getByTestId('room_card_901').waitFor({ state: 'visible', ...WAIT });
+      expect(await countFits(page)).toEqual(
+        Array.from({ length: await page.getByTestId('card_live').count() }, () => ({
+          clipped: false,
+          outside: false,
+        })),
+      );
+    });
+  }, 120_000);
+});
