@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
-import { withApp } from './harness';
-import { withRoomsTab } from './pages/audio_room_page';
+import { FULL_BROWSER, withApp } from './harness';
+import { ROOM, enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
 import { signInUi } from './pages/sign_in_ui';
 
 const WAIT = { timeout: 30_000 };
@@ -23,6 +23,26 @@ async function roomsNamed(backend: Backend, names: readonly string[]): Promise<v
     status: 200,
     body: { ...answer, data: [...rooms, ...answer.data] },
   });
+}
+
+/** A line of Adi's the server relays into the room's chat as it stands. */
+async function adiSays(backend: Backend, id: string, text: string): Promise<void> {
+  const answer = await fetch(`${backend.url}/__stream/api/rooms/${ROOM}/message`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      roomChat: {
+        message: 'chatMessage',
+        senderUserId: '1102',
+        senderName: 'Adi',
+        text,
+        timestamp: Date.now(),
+        messageID: id,
+        userData: { type: 'message', senderId: '1102', senderName: 'Adi' },
+      },
+    }),
+  });
+  expect(answer.status).toBe(200);
 }
 
 /** How the visitors count of each row sits: its text's width, its box's, and its box's end. */
@@ -55,5 +75,29 @@ describe('what other users write', () => {
         })),
       );
     });
+  }, 120_000);
+
+  it("keeps a line's stacked accents inside its own box, off the lines above", async () => {
+    await withApp(
+      'hostile_room_marks',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        const lineOf = (text: string) => page.getByTestId('chat_line').filter({ hasText: text });
+        await adiSays(backend, 'plain', 'a plain line above');
+        await adiSays(backend, 'stacked', `Z${'\u0301\u0302\u0303\u0304'.repeat(40)}algo`);
+        await lineOf('algo').waitFor({ state: 'visible', ...WAIT });
+        const above = lineOf('a plain line above');
+        const withMarks = await above.screenshot({ animations: 'disabled' });
+        // Hidden, the stacked line keeps its place: what changes above is what it painted there.
+        await lineOf('algo').evaluate((node) => {
+          (node as HTMLElement).style.visibility = 'hidden';
+        });
+        const withoutMarks = await above.screenshot({ animations: 'disabled' });
+        expect(withMarks.equals(withoutMarks)).toBe(true);
+      },
+      {},
+      FULL_BROWSER,
+    );
   }, 120_000);
 });

@@ -43,8 +43,15 @@ export function lineNameColor(nameColor: unknown): string {
 
 function LineBox({ children, radius }: { readonly children: ReactNode; readonly radius: number }) {
   return (
+    // Clipped: a stack of combining marks in a sender's text would paint over the lines above.
     <div
-      style={{ padding: 5, background: LINE_FILL, borderRadius: radius, display: 'inline-block' }}
+      style={{
+        padding: 5,
+        background: LINE_FILL,
+        borderRadius: radius,
+        display: 'inline-block',
+        overflow: 'clip',
+      }}
     >
       {children}
     </div>
