@@ -1,8 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, withApp } from './harness';
 import { ROOM, enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
+import { signedIn } from './pages/conversation_page';
 import { signInUi } from './pages/sign_in_ui';
 
 const WAIT = { timeout: 30_000 };
@@ -44,6 +45,31 @@ async function adiSays(backend: Backend, id: string, text: string): Promise<void
   });
   expect(answer.status).toBe(200);
 }
+
+/** Dewi's own profile edit, as her phone sends it, giving her `name`. */
+async function dewiNamed(backend: Backend, name: string): Promise<void> {
+  const form = new FormData();
+  form.set('name', name);
+  const answer = await fetch(`${backend.url}/api/profile/update`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${backend.accounts.openSession('1090')}` },
+    body: form,
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** The left edge of each character of the locator's first text, in text order. */
+const glyphLefts = (locator: Locator): Promise<number[]> =>
+  locator.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode();
+    const range = document.createRange();
+    return Array.from(text?.textContent ?? '', (_, index) => {
+      range.setStart(text!, index);
+      range.setEnd(text!, index + 1);
+      return range.getBoundingClientRect().left;
+    });
+  });
 
 /** How the visitors count of each row sits: its text's width, its box's, and its box's end. */
 const countFits = (page: Page) =>
@@ -99,5 +125,19 @@ describe('what other users write', () => {
       {},
       FULL_BROWSER,
     );
+  }, 120_000);
+
+  it('draws a name whose override would turn it backwards in the order its letters come', async () => {
+    await withApp('hostile_name_override', async ({ backend, page }) => {
+      // Drawn backwards it would read "rina hartona", as Rina herself.
+      await dewiNamed(backend, '\u202Eanotrah anir');
+      await signedIn(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click();
+      const name = page.getByTestId('chat_row_name').first();
+      await expect.poll(() => name.innerText(), WAIT).toContain('anotrah anir');
+      const lefts = await glyphLefts(name);
+      expect(lefts.length).toBeGreaterThan(0);
+      expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    });
   }, 120_000);
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assetUrlExtension, sanitizedForDisplay } from './text_sanitizer';
+import { assetUrlExtension, nameForDisplay, sanitizedForDisplay } from './text_sanitizer';
 
 describe('sanitizedForDisplay', () => {
   it.each<[string, string]>([
@@ -13,6 +13,18 @@ describe('sanitizedForDisplay', () => {
     ['', ''],
   ])('%j becomes %j', (input, expected) => {
     expect(sanitizedForDisplay(input)).toBe(expected);
+  });
+});
+
+describe('nameForDisplay', () => {
+  it.each<[string, string]>([
+    ['\u202Eanir', 'anir'],
+    ['\u202Dلیلا\u202C', 'لیلا'],
+    ['\u202Aa\u202Bb\u202Cc', 'abc'],
+    ['\u0007Rina\u202E', 'Rina'],
+    ['Layla ليلى \u2068x\u2069\u200F', 'Layla ليلى \u2068x\u2069\u200F'],
+  ])('%j becomes %j', (input, expected) => {
+    expect(nameForDisplay(input)).toBe(expected);
   });
 });
 

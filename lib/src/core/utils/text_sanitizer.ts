@@ -28,6 +28,15 @@ export function sanitizedForDisplay(text: string): string {
   return dropped ? out : text;
 }
 
+// The embeddings and overrides U+202A to U+202E: an override draws a name's letters backwards,
+// so "\u202Eanir" reads as "rina". A name's own letters give its direction.
+const EMBEDDINGS = /[\u202A-\u202E]/g;
+
+/** A person's name as drawn: cleaned for display, without embedding or override controls. */
+export function nameForDisplay(name: string): string {
+  return sanitizedForDisplay(name).replace(EMBEDDINGS, '');
+}
+
 function isDropped(unit: number, index: number): boolean {
   if (unit >= 0xdc00 && unit <= 0xdfff) return true;
   if (unit === 0xfeff) return index === 0;

@@ -4,6 +4,7 @@ import { nameColorStops } from '../../theme/color_text';
 import { ColorManager } from '../../theme/color_manager';
 import type { TextStyle } from '../../ui/size/font_ext';
 import { useDimensions } from '../../ui/size/screen_size';
+import { nameForDisplay } from '../../utils/text_sanitizer';
 import { AutoScrollText } from './auto_scroll_text';
 import { FlowingGradientText } from './flowing_gradient_text';
 import { nameShimmerPaint } from './name_shimmer';
@@ -66,6 +67,7 @@ export function GradientNameText({
   const d = useDimensions();
   const drawn = nameStops(stops, nameColor);
   const widest = maxWidth ?? d.w(200);
+  const shown = nameForDisplay(name);
   return (
     <div
       className="gradient-name-text"
@@ -74,10 +76,10 @@ export function GradientNameText({
     >
       <div className="gradient-name-text__box" style={{ maxWidth: widest }}>
         {drawn.length >= 2 ? (
-          <FlowingGradientText text={name} style={style} colors={drawn} textAlign={textAlign} />
+          <FlowingGradientText text={shown} style={style} colors={drawn} textAlign={textAlign} />
         ) : (
           <AutoScrollText
-            text={name}
+            text={shown}
             style={style}
             textAlign={textAlign}
             speed={NAME_SCROLL_SPEED}
