@@ -133,11 +133,19 @@ describe('what other users write', () => {
       await dewiNamed(backend, '\u202Eanotrah anir');
       await signedIn(page, backend.url);
       await page.getByTestId('nav_tab_chat').click();
-      const name = page.getByTestId('chat_row_name').first();
-      await expect.poll(() => name.innerText(), WAIT).toContain('anotrah anir');
-      const lefts = await glyphLefts(name);
-      expect(lefts.length).toBeGreaterThan(0);
-      expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+      // The chats row, the conversation's title it opens, and the profile the title opens.
+      const places = [
+        { name: page.getByTestId('chat_row_name').first(), next: 'chat_row_name' },
+        { name: page.getByTestId('conversation_title'), next: 'conversation_header_tap' },
+        { name: page.getByTestId('identity_header_name'), next: undefined },
+      ];
+      for (const { name, next } of places) {
+        await expect.poll(() => name.innerText(), WAIT).toContain('anotrah anir');
+        const lefts = await glyphLefts(name);
+        expect(lefts.length).toBeGreaterThan(0);
+        expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+        if (next !== undefined) await page.getByTestId(next).first().click();
+      }
     });
   }, 120_000);
 });

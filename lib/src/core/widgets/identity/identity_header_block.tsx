@@ -11,6 +11,7 @@ import { IdentityRow } from './identity_row';
 import { IdentityStrip } from './identity_strip';
 import { boxedTag, tagPartsOf } from './identity_tags';
 import { NameMarksRow } from './name_marks_row';
+import { nameForDisplay } from '../../utils/text_sanitizer';
 
 export interface IdentityHeaderBlockProps {
   subject: IdentitySubject;
@@ -68,7 +69,7 @@ function NameText({
           textOverflow: 'ellipsis',
         }}
       >
-        {name}
+        {nameForDisplay(name)}
       </span>
     );
   }
