@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, withApp } from './harness';
 import { ROOM, enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
-import { signedIn } from './pages/conversation_page';
+import { openProbedApp, signedIn } from './pages/conversation_page';
 import { signInUi } from './pages/sign_in_ui';
+import { openProfileOf } from './probes/profile_probe';
 
 const WAIT = { timeout: 30_000 };
 
@@ -46,10 +47,13 @@ async function adiSays(backend: Backend, id: string, text: string): Promise<void
   expect(answer.status).toBe(200);
 }
 
-/** Dewi's own profile edit, as her phone sends it, giving her `name`. */
-async function dewiNamed(backend: Backend, name: string): Promise<void> {
+/** Dewi's own profile edit, as her phone sends it, with these fields. */
+async function dewiEdits(
+  backend: Backend,
+  fields: Readonly<Record<string, string>>,
+): Promise<void> {
   const form = new FormData();
-  form.set('name', name);
+  for (const [key, value] of Object.entries(fields)) form.set(key, value);
   const answer = await fetch(`${backend.url}/api/profile/update`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${backend.accounts.openSession('1090')}` },
@@ -130,7 +134,7 @@ describe('what other users write', () => {
   it('draws a name whose override would turn it backwards in the order its letters come', async () => {
     await withApp('hostile_name_override', async ({ backend, page }) => {
       // Drawn backwards it would read "rina hartona", as Rina herself.
-      await dewiNamed(backend, '\u202Eanotrah anir');
+      await dewiEdits(backend, { name: '\u202Eanotrah anir' });
       await signedIn(page, backend.url);
       await page.getByTestId('nav_tab_chat').click();
       // The chats row, the conversation's title it opens, and the profile the title opens.
@@ -146,6 +150,24 @@ describe('what other users write', () => {
         expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
         if (next !== undefined) await page.getByTestId(next).first().click();
       }
+    });
+  }, 120_000);
+
+  it("keeps a bio's stacked accents inside its own line, off the title above it", async () => {
+    await withApp('hostile_bio_marks', async ({ backend, page }) => {
+      await dewiEdits(backend, { bio: `Z${'\u0301\u0302\u0303\u0304'.repeat(40)}ed` });
+      await signedIn(page, backend.url);
+      await openProbedApp(page, backend.url);
+      await openProfileOf(page, '1090');
+      const bio = page.getByTestId('visitor_bio');
+      await bio.waitFor({ state: 'visible', ...WAIT });
+      const title = page.getByTestId('visitor_bio_card').getByText('Personal Profile');
+      const withMarks = await title.screenshot({ animations: 'disabled' });
+      await bio.evaluate((node) => {
+        (node as HTMLElement).style.visibility = 'hidden';
+      });
+      const withoutMarks = await title.screenshot({ animations: 'disabled' });
+      expect(withMarks.equals(withoutMarks)).toBe(true);
     });
   }, 120_000);
 });

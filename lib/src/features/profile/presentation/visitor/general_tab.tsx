@@ -102,6 +102,8 @@ export function GeneralTab({
               fontWeight: 500,
               color: 'var(--kit-text-primary)',
               textAlign: 'start',
+              // A stack of combining marks would paint over the title above.
+              overflow: 'clip',
             }}
           >
             {bio}
