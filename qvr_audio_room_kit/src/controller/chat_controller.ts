@@ -157,8 +157,11 @@ export class QVRChatController {
     if (!isJsonMap(raw) || !QVRChatMessage.isChat(raw)) return;
     const read = QVRChatMessage.fromJson(raw, this.now);
     if (!read) return;
+    // Held to the rule of the sender's own side: trimmed, and nothing when that leaves nothing.
+    const text = read.text.trim();
+    if (text === '') return;
     const sender = frame.verifiedSender;
-    let message = read.withSenderIdentity(sender);
+    let message = read.withText(text).withSenderIdentity(sender);
     if (sender !== undefined) {
       message = message.withSenderName(this.trustedName(sender));
       if ('system' in message.userData) {

@@ -77,6 +77,10 @@ export class QVRChatMessage {
     return new QVRChatMessage({ ...this.fields(), senderName });
   }
 
+  withText(text: string): QVRChatMessage {
+    return new QVRChatMessage({ ...this.fields(), text });
+  }
+
   withUserData(userData: JsonMap): QVRChatMessage {
     return new QVRChatMessage({ ...this.fields(), userData });
   }

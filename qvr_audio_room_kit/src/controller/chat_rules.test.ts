@@ -1,4 +1,5 @@
-import { ValueNotifier } from 'qvr_media_client';
+import { flushPromises } from 'qvr_base/testing';
+import { EventStream, ValueNotifier } from 'qvr_media_client';
 import { QVRChatInboundLimits, QVRStreamException, type JsonMap } from 'qvr_stream_sdk';
 import { describe, expect, it, vi } from 'vitest';
 import { QVRAttributeKeys } from '../models/attribute_keys';
@@ -263,6 +264,40 @@ describe('sending a line', () => {
     await expect(chat.sendMessage('one too many')).resolves.toBe(true);
     expect(chat.lastError.value).toBeUndefined();
     expect(texts(chat.messages.value).at(-1)).toBe('one too many');
+  });
+});
+
+/** A chat listening to a room whose frames the test sends, from participant "u7". */
+function listeningChat() {
+  const frames = new EventStream<QVRDataFrame>();
+  const quiet = new EventStream<never>();
+  const manager = {
+    dataFrameStream: frames,
+    participantJoinedStream: quiet,
+    participantAttributesChangedStream: quiet,
+    remoteParticipants: [],
+    localIdentity: 'me',
+  };
+  const chat = new QVRChatController({ manager: manager as never, now: () => NOW });
+  chat.startListening();
+  const hear = async (text: string) => {
+    frames.add(new QVRDataFrame({ roomChat: { ...wire, text, messageID: text } }, 't', 'u7'));
+    await flushPromises();
+  };
+  return { chat, hear };
+}
+
+describe('hearing a line', () => {
+  it.each([
+    ['only spaces', '      ', []],
+    ['only line breaks', '\n\n\n\n\n\n\n\n', []],
+    ['breaks around words', '\n\n\n  hello\n\n\n\n', ['hello']],
+    ['a line as sent', 'hi\nthere', ['hi\nthere']],
+  ])('takes a line of %s as its sender would have sent it', async (_, text, shown) => {
+    const { chat, hear } = listeningChat();
+    await hear(text);
+    expect(chat.messages.value.map((line) => line.text)).toEqual(shown);
+    chat.dispose();
   });
 });
 
