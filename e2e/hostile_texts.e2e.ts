@@ -28,7 +28,12 @@ async function roomsNamed(backend: Backend, names: readonly string[]): Promise<v
 }
 
 /** A line of Adi's the server relays into the room's chat as it stands. */
-async function adiSays(backend: Backend, id: string, text: string): Promise<void> {
+async function adiSays(
+  backend: Backend,
+  id: string,
+  text: string,
+  extra: Readonly<Record<string, string>> = {},
+): Promise<void> {
   const answer = await fetch(`${backend.url}/__stream/api/rooms/${ROOM}/message`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -40,7 +45,7 @@ async function adiSays(backend: Backend, id: string, text: string): Promise<void
         text,
         timestamp: Date.now(),
         messageID: id,
-        userData: { type: 'message', senderId: '1102', senderName: 'Adi' },
+        userData: { type: 'message', senderId: '1102', senderName: 'Adi', ...extra },
       },
     }),
   });
@@ -114,17 +119,33 @@ describe('what other users write', () => {
         await withRoomsTab(backend);
         await enterRoomSignedIn(page, backend.url);
         const lineOf = (text: string) => page.getByTestId('chat_line').filter({ hasText: text });
-        await adiSays(backend, 'plain', 'a plain line above');
-        await adiSays(backend, 'stacked', `Z${'\u0301\u0302\u0303\u0304'.repeat(40)}algo`);
-        await lineOf('algo').waitFor({ state: 'visible', ...WAIT });
-        const above = lineOf('a plain line above');
-        const withMarks = await above.screenshot({ animations: 'disabled' });
-        // Hidden, the stacked line keeps its place: what changes above is what it painted there.
-        await lineOf('algo').evaluate((node) => {
-          (node as HTMLElement).style.visibility = 'hidden';
+        // A plain line, and one with a bubble skin the sender names, which this app has none of.
+        const cases: Readonly<Record<string, string>>[] = [{}, { bu: 'gold' }];
+        const stackedText = (index: number) => `Z${'\u0301\u0302\u0303\u0304'.repeat(40)}${index}`;
+        for (const [index, extra] of cases.entries()) {
+          await adiSays(backend, `plain${index}`, `a plain line above ${index}`);
+          await adiSays(backend, `stacked${index}`, stackedText(index), extra);
+        }
+        await lineOf(`a plain line above ${cases.length - 1}`).waitFor({
+          state: 'visible',
+          ...WAIT,
         });
-        const withoutMarks = await above.screenshot({ animations: 'disabled' });
-        expect(withMarks.equals(withoutMarks)).toBe(true);
+        const painted: boolean[] = [];
+        for (const index of cases.keys()) {
+          const above = lineOf(`a plain line above ${index}`);
+          const stacked = lineOf(stackedText(index));
+          const withMarks = await above.screenshot({ animations: 'disabled' });
+          // Hidden, the stacked line keeps its place: what changes above is what it painted there.
+          await stacked.evaluate((node) => {
+            (node as HTMLElement).style.visibility = 'hidden';
+          });
+          const withoutMarks = await above.screenshot({ animations: 'disabled' });
+          await stacked.evaluate((node) => {
+            (node as HTMLElement).style.visibility = '';
+          });
+          painted.push(!withMarks.equals(withoutMarks));
+        }
+        expect(painted).toEqual(cases.map(() => false));
       },
       {},
       FULL_BROWSER,

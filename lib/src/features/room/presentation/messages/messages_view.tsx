@@ -143,7 +143,12 @@ export const MessagesView = memo(function MessagesView({
           TEXT_SIZE,
         );
   const body = gameLine ?? (
-    <div data-testid="chat_line_text" style={{ padding: '0 8px', fontSize: TEXT_SIZE }}>
+    // Clipped itself too: a line with a skin is drawn without the box. The margin keeps a
+    // script's own marks, which may reach a little past the line.
+    <div
+      data-testid="chat_line_text"
+      style={{ padding: '0 8px', fontSize: TEXT_SIZE, overflow: 'clip', overflowClipMargin: 5 }}
+    >
       <MentionText text={text} />
     </div>
   );
