@@ -33,6 +33,7 @@ async function adiSays(
   id: string,
   text: string,
   extra: Readonly<Record<string, string>> = {},
+  name = 'Adi',
 ): Promise<void> {
   const answer = await fetch(`${backend.url}/__stream/api/rooms/${ROOM}/message`, {
     method: 'POST',
@@ -41,11 +42,11 @@ async function adiSays(
       roomChat: {
         message: 'chatMessage',
         senderUserId: '1102',
-        senderName: 'Adi',
+        senderName: name,
         text,
         timestamp: Date.now(),
         messageID: id,
-        userData: { type: 'message', senderId: '1102', senderName: 'Adi', ...extra },
+        userData: { type: 'message', senderId: '1102', senderName: name, ...extra },
       },
     }),
   });
@@ -190,5 +191,24 @@ describe('what other users write', () => {
       const withoutMarks = await title.screenshot({ animations: 'disabled' });
       expect(withMarks.equals(withoutMarks)).toBe(true);
     });
+  }, 120_000);
+
+  it("tells of a newcomer whose name holds an override in the order the name's letters come", async () => {
+    await withApp(
+      'hostile_entered_name',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        // Drawn backwards it would read "rina hartona Entered the room".
+        await adiSays(backend, 'entered', 'joinRoom', {}, '\u202Eanotrah anir');
+        const line = page.getByTestId('chat_entered_line').filter({ hasText: 'anotrah' });
+        await line.waitFor({ state: 'visible', ...WAIT });
+        const lefts = await glyphLefts(line);
+        expect(lefts.length).toBeGreaterThan(0);
+        expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+      },
+      {},
+      FULL_BROWSER,
+    );
   }, 120_000);
 });

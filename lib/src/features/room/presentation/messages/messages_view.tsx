@@ -4,7 +4,7 @@ import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useService, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { cssColor, safeHexColor } from '../../../../core/theme';
-import { sanitizedForDisplay } from '../../../../core/utils';
+import { nameForDisplay } from '../../../../core/utils';
 import { UserExtras } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import { GradientNameText, IdentityRow, usePressHold } from '../../../../core/widgets';
@@ -89,7 +89,7 @@ export const MessagesView = memo(function MessagesView({
     [message.messageID, message.text, myId],
   );
   const name = sender.nameOf(message.senderIdentity, message.senderName, message.senderUserId);
-  const shownName = sanitizedForDisplay(name);
+  const shownName = nameForDisplay(name);
   const attributes = message.attributes;
   // A press held on the avatar mentions the sender; the click that ends it opens no card.
   const longPress = usePressHold(() => onMention(`@${mentionName(name)}`));
