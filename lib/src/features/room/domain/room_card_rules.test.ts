@@ -87,11 +87,12 @@ describe('the room card rules', () => {
     expect(listCardPicture(room({}))).toBe('');
   });
 
-  it('counts visitors in plain digits, none as 0', () => {
-    expect([visitorsText(room({ visitorsCount: 1234 })), visitorsText(room({}))]).toEqual([
-      '1234',
-      '0',
-    ]);
+  it.each<[Partial<RoomFields>, string]>([
+    [{ visitorsCount: 1234 }, '1234'],
+    [{}, '0'],
+    [{ visitorsCount: -5 }, '0'],
+  ])('counts the visitors of %j in plain digits as %j', (fields, shown) => {
+    expect(visitorsText(room(fields))).toBe(shown);
   });
 
   it("gives the owner's id colour and shine, except in search results", () => {

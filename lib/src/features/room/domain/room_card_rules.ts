@@ -78,8 +78,12 @@ export function listCardPicture(room: RoomEntity): string {
   return room.cover !== undefined && room.cover !== '' ? room.cover : (room.ownerImage ?? '');
 }
 
-/** The visitors as plain digits: no grouping, no short forms. */
-export const visitorsText = (room: RoomEntity): string => String(room.visitorsCount ?? 0);
+/**
+ * The visitors as plain digits: no grouping, no short forms; a count the server let fall below
+ * zero (a leave counted twice) as 0.
+ */
+export const visitorsText = (room: RoomEntity): string =>
+  String(Math.max(0, room.visitorsCount ?? 0));
 
 /** The owner's id colour text and whether it shines, as a list row shows them. */
 export function ownerIdLook(
