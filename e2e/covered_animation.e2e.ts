@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { storedUserEntry } from './first_run_passed';
+import type { Page } from 'playwright-core';
 import { frames, withApp } from './harness';
+import { enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
 import { signedIn } from './pages/conversation_page';
 import { countTileDraws, tileDraws } from './pages/players_page';
 
@@ -19,6 +21,20 @@ const countSplashFrames = () => {
     attributes: true,
   });
 };
+
+/** How many of the rooms list's flames sway now. */
+const swayingFlames = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation instanceof CSSAnimation &&
+            animation.animationName === 'room-card-flame-sway' &&
+            animation.playState === 'running',
+        ).length,
+  );
 
 describe('an animation on a covered page', () => {
   it('draws no frames under the page a reload opens over the splash', async () => {
@@ -41,6 +57,24 @@ describe('an animation on a covered page', () => {
         await page.evaluate(countSplashFrames);
         await frames(page, 60);
         expect(await page.evaluate(() => window.splashFrames.changes)).toBe(0);
+      },
+      {},
+      { motion: true },
+    );
+  }, 90_000);
+  it("the rooms list's flames stand still under the room and sway again once it is minimized", async () => {
+    await withApp(
+      'covered_room_flames',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        await frames(page, 5);
+        expect(await swayingFlames(page)).toBe(0);
+
+        await page.getByTestId('header-exit').click();
+        await page.getByTestId('exit_panel_minimize').click();
+        await page.getByTestId('qvr-mini-overlay').waitFor({ state: 'visible' });
+        await expect.poll(() => swayingFlames(page)).toBeGreaterThan(0);
       },
       {},
       { motion: true },
