@@ -1,6 +1,7 @@
 import type { Clock, Release } from 'qvr_base';
 import type { ValueNotifier } from 'qvr_media_client';
 import type { QVRListenable, SeatState } from 'qvr_stream_sdk';
+import type { QVRAppLifecycleState, QVRLifecyclePort } from '../core/ports';
 import type { QVRRoomManager, QVRRoomManagerState } from './room_manager';
 import type { QVRParticipantRegistry } from './participant_registry';
 import { qvrMicrophoneOn } from './participant_facts';
@@ -20,6 +21,8 @@ export interface QVRMicTrackerOptions {
   readonly mutedIdentities: ValueNotifier<ReadonlySet<string>>;
   readonly isDisposed: () => boolean;
   readonly inBackground: () => boolean;
+  /** Tells when the app goes to the background, where the re-reads sleep, and comes back. */
+  readonly lifecycle: QVRLifecyclePort;
   readonly clock: Clock;
 }
 
@@ -29,6 +32,7 @@ export interface QVRMicTrackerOptions {
  */
 export class QVRMicTracker {
   private timer: Release | undefined;
+  private lifecycleWatch: Release | undefined;
   private seatListener: (() => void) | undefined;
   private lastState: QVRRoomManagerState | undefined;
 
@@ -63,6 +67,23 @@ export class QVRMicTracker {
 
   start(): void {
     this.stopTimer();
+    this.schedulePoll();
+    this.lifecycleWatch = this.options.lifecycle.onChange(this.onLifecycle);
+  }
+
+  stopTimer(): void {
+    this.cancelPoll();
+    this.lifecycleWatch?.();
+    this.lifecycleWatch = undefined;
+  }
+
+  // A tick in the background reads nothing: the timer would only wake the phone.
+  private readonly onLifecycle = (state: QVRAppLifecycleState): void => {
+    if (state === 'paused') this.cancelPoll();
+    else if (state === 'resumed' && this.timer === undefined) this.schedulePoll();
+  };
+
+  private schedulePoll(): void {
     const tick = (): void => {
       this.timer = this.options.clock.schedule(QVR_MIC_POLL_MS, tick);
       try {
@@ -74,7 +95,7 @@ export class QVRMicTracker {
     this.timer = this.options.clock.schedule(QVR_MIC_POLL_MS, tick);
   }
 
-  stopTimer(): void {
+  private cancelPoll(): void {
     this.timer?.();
     this.timer = undefined;
   }

@@ -1005,6 +1005,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
       mutedIdentities: this.mutedIdentities,
       isDisposed: () => this.disposed,
       inBackground: () => this.inBackground,
+      lifecycle: this.deps.lifecycle,
       clock: this.clock,
     }));
   }
