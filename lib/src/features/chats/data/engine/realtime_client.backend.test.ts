@@ -307,9 +307,22 @@ describe('reconnects', () => {
     await clock.advance(RealtimeClient.fallbackEvery);
     await flushPromises();
     expect(messageReads(DM_SERVER_ROOM)).toBe(1);
+    // Nothing left to catch up: no timer wakes the phone while the conversation stays open.
+    expect(clock.pending).toEqual([]);
     await client.closeChat(PEER);
     await clock.advance(RealtimeClient.fallbackEvery);
     expect(clock.pending).toEqual([]);
+  });
+
+  it('takes the fallback up again for a confirmed conversation once the link drops', async () => {
+    const feed = links.feedLink();
+    const { client, clock } = links.clientOn(feed);
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    feed.emit(DM.messages, 'pusher:subscription_succeeded', { members: [] });
+    await clock.advance(RealtimeClient.fallbackEvery);
+    feed.states.next(false);
+    await clock.advance(RealtimeClient.fallbackEvery);
+    await eventually(() => messageReads(DM_SERVER_ROOM) === 2);
   });
 
   it('tells when the link came back after a drop, its first connection aside', async () => {

@@ -228,6 +228,7 @@ export class RealtimeClient implements ChatChannelControl {
     this.dropped = true;
     this.presenceJoined.clear();
     this.confirmedChannels.clear();
+    if (this.channels.size > 0) this.watchUnconfirmed();
   }
 
   private async catchUpAfterConnect(): Promise<void> {
@@ -267,16 +268,17 @@ export class RealtimeClient implements ChatChannelControl {
   /**
    * While an open conversation is unconfirmed, its room is caught up over REST; not while the
    * app is away, when what comes would be shown, and read, with nobody looking: the reconnect
-   * on return catches the rooms up.
+   * on return catches the rooms up. With every one confirmed the timer ends, until a drop or an
+   * open leaves one unconfirmed again.
    */
   private watchUnconfirmed(): void {
     if (this.fallbackTimer) return;
     this.fallbackTimer = scheduleRepeating(this.deps.clock, RealtimeClient.fallbackEvery, () => {
-      if (this.channels.size === 0) this.stopFallback();
-      if (!this.deps.isForeground()) return;
       const unconfirmed = [...this.channels]
         .filter(([name]) => !this.confirmedChannels.has(name))
         .map(([, chat]) => chat);
+      if (unconfirmed.length === 0) this.stopFallback();
+      if (!this.deps.isForeground()) return;
       for (const chat of unconfirmed) this.catchUp(chat).catch(() => undefined);
     });
   }
