@@ -153,4 +153,15 @@ describe('TTLMap', () => {
     vi.advanceTimersByTime(45_000);
     expect(state.keys).toEqual([]);
   });
+
+  it('keeps a timer only while it holds entries', () => {
+    expect(vi.getTimerCount()).toBe(0);
+    state.set('a', 1);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(45_000);
+    expect([state.keys, vi.getTimerCount()]).toEqual([[], 0]);
+    state.set('b', 2);
+    state.clear();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
