@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { systemClock } from '../../../../core/base';
 import { AppLifecycleSignal } from '../../../../core/device';
+import { AppNavigator, AppRoute, NavigatorView } from '../../../../core/routes';
 import { RoomListWarmer } from './room_list_warmer';
 import { useRoomListWarm } from './use_room_list_warm';
 
@@ -94,5 +95,27 @@ describe('warming beside the rooms list', () => {
     expect(warms()).toBe(2);
     view.unmount();
     expect(stops()).toBe(2);
+  });
+
+  it('stops while a page (the room entered from the list) covers it, and warms again once back on top', async () => {
+    listOnScreen(true);
+    const { warmer, warms, stops } = warmerRig();
+    const navigator = new AppNavigator(
+      (settings) =>
+        new AppRoute({
+          settings,
+          build: () => (settings.name === '/' ? <List warmer={warmer} /> : <p>room</p>),
+        }),
+    );
+    render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(warms()).toBe(1);
+    act(() => void navigator.pushNamed('/room_screen'));
+    expect(stops()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(90_000));
+    expect(warms()).toBe(1);
+    act(() => void navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(warms()).toBe(2);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import { useBloc } from '../../../../core/base';
 import { AppLifecycleSignal } from '../../../../core/device';
+import { usePageCovered } from '../../../../core/routes';
 import { useOnScreen } from '../room_card/use_on_screen';
 import type { RoomListWarmer } from './room_list_warmer';
 
@@ -13,7 +14,9 @@ const AWAY = Object.freeze(['paused', 'hidden', 'detached']);
 export function useRoomListWarm<E extends Element>(warmer: RoomListWarmer): RefObject<E | null> {
   const [element, onScreen] = useOnScreen<E>();
   const away = AWAY.includes(useBloc(AppLifecycleSignal.state));
-  const wanted = onScreen && !away;
+  // A page over the list (the room entered from it) leaves it laid out, so still on screen.
+  const covered = usePageCovered();
+  const wanted = onScreen && !away && !covered;
   useEffect(() => {
     if (!wanted) return;
     warmer.shown();
