@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../base/value_notifier';
 import { RelativeTimeTicker } from './relative_time_ticker';
 
 describe('RelativeTimeTicker', () => {
@@ -30,5 +31,24 @@ describe('RelativeTimeTicker', () => {
     ticker.addListener(() => (first += 1));
     vi.advanceTimersByTime(30_000);
     expect(first).toBe(3);
+  });
+
+  it('keeps no timer while the app is away, and ticks at once when it is back', () => {
+    const foreground = new ValueNotifier(true);
+    const ticker = new RelativeTimeTicker(undefined, foreground);
+    let ticks = 0;
+    const release = ticker.addListener(() => (ticks += 1));
+    foreground.value = false;
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(120_000);
+    expect(ticks).toBe(0);
+    foreground.value = true;
+    expect(ticks).toBe(1);
+    vi.advanceTimersByTime(30_000);
+    expect(ticks).toBe(2);
+    release();
+    foreground.value = false;
+    foreground.value = true;
+    expect([ticks, vi.getTimerCount()]).toEqual([2, 0]);
   });
 });
