@@ -325,6 +325,28 @@ describe('reconnects', () => {
     await eventually(() => messageReads(DM_SERVER_ROOM) === 2);
   });
 
+  it('sets no fallback timer for a confirmed conversation whose link is let go while the app is away', async () => {
+    const feed = links.feedLink();
+    const { client, clock, inFront } = links.clientOn(feed);
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    feed.emit(DM.messages, 'pusher:subscription_succeeded', { members: [] });
+    await clock.advance(RealtimeClient.fallbackEvery);
+    inFront.value = false;
+    feed.states.next(false);
+    expect(clock.pending).toEqual([]);
+
+    // Back, the reconnect catches the room up, and the fallback waits for the subscription.
+    inFront.value = true;
+    feed.states.next(true);
+    await eventually(() => messageReads(DM_SERVER_ROOM) === 2);
+    await clock.advance(RealtimeClient.fallbackEvery);
+    await eventually(() => messageReads(DM_SERVER_ROOM) === 3);
+    feed.emit(DM.messages, 'pusher:subscription_succeeded', { members: [] });
+    await clock.advance(RealtimeClient.fallbackEvery);
+    await flushPromises();
+    expect([messageReads(DM_SERVER_ROOM), clock.pending]).toEqual([3, []]);
+  });
+
   it('tells when the link came back after a drop, its first connection aside', async () => {
     const feed = links.feedLink();
     const { client, clock } = links.clientOn(feed);

@@ -220,6 +220,8 @@ export class RealtimeClient implements ChatChannelControl {
     if (this.disposed) return;
     if (connected) {
       if (this.dropped) this.backAt = this.deps.clock.now();
+      // Its subscriptions may be refused this time: the fallback ends once they are confirmed.
+      if (this.channels.size > 0) this.watchUnconfirmed();
       this.catchUpAfterConnect().catch((error: unknown) =>
         this.reportUnlessEnded(error, 'RealtimeClient: catch-up after connect failed'),
       );
@@ -228,7 +230,8 @@ export class RealtimeClient implements ChatChannelControl {
     this.dropped = true;
     this.presenceJoined.clear();
     this.confirmedChannels.clear();
-    if (this.channels.size > 0) this.watchUnconfirmed();
+    // Away, the link is let go and nothing is caught up: the reconnect on return takes it up.
+    if (this.channels.size > 0 && this.deps.isForeground()) this.watchUnconfirmed();
   }
 
   private async catchUpAfterConnect(): Promise<void> {
