@@ -50,7 +50,10 @@ async function failedPhoto(made: RepositoryRig, withOperation: boolean): Promise
     rig.roomId,
     MessageContentType.image,
   );
-  const [operation] = await rig.database.outboxDao.dueOps(Number.MAX_SAFE_INTEGER);
+  const [operation] = await rig.database.outboxDao.dueOps({
+    now: Number.MAX_SAFE_INTEGER,
+    longestWaitMs: 0,
+  });
   const key = operation?.clientKey ?? '';
   await rig.database.messagesDao.markFailed(key);
   if (!withOperation) await rig.database.outboxDao.removeByClientKey(key);

@@ -7,7 +7,7 @@ import { fieldOf, isWireObject, readInteger } from '../../common/wire_readers';
 import type { ChatStoreAccess } from '../local/daos/chat_store_access';
 import type { MediaUploadsDao } from '../local/daos/media_uploads_dao';
 import type { MessagesDao } from '../local/daos/messages_dao';
-import type { OutboxDao } from '../local/daos/outbox_dao';
+import type { OutboxDao, RetryWindow } from '../local/daos/outbox_dao';
 import type { RoomsDao } from '../local/daos/rooms_dao';
 import { isDbLockedError } from '../local/db_contention';
 import type { OutboxData } from '../local/tables/chat_tables';
@@ -131,7 +131,7 @@ export class OutboxWorker extends BackstoppedWorker {
   private async drainDue(): Promise<OutboxDrainReport> {
     let due: OutboxData[];
     try {
-      due = await this.deps.outboxDao.dueOps(this.deps.clock.now());
+      due = await this.deps.outboxDao.dueOps(this.retryWindow());
     } catch (error) {
       if (!isDbLockedError(error)) throw error;
       this.report(error, 'OutboxWorker.drainOnce: database locked — retried next tick');
@@ -142,13 +142,17 @@ export class OutboxWorker extends BackstoppedWorker {
     return reports.reduce(addReports, EMPTY_REPORT);
   }
 
+  private retryWindow(): RetryWindow {
+    return { now: this.deps.clock.now(), longestWaitMs: this.backoff.capMs };
+  }
+
   private async passOverRoom(roomId: number): Promise<OutboxDrainReport> {
     const skipped = new Set<number>();
     let report = EMPTY_REPORT;
     for (;;) {
       const due = await this.deps.outboxDao.dueOpsForRoom(
         roomId,
-        this.deps.clock.now(),
+        this.retryWindow(),
         skipped.size + 1,
       );
       const op = due.find((candidate) => !skipped.has(candidate.localId));

@@ -1,11 +1,12 @@
 // @vitest-environment node
+import { BaseClock, type Clock, type Release } from 'qvr_base';
 import { describe, expect, it } from 'vitest';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import { ManualClock } from '../../../../core/realtime/realtime_test_support';
 import { SecureTokenStore } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
-import type { OutboxDao } from '../local/daos/outbox_dao';
+import type { OutboxDao, RetryWindow } from '../local/daos/outbox_dao';
 import type { RealtimeHttp } from './realtime_http';
 import { chatEngineRig, DM_SERVER_ROOM } from './testing/chat_engine_rig';
 import { EMPTY_REPORT } from './outbox_drain_report';
@@ -48,6 +49,25 @@ function countingHttp(inner: RealtimeHttp): RealtimeHttp & { most: number } {
   return http;
 }
 
+const DAY_MS = 86_400_000;
+
+/** The rig's clock as a phone's, whose time of day can be set apart from the timers' run. */
+class OffsetClock extends BaseClock {
+  offsetMs = 0;
+
+  constructor(private readonly inner: Clock) {
+    super();
+  }
+
+  now(): number {
+    return this.inner.now() + this.offsetMs;
+  }
+
+  schedule(ms: number, run: () => void): Release {
+    return this.inner.schedule(ms, run);
+  }
+}
+
 const lockedError = () => Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
 
 describe('OutboxWorker order within a room', () => {
@@ -65,6 +85,25 @@ describe('OutboxWorker order within a room', () => {
     expect(await worker.drainOnce()).toEqual({ sent: 3, deferred: 0, dropped: 0 });
     expect(sentTexts()).toEqual(['first', 'first', 'second', 'third']);
   });
+
+  it.each([
+    ['set back a day after the failure', 0, -DAY_MS],
+    ['a day ahead at the failure, then put right', DAY_MS, 0],
+  ])(
+    'sends a held chat at once when the phone clock was %s',
+    async (_name, offsetAtFailure, offsetAfter) => {
+      const clock = new OffsetClock(rig.clock);
+      const { worker } = outboxWorkerOf(rig, { clock });
+      await queueSend(rig, 'first');
+      await queueSend(rig, 'second');
+      local.backend.control.addOverride({ method: 'POST', path: sendPath, status: 500, times: 1 });
+      clock.offsetMs = offsetAtFailure;
+      expect(await worker.drainOnce()).toEqual({ sent: 0, deferred: 1, dropped: 0 });
+      clock.offsetMs = offsetAfter;
+      expect(await worker.drainOnce()).toEqual({ sent: 2, deferred: 0, dropped: 0 });
+      expect(sentTexts()).toEqual(['first', 'first', 'second']);
+    },
+  );
 
   it('holds only the failed room: another chat keeps sending', async () => {
     const { worker } = outboxWorkerOf(rig);
@@ -189,9 +228,9 @@ describe('OutboxWorker order within a room', () => {
     let reads = 0;
     const outboxDao = Object.create(dao, {
       dueOpsForRoom: {
-        value: (roomId: number, now: number, limit: number) => {
+        value: (roomId: number, window: RetryWindow, limit: number) => {
           reads += 1;
-          return dao.dueOpsForRoom(roomId, now, limit);
+          return dao.dueOpsForRoom(roomId, window, limit);
         },
       },
     }) as OutboxDao;
@@ -259,8 +298,8 @@ describe('OutboxWorker back-stop and contention', () => {
     let locked = true;
     const outboxDao = Object.create(dao, {
       dueOps: {
-        value: (now: number) => {
-          if (!locked) return dao.dueOps(now);
+        value: (window: RetryWindow) => {
+          if (!locked) return dao.dueOps(window);
           locked = false;
           return Promise.reject(lockedError());
         },

@@ -104,5 +104,5 @@ export async function queueOp(
 }
 
 export async function queued(rig: Rig): Promise<OutboxData[]> {
-  return rig.database.outboxDao.dueOps(Number.MAX_SAFE_INTEGER);
+  return rig.database.outboxDao.dueOps({ now: Number.MAX_SAFE_INTEGER, longestWaitMs: 0 });
 }

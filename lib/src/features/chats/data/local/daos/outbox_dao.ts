@@ -7,6 +7,12 @@ import { readRows, readSingleRow } from './read_rows';
 /** The outbox drain reads at most this many operations at a time. */
 const DUE_OPS_CAP = 50;
 
+/** When a drain runs, and the longest wait a failure's back-off sets. */
+export interface RetryWindow {
+  readonly now: number;
+  readonly longestWaitMs: number;
+}
+
 /** The operations waiting to be sent; every read is a one-shot read. */
 export class OutboxDao {
   constructor(private readonly database: ChatStoreAccess) {}
@@ -21,15 +27,15 @@ export class OutboxDao {
   }
 
   /** Operations that never failed or whose retry time has come, oldest first. */
-  dueOps(now: number): Promise<OutboxData[]> {
-    return readRows(this.database, this.outbox, this.dueQuery(now).limit(DUE_OPS_CAP));
+  dueOps(window: RetryWindow): Promise<OutboxData[]> {
+    return readRows(this.database, this.outbox, this.dueQuery(window).limit(DUE_OPS_CAP));
   }
 
-  dueOpsForRoom(roomId: number, now: number, limit: number): Promise<OutboxData[]> {
+  dueOpsForRoom(roomId: number, window: RetryWindow, limit: number): Promise<OutboxData[]> {
     return readRows(
       this.database,
       this.outbox,
-      this.dueQuery(now).where('room_id', '=', roomId).limit(limit),
+      this.dueQuery(window).where('room_id', '=', roomId).limit(limit),
     );
   }
 
@@ -109,11 +115,20 @@ export class OutboxDao {
 
   /**
    * A room's operations go out in queue order: one waiting out its retry holds those behind
-   * it, so a message never overtakes an earlier one in the same chat.
+   * it, so a message never overtakes an earlier one in the same chat. A retry time further
+   * ahead than the longest wait was set before the phone's clock went back: it is due now,
+   * rather than holding the chat for as long as the clock moved.
    */
-  private dueQuery(now: number) {
+  private dueQuery({ now, longestWaitMs }: RetryWindow) {
+    const latest = now + longestWaitMs;
     return this.selectAll()
-      .where((eb) => eb.or([eb('next_retry_at', 'is', null), eb('next_retry_at', '<=', now)]))
+      .where((eb) =>
+        eb.or([
+          eb('next_retry_at', 'is', null),
+          eb('next_retry_at', '<=', now),
+          eb('next_retry_at', '>', latest),
+        ]),
+      )
       .where(({ exists, not, selectFrom }) =>
         not(
           exists(
@@ -121,6 +136,7 @@ export class OutboxDao {
               .select('held.local_id')
               .whereRef('held.room_id', '=', 'outbox.room_id')
               .where('held.next_retry_at', '>', now)
+              .where('held.next_retry_at', '<=', latest)
               .where((held) =>
                 held.or([
                   held('held.created_at', '<', held.ref('outbox.created_at')),

@@ -76,7 +76,7 @@ const HOT_READS: readonly HotRead[] = [
     name: 'dueOpsForRoom',
     table: 'outbox',
     index: 'idx_outbox_room_created',
-    read: (d) => d.outboxDao.dueOpsForRoom(1, 10, 5),
+    read: (d) => d.outboxDao.dueOpsForRoom(1, { now: 10, longestWaitMs: 300_000 }, 5),
   },
   {
     name: "the outbox's findByClientKey",

@@ -3,6 +3,11 @@ import type { ChatStoreContractCase } from './dao_case_rig';
 import { addRoom, check, checkEqual, rejection, withEmptyStore } from './dao_case_rig';
 
 const NOW = 1_000_000;
+const LONGEST_WAIT_MS = 300_000;
+
+function at(now: number) {
+  return { now, longestWaitMs: LONGEST_WAIT_MS };
+}
 
 function operation(fields: OutboxCompanion = {}): OutboxCompanion {
   return {
@@ -28,34 +33,36 @@ export const queueDaoCases: readonly ChatStoreContractCase[] = [
           ['just before now', NOW - 1, true],
           ['at now', NOW, true],
           ['just after now', NOW + 1, false],
+          ['at the longest wait', NOW + LONGEST_WAIT_MS, false],
+          ['set before the clock went back', NOW + LONGEST_WAIT_MS + 1, true],
         ];
-        // The one not due is queued last, so it holds none of the others.
+        // The ones not due are queued last, so they hold none of the others.
         for (const [key, nextRetryAt, due] of dueRule)
           await outbox.enqueue(
             operation({ clientKey: key, nextRetryAt, createdAt: due ? 5 : 1_000 }),
           );
         checkEqual(
-          (await outbox.dueOps(NOW)).map((op) => op.clientKey),
+          (await outbox.dueOps(at(NOW))).map((op) => op.clientKey),
           dueRule.filter(([, , due]) => due).map(([key]) => key),
           'due rule',
         );
         for (let i = 0; i < 60; i += 1)
           await outbox.enqueue(operation({ clientKey: `late-${i}`, createdAt: 100 - (i % 3) }));
-        const due = await outbox.dueOps(NOW);
+        const due = await outbox.dueOps(at(NOW));
         checkEqual(due.length, 50, 'cap');
         const order = due.map((op) => [op.createdAt, op.localId]);
         const sorted = [...order].sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!);
         checkEqual(order, sorted, 'order');
         await outbox.enqueue(operation({ clientKey: 'other room', roomId: 2, createdAt: 0 }));
-        const ofRoom = await outbox.dueOpsForRoom(2, NOW, 5);
+        const ofRoom = await outbox.dueOpsForRoom(2, at(NOW), 5);
         checkEqual(
           ofRoom.map((op) => op.clientKey),
           ['other room'],
           'room 2',
         );
-        checkEqual((await outbox.dueOpsForRoom(1, NOW, 2)).length, 2, 'room cap');
+        checkEqual((await outbox.dueOpsForRoom(1, at(NOW), 2)).length, 2, 'room cap');
         check(
-          (await outbox.dueOpsForRoom(1, NOW, 100)).every((op) => op.roomId === 1),
+          (await outbox.dueOpsForRoom(1, at(NOW), 100)).every((op) => op.roomId === 1),
           'room 1 only',
         );
       });
@@ -70,6 +77,7 @@ export const queueDaoCases: readonly ChatStoreContractCase[] = [
         await addRoom(database);
         const rows: [string, number, number, number | null][] = [
           ['before', 1, 5, null],
+          ['set before the clock went back', 1, 7, NOW + 2 * LONGEST_WAIT_MS],
           ['same time, queued first', 1, 10, null],
           ['waiting', 1, 10, NOW + 1],
           ['same time, behind', 1, 10, null],
@@ -78,18 +86,23 @@ export const queueDaoCases: readonly ChatStoreContractCase[] = [
         ];
         for (const [clientKey, roomId, createdAt, nextRetryAt] of rows)
           await outbox.enqueue(operation({ clientKey, roomId, createdAt, nextRetryAt }));
-        const goes = ['before', 'same time, queued first', 'other room'];
+        const goes = [
+          'before',
+          'set before the clock went back',
+          'same time, queued first',
+          'other room',
+        ];
         checkEqual(
-          (await outbox.dueOps(NOW)).map((op) => op.clientKey),
+          (await outbox.dueOps(at(NOW))).map((op) => op.clientKey),
           goes,
           'all rooms',
         );
         checkEqual(
-          (await outbox.dueOpsForRoom(1, NOW, 10)).map((op) => op.clientKey),
-          goes.slice(0, 2),
+          (await outbox.dueOpsForRoom(1, at(NOW), 10)).map((op) => op.clientKey),
+          goes.slice(0, 3),
           'room 1',
         );
-        checkEqual((await outbox.dueOps(NOW + 1)).length, rows.length, 'its time has come');
+        checkEqual((await outbox.dueOps(at(NOW + 1))).length, rows.length, 'its time has come');
       });
     },
   },
