@@ -26,7 +26,7 @@ export class OutboxDao {
     return Number(result.insertId);
   }
 
-  /** Operations that never failed or whose retry time has come, oldest first. */
+  /** Operations that never failed or whose retry time has come, in queue order. */
   dueOps(window: RetryWindow): Promise<OutboxData[]> {
     return readRows(this.database, this.outbox, this.dueQuery(window).limit(DUE_OPS_CAP));
   }
@@ -115,9 +115,10 @@ export class OutboxDao {
 
   /**
    * A room's operations go out in queue order: one waiting out its retry holds those behind
-   * it, so a message never overtakes an earlier one in the same chat. A retry time further
-   * ahead than the longest wait was set before the phone's clock went back: it is due now,
-   * rather than holding the chat for as long as the clock moved.
+   * it, so a message never overtakes an earlier one in the same chat. That order is the row's
+   * id, not its time, which a phone's clock set back makes earlier than the one before. A retry
+   * time further ahead than the longest wait was set before the phone's clock went back: it is
+   * due now, rather than holding the chat for as long as the clock moved.
    */
   private dueQuery({ now, longestWaitMs }: RetryWindow) {
     const latest = now + longestWaitMs;
@@ -137,19 +138,10 @@ export class OutboxDao {
               .whereRef('held.room_id', '=', 'outbox.room_id')
               .where('held.next_retry_at', '>', now)
               .where('held.next_retry_at', '<=', latest)
-              .where((held) =>
-                held.or([
-                  held('held.created_at', '<', held.ref('outbox.created_at')),
-                  held.and([
-                    held('held.created_at', '=', held.ref('outbox.created_at')),
-                    held('held.local_id', '<', held.ref('outbox.local_id')),
-                  ]),
-                ]),
-              ),
+              .whereRef('held.local_id', '<', 'outbox.local_id'),
           ),
         ),
       )
-      .orderBy('created_at', 'asc')
       .orderBy('local_id', 'asc');
   }
 }

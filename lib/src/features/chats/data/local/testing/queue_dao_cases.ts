@@ -22,10 +22,11 @@ function operation(fields: OutboxCompanion = {}): OutboxCompanion {
 
 export const queueDaoCases: readonly ChatStoreContractCase[] = [
   {
-    name: 'the outbox is due before and at its retry time, oldest first, capped at 50',
+    name: 'the outbox is due before and at its retry time, in queue order, capped at 50',
     async run(rig) {
       await withEmptyStore(rig, async (database) => {
         const outbox = database.outboxDao;
+        await addRoom(database);
         await addRoom(database);
         await addRoom(database);
         const dueRule: [string, number | null, boolean][] = [
@@ -36,23 +37,25 @@ export const queueDaoCases: readonly ChatStoreContractCase[] = [
           ['at the longest wait', NOW + LONGEST_WAIT_MS, false],
           ['set before the clock went back', NOW + LONGEST_WAIT_MS + 1, true],
         ];
-        // The ones not due are queued last, so they hold none of the others.
+        // The ones not due wait in a room of their own, so they hold none of the others.
         for (const [key, nextRetryAt, due] of dueRule)
-          await outbox.enqueue(
-            operation({ clientKey: key, nextRetryAt, createdAt: due ? 5 : 1_000 }),
-          );
+          await outbox.enqueue(operation({ clientKey: key, nextRetryAt, roomId: due ? 1 : 3 }));
         checkEqual(
           (await outbox.dueOps(at(NOW))).map((op) => op.clientKey),
           dueRule.filter(([, , due]) => due).map(([key]) => key),
           'due rule',
         );
+        // Each queued at an earlier time of the phone's clock than the one before.
         for (let i = 0; i < 60; i += 1)
-          await outbox.enqueue(operation({ clientKey: `late-${i}`, createdAt: 100 - (i % 3) }));
+          await outbox.enqueue(operation({ clientKey: `late-${i}`, createdAt: 100 - i }));
         const due = await outbox.dueOps(at(NOW));
         checkEqual(due.length, 50, 'cap');
-        const order = due.map((op) => [op.createdAt, op.localId]);
-        const sorted = [...order].sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!);
-        checkEqual(order, sorted, 'order');
+        const order = due.map((op) => op.localId);
+        checkEqual(
+          order,
+          [...order].sort((a, b) => a - b),
+          'queue order',
+        );
         await outbox.enqueue(operation({ clientKey: 'other room', roomId: 2, createdAt: 0 }));
         const ofRoom = await outbox.dueOpsForRoom(2, at(NOW), 5);
         checkEqual(
@@ -81,6 +84,7 @@ export const queueDaoCases: readonly ChatStoreContractCase[] = [
           ['same time, queued first', 1, 10, null],
           ['waiting', 1, 10, NOW + 1],
           ['same time, behind', 1, 10, null],
+          ['behind, queued once the clock went back', 1, 3, null],
           ['behind', 1, 20, NOW - 1],
           ['other room', 2, 30, null],
         ];
