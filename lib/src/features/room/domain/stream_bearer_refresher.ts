@@ -38,6 +38,16 @@ export function tokenExpirySeconds(token: string): number | undefined {
   return undefined;
 }
 
+/** The lifetime a room-token answer gives its user token, in whole seconds; none without one. */
+export function userTokenLifetimeSeconds(
+  answer: Readonly<Record<string, unknown>> | undefined,
+): number | undefined {
+  const seconds = answer?.user_token_expires_in;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 1
+    ? Math.trunc(seconds)
+    : undefined;
+}
+
 /** Fetches a fresh room token shortly before the user token inside the current one expires. */
 export class StreamBearerRefresher {
   private generation = 0;
@@ -45,16 +55,26 @@ export class StreamBearerRefresher {
 
   constructor(private readonly clock: Clock) {}
 
-  /** The delay before refreshing `userToken`: five minutes before it expires, never under 30 s. */
-  delayFor(userToken: string): number {
+  /**
+   * The delay before refreshing `userToken`: five minutes before it expires, never under 30 s.
+   * A lifetime the answer gives wins over the token's "exp", a time of the server's clock that a
+   * phone's clock set hours off would put far ahead or long past.
+   */
+  delayFor(userToken: string, lifetimeSeconds?: number): number {
     const exp = tokenExpirySeconds(userToken);
-    if (exp === undefined) return FALLBACK_MS;
-    return Math.max(exp * 1000 - this.clock.now() - LEAD_MS, FLOOR_MS);
+    const left =
+      lifetimeSeconds !== undefined
+        ? lifetimeSeconds * 1000
+        : exp === undefined
+          ? undefined
+          : exp * 1000 - this.clock.now();
+    if (left === undefined) return FALLBACK_MS;
+    return Math.max(left - LEAD_MS, FLOOR_MS);
   }
 
-  start(refresh: BearerRefresh, userToken: string): void {
+  start(refresh: BearerRefresh, userToken: string, lifetimeSeconds?: number): void {
     this.stop();
-    this.arm(refresh, this.delayFor(userToken));
+    this.arm(refresh, this.delayFor(userToken, lifetimeSeconds));
   }
 
   stop(): void {
@@ -88,7 +108,7 @@ export class StreamBearerRefresher {
     if (typeof userToken === 'string' && userToken !== '') {
       refresh.onToken(userToken);
       if (generation !== this.generation) return;
-      this.arm(refresh, this.delayFor(userToken));
+      this.arm(refresh, this.delayFor(userToken, userTokenLifetimeSeconds(answer)));
     } else {
       this.arm(refresh, RETRY_MS);
     }

@@ -10,6 +10,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const base64Url = (text: string) =>
   btoa(text).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -96,6 +98,36 @@ describe('StreamBearerRefresher', () => {
     ['3,300 seconds without "exp"', () => 'opaque-token', 3_300_000],
   ])('waits %s', (_name, token, delayMs) => {
     expect(new StreamBearerRefresher(systemClock).delayFor(token())).toBe(delayMs);
+  });
+
+  it.each([
+    ['a day behind', -DAY_MS],
+    ['two hours ahead', 2 * HOUR_MS],
+  ])(
+    'waits five minutes less than the lifetime the answer gives, on a phone clock %s',
+    (_name, offsetMs) => {
+      const token = jwt({ exp: nowSeconds() + 3600 });
+      vi.setSystemTime(Date.now() + offsetMs);
+      expect(new StreamBearerRefresher(systemClock).delayFor(token, 3600)).toBe(3_300_000);
+    },
+  );
+
+  it('re-arms from the lifetime of the new answer on a phone clock a day behind', async () => {
+    const serverNow = nowSeconds();
+    vi.setSystemTime(Date.now() - DAY_MS);
+    const run = refreshWith([
+      { user_token: jwt({ exp: serverNow + 1_200 }), user_token_expires_in: 1_200 },
+      undefined,
+    ]);
+    const refresher = new StreamBearerRefresher(systemClock);
+    refresher.start(run.refresh, jwt({ exp: serverNow + 360 }), 360);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(run.fetch).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(900_000 - 1);
+    expect(run.fetch).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.fetch).toHaveBeenCalledTimes(2);
+    refresher.stop();
   });
 
   it('hands on the new user token and re-arms from its expiry', async () => {

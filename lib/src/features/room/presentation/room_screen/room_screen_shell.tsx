@@ -50,6 +50,7 @@ import { ProfileNameLook } from '../../domain/profile_name_look_place';
 import { showForcedExitDialog } from '../rtm_handler/forced_exit_dialog';
 import { PinnedColors } from '../settings/pinned_colors';
 import { roomTrace } from '../../domain/room_trace';
+import { userTokenLifetimeSeconds } from '../../domain/stream_bearer_refresher';
 import {
   earlyStreamTokenKey,
   joinTimelineKey,
@@ -417,6 +418,7 @@ function RoomScreen({
             isActive: () => data.qvrController !== undefined,
           },
           userToken,
+          userTokenLifetimeSeconds(reply),
         );
       },
     }),
