@@ -53,6 +53,7 @@ function workersOf(engine: SoakEngine, settings: SenderSettings): Workers {
     backendBaseUrl: site.url,
     storageBaseUrl: () => storageBase,
     onEditAnswered: () => Promise.resolve(),
+    onServerTime: () => undefined,
     reportError: report,
     showRefusal: (message) => process.stderr.write(`refused: ${message}\n`),
     clock: systemClock,

@@ -104,6 +104,7 @@ export { confirmAnimated } from './presentation/chat_row_actions_registration';
 export { chatLinkActionsKey } from './presentation/chat_link_actions';
 export { MessageEditRule, messageEditorKey } from './data/engine/message_editor';
 export { editWindowsKey } from './data/engine/sync/edit_windows';
+export { serverClockKey } from './data/engine/server_clock';
 export { ChatForwardSheet } from './presentation/forward/chat_forward_sheet';
 export { stopRecorderSafely } from './data/engine/stop_recorder_safely';
 export { voiceSecondsOf } from './data/engine/voice_seconds';

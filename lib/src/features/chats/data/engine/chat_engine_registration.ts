@@ -54,6 +54,7 @@ import { SentMediaCache } from './sent_media_cache';
 import { DioRealtimeHttp } from './realtime_http';
 import { SyncEngine } from './sync_engine';
 import { editWindowsKey, EditWindows } from './sync/edit_windows';
+import { ServerClock, serverClockKey } from './server_clock';
 import type { FailureReporter } from './sync/sync_ports';
 
 const log = createLogger('Realtime');
@@ -119,6 +120,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
     realtimeHttpKey,
     () => new DioRealtimeHttp(() => locator.get(dioFactoryKey)),
   );
+  locator.registerLazySingleton(serverClockKey, () => new ServerClock(systemClock));
   locator.registerLazySingleton(
     outboxWorkerKey,
     () =>
@@ -133,6 +135,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
         backendBaseUrl: EndPoints.backendRoot,
         storageBaseUrl: () => EndPoints.storageBaseUrl,
         onEditAnswered: waitingEditsIn(locator).answeredBy(() => locator.get(chatRepositoryKey)),
+        onServerTime: (serverMs, localMs) => locator.get(serverClockKey).note(serverMs, localMs),
         reportError: reportNonFatal,
         showRefusal: (message) => AppToast.error(message),
         clock: systemClock,

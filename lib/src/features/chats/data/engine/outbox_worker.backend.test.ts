@@ -40,6 +40,23 @@ async function messageOf(clientKey: string) {
 }
 
 describe('OutboxWorker sends', () => {
+  it.each([
+    ['a first try tells', 0, true],
+    ['a retry, maybe answered with an earlier try, does not tell', 1, false],
+  ])("the backend's time of an answered send: %s", async (_name, attempts, told) => {
+    const times: Array<{ serverMs: number; localMs: number }> = [];
+    const { worker } = outboxWorkerOf(rig, {
+      onServerTime: (serverMs, localMs) => times.push({ serverMs, localMs }),
+    });
+    const key = await queueSend(rig, 'what time is it', { attempts });
+    await worker.drainOnce();
+    const stored = await messageOf(key);
+    expect(stored?.serverCreatedAt).toEqual(expect.any(Number));
+    expect(times).toEqual(
+      told ? [{ serverMs: stored?.serverCreatedAt, localMs: rig.clock.now() }] : [],
+    );
+  });
+
   it('sends once with its key and socket id, marks the row sent and moves the preview', async () => {
     const { worker } = outboxWorkerOf(rig);
     const key = await queueSend(rig, 'hello there');

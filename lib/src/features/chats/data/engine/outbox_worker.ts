@@ -58,6 +58,8 @@ export interface OutboxWorkerDeps {
   readonly backendBaseUrl: string;
   readonly storageBaseUrl: () => string;
   readonly onEditAnswered: EditAnswered;
+  /** The time the backend gave a send it took at once, and the phone's time of its answer. */
+  readonly onServerTime: (serverMs: number, localMs: number) => void;
   readonly reportError: (error: unknown, stack: string | undefined, reason: string) => void;
   /** An error toast over the app's navigator. */
   readonly showRefusal: (message: string) => void;
@@ -234,6 +236,9 @@ export class OutboxWorker extends BackstoppedWorker {
       if (!ack) return await this.failSend(op, 'unparseable_send_response');
       await this.acknowledge(op, ack);
       await this.deps.outboxDao.remove(op.localId);
+      // A retry may be answered with the time of an earlier try the answer of which was lost.
+      if (op.attempts === 0 && ack.serverCreatedAt !== null)
+        this.deps.onServerTime(ack.serverCreatedAt, this.deps.clock.now());
       return 'success';
     } catch (error) {
       if (isUnreadableAnswer(error)) return this.failSend(op, 'unparseable_send_response');

@@ -8,6 +8,7 @@ import {
   editWindowsKey,
   MessageEditRule,
   messageEditorKey,
+  serverClockKey,
 } from '../../../chats';
 import { fetchMessagesBlocKey } from '../../messages_keys';
 import { LocalDeleteMessagesEvent } from '../fetch_messages/fetch_messages_events';
@@ -27,7 +28,7 @@ export function selectionPortsOf(
   const editor = () => locator.maybeGet(messageEditorKey);
   const rule = new MessageEditRule({
     window: () => locator.maybeGet(editWindowsKey)?.of() ?? 0,
-    now: () => systemClock.now(),
+    now: () => locator.maybeGet(serverClockKey)?.now() ?? systemClock.now(),
   });
   return {
     tr,

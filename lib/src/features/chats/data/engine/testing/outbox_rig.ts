@@ -34,6 +34,7 @@ export function outboxWorkerOf(
       watch.edits.push({ error, data });
       return Promise.resolve();
     },
+    onServerTime: () => undefined,
     reportError: (_error, _stack, reason) => watch.reports.push(reason),
     showRefusal: (message) => watch.toasts.push(message),
     clock: rig.clock,
