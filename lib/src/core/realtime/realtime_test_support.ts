@@ -44,6 +44,13 @@ export class ManualClock extends BaseClock {
     this.timers = this.live();
   }
 
+  /** Sets the time of day as a phone's clock is set by hand: timers keep their delays. */
+  setTime(ms: number): void {
+    const shift = ms - this.time;
+    for (const timer of this.timers) timer.at += shift;
+    this.time = ms;
+  }
+
   private live() {
     return this.timers.filter((timer) => timer.live).sort((a, b) => a.at - b.at || a.seq - b.seq);
   }

@@ -183,6 +183,27 @@ describe('presence and typing', () => {
     expect(typed()[0]).toMatchObject({ channel: DM.typing, userId: String(ME) });
   });
 
+  it('sends typing again three seconds on after the phone clock was set back an hour', async () => {
+    const link = links.linkFor(ME);
+    const mine = heard(link);
+    const { client, clock } = links.clientOn(link);
+    const peerLink = links.linkFor(PEER);
+    const peerHeard = heard(peerLink);
+    await Promise.all([links.connect(link), links.connect(peerLink)]);
+    peerLink.subscribe(DM.typing);
+    await peerHeard.joined(DM.typing);
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    await mine.joined(DM.presence);
+    await links.joined(DM.typing, 2);
+
+    await client.sendTyping(PEER);
+    clock.setTime(clock.now() - 3_600_000);
+    await clock.advance(3000);
+    await client.sendTyping(PEER);
+    const typed = () => peerHeard.events.filter((event) => event.event === 'client-typing');
+    await eventually(() => typed().length === 2);
+  });
+
   it('hears the peer typing, under the sender the server names', async () => {
     const link = links.linkFor(ME);
     const { client } = links.clientOn(link);

@@ -127,7 +127,8 @@ export class RealtimeClient implements ChatChannelControl {
     if (!this.presenceJoined.has(peerUserId)) return;
     const now = this.deps.clock.now();
     const last = this.lastTypingSent.get(peerUserId);
-    if (last !== undefined && now - last < RealtimeClient.typingEvery) return;
+    // A last send ahead of now was timed before the phone's clock went back.
+    if (last !== undefined && now >= last && now - last < RealtimeClient.typingEvery) return;
     this.lastTypingSent.set(peerUserId, now);
     try {
       await this.deps.link.trigger(this.namesOf(peerUserId).typing, TYPING_EVENT, {
