@@ -32,21 +32,26 @@ export class AuthBudget {
 
   slotsLeft(forSignIn = false): number {
     const now = this.clock.now();
-    this.stamps = this.stamps.filter((stamp) => now - stamp < AUTH_WINDOW_MS);
+    // A stamp ahead of now was taken before the phone's clock went back: it counts from now.
+    this.stamps = this.stamps
+      .map((stamp) => Math.min(stamp, now))
+      .filter((stamp) => now - stamp < AUTH_WINDOW_MS);
     return (forSignIn ? SIGN_IN_BUDGET : CHANNEL_BUDGET) - this.stamps.length;
   }
 
   /** How long until the oldest slot leaves the window. */
   freeIn(): number {
-    const first = this.stamps[0];
-    if (first === undefined) return 0;
-    return Math.max(0, first + AUTH_WINDOW_MS - this.clock.now());
+    if (this.stamps.length === 0) return 0;
+    return Math.max(0, Math.min(...this.stamps) + AUTH_WINDOW_MS - this.clock.now());
   }
 
   /** How long the 429 pause still lasts; 0 when none. */
   pausedFor(): number {
     const now = this.clock.now();
-    return this.pausedUntil !== undefined && this.pausedUntil > now ? this.pausedUntil - now : 0;
+    if (this.pausedUntil === undefined || this.pausedUntil <= now) return 0;
+    // Set before the phone's clock went back, it would pause for as long as the clock moved.
+    this.pausedUntil = Math.min(this.pausedUntil, now + MAX_PAUSE_MS);
+    return this.pausedUntil - now;
   }
 
   pauseFor(failure: RequestFailure): void {

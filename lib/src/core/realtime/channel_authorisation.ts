@@ -202,7 +202,11 @@ export class ChannelAuthorisation {
   private schedulePump(): void {
     this.cancelPump();
     if (!this.link.live || this.due.size === 0) return;
-    let wait = Math.max(0, Math.min(...this.due.values()) - this.clock.now());
+    const now = this.clock.now();
+    // A time further off than the longest retry was set before the phone's clock went back.
+    for (const [channel, at] of this.due)
+      if (at > now + AUTH_SLOW_RETRY_MS) this.due.set(channel, now);
+    let wait = Math.max(0, Math.min(...this.due.values()) - now);
     const pause = this.budget.pausedFor();
     if (wait < pause) wait = pause + AUTH_RETRY_BASE_MS * this.random();
     if (wait === 0 && this.budget.slotsLeft() <= 0) wait = this.budget.freeIn() + 1;

@@ -15,6 +15,7 @@ import { eventually, formPoster, ManualClock, realtimeSettings } from './realtim
 import { browserHttpPhases } from '../../platform/http_phases.web';
 import { browserDeviceInfo } from '../../platform/device_info.web';
 
+const DAY_MS = 86_400_000;
 const settings = { appId: 'app', key: 'local-key', secret: 'local-secret' };
 const local = withLocalBackend('realtime', { realtime: settings });
 const transports: PusherTransport[] = [];
@@ -229,6 +230,24 @@ describe('authorisation', () => {
     expect(authRequests('private-c.')).toBe(81);
   });
 
+  it('frees the budget a minute on when the phone clock went back a day after it was spent', async () => {
+    const clock = new ManualClock();
+    const link = transport('t7', clock);
+    const joined = new Set<string>();
+    const names = Array.from({ length: 81 }, (_, n) => `private-c.${n}`);
+    for (const name of names) {
+      link.subscribe(name).subscribe((e) => {
+        if (e.event === 'pusher:subscription_succeeded') joined.add(name);
+      });
+    }
+    await connected(link);
+    await eventually(() => joined.size === 80);
+    clock.setTime(clock.now() - DAY_MS);
+    // The slots spent count from when the budget next looks, a minute on: one more minute.
+    await clock.advance(2 * 60_001);
+    await eventually(() => joined.size === 81);
+  });
+
   it('pauses every authorisation for at most 300 s after a 429 with retry-after 600', async () => {
     const clock = new ManualClock();
     const link = transport('t7', clock);
@@ -255,6 +274,38 @@ describe('authorisation', () => {
     await clock.advance(3_000);
     await eventually(() => joined.length === 2);
     expect(authRequests('private-b')).toBe(1);
+  });
+
+  it('authorises within the longest retry when the phone clock went back a day after a failure', async () => {
+    const clock = new ManualClock();
+    const link = transport('t7', clock);
+    local.backend.control.addOverride({ path: '/api/broadcasting/auth', status: 500, times: 1 });
+    const events = collect<RealtimeEvent>(link.subscribe('private-x'));
+    await connected(link);
+    await eventually(() => clock.pending.includes(1_500));
+    clock.setTime(clock.now() - DAY_MS);
+    await clock.advance(1_500);
+    await eventually(() => events.length === 1);
+    expect(authRequests('private-x')).toBe(2);
+  });
+
+  it('pauses for at most 300 s after a 429 when the phone clock then went back a day', async () => {
+    const clock = new ManualClock();
+    const link = transport('t7', clock);
+    local.backend.control.addOverride({
+      path: '/api/broadcasting/auth',
+      status: 429,
+      headers: { 'Retry-After': '600' },
+      body: { message: 'Too Many Attempts.' },
+      times: 1,
+    });
+    const events = collect<RealtimeEvent>(link.subscribe('private-a'));
+    await connected(link);
+    await eventually(() => clock.pending.some((ms) => ms > 290_000));
+    clock.setTime(clock.now() - DAY_MS);
+    const watched = collect<RealtimeEvent>(link.subscribe('private-b'));
+    await clock.advance(302_000);
+    await eventually(() => events.length === 1 && watched.length === 1);
   });
 
   it('refuses a channel answered 403 until it is unsubscribed', async () => {
