@@ -329,6 +329,14 @@ describe('eviction', () => {
     cache.dispose();
   });
 
+  it('does not spare files last used ahead of now, before the phone clock went back', async () => {
+    const cache = make({ maxCacheBytes: 100 });
+    await seed(rig, cache, 'earlier', 100, -DAY);
+    await seed(rig, cache, 'later', 100, -DAY - 1);
+    await cache.evictExpiredCache();
+    expect(await cacheFiles(rig)).toEqual(['shared/test/later']);
+  });
+
   it('starts a pass after saving a file of at least the threshold only', async () => {
     rig.backend.control.addOverride({ path: '/storage/big.bin', body: 'x'.repeat(98) });
     const cache = make({ evictAfterSaveBytes: 100 });

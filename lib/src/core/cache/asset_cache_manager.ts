@@ -71,7 +71,9 @@ export class AssetCacheManager extends AssetCacheBase {
   private isMissing(key: string): boolean {
     const since = this.missing.get(key);
     if (since === undefined) return false;
-    if (this.host.now() - since > MISSING_FOR_MS) {
+    const age = this.host.now() - since;
+    // Noted ahead of now, before the phone's clock went back: it would hold for as long as that.
+    if (age < 0 || age > MISSING_FOR_MS) {
       this.missing.delete(key);
       return false;
     }

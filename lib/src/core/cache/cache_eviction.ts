@@ -59,7 +59,9 @@ export async function evictOnce(
   survivors.sort((a, b) => rules.compareEvictionOrder(a, b));
   for (const meta of survivors) {
     if (total <= rules.maxCacheBytes) break;
-    if (now - meta.modifiedMs < IN_USE_MS) continue;
+    // A use ahead of now was before the phone's clock went back, not in the last seconds.
+    const sinceUse = now - meta.modifiedMs;
+    if (sinceUse >= 0 && sinceUse < IN_USE_MS) continue;
     await files.delete(rules.fileFor(meta.key));
     await index.delete(meta.key);
     total -= meta.size;

@@ -25,6 +25,15 @@ describe('image cache, missing keys', () => {
     expect(rig.requests('/storage/gone.png')).toBe(2);
   });
 
+  it('asks again once the phone clock went back a day after a 404', async () => {
+    rig.backend.control.addOverride({ path: '/storage/gone.png', status: 404 });
+    const cache = AssetCacheManager.instance;
+    expect(await cache.getCachedAsset(url('gone.png'))).toBeUndefined();
+    rig.clock.now = T0 - DAY;
+    await cache.getCachedAsset(url('gone.png'));
+    expect(rig.requests('/storage/gone.png')).toBe(2);
+  });
+
   it.each([
     ['status 500', { status: 500 }],
     ['a dropped connection', { drop: true }],
