@@ -56,6 +56,18 @@ describe('PartialBan', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('locks writing no longer than the restriction lasts on a phone clock a day behind', () => {
+    vi.setSystemTime(NOW - 24 * 60 * MINUTE);
+    ban.apply(
+      restriction({ restriction: 'write', banned_at: inMs(0), expires_at: inMs(10 * MINUTE) }),
+    );
+    vi.advanceTimersByTime(10 * MINUTE - 1);
+    expect(ban.writeLocked.value).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(ban.writeLocked.value).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('leaves writing open for an expiry already past, and starts no timer', () => {
     ban.apply(restriction({ restriction: 'write', expires_at: inMs(-MINUTE) }));
     expect(ban.writeLocked.value).toBe(false);

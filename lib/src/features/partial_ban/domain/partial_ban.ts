@@ -54,7 +54,7 @@ export class PartialBan {
   /** Records the notice's restriction, if any, and shows the notice. */
   apply(notice: BanNotice): void {
     if (notice.restriction !== undefined)
-      this.set(notice.restriction, notice.permanent ? undefined : notice.expiresAt);
+      this.set(notice.restriction, notice.permanent ? undefined : this.localEnd(notice));
     this.presentRestriction(notice);
   }
 
@@ -77,6 +77,16 @@ export class PartialBan {
     this.timers.clear();
     this.restrictions.value = new Map();
     this.writeLocked.value = false;
+  }
+
+  /**
+   * The end by the phone's clock: never further off than the restriction is long, which a phone
+   * whose clock is behind the backend's would otherwise add to it.
+   */
+  private localEnd({ bannedAt, expiresAt }: BanNotice): Date | undefined {
+    if (!bannedAt || !expiresAt || expiresAt < bannedAt) return expiresAt;
+    const longest = this.clock.now() + (expiresAt.getTime() - bannedAt.getTime());
+    return longest < expiresAt.getTime() ? new Date(longest) : expiresAt;
   }
 
   private set(feature: string, expiry: Date | undefined): void {
