@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
@@ -7,6 +8,7 @@ import { SecureTokenStore } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import type { LinkPreview } from '../../common/link_preview';
 import { MessageContentType } from '../../common/message_content_type';
+import type { ChatRepository } from './chat_repository';
 import { chatEngineRig, ME, PEER } from './testing/chat_engine_rig';
 import {
   chatRepositoryOf,
@@ -26,6 +28,8 @@ const rig = chatEngineRig(local, {
   clock: () => new ManualClock(),
 });
 
+const RETRIED = 'retried-send';
+type Write = (repository: ChatRepository) => Promise<unknown>;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const card: LinkPreview = {
@@ -51,6 +55,33 @@ async function messageOf(clientKey: string) {
 }
 
 describe('ChatRepository.send', () => {
+  const nothingBefore = () => Promise.resolve();
+  /** An older message that failed to send, whose retry comes after the clock went back. */
+  const failedBefore = async (repository: ChatRepository) => {
+    await repository.send('second', PEER, undefined, rig.roomId, { clientKey: RETRIED });
+    await rig.database.messagesDao.updateState(RETRIED, 'failed');
+    await rig.clock.advance(1_000);
+  };
+  it.each<[string, Write, Write]>([
+    [
+      'a send',
+      nothingBefore,
+      (repository) => repository.send('second', PEER, undefined, rig.roomId),
+    ],
+    ['a retry', failedBefore, (repository) => repository.retry(RETRIED)],
+  ])(
+    'shows %s after the phone clock went back an hour below the unsent message before it',
+    async (_name, before, write) => {
+      const { repository } = chatRepositoryOf(rig);
+      await before(repository);
+      await repository.send('first', PEER, undefined, rig.roomId);
+      rig.clock.setTime(rig.clock.now() - 3_600_000);
+      await write(repository);
+      const shown = await firstValueFrom(repository.watchMessages(rig.roomId));
+      expect(shown.map((message) => message.body).slice(0, 2)).toEqual(['second', 'first']);
+    },
+  );
+
   it('stores a pending row as the room’s last message, queues its send and wakes the workers', async () => {
     const { repository, watch } = chatRepositoryOf(rig);
     await rig.clock.advance(500);

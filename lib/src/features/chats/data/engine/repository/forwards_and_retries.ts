@@ -2,7 +2,7 @@ import { IdempotencyKey } from '../../../../../components';
 import { MessageContentType } from '../../../common/message_content_type';
 import type { Message } from '../../local/tables/chat_tables';
 import { attachedDuration } from './message_json';
-import { enqueue, writeThenWake, type Executor } from './queued_operation';
+import { enqueue, unsentTime, writeThenWake, type Executor } from './queued_operation';
 import { sentMessage, type ChatRepositoryDeps, type SentMessage } from './repository_deps';
 
 const MEDIA_TYPES: readonly MessageContentType[] = Object.freeze([
@@ -41,7 +41,7 @@ export class ForwardsAndRetries {
       if (!isForwardable(source) || (path === undefined && peerUserId === undefined))
         return { queued: false, result: null };
       const key = IdempotencyKey.generate();
-      const now = this.deps.clock.now();
+      const now = await unsentTime(this.deps, roomId, this.deps.clock.now(), trx);
       if (await messagesDao.findByClientKey(key, trx))
         return { queued: false, result: sentMessage };
       const localId = await messagesDao.insertPending(
@@ -101,8 +101,9 @@ export class ForwardsAndRetries {
       if (!upload || (await this.deps.files.stat(upload.localPath)) === undefined) return false;
       await mediaUploadsDao.requeue(clientKey, trx);
     }
-    await messagesDao.requeueForRetry(clientKey, now, trx);
-    await roomsDao.applyOutgoingMessageMeta(now, row.localId, row.roomId, trx);
+    const shownAt = await unsentTime(this.deps, row.roomId, now, trx);
+    await messagesDao.requeueForRetry(clientKey, shownAt, trx);
+    await roomsDao.applyOutgoingMessageMeta(shownAt, row.localId, row.roomId, trx);
     const operation = await outboxDao.findByClientKey(clientKey, trx);
     if (operation) {
       await outboxDao.recordFailure(operation.localId, 'manual_retry', now, trx);

@@ -1,7 +1,7 @@
 import { IdempotencyKey } from '../../../../../components';
 import { LinkPreview } from '../../../common/link_preview';
 import { MessageContentType } from '../../../common/message_content_type';
-import { enqueue, writeThenWake, type Executor } from './queued_operation';
+import { enqueue, unsentTime, writeThenWake, type Executor } from './queued_operation';
 import { localAttachmentJson, replyPreviewOf } from './message_json';
 import { sentMessage, type ChatRepositoryDeps, type SentMessage } from './repository_deps';
 import { keepVoice } from './voice_keeper';
@@ -121,6 +121,7 @@ export class MessageSends {
         : await messagesDao.findByServerMessageId(draft.replyTo, trx);
     const type = draft.type ?? MessageContentType.text;
     const roomId = await this.roomToWrite(draft, trx);
+    const at = await unsentTime(this.deps, roomId, draft.now, trx);
     const localId = await messagesDao.insertPending(
       {
         clientKey: draft.key,
@@ -129,7 +130,7 @@ export class MessageSends {
         kind: 'user',
         type,
         body: draft.text ?? null,
-        createdAtClient: draft.now,
+        createdAtClient: at,
         state: 'pending',
         attachmentJson: draft.attachmentJson ?? null,
         replyPreviewJson: replied === null ? null : replyPreviewOf(replied),
@@ -140,7 +141,7 @@ export class MessageSends {
       },
       trx,
     );
-    await roomsDao.applyOutgoingMessageMeta(draft.now, localId, roomId, trx);
+    await roomsDao.applyOutgoingMessageMeta(at, localId, roomId, trx);
     await enqueue(
       this.deps,
       {
@@ -157,7 +158,7 @@ export class MessageSends {
           ...(draft.replyTo !== undefined && { message_id: draft.replyTo }),
         },
         mediaLocalRef: draft.mediaLocalRef ?? null,
-        createdAt: draft.now,
+        createdAt: at,
       },
       trx,
     );

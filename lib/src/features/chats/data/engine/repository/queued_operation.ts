@@ -47,3 +47,17 @@ export async function writeThenWake<T>(
   if (queued) deps.wakeWorkers();
   return result;
 }
+
+/**
+ * The phone time of a new unsent row: just after the room's newest unsent one when the phone's
+ * clock went back since that was written, so that it still shows below it.
+ */
+export async function unsentTime(
+  deps: Pick<ChatRepositoryDeps, 'messagesDao'>,
+  roomId: number,
+  now: number,
+  trx: Executor,
+): Promise<number> {
+  const newest = await deps.messagesDao.newestUnnumberedTime(roomId, trx);
+  return newest !== null && newest > now ? newest + 1 : now;
+}

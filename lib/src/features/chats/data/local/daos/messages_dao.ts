@@ -107,6 +107,20 @@ export class MessagesDao extends MessageEdits {
     return row?.seq ?? null;
   }
 
+  /** The latest phone time of the room's messages the backend has not numbered yet. */
+  async newestUnnumberedTime(
+    roomId: number,
+    within: Executor = this.database.db,
+  ): Promise<number | null> {
+    const row = await within
+      .selectFrom('messages')
+      .select((eb) => eb.fn.max('created_at_client').as('time'))
+      .where('room_id', '=', roomId)
+      .where('server_seq', 'is', null)
+      .executeTakeFirst();
+    return row?.time ?? null;
+  }
+
   /** The next 50 sequenced messages below `beforeSeq`, newest first. */
   getOlderPage(roomId: number, beforeSeq: number): Promise<Message[]> {
     return readRows(this.database, this.messages, this.olderPage.bind(roomId, beforeSeq));
