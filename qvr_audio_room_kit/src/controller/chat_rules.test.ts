@@ -381,6 +381,7 @@ describe('host action pages', () => {
       attributes: { avatar: 'a.png' },
       roomName: 'lounge',
       reason: 'spam',
+      bannedAt: new Date('2026-12-31T10:00:00Z'),
       expiresAt: undefined,
     });
     expect([

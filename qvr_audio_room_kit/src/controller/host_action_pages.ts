@@ -25,6 +25,7 @@ export interface QVRBannedUser {
   readonly attributes: QVRBanUserAttributes | undefined;
   readonly roomName: string | undefined;
   readonly reason: string | undefined;
+  readonly bannedAt: Date | undefined;
   readonly expiresAt: Date | undefined;
 }
 
@@ -93,7 +94,7 @@ function bannedUser(entry: JsonMap): QVRBannedUser {
     for (const key of ['fr', 'frt', 'cn']) text(rawAttributes, key);
     attributes = { avatar: text(rawAttributes, 'avatar') };
   }
-  text(entry, 'banned_at');
+  const banned = text(entry, 'banned_at');
   const expires = text(entry, 'expires_at');
   return {
     id: Math.trunc(num(entry, 'id') ?? 0),
@@ -102,6 +103,7 @@ function bannedUser(entry: JsonMap): QVRBannedUser {
     attributes,
     roomName: text(entry, 'room_name'),
     reason: text(entry, 'reason'),
+    bannedAt: banned === undefined ? undefined : qvrReadIsoDateTime(banned),
     expiresAt: expires === undefined ? undefined : qvrReadIsoDateTime(expires),
   };
 }

@@ -43,6 +43,7 @@ function ban(identity: string, fields: Partial<QVRBannedUser> = {}): QVRBannedUs
     attributes: undefined,
     roomName: undefined,
     reason: undefined,
+    bannedAt: undefined,
     expiresAt: undefined,
     ...fields,
   };

@@ -123,6 +123,14 @@ describe('the banned users sheet', () => {
       /^2 min left · /,
     ],
     [
+      'five minutes of a ban on a phone clock two hours behind',
+      {
+        banned_at: new Date(NOW.getTime() + 7_200_000).toISOString(),
+        expires_at: new Date(NOW.getTime() + 7_500_000).toISOString(),
+      },
+      /^5 min left · /,
+    ],
+    [
       'an expiry in the past',
       { expires_at: new Date(NOW.getTime() - 90_000).toISOString() },
       /^1 min left · /,

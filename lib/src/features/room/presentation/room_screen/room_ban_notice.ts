@@ -4,10 +4,19 @@ import { appPlural } from '../../../../core/ui';
 
 type BanFacts = Pick<QVRBanNotice, 'expiresAt' | 'source'>;
 
-/** Whole minutes left of a ban, rounded up; a minute at least, also once it has passed. */
-export function banMinutesLeft(notice: Pick<BanFacts, 'expiresAt'>, now: Date): number | undefined {
-  if (!notice.expiresAt) return undefined;
-  const seconds = Math.trunc((notice.expiresAt.getTime() - now.getTime()) / 1000);
+/**
+ * Whole minutes left of a ban, rounded up; a minute at least, also once it has passed. Never
+ * more than the ban lasts when its start is known: a phone's clock behind the backend's adds to it.
+ */
+export function banMinutesLeft(
+  notice: Pick<BanFacts, 'expiresAt'> & { readonly bannedAt?: Date | undefined },
+  now: Date,
+): number | undefined {
+  const { expiresAt, bannedAt } = notice;
+  if (!expiresAt) return undefined;
+  const leftMs = expiresAt.getTime() - now.getTime();
+  const lastsMs = bannedAt ? expiresAt.getTime() - bannedAt.getTime() : leftMs;
+  const seconds = Math.trunc((lastsMs >= 0 ? Math.min(leftMs, lastsMs) : leftMs) / 1000);
   return seconds <= 60 ? 1 : Math.ceil(seconds / 60);
 }
 
