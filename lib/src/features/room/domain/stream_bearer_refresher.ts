@@ -1,3 +1,4 @@
+import { qvrPositiveInt } from 'qvr_audio_room_kit';
 import type { Clock, Release } from '../../../core/base';
 
 const LEAD_MS = 300_000;
@@ -39,14 +40,9 @@ export function tokenExpirySeconds(token: string): number | undefined {
 }
 
 /** The lifetime a room-token answer gives its user token, in whole seconds; none without one. */
-export function userTokenLifetimeSeconds(
+export const userTokenLifetimeSeconds = (
   answer: Readonly<Record<string, unknown>> | undefined,
-): number | undefined {
-  const seconds = answer?.user_token_expires_in;
-  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 1
-    ? Math.trunc(seconds)
-    : undefined;
-}
+): number | undefined => qvrPositiveInt(answer?.['user_token_expires_in']);
 
 /** Fetches a fresh room token shortly before the user token inside the current one expires. */
 export class StreamBearerRefresher {
