@@ -69,7 +69,8 @@ describe('the room controller against the local backend and SFU', { timeout: 60_
     expect(controller.isConnected).toBe(true);
     expect(controller.localIdentity).toBe(GUEST_IDENTITY);
     expect(activeRoom.current).toBe(controller);
-    expect(lifecycle.watchers).toBe(1);
+    // The controller's own watch and the mic tracker's, which sleeps in the background.
+    expect(lifecycle.watchers).toBe(2);
     expect(controller.seatController.roomId).toBe('ctl-road');
     await expect.poll(() => controller.seatController.seats.value.length, WAIT).toBe(9);
     expect(controller.armedLeaveUrl).toBe(`${server.backend.url}/api/v1/rooms/ctl-road/leave`);
