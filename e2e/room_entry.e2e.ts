@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { chunkOf, pathsAsked } from './pages/build_chunks';
-import { holdRequests, SCRIPTS } from './pages/held_requests';
+import { holdRequests } from './pages/held_requests';
 import {
   completeFirstInfo,
   DEFAULT_ACCOUNT,
@@ -32,6 +32,12 @@ async function openRoomsTab(page: Page, origin: string, account: EmailAccount): 
   await page.getByTestId('nav_tab_live').click(WAIT);
   await page.getByTestId('rooms_audio_page').waitFor(WAIT);
 }
+
+/** The scripts of the room kit's code and of the page's media code. */
+const roomKitCode = async (): Promise<string[]> => [
+  await chunkOf('lib/src/app/wiring/room_kit_services.ts'),
+  await chunkOf('lib/src/platform/room_media.web.ts'),
+];
 
 /** The token asks of one room, as the backend saw them. */
 const tokenAsks = (session: AppSession, room: string) =>
@@ -86,10 +92,11 @@ describe('entering a room from the rooms tab', () => {
   it("shows the room's dark backdrop at once while the room's code is still on its way", async () => {
     await withApp('room_entry_backdrop', async (session) => {
       const { page, backend } = session;
+      const code = await roomKitCode();
+      // The room's code, asked for while the list shows, is held back until the page has been
+      // seen meanwhile: the tap comes before it.
+      const release = await holdRequests(page, (url) => code.includes(url.pathname));
       await openRoomsTab(page, backend.url, DEFAULT_ACCOUNT);
-      await page.getByTestId('room_card_7').waitFor(WAIT);
-      // The room's code is held back until the page has been seen meanwhile.
-      const release = await holdRequests(page, SCRIPTS);
       await page.getByTestId('room_card_7').click(WAIT);
       const screen = page.locator('[data-testid="room_screen"][data-loading="true"]');
       await screen.waitFor({ state: 'attached', ...WAIT });
@@ -102,21 +109,19 @@ describe('entering a room from the rooms tab', () => {
     });
   });
 
-  it("asks for the room kit's code and the page's media code at once", async () => {
-    await withApp('room_entry_code_at_once', async (session) => {
+  it("asks for the room kit's code and the page's media code at once while the rooms list shows", async () => {
+    await withApp('room_entry_code_ahead', async (session) => {
       const { page, backend } = session;
-      const kit = await chunkOf('lib/src/app/wiring/room_kit_services.ts');
-      const media = await chunkOf('lib/src/platform/room_media.web.ts');
+      const code = await roomKitCode();
+      const scripts = pathsAsked(page);
+      // Neither answers while they are asked for: one waiting for the other would never be asked.
+      const release = await holdRequests(page, (url) => code.includes(url.pathname));
       await openRoomsTab(page, backend.url, DEFAULT_ACCOUNT);
       await page.getByTestId('room_card_7').waitFor(WAIT);
-      const scripts = pathsAsked(page);
-      // Nothing answers while they are asked for: one waiting for the other would never be asked.
-      const release = await holdRequests(page, SCRIPTS);
-      await page.getByTestId('room_card_7').click(WAIT);
-      await expect
-        .poll(() => [kit, media].filter((file) => scripts.includes(file)), WAIT)
-        .toEqual([kit, media]);
+      await expect.poll(() => code.filter((file) => scripts.includes(file)), WAIT).toEqual(code);
+      expect(await page.getByTestId('room_screen').count()).toBe(0);
       await release();
+      await page.getByTestId('room_card_7').click(WAIT);
       await landsInRoom(session, '7');
     });
   });

@@ -10,7 +10,7 @@ export const SCRIPTS = /\.js(?:\?.*)?$/;
  */
 export async function holdRequests(
   page: Page,
-  pattern: string | RegExp,
+  pattern: string | RegExp | ((url: URL) => boolean),
 ): Promise<() => Promise<void>> {
   const held: Route[] = [];
   let holding = true;

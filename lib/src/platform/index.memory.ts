@@ -77,7 +77,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     webView: new MemoryWebViews(),
     wakeLock: new MemoryWakeLock(),
     ipGeolocation: new MemoryIpGeolocation(),
-    roomMedia: { roomOptions: () => Promise.resolve(undefined) },
+    roomMedia: { roomOptions: () => Promise.resolve(undefined), loadCode: () => Promise.resolve() },
     agoraEngines: new MemoryAgoraEngines(),
     ...overrides,
   };

@@ -181,6 +181,7 @@ export function createWebPlatform(
     },
     roomMedia: {
       roomOptions: async () => (await import('./room_media.web')).pageRoomOptions(),
+      loadCode: async () => void (await import('./room_media.web')),
       // Missing outside secure pages.
       ...(window.navigator.mediaDevices ? { deviceChanges: window.navigator.mediaDevices } : {}),
     },

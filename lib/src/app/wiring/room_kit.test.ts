@@ -1,10 +1,15 @@
 import { logger as mediaClientLogger } from 'qvr_media_client';
 import { flushPromises } from 'qvr_base/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { plugLogSink } from '../../core/base/log';
 import type { LogRecord } from '../../core/base/log_record';
 import { useFreshScopes } from '../../core/base/scope_test_support';
-import { roomControllerShared, roomKitServices } from '../../core/services/room_kit_services';
+import {
+  loadRoomKitCode,
+  roomControllerShared,
+  roomKitServices,
+  roomKitServicesIfAsked,
+} from '../../core/services/room_kit_services';
 import { createMemoryPlatform } from '../../platform/index.memory';
 import { wireRoomKit } from './room_kit';
 // Loaded with the file, so no test waits for the kit's code to load.
@@ -73,6 +78,20 @@ describe('the room kit wiring', () => {
     const answer = await shared.permissions?.askDetailed('microphone', undefined);
     expect(answer?.status).toBe('granted');
     expect(asked).toEqual(['status microphone', 'request microphone']);
+    release();
+  });
+
+  it('loads the kit’s and the media’s code for a list of rooms without making the kit', async () => {
+    const platform = createMemoryPlatform();
+    const loadCode = vi.spyOn(platform.roomMedia, 'loadCode');
+    const roomOptions = vi.spyOn(platform.roomMedia, 'roomOptions');
+    const release = wireRoomKit(platform);
+    loadRoomKitCode();
+    await flushPromises();
+    expect(loadCode).toHaveBeenCalledTimes(1);
+    // Made, the kit would start warming the media server for the list.
+    expect(roomOptions).not.toHaveBeenCalled();
+    expect(roomKitServicesIfAsked()).toBeUndefined();
     release();
   });
 });

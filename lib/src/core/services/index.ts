@@ -49,6 +49,7 @@ export {
 } from '../../platform/image_picker';
 export { encodePayload, roomIdOfPrefixLink } from './deep_link';
 export {
+  loadRoomKitCode,
   roomKitServices,
   roomKitServicesIfAsked,
   type RoomKitServiceSet,

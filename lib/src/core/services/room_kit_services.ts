@@ -13,6 +13,7 @@ import type { WakeLock } from '../../platform/wake_lock';
 import { Scopes } from '../base/app_scopes';
 import type { Release } from '../base/disposable';
 import { serviceKey } from '../base/service_locator';
+import { drop } from '../base/unexpected_errors';
 
 /** The room kit's process-wide services, made over the platform's ports. */
 export interface RoomKitServiceSet {
@@ -51,6 +52,18 @@ export interface MadeRoomKit {
 export const roomKitLoaderKey = serviceKey<() => Promise<MadeRoomKit>>('RoomKitServices.load');
 
 const madeKey = serviceKey<Promise<MadeRoomKit>>('RoomKitServices.made');
+
+/** Loads the kit's code and the page's media code without making anything of them. */
+export const roomKitCodeKey = serviceKey<() => Promise<void>>('RoomKitServices.code');
+
+/**
+ * Asks for the kit's code ahead of the first room, while a list of rooms shows: the tap then
+ * waits on no fetch. Nothing is made, so nothing is warmed before a room is opened.
+ */
+export function loadRoomKitCode(): void {
+  const load = Scopes.app.maybeGet(roomKitCodeKey);
+  if (load) drop(load(), 'loadRoomKitCode');
+}
 
 /** The room kit's services once something asked for them; none before, nor is the kit's code loaded. */
 export function roomKitServicesIfAsked(): Promise<RoomKitServiceSet> | undefined {

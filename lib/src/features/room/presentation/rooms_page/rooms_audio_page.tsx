@@ -3,6 +3,8 @@ import { useCallback, useEffect, useEffectEvent } from 'react';
 import { drop, useBloc, useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { homeShownHooks, navKey } from '../../../../core/routes';
+import { loadRoomKitCode } from '../../../../core/services';
+import { afterNextPaint } from '../../../../core/shell';
 import { ColorManager, cssColor } from '../../../../core/theme';
 import { AppIconButton, RefreshIndicatorWidget } from '../../../../core/ui';
 import { HomeActionsRow } from '../../../../core/widgets';
@@ -30,6 +32,8 @@ export function RoomsAudioPage() {
     drop(list.refresh(), 'RoomsAudioPage.shown');
   });
   useEffect(() => shown(), []);
+  // A tap on a room then waits on no fetch of the room's code.
+  useEffect(() => afterNextPaint(loadRoomKitCode), []);
 
   // The pull ends once the asks are sent; the rooms on screen stay until page 1 answers.
   const pull = (): void => {
