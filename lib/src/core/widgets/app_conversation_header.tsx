@@ -6,7 +6,6 @@ import { useTextContext } from '../ui/text/use_text_context';
 import { BackButton, HeaderFill, useCanGoBack } from './app_top_bar';
 import { useBarLook } from './bar_look';
 import { TOOLBAR_HEIGHT, type PreferredBar } from './preferred_bar';
-import { nameForDisplay } from '../utils/text_sanitizer';
 import './app_conversation_header.css';
 
 export interface AppConversationHeaderProps {
@@ -70,7 +69,7 @@ export function AppConversationHeader({
                 dir="auto"
                 style={AppText.title(text, { color: look.ink })}
               >
-                {nameForDisplay(title)}
+                {title}
               </span>
               {label}
             </span>

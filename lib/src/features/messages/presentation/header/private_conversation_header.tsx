@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { drop, systemClock, useBloc, useService, type Clock } from '../../../../core/base';
 import { connectivityServiceKey, type ConnectivityService } from '../../../../core/device';
 import { isMe } from '../../../../core/model';
+import { nameForDisplay } from '../../../../core/utils';
 import { AppConversationHeader, UserImage } from '../../../../core/widgets';
 import { RelativeTimeTicker } from '../../../../core/ui';
 import type { MessagesParameter } from '../../../chats';
@@ -26,7 +27,7 @@ export function PrivateConversationHeader({
   const openProfile = () => drop(openFullProfile(param.userId), 'PrivateConversationHeader.open');
   const bar = (subtitle: string | undefined) => (
     <AppConversationHeader
-      title={param.name}
+      title={nameForDisplay(param.name)}
       subtitle={subtitle}
       avatar={<UserImage image={param.image} name={param.name} size={40} shape="person" />}
       onTap={openProfile}
