@@ -1,13 +1,6 @@
-import { act, render } from '@testing-library/react';
-import { useSyncExternalStore } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../../core/base';
-import {
-  BelowHeader,
-  headerBottomOf,
-  UNMEASURED_HEADER_BOTTOM,
-  useHeaderBottom,
-} from './room_header_bottom';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { headerBottomOf, UNMEASURED_HEADER_BOTTOM, useHeaderBottom } from './room_header_bottom';
 
 const box = (top: number, height: number) => ({ top, bottom: top + height, height });
 
@@ -22,45 +15,20 @@ describe('headerBottomOf', () => {
   });
 });
 
-/** Hands `attach` the element with the given box, as a laid-out page would measure it. */
-const measuredAs =
-  (attach: (element: HTMLElement | null) => void, top: number, height: number) =>
-  (element: HTMLElement | null) => {
-    if (element) element.getBoundingClientRect = () => ({ ...box(top, height) }) as DOMRect;
-    attach(element);
+function Probe({ height }: { readonly height: number }) {
+  const { screenRef, headerRef, headerBottom } = useHeaderBottom();
+  const measuredHeader = (element: HTMLElement | null) => {
+    if (element) element.getBoundingClientRect = () => ({ ...box(10, height) }) as DOMRect;
+    headerRef(element);
   };
-
-/** The header as the kit's view draws it: in a later commit than the screen, by its own state. */
-function LaterHeader({
-  height,
-  headerRef,
-  shown,
-}: {
-  readonly height: number;
-  readonly headerRef: (element: HTMLElement | null) => void;
-  readonly shown: ValueNotifier<boolean>;
-}) {
-  const drawn = useSyncExternalStore(shown.subscribe, shown.getSnapshot);
-  return drawn ? <div ref={measuredAs(headerRef, 10, height)} /> : null;
-}
-
-function Screen({
-  height,
-  shown,
-  onDraw,
-}: {
-  readonly height: number;
-  readonly shown: ValueNotifier<boolean>;
-  readonly onDraw: () => void;
-}) {
-  onDraw();
-  const bottom = useHeaderBottom();
+  const measuredScreen = (element: HTMLElement | null) => {
+    if (element) element.getBoundingClientRect = () => ({ ...box(10, 700) }) as DOMRect;
+    screenRef(element);
+  };
   return (
-    <div ref={measuredAs(bottom.screenRef, 10, 700)}>
-      <LaterHeader height={height} headerRef={bottom.headerRef} shown={shown} />
-      <BelowHeader edge={bottom.edge}>
-        {(edge) => <output data-testid="bottom">{edge}</output>}
-      </BelowHeader>
+    <div ref={measuredScreen}>
+      <div ref={measuredHeader} />
+      <output data-testid="bottom">{headerBottom}</output>
     </div>
   );
 }
@@ -69,21 +37,9 @@ describe('useHeaderBottom', () => {
   it.each([
     [64, '64'],
     [0, String(UNMEASURED_HEADER_BOTTOM)],
-  ])(
-    'gives a header %i high the edge %s within the screen, without drawing the screen again',
-    (height, expected) => {
-      const shown = new ValueNotifier(false);
-      const onDraw = vi.fn();
-      const view = render(<Screen height={height} shown={shown} onDraw={onDraw} />);
-      expect(view.getByTestId('bottom').textContent).toBe(String(UNMEASURED_HEADER_BOTTOM));
-      act(() => {
-        shown.value = true;
-      });
-      expect(view.getByTestId('bottom').textContent).toBe(expected);
-      // The whole room view hangs under the screen: its header's attach and measure redraw
-      // only what sits at the edge.
-      expect(onDraw).toHaveBeenCalledTimes(1);
-      view.unmount();
-    },
-  );
+  ])('gives a header %i high the edge %s within the screen', (height, expected) => {
+    const view = render(<Probe height={height} />);
+    expect(view.getByTestId('bottom').textContent).toBe(expected);
+    view.unmount();
+  });
 });

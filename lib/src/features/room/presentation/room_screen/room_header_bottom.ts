@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { ValueNotifier } from '../../../../core/base';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 /** Where the header is taken to end before it has a size. */
 export const UNMEASURED_HEADER_BOTTOM = 96;
@@ -13,75 +12,36 @@ export function headerBottomOf(header: Box | undefined, screen: Box | undefined)
 }
 
 /**
- * The lower edge of the room's header inside the room screen, measured as either element is
- * attached and again each time either changes size. The elements are not the screen's state:
- * each attach redrew the whole room view while it was first drawn.
+ * Measures the lower edge of the room's header inside the room screen, again each time either
+ * changes size, so the overlay and the reconnecting pill sit right below it.
  */
-export class HeaderBottom {
-  readonly edge = new ValueNotifier(UNMEASURED_HEADER_BOTTOM);
-  private screen: HTMLElement | null = null;
-  private header: HTMLElement | null = null;
-  private observer: ResizeObserver | undefined;
-
-  readonly screenRef = (element: HTMLElement | null): void => {
-    this.screen = element;
-    this.follow();
-  };
-
-  readonly headerRef = (element: HTMLElement | null): void => {
-    this.header = element;
-    this.follow();
-  };
-
-  dispose(): void {
-    this.observer?.disconnect();
-    this.observer = undefined;
-  }
-
-  // Refs attach in the commit, so the edge is measured before the frame is drawn: a frame
-  // with the fallback would cover the header's foot.
-  private follow(): void {
-    this.dispose();
-    this.measure();
-    const header = this.header;
-    if (!header || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => this.measure());
-    observer.observe(header);
-    if (this.screen) observer.observe(this.screen);
-    this.observer = observer;
-  }
-
-  private measure(): void {
-    this.edge.value = headerBottomOf(
-      this.header?.getBoundingClientRect(),
-      this.screen?.getBoundingClientRect(),
-    );
-  }
-}
-
-/** The room screen's one measure of its header's lower edge, ended with the screen. */
-export function useHeaderBottom(): HeaderBottom {
-  const [bottom] = useState(() => new HeaderBottom());
-  useEffect(() => () => bottom.dispose(), [bottom]);
-  return bottom;
-}
-
-/**
- * Draws what sits under the header at its lower edge; only this part is drawn again when the
- * edge moves. A change made in the same commit is taken before the frame is drawn.
- */
-export function BelowHeader({
-  edge,
-  children,
-}: {
-  readonly edge: ValueNotifier<number>;
-  readonly children: (headerBottom: number) => ReactNode;
-}): ReactNode {
-  const [bottom, setBottom] = useState(edge.value);
+export function useHeaderBottom(): {
+  readonly screenRef: (element: HTMLElement | null) => void;
+  readonly headerRef: (element: HTMLElement | null) => void;
+  readonly headerBottom: number;
+} {
+  const [screen, setScreen] = useState<HTMLElement | null>(null);
+  const [header, setHeader] = useState<HTMLElement | null>(null);
+  const [headerBottom, setHeaderBottom] = useState(UNMEASURED_HEADER_BOTTOM);
+  const measured = useRef(UNMEASURED_HEADER_BOTTOM);
+  // Measured before the frame is drawn: a frame with the fallback would cover the header's foot.
   useLayoutEffect(() => {
-    const follow = () => setBottom(edge.value);
-    follow();
-    return edge.addListener(follow);
-  }, [edge]);
-  return children(bottom);
+    const measure = () => {
+      const next = headerBottomOf(header?.getBoundingClientRect(), screen?.getBoundingClientRect());
+      if (next === measured.current) return;
+      measured.current = next;
+      setHeaderBottom(next);
+    };
+    measure();
+    if (!header || typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(header);
+    if (screen) observer.observe(screen);
+    return () => observer.disconnect();
+  }, [header, screen]);
+  return {
+    screenRef: useCallback((element: HTMLElement | null) => setScreen(element), []),
+    headerRef: useCallback((element: HTMLElement | null) => setHeader(element), []),
+    headerBottom,
+  };
 }

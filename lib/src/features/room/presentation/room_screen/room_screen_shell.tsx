@@ -10,7 +10,17 @@ import {
   type QVRRoomController,
 } from 'qvr_audio_room_kit';
 import { QVRTokenDeniedException } from 'qvr_stream_sdk';
-import { lazy, Suspense, Fragment, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   createLogger,
   systemClock,
@@ -84,7 +94,7 @@ import { roomScreenArgsOf, type RoomScreenArgs } from './room_screen_args';
 import { ExitSidePanelOverlay } from '../component/widgets/exit_side_panel';
 import { RoomHeader } from '../component/room_header/room_header';
 import { RoomBackGestures } from './room_back_gestures';
-import { BelowHeader, useHeaderBottom } from './room_header_bottom';
+import { useHeaderBottom } from './room_header_bottom';
 import { OwnerJoinLocal } from './owner_join_local';
 import { ownEntrancePlayer, ownerJoinDeps } from './owner_join_wiring';
 import { BackgroundWidget, RoomBackgroundView } from '../room_background/background_widget';
@@ -112,6 +122,7 @@ const TabbedMessagesView = lazy(async () => ({
   default: (await import('../messages/tabbed_messages_view')).TabbedMessagesView,
 }));
 
+const ROOM_HEADER = '[data-testid="room_header"]';
 const QUIET_CODES: readonly string[] = Object.freeze(['banned', 'no_seat_grid', 'seat_lost']);
 const OFFLINE = 'Unable to connect to the server. Please check your internet connection.';
 
@@ -203,7 +214,19 @@ function RoomScreen({
   const [toastMessenger] = useState<QVRMessenger>(() => ({
     showSnack: (text) => AppToast.info(text),
   }));
-  const { screenRef, headerRef, edge: headerEdge } = useHeaderBottom();
+  const { screenRef, headerRef, headerBottom } = useHeaderBottom();
+  const screenElement = useRef<HTMLElement | null>(null);
+  const holdScreen = useCallback(
+    (element: HTMLElement | null) => {
+      screenElement.current = element;
+      screenRef(element);
+    },
+    [screenRef],
+  );
+  // The header is inside the kit's view; it is looked up again after each draw of the screen.
+  useLayoutEffect(() => {
+    headerRef(screenElement.current?.querySelector<HTMLElement>(ROOM_HEADER) ?? null);
+  });
   const [playOwnEntrance] = useState(() => ownEntrancePlayer(scope));
   const [ownerJoin] = useState(
     () => new OwnerJoinLocal(ownerJoinDeps(systemClock, () => me ?? undefined, playOwnEntrance)),
@@ -481,7 +504,6 @@ function RoomScreen({
     ),
     header: (
       <RoomHeader
-        boxRef={headerRef}
         fallbackColor={entered()?.ownerImageColor}
         openExitPanel={openExitPanel}
         intro={
@@ -513,7 +535,7 @@ function RoomScreen({
   const adopted = parts.runs.kept.value;
   return (
     <div
-      ref={screenRef}
+      ref={holdScreen}
       data-testid="room_screen"
       data-room-id={room.streamId}
       data-engine={snapshot.status}
@@ -576,32 +598,26 @@ function RoomScreen({
           }}
         />
       </QVRAvatarCacheContext.Provider>
-      <BelowHeader edge={headerEdge}>
-        {(bottom) => (
-          <>
-            <RoomReconnectingBanner
-              connection={controller?.roomManager.connectionState}
-              headerBottom={bottom}
+      <RoomReconnectingBanner
+        connection={controller?.roomManager.connectionState}
+        headerBottom={headerBottom}
+      />
+      <RoomSeatStageContext.Provider value={seatStage}>
+        <RoomEngineOverlay
+          engine={engine}
+          mode={entryMode()}
+          headerBottom={headerBottom}
+          onRetry={() => engine.retry()}
+          backdrop={ROOM_BACKDROP}
+          background={<RoomBackgroundView />}
+          bottomBar={
+            <RoomOfflineBottomBar
+              giftTool={<RoomOfflineGiftTool />}
+              onMore={() => openBasicTools(controller, true)}
             />
-            <RoomSeatStageContext.Provider value={seatStage}>
-              <RoomEngineOverlay
-                engine={engine}
-                mode={entryMode()}
-                headerBottom={bottom}
-                onRetry={() => engine.retry()}
-                backdrop={ROOM_BACKDROP}
-                background={<RoomBackgroundView />}
-                bottomBar={
-                  <RoomOfflineBottomBar
-                    giftTool={<RoomOfflineGiftTool />}
-                    onMore={() => openBasicTools(controller, true)}
-                  />
-                }
-              />
-            </RoomSeatStageContext.Provider>
-          </>
-        )}
-      </BelowHeader>
+          }
+        />
+      </RoomSeatStageContext.Provider>
       <EntranceBannerLayer />
     </div>
   );

@@ -45,12 +45,10 @@ export interface RoomHeaderProps {
   readonly openExitPanel: () => void;
   /** The room's introduction, floating in the rank row's free middle for a while after entering. */
   readonly intro?: ReactNode;
-  /** Given the strip's element as it is attached and detached, for what is placed under it. */
-  readonly boxRef?: (element: HTMLDivElement | null) => void;
 }
 
 /** The room screen's top strip: the owner capsule, share or visitors, exit, and the rank row. */
-export function RoomHeader({ fallbackColor, openExitPanel, intro, boxRef }: RoomHeaderProps) {
+export function RoomHeader({ fallbackColor, openExitPanel, intro }: RoomHeaderProps) {
   const d = useDimensions();
   const tr = useTr();
   const navigator = useNavigator();
@@ -89,7 +87,6 @@ export function RoomHeader({ fallbackColor, openExitPanel, intro, boxRef }: Room
 
   return (
     <div
-      ref={boxRef}
       data-testid="room_header"
       className="room-header"
       style={{
