@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { userBoxEntries } from './first_run_passed';
+import { networkBusy, stepClockUntil } from './clock_steps';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { setPageHidden } from './page_visibility';
 import {
@@ -16,6 +17,8 @@ import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
 const RINA = '1001';
 const DEWI = '1090';
+/** The upload worker looks at a waiting file every 5 s: the page's clock steps on by as much. */
+const UPLOAD_TRY_EVERY_MS = 5_000;
 
 /** Where the finger went down on the microphone. */
 interface Press {
@@ -231,12 +234,18 @@ describe('voice messages in a conversation', () => {
         status: 500,
         body: {},
       });
+      await session.page.clock.install();
+      const busy = networkBusy(session.page);
       const page = await rinaWithDewi(session);
       await holdFor(page, 1);
       await page.mouse.up();
-      await expect
-        .poll(() => page.getByTestId('message_voice').first().getAttribute('data-state'), WAIT)
-        .toBe('error');
+      // The refused tries' waits pass on the clock, each answer in real time.
+      await stepClockUntil(
+        page,
+        { busy, stepMs: UPLOAD_TRY_EVERY_MS, timeout: WAIT.timeout },
+        async () =>
+          (await page.getByTestId('message_voice').first().getAttribute('data-state')) === 'error',
+      );
       const failed = page.getByTestId('failed_send_row');
       await failed.waitFor({ state: 'visible', ...WAIT });
       expect(await failed.textContent()).toContain('Message not sent');
