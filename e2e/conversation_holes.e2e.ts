@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { keepArtifacts, withApp, withSecondPhone, type AppSession } from './harness';
+import { heldDelays } from './held_delays';
 import {
   CHAT_WAIT as WAIT,
   deliveryOf,
@@ -132,42 +133,50 @@ describe('a conversation whose first rows hold a hole', () => {
   }, 240_000);
 
   it('holds the message read in place while the hole is read in, the newest page being slow', async () => {
-    await withApp('conversation_holes_slow', async (session) => {
-      const { backend } = session;
-      await withSecondPhone(session, async (dewi) => {
-        const page = await awayWhileDewiWrites(session, dewi);
-        // The newest page and the history pages below the newest message come 12 s late.
-        const late = { method: 'GET', path: ROOM_MESSAGES, delayMs: 12_000 };
-        backend.control.addOverride({
-          ...late,
-          query: { before_seq: '2147483647', limit: '50' },
-          times: 1,
-        });
-        backend.control.addOverride({ ...late, query: { limit: '100' }, times: 2 });
-        await openChatWith(page, DEWI);
-        await toLatest(page);
-        // The newest message over older ones: those between are not stored.
-        await expect.poll(async () => (await texts(page))[0], WAIT).toBe(LAST);
-        expect((await texts(page))[1]).not.toBe(WHOLE[1]);
-        const height = () => page.locator(LIST).evaluate((list) => list.scrollHeight);
-        const before = await height();
-        const rowPx = await page
-          .getByTestId('conversation_item')
-          .evaluateAll((items) =>
-            Math.min(...items.map((item) => item.getBoundingClientRect().height)),
-          );
-        // Rina reads back among the older messages while the hole's pages are on their way.
-        await scrollTo(page, 800);
-        await expect.poll(() => settled(page), WAIT).toBe(true);
+    const slow = heldDelays();
+    await withApp(
+      'conversation_holes_slow',
+      async (session) => {
+        const { backend } = session;
+        await withSecondPhone(session, async (dewi) => {
+          const page = await awayWhileDewiWrites(session, dewi);
+          // The newest page and the history pages below the newest message are held until Rina
+          // reads among the older messages.
+          const late = { method: 'GET', path: ROOM_MESSAGES, delayMs: 12_000 };
+          backend.control.addOverride({
+            ...late,
+            query: { before_seq: '2147483647', limit: '50' },
+            times: 1,
+          });
+          backend.control.addOverride({ ...late, query: { limit: '100' }, times: 2 });
+          await openChatWith(page, DEWI);
+          await toLatest(page);
+          // The newest message over older ones: those between are not stored.
+          await expect.poll(async () => (await texts(page))[0], WAIT).toBe(LAST);
+          expect((await texts(page))[1]).not.toBe(WHOLE[1]);
+          const height = () => page.locator(LIST).evaluate((list) => list.scrollHeight);
+          const before = await height();
+          const rowPx = await page
+            .getByTestId('conversation_item')
+            .evaluateAll((items) =>
+              Math.min(...items.map((item) => item.getBoundingClientRect().height)),
+            );
+          // Rina reads back among the older messages while the hole's pages are on their way.
+          await scrollTo(page, 800);
+          await expect.poll(() => settled(page), WAIT).toBe(true);
 
-        await followMiddle(page);
-        // The hole's 199 rows are in, more than the newest page and one history page bring.
-        await expect.poll(height, WAIT).toBeGreaterThan(before + rowPx * 190);
-        await expect.poll(() => settled(page), WAIT).toBe(true);
-        expect(await stopFollowing(page)).toBeLessThan(1);
-        await keepArtifacts({ ...session, page }, 'conversation_holes_slow');
-        expect(await wholeList(page)).toEqual(WHOLE);
-      });
-    });
+          await followMiddle(page);
+          expect(slow.waiting()).toBeGreaterThan(0);
+          slow.release();
+          // The hole's 199 rows are in, more than the newest page and one history page bring.
+          await expect.poll(height, WAIT).toBeGreaterThan(before + rowPx * 190);
+          await expect.poll(() => settled(page), WAIT).toBe(true);
+          expect(await stopFollowing(page)).toBeLessThan(1);
+          await keepArtifacts({ ...session, page }, 'conversation_holes_slow');
+          expect(await wholeList(page)).toEqual(WHOLE);
+        });
+      },
+      { schedule: slow.schedule },
+    );
   }, 240_000);
 });
