@@ -46,3 +46,17 @@ export async function stepClockUntil(
     )
     .toBe(true);
 }
+
+/** A toast shows for 4 s: its time passes in steps this long. */
+const TOAST_STEP_MS = 1_000;
+
+/**
+ * Moves the installed clock of `page` on until no toast shows, as `stepClockUntil` does: a toast
+ * over a control takes its taps for the whole time it shows.
+ */
+export async function passToasts(page: Page, clock: Omit<ClockSteps, 'stepMs'>): Promise<void> {
+  const toasts = page.getByTestId('app_toast_card');
+  await stepClockUntil(page, { ...clock, stepMs: TOAST_STEP_MS }, async () => {
+    return (await toasts.count()) === 0;
+  });
+}

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { stretched } from '../scripts/machine_load.mjs';
+import { networkBusy, passToasts } from './clock_steps';
 import { type AppSession, keepArtifacts, secondPhone, withApp } from './harness';
 import {
   ADI_ACCOUNT,
@@ -17,6 +19,8 @@ import {
 import { pull } from './probes/touch';
 
 const TWO_COVERS = '1102';
+/** As long as a poll of this file waits. */
+const TOAST_WAIT = stretched(15_000);
 
 const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
 
@@ -208,6 +212,9 @@ describe("the Mine tab's counters", () => {
       } finally {
         await dewi.close();
       }
+      // The toasts over the profile's Back pass on Rina's clock.
+      await page.clock.install();
+      const clock = { busy: networkBusy(page), timeout: TOAST_WAIT };
       await signInUi(page, backend.url);
       await openProfileProbe(page, backend.url, '/layout_page');
       await openMineTab(page);
@@ -216,6 +223,8 @@ describe("the Mine tab's counters", () => {
       await openProfileOf(page, DEWI);
       await page.getByTestId('visitor_accept').click();
       await page.getByTestId('visitor_accept').waitFor({ state: 'detached' });
+      await expect.poll(() => toastText(page)).toContain('You are friends now');
+      await passToasts(page, clock);
       await page.getByTestId('visitor_back').click();
       await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '5', '1']);
       await keepArtifacts(session, 'mine_counters_new_friend');
@@ -225,6 +234,8 @@ describe("the Mine tab's counters", () => {
       await page.getByText('Unfriend', { exact: true }).first().click();
       await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
       await page.getByTestId('visitor_add_friend').waitFor();
+      await expect.poll(() => toastText(page)).toContain('Friendship ended');
+      await passToasts(page, clock);
       await page.getByTestId('visitor_back').click();
       await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '4', '1']);
     });
