@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { networkBusy, passToasts } from './clock_steps';
 import { keepArtifacts, secondPhone, withApp, type AppSession } from './harness';
 import {
   CHAT_WAIT,
@@ -159,6 +160,9 @@ describe('the composer and the message actions', () => {
   it('gives the words back offline, drops a dismissed link preview, copies, reopens a refused edit and deletes', async () => {
     await withApp('conversation_actions', async (session) => {
       const { backend, page } = session;
+      // The toasts over the selection bar pass on Rina's clock.
+      await page.clock.install();
+      const clock = { busy: networkBusy(page), timeout: WAIT.timeout };
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
         origin: backend.url,
       });
@@ -213,6 +217,7 @@ describe('the composer and the message actions', () => {
       });
       await sent(page, 'Typo here');
       await select(page, 'Typo here');
+      await passToasts(page, clock);
       await page.getByTestId('selection_Edit').click();
       const editField = page.getByTestId('message_edit_field');
       await editField.fill('No typo here');
@@ -229,6 +234,7 @@ describe('the composer and the message actions', () => {
       expect(await texts(page)).toContain('Typo here');
 
       await select(page, 'Typo here');
+      await passToasts(page, clock);
       await page.getByTestId('selection_Delete').click();
       await page.getByTestId('delete_message_dialog').waitFor({ state: 'visible', ...WAIT });
       await keepArtifacts(session, 'conversation_actions_delete');
