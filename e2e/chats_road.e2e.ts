@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
+import { networkBusy, passToasts } from './clock_steps';
 import { keepArtifacts, secondPhone, withApp } from './harness';
 import {
   CHAT_WAIT,
@@ -334,6 +335,9 @@ describe('the conversation screen', () => {
   it('follows the peer in the header and offers, reports and deletes in the options sheet', async () => {
     await withApp('conversation_header', async (session) => {
       const { backend, page } = session;
+      // The toast over the header's options button passes on A's clock.
+      await page.clock.install();
+      const clock = { busy: networkBusy(page), timeout: WAIT.timeout };
       await signedIn(page, backend.url);
       const peerPhone = await secondPhone(session);
       try {
@@ -376,6 +380,7 @@ describe('the conversation screen', () => {
         await page.getByTestId('dialog_confirm').click(WAIT);
         await expect.poll(() => backend.control.requests('/api/chat/report').length, WAIT).toBe(1);
 
+        await passToasts(page, clock);
         await page.getByTestId('chat_options_button').click(WAIT);
         await page.getByText('Delete chat', { exact: true }).click(WAIT);
         await page.getByTestId('dialog_confirm').click(WAIT);
