@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { stretched } from '../scripts/machine_load.mjs';
+import { networkBusy, passToasts } from './clock_steps';
 import { keepArtifacts, withApp } from './harness';
 import {
   NEW_USER_ACCOUNT,
@@ -110,6 +112,9 @@ describe('editing the own profile', () => {
   it('refuses a birthday under 18 and a locked country, and toasts a refused upload', async () => {
     await withApp('profile_refusals', async (session) => {
       const { backend, page } = session;
+      // The refusals' toasts over the cropper's Done pass on the page's clock.
+      await page.clock.install();
+      const busy = networkBusy(page);
       const records = JSON.parse(
         await readFile('backend/fixtures/users/records.json', 'utf8'),
       ) as Record<string, Record<string, unknown>>;
@@ -146,6 +151,7 @@ describe('editing the own profile', () => {
         },
       });
       await pickAvatarFromAlbum(page, AVATAR);
+      await passToasts(page, { busy, timeout: stretched(15_000) });
       await page.getByTestId('image_cropper_done').click();
       await expect.poll(() => toastText(page)).toContain('The image must be a picture.');
       await page.getByTestId('stored_avatar').waitFor({ state: 'visible' });
