@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { networkBusy, passToasts } from './clock_steps';
 import { keepArtifacts, withApp, withSecondPhone } from './harness';
 import {
   CHAT_WAIT as WAIT,
@@ -22,6 +23,9 @@ describe('a conversation across a block', () => {
   it('tells the writer why a message to someone who blocked them is not sent, and Try again sends it once unblocked', async () => {
     await withApp('chat_block', async (session) => {
       const { backend, page } = session;
+      // The unblock's toast over the chats list passes on Rina's clock.
+      await page.clock.install();
+      const busy = networkBusy(page);
       await withSecondPhone(session, async (dewi) => {
         await signedIn(page, backend.url);
         await openWholeApp(page, backend.url);
@@ -52,6 +56,7 @@ describe('a conversation across a block', () => {
         await expect.poll(() => deliveryOf(dewi, HELD_BACK), WAIT).toMatch(/^sent\//);
         await page.goBack();
         await page.goBack();
+        await passToasts(page, { busy, timeout: WAIT.timeout });
         await openChatWith(page, DEWI);
         await expect.poll(() => texts(page), WAIT).toContain(HELD_BACK);
         expect((await texts(page)).filter((text) => text === HELD_BACK)).toHaveLength(1);
