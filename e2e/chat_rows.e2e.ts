@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_DM } from '../backend/src/chat/chat_test_client';
 import { keepArtifacts, withApp, type AppSession } from './harness';
+import { heldDelays } from './held_delays';
 import { signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
 
@@ -148,35 +149,42 @@ describe('chat row actions', () => {
   });
 
   it('moves a pinned row at once, and back with a toast when the pin is refused', async () => {
-    await withApp('chat_rows_pin', async (session) => {
-      const { page, backend } = session;
-      await openRows(session);
-      const before = await rowServers(page);
-      // The fixture's pinned group leads; the direct chat is below it.
-      expect(before.indexOf('502')).toBe(0);
-      backend.control.addOverride({
-        method: 'POST',
-        path: '/api/Chat-room/501/pin',
-        status: 500,
-        body: { message: 'Pins are down' },
-        delayMs: 4_000,
-        times: 1,
-      });
-      await longPress(page, rowOf(page, '501'));
-      await choose(page, 'Pin chat');
-      await expect.poll(async () => (await rowServers(page))[0], SLOW).toBe('501');
-      await keepArtifacts(session, 'chat_rows_pinned_at_once');
-      await expect.poll(() => toastText(page), SLOW).toContain('Pins are down');
-      await expect.poll(() => rowServers(page), SLOW).toEqual(before);
-      await keepArtifacts(session, 'chat_rows_pin_refused');
-      await longPress(page, rowOf(page, '501'));
-      await choose(page, 'Pin chat');
-      await expect.poll(async () => (await rowServers(page))[0], SLOW).toBe('501');
-      await expect
-        .poll(() => backend.control.requests('/api/Chat-room/501/pin').length, SLOW)
-        .toBe(2);
-      expect(await rowOf(page, '501').textContent()).toContain('(pinned)');
-    });
+    const held = heldDelays();
+    await withApp(
+      'chat_rows_pin',
+      async (session) => {
+        const { page, backend } = session;
+        await openRows(session);
+        const before = await rowServers(page);
+        // The fixture's pinned group leads; the direct chat is below it.
+        expect(before.indexOf('502')).toBe(0);
+        backend.control.addOverride({
+          method: 'POST',
+          path: '/api/Chat-room/501/pin',
+          status: 500,
+          body: { message: 'Pins are down' },
+          // Held until the row has been seen moved.
+          delayMs: 4_000,
+          times: 1,
+        });
+        await longPress(page, rowOf(page, '501'));
+        await choose(page, 'Pin chat');
+        await expect.poll(async () => (await rowServers(page))[0], SLOW).toBe('501');
+        await keepArtifacts(session, 'chat_rows_pinned_at_once');
+        held.release();
+        await expect.poll(() => toastText(page), SLOW).toContain('Pins are down');
+        await expect.poll(() => rowServers(page), SLOW).toEqual(before);
+        await keepArtifacts(session, 'chat_rows_pin_refused');
+        await longPress(page, rowOf(page, '501'));
+        await choose(page, 'Pin chat');
+        await expect.poll(async () => (await rowServers(page))[0], SLOW).toBe('501');
+        await expect
+          .poll(() => backend.control.requests('/api/Chat-room/501/pin').length, SLOW)
+          .toBe(2);
+        expect(await rowOf(page, '501').textContent()).toContain('(pinned)');
+      },
+      { schedule: held.schedule },
+    );
   });
 
   it('asks before clearing and deleting, and keeps the messages when the server refuses', async () => {
