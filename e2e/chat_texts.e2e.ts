@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
+import { heldDelays } from './held_delays';
 import { signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
 
@@ -97,31 +98,42 @@ describe('the message edit sheet', () => {
     session.backend.control.requests().filter((r) => r.path === EDIT_PATH && r.method === 'PUT');
 
   it('closes without a request on unchanged text, and loads while it saves', async () => {
-    await withApp('chat_edit_sheet', async (session) => {
-      const { page, backend } = session;
-      await openTexts(page, backend.url);
-      await page.getByTestId('probe_edit').click();
-      await field(page).waitFor({ state: 'visible', timeout: 15_000 });
-      expect(await field(page).inputValue()).toBe('Are you coming to the room tonight?');
-      await keepArtifacts(session, 'chat_edit_sheet_open');
-      await field(page).fill('  Are you coming to the room tonight?  ');
-      await save(page).click();
-      await page.getByTestId('message_edit_sheet').waitFor({ state: 'detached', timeout: 15_000 });
-      expect(edits(session)).toEqual([]);
+    const held = heldDelays();
+    await withApp(
+      'chat_edit_sheet',
+      async (session) => {
+        const { page, backend } = session;
+        await openTexts(page, backend.url);
+        await page.getByTestId('probe_edit').click();
+        await field(page).waitFor({ state: 'visible', timeout: 15_000 });
+        expect(await field(page).inputValue()).toBe('Are you coming to the room tonight?');
+        await keepArtifacts(session, 'chat_edit_sheet_open');
+        await field(page).fill('  Are you coming to the room tonight?  ');
+        await save(page).click();
+        await page
+          .getByTestId('message_edit_sheet')
+          .waitFor({ state: 'detached', timeout: 15_000 });
+        expect(edits(session)).toEqual([]);
 
-      backend.control.addOverride({ method: 'PUT', path: EDIT_PATH, delayMs: 4_000, times: 1 });
-      await page.getByTestId('probe_edit').click();
-      await field(page).fill('Coming at nine');
-      await save(page).click();
-      await page.getByTestId('app_button_spinner').waitFor({ state: 'visible', timeout: 15_000 });
-      expect(await save(page).getAttribute('aria-busy')).toBe('true');
-      await keepArtifacts(session, 'chat_edit_sheet_saving');
-      await page.getByTestId('message_edit_sheet').waitFor({ state: 'detached', timeout: 20_000 });
-      await expect
-        .poll(() => page.getByTestId('probe_message').textContent())
-        .toBe('Coming at nine');
-      expect(edits(session)).toHaveLength(1);
-    });
+        // Held until the sheet has been seen saving.
+        backend.control.addOverride({ method: 'PUT', path: EDIT_PATH, delayMs: 4_000, times: 1 });
+        await page.getByTestId('probe_edit').click();
+        await field(page).fill('Coming at nine');
+        await save(page).click();
+        await page.getByTestId('app_button_spinner').waitFor({ state: 'visible', timeout: 15_000 });
+        expect(await save(page).getAttribute('aria-busy')).toBe('true');
+        await keepArtifacts(session, 'chat_edit_sheet_saving');
+        held.release();
+        await page
+          .getByTestId('message_edit_sheet')
+          .waitFor({ state: 'detached', timeout: 20_000 });
+        await expect
+          .poll(() => page.getByTestId('probe_message').textContent())
+          .toBe('Coming at nine');
+        expect(edits(session)).toHaveLength(1);
+      },
+      { schedule: held.schedule },
+    );
   });
 
   it('opens again with the refused text after a 403', async () => {
