@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { userBoxEntries } from './first_run_passed';
-import { networkBusy, stepClockUntil } from './clock_steps';
+import { networkBusy } from './clock_steps';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { setPageHidden } from './page_visibility';
 import {
@@ -19,6 +19,11 @@ const RINA = '1001';
 const DEWI = '1090';
 /** The upload worker looks at a waiting file every 5 s: the page's clock steps on by as much. */
 const UPLOAD_TRY_EVERY_MS = 5_000;
+/**
+ * The waits between a refused file's four tries, with steps to spare: a page slow to tell its
+ * last refusal must not see its clock run on for minutes, past what its session lasts.
+ */
+const REFUSED_TRIES_WITHIN_MS = 6 * UPLOAD_TRY_EVERY_MS;
 
 /** Where the finger went down on the microphone. */
 interface Press {
@@ -240,12 +245,17 @@ describe('voice messages in a conversation', () => {
       await holdFor(page, 1);
       await page.mouse.up();
       // The refused tries' waits pass on the clock, each answer in real time.
-      await stepClockUntil(
-        page,
-        { busy, stepMs: UPLOAD_TRY_EVERY_MS, timeout: WAIT.timeout },
-        async () =>
-          (await page.getByTestId('message_voice').first().getAttribute('data-state')) === 'error',
-      );
+      let stepped = 0;
+      await expect
+        .poll(async () => {
+          const state = await page.getByTestId('message_voice').first().getAttribute('data-state');
+          if (state !== 'error' && !busy() && stepped < REFUSED_TRIES_WITHIN_MS) {
+            await page.clock.fastForward(UPLOAD_TRY_EVERY_MS);
+            stepped += UPLOAD_TRY_EVERY_MS;
+          }
+          return state;
+        }, WAIT)
+        .toBe('error');
       const failed = page.getByTestId('failed_send_row');
       await failed.waitFor({ state: 'visible', ...WAIT });
       expect(await failed.textContent()).toContain('Message not sent');
