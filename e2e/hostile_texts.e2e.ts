@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, withApp } from './harness';
-import { ROOM, enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
+import { enterRoomSignedIn, relayToRoom, withRoomsTab } from './pages/audio_room_page';
 import { openProbedApp, signedIn } from './pages/conversation_page';
 import { signInUi } from './pages/sign_in_ui';
 import { openProfileOf } from './probes/profile_probe';
@@ -35,22 +35,17 @@ async function adiSays(
   extra: Readonly<Record<string, string>> = {},
   name = 'Adi',
 ): Promise<void> {
-  const answer = await fetch(`${backend.url}/__stream/api/rooms/${ROOM}/message`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      roomChat: {
-        message: 'chatMessage',
-        senderUserId: '1102',
-        senderName: name,
-        text,
-        timestamp: Date.now(),
-        messageID: id,
-        userData: { type: 'message', senderId: '1102', senderName: name, ...extra },
-      },
-    }),
+  await relayToRoom(backend, {
+    roomChat: {
+      message: 'chatMessage',
+      senderUserId: '1102',
+      senderName: name,
+      text,
+      timestamp: Date.now(),
+      messageID: id,
+      userData: { type: 'message', senderId: '1102', senderName: name, ...extra },
+    },
   });
-  expect(answer.status).toBe(200);
 }
 
 /** Dewi's own profile edit, as her phone sends it, with these fields. */

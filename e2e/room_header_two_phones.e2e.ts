@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp, type AppSession } from './harness';
-import { ROOM, openRoomFromTab, roomConnected, withRoomsTab } from './pages/audio_room_page';
+import { openRoomFromTab, relayToRoom, roomConnected, withRoomsTab } from './pages/audio_room_page';
 import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 // The live room's header on two phones in one room through the local SFU: the owner in English,
@@ -42,12 +42,7 @@ async function enterRoom(page: Page): Promise<void> {
 
 /** A server frame to everyone in the room, through the stream peer's control. */
 async function tellRoom(backend: Backend, content: object): Promise<void> {
-  const answer = await fetch(`${backend.url}/__stream/api/rooms/${ROOM}/message`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ messageContent: content }),
-  });
-  expect(answer.status).toBe(200);
+  await relayToRoom(backend, { messageContent: content });
 }
 
 /** The visitor's phone in Arabic, signed in and in the room; closed by the caller. */

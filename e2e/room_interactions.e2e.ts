@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, keepArtifacts, withApp } from './harness';
-import { ROOM, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
+import { withRoomsTab, enterRoomSignedIn, relayToRoom } from './pages/audio_room_page';
 
 // Interaction results another member sent, as the room relays them: each rolls, then shows
 // its face; a value past the faces shows none. The phone asks for reduced motion: the rolls
@@ -11,22 +11,17 @@ const WAIT = { timeout: 30_000 };
 const SENDER = { id: '1102', name: 'Adi' };
 
 async function relayResult(backend: Backend, id: string, gameType: string, text: string) {
-  const answer = await fetch(`${backend.url}/__stream/api/rooms/${ROOM}/message`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      roomChat: {
-        message: 'chatMessage',
-        senderUserId: SENDER.id,
-        senderName: SENDER.name,
-        text,
-        timestamp: Date.now(),
-        messageID: id,
-        userData: { gameType, type: 'games', img: '', bu: '', buId: '0', senderId: SENDER.id },
-      },
-    }),
+  await relayToRoom(backend, {
+    roomChat: {
+      message: 'chatMessage',
+      senderUserId: SENDER.id,
+      senderName: SENDER.name,
+      text,
+      timestamp: Date.now(),
+      messageID: id,
+      userData: { gameType, type: 'games', img: '', bu: '', buId: '0', senderId: SENDER.id },
+    },
   });
-  expect(answer.status).toBe(200);
 }
 
 /** Notes, on the page, each state every result line is drawn in, in order. */

@@ -92,6 +92,16 @@ export async function enterWithTimeHeld(page: Page, origin: string): Promise<Loc
   return intro;
 }
 
+/** A frame the server relays to everyone in the fixture room, through the stream peer's control. */
+export async function relayToRoom(backend: Backend, frame: object): Promise<void> {
+  const answer = await fetch(`${backend.url}/__stream/api/rooms/${ROOM}/message`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(frame),
+  });
+  expect(answer.status).toBe(200);
+}
+
 /** The identities the SFU holds a media session of in `room`. */
 export async function sessionsIn(backend: Backend, room: string): Promise<string[]> {
   const answer = (await (await fetch(`${backend.url}/__stream/sessions`)).json()) as {

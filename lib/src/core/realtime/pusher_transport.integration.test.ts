@@ -208,19 +208,25 @@ describe('connection and channels', () => {
   });
 });
 
+/** 81 channels asked for at once: 80 authorised, the budget spent, the last one waiting. */
+async function budgetSpent(clock: ManualClock): Promise<ReadonlySet<string>> {
+  const link = transport('t7', clock);
+  const joined = new Set<string>();
+  for (let n = 0; n < 81; n++) {
+    const name = `private-c.${n}`;
+    link.subscribe(name).subscribe((e) => {
+      if (e.event === 'pusher:subscription_succeeded') joined.add(name);
+    });
+  }
+  await connected(link);
+  await eventually(() => joined.size === 80);
+  return joined;
+}
+
 describe('authorisation', () => {
   it('defers a channel past the budget and authorises it when a slot frees', async () => {
     const clock = new ManualClock();
-    const link = transport('t7', clock);
-    const joined = new Set<string>();
-    const names = Array.from({ length: 81 }, (_, n) => `private-c.${n}`);
-    for (const name of names) {
-      link.subscribe(name).subscribe((e) => {
-        if (e.event === 'pusher:subscription_succeeded') joined.add(name);
-      });
-    }
-    await connected(link);
-    await eventually(() => joined.size === 80);
+    const joined = await budgetSpent(clock);
     await eventually(() => local.backend.realtime.sockets()[0]?.userId === '7');
     expect(authRequests('private-c.')).toBe(80);
     await clock.advance(59_000);
@@ -232,16 +238,7 @@ describe('authorisation', () => {
 
   it('frees the budget a minute on when the phone clock went back a day after it was spent', async () => {
     const clock = new ManualClock();
-    const link = transport('t7', clock);
-    const joined = new Set<string>();
-    const names = Array.from({ length: 81 }, (_, n) => `private-c.${n}`);
-    for (const name of names) {
-      link.subscribe(name).subscribe((e) => {
-        if (e.event === 'pusher:subscription_succeeded') joined.add(name);
-      });
-    }
-    await connected(link);
-    await eventually(() => joined.size === 80);
+    const joined = await budgetSpent(clock);
     clock.setTime(clock.now() - DAY_MS);
     // The slots spent count from when the budget next looks, a minute on: one more minute.
     await clock.advance(2 * 60_001);
