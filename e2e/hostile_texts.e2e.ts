@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
-import { FULL_BROWSER, withApp } from './harness';
-import { enterRoomSignedIn, relayToRoom, withRoomsTab } from './pages/audio_room_page';
-import { openProbedApp, signedIn } from './pages/conversation_page';
-import { signInUi } from './pages/sign_in_ui';
+import { FULL_BROWSER, secondPhone, withApp } from './harness';
+import { enterRoomSignedIn, relayToRoom, seatKind, withRoomsTab } from './pages/audio_room_page';
+import { openChatWith, openProbedApp, signedIn } from './pages/conversation_page';
+import { openPermissionMenu } from './pages/room_moderation_page';
+import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
 import { openProfileOf } from './probes/profile_probe';
 
 const WAIT = { timeout: 30_000 };
@@ -48,16 +49,17 @@ async function adiSays(
   });
 }
 
-/** Dewi's own profile edit, as her phone sends it, with these fields. */
-async function dewiEdits(
+/** A user's own profile edit, as their phone sends it, with these fields (Dewi's unless told). */
+async function profileEdits(
   backend: Backend,
   fields: Readonly<Record<string, string>>,
+  account = '1090',
 ): Promise<void> {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.set(key, value);
   const answer = await fetch(`${backend.url}/api/profile/update`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${backend.accounts.openSession('1090')}` },
+    headers: { Authorization: `Bearer ${backend.accounts.openSession(account)}` },
     body: form,
   });
   expect(answer.status).toBe(200);
@@ -151,7 +153,7 @@ describe('what other users write', () => {
   it('draws a name whose override would turn it backwards in the order its letters come', async () => {
     await withApp('hostile_name_override', async ({ backend, page }) => {
       // Drawn backwards it would read "rina hartona", as Rina herself.
-      await dewiEdits(backend, { name: '\u202Eanotrah anir' });
+      await profileEdits(backend, { name: '\u202Eanotrah anir' });
       await signedIn(page, backend.url);
       await page.getByTestId('nav_tab_chat').click();
       // The chats row, the conversation's title it opens, and the profile the title opens.
@@ -170,9 +172,50 @@ describe('what other users write', () => {
     });
   }, 120_000);
 
+  it("offers to block a peer whose name holds an override in the order the name's letters come", async () => {
+    await withApp('hostile_block_name', async ({ backend, page }) => {
+      // Drawn backwards it would read "Block rina hartona", as if Rina herself.
+      await profileEdits(backend, { name: '\u202Eanotrah anir' });
+      await signedIn(page, backend.url);
+      await openChatWith(page, '1090');
+      await page.getByTestId('chat_options_button').click(WAIT);
+      await page.getByText('Report user', { exact: true }).click(WAIT);
+      const label = page.getByTestId('confirm_checkbox').locator('.app-checkbox__label');
+      await expect.poll(() => label.innerText(), WAIT).toContain('anotrah anir');
+      const lefts = await glyphLefts(label);
+      expect(lefts.length).toBeGreaterThan(0);
+      expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    });
+  }, 120_000);
+
+  it('names an admin-to-be whose name holds an override with the title read in order', async () => {
+    await withApp('hostile_admin_name', async (session) => {
+      const { backend, page: owner } = session;
+      // Drawn backwards, the name and the title's closing quote would read "Adi Nugroho.
+      await profileEdits(backend, { name: '\u202EohorguN idA' }, '1102');
+      await withRoomsTab(backend);
+      const phone = await secondPhone(session);
+      try {
+        await enterRoomSignedIn(owner, backend.url);
+        await enterRoomSignedIn(phone.page, backend.url, ADI_ACCOUNT);
+        await phone.page.getByTestId('bar-take-mic').click();
+        await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
+        const card = await openPermissionMenu(owner, 1);
+        await card.getByTestId('permission_option_admin').click();
+        const title = owner.getByTestId('admin_permissions_dialog').getByRole('heading');
+        await expect.poll(() => title.innerText(), WAIT).toContain('ohorguN idA');
+        const lefts = await glyphLefts(title);
+        expect(lefts.length).toBeGreaterThan(0);
+        expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+      } finally {
+        await phone.close();
+      }
+    });
+  }, 120_000);
+
   it("keeps a bio's stacked accents inside its own line, off the title above it", async () => {
     await withApp('hostile_bio_marks', async ({ backend, page }) => {
-      await dewiEdits(backend, { bio: `Z${'\u0301\u0302\u0303\u0304'.repeat(40)}ed` });
+      await profileEdits(backend, { bio: `Z${'\u0301\u0302\u0303\u0304'.repeat(40)}ed` });
       await signedIn(page, backend.url);
       await openProbedApp(page, backend.url);
       await openProfileOf(page, '1090');

@@ -3,5 +3,5 @@ export { parseValue } from './parse_value';
 export { assetUrlExtension } from './text_sanitizer';
 export type { JsonObject, JsonValue } from './json_types';
 export { AppNum } from './app_num';
-export { nameForDisplay, sanitizedForDisplay } from './text_sanitizer';
+export { nameForDisplay, nameInSentence, sanitizedForDisplay } from './text_sanitizer';
 export { mentionPieces, type MentionPiece } from './mention_pieces';

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { assetUrlExtension, nameForDisplay, sanitizedForDisplay } from './text_sanitizer';
+import {
+  assetUrlExtension,
+  nameForDisplay,
+  nameInSentence,
+  sanitizedForDisplay,
+} from './text_sanitizer';
 
 describe('sanitizedForDisplay', () => {
   it.each<[string, string]>([
@@ -25,6 +30,21 @@ describe('nameForDisplay', () => {
     ['Layla ليلى \u2068x\u2069\u200F', 'Layla ليلى \u2068x\u2069\u200F'],
   ])('%j becomes %j', (input, expected) => {
     expect(nameForDisplay(input)).toBe(expected);
+  });
+});
+
+describe('nameInSentence', () => {
+  it.each<[string, string]>([
+    ['Rina', '\u2068Rina\u2069'],
+    ['سارة', '\u2068سارة\u2069'],
+    ['\u202Eanir\u0007', '\u2068anir\u2069'],
+    ['', '\u2068\u2069'],
+    ['a\u2069b\u2069', '\u2068ab\u2069'],
+    ['\u2067ليلى', '\u2068\u2067ليلى\u2069\u2069'],
+    ['\u2066a\u2068b\u2069', '\u2068\u2066a\u2068b\u2069\u2069\u2069'],
+    ['\u2066x\u2069 y', '\u2068\u2066x\u2069 y\u2069'],
+  ])('%j becomes %j', (input, expected) => {
+    expect(nameInSentence(input)).toBe(expected);
   });
 });
 

@@ -37,6 +37,29 @@ export function nameForDisplay(name: string): string {
   return sanitizedForDisplay(name).replace(EMBEDDINGS, '');
 }
 
+const ISOLATE_OPENERS = '\u2066\u2067\u2068';
+const POP_ISOLATE = '\u2069';
+
+/**
+ * A name put into a translated sentence: cleaned, and isolated (U+2068 … U+2069) so that a
+ * right-to-left name can't reorder the sentence's words. The name's own isolates are balanced
+ * first: a stray pop would end the isolate early, an open one would run past the name.
+ */
+export function nameInSentence(name: string): string {
+  let open = 0;
+  let inner = '';
+  for (const char of nameForDisplay(name)) {
+    if (char === POP_ISOLATE) {
+      if (open === 0) continue;
+      open--;
+    } else if (ISOLATE_OPENERS.includes(char)) {
+      open++;
+    }
+    inner += char;
+  }
+  return `\u2068${inner}${POP_ISOLATE.repeat(open)}${POP_ISOLATE}`;
+}
+
 function isDropped(unit: number, index: number): boolean {
   if (unit >= 0xdc00 && unit <= 0xdfff) return true;
   if (unit === 0xfeff) return index === 0;

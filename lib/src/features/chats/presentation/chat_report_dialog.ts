@@ -1,4 +1,5 @@
 import { tr } from '../../../core/language';
+import { nameInSentence } from '../../../core/utils';
 import type { ChatReportFlow, ChatReportOutcome, ChatToasts, ViewLife } from './chat_report_flow';
 
 /** The answer of the question with the block box. */
@@ -51,7 +52,7 @@ export async function showChatReportDialog(
     const choice = await deps.askWithBox({
       title: 'Report',
       message: `${tr(SHARED)}\n${tr(NO_MESSAGES)}`,
-      checkboxLabel: tr('Block {name}', { name: peerName }),
+      checkboxLabel: tr('Block {name}', { name: nameInSentence(peerName) }),
       confirmLabel: 'Report',
     });
     confirmed = choice.confirmed;

@@ -158,7 +158,7 @@ describe('showChatReportDialog', () => {
       target,
       deps({ confirmed: true, checked: true }),
     );
-    expect(asked).toEqual(['box: Block Dewi']);
+    expect(asked).toEqual(['box: Block \u2068Dewi\u2069']);
     expect(outcome?.result).toBe('sentAndBlocked');
     expect(toasts).toEqual(['success: Report sent and the person is blocked']);
   });

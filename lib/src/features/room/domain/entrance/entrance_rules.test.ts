@@ -5,7 +5,6 @@ import {
   entranceAvatarKey,
   entranceDisplayName,
   entranceHasTextSlot,
-  entranceIsolatedName,
   entranceNameHostKey,
   EntranceAssetKind,
   entranceUnsupportedMessage,
@@ -47,10 +46,6 @@ describe('the entrance banner rules', () => {
     ['an empty name', '', ''],
   ])('%s is shown as it should', (_name, name, shown) => {
     expect(entranceDisplayName(name)).toBe(shown);
-  });
-
-  it('isolates the name in its own direction', () => {
-    expect(entranceIsolatedName('سارة')).toBe('\u2068سارة\u2069');
   });
 
   it.each<[string, Readonly<Record<string, unknown>> | undefined, boolean]>([

@@ -46,14 +46,6 @@ export function entranceTypeText(kind: EntranceAssetKind): string | undefined {
   }
 }
 
-const FIRST_STRONG_ISOLATE = '\u2068';
-const POP_DIRECTIONAL_ISOLATE = '\u2069';
-
-/** The name kept in its own direction inside a line of the other script. */
-export function entranceIsolatedName(name: string): string {
-  return `${FIRST_STRONG_ISOLATE}${name}${POP_DIRECTIONAL_ISOLATE}`;
-}
-
 const SHOWN_CHARACTERS = 16;
 
 /** The characters a reader sees, an emoji with its modifiers or a letter with its marks being one. */

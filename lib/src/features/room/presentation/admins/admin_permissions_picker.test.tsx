@@ -80,7 +80,7 @@ describe('the admin permissions picker', () => {
 
   it('names the admin in its title', () => {
     open();
-    expect(screen.getByRole('heading').textContent).toBe('Admin permissions — "Hana"');
+    expect(screen.getByRole('heading').textContent).toBe('Admin permissions — "\u2068Hana\u2069"');
   });
 
   it('answers nothing when cancelled', async () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { tr } from '../../../../core/language';
 import { AppCheckbox, AppDialog, AppSwitch, useDimensions } from '../../../../core/ui';
 import type { AppNavigator } from '../../../../core/routes';
+import { nameInSentence } from '../../../../core/utils';
 import { ADMIN_PERMISSIONS, choiceOf, type AdminPermissionsChoice } from './admin_permission_table';
 import './admin_permissions_picker.css';
 
@@ -44,7 +45,7 @@ function PermissionsDialog({
     setSelected((now) =>
       on ? (now.includes(key) ? now : [...now, key]) : now.filter((held) => held !== key),
     );
-  return AppDialog.animated(tr('Admin permissions — "{name}"', { name }), {
+  return AppDialog.animated(tr('Admin permissions — "{name}"', { name: nameInSentence(name) }), {
     conText: 'Save',
     cancelText: 'Cancel',
     onTap: () => onSave(selected),

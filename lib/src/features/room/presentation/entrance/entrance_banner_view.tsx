@@ -2,12 +2,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../../../core/language';
 import { EndPoints } from '../../../../core/network';
 import { useDimensions, useNoMotion } from '../../../../core/ui';
+import { nameInSentence } from '../../../../core/utils';
 import { AnimatedAsset } from '../../../../core/widgets';
 import { SvgaSurface, type SvgaControllerPort } from '../../../animated_media';
 import {
   entranceAssetKind,
   entranceDisplayName,
-  entranceIsolatedName,
   EntranceAssetKind,
   type EntranceSlots,
 } from '../../domain/entrance/entrance_rules';
@@ -35,7 +35,7 @@ export const ENTRANCE_SHOWN_MS = 5000;
 
 /** "{name} Entered the room", the name kept in its own direction. */
 export function entranceEnteredLine(name: string): string {
-  return tr('{name} Entered the room', { name: entranceIsolatedName(name) });
+  return tr('{name} Entered the room', { name: nameInSentence(name) });
 }
 
 interface Played {

@@ -1,10 +1,10 @@
+import { nameInSentence } from '../../../../core/utils';
 import type { SvgaMovie } from '../../../animated_media';
 import {
   entranceAvatarKey,
   entranceDisplayName,
   entranceFirstWord,
   entranceHasTextSlot,
-  entranceIsolatedName,
   entranceNameHostKey,
   type EntranceSlots,
 } from '../../domain/entrance/entrance_rules';
@@ -86,7 +86,7 @@ export async function dressEntranceMovie(
     const box = host === undefined ? undefined : spriteBox(movie, host);
     // A sprite without height has no room for the name.
     if (host !== undefined && box !== undefined && box.height > 0 && name !== '') {
-      const line = dressing.enteredLine(entranceIsolatedName(name));
+      const line = dressing.enteredLine(nameInSentence(name));
       images.set(host, await painter.drawName(images.get(host), box, line));
       nameHost = host;
     }
@@ -111,7 +111,7 @@ export async function dressEntranceMovie(
       const avatar = await dressing.avatar();
       if (avatar) images.set(key, await painter.sizedAs(avatar, images.get(key)));
     } else if (kind === 'text') {
-      const line = dressing.enteredLine(entranceIsolatedName(entranceFirstWord(userName)));
+      const line = dressing.enteredLine(nameInSentence(entranceFirstWord(userName)));
       images.set(key, await painter.drawSlotText(images.get(key), spriteBox(movie, key), line));
       lineKeys.push(key);
     } else {

@@ -4,7 +4,7 @@ import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useService, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { cssColor, safeHexColor } from '../../../../core/theme';
-import { nameForDisplay } from '../../../../core/utils';
+import { nameForDisplay, nameInSentence } from '../../../../core/utils';
 import { UserExtras } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import { GradientNameText, IdentityRow, usePressHold } from '../../../../core/widgets';
@@ -114,7 +114,7 @@ export const MessagesView = memo(function MessagesView({
     return (
       <div data-testid="chat_entered_line" style={line} onClick={openSender}>
         <LineBox radius={4}>
-          <MentionText text={tr('{name} Entered the room', { name: `\u2068${shownName}\u2069` })} />
+          <MentionText text={tr('{name} Entered the room', { name: nameInSentence(name) })} />
         </LineBox>
       </div>
     );

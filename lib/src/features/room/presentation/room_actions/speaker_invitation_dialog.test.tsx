@@ -24,13 +24,18 @@ function mountNavigator(): AppNavigator {
   return navigator;
 }
 
+// 1005's override would draw her name backwards, and the words after it too.
+const CACHED_NAMES: Readonly<Record<number, string>> = { 1004: 'Host Hana', 1005: '\u202Eanah' };
+
 function depsFor(navigator: AppNavigator | undefined, video = false) {
   let open = false;
   const deps: SpeakerInvitationDeps = {
     isOpen: () => open,
     setOpen: (next) => (open = next),
-    cachedUser: (id) =>
-      id === 1004 ? new UserInRoomModel({ id, name: 'Host Hana', image: '' }) : undefined,
+    cachedUser: (id) => {
+      const name = CACHED_NAMES[id];
+      return name === undefined ? undefined : new UserInRoomModel({ id, name, image: '' });
+    },
     fetchUser: (id) =>
       Promise.resolve(
         id === 1009 ? new UserInRoomModel({ id, name: 'Owner Omar', image: '' }) : undefined,
@@ -112,12 +117,16 @@ describe('the speaker invitation dialog', () => {
     expect(screen.getByText(name, { selector: 'p' })).toBeTruthy();
   });
 
-  it('in a video room names the inviter in the title', () => {
+  it.each<[string, string, string]>([
+    ['1004', '\u2068Host Hana\u2069 invited you to join the stage', 'Host Hana'],
+    ['1005', '\u2068anah\u2069 invited you to join the stage', 'anah'],
+  ])('in a video room names inviter %s in the title, isolated', (inviter, title, body) => {
     const { deps } = depsFor(mountNavigator(), true);
     act(() => {
-      void showSpeakerInvitationDialog(deps, { seat_index: 1, inviter_identity: '1004' });
+      void showSpeakerInvitationDialog(deps, { seat_index: 1, inviter_identity: inviter });
     });
-    expect(screen.getByRole('heading').textContent).toBe('Host Hana invited you to join the stage');
+    expect(screen.getByRole('heading').textContent).toBe(title);
+    expect(screen.getByTestId('speaker_invitation').querySelector('p')?.textContent).toBe(body);
   });
 
   it('declines without a navigator and leaves no dialog marked open', async () => {

@@ -2,6 +2,7 @@ import type { UserInRoomModel } from '../../../../components/qvr_stream';
 import { tr } from '../../../../core/language';
 import type { AppNavigator } from '../../../../core/routes';
 import { AppDialog } from '../../../../core/ui';
+import { nameForDisplay, nameInSentence } from '../../../../core/utils';
 import { UserImage } from '../../../../core/widgets';
 import './speaker_invitation_dialog.css';
 
@@ -43,7 +44,9 @@ export interface SpeakerInvitationDeps {
 
 function titleOf(deps: SpeakerInvitationDeps, invitation: SpeakerInvitation, name: string) {
   if (deps.isInVideoRoom()) {
-    return tr('{name} invited you to join the stage', { name: name || invitation.inviterIdentity });
+    return tr('{name} invited you to join the stage', {
+      name: nameInSentence(name || invitation.inviterIdentity),
+    });
   }
   return `${tr('Invitation to mic')} #${seatNumberOf(invitation)}`;
 }
@@ -67,7 +70,7 @@ function InvitationBody({
         testId="speaker_invitation_avatar"
       />
       <p className="speaker-invitation__name" dir="auto">
-        {name}
+        {nameForDisplay(name)}
       </p>
       <p className="speaker-invitation__seat" dir="auto">
         {tr('Invitation to mic #{seat}', { seat })}
