@@ -188,7 +188,7 @@ describe('what other users write', () => {
     });
   }, 120_000);
 
-  it('names an admin-to-be whose name holds an override with the title read in order', async () => {
+  it('names an admin-to-be whose name holds an override with the title and the line read in order', async () => {
     await withApp('hostile_admin_name', async (session) => {
       const { backend, page: owner } = session;
       // Drawn backwards, the name and the title's closing quote would read "Adi Nugroho.
@@ -207,6 +207,15 @@ describe('what other users write', () => {
         const lefts = await glyphLefts(title);
         expect(lefts.length).toBeGreaterThan(0);
         expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+        // The room's line telling of it puts the same name before its words.
+        await owner.getByTestId('admin_permissions_dialog').getByTestId('dialog_confirm').click();
+        const told = owner
+          .getByTestId('chat_line_text')
+          .filter({ hasText: 'set as administrator' });
+        await told.waitFor({ state: 'visible', ...WAIT });
+        const toldLefts = await glyphLefts(told);
+        expect(toldLefts.length).toBeGreaterThan(0);
+        expect(toldLefts).toEqual([...toldLefts].sort((a, b) => a - b));
       } finally {
         await phone.close();
       }

@@ -141,7 +141,7 @@ describe('moderating a live voice room', () => {
               .toBe(1);
             await expect
               .poll(() => chatTexts(page), WAIT)
-              .toContain('Rina Hartono: Adi Nugroho set as administrator');
+              .toContain('Rina Hartono: \u2068Adi Nugroho\u2069 set as administrator');
           }
           // The same token typed by C, no moderator, shows as C typed it.
           await c.say('C BeAdMiN');

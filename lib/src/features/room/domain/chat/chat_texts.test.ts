@@ -25,24 +25,29 @@ describe('formatMessage', () => {
     {
       name: 'made admin',
       message: { ...server, text: 'Ali BeAdMiN' },
-      shown: 'Ali «set as administrator»',
+      shown: '\u2068Ali\u2069 «set as administrator»',
     },
     {
       name: 'removed admin',
       message: { ...server, text: 'Ali removedFromAdmins' },
-      shown: 'Ali «removed as administrator»',
+      shown: '\u2068Ali\u2069 «removed as administrator»',
     },
     {
       name: 'made admin, the marker written against the name',
       message: { ...server, text: 'AliBeAdMiN' },
-      shown: 'Ali «set as administrator»',
+      shown: '\u2068Ali\u2069 «set as administrator»',
+    },
+    {
+      name: "made admin, the name's override dropped",
+      message: { ...server, text: '\u202EilA BeAdMiN' },
+      shown: '\u2068ilA\u2069 «set as administrator»',
     },
     { name: 'gift line', message: { ...server, text: 'gift:rose' }, shown: 'sent a Rose' },
     { name: 'unknown line', message: { ...server, text: 'hello' }, shown: 'hello' },
     {
       name: 'a system-marked line from a member id',
       message: { ...member, userData: { system: true }, text: 'Bo BeAdMiN' },
-      shown: 'Bo «set as administrator»',
+      shown: '\u2068Bo\u2069 «set as administrator»',
     },
     {
       name: "a member's marker",
@@ -68,13 +73,13 @@ describe('formatMessage', () => {
       "the owner's role line reads",
       { senderUserId: '1', senderIdentity: '1' },
       'B BeAdMiN',
-      'B «set as administrator»',
+      '\u2068B\u2069 «set as administrator»',
     ],
     [
       "an admin's role line reads",
       { senderUserId: '2', senderIdentity: '2' },
       'B removedFromAdmins',
-      'B «removed as administrator»',
+      '\u2068B\u2069 «removed as administrator»',
     ],
     [
       "a plain member's stays as typed",
@@ -94,7 +99,7 @@ describe('formatMessage', () => {
   });
 
   it.each<[string, string, string]>([
-    ["the owner's own role line reads for the owner", '1', 'B «set as administrator»'],
+    ["the owner's own role line reads for the owner", '1', '\u2068B\u2069 «set as administrator»'],
     ["a plain member's own stays as typed", '7', 'B BeAdMiN'],
   ])('%s', (_name, me, shown) => {
     const moderates = (identity: string) => identity === '1';

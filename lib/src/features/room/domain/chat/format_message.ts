@@ -1,4 +1,4 @@
-import { sanitizedForDisplay } from '../../../../core/utils';
+import { nameInSentence, sanitizedForDisplay } from '../../../../core/utils';
 
 /** What the line texts read of a chat message. */
 export interface FormattedMessage {
@@ -35,13 +35,11 @@ export function isRoomOriginated(message: FormattedMessage, myId: string): boole
 }
 
 // The line is drawn with its spaces kept: one space on each side of the words, none at the ends,
-// whether the sender put a space before the marker or not.
+// whether the sender put a space before the marker or not. What stands before the marker is the
+// person's name, put into the words as any name in a sentence.
 function replaced(text: string, marker: string, words: string): string {
-  return text
-    .split(marker)
-    .map((part) => part.trim())
-    .join(` ${words} `)
-    .trim();
+  const [name = '', ...rest] = text.split(marker).map((part) => part.trim());
+  return [name === '' ? '' : nameInSentence(name), ...rest].join(` ${words} `).trim();
 }
 
 /** The text a chat line shows; a member's own words are never rewritten. */

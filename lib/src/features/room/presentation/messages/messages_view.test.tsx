@@ -105,7 +105,9 @@ describe('the chat line', () => {
 
   it('draws a server-marked line as a system line', () => {
     draw(line({ senderUserId: '-1', text: 'Bo BeAdMiN', userData: { system: true } }));
-    expect(screen.getByTestId('chat_system_line').textContent).toBe('Bo set as administrator');
+    expect(screen.getByTestId('chat_system_line').textContent).toBe(
+      '\u2068Bo\u2069 set as administrator',
+    );
   });
 
   it('never turns a member\'s "BeAdMiN" into an announcement', () => {
