@@ -78,6 +78,22 @@ const glyphLefts = (locator: Locator): Promise<number[]> =>
     });
   });
 
+/** The left edge of each character of all the locator's texts, in text order. */
+const allGlyphLefts = (locator: Locator): Promise<number[]> =>
+  locator.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    const lefts: number[] = [];
+    for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
+      for (let index = 0; index < (text.textContent ?? '').length; index++) {
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        lefts.push(range.getBoundingClientRect().left);
+      }
+    }
+    return lefts;
+  });
+
 /** How the visitors count of each row sits: its text's width, its box's, and its box's end. */
 const countFits = (page: Page) =>
   page.getByTestId('card_live').evaluateAll((rows) =>
@@ -220,6 +236,37 @@ describe('what other users write', () => {
         await phone.close();
       }
     });
+  }, 120_000);
+
+  it('keeps the words after a mention of a name with an override in the order they are typed', async () => {
+    await withApp(
+      'hostile_mention_name',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        await adiSays(backend, 'mentioned', 'hi all', {}, '\u202Eanotrah anir');
+        const line = page.getByTestId('chat_line').filter({ hasText: 'hi all' });
+        await line.waitFor({ state: 'visible', ...WAIT });
+        const box = await line.getByTestId('chat_line_avatar').boundingBox();
+        if (box === null) throw new Error('no avatar to hold');
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        const field = page.getByTestId('in_room_message_field');
+        await field.waitFor({ state: 'visible', ...WAIT });
+        await page.mouse.up();
+        await expect.poll(() => field.inputValue(), WAIT).toContain('anotrah_anir');
+        // Drawn backwards, the line would end "uoy ees" after the name.
+        await field.fill(`${await field.inputValue()} see you`);
+        await page.getByTestId('in_room_message_send').click();
+        const mine = page.getByTestId('chat_line_text').filter({ hasText: 'see you' });
+        await mine.waitFor({ state: 'visible', ...WAIT });
+        const lefts = await allGlyphLefts(mine);
+        expect(lefts.length).toBeGreaterThan(0);
+        expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+      },
+      {},
+      FULL_BROWSER,
+    );
   }, 120_000);
 
   it("keeps a bio's stacked accents inside its own line, off the title above it", async () => {

@@ -143,6 +143,13 @@ describe('the board mention', () => {
     expect(`@${mentionName('Mary Ann')}`).toBe('@Mary_Ann');
   });
 
+  it.each<[string, string]>([
+    ['\u202Eanir hartona', 'anir_hartona'],
+    ['\u202Bليلى\u202C x', 'ليلى_x'],
+  ])('writes %j into a mention without its overrides', (name, mention) => {
+    expect(mentionName(name)).toBe(mention);
+  });
+
   it('leaves out the already mentioned and the user, and keeps the uncached', () => {
     const mentioned = mentionedNames('hi @ann');
     expect(listedInPicker('Ann', 'Me', mentioned)).toBe(false);

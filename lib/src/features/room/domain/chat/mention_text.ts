@@ -1,6 +1,9 @@
-/** A name as a mention writes it: blanks turned into "_". */
+import { nameForDisplay } from '../../../../core/utils';
+
+/** A name as a mention writes it: cleaned for display, blanks turned into "_". */
 export function mentionName(name: string | undefined | null): string {
-  return (name ?? '').replace(/\s/g, '_');
+  // Written into the user's own line: an override in the name would turn the words after it.
+  return nameForDisplay(name ?? '').replace(/\s/g, '_');
 }
 
 /** The board's text after choosing `name` in the picker: from the last "@" on replaced. */
