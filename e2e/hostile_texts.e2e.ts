@@ -6,6 +6,7 @@ import { enterRoomSignedIn, relayToRoom, seatKind, withRoomsTab } from './pages/
 import { openChatWith, openProbedApp, signedIn } from './pages/conversation_page';
 import { openPermissionMenu } from './pages/room_moderation_page';
 import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
+import { openProbe } from './probes/probe_pages';
 import { openProfileOf } from './probes/profile_probe';
 
 const WAIT = { timeout: 30_000 };
@@ -267,6 +268,32 @@ describe('what other users write', () => {
       {},
       FULL_BROWSER,
     );
+  }, 120_000);
+
+  it("keeps a group line's banner in order when the sender's name holds an override", async () => {
+    await withApp('hostile_banner_name', async ({ backend, page }) => {
+      await signInUi(page, backend.url);
+      await openProbe(page, backend.url, 'chat_banner_probe');
+      await page.evaluate(() => window.chatBannerProbe.start('/layout_page'));
+      await expect.poll(() => page.evaluate(() => window.chatBannerProbe.ready()), WAIT).toBe(true);
+      // Drawn backwards they would read "rina hartona" and "uoy ees :rina hartona".
+      const name = '\u202Eanotrah anir';
+      const message = {
+        id: 61,
+        user_id: 1090,
+        message: 'see you',
+        group: { id: 502, name: ' ', image: '' },
+        user: { name, image: '' },
+      };
+      await page.evaluate(([m]) => window.chatBannerProbe.notify(m, 501), [message] as const);
+      for (const id of ['in_app_chat_banner_title', 'in_app_chat_banner_preview']) {
+        const text = page.getByTestId(id);
+        await expect.poll(() => text.innerText(), WAIT).toContain('anotrah anir');
+        const lefts = await allGlyphLefts(text);
+        expect(lefts.length).toBeGreaterThan(0);
+        expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+      }
+    });
   }, 120_000);
 
   it("keeps a bio's stacked accents inside its own line, off the title above it", async () => {

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { holdTopNoticeSpace } from '../../../core/ui';
+import { nameForDisplay } from '../../../core/utils';
 import { UserImage } from '../../../core/widgets';
 import type { ChatBannerContent } from '../common/chat_banner_content';
 import './chat_heads_up_banner.css';
@@ -88,7 +89,7 @@ export function ChatHeadsUpBanner({ content, onTap, onDismiss }: ChatHeadsUpBann
         <UserImage image={content.image} size={44} shape="person" name={content.title} />
         <span className="chat-banner__texts">
           <span className="chat-banner__title" data-testid="in_app_chat_banner_title" dir="auto">
-            {content.title}
+            {nameForDisplay(content.title)}
           </span>
           {content.preview !== '' && (
             <span

@@ -152,7 +152,9 @@ describe('InAppChatNotifier.notifyIncoming', () => {
       message({ group: { id: 7, name: '  ', image: 'g.png' }, message: 'hi all' }),
       ROOM,
     );
-    expect(r.banners.shown).toEqual([{ title: 'Dewi', preview: 'Dewi: hi all', image: 'g.png' }]);
+    expect(r.banners.shown).toEqual([
+      { title: 'Dewi', preview: '\u2068Dewi\u2069: hi all', image: 'g.png' },
+    ]);
   });
 
   it.each([

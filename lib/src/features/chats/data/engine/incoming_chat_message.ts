@@ -1,4 +1,5 @@
 import { tr } from '../../../../core/language';
+import { nameInSentence } from '../../../../core/utils';
 import type { ChatBannerContent, ChatBannerTarget } from '../../common/chat_banner_content';
 import { SharedRoomWire, ShareWire, type LinkPreviewer } from '../../common/share_wire';
 import {
@@ -113,7 +114,7 @@ export class IncomingChatMessage {
     return {
       content: {
         title: groupName === '' ? name : groupName,
-        preview: preview !== '' && name !== '' ? `${name}: ${preview}` : preview,
+        preview: preview !== '' && name !== '' ? `${nameInSentence(name)}: ${preview}` : preview,
         image: readText(firstOf(block, 'image', 'avatar')) ?? '',
       },
       target: { ...target, groupId: asInt(fieldOf(block, 'id')) },
