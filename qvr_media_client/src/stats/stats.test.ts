@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CountingClock } from 'qvr_base/testing';
+import { TrackStreamUpdatedEvent, type TrackEvent } from '../internal/track_events';
+import type { EventType } from '../support/event_hearing';
 import { LogLevel } from '../support/logger';
 import { captureQvrmLog } from '../support/log_test_support';
 import {
+  type FakeReceiver,
   FakeSender,
   fakeRemoteTrack,
   fakeTrackEnvironment,
@@ -10,6 +14,7 @@ import {
 import { CameraCaptureOptions } from '../track/capture_options';
 import { LocalAudioTrack } from '../track/local_audio_track';
 import { LocalVideoTrack } from '../track/local_video_track';
+import type { Track } from '../track/track';
 import { getNumValFromReport, getStringValFromReport, statsReportsOf } from './report_values';
 import {
   AudioReceiverStatsEvent,
@@ -331,6 +336,117 @@ describe('the stats monitor of a started track', () => {
         .lines(LogLevel.WARNING)
         .some((line) => line.startsWith('Failed to compute bitrate for layer: ')),
     ).toBe(true);
+    await track.stop();
+  });
+});
+
+describe('the statistics of a track nobody listens to', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A started track whose clock counts its timers; `reads` counts its statistics requests. */
+  async function sampled(kind: 'remote audio' | 'remote video' | 'mic' | 'camera') {
+    const clock = new CountingClock();
+    const environment = { ...fakeTrackEnvironment().environment, clock };
+    const sender = new FakeSender();
+    const local = <T extends LocalAudioTrack | LocalVideoTrack>(track: T): T => {
+      track.transceiver = fakeTransceiver(sender);
+      return track;
+    };
+    const made: Record<typeof kind, () => Promise<[Track, FakeSender | FakeReceiver]>> = {
+      'remote audio': async () => {
+        const { track, receiver } = fakeRemoteTrack('audio', environment);
+        return [track, receiver];
+      },
+      'remote video': async () => {
+        const { track, receiver } = fakeRemoteTrack('video', environment);
+        return [track, receiver];
+      },
+      mic: async () => [local(await LocalAudioTrack.create(undefined, environment)), sender],
+      camera: async () => [
+        local(await LocalVideoTrack.createCameraTrack(CameraCaptureOptions.room, environment)),
+        sender,
+      ],
+    };
+    const statsEvents: Record<typeof kind, EventType<TrackEvent>> = {
+      'remote audio': AudioReceiverStatsEvent,
+      'remote video': VideoReceiverStatsEvent,
+      mic: AudioSenderStatsEvent,
+      camera: VideoSenderStatsEvent,
+    };
+    const [track, source] = await made[kind]();
+    const spy = vi.spyOn(source, 'getStats');
+    await track.start();
+    return { track, statsEvent: statsEvents[kind], reads: () => spy.mock.calls.length, clock };
+  }
+
+  const kinds = ['remote audio', 'remote video', 'mic', 'camera'] as const;
+
+  it.each(kinds)(
+    'of a %s is read every 2 s only from the first listener of it to the last',
+    async (kind) => {
+      const { track, statsEvent, reads, clock } = await sampled(kind);
+      // What the publication and a view of the track listen to.
+      track.events.createListener().on(TrackStreamUpdatedEvent, () => undefined);
+      track.addListener(() => undefined);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([reads(), clock.pending]).toEqual([0, 0]);
+
+      const first = track.events.on(statsEvent, () => undefined);
+      const second = track.events.createListener();
+      second.listen(() => undefined);
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(reads()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(reads()).toBe(1);
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(reads()).toBe(3);
+
+      await first();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(reads()).toBe(4);
+      await second.dispose();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([reads(), clock.pending]).toEqual([4, 0]);
+      await track.stop();
+    },
+  );
+
+  it.each(kinds)('of a %s is no longer read once the track ends', async (kind) => {
+    const { track, statsEvent, reads, clock } = await sampled(kind);
+    track.events.on(statsEvent, () => undefined);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(reads()).toBe(1);
+
+    await track.stop();
+    expect(clock.pending).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(reads()).toBe(1);
+  });
+
+  it('gives a listener that comes back the bitrate of new samples, not one across the pause', async () => {
+    const { track, receiver } = fakeRemoteTrack('audio');
+    const bitrates: number[] = [];
+    const hear = () =>
+      track.events.on(AudioReceiverStatsEvent, (event) => void bitrates.push(event.currentBitrate));
+    const inbound = (bytesReceived: number, timestamp: number) => [
+      { id: 'IN1', type: 'inbound-rtp', timestamp, bytesReceived },
+    ];
+    await track.start();
+    const leave = hear();
+    receiver.stats = inbound(10_000, 1_000);
+    await vi.advanceTimersByTimeAsync(2_000);
+    receiver.stats = inbound(20_000, 3_000);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await leave();
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    hear();
+    receiver.stats = inbound(500_000, 65_000);
+    await vi.advanceTimersByTimeAsync(2_000);
+    receiver.stats = inbound(510_000, 67_000);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(bitrates).toEqual([40_000, 40_000]);
     await track.stop();
   });
 });

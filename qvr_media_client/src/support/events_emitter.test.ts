@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from 'qvr_base/testing';
+import { CountingClock, flushPromises } from 'qvr_base/testing';
 import { markInternal } from '../internal/internal_event';
 import { captureQvrmLog } from './log_test_support';
 import { LogLevel } from './logger';
-import { BaseClock, Completer, systemClock, TimeoutException, type Release } from 'qvr_base';
+import { Completer, TimeoutException } from 'qvr_base';
 import { EventsEmitter } from './events_emitter';
 
 abstract class TestEvent {
@@ -194,36 +194,6 @@ describe('EventsEmitter disposal', () => {
   });
 });
 
-/**
- * The system clock (the fake timers drive it), counting the timers set through it that have
- * neither run nor been cancelled. The global timer count would also hold timers that code of
- * other files in the same worker sets while this test runs.
- */
-class CountingClock extends BaseClock {
-  pending = 0;
-
-  now(): number {
-    return systemClock.now();
-  }
-
-  schedule(ms: number, run: () => void): Release {
-    this.pending += 1;
-    let open = true;
-    const close = () => {
-      if (open) this.pending -= 1;
-      open = false;
-    };
-    const cancel = systemClock.schedule(ms, () => {
-      close();
-      run();
-    });
-    return () => {
-      close();
-      cancel();
-    };
-  }
-}
-
 describe('waitFor', () => {
   captureQvrmLog();
   beforeEach(() => vi.useFakeTimers());
@@ -283,5 +253,46 @@ describe('waitFor', () => {
     await vi.advanceTimersByTimeAsync(200);
     await outcome;
     expect(listener.subscriptionCount).toBe(0);
+  });
+});
+
+describe('who hears an event', () => {
+  it.each<[string, (emitter: EventsEmitter<TestEvent>) => unknown, boolean]>([
+    ['a listener of every event', (emitter) => emitter.listen(() => undefined), true],
+    ['a listener of that event', (emitter) => emitter.on(Ping, () => undefined), true],
+    ['a listener of a class it extends', (emitter) => emitter.on(TestEvent, () => undefined), true],
+    ['a listener of another event', (emitter) => emitter.on(Pong, () => undefined), false],
+    [
+      'a listener made by createListener',
+      (emitter) => emitter.createListener().on(Ping, () => undefined),
+      true,
+    ],
+    ["the owner's own subscription", (emitter) => emitter.subscribe(() => undefined), false],
+  ])('counts %s as hearing it: %s', (_name, subscribe, heard) => {
+    const emitter = new EventsEmitter<TestEvent>();
+    const changes: boolean[] = [];
+    emitter.watchHearing(Ping, (now) => changes.push(now));
+    subscribe(emitter);
+    expect(changes).toEqual(heard ? [true] : []);
+  });
+
+  it('tells of the first listener and of the last one leaving, once each', async () => {
+    const emitter = new EventsEmitter<TestEvent>();
+    const cancelFirst = emitter.on(Ping, () => undefined);
+    const changes: boolean[] = [];
+    const release = emitter.watchHearing(Ping, (now) => changes.push(now));
+    expect(changes).toEqual([true]);
+
+    const listener = emitter.createListener();
+    listener.listen(() => undefined);
+    await cancelFirst();
+    await cancelFirst();
+    expect(changes).toEqual([true]);
+    await listener.dispose();
+    expect(changes).toEqual([true, false]);
+
+    release();
+    emitter.on(Ping, () => undefined);
+    expect(changes).toEqual([true, false]);
   });
 });

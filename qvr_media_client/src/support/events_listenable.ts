@@ -4,11 +4,11 @@ import { Completer, systemClock, TimeoutException, type Clock, type Release } fr
 import { Disposable } from './disposable';
 import { objectId } from '../utils/object_id';
 import type { EventHandler, EventSubscription } from './event_stream';
+import type { EventType, Heard } from './event_hearing';
+
+export type { EventType } from './event_hearing';
 
 export type CancelListen = () => Promise<void>;
-
-/** An event class, matched with `instanceof`. */
-export type EventType<E> = abstract new (...args: never[]) => E;
 
 export interface OnOptions<E> {
   /** The event passes only when this answers exactly `true`. */
@@ -32,20 +32,11 @@ export abstract class EventsListenable<T extends object> extends Disposable {
     this.onDispose(() => this.cancelAll());
   }
 
-  protected abstract subscribe(handler: EventHandler<T>): EventSubscription;
+  /** `heard` counts the subscription as a listener of those events. */
+  protected abstract subscribe(handler: EventHandler<T>, heard: Heard<T>): EventSubscription;
 
   listen(handler: EventHandler<T>): CancelListen {
-    const deliver: EventHandler<T> = this.synchronized
-      ? (event) => this.lock.synchronized(() => handler(event))
-      : handler;
-    const subscription = this.subscribe(deliver);
-    this.subscriptions.push(subscription);
-    return async () => {
-      await subscription.cancel();
-      const index = this.subscriptions.indexOf(subscription);
-      if (index >= 0) this.subscriptions.splice(index, 1);
-      logger.fine(() => `${objectId(this)} event was cancelled by func`);
-    };
+    return this.keep(handler, 'all');
   }
 
   on<E extends T>(
@@ -53,11 +44,25 @@ export abstract class EventsListenable<T extends object> extends Disposable {
     then: (event: E) => unknown,
     options: OnOptions<E> = {},
   ): CancelListen {
-    return this.listen(async (event) => {
+    return this.keep(async (event) => {
       if (!(event instanceof type)) return;
       if (options.filter && options.filter(event) !== true) return;
       await then(event);
-    });
+    }, type);
+  }
+
+  private keep(handler: EventHandler<T>, heard: Heard<T>): CancelListen {
+    const deliver: EventHandler<T> = this.synchronized
+      ? (event) => this.lock.synchronized(() => handler(event))
+      : handler;
+    const subscription = this.subscribe(deliver, heard);
+    this.subscriptions.push(subscription);
+    return async () => {
+      await subscription.cancel();
+      const index = this.subscriptions.indexOf(subscription);
+      if (index >= 0) this.subscriptions.splice(index, 1);
+      logger.fine(() => `${objectId(this)} event was cancelled by func`);
+    };
   }
 
   /** The first matching event within `durationMs`; later matches are ignored. */

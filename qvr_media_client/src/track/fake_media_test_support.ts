@@ -188,13 +188,15 @@ export function fakeTrackEnvironment(type = PlatformType.android) {
 }
 
 /** A remote track of `kind` over a fake receiver whose statistics a test sets. */
-export function fakeRemoteTrack<T extends 'audio' | 'video'>(kind: T) {
+export function fakeRemoteTrack<T extends 'audio' | 'video'>(
+  kind: T,
+  environment = fakeTrackEnvironment().environment,
+) {
   const receiver = new FakeReceiver();
   const native = new FakeMediaStreamTrack(kind);
   const stream = new FakeMediaStream([native]) as unknown as MediaStream;
   const nativeTrack = native as unknown as MediaStreamTrack;
   const rtcReceiver = receiver as unknown as RTCRtpReceiver;
-  const { environment } = fakeTrackEnvironment();
   const track = (
     kind === 'audio'
       ? new RemoteAudioTrack(TrackSource.microphone, stream, nativeTrack, rtcReceiver, environment)

@@ -57,6 +57,14 @@ export class LocalAudioTrack extends LocalTrack<AudioCaptureOptions> {
     return audioSenderStatsFrom(await reportsOf(transceiver.sender));
   }
 
+  protected override get statsEvent(): typeof AudioSenderStatsEvent {
+    return AudioSenderStatsEvent;
+  }
+
+  protected override forgetStats(): void {
+    this.previousStats = undefined;
+  }
+
   override async monitorStats(): Promise<boolean> {
     if (this.events.isDisposed || !this.isActive) return false;
     let stats: AudioSenderStats | undefined;

@@ -200,6 +200,14 @@ export class LocalVideoTrack extends LocalTrack<VideoCaptureOptions> {
     return videoSenderStatsFrom(await reportsOf(transceiver.sender));
   }
 
+  protected override get statsEvent(): typeof VideoSenderStatsEvent {
+    return VideoSenderStatsEvent;
+  }
+
+  protected override forgetStats(): void {
+    this.previousLayers = undefined;
+  }
+
   override async monitorStats(): Promise<boolean> {
     if (this.events.isDisposed || !this.isActive) return false;
     let records: VideoSenderStats[];

@@ -43,6 +43,10 @@ export abstract class RemoteTrack extends Track {
     return stopped;
   }
 
+  protected override forgetStats(): void {
+    this.previousStats = undefined;
+  }
+
   /** One sample: an event from the second sample on; false stops the sampling. */
   protected async sampleReceiver<S extends ReceiverStats>(
     read: () => Promise<S | undefined>,
@@ -104,6 +108,10 @@ export class RemoteAudioTrack extends RemoteTrack {
     return audioReceiverStatsFrom(await reportsOf(this.receiver));
   }
 
+  protected override get statsEvent(): typeof AudioReceiverStatsEvent {
+    return AudioReceiverStatsEvent;
+  }
+
   override monitorStats(): Promise<boolean> {
     return this.sampleReceiver(
       () => this.getReceiverStats(),
@@ -138,6 +146,10 @@ export class RemoteVideoTrack extends RemoteTrack {
   async getReceiverStats(): Promise<VideoReceiverStats | undefined> {
     if (!this.receiver) return undefined;
     return videoReceiverStatsFrom(await reportsOf(this.receiver));
+  }
+
+  protected override get statsEvent(): typeof VideoReceiverStatsEvent {
+    return VideoReceiverStatsEvent;
   }
 
   override monitorStats(): Promise<boolean> {

@@ -2,6 +2,7 @@ import { scheduleRepeating, type Clock, type Release } from 'qvr_base';
 import { TrackType } from '../proto/gen/qvrstream_models_pb';
 import { DisposableChangeNotifier } from '../support/disposable_change_notifier';
 import { EventsEmitter, type EventsEmittable } from '../support/events_emitter';
+import type { EventType } from '../support/event_hearing';
 import { logger } from '../support/logger';
 import { objectId } from '../utils/object_id';
 import { TrackStreamUpdatedEvent, type TrackEvent } from '../internal/track_events';
@@ -22,6 +23,7 @@ export abstract class Track
   private active = false;
   private mutedNow = false;
   private stopStats: Release | undefined;
+  private stopStatsWatch: Release | undefined;
 
   protected constructor(
     readonly kind: TrackType,
@@ -31,7 +33,8 @@ export abstract class Track
     protected readonly environment: TrackEnvironment,
   ) {
     super();
-    void this.events.listen((event) => {
+    // Not counted as a listener: the track's own hearing must not keep its statistics sampled.
+    this.events.subscribe((event) => {
       logger.finer(() => `[TrackEvent] ${String(event)}, will notifyListeners()`);
       this.notifyListeners();
     });
@@ -74,7 +77,7 @@ export abstract class Track
   async start(): Promise<boolean> {
     if (this.active) return false;
     logger.fine(`${objectId(this)}.start()`);
-    this.startMonitor();
+    this.watchStatsListeners();
     if (this.isAudio) logger.fine('AudioTrack.onStarted()');
     this.active = true;
     return true;
@@ -82,6 +85,8 @@ export abstract class Track
 
   async stop(): Promise<boolean> {
     if (!this.active) return false;
+    this.stopStatsWatch?.();
+    this.stopStatsWatch = undefined;
     this.stopMonitor();
     if (this.isAudio) logger.fine('AudioTrack.onStopped()');
     logger.fine(`${objectId(this)}.stop()`);
@@ -121,6 +126,7 @@ export abstract class Track
 
   startMonitor(): void {
     if (this.stopStats) return;
+    this.forgetStats();
     this.stopStats = scheduleRepeating(this.environment.clock, STATS_INTERVAL_MS, () => {
       void this.monitorStats().then((goOn) => {
         if (!goOn) this.stopMonitor();
@@ -141,6 +147,23 @@ export abstract class Track
   /** Samples the statistics; false ends the monitoring. */
   async monitorStats(): Promise<boolean> {
     return false;
+  }
+
+  /** The event `monitorStats` emits; sampling runs only while someone listens to it. */
+  protected get statsEvent(): EventType<TrackEvent> | undefined {
+    return undefined;
+  }
+
+  /** Drops the last sample, so that no bitrate spans a pause of the sampling. */
+  protected forgetStats(): void {}
+
+  private watchStatsListeners(): void {
+    const type = this.statsEvent;
+    if (!type || this.stopStatsWatch) return;
+    this.stopStatsWatch = this.events.watchHearing(type, (heard) => {
+      if (heard) this.startMonitor();
+      else this.stopMonitor();
+    });
   }
 
   private setNativeEnabled(enabled: boolean): void {
