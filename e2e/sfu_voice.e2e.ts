@@ -73,6 +73,10 @@ describe('two rooms talking through the local SFU in Chromium', () => {
               )
               .toBeGreaterThan(AUDIBLE_RMS);
           }
+          // A speaker's own sending is read from its sender's statistics.
+          await expect
+            .poll(() => ada.evaluate(() => window.voiceProbe.micBytesSent()), { timeout: WAIT_MS })
+            .toBeGreaterThan(0);
         });
       },
       {},

@@ -283,6 +283,8 @@ export interface VoiceProbe {
   join(token: string): Promise<string>;
   /** Turns the microphone on; answers the publication's track sid. */
   speak(): Promise<string>;
+  /** The bytes the microphone's sender sent as its statistics tell, or why they are unread. */
+  micBytesSent(): Promise<number | string>;
   /** The identities of the remote participants. */
   remotes(): string[];
   /** The loudest level (RMS, 0 to 1) heard so far from each subscribed participant. */

@@ -1,5 +1,6 @@
 import './probe_api';
 import {
+  LocalAudioTrack,
   RemoteAudioTrack,
   RemoteVideoTrack,
   TrackSource,
@@ -83,6 +84,15 @@ window.voiceProbe = {
   async speak() {
     const publication = await room?.localParticipant?.setMicrophoneEnabled(true);
     return publication?.sid ?? '';
+  },
+  async micBytesSent() {
+    const mic = room?.localParticipant?.getTrackPublicationBySource(TrackSource.microphone)?.track;
+    if (!(mic instanceof LocalAudioTrack)) return 'no microphone';
+    try {
+      return (await mic.getSenderStats())?.bytesSent ?? 'no record';
+    } catch (error) {
+      return String(error);
+    }
   },
   async showCamera() {
     const publication = await room?.localParticipant?.setSourceEnabled(TrackSource.camera, true);

@@ -152,6 +152,10 @@ class SenderOf implements RtcRtpSender {
   setParameters(parameters: RTCRtpSendParameters): Promise<void> {
     return this.sender.setParameters(parameters);
   }
+
+  getStats(): Promise<RTCStatsReport> {
+    return this.sender.getStats();
+  }
 }
 
 class BrowserDataChannel implements RtcDataChannel {

@@ -12,6 +12,7 @@ import {
   useSdesMid as sdesMidExtension,
 } from 'werift';
 import type { IceCandidate, SessionDescription } from '../internal/signal_events';
+import type { StatsReportMap } from '../stats/report_values';
 import type {
   RtcBinding,
   RtcDataChannel,
@@ -249,6 +250,10 @@ class SenderOf implements RtcRtpSender {
     this.sender.setParameters({
       encodings: parameters.encodings.map((encoding) => ({ ...encoding })),
     });
+  }
+
+  getStats(): Promise<StatsReportMap> {
+    return this.sender.getStats();
   }
 }
 

@@ -1,6 +1,7 @@
 // The WebRTC operations the media client uses, under their W3C names, so the browser's
 // RTCPeerConnection and a Node implementation can stand behind one interface.
 import type { IceCandidate, SessionDescription } from '../internal/signal_events';
+import type { StatsReportMap } from '../stats/report_values';
 
 export type RtcSignalingState =
   | 'stable'
@@ -66,6 +67,7 @@ export interface RtcRtpSender {
   replaceTrack(track: MediaStreamTrack | null): Promise<void>;
   getParameters(): RTCRtpSendParameters;
   setParameters(parameters: RTCRtpSendParameters): Promise<void>;
+  getStats(): Promise<StatsReportMap>;
 }
 
 export type RtcMediaKind = 'audio' | 'video';

@@ -75,6 +75,10 @@ export class FakeRtpSender implements RtcRtpSender {
   async setParameters(parameters: RTCRtpSendParameters): Promise<void> {
     this.parameters = parameters;
   }
+
+  async getStats(): Promise<Map<string, object>> {
+    return new Map();
+  }
 }
 
 /** A transceiver that keeps the codec preferences it was given. */

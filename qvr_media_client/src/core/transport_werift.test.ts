@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EngineDataPacketReceivedEvent, type EngineEvent } from '../internal/engine_events';
 import { DataPacket_Kind, DataPacketSchema, encodeMessage } from '../proto';
 import { Completer } from 'qvr_base';
+import { audioSenderStatsFrom } from '../stats/stats_records';
+import { reportsOf } from '../stats/stats_sources';
 import { TTLMap } from '../utils/ttl_map';
 import { connectOptions } from './connect_options';
 import { DataPacketReceiver } from './data_packet_receiver';
@@ -113,5 +115,17 @@ describe("werift's offer of a sent track", () => {
     expect(sdp).toContain(
       `a=extmap:${AUDIO_LEVEL_EXTENSION_ID} urn:ietf:params:rtp-hdrext:ssrc-audio-level`,
     );
+  });
+
+  it("answers the sent track's statistics, as a microphone track reads them", async () => {
+    const pc = answerer();
+    const track = new WeriftTrack({ kind: 'audio', id: 'microphone-1' });
+    const { sender } = pc.addTransceiver(track as unknown as MediaStreamTrack, 'audio', {
+      direction: 'sendonly',
+    });
+
+    const stats = audioSenderStatsFrom(await reportsOf(sender));
+
+    expect(stats).toMatchObject({ streamId: 'outbound-rtp_microphone-1', bytesSent: 0 });
   });
 });
