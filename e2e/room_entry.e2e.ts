@@ -22,6 +22,24 @@ const RECORD_WAKE_LOCKS = `(() => {
   Object.defineProperty(navigator, 'wakeLock', { configurable: true, get: () => fake });
 })();`;
 
+/**
+ * Records, as the page's DOM changes, which of the room kit's own bar and chat were ever
+ * attached, and whether the app's bar was there when the seats were first drawn.
+ */
+const RECORD_ROOM_DRAWS = `(() => {
+  const draws = (window.__roomDraws = { kitOwn: [], barWithSeats: undefined });
+  const has = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
+  new MutationObserver(() => {
+    for (const id of ['qvr-controls-bar', 'qvr-message-list', 'qvr-empty-chat']) {
+      if (has(id) && !draws.kitOwn.includes(id)) draws.kitOwn.push(id);
+    }
+    if (draws.barWithSeats === undefined && has('seat-0')) draws.barWithSeats = has('room_buttom_bar');
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+const roomDraws = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __roomDraws: unknown }).__roomDraws);
+
 const wakeLocks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __wakeLocks: number }).__wakeLocks);
 
@@ -71,6 +89,19 @@ describe('entering a room from the rooms tab', () => {
       });
     },
   );
+
+  it("draws the app's bar with the seats from their first frame, never the kit's own bar or chat", async () => {
+    await withApp('room_entry_first_draw', async (session) => {
+      const { page, backend } = session;
+      await page.context().addInitScript(RECORD_ROOM_DRAWS);
+      await openRoomsTab(page, backend.url, DEFAULT_ACCOUNT);
+      await page.getByTestId('room_card_7').click(WAIT);
+      await page
+        .locator('[data-testid="qvr-audio-room"][data-connected="true"]')
+        .waitFor({ state: 'attached', ...WAIT });
+      expect(await roomDraws(page)).toEqual({ kitOwn: [], barWithSeats: true });
+    });
+  });
 
   it('tells a failed rooms list apart from an empty one, and lists the rooms once asked again', async () => {
     await withApp('room_entry_list_failed', async (session) => {

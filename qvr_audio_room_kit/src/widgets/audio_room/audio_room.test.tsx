@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QVRActiveRoom } from '../../controller/active_room';
 import { QVRInvitationFailure } from '../../controller/invitation_flow';
@@ -42,7 +42,12 @@ function setup() {
       return () => (back.handler = undefined);
     },
   };
-  const view = (controller?: QVRRoomController, locale?: string, config = qvrAudioRoomConfig()) => (
+  const view = (
+    controller?: QVRRoomController,
+    locale?: string,
+    config = qvrAudioRoomConfig(),
+    onControllerReady?: (ready: QVRRoomController) => void,
+  ) => (
     <QVRAudioRoom
       runs={runs}
       appId="lumora"
@@ -60,6 +65,7 @@ function setup() {
       backGestures={backGestures}
       {...(locale ? { locale } : {})}
       {...(controller ? { controller } : {})}
+      {...(onControllerReady ? { onControllerReady } : {})}
     />
   );
   return { ...made, runs, asked, view, activeRoom, snacks, back };
@@ -87,6 +93,19 @@ describe('the kit room view', () => {
     clock.advance(0);
     expect(controller.isDisposed).toBe(disposed);
     expect(runs.kept.value).toBe(minimizing ? controller : undefined);
+  });
+
+  it('draws the host’s own header for its controller in its first draw, never the kit’s', () => {
+    const { view } = setup();
+    // A host that swaps its header in once it holds the controller, as the app does its bar.
+    function Host() {
+      const [held, setHeld] = useState<QVRRoomController>();
+      const config = qvrAudioRoomConfig(held ? { header: <div data-testid="host-header" /> } : {});
+      return view(undefined, undefined, config, setHeld);
+    }
+    render(<Host />);
+    expect(screen.getByTestId('host-header')).toBeTruthy();
+    expect(screen.queryByTestId('qvr-room-header')).toBeNull();
   });
 
   it.each<[QVRInvitationFailure, string]>([

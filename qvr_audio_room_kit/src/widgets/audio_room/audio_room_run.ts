@@ -87,11 +87,9 @@ export class QVRAudioRoomRun {
     controller.registerModes(props.modes);
     if (adopt) {
       this.view.value = { ...this.view.value, connected: true };
-      this.announce();
       this.listenToSeats();
       void controller.pip.armIfEnabled();
     } else {
-      this.announce();
       void this.connect();
     }
     if (props.config.foregroundService) {
@@ -103,6 +101,9 @@ export class QVRAudioRoomRun {
     controller.onBanned = (notice) => void this.exitBanned(notice);
     controller.onInvitationFailed = (failure) => this.invitationFailed(failure);
     controller.builtInInvitationPrompt = (invitation) => this.askInvitation(invitation);
+    // Told at once, after the kit's own set-up: a host that swaps in its own bar and chat for
+    // this controller has them in the view's first draw, not a frame after the kit's.
+    props.onControllerReady?.(controller);
   }
 
   /** Invitation notes are English whatever the room's language. */
@@ -140,11 +141,6 @@ export class QVRAudioRoomRun {
 
   private afterFrame(run: () => void): void {
     this.scheduled.push(this.services.clock.schedule(0, () => this.live && run()));
-  }
-
-  private announce(): void {
-    const controller = this.controller;
-    this.afterFrame(() => this.props().onControllerReady?.(controller));
   }
 
   private listenToSeats(): void {

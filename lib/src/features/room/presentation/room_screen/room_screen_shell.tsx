@@ -424,7 +424,7 @@ function RoomScreen({
     }),
   );
 
-  const onControllerReady = (ready: QVRRoomController) => {
+  const takeOver = (ready: QVRRoomController) => {
     host.adopt(ready, {
       cover: EndPoints.getImage(entered()?.roomCover),
       onClose: () => void manager.exitRoomBounded(),
@@ -476,8 +476,14 @@ function RoomScreen({
     ready.onRoomDeleted = () => {
       void leaveToLayout().then(() => AppToast.error(tr('Room Deleted')));
     };
-    setController(ready);
   };
+  // The kit tells its controller as it makes its run, before the screen's own start above: the
+  // bar and chat for it are drawn at once, the controller taken over once that start is done.
+  useEffect(() => {
+    if (controller) takeOver(controller);
+    // Each controller is taken over once; what it reads is fixed for the route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
 
   const ownSeat = seatAttributesOf(me ?? undefined);
   const seatCells = useRoomSeatCells({
@@ -565,7 +571,7 @@ function RoomScreen({
           messenger={toastMessenger}
           onSeatTap={seatTap}
           {...(adopted ? { controller: adopted } : {})}
-          onControllerReady={onControllerReady}
+          onControllerReady={setController}
           seatHost={ownerSeatTake({
             clock: systemClock,
             join: ownerJoin,
