@@ -223,6 +223,17 @@ async function budgetSpent(clock: ManualClock): Promise<ReadonlySet<string>> {
   return joined;
 }
 
+/** The next authorisation is answered 429, to be tried again in 600 s. */
+function tooManyOnce(): void {
+  local.backend.control.addOverride({
+    path: '/api/broadcasting/auth',
+    status: 429,
+    headers: { 'Retry-After': '600' },
+    body: { message: 'Too Many Attempts.' },
+    times: 1,
+  });
+}
+
 describe('authorisation', () => {
   it('defers a channel past the budget and authorises it when a slot frees', async () => {
     const clock = new ManualClock();
@@ -248,13 +259,7 @@ describe('authorisation', () => {
   it('pauses every authorisation for at most 300 s after a 429 with retry-after 600', async () => {
     const clock = new ManualClock();
     const link = transport('t7', clock);
-    local.backend.control.addOverride({
-      path: '/api/broadcasting/auth',
-      status: 429,
-      headers: { 'Retry-After': '600' },
-      body: { message: 'Too Many Attempts.' },
-      times: 1,
-    });
+    tooManyOnce();
     const joined: string[] = [];
     const watch = (name: string) =>
       link.subscribe(name).subscribe((e) => {
@@ -289,13 +294,7 @@ describe('authorisation', () => {
   it('pauses for at most 300 s after a 429 when the phone clock then went back a day', async () => {
     const clock = new ManualClock();
     const link = transport('t7', clock);
-    local.backend.control.addOverride({
-      path: '/api/broadcasting/auth',
-      status: 429,
-      headers: { 'Retry-After': '600' },
-      body: { message: 'Too Many Attempts.' },
-      times: 1,
-    });
+    tooManyOnce();
     const events = collect<RealtimeEvent>(link.subscribe('private-a'));
     await connected(link);
     await eventually(() => clock.pending.some((ms) => ms > 290_000));
