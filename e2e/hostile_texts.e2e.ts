@@ -332,4 +332,22 @@ describe('what other users write', () => {
       FULL_BROWSER,
     );
   }, 120_000);
+
+  it('shows each line once and in order when senders give lines one id, through the trim to 300', async () => {
+    await withApp('hostile_repeated_ids', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(page, backend.url);
+      // Each id comes twice, as from a sender repeating it or two senders in one millisecond.
+      const texts = Array.from({ length: 320 }, (_, index) => `line ${index}`);
+      const idOf = (index: number) => `pair${Math.floor(index / 2)}`;
+      const shown = () => page.getByTestId('chat_line_text').allInnerTexts();
+      for (const [index, text] of texts.slice(0, -1).entries()) {
+        await adiSays(backend, idOf(index), text);
+      }
+      await expect.poll(shown, WAIT).toEqual(texts.slice(-301, -1));
+      // The full feed's newest line and the one after it share an id.
+      await adiSays(backend, idOf(texts.length - 1), texts.at(-1) ?? '');
+      await expect.poll(shown, WAIT).toEqual(texts.slice(-300));
+    });
+  }, 120_000);
 });

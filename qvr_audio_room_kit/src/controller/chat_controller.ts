@@ -45,6 +45,7 @@ export class QVRChatController {
   private readonly limits: QVRChatInboundLimits;
   private readonly sendLimits: QVRChatInboundLimits;
   private readonly now: () => number;
+  private taken = 0;
   private frameSub: EventSubscription | undefined;
   private rosterSubs: EventSubscription[] = [];
   private disposed = false;
@@ -113,10 +114,15 @@ export class QVRChatController {
     if (!this.disposed) this.messages.value = [];
   }
 
-  /** Adds a line at the end, keeping the last 300; the app adds lines of its own through it. */
+  /**
+   * Adds a line at the end, keeping the last 300; the app adds lines of its own through it.
+   * Each line added gets the next sequence, which keys it wherever it is drawn.
+   */
   appendMessage(message: QVRChatMessage): void {
     if (this.disposed) return;
-    this.messages.value = [...this.messages.value, message].slice(-QVR_CHAT_MAX_MESSAGES);
+    this.taken += 1;
+    const line = message.withSequence(this.taken);
+    this.messages.value = [...this.messages.value, line].slice(-QVR_CHAT_MAX_MESSAGES);
   }
 
   startListening(): void {

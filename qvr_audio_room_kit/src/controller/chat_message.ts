@@ -9,6 +9,7 @@ export interface QVRChatMessageFields {
   readonly userData?: JsonMap;
   /** The time in epoch milliseconds when none is given. */
   readonly messageID?: string;
+  readonly sequence?: number;
 }
 
 /** One line of the room's chat, as it rides a data packet under "roomChat". */
@@ -21,6 +22,11 @@ export class QVRChatMessage {
   readonly time: Date;
   readonly userData: JsonMap;
   readonly messageID: string;
+  /**
+   * The place the room's chat took the line in at, never reused while it lives; none before.
+   * Kept off the wire: the sender's id may repeat, this one is the line's own.
+   */
+  readonly sequence: number | undefined;
 
   constructor(fields: QVRChatMessageFields) {
     this.senderUserId = fields.senderUserId;
@@ -30,6 +36,12 @@ export class QVRChatMessage {
     this.time = fields.time;
     this.userData = fields.userData ?? {};
     this.messageID = fields.messageID ?? String(Math.floor(fields.time.getTime()));
+    this.sequence = fields.sequence;
+  }
+
+  /** A key no other line the chat holds has: its place when taken in, else its id. */
+  get lineKey(): string {
+    return this.sequence === undefined ? `id:${this.messageID}` : `#${this.sequence}`;
   }
 
   static isChat(map: JsonMap): boolean {
@@ -85,6 +97,10 @@ export class QVRChatMessage {
     return new QVRChatMessage({ ...this.fields(), userData });
   }
 
+  withSequence(sequence: number): QVRChatMessage {
+    return new QVRChatMessage({ ...this.fields(), sequence });
+  }
+
   /** The wire object, its keys always in this order. */
   toJson(): JsonMap {
     return {
@@ -107,6 +123,7 @@ export class QVRChatMessage {
       time: this.time,
       userData: this.userData,
       messageID: this.messageID,
+      ...(this.sequence === undefined ? {} : { sequence: this.sequence }),
     };
   }
 }

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { QVRAttributeKeys } from '../models/attribute_keys';
 import { QVRBanNotice, QVRBanSource } from './ban_notice';
 import { QVRChatBanList } from './chat_ban_list';
-import { QVRChatController } from './chat_controller';
+import { QVR_CHAT_MAX_MESSAGES, QVRChatController } from './chat_controller';
 import { QVRChatGates, qvrIsSameRoom } from './chat_gates';
 import { QVRChatMessage } from './chat_message';
 import { QVRChatMuteList } from './chat_mute_list';
@@ -284,7 +284,7 @@ function listeningChat() {
     frames.add(new QVRDataFrame({ roomChat: { ...wire, text, messageID: text } }, 't', 'u7'));
     await flushPromises();
   };
-  return { chat, hear };
+  return { chat, frames, hear };
 }
 
 describe('hearing a line', () => {
@@ -298,6 +298,61 @@ describe('hearing a line', () => {
     await hear(text);
     expect(chat.messages.value.map((line) => line.text)).toEqual(shown);
     chat.dispose();
+  });
+});
+
+describe('the keys of the lines held', () => {
+  it('keys each line as its own whatever id its sender chose, the same key through the trim', async () => {
+    const { chat, frames } = listeningChat();
+    const { messageID: _none, ...withoutId } = wire;
+    const lines: [string, JsonMap, string | undefined][] = [
+      ['a peer', wire, 'u7'],
+      ['a peer repeating its id', wire, 'u7'],
+      ['another peer in the same id', wire, 'u8'],
+      ['a line without an id', withoutId, 'u7'],
+      ['another without one in the same millisecond', withoutId, 'u8'],
+      ['the server, in an id of a peer', wire, undefined],
+    ];
+    for (const [text, line, sender] of lines) {
+      frames.add(new QVRDataFrame({ roomChat: { ...line, text } }, 't', sender));
+    }
+    await flushPromises();
+    chat.appendMessage(new QVRChatMessage({ ...wire, time: new Date(NOW), text: 'the app' }));
+    const keyed = () => new Map(chat.messages.value.map((line) => [line.lineKey, line.text]));
+    const first = keyed();
+    expect([...first.values()]).toEqual([...lines.map(([text]) => text), 'the app']);
+
+    for (let index = 0; index < QVR_CHAT_MAX_MESSAGES - 3; index += 1) {
+      chat.appendMessage(new QVRChatMessage({ ...wire, time: new Date(NOW), text: `${index}` }));
+    }
+    const trimmed = keyed();
+    expect(trimmed.size).toBe(QVR_CHAT_MAX_MESSAGES);
+    // The lines kept are keyed as before; none of the newer took a key the trimmed ones had.
+    const kept = [...first].filter(([key]) => trimmed.has(key));
+    expect(kept.map(([, text]) => text)).toEqual([
+      'another without one in the same millisecond',
+      'the server, in an id of a peer',
+      'the app',
+    ]);
+    expect(kept.map(([key]) => trimmed.get(key))).toEqual(kept.map(([, text]) => text));
+    chat.dispose();
+  });
+
+  it('sends a line without its key, as the wire has always carried it', async () => {
+    const { chat, sent } = chatOver('connected');
+    await chat.sendMessage('hi');
+    expect(sent).toEqual([
+      {
+        roomChat: {
+          message: 'chatMessage',
+          senderUserId: 'me',
+          senderName: 'Mia',
+          text: 'hi',
+          timestamp: NOW,
+          messageID: String(NOW),
+        },
+      },
+    ]);
   });
 });
 

@@ -59,4 +59,14 @@ describe('RoomChatAnnouncer', () => {
     expect(heard).toEqual(['Adi: first', 'Adi: second']);
     expect(messages.listeners.size).toBe(0);
   });
+
+  it('reads out a line whose sender gave it the id of a line the feed holds', () => {
+    const held = line('1', 'held before').withSequence(1);
+    const messages = new FakeKitNotifier<readonly QVRChatMessage[]>([held]);
+    const heard: string[] = [];
+    const announcer = new RoomChatAnnouncer(messages, deps, (text) => heard.push(text));
+    messages.value = [held, line('1', 'same id').withSequence(2)];
+    announcer.close();
+    expect(heard).toEqual(['Adi: same id']);
+  });
 });

@@ -37,12 +37,12 @@ export class RoomChatAnnouncer {
   private readonly listener = () => {
     const lines = this.messages?.value ?? [];
     for (const message of lines) {
-      if (this.known.has(message.messageID)) continue;
+      if (this.known.has(message.lineKey)) continue;
       const spoken = spokenRoomLine(message, this.deps);
       if (spoken !== undefined) this.announce(spoken);
     }
     // The feed lets its oldest lines go, so only the ones it holds need remembering.
-    this.known = new Set(lines.map((message) => message.messageID));
+    this.known = new Set(lines.map((message) => message.lineKey));
   };
 
   constructor(
@@ -50,7 +50,7 @@ export class RoomChatAnnouncer {
     private readonly deps: SpokenLineDeps,
     private readonly announce: (text: string) => void,
   ) {
-    this.known = new Set((messages?.value ?? []).map((message) => message.messageID));
+    this.known = new Set((messages?.value ?? []).map((message) => message.lineKey));
     messages?.addListener(this.listener);
   }
 

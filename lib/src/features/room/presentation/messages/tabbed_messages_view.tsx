@@ -200,7 +200,7 @@ export function TabbedMessagesView() {
         {roomChatHeadCount(rule) === 1 && <RuleRow rule={rule} />}
         {shown.map((message) => (
           <MessagesView
-            key={message.messageID}
+            key={message.lineKey}
             message={message}
             myId={myId}
             onMention={onMention}
