@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import type { Backend } from '../backend/src/server';
 import { appKeys, fixtureBundles } from '../scripts/bundle_keys.mjs';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { openRoomFromTab, say, withRoomsTab } from './pages/audio_room_page';
@@ -90,6 +91,13 @@ async function signInInArabic(page: Page, origin: string): Promise<void> {
   await page.getByText(arabic['Forgot password'] ?? '', { exact: true }).waitFor();
   await submitEmailLogin(page, DEFAULT_ACCOUNT);
   await page.waitForURL('**/layout_page');
+}
+
+/** Signed in in Arabic and in the fixture room, from the rooms tab. */
+async function inRoomInArabic(backend: Backend, page: Page): Promise<void> {
+  await withRoomsTab(backend);
+  await signInInArabic(page, backend.url);
+  await openRoomFromTab(page);
 }
 
 /**
@@ -365,9 +373,7 @@ describe('the app in Arabic', () => {
   it('cuts a Latin name at its end on a party seat, right to left', async () => {
     await withApp('arabic_seat_name', async (session) => {
       const { backend, page } = session;
-      await withRoomsTab(backend);
-      await signInInArabic(page, backend.url);
-      await openRoomFromTab(page);
+      await inRoomInArabic(backend, page);
       const name = page.getByTestId('seatNameEllipsis').first();
       await expect.poll(() => name.textContent(), { timeout: 30_000 }).toBe('Rina Hartono');
       // The pill shows the name's first letter; the cut falls on its last ones. Read in one
@@ -388,9 +394,7 @@ describe('the app in Arabic', () => {
   it("sets a mention's @ before its Latin name in an Arabic line of the room's chat", async () => {
     await withApp('arabic_room_mention', async (session) => {
       const { backend, page } = session;
-      await withRoomsTab(backend);
-      await signInInArabic(page, backend.url);
-      await openRoomFromTab(page);
+      await inRoomInArabic(backend, page);
       await say(page, 'مرحبا @Adi_Nugroho كيف حالك');
       const mention = page.getByTestId('chat_mention').filter({ hasText: '@Adi_Nugroho' });
       await mention.waitFor({ state: 'visible', timeout: 30_000 });
@@ -496,9 +500,7 @@ describe('the app in Arabic', () => {
   it("turns the room's exit arrow to point off the screen's left edge, right to left", async () => {
     await withApp('arabic_room_exit_arrow', async (session) => {
       const { backend, page } = session;
-      await withRoomsTab(backend);
-      await signInInArabic(page, backend.url);
-      await openRoomFromTab(page);
+      await inRoomInArabic(backend, page);
       const exit = page.getByTestId('header-exit');
       await exit.waitFor({ state: 'visible', timeout: 30_000 });
       // The button sits at the left, where its arrow, drawn pointing right, must point left.

@@ -24,6 +24,17 @@ async function pixelsAt(view: Locator, points: readonly (readonly [number, numbe
 
 const isNear = (got: Rgb, want: Rgb) => got.every((value, i) => Math.abs(value - want[i]!) < 40);
 
+/** Whether the top-left and the bottom-right quarter of `clip` show the green square. */
+const greenCorners = async (clip: Locator) =>
+  (
+    await pixelsAt(clip, [
+      [0.25, 0.25],
+      [0.75, 0.75],
+    ])
+  )
+    .map((pixel) => isNear(pixel, GREEN))
+    .join();
+
 const canvasOf = (page: Page, id: string) =>
   page.getByTestId(`players_${id}`).getByTestId('pag_canvas');
 const fallbackOf = (page: Page, id: string) =>
@@ -48,15 +59,7 @@ describe('PAG tiles', () => {
         // The square sits in the top-left quarter for the first second, then the bottom-right.
         const clip = canvasOf(page, 'pag_moving');
         await clip.waitFor({ timeout: 30_000 });
-        const corners = async () =>
-          (
-            await pixelsAt(clip, [
-              [0.25, 0.25],
-              [0.75, 0.75],
-            ])
-          )
-            .map((pixel) => isNear(pixel, GREEN))
-            .join();
+        const corners = () => greenCorners(clip);
         await expect.poll(corners, { timeout: 20_000 }).toBe('true,false');
         await expect.poll(corners, { timeout: 20_000 }).toBe('false,true');
 
@@ -79,15 +82,7 @@ describe('PAG tiles', () => {
         await page.goto(`${backend.url}/dev/players`);
         const clip = canvasOf(page, 'pag_moving');
         await clip.waitFor({ timeout: 30_000 });
-        const corners = async () =>
-          (
-            await pixelsAt(clip, [
-              [0.25, 0.25],
-              [0.75, 0.75],
-            ])
-          )
-            .map((pixel) => isNear(pixel, GREEN))
-            .join();
+        const corners = () => greenCorners(clip);
         await expect.poll(corners, { timeout: 20_000 }).toBe('true,false');
         // Played, the square jumps to the bottom-right corner after its first second.
         await page.clock.runFor(3_000);
