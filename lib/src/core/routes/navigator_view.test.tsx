@@ -51,6 +51,16 @@ function FirstCommit({ children, seen }: { children: ReactNode; seen: (ids: stri
   return <div ref={host}>{children}</div>;
 }
 
+/** The navigator from the start page, beside a control outside every page. */
+function renderWithOutside(navigator: AppNavigator): void {
+  render(
+    <>
+      <NavigatorView navigator={navigator} initialRoutes={START} />
+      <button data-testid="outside">Outside</button>
+    </>,
+  );
+}
+
 describe('NavigatorView', () => {
   it('holds the routes it opens with in its first commit, and opens none over a stack that has routes', () => {
     const navigator = navigatorWithPages();
@@ -184,12 +194,7 @@ describe('focus of pages', () => {
     ['to a control outside the page', 'outside'],
   ])('gives focus back to the opener when the page goes, focus having moved %s', (_, to) => {
     const navigator = navigatorWithFocusPages();
-    render(
-      <>
-        <NavigatorView navigator={navigator} initialRoutes={START} />
-        <button data-testid="outside">Outside</button>
-      </>,
-    );
+    renderWithOutside(navigator);
     screen.getByTestId('open/').focus();
     act(() => void navigator.pushNamed('/titled'));
     screen.getByTestId(to === 'outside' ? 'outside' : 'open/titled').focus();
@@ -232,12 +237,7 @@ describe('focus of pages', () => {
             ),
           }),
       );
-      render(
-        <>
-          <NavigatorView navigator={navigator} initialRoutes={START} />
-          <button data-testid="outside">Outside</button>
-        </>,
-      );
+      renderWithOutside(navigator);
       screen.getByTestId('open/').focus();
       act(() => void navigator.pushNamed('/late'));
       expect(focused()).toBe('layer of page/late');
