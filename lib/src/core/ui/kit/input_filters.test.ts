@@ -30,6 +30,9 @@ describe('input filters', () => {
     ['a full field refuses a key', at('123', 3), at('1234', 4), at('123', 3)],
     ['a paste keeps its first characters', at('1', 1), at('12345', 5), at('123', 3)],
     ['a surrogate pair counts once', at('', 0), at('😀😀😀😀', 8), at('😀😀😀', 6)],
+    ['a flag past the limit is left out whole', at('ab', 2), at('ab🇮🇩', 6), at('ab', 2)],
+    ['a family past the limit is left out whole', at('', 0), at('a👨‍👩‍👧', 9), at('a', 1)],
+    ['a letter keeps its mark or goes with it', at('', 0), at('abe\u0301', 4), at('ab', 2)],
     [
       'a selection may be typed over',
       { text: '123', selection: { start: 0, end: 3 } },

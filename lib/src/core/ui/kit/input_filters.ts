@@ -36,8 +36,25 @@ export const amountDigits: TextInputFilter = (before, edited) =>
 export const characterCount = (text: string): number => Array.from(text).length;
 
 /**
+ * The longest start of `text` within `max` characters that ends where a drawn character ends:
+ * a flag, a family emoji or a letter with its marks is kept whole or left out whole, as a part
+ * of one would be stored and shown as another character or a broken one.
+ */
+function firstCharacters(text: string, max: number): string {
+  let count = 0;
+  let end = 0;
+  const drawn = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text);
+  for (const { segment } of drawn) {
+    count += characterCount(segment);
+    if (count > max) break;
+    end += segment.length;
+  }
+  return text.slice(0, end);
+}
+
+/**
  * At most `max` characters. A full field refuses more; a longer edit (a paste)
- * keeps its first `max` characters.
+ * keeps its first characters within `max`.
  */
 export function lengthLimit(max: number): TextInputFilter {
   return (before, edited) => {
@@ -45,7 +62,7 @@ export function lengthLimit(max: number): TextInputFilter {
     const full = characterCount(before.text) >= max;
     const collapsed = before.selection.start === before.selection.end;
     if (full && collapsed) return before;
-    const text = Array.from(edited.text).slice(0, max).join('');
+    const text = firstCharacters(edited.text, max);
     return { text, selection: collapsedAt(Math.min(edited.selection.end, text.length)) };
   };
 }
