@@ -46,6 +46,7 @@ export { FocusNode } from './kit/focus_node';
 export {
   allowOnly,
   amountDigits,
+  characterCount,
   digitsOnly,
   lengthLimit,
   type TextInputFilter,

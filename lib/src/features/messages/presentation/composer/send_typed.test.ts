@@ -56,7 +56,14 @@ describe('sending typed text', () => {
     ['blanks only', '   \n ', [], []],
     ['a word with blanks around it', '  hi  ', ['  hi  '], []],
     ['exactly the limit', 'a'.repeat(COMPOSER_TEXT_LIMIT), ['a'.repeat(COMPOSER_TEXT_LIMIT)], []],
-    ['one unit over the limit', 'a'.repeat(COMPOSER_TEXT_LIMIT + 1), [], [LIMIT_REACHED]],
+    ['one character over the limit', 'a'.repeat(COMPOSER_TEXT_LIMIT + 1), [], [LIMIT_REACHED]],
+    [
+      'the limit in emoji',
+      '😀'.repeat(COMPOSER_TEXT_LIMIT),
+      ['😀'.repeat(COMPOSER_TEXT_LIMIT)],
+      [],
+    ],
+    ['one emoji over the limit', '😀'.repeat(COMPOSER_TEXT_LIMIT + 1), [], [LIMIT_REACHED]],
   ])('%s', async (_name, text, delivered, errors) => {
     const { composer, seen, field } = composerOf(text);
     await sendTyped(composer);

@@ -1,3 +1,4 @@
+import { characterCount } from '../../../../core/ui';
 import type { LinkPreviewChoice } from '../../../chats';
 
 /** The composer's field: its text, and a way to put text in with the caret at the end. */
@@ -28,7 +29,10 @@ export interface TypedComposer {
   sent(): void;
 }
 
-/** The field takes at most this many UTF-16 units; text put back may be longer. */
+/**
+ * The field takes at most this many characters, counted as its limit counts them; text put back
+ * may be longer.
+ */
 export const COMPOSER_TEXT_LIMIT = 3000;
 
 export const LIMIT_REACHED = 'You have reached the limit for sending messages';
@@ -57,7 +61,7 @@ function putBack(composer: TypedComposer, text: string, choice: LinkPreviewChoic
  */
 export async function sendTyped(composer: TypedComposer): Promise<void> {
   const text = composer.field.text;
-  if (composer.capReached() || text.length > COMPOSER_TEXT_LIMIT) {
+  if (composer.capReached() || characterCount(text) > COMPOSER_TEXT_LIMIT) {
     composer.showError(LIMIT_REACHED);
     return;
   }
