@@ -29,6 +29,7 @@ export { AppSearchField, type AppSearchFieldProps } from './app_search_field';
 export { AppSelectField, type AppSelectOption } from './app_select_field';
 export { AppTextField, type AppTextFieldProps } from './app_text_field';
 export type { KeyboardAction, KeyboardKind, TextCapitalization } from './app_text_field_keyboard';
+export { useFieldElement } from './field_element';
 export { InputBorder, InputDecorationThemeContext } from './input_border';
 export { AppImageViewer, type ImageViewerRequest } from './image_viewer/app_image_viewer';
 export { AppCoverEditor, AppPhotoEditor } from './app_media_editors';

@@ -1,19 +1,14 @@
 import { useState } from 'react';
 import { useService } from '../../../../core/base';
 import { tr } from '../../../../core/language';
-import { AppButton } from '../../../../core/ui';
+import { AppButton, TextEditingController } from '../../../../core/ui';
+import { useFieldElement } from '../../../../core/widgets';
 import { chatLineAllowed } from '../../domain/chat/message_word_filter';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { updateRoomBlocKey } from '../room_ports/room_lookups';
 import { UpdateRoomEvent } from '../update_room/update_room_bloc';
 
 const MAX_LENGTH = 40;
-
-/** Cuts a typed or pasted text to the limit by characters, never inside a pair of UTF-16 units. */
-export function withinRoomTextLimit(text: string): string {
-  const characters = Array.from(text);
-  return characters.length <= MAX_LENGTH ? text : characters.slice(0, MAX_LENGTH).join('');
-}
 
 /** Whether the word filter lets every room text through. */
 export function roomTextsAllowed(...texts: readonly string[]): boolean {
@@ -32,10 +27,29 @@ export function EditNameIntroScreen({
   readonly onSaved: () => void;
 }) {
   const bloc = useService(updateRoomBlocKey);
-  const [name, setName] = useState(room.roomName ?? '');
-  const [description, setDescription] = useState(room.roomDescription ?? '');
   const editsName = title === 'Room Name';
+  // Holds nothing to close: the field's subscription to it ends with the field.
+  const [controller] = useState(
+    () => new TextEditingController((editsName ? room.roomName : room.roomDescription) ?? ''),
+  );
+  // The kit's wiring: an input method's word is cut only once it is chosen, and the text takes
+  // its own direction.
+  const { attributes } = useFieldElement({
+    controller,
+    focusNode: undefined,
+    maxLength: MAX_LENGTH,
+    multiline: true,
+    keyboardType: 'multiline',
+    isPassword: false,
+    autocorrect: true,
+    enableSuggestions: true,
+    capitalization: 'sentences',
+    readOnly: false,
+    autofocus: false,
+  });
   const save = () => {
+    const name = editsName ? controller.text : (room.roomName ?? '');
+    const description = editsName ? (room.roomDescription ?? '') : controller.text;
     if (!roomTextsAllowed(name, description)) return;
     bloc.add(
       new UpdateRoomEvent({
@@ -55,13 +69,10 @@ export function EditNameIntroScreen({
         <AppButton label="Save" expand={false} testId="edit_name_intro_save" onAction={save} />
       </div>
       <textarea
+        {...attributes}
         data-testid="edit_name_intro_field"
         rows={7}
         placeholder={tr(title)}
-        value={editsName ? name : description}
-        onChange={(event) =>
-          (editsName ? setName : setDescription)(withinRoomTextLimit(event.target.value))
-        }
         style={{ width: '100%', marginTop: 12 }}
       />
     </div>

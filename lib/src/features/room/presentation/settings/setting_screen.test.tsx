@@ -430,6 +430,7 @@ describe("the owner's name sheet", () => {
     ['a 41st character is refused', fortyOne, 'R'.repeat(40)],
     ['a 41st character after 40 emoji is refused', '🎷'.repeat(40) + 'X', '🎷'.repeat(40)],
     ['exactly 40 characters stay whole', 'R'.repeat(40), 'R'.repeat(40)],
+    ['a flag past the 40th character is left out whole', 'R'.repeat(39) + '🇮🇩', 'R'.repeat(39)],
   ])('%s', async (_name, typed, kept) => {
     showSettings(RINA, roomOf(''));
     fireEvent.click(screen.getByText('Room Name'));
