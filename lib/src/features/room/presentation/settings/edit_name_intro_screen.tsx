@@ -48,8 +48,10 @@ export function EditNameIntroScreen({
     autofocus: false,
   });
   const save = () => {
-    const name = editsName ? controller.text : (room.roomName ?? '');
-    const description = editsName ? (room.roomDescription ?? '') : controller.text;
+    // Blanks only go out empty, which keeps the room's text, rather than as a text nobody sees.
+    const edited = controller.text.trim();
+    const name = editsName ? edited : (room.roomName ?? '');
+    const description = editsName ? (room.roomDescription ?? '') : edited;
     if (!roomTextsAllowed(name, description)) return;
     bloc.add(
       new UpdateRoomEvent({

@@ -444,6 +444,22 @@ describe("the owner's name sheet", () => {
     expect(screen.queryByTestId('edit_name_intro_screen')).toBeNull();
   });
 
+  it.each<[string, string, string, string]>([
+    ['a name with blanks around it', 'Room Name', '  Late jazz \n', 'Late jazz'],
+    ['a name of blanks only, which keeps the stored one', 'Room Name', '   ', ''],
+    ['a notice with blanks around it', 'Room Notice', ' Be kind  ', 'Be kind'],
+  ])('saves %s without the blanks', async (_name, row, typed, sent) => {
+    showSettings(RINA, roomOf('Smooth jazz'));
+    fireEvent.click(screen.getByText(row));
+    fireEvent.change(screen.getByTestId('edit_name_intro_field'), { target: { value: typed } });
+    fireEvent.click(screen.getByTestId('edit_name_intro_save'));
+    const edits = () => local.backend.control.requests('/api/rooms/1001/edit');
+    await vi.waitFor(() => expect(edits()).toHaveLength(1));
+    const key = row === 'Room Name' ? 'room_name' : 'room_description';
+    const part = new RegExp(`name="${key}"\r\n\r\n([^]*?)\r\n--`).exec(String(edits()[0]?.body));
+    expect(part?.[1]).toBe(sent);
+  });
+
   it('a word the filter refuses keeps the sheet open and saves nothing', async () => {
     const release = Places.register(
       'word_filter.check',
