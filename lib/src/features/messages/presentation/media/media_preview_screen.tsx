@@ -204,6 +204,8 @@ export function MediaPreviewView({
           rows={Math.min(4, Math.max(1, caption.split('\n').length))}
           maxLength={CAPTION_LIMIT}
           placeholder={tr('Add a caption...')}
+          // A caption takes its own direction, as the composer's text does; empty, the page's.
+          dir={caption === '' ? undefined : 'auto'}
           value={caption}
           onChange={(event) => setCaption(event.target.value)}
         />
