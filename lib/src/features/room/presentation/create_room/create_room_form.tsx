@@ -116,8 +116,9 @@ export function CreateRoomForm({ live }: { readonly live: boolean }) {
 
   const create = async () => {
     if (pressing.current || bloc.state.reqState === 'loading') return;
-    const roomName = bloc.roomName.text;
-    const roomIntro = bloc.roomIntro.text;
+    // Blanks around a text would be stored and shown on the room's card.
+    const roomName = bloc.roomName.text.trim();
+    const roomIntro = bloc.roomIntro.text.trim();
     const refused = { name: requiredOf(roomName), intro: requiredOf(roomIntro) };
     setRefusals(refused);
     if (refused.name !== undefined || refused.intro !== undefined) return;

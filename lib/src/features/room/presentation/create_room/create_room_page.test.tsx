@@ -253,6 +253,14 @@ describe('the outcome', () => {
     expect(rig.navigator.top?.name).toBe(PAGE);
   });
 
+  it('sends the name and the intro without the blanks around them', async () => {
+    const rig = openPage();
+    await fill({ name: '  Night Owls ', intro: ' Late talk  ' });
+    tap('create_room_submit');
+    await settled();
+    expect(rig.sent[0]).toMatchObject({ roomName: 'Night Owls', roomDescription: 'Late talk' });
+  });
+
   it('closes into the new room as its host, and the next visit starts empty and opens nothing', async () => {
     const rig = openPage();
     await fill();
