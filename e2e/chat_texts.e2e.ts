@@ -4,6 +4,7 @@ import { keepArtifacts, withApp } from './harness';
 import { heldDelays } from './held_delays';
 import { signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
+import { COMPOSER_TEXT_LIMIT } from '../lib/src/features/messages/presentation/composer/send_typed';
 
 const EDIT_PATH = '/api/Chat-Message/1';
 
@@ -134,6 +135,23 @@ describe('the message edit sheet', () => {
       },
       { schedule: held.schedule },
     );
+  });
+
+  it('takes no more than a written message may hold, so a long paste is saved', async () => {
+    await withApp('chat_edit_long', async (session) => {
+      const { page, backend } = session;
+      await openTexts(page, backend.url);
+      await page.getByTestId('probe_edit').click();
+      // Longer than the backend takes for a message.
+      await field(page).fill('🎷 '.repeat(COMPOSER_TEXT_LIMIT * 2));
+      const kept = '🎷 '.repeat(COMPOSER_TEXT_LIMIT / 2);
+      expect(await field(page).inputValue()).toBe(kept);
+      await save(page).click();
+      await page.getByTestId('message_edit_sheet').waitFor({ state: 'detached', timeout: 15_000 });
+      await expect
+        .poll(() => page.getByTestId('probe_message').textContent(), { timeout: 15_000 })
+        .toBe(kept.trim());
+    });
   });
 
   it('opens again with the refused text after a 403', async () => {

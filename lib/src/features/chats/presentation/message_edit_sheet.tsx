@@ -9,6 +9,8 @@ export interface MessageEditSheetViewProps {
   /** Translation keys. */
   readonly hint: string;
   readonly buttonLabel: string;
+  /** The most characters the field takes, as the composer counts them. */
+  readonly maxLength?: number;
   /** Called with the new text, trimmed; the sheet closes once it is done. */
   readonly save: (text: string) => Promise<void>;
   readonly close: () => void;
@@ -19,6 +21,7 @@ export function MessageEditSheetView({
   text,
   hint,
   buttonLabel,
+  maxLength,
   save,
   close,
 }: MessageEditSheetViewProps) {
@@ -63,6 +66,7 @@ export function MessageEditSheetView({
         hint={hint}
         minLines={3}
         maxLines={8}
+        maxLength={maxLength}
         keyboardType="multiline"
         autofocus
         testId="message_edit_field"

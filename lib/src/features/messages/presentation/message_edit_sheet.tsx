@@ -1,6 +1,7 @@
 import type { ViewContext } from '../../../core/language';
 import { showAppBottomSheet } from '../../../core/widgets';
 import { MessageEditSheetView, type EditInFlight } from '../../chats';
+import { COMPOSER_TEXT_LIMIT } from './composer/send_typed';
 
 /** The conversation's ways into the message edit sheet. */
 export const MessageEditSheet = Object.freeze({
@@ -19,6 +20,8 @@ export const MessageEditSheet = Object.freeze({
           text={text}
           hint={hint}
           buttonLabel={buttonLabel}
+          // An edited message keeps to the length a written one may have.
+          maxLength={COMPOSER_TEXT_LIMIT}
           save={save}
           close={() => close()}
         />
