@@ -93,6 +93,18 @@ describe('the message input board', () => {
     expect(board.field().value).toBe('');
   });
 
+  it.each<[string, string, boolean]>([
+    ['nothing', '', true],
+    ['blanks and line breaks only', '  \n ', true],
+    ['a word', ' hi ', false],
+  ])('offers no send for %s', (_name, text, disabled) => {
+    const board = rig();
+    board.type(text);
+    expect((screen.getByTestId('in_room_message_send') as HTMLButtonElement).disabled).toBe(
+      disabled,
+    );
+  });
+
   it.each<[QVRChatError, string]>([
     ['chat_banned', "You're banned from writing"],
     ['comments_closed', 'Comments are closed in this room'],

@@ -106,7 +106,8 @@ export function InRoomMessageInput(props: {
     onSent();
   };
 
-  const empty = text.length === 0;
+  // Blanks alone are never sent, so they offer no send.
+  const empty = text.trim() === '';
   return (
     <div
       data-testid="in_room_message_input"
