@@ -294,6 +294,18 @@ describe('the picker rows', () => {
     ],
     ['nothing found anywhere', { query: 'zz' }, feedOf(friends), 'noResults'],
     [
+      'a query with the space a keyboard leaves after a word',
+      { query: ' samir ' },
+      feedOf(friends),
+      ['# Your friends on the app', 'friend Samir', 'contactsToggle'],
+    ],
+    [
+      'a query of blanks only',
+      { query: '  ' },
+      feedOf(friends),
+      ['# Your friends on the app', 'friend Sara', 'friend Samir', 'contactsToggle'],
+    ],
+    [
       'a people search under way',
       { query: 'zz', searchingPeople: true },
       feedOf(friends),

@@ -48,7 +48,8 @@ export function pickerArea(
   const friends = feed.items.filter((item): item is UserEntity => item instanceof UserEntity);
   if (friends.length === 0 && feed.requestState === 'loading') return { kind: 'friendsLoading' };
   if (friends.length === 0 && feed.requestState === 'error') return { kind: 'friendsError' };
-  const { query } = state;
+  // The space a keyboard leaves after a chosen word is no part of the name looked for.
+  const query = state.query.trim();
   const rows: PickerRow[] = [];
   const matching = friends.filter((user) => contains(chatPersonName(user), query));
   if (matching.length > 0) {
@@ -56,7 +57,7 @@ export function pickerArea(
     for (const user of matching) rows.push({ kind: 'friend', user });
   } else if (query === '') rows.push({ kind: 'emptyFriends' });
   let others: UserEntity[] = [];
-  if (query.trim().length >= PICKER_MIN_QUERY) {
+  if (query.length >= PICKER_MIN_QUERY) {
     const friendIds = new Set(friends.map((user) => user.id));
     others = state.people.filter((user) => user.id !== ownUserId && !friendIds.has(user.id));
     if (others.length > 0) {
