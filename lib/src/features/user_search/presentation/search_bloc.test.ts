@@ -68,6 +68,17 @@ describe('SearchBloc against the local backend', () => {
     ]);
   });
 
+  it.each([
+    ['Arabic-Indic', '١٠٩٠'],
+    ['Persian', '۱۰۹۰'],
+  ])('finds a user by an id typed in %s digits', async (_script, typed) => {
+    subject.add(new SearchEvent(typed));
+    expect(names(await settled(subject))).toEqual(['Dewi Lestari']);
+    expect(local.backend.control.requests(SEARCH).map((r) => r.query)).toEqual([
+      { keywords: '1090' },
+    ]);
+  });
+
   it('sends a search type as a path segment with page 1, and searches quietly when asked', async () => {
     const statuses: string[] = [];
     subject.stream.subscribe((state) => statuses.push(state.status));
