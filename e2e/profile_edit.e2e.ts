@@ -200,6 +200,10 @@ describe('the add-information step after sign-up', () => {
       await page.getByTestId('first_info_name').fill('   ');
       await page.getByTestId('first_info_submit').click();
       await expect.poll(() => toastText(page)).toContain('Please enter your full name');
+      await page.getByTestId('first_info_name').fill('Nadia Putri Kusumawardhani Siregar');
+      expect(await page.getByTestId('first_info_name').inputValue()).toBe(
+        'Nadia Putri Kusumawardhani Sir',
+      );
       await page.getByTestId('first_info_name').fill('Nadia <b>Putri</b>');
       await page.getByTestId('first_info_submit').click();
       await expect.poll(() => toastText(page)).toContain('Please select your gender');

@@ -1,5 +1,8 @@
 import type { ImageFile } from '../../../core/services';
 
+/** The most characters a profile name may hold, counted as the server counts them. */
+export const PROFILE_NAME_MAX_LENGTH = 30;
+
 /** The name/bio editor's argument: true edits the name, false the bio. */
 export class EditProfileParameter {
   constructor(readonly isUsername: boolean) {}

@@ -12,7 +12,14 @@ import {
   pickImageSafely,
 } from '../../../core/services';
 import { cssColor, ColorManager, AppRole } from '../../../core/theme';
-import { AppButton, AppToast, useDimensions, useMountedRef, useTextTheme } from '../../../core/ui';
+import {
+  AppButton,
+  AppToast,
+  lengthLimit,
+  useDimensions,
+  useMountedRef,
+  useTextTheme,
+} from '../../../core/ui';
 import {
   AppSelectField,
   type AppSelectOption,
@@ -20,6 +27,7 @@ import {
   showAppOptionsSheet,
   useFileUrl,
 } from '../../../core/widgets';
+import { PROFILE_NAME_MAX_LENGTH } from '../domain/profile_values';
 import type { AddInformationBloc } from './add_information_bloc';
 import {
   AddInformationEvent,
@@ -36,6 +44,7 @@ const GENDERS: readonly AppSelectOption<string>[] = Object.freeze([
   { value: '0', label: 'Female' },
 ]);
 const REQUIRED = 'The field is required.';
+const NAME_FILTERS = Object.freeze([lengthLimit(PROFILE_NAME_MAX_LENGTH)]);
 
 /** The first problem that keeps the form from being sent, as a translation key; none when it may go. */
 export function addInformationRefusal(
@@ -211,6 +220,8 @@ export function AddInformationPage({ bloc, missing }: AddInformationPageProps) {
         label="Full name"
         hint="Full name"
         validator={(text) => (text === '' ? REQUIRED : undefined)}
+        // The server refuses a longer name only once the whole form is sent.
+        inputFormatters={NAME_FILTERS}
         onChanged={(text) => bloc.add(new UsernameEvent(text))}
         testId="first_info_name"
       />

@@ -4,14 +4,14 @@ import { useBloc, useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { useDimensions, useTextTheme } from '../../../../core/ui';
 import { AppTextField, TextWidget } from '../../../../core/widgets';
-import type { EditProfileParameter } from '../../domain/profile_values';
+import { PROFILE_NAME_MAX_LENGTH, type EditProfileParameter } from '../../domain/profile_values';
 import { ActiveSaveButtonEvent, EditInformationEvent } from './edit_information_events';
 import { editInformationBlocKey } from './edit_information_key';
 import './edit_info_screen.css';
 
 const REQUIRED = 'The field is required.';
 const LIMITS = Object.freeze({
-  name: Object.freeze({ maxLength: 30, maxLines: 1 }),
+  name: Object.freeze({ maxLength: PROFILE_NAME_MAX_LENGTH, maxLines: 1 }),
   bio: Object.freeze({ maxLength: 200, maxLines: 2 }),
 });
 
