@@ -19,19 +19,23 @@ const pair = new QVRRoomMode('pair', 2, [[0, 1]], 'Pair', (seats, seatAt) => (
   </div>
 ));
 
-function showSeats(mode?: QVRRoomMode) {
+function showSeats(mode?: QVRRoomMode, config = qvrAudioRoomConfig()) {
   const { controller } = offlineRoomController(() => new Promise(() => undefined));
   if (mode) controller.activeMode.value = mode;
   const taps: number[] = [];
+  const tappedSeats: SeatState[] = [];
   render(
     <QVRRoomSeats
       controller={controller}
-      config={qvrAudioRoomConfig()}
+      config={config}
       width={400}
-      onSeatTap={(index) => taps.push(index)}
+      onSeatTap={(index, seat) => {
+        taps.push(index);
+        tappedSeats.push(seat);
+      }}
     />,
   );
-  return { controller, taps };
+  return { controller, taps, tappedSeats };
 }
 
 describe('the room seats', () => {
@@ -76,6 +80,39 @@ describe('the room seats', () => {
     expect(screen.getByTestId('qvr-seat-grid')).toBeTruthy();
     expect(screen.getByTestId('seat-role-admin')).toBeTruthy();
     expect(screen.getByTestId('qvr-speaking-ring').dataset['motion']).not.toBe('still');
+  });
+});
+
+describe('a busy stage', () => {
+  it.each([
+    ['a mode’s own rows', pair],
+    ['the kit’s grid', undefined],
+  ])('draws again only the seat whose speaker changed, in %s', (_layout, mode) => {
+    const drawn: string[] = [];
+    const config = qvrAudioRoomConfig({
+      occupiedSeatBuilder: (facts) => {
+        drawn.push(facts.identity);
+        return <span>{facts.name}</span>;
+      },
+    });
+    const { controller, tappedSeats } = showSeats(mode, config);
+    act(() => {
+      controller.seatController.seats.value = [seated(0, '7'), seated(1, '8')];
+    });
+    drawn.length = 0;
+    act(() => {
+      controller.speakingIdentities.value = new Set(['7']);
+    });
+    act(() => {
+      controller.speakingIdentities.value = new Set(['7', '9']);
+    });
+    expect(drawn).toEqual(['7']);
+    // A seat kept from an earlier draw still hands its tap the seat as it is now.
+    act(() => {
+      controller.seatController.seats.value = [seated(0, '7'), seated(1, '10')];
+    });
+    fireEvent.click(screen.getByTestId('seat-1'));
+    expect(tappedSeats.map((seat) => seat.identity)).toEqual(['10']);
   });
 });
 

@@ -4,6 +4,7 @@ import type { QVRRoomMode, QVRSeatRowsBuilder } from '../../models/room_mode';
 import { QVRRoomSlots } from '../../theme/room_slots';
 import type { QVRAudioRoomConfig } from './audio_room_config';
 import { QVRSeatGrid, qvrSeatAt } from '../seats/seat_grid';
+import { useQVRSeatTaps } from '../seats/seat_taps';
 import { QVRSeatWidget } from '../seats/seat_widget';
 import { useNotifier } from '../use_notifier';
 
@@ -45,6 +46,7 @@ function ModeRows(props: DrawnSeatsProps & { readonly buildRows: QVRSeatRowsBuil
   const speaking = useNotifier(controller.speakingIdentities);
   const muted = useNotifier(controller.mutedIdentities);
   const size = props.mode.computeSeatSize(props.width, props.height);
+  const tapOf = useQVRSeatTaps((index) => props.onSeatTap(index, qvrSeatAt(seats, index)));
   const seatAt = (index: number) => {
     const seat = qvrSeatAt(seats, index);
     const occupant = seat.identity ?? '';
@@ -57,7 +59,7 @@ function ModeRows(props: DrawnSeatsProps & { readonly buildRows: QVRSeatRowsBuil
         muted={occupant !== '' && muted.has(occupant)}
         role={undefined}
         theme={config.theme}
-        onTap={() => props.onSeatTap(index, seat)}
+        onTap={tapOf(index)}
         occupiedSeatBuilder={config.occupiedSeatBuilder}
         emptySeatBuilder={config.emptySeatBuilder}
         lockedSeatBuilder={config.lockedSeatBuilder}

@@ -5,6 +5,7 @@ import { useQVRRoomScopeMaybe } from '../../theme/room_scope';
 import { QVRRoomSlots } from '../../theme/room_slots';
 import type { QVRRoomTheme } from '../../theme/room_theme';
 import type { QVRSeatBuilders } from './seat_builders';
+import { useQVRSeatTaps } from './seat_taps';
 import { QVRSeatWidget } from './seat_widget';
 
 /** The seat at `index`, or past the end of the list an empty, unlocked, unmuted seat. */
@@ -28,6 +29,7 @@ export interface QVRSeatGridProps extends QVRSeatBuilders {
 export const QVRSeatGrid = memo(function QVRSeatGrid(props: QVRSeatGridProps) {
   const controller = useQVRRoomScopeMaybe()?.controller;
   const rowGap = (controller?.seatLayout.value ?? QVRSeatLayout.defaults).rowGap;
+  const tapOf = useQVRSeatTaps((index) => props.onSeatTap(index, qvrSeatAt(props.seats, index)));
   return (
     <div data-testid="qvr-seat-grid" style={{ display: 'flex', flexDirection: 'column', rowGap }}>
       {props.rows.map((row, rowIndex) => (
@@ -45,7 +47,7 @@ export const QVRSeatGrid = memo(function QVRSeatGrid(props: QVRSeatGridProps) {
                 muted={seated && props.muted.has(occupant)}
                 role={seated ? props.roles.get(occupant) : undefined}
                 theme={props.theme}
-                onTap={() => props.onSeatTap(index, seat)}
+                onTap={tapOf(index)}
                 occupiedSeatBuilder={props.occupiedSeatBuilder}
                 emptySeatBuilder={props.emptySeatBuilder}
                 lockedSeatBuilder={props.lockedSeatBuilder}
