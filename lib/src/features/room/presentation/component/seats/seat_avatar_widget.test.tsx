@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../../../core/base';
 import { CacheHost } from '../../../../../core/cache';
@@ -136,6 +137,27 @@ describe('the occupied seat', () => {
     act(() => controller?.mute());
     expect(screen.queryByTestId('seat-muted-badge')).toBeNull();
     expect(glow()).toBe('true');
+  });
+
+  it('is not drawn again while others start and stop speaking or are muted', () => {
+    const stage = new FakeSeatStage();
+    const controller = stage.join();
+    const draws: string[] = [];
+    render(
+      <RoomSeatStageContext.Provider value={stage}>
+        <Profiler id="seat" onRender={(_id, phase) => draws.push(phase)}>
+          <SeatAvatarWidget identity="7" attributes={new Map([['name', 'Rina']])} size={100} />
+        </Profiler>
+      </RoomSeatStageContext.Provider>,
+    );
+    draws.length = 0;
+    act(() => controller.speak('8'));
+    act(() => controller.speak('8', '9'));
+    act(() => controller.mute('9'));
+    expect(draws).toEqual([]);
+    act(() => controller.speak('7', '8'));
+    expect(glow()).toBe('true');
+    expect(draws).toEqual(['update']);
   });
 
   it('shows neither glow nor badge without a room controller', () => {

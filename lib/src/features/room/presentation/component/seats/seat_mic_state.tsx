@@ -17,7 +17,7 @@ export interface SeatMicStateProps {
 
 /** The mute badge on the face's right edge, shown only while the identity is muted. */
 function MutedBadge(props: SeatMicStateProps) {
-  const muted = useMuted(props.controller).has(props.identity);
+  const muted = useMuted(props.controller, props.identity);
   const strings = useQVRRoomStrings().texts;
   if (!muted) return null;
   const { face, party } = props;

@@ -8,8 +8,8 @@ function Glow(props: {
   readonly controller: SeatStageController;
   readonly children: ReactNode;
 }) {
-  const speaking = useSpeaking(props.controller).has(props.identity);
-  const muted = useMuted(props.controller).has(props.identity);
+  const speaking = useSpeaking(props.controller, props.identity);
+  const muted = useMuted(props.controller, props.identity);
   const active = speaking && !muted;
   return (
     <div

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { drop } from '../../../../../core/base';
 import type { MicSide } from '../../../data/mic_image_store';
-import { useKitValue } from '../../engine_state/use_kit_value';
+import { useKitSelection, useKitValue } from '../../engine_state/use_kit_value';
 import type { AppRoomSpec } from '../../stage/room_stage_looks';
 import { useRoomSeatStage, type SeatStageController } from './room_seat_stage';
 import { seatFaceScale, seatRoomSpec } from './seat_room_layout';
@@ -30,12 +30,17 @@ export function useSeatLayout(): {
   return { layout, modeId, faceScale: seatFaceScale(layout, modeId) };
 }
 
-export function useSpeaking(controller: SeatStageController | undefined): ReadonlySet<string> {
-  return useKitValue(controller?.speakingIdentities, NO_ONE);
+/** Whether `identity` speaks; a seat is not drawn again when someone else starts or stops. */
+export function useSpeaking(
+  controller: SeatStageController | undefined,
+  identity: string,
+): boolean {
+  return useKitSelection(controller?.speakingIdentities, NO_ONE, (set) => set.has(identity));
 }
 
-export function useMuted(controller: SeatStageController | undefined): ReadonlySet<string> {
-  return useKitValue(controller?.mutedIdentities, NO_ONE);
+/** Whether `identity` is muted; drawn again only when that changes. */
+export function useMuted(controller: SeatStageController | undefined, identity: string): boolean {
+  return useKitSelection(controller?.mutedIdentities, NO_ONE, (set) => set.has(identity));
 }
 
 /**
