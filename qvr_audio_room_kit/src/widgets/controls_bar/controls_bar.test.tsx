@@ -2,7 +2,8 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QVRSeatError } from 'qvr_stream_sdk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeRoom, renderInRoom, request, seat } from '../room_widgets_test_support';
+import { Profiler } from 'react';
+import { FakeRoom, member, renderInRoom, request, seat } from '../room_widgets_test_support';
 import { QVRDefaultControlsBar } from './controls_bar';
 import { useQVRViewContext } from '../overlays/view_context';
 import { QVRMicSlot, qvrMicSlotFace, type QVRMicSlotFace } from './mic_slot';
@@ -225,6 +226,29 @@ describe('the requests control', () => {
     await microtasks();
     expect(screen.queryByTestId('bar-requests')).toBeNull();
     room.roleChangeStream.add({ identity: 'me', role: 'admin' });
+    await microtasks();
+    expect(screen.getByTestId('bar-requests')).toBeTruthy();
+  });
+});
+
+describe('the bar in a busy room', () => {
+  it('is not drawn again as listeners come and go, only once the list makes the local user a moderator', async () => {
+    const room = new FakeRoom();
+    room.seatController.seatMode.value = 'request';
+    const draws: string[] = [];
+    renderInRoom(
+      <Profiler id="bar" onRender={(_id, phase) => draws.push(phase)}>
+        <QVRDefaultControlsBar controller={room.controller} />
+      </Profiler>,
+      room,
+    );
+    draws.length = 0;
+    room.publish([member('a')]);
+    room.publish([member('a'), member('b')]);
+    await microtasks();
+    expect(draws).toEqual([]);
+    room.roles.set('me', 'admin');
+    room.publish([member('a'), member('b'), member('me')]);
     await microtasks();
     expect(screen.getByTestId('bar-requests')).toBeTruthy();
   });
