@@ -24,6 +24,7 @@ export function QVRChatCapsule(props: {
   const strings = useQVRRoomStrings();
   const theme = useQVRRoomTheme();
   useNotifier(controller.commentsLocked);
+  useNotifier(controller.chatBanned);
   const chatMuted = useNotifier(controller.chatMuted);
   const [measure, width] = useQVRObservedWidth(unmeasured);
   const blocked = !controller.canIComment;

@@ -307,6 +307,17 @@ describe('the chat capsule', () => {
     expect(snacks()).toEqual(opens ? [] : ['Comments are locked by the host']);
   });
 
+  it('locks once the local user is banned from the chat', () => {
+    const room = new FakeRoom();
+    bar(room);
+    act(() => {
+      room.chatBanned.value = true;
+    });
+    expect(screen.getByTestId('bar-chat').getAttribute('aria-label')).toBe(
+      'Comments are locked by the host',
+    );
+  });
+
   it('gives the host’s comment mute as the reason', () => {
     const room = new FakeRoom();
     room.chatMuted.value = true;
