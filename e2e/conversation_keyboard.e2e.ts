@@ -4,7 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { withApp } from './harness';
-import { CHAT_WAIT, openConversation, openWholeApp, signedIn } from './pages/conversation_page';
+import {
+  CHAT_WAIT,
+  messageTexts,
+  openConversation,
+  openWholeApp,
+  signedIn,
+} from './pages/conversation_page';
 
 const RINA = '1001';
 const DEWI = '1090';
@@ -75,6 +81,24 @@ describe('the conversation with a keyboard', () => {
       await page.getByTestId('video_player').waitFor({ state: 'detached', ...CHAT_WAIT });
       expect(await page.locator('video').count()).toBe(0);
       await expect.poll(() => focusedTestId(page), CHAT_WAIT).toBe('app_video_tile');
+    });
+  }, 180_000);
+
+  it('keeps the caret in the box across a send, tapped or pressed with a key', async () => {
+    await withApp('conversation_keyboard_send', async (session) => {
+      const { backend, page } = session;
+      await rinaReads(page, backend);
+      const input = page.getByTestId('composer_input');
+      await input.click();
+      await page.keyboard.type('Tapped');
+      await page.getByTestId('composer_send').click(CHAT_WAIT);
+      await expect.poll(() => messageTexts(page), CHAT_WAIT).toContain('Tapped');
+      expect(await focusedTestId(page)).toBe('composer_input');
+      await page.keyboard.type('Pressed');
+      await page.getByTestId('composer_send').focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => messageTexts(page), CHAT_WAIT).toContain('Pressed');
+      expect([await focusedTestId(page), await input.inputValue()]).toEqual(['composer_input', '']);
     });
   }, 180_000);
 });

@@ -1,4 +1,4 @@
-import type { PointerEvent, ReactNode } from 'react';
+import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { Camera, Paperclip, SendHorizontal } from 'lucide-react';
 import { AppIconButton } from '../ui/kit/app_icon_button';
 import type { TextEditingController } from '../ui/kit/text_editing_controller';
@@ -20,6 +20,11 @@ function focusFieldIn(event: PointerEvent<HTMLDivElement>): void {
   if (event.target !== event.currentTarget) return;
   event.preventDefault();
   event.currentTarget.querySelector('textarea')?.focus();
+}
+
+/** A press on Send leaves the caret in the box, so a phone's keyboard stays up between messages. */
+function keepFocusWhereItIs(event: MouseEvent<HTMLElement>): void {
+  event.preventDefault();
 }
 
 export interface AppComposerBarProps {
@@ -90,6 +95,14 @@ export function AppComposerBar({
     autofocus: false,
   });
   const canSend = replacement === undefined && text.trim() !== '';
+  const row = useRef<HTMLDivElement>(null);
+  const sendSlot = useRef<HTMLSpanElement>(null);
+  // Send goes away with the text it sends: a key press on it hands the caret back to the box.
+  const send = () => {
+    const sentByKey = sendSlot.current?.contains(document.activeElement) === true;
+    onSend();
+    if (sentByKey) row.current?.querySelector('textarea')?.focus();
+  };
   const hasAttach = attachItems !== undefined && attachItems.length > 0;
   return (
     <div
@@ -99,7 +112,7 @@ export function AppComposerBar({
     >
       <div className="app-composer-bar__safe">
         {above !== undefined && <div style={{ marginBottom: d.h(4) }}>{above}</div>}
-        <div className="app-composer-bar__row">
+        <div className="app-composer-bar__row" ref={row}>
           {hasAttach && (
             <AppAttachAnchor
               items={attachItems}
@@ -150,14 +163,20 @@ export function AppComposerBar({
             />
           )}
           {canSend ? (
-            <AppIconButton
-              icon={SendGlyph}
-              variant="primary"
-              round
-              semanticLabel={sendLabel}
-              onTap={onSend}
-              testId="composer_send"
-            />
+            <span
+              className="app-composer-bar__send"
+              ref={sendSlot}
+              onMouseDown={keepFocusWhereItIs}
+            >
+              <AppIconButton
+                icon={SendGlyph}
+                variant="primary"
+                round
+                semanticLabel={sendLabel}
+                onTap={send}
+                testId="composer_send"
+              />
+            </span>
           ) : (
             <span className="app-composer-bar__mic" data-testid="composer_mic_slot">
               {micBuilder()}
