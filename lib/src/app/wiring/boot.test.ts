@@ -31,6 +31,7 @@ import { MemorySecureStore } from '../../platform/secure_store.memory';
 import type { SecureStore } from '../../platform/secure_store';
 import { UnwiredDependency } from '../../core/base/wired_deps';
 import { MemoryBoxBackend } from '../../platform/box_backend.memory';
+import { HiveManager } from '../../core/storage/hive_manager';
 import complete from '../../../../backend/fixtures/colors/complete.json';
 import { bootPlan } from './boot';
 
@@ -146,6 +147,21 @@ describe('the initialisation block', () => {
       .catch((error: unknown) => ({ error, ready: plan.firebaseReady() }));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await failed).toEqual({ error: new Error('no orientation lock'), ready: true });
+    await dispose();
+  });
+
+  it('goes on with empty boxes when the device refuses to read them, which then hold this start', async () => {
+    useTimeouts();
+    const refused = new DOMException('storage refused', 'InvalidStateError');
+    const boxes = new MemoryBoxBackend();
+    boxes.loadMany = () => Promise.reject(refused);
+    boxes.put = () => Promise.reject(refused);
+    const { plan, dispose } = initialiseOn(platformWith({ boxes }));
+
+    await plan.initialise();
+    expect(HiveManager.instance.getData('user', 'app_theme_mode', 'unset')).toBe('unset');
+    await HiveManager.instance.saveData('user', 'app_theme_mode', 'dark');
+    expect(HiveManager.instance.getData('user', 'app_theme_mode', 'unset')).toBe('dark');
     await dispose();
   });
 

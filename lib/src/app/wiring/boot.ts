@@ -79,7 +79,7 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
   }
 
   async function openHiveBoxes(): Promise<void> {
-    await HiveManager.instance.openBoxes(startBoxNames(wiring.modules()));
+    await HiveManager.instance.openBoxesOrEmpty(startBoxNames(wiring.modules()));
   }
 
   async function resolveLocalPath(): Promise<void> {

@@ -123,6 +123,14 @@ export class BoxStore {
     );
   }
 
+  /** Opens those of `names` not open yet with nothing in them; their writes still go through. */
+  openEmpty(names: Iterable<string>): void {
+    for (const name of names) {
+      const id = name.toLowerCase();
+      if (!this.open.has(id)) this.open.set(id, new Box(id, new Map(), this.backend));
+    }
+  }
+
   private track(
     id: string,
     backend: BoxBackend,

@@ -47,6 +47,19 @@ export class HiveManager {
   }
 
   /**
+   * Opens the boxes together, or empty when they can't be read (storage refused, as in some
+   * private windows): the app then starts as a new device would instead of not at all.
+   */
+  async openBoxesOrEmpty(names: ReadonlySet<string>): Promise<void> {
+    try {
+      await this.store.openBoxes(names);
+    } catch (error) {
+      log.warn(`Boxes unreadable, opened empty: ${String(error)}`);
+      this.store.openEmpty(names);
+    }
+  }
+
+  /**
    * The value under `key`, or `defaultValue` when the key is absent, the box
    * is not open (it is never opened here) or the value is not of the type
    * asked for: `is` when given, else the type of `defaultValue`.
