@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boxBackendContract } from './box_backend.contract';
 import { IdbBoxBackend } from './box_backend.idb';
+import { deleteFromAnotherTab } from './idb_test_support';
 
 const opened: IdbBoxBackend[] = [];
 let databases = 0;
@@ -23,6 +24,14 @@ it('keeps boxes across connections', async () => {
   await first.put('user', 'language', 'ar');
   await first.close();
   expect(await make('boxes_reopened').load('user')).toEqual(new Map([['language', 'ar']]));
+});
+
+it('lets another tab delete its database, and writes into a new one after', async () => {
+  const backend = make('boxes_deleted');
+  await backend.put('user', 'kept', 1);
+  expect(await deleteFromAnotherTab('boxes_deleted')).toBe('deleted');
+  await backend.put('user', 'after', 2);
+  expect(await make('boxes_deleted').load('user')).toEqual(new Map([['after', 2]]));
 });
 
 describe('early reads', () => {

@@ -1,5 +1,5 @@
 import type { BoxBackend } from './box_backend';
-import { committed, openDatabase, requested } from './idb_requests';
+import { committed, forgetOnClose, openDatabase, requested } from './idb_requests';
 
 const entriesStore = 'entries';
 const schemaVersion = 1;
@@ -180,10 +180,13 @@ export class IdbBoxBackend implements BoxBackend {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= this.connect().catch((error: unknown) => {
-      this.db = undefined;
-      throw error;
-    });
+    this.db ??= this.connect().then(
+      (db) => forgetOnClose(db, () => (this.db = undefined)),
+      (error: unknown) => {
+        this.db = undefined;
+        throw error;
+      },
+    );
     return this.db;
   }
 

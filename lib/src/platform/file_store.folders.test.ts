@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { FileStore } from './file_store';
 import { NodeFileStore } from './file_store.node';
 import { IndexedDbFileStore } from './file_store.idb';
+import { deleteFromAnotherTab } from './idb_test_support';
 
 const dirs: string[] = [];
 afterAll(() => Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true }))));
@@ -95,4 +96,15 @@ it('makes a folder asked for by many writers at once in one transaction of the i
   made.mockRestore();
   expect(await files.dirExists('cache/shared')).toBe(true);
   expect(await new IndexedDbFileStore(`files_${databases}`).listDirs('cache')).toEqual(['shared']);
+});
+
+it('lets another tab delete the indexeddb store, and writes into a new one after', async () => {
+  const name = `files_${++databases}`;
+  const files = new IndexedDbFileStore(name);
+  await files.ensureDir('cache');
+  await files.write('cache/a.bin', new Uint8Array([1]));
+  expect(await deleteFromAnotherTab(name)).toBe('deleted');
+  await files.ensureDir('cache');
+  await files.write('cache/b.bin', new Uint8Array([2]));
+  expect(await new IndexedDbFileStore(name).list('cache')).toEqual(['b.bin']);
 });

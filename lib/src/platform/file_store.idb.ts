@@ -1,6 +1,6 @@
 import { segmentsOf, type FileStat, type FileStore } from './file_store';
 import { BatchedGets, GroupedWrites } from './idb_batches';
-import { committed, inTransaction, openDatabase, requested } from './idb_requests';
+import { committed, forgetOnClose, inTransaction, openDatabase, requested } from './idb_requests';
 
 interface StoredFile {
   bytes: Uint8Array;
@@ -175,7 +175,13 @@ export class IndexedDbFileStore implements FileStore {
     this.db ??= openDatabase(this.dbName, 1, (db) => {
       db.createObjectStore(FILES);
       db.createObjectStore(DIRS);
-    });
+    }).then(
+      (db) => forgetOnClose(db, () => (this.db = undefined)),
+      (error: unknown) => {
+        this.db = undefined;
+        throw error;
+      },
+    );
     return this.db;
   }
 }

@@ -26,6 +26,20 @@ export function committed(tx: IDBTransaction): Promise<void> {
   return done;
 }
 
+/**
+ * Runs `forget` once `db` is of no more use: the browser closed it (the site's data cleared
+ * while the page runs), or another tab deletes or upgrades the database, which waits for this
+ * connection to close.
+ */
+export function forgetOnClose(db: IDBDatabase, forget: () => void): IDBDatabase {
+  db.onclose = forget;
+  db.onversionchange = () => {
+    db.close();
+    forget();
+  };
+  return db;
+}
+
 /** Opens `name` at `version`; `upgrade` makes the stores of a database that is new. */
 export function openDatabase(
   name: string,

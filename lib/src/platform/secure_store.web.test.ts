@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it } from 'vitest';
+import { deleteFromAnotherTab } from './idb_test_support';
 import { WebSecureStore } from './secure_store.web';
 
 const stores: WebSecureStore[] = [];
@@ -40,6 +41,15 @@ describe('WebSecureStore', () => {
     const second = make('secure_reopen');
     expect(await second.read('secure_primary_token')).toBe('tok-\ud83d\ude00');
     expect(await second.read('absent')).toBeNull();
+  });
+
+  it('lets another tab delete its database, and seals what it writes after under a key kept there', async () => {
+    const first = make('secure_deleted');
+    await first.write('secure_primary_token', 'tok-1');
+    expect(await deleteFromAnotherTab('secure_deleted')).toBe('deleted');
+    await first.write('secure_primary_token', 'tok-2');
+    await first.close();
+    expect(await make('secure_deleted').read('secure_primary_token')).toBe('tok-2');
   });
 
   it('never stores the value in the clear, and keeps a key that cannot be exported', async () => {

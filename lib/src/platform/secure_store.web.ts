@@ -1,4 +1,4 @@
-import { committed, inTransaction, openDatabase, requested } from './idb_requests';
+import { committed, forgetOnClose, inTransaction, openDatabase, requested } from './idb_requests';
 import type { SecureStore } from './secure_store';
 
 interface SealedValue {
@@ -134,10 +134,18 @@ export class WebSecureStore implements SecureStore {
     this.db ??= openDatabase(this.databaseName, 1, (db) => {
       db.createObjectStore('keys');
       db.createObjectStore('values');
-    }).catch((error: unknown) => {
-      this.db = undefined;
-      throw error;
-    });
+    }).then(
+      // The key goes with the database: a value sealed under it could not be opened again.
+      (db) =>
+        forgetOnClose(db, () => {
+          this.db = undefined;
+          this.masterKey = undefined;
+        }),
+      (error: unknown) => {
+        this.db = undefined;
+        throw error;
+      },
+    );
     return this.db;
   }
 }
