@@ -1,5 +1,7 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withApp, type InitScript } from './harness';
+import { toastTexts } from './pages/conversation_page';
+import { DEFAULT_ACCOUNT, submitEmailLogin } from './pages/sign_in_ui';
 
 // How browsers refuse a site its IndexedDB: an open that fails (a private window), or a
 // factory that throws on first touch (storage blocked for the site).
@@ -46,6 +48,21 @@ describe('a device that refuses the app its IndexedDB', () => {
         {},
         { firstRun: true },
       );
+    },
+  );
+
+  it.each(REFUSALS)(
+    'says a sign-in went wrong, with %s, as its token cannot be kept',
+    async (_name, refusal) => {
+      await withApp('storage_refused_sign_in', async ({ backend, page }) => {
+        await page.context().addInitScript(refusal);
+        await page.goto(`${backend.url}/email_login`);
+        await submitEmailLogin(page, DEFAULT_ACCOUNT);
+        await expect
+          .poll(() => toastTexts(page))
+          .toContain('Something went wrong, please try again');
+        expect(new URL(page.url()).pathname).toBe('/email_login');
+      });
     },
   );
 });

@@ -163,6 +163,14 @@ describe('the email sign-in screen', () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
+  it('says so when the session cannot begin after the server signed in', async () => {
+    setUp({ login: () => Promise.resolve(signedIn) });
+    emailSessionOpener.replace(() => Promise.reject(new Error('the token could not be stored')));
+    await fill('a@b.io', 'right one');
+    press('email_login_submit');
+    expect(await screen.findByText('Something went wrong, please try again')).toBeTruthy();
+  });
+
   it('opens with the address filled in after a password reset, the password left empty', async () => {
     const changed: Answer = right(new BaseResponse(true, 'Changed', undefined, undefined));
     const { calls, navigator } = setUp({ reset: () => Promise.resolve(changed) });

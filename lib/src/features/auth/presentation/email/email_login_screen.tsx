@@ -15,7 +15,7 @@ import {
 } from './email_auth_parts';
 import { EmailLoginSubmitted, EmailRestoreSubmitted } from './email_auth_state';
 import type { EmailFlags } from './email_flags';
-import { emailSessionOpener } from './email_session_opener';
+import { openEmailSession } from './email_session_opener';
 import { validateEmailField, validateSignInPasswordField } from './email_validators';
 
 const VALIDATORS = { email: validateEmailField, password: validateSignInPasswordField };
@@ -53,7 +53,7 @@ export function EmailLoginScreen({
       drop(offerRestore(next.deleted), 'EmailLoginScreen.restore');
     else if (next.status === 'error') toast.error(tr(next.message));
     else if (next.status === 'loaded' && next.result)
-      drop(emailSessionOpener.open(navigator, next.result), 'EmailLoginScreen.session');
+      openEmailSession(navigator, next.result, toast, 'EmailLoginScreen.session');
   });
 
   return (

@@ -1,4 +1,3 @@
-import { drop } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { EmailVerifyArgs } from '../../domain/email_verify_args';
 import type { EmailAuthBloc } from './email_auth_bloc';
@@ -17,7 +16,7 @@ import {
   EmailRegisterSubmitted,
 } from './email_auth_state';
 import type { EmailFlags } from './email_flags';
-import { emailSessionOpener } from './email_session_opener';
+import { openEmailSession } from './email_session_opener';
 import { validateEmailField, validateNewPasswordField } from './email_validators';
 
 const VALIDATORS = { email: validateEmailField, password: validateNewPasswordField };
@@ -50,10 +49,7 @@ export function EmailRegisterScreen({ bloc, flags }: { bloc: EmailAuthBloc; flag
       else if (flags.verification === false) bloc.add(new EmailLoginSubmitted(email, password));
       else bloc.add(new EmailLoginProbeSubmitted(email, password));
     } else if (status === 'loaded' && (step === 'login' || step === 'probe') && next.result)
-      drop(
-        emailSessionOpener.open(navigator, next.result.asFirst()),
-        'EmailRegisterScreen.session',
-      );
+      openEmailSession(navigator, next.result.asFirst(), toast, 'EmailRegisterScreen.session');
   });
 
   return (

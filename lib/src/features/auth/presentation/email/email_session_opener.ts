@@ -1,4 +1,5 @@
-import { Scopes, serviceKey, type Release } from '../../../../core/base';
+import { drop, Scopes, serviceKey, type Release } from '../../../../core/base';
+import { tr } from '../../../../core/language';
 import type { AppNavigator } from '../../../../core/routes';
 import type { LoginResultEntity } from '../../domain/login_result';
 import { completeEmailSession } from './complete_email_session';
@@ -24,3 +25,20 @@ export const emailSessionOpener = {
     };
   },
 };
+
+/**
+ * Opens the session a screen signed into. One that could not begin (its token could not be
+ * stored) says so, or the tap would seem to have done nothing; the failure is still reported.
+ */
+export function openEmailSession(
+  navigator: AppNavigator,
+  result: LoginResultEntity,
+  toast: { error(message: string): void },
+  place: string,
+): void {
+  const opened = emailSessionOpener.open(navigator, result).catch((error: unknown) => {
+    toast.error(tr('Something went wrong, please try again'));
+    throw error;
+  });
+  drop(opened, place);
+}

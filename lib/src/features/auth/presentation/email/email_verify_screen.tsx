@@ -1,4 +1,3 @@
-import { drop } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import type { EmailVerifyArgs } from '../../domain/email_verify_args';
 import type { EmailAuthBloc } from './email_auth_bloc';
@@ -12,7 +11,7 @@ import {
   useEmailScreen,
 } from './email_auth_parts';
 import { EmailRegisterSubmitted, EmailVerifySubmitted } from './email_auth_state';
-import { emailSessionOpener } from './email_session_opener';
+import { openEmailSession } from './email_session_opener';
 import { validateCodeField } from './email_validators';
 
 const VALIDATORS = { code: validateCodeField };
@@ -35,7 +34,7 @@ export function EmailVerifyScreen({ bloc, args }: { bloc: EmailAuthBloc; args: E
       toast.error(tr(next.message));
     else if (status === 'loaded' && step === 'register') toast.success(sentText);
     else if (status === 'loaded' && step === 'verify' && next.result)
-      drop(emailSessionOpener.open(navigator, next.result), 'EmailVerifyScreen.session');
+      openEmailSession(navigator, next.result, toast, 'EmailVerifyScreen.session');
   });
 
   return (
