@@ -167,6 +167,16 @@ describe('LanguageBundles.sync', () => {
     await box.put('tr', 'text');
     expect(await LanguageBundles.version('tr')).toBeUndefined();
   });
+
+  it.each<[string, unknown]>([
+    ['without its texts', { version: 2 }],
+    ['with a text for its texts', { version: 2, strings: 'x' }],
+    ['with a list for its texts', { version: 2, strings: ['x'] }],
+  ])('asks for the whole bundle again over a stored entry %s', async (_case, entry) => {
+    await (await LanguageBundles._open()).put('ar', entry);
+    expect(await LanguageBundles.sync('ar', 2)).toBe(true);
+    expect((await LanguageBundles.strings('ar'))?.Settings).toBe('الإعدادات');
+  });
 });
 
 describe('LocaleKeys', () => {

@@ -54,9 +54,10 @@ export class LanguageBundles {
     return asTexts(entry.strings, edit);
   }
 
+  /** Undefined too for an entry without usable texts, so that a sync asks for them whole. */
   static async version(code: string): Promise<number | undefined> {
     const entry = (await LanguageBundles._open()).get(code);
-    if (!isMap(entry)) return undefined;
+    if (!isMap(entry) || !isMap(entry.strings)) return undefined;
     return isWhole(entry.version) ? entry.version : undefined;
   }
 
