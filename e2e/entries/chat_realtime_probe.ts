@@ -82,6 +82,7 @@ window.chatRealtimeProbe = {
     });
     const client = new RealtimeClient({
       link,
+      store: database,
       messagesDao: database.messagesDao,
       roomsDao: database.roomsDao,
       syncStateDao: database.syncStateDao,

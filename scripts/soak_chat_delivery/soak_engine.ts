@@ -78,6 +78,7 @@ export async function openEngine(site: EngineSite): Promise<SoakEngine> {
   const sync = syncEngineOn(database, http, site.userId);
   const client = new RealtimeClient({
     link,
+    store: database,
     messagesDao: database.messagesDao,
     roomsDao: database.roomsDao,
     syncStateDao: database.syncStateDao,

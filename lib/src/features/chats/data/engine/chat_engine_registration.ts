@@ -196,6 +196,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
     () =>
       new RealtimeClient({
         link: RealtimeLinks.current,
+        store: database(),
         messagesDao: locator.get(messagesDaoKey),
         roomsDao: locator.get(roomsDaoKey),
         syncStateDao: locator.get(syncStateDaoKey),

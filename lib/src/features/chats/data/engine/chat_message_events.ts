@@ -1,5 +1,8 @@
 import { fieldOf, firstOf, isWireObject, readInteger, readText } from '../../common/wire_readers';
 import type { WireObject } from '../../common/wire_readers';
+import type { SqlExecutor } from '../../../../core/storage';
+import type { IncomingMessageMeta } from '../local/daos/rooms_bookkeeping';
+import type { ChatSchema } from '../local/tables/chat_schema';
 import type { RoomsCompanion } from '../local/tables/chat_tables';
 import { myIdOf, type RealtimeClientDeps } from './realtime_client_deps';
 import { RealtimeMessageMapper } from './realtime_message_mapper';
@@ -10,6 +13,8 @@ export interface OpenChat {
   /** 0 or less while the backend has no room for it yet. */
   readonly serverRoomId: number;
 }
+
+type ChatExecutor = SqlExecutor<ChatSchema>;
 
 const MEMBERSHIP_EVENTS: readonly string[] = Object.freeze([
   'member_promoted',
@@ -24,7 +29,28 @@ export function senderOf(payload: WireObject): number | null {
   return readInteger(firstOf(payload, 'user_id', 'sender_id'));
 }
 
-/** Writes "message" events into the store: the row, the room's bookkeeping and the cursor. */
+/** A "message" event as the link delivered it: on an open conversation's channel, or another. */
+export interface HeardMessage {
+  readonly payload: WireObject;
+  readonly chat: OpenChat | undefined;
+}
+
+/** A burst's messages that go to one local room, in the order heard. */
+interface RoomShare {
+  readonly localRoomId: number;
+  /** The room's highest stored seq before the burst. */
+  readonly seqBefore: number;
+  readonly heard: ShareMessage[];
+}
+
+interface ShareMessage {
+  readonly payload: WireObject;
+  readonly stored: boolean;
+  /** What the stored row moves in the room's bookkeeping; none without a seq. */
+  readonly meta: IncomingMessageMeta | null;
+}
+
+/** Writes "message" events into the store: the rows, the room's bookkeeping and the cursor. */
 export class ChatMessageEvents {
   constructor(
     private readonly deps: RealtimeClientDeps,
@@ -32,72 +58,110 @@ export class ChatMessageEvents {
     private readonly backfillRoomsList: () => void,
   ) {}
 
-  async applyToOpenChat(chat: OpenChat, payload: WireObject): Promise<void> {
-    const seqBefore = (await this.deps.messagesDao.maxServerSeq(chat.localRoomId)) ?? 0;
-    await this.apply(payload, chat.localRoomId, chat.serverRoomId);
-    await this.fillGap(payload, seqBefore, chat.localRoomId, chat.serverRoomId);
-  }
-
-  async applyByServerRoom(payload: WireObject, serverRoomId: number): Promise<void> {
-    const known = await this.deps.roomsDao.findByServerRoomId(serverRoomId);
-    const seqBefore =
-      known === null ? 0 : ((await this.deps.messagesDao.maxServerSeq(known.localId)) ?? 0);
-    const localRoomId = await this.applyCreatingRoom(payload, serverRoomId, known?.localId);
-    if (localRoomId === undefined) return;
-    await this.fillGap(payload, seqBefore, localRoomId, serverRoomId);
-  }
-
-  private async applyCreatingRoom(
-    payload: WireObject,
-    serverRoomId: number,
-    knownLocalId: number | undefined,
-  ): Promise<number | undefined> {
-    let localRoomId = knownLocalId;
-    if (localRoomId === undefined) {
-      const made = await this.deps.roomsDao.upsertByServerRoomId(
-        this.newRoom(payload, serverRoomId),
-      );
-      this.backfillRoomsList();
-      localRoomId = (await this.deps.roomsDao.findByLocalId(made))?.localId;
-      if (localRoomId === undefined) return undefined;
+  /**
+   * Writes a burst of messages heard for one server room in one transaction, each room's
+   * bookkeeping and cursor once, then tells of them and fills the gaps they show. Should that
+   * transaction fail, each message is written alone: one that cannot be stored leaves the others.
+   */
+  async applyBurst(burst: readonly HeardMessage[], serverRoomId: number): Promise<void> {
+    let shares: readonly RoomShare[];
+    try {
+      shares = await this.write(burst, serverRoomId);
+    } catch (error) {
+      if (burst.length === 1) throw error;
+      for (const heard of burst)
+        await this.applyBurst([heard], serverRoomId).catch(() => undefined);
+      return;
     }
-    await this.apply(payload, localRoomId, serverRoomId);
-    return localRoomId;
+    for (const share of shares) await this.afterWrite(share, serverRoomId);
   }
 
-  private async fillGap(
+  private async write(burst: readonly HeardMessage[], serverRoomId: number) {
+    const shares = new Map<number, RoomShare>();
+    const placed: { readonly payload: WireObject; readonly share: RoomShare }[] = [];
+    let byServerRoom: Promise<number | undefined> | undefined;
+    for (const { payload, chat } of burst) {
+      const localRoomId = chat
+        ? chat.localRoomId
+        : await (byServerRoom ??= this.roomOf(payload, serverRoomId));
+      if (localRoomId === undefined) continue;
+      let share = shares.get(localRoomId);
+      if (share === undefined) {
+        const seqBefore = (await this.deps.messagesDao.maxServerSeq(localRoomId)) ?? 0;
+        share = { localRoomId, seqBefore, heard: [] };
+        shares.set(localRoomId, share);
+      }
+      placed.push({ payload, share });
+    }
+    await this.deps.store.transaction(async (trx) => {
+      for (const { payload, share } of placed)
+        share.heard.push(await this.store(payload, share, trx));
+      for (const share of shares.values()) await this.keepBookkeeping(share, trx);
+    }, 'applyBurst');
+    return [...shares.values()];
+  }
+
+  /** The local room of a server room's message, made from the message when there is none. */
+  private async roomOf(payload: WireObject, serverRoomId: number): Promise<number | undefined> {
+    const known = await this.deps.roomsDao.findByServerRoomId(serverRoomId);
+    if (known !== null) return known.localId;
+    const made = await this.deps.roomsDao.upsertByServerRoomId(this.newRoom(payload, serverRoomId));
+    this.backfillRoomsList();
+    return (await this.deps.roomsDao.findByLocalId(made))?.localId;
+  }
+
+  private async store(
     payload: WireObject,
-    seqBefore: number,
-    localRoomId: number,
-    serverRoomId: number,
-  ): Promise<void> {
-    const seq = readInteger(fieldOf(payload, 'server_seq'));
-    if (seq === null) return;
-    await this.deps.syncEngine.fillGap(seqBefore, seq, localRoomId, serverRoomId);
-  }
-
-  private async apply(payload: WireObject, localRoomId: number, serverRoomId: number) {
+    share: RoomShare,
+    trx: ChatExecutor,
+  ): Promise<ShareMessage> {
     const myId = myIdOf(this.deps);
-    const row = RealtimeMessageMapper.toCompanion(payload, localRoomId, {
+    const row = RealtimeMessageMapper.toCompanion(payload, share.localRoomId, {
       myUserId: myId === 0 ? null : myId,
     });
-    if (row === null) return;
-    const messageId = await this.deps.messagesDao.upsertFromServer(row);
-    this.applyMembershipEvent(payload);
-    const incoming = this.isIncoming(payload);
-    if (incoming) this.deps.notifier.notifyIncoming(payload, serverRoomId);
+    if (row === null) return { payload, stored: false, meta: null };
+    const messageId = await this.deps.messagesDao.upsertFromServer(row, trx);
     const seq = row.serverSeq;
-    if (seq === undefined || seq === null) return;
+    if (seq === undefined || seq === null) return { payload, stored: true, meta: null };
     const active = this.deps.notifier.activePeerUserId;
     const fromActivePeer = active !== undefined && active === senderOf(payload);
-    await this.deps.roomsDao.applyIncomingMessageMeta(
+    const meta: IncomingMessageMeta = {
       messageId,
-      localRoomId,
-      row.serverCreatedAt ?? this.deps.clock.now(),
+      time: row.serverCreatedAt ?? this.deps.clock.now(),
       seq,
-      { incrementUnread: incoming && !fromActivePeer, senderName: liveSenderName(payload) },
-    );
-    await this.deps.syncStateDao.setCursor(localRoomId, seq);
+      incrementUnread: this.isIncoming(payload) && !fromActivePeer,
+      senderName: liveSenderName(payload),
+    };
+    return { payload, stored: true, meta };
+  }
+
+  private async keepBookkeeping(share: RoomShare, trx: ChatExecutor): Promise<void> {
+    const metas = share.heard.flatMap(({ meta }) => (meta ? [meta] : []));
+    if (metas.length === 0) return;
+    await this.deps.roomsDao.applyIncomingMessagesMeta(share.localRoomId, metas, trx);
+    const highest = Math.max(...metas.map((meta) => meta.seq));
+    await this.deps.syncStateDao.setCursor(share.localRoomId, highest, trx);
+  }
+
+  /**
+   * Each stored message told of as it would have been alone; a message whose seq skips some
+   * above what was stored before it has the gap read over REST.
+   */
+  private async afterWrite(share: RoomShare, serverRoomId: number): Promise<void> {
+    const gaps: (readonly [number, number])[] = [];
+    let highest = share.seqBefore;
+    for (const { payload, stored, meta } of share.heard) {
+      if (stored) {
+        this.applyMembershipEvent(payload);
+        if (this.isIncoming(payload)) this.deps.notifier.notifyIncoming(payload, serverRoomId);
+      }
+      const seq = readInteger(fieldOf(payload, 'server_seq'));
+      if (seq === null) continue;
+      if (seq > highest + 1) gaps.push([highest, seq]);
+      if (meta) highest = Math.max(highest, meta.seq);
+    }
+    for (const [known, incoming] of gaps)
+      await this.deps.syncEngine.fillGap(known, incoming, share.localRoomId, serverRoomId);
   }
 
   private isIncoming(payload: WireObject): boolean {

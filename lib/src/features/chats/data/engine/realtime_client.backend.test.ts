@@ -589,10 +589,11 @@ describe('connection and lifecycle', () => {
       server_seq: seq,
     });
     feed.emit(DM.messages, 'message', message(1, 5));
-    feed.emit(DM.messages, 'message', message(2, 6));
     feed.states.next(true);
     const opening = client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
     await expect.poll(() => rig.database.messagesDao.findByServerMessageId(9001)).not.toBeNull();
+    // Heard while the first one's job waits on its gap, not beside it in one write.
+    feed.emit(DM.messages, 'message', message(2, 6));
     await client.dispose();
     feed.emit(DM.messages, 'message', message(3, 7));
     feed.emit(DM.presence, 'pusher:member_added', { id: PEER });

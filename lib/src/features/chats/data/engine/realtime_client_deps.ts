@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { Clock } from 'qvr_base';
 import type { RealtimeEvent } from '../../../../core/realtime';
 import type { WireObject } from '../../common/wire_readers';
+import type { ChatStoreAccess } from '../local/daos/chat_store_access';
 import type { MessagesDao } from '../local/daos/messages_dao';
 import type { RoomsDao } from '../local/daos/rooms_dao';
 import type { SyncStateDao } from '../local/daos/sync_state_dao';
@@ -32,6 +33,8 @@ export type ChatSync = Pick<
 
 export interface RealtimeClientDeps {
   readonly link: ChatRealtimeLink;
+  /** Writes a burst of messages as one transaction. */
+  readonly store: Pick<ChatStoreAccess, 'transaction'>;
   readonly messagesDao: MessagesDao;
   readonly roomsDao: RoomsDao;
   readonly syncStateDao: SyncStateDao;

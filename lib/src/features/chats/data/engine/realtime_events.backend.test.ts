@@ -264,12 +264,71 @@ describe('ordering', () => {
       fillGap: () => new Promise<number>(() => undefined),
     });
     feed.emit(DM.messages, 'message', wireMessage({ id: 1, client_key: null, server_seq: 5 }));
-    feed.emit(DM.messages, 'message', wireMessage({ id: 2, client_key: null, server_seq: 6 }));
     await expect.poll(async () => (await messagesOf(DM_SERVER_ROOM)).length).toBe(1);
+    // Heard while the first one's job waits on its gap, not beside it in one write.
+    feed.emit(DM.messages, 'message', wireMessage({ id: 2, client_key: null, server_seq: 6 }));
     await clock.advance(RealtimeClient.inOrderJobTimeout - 1);
     expect(await messagesOf(DM_SERVER_ROOM)).toHaveLength(1);
     await clock.advance(1);
     await expect.poll(async () => (await messagesOf(DM_SERVER_ROOM)).length).toBe(2);
+  });
+});
+
+describe('a burst of messages heard together', () => {
+  const burst = (seqs: readonly number[]) =>
+    seqs.map((seq) =>
+      wireMessage({ id: 9000 + seq, client_key: null, server_seq: seq, message: `burst ${seq}` }),
+    );
+  const bodies = async () => (await messagesOf(DM_SERVER_ROOM)).map((message) => message.body);
+
+  it('is one commit: the rows, the preview, the count and the cursor, watchers running once after it', async () => {
+    const feed = links.feedLink();
+    links.clientOn(feed);
+    const seen: [number, number | undefined, number | undefined][] = [];
+    const watching = rig.database
+      .watch(['messages', 'rooms', 'sync_state'], async () => {
+        const stored = await messagesOf(DM_SERVER_ROOM);
+        const cursor = await rig.database.syncStateDao.forRoom(rig.roomId);
+        return [stored.length, (await room(DM_SERVER_ROOM))?.unreadCount, cursor?.lastKnownSeq];
+      })
+      .subscribe((counts) => seen.push(counts as (typeof seen)[0]));
+    await expect.poll(() => seen.length).toBe(1);
+    for (const message of burst([1, 2, 3, 4, 5])) feed.emit(DM.messages, 'message', message);
+    await expect.poll(() => seen.at(-1)?.[0]).toBe(5);
+    await flushPromises();
+    watching.unsubscribe();
+    expect(seen).toEqual([
+      [0, 0, undefined],
+      [5, 5, 5],
+    ]);
+    expect(await bodies()).toEqual(['burst 1', 'burst 2', 'burst 3', 'burst 4', 'burst 5']);
+    expect(await room(DM_SERVER_ROOM)).toMatchObject({
+      lastServerSeq: 5,
+      lastPreviewText: 'burst 5',
+    });
+  });
+
+  it('with a message that cannot be stored keeps the others, each once, counted once', async () => {
+    const gaps: [number, number][] = [];
+    const feed = links.feedLink();
+    links.clientOn(feed, ME, {
+      fillGap: (known, incoming) => {
+        if (incoming > known + 1) gaps.push([known, incoming]);
+        return Promise.resolve(0);
+      },
+    });
+    const { messagesDao } = rig.database;
+    const upsert = messagesDao.upsertFromServer.bind(messagesDao);
+    vi.spyOn(messagesDao, 'upsertFromServer').mockImplementation((row, within) =>
+      row.serverSeq === 3 ? Promise.reject(new Error('disk I/O error')) : upsert(row, within),
+    );
+    for (const message of burst([1, 2, 3, 4, 5])) feed.emit(DM.messages, 'message', message);
+    await expect.poll(bodies).toEqual(['burst 1', 'burst 2', 'burst 4', 'burst 5']);
+    await flushPromises();
+    expect(await room(DM_SERVER_ROOM)).toMatchObject({ unreadCount: 4, lastServerSeq: 5 });
+    expect(await rig.database.syncStateDao.forRoom(rig.roomId)).toMatchObject({ lastKnownSeq: 5 });
+    // The message lost leaves a gap before the next one, read over REST as it would alone.
+    expect(gaps).toEqual([[2, 4]]);
   });
 });
 

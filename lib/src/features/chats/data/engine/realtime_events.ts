@@ -2,11 +2,18 @@ import { drop } from '../../../../core/base';
 import type { RealtimeEvent } from '../../../../core/realtime';
 import { fieldOf, isWireObject, readText, type WireObject } from '../../common/wire_readers';
 import { roomIdOf, type ChatControlEvents } from './chat_control_events';
-import type { ChatMessageEvents, OpenChat } from './chat_message_events';
+import type { ChatMessageEvents, HeardMessage, OpenChat } from './chat_message_events';
 import { RealtimeMessageMapper } from './realtime_message_mapper';
+import { RoomBursts } from './room_bursts';
 import type { RoomJobChain } from './room_job_chain';
 
 const CLIENT_EVENT_PREFIX = 'client-';
+
+/**
+ * The most messages of a room written in one transaction: a commit costs by the pages it
+ * writes, not by the messages, yet a longer one holds the store from the screens' reads.
+ */
+const MOST_PER_WRITE = 100;
 
 /**
  * The event's payload as a map whose "_event" names what it is: a map is copied and keeps a
@@ -77,11 +84,18 @@ export function controlEventOf(payload: WireObject): ControlEvent | undefined {
  * but those that change stored messages behind their room's messages.
  */
 export class ChatEventRouter {
+  /** The messages heard while their room's jobs ran, written together by its next job. */
+  private readonly bursts: RoomBursts<HeardMessage>;
+
   constructor(
     private readonly controls: ChatControlEvents,
-    private readonly messages: ChatMessageEvents,
-    private readonly jobs: RoomJobChain<number>,
-  ) {}
+    messages: ChatMessageEvents,
+    jobs: RoomJobChain<number>,
+  ) {
+    this.bursts = new RoomBursts(jobs, MOST_PER_WRITE, (serverRoomId, burst) =>
+      messages.applyBurst(burst, serverRoomId),
+    );
+  }
 
   route(payload: WireObject, openChat: OpenChat | undefined): void {
     const controlEvent = controlEventOf(payload);
@@ -89,18 +103,14 @@ export class ChatEventRouter {
       const handled = () => controlEvent.handle(this.controls, payload);
       const serverRoomId = controlEvent.onMessages ? roomIdOf(payload) : null;
       if (serverRoomId === null) drop(handled(), `chat event ${controlEvent.name}`);
-      else void this.jobs.run(serverRoomId, handled);
+      else this.bursts.run(serverRoomId, handled);
       return;
     }
     if (readText(fieldOf(payload, '_event')) !== 'message') return;
-    if (openChat) {
-      void this.jobs.run(openChat.serverRoomId, () =>
-        this.messages.applyToOpenChat(openChat, payload),
-      );
-      return;
-    }
-    const serverRoomId = RealtimeMessageMapper.serverRoomId(payload);
+    const serverRoomId = openChat
+      ? openChat.serverRoomId
+      : RealtimeMessageMapper.serverRoomId(payload);
     if (serverRoomId === null) return;
-    void this.jobs.run(serverRoomId, () => this.messages.applyByServerRoom(payload, serverRoomId));
+    this.bursts.add(serverRoomId, { payload, chat: openChat });
   }
 }

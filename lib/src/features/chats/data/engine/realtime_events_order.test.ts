@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HeldClock, flushPromises } from 'qvr_base/testing';
 import type { WireObject } from '../../common/wire_readers';
 import type { ChatControlEvents } from './chat_control_events';
-import type { ChatMessageEvents } from './chat_message_events';
+import type { ChatMessageEvents, HeardMessage } from './chat_message_events';
 import { ChatEventRouter } from './realtime_events';
 import { RoomJobChain } from './room_job_chain';
 
@@ -30,8 +30,8 @@ function heldRouter() {
     groupUpdated: log('group'),
   } as unknown as ChatControlEvents;
   const messages = {
-    applyByServerRoom: hold('message'),
-    applyToOpenChat: hold('message on screen'),
+    applyBurst: (burst: readonly HeardMessage[]) =>
+      hold(burst.map(({ chat }) => (chat ? 'message on screen' : 'message')).join(' + '))(),
   } as unknown as ChatMessageEvents;
   const router = new ChatEventRouter(controls, messages, new RoomJobChain(new HeldClock(), 5000));
   const finishMessages = async () => {
@@ -80,5 +80,78 @@ describe('control events beside the messages of their room', () => {
     router.route(event, undefined);
     await flushPromises();
     expect(ran).toEqual([name]);
+  });
+});
+
+/** A router whose first message job waits until the test lets it go, logging each burst's seqs. */
+function burstRouter() {
+  const bursts: string[] = [];
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const messages = {
+    applyBurst: async (burst: readonly HeardMessage[], serverRoomId: number) => {
+      const first = bursts.length === 0;
+      bursts.push(
+        `${String(serverRoomId)}: ${burst.map(({ payload }) => payload.server_seq).join(' ')}`,
+      );
+      if (first) await held;
+    },
+  } as unknown as ChatMessageEvents;
+  const controls = {
+    statusUpdate: () => {
+      bursts.push('status');
+      return Promise.resolve();
+    },
+  } as unknown as ChatControlEvents;
+  const router = new ChatEventRouter(controls, messages, new RoomJobChain(new HeldClock(), 5000));
+  const heard = (seq: number, room = 501) =>
+    router.route({ _event: 'message', chat_room_id: room, server_seq: seq }, undefined);
+  const letGo = async () => {
+    release();
+    await flushPromises();
+  };
+  return { router, bursts, heard, letGo };
+}
+
+describe('messages heard together', () => {
+  it('go to the next job of their room together, in the order heard', async () => {
+    const { bursts, heard, letGo } = burstRouter();
+    heard(1);
+    await flushPromises();
+    heard(2);
+    heard(3);
+    heard(1, 502);
+    heard(4);
+    await flushPromises();
+    expect(bursts).toEqual(['501: 1', '502: 1']);
+    await letGo();
+    expect(bursts).toEqual(['501: 1', '502: 1', '501: 2 3 4']);
+  });
+
+  it('end at a control event of their room: what comes after waits behind it', async () => {
+    const { router, bursts, heard, letGo } = burstRouter();
+    heard(1);
+    await flushPromises();
+    heard(2);
+    router.route({ _event: 'status_update', status: 'seen', chat_room_id: 501 }, undefined);
+    heard(3);
+    await letGo();
+    expect(bursts).toEqual(['501: 1', '501: 2', 'status', '501: 3']);
+  });
+
+  it('hold a hundred messages at most', async () => {
+    const { bursts, heard, letGo } = burstRouter();
+    heard(0);
+    await flushPromises();
+    for (let seq = 1; seq <= 250; seq += 1) heard(seq);
+    await letGo();
+    const seqs = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, at) => from + at).join(' ');
+    expect(bursts).toEqual([
+      '501: 0',
+      `501: ${seqs(1, 100)}`,
+      `501: ${seqs(101, 200)}`,
+      `501: ${seqs(201, 250)}`,
+    ]);
   });
 });

@@ -177,6 +177,7 @@ export function realtimeClientRig<C extends Clock>(
     const inFront = { value: true };
     const client = new RealtimeClient({
       link,
+      store: rig.database,
       messagesDao: rig.database.messagesDao,
       roomsDao: rig.database.roomsDao,
       syncStateDao: rig.database.syncStateDao,

@@ -39,6 +39,13 @@ export interface IncomingMeta {
   readonly unreadDelta?: number;
 }
 
+/** A stored incoming message, as it moves its room's bookkeeping. */
+export interface IncomingMessageMeta extends IncomingMeta {
+  readonly messageId: number;
+  readonly time: number;
+  readonly seq: number;
+}
+
 export interface ClearHistoryOptions {
   readonly throughSeq?: number;
 }
@@ -81,29 +88,52 @@ export class RoomsBookkeeping {
     roomId: number,
     time: number,
     seq: number,
-    { incrementUnread = false, senderName, unreadDelta = 0 }: IncomingMeta = {},
+    meta: IncomingMeta = {},
     within?: Executor,
   ): Promise<void> {
+    return this.applyIncomingMessagesMeta(roomId, [{ messageId, time, seq, ...meta }], within);
+  }
+
+  /**
+   * The room as `applyIncomingMessageMeta` leaves it for each of `messages` in turn, written once:
+   * a burst of messages moves the preview, the count and the last seq in one update.
+   */
+  applyIncomingMessagesMeta(
+    roomId: number,
+    messages: readonly IncomingMessageMeta[],
+    within?: Executor,
+  ): Promise<void> {
+    if (messages.length === 0) return Promise.resolve();
     return this.database.transaction(
       async (trx) => {
         const room = await this.bookkeepingOf(trx, roomId);
         if (!room) return;
-        const advances = seq > room.last_server_seq;
-        const becomesLast = advances || room.last_message_local_id === null;
+        let lastSeq = room.last_server_seq;
         let unread = room.unread_count;
-        if (incrementUnread && advances) unread += 1;
-        else if (unreadDelta > 0) unread += unreadDelta;
+        let last: IncomingMessageMeta | undefined;
+        let senderName: string | undefined;
+        for (const message of messages) {
+          const { incrementUnread = false, unreadDelta = 0 } = message;
+          const advances = message.seq > lastSeq;
+          if (incrementUnread && advances) unread += 1;
+          else if (unreadDelta > 0) unread += unreadDelta;
+          lastSeq = Math.max(lastSeq, message.seq);
+          const hasLast = last !== undefined || room.last_message_local_id !== null;
+          if (!advances && hasLast) continue;
+          last = message;
+          if (message.senderName !== undefined && message.senderName !== '')
+            senderName = message.senderName;
+        }
         await trx
           .updateTable('rooms')
           .set({
-            last_server_seq: Math.max(room.last_server_seq, seq),
+            last_server_seq: lastSeq,
             unread_count: unread,
-            ...(becomesLast && {
-              last_message_local_id: messageId,
-              updated_at: time,
-              ...(await this.previewOf(trx, messageId)),
-              ...(senderName !== undefined &&
-                senderName !== '' && { last_preview_sender_name: senderName }),
+            ...(last !== undefined && {
+              last_message_local_id: last.messageId,
+              updated_at: last.time,
+              ...(await this.previewOf(trx, last.messageId)),
+              ...(senderName !== undefined && { last_preview_sender_name: senderName }),
             }),
           })
           .where('local_id', '=', roomId)

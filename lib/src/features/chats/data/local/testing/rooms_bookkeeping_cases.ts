@@ -1,6 +1,7 @@
 import { ChatSystemPreview } from '../../../common/chat_system_preview';
 import type { AppDatabase } from '../app_database';
-import type { Room } from '../tables/chat_tables';
+import type { IncomingMeta } from '../daos/rooms_bookkeeping';
+import type { Room, RoomsCompanion } from '../tables/chat_tables';
 import type { ChatStoreContractCase } from './dao_case_rig';
 import { addMessage, addRoom, checkEqual, withEmptyStore } from './dao_case_rig';
 
@@ -21,7 +22,99 @@ async function readState(database: AppDatabase, roomId: number) {
   return [room.myLastReadSeq, room.unreadCount];
 }
 
+/** A burst's message: its seq and what it asks of the room's bookkeeping. */
+type BurstMessage = readonly [seq: number, meta: IncomingMeta];
+
+/** The room as the user sees it, its last message named by its place among `messages`. */
+async function roomAfter(database: AppDatabase, roomId: number, messages: readonly number[]) {
+  const {
+    localId: _localId,
+    lastMessageLocalId,
+    ...room
+  } = (await database.roomsDao.findByLocalId(roomId))!;
+  return {
+    ...room,
+    lastMessage: lastMessageLocalId === null ? null : messages.indexOf(lastMessageLocalId),
+  };
+}
+
+/** What the burst meets: the room's fields, whether it has a last message, the burst. */
+const BURSTS: readonly [string, RoomsCompanion, boolean, readonly BurstMessage[]][] = [
+  [
+    'in order after a last message',
+    { lastServerSeq: 4, unreadCount: 1 },
+    true,
+    [
+      [5, { incrementUnread: true, senderName: 'Sara' }],
+      [6, { incrementUnread: true, senderName: '' }],
+      [7, { incrementUnread: true, senderName: 'Budi' }],
+      [8, { incrementUnread: true }],
+    ],
+  ],
+  [
+    'late, repeated and counted by a delta',
+    { lastServerSeq: 10, unreadCount: 2 },
+    true,
+    [
+      [3, { incrementUnread: true, senderName: 'Ayu' }],
+      [11, { incrementUnread: true, senderName: 'Budi' }],
+      [11, { incrementUnread: true, senderName: 'Citra' }],
+      [9, { unreadDelta: 2 }],
+      [12, {}],
+    ],
+  ],
+  [
+    'late ones into a room without a last message',
+    { lastServerSeq: 10 },
+    false,
+    [
+      [4, { incrementUnread: true, senderName: 'Sara' }],
+      [5, { incrementUnread: true, senderName: 'Budi' }],
+      [3, { incrementUnread: true }],
+    ],
+  ],
+];
+
 export const roomsBookkeepingCases: readonly ChatStoreContractCase[] = [
+  {
+    name: 'bookkeeping: a burst written at once leaves the room as its messages one at a time',
+    async run(rig) {
+      await withEmptyStore(rig, async (database) => {
+        const dao = database.roomsDao;
+        for (const [what, fields, withLast, burst] of BURSTS) {
+          const ways = [];
+          for (const way of ['alone', 'burst']) {
+            const room = await addRoom(database, { updatedAt: 1, ...fields });
+            const before = await addMessage(database, room, `${what} ${way} before`, {
+              body: 'before',
+              serverSeq: 1,
+            });
+            if (withLast) await dao.applyIncomingMessageMeta(before, room, 1, 1);
+            const messages = [before];
+            for (const [at, [seq]] of burst.entries())
+              messages.push(
+                await addMessage(database, room, `${what} ${way} ${String(at)}`, {
+                  body: `message ${String(at)}`,
+                  serverSeq: seq,
+                }),
+              );
+            const metas = burst.map(([seq, meta], at) => ({
+              messageId: messages[at + 1]!,
+              time: 100 + at,
+              seq,
+              ...meta,
+            }));
+            if (way === 'burst') await dao.applyIncomingMessagesMeta(room, metas);
+            else
+              for (const { messageId, time, seq, ...meta } of metas)
+                await dao.applyIncomingMessageMeta(messageId, room, time, seq, meta);
+            ways.push(await roomAfter(database, room, messages));
+          }
+          checkEqual(ways[1], ways[0], what);
+        }
+      });
+    },
+  },
   {
     name: 'bookkeeping: a message advances the room only above its sequence; late ones count nothing',
     async run(rig) {
