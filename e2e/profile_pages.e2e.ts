@@ -103,6 +103,29 @@ describe('a visited profile', () => {
     });
   });
 
+  it('says why a follow did not go through, takes it back, and follows once asked again', async () => {
+    await withApp('profile_follow_refused', async (session) => {
+      const { backend, page } = session;
+      await visitProfile(page, backend.url, TWO_COVERS);
+      const follow = page.getByTestId('visitor_follow');
+      const answers = [
+        [{ status: 500, body: '<html><body>Oops</body></html>' }, 'Unexpected error occurred'],
+        [{ status: 200, body: { result: 'ok' } }, 'Unable to process the data'],
+      ] as const;
+      for (const [answer, said] of answers) {
+        backend.control.addOverride({ method: 'POST', path: '/api/follow', times: 1, ...answer });
+        await follow.getByText('Follow', { exact: true }).click();
+        await expect.poll(() => toastText(page)).toBe(said);
+        await follow.getByText('Follow', { exact: true }).waitFor();
+      }
+      await follow.click();
+      await follow.getByText('Followed', { exact: true }).waitFor();
+      await expect
+        .poll(() => backend.accounts.profiles.social.following('1001'))
+        .toContain(TWO_COVERS);
+    });
+  });
+
   it('adds the user to the blocklist and closes the page', async () => {
     await withApp('profile_block', async (session) => {
       const { backend, page } = session;

@@ -300,8 +300,11 @@ export class SocialService {
     const userId = userIdText(id);
     if (!userId) return { ok: false };
     const restore = optimistic();
-    const answer = await execute(() =>
-      this.dio().post<unknown>(path, { data: { user_id: Number(userId) } }),
+    // An answer without the envelope is no word that the follow was kept: it counts as failed.
+    const answer = await execute(async () =>
+      BaseResponse.fromJson(
+        (await this.dio().post<unknown>(path, { data: { user_id: Number(userId) } })).data,
+      ),
     );
     return answer.fold<FollowOutcome>(
       (failure) => {

@@ -36,6 +36,20 @@ describe('SocialService', () => {
     expect(social.lists.following.value.items.map((user) => user.id)).toEqual([1003]);
   });
 
+  it.each([
+    ['an answer without the envelope', { status: 200, body: { result: 'ok' } }],
+    ['a gateway page', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])('counts a follow answered with %s as failed and takes it back', async (_name, answer) => {
+    const social = new SocialService(() => dio);
+    social.lists.followers.value = { items: [person(1003)], requestState: 'loaded', message: '' };
+    local.backend.control.addOverride({ method: 'POST', path: '/api/follow', ...answer });
+    const outcome = await social.follow('1003');
+    expect(outcome.ok).toBe(false);
+    expect(outcome.message).not.toBe('');
+    expect(social.lists.following.value.items).toEqual([]);
+    expect(social.lists.followers.value.items[0]?.extras.flag('is_follow')).toBe(false);
+  });
+
   it('follows, lists the following, and blocks, dropping the person from every list', async () => {
     const social = new SocialService(() => dio);
     expect((await social.follow('1003')).ok).toBe(true);

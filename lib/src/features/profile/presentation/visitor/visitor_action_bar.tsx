@@ -44,7 +44,10 @@ export function VisitorActionBar({ user }: { user: UserEntity | undefined }) {
     const was = followed;
     setFollowed(!was);
     const outcome = was ? await social.unfollow(id) : await social.follow(id);
-    if (guard.isShown && !outcome.ok) setFollowed(was);
+    if (!guard.isShown || outcome.ok) return;
+    setFollowed(was);
+    // The button only flips back: without a word the tap looks lost.
+    if (outcome.message) AppToast.error(outcome.message);
   };
 
   const openChat = conversationOpener();
