@@ -63,16 +63,13 @@ describe('the notification settings screen', () => {
     });
   });
 
-  it('rolls a switch back with the error toast when its PUT fails', async () => {
-    await withApp('notification_settings_rollback', async ({ backend, page }) => {
+  it.each([
+    ['fails', 500, { success: false, message: 'Server Error', data: null }],
+    ['is answered without the envelope', 200, { status: 'ok' }],
+  ])('rolls a switch back with the error toast when its PUT %s', async (_name, status, body) => {
+    await withApp(`notification_settings_rollback_${status}`, async ({ backend, page }) => {
       await openSettings(page, backend.url);
-      backend.control.addOverride({
-        path: SETTINGS,
-        method: 'PUT',
-        status: 500,
-        body: { success: false, message: 'Server Error', data: null },
-        delayMs: 300,
-      });
+      backend.control.addOverride({ path: SETTINGS, method: 'PUT', status, body, delayMs: 300 });
       await page.getByTestId('notification_moment_like_in_app').click();
       // At once on; back off when the refusal arrives.
       await page

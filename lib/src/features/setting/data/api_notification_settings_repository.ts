@@ -1,5 +1,5 @@
 import type { Either } from '../../../core/base';
-import { execute, type DioFactory } from '../../../core/network';
+import { BaseResponse, execute, type DioFactory } from '../../../core/network';
 import type { NetworkExceptions } from '../../../core/network';
 import type {
   NotificationChannel,
@@ -23,8 +23,11 @@ export class ApiNotificationSettingsRepository implements NotificationSettingsRe
     channel: NotificationChannel,
     enabled: boolean,
   ): Promise<Either<NetworkExceptions, NotificationSettings>> {
-    return execute(async () =>
-      parseNotificationSettings((await this.dio().put(PATH, { type, channel, enabled })).data),
-    );
+    return execute(async () => {
+      const reply: unknown = (await this.dio().put(PATH, { type, channel, enabled })).data;
+      // Without the envelope nothing says the change was kept: the switch must roll back.
+      BaseResponse.fromJson(reply);
+      return parseNotificationSettings(reply);
+    });
   }
 }
