@@ -141,6 +141,21 @@ describe('a visited profile', () => {
     });
   });
 
+  it('stays on the page and says so when the block is answered without the envelope', async () => {
+    await withApp('profile_block_unanswered', async (session) => {
+      const { backend, page } = session;
+      await visitProfile(page, backend.url, TWO_COVERS);
+      const block = { method: 'POST', path: '/api/relations/block' };
+      backend.control.addOverride({ ...block, body: { result: 'ok' }, times: 1 });
+      await page.getByTestId('visitor_more').click();
+      await page.getByText('Add to blocklist').first().click();
+      await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+      await expect.poll(() => toastText(page)).toBe('Unable to process the data');
+      expect(await page.getByTestId('user_profile_screen').count()).toBe(1);
+      expect(backend.accounts.profiles.social.isBlocked('1001', TWO_COVERS)).toBe(false);
+    });
+  });
+
   it('unblocks from the block list that Settings leads to', async () => {
     await withApp('profile_unblock', async (session) => {
       const { backend, page } = session;

@@ -278,17 +278,15 @@ export class SocialService {
         error: NetworkExceptions.getErrorMessage(NetworkExceptions.of('BadRequest')),
         message: '',
       };
-    const answer = await execute(() =>
-      this.dio().post<unknown>(path, { data: { user_id: Number(userId) } }),
+    // As with a follow, an answer without the envelope does not say the block was kept.
+    const answer = await execute(async () =>
+      BaseResponse.fromJson(
+        (await this.dio().post<unknown>(path, { data: { user_id: Number(userId) } })).data,
+      ),
     );
     return answer.fold(
       (failure) => ({ error: NetworkExceptions.getErrorMessage(failure), message: '' }),
-      (response) => ({
-        message:
-          isJsonObject(response.data) && typeof response.data.message === 'string'
-            ? response.data.message
-            : '',
-      }),
+      (response) => ({ message: response.message }),
     );
   }
 

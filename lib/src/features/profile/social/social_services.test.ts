@@ -50,6 +50,16 @@ describe('SocialService', () => {
     expect(social.lists.followers.value.items[0]?.extras.flag('is_follow')).toBe(false);
   });
 
+  it.each([
+    ['block', '/api/relations/block'],
+    ['unblock', '/api/relations/unblock'],
+  ] as const)('counts an answer to %s without the envelope as failed', async (op, path) => {
+    const social = new SocialService(() => dio);
+    local.backend.control.addOverride({ method: 'POST', path, body: { result: 'ok' } });
+    const outcome = await social[op]('1003');
+    expect(outcome.error).toBe('Unable to process the data');
+  });
+
   it('follows, lists the following, and blocks, dropping the person from every list', async () => {
     const social = new SocialService(() => dio);
     expect((await social.follow('1003')).ok).toBe(true);
