@@ -156,6 +156,27 @@ describe('a visited profile', () => {
     });
   });
 
+  it.each([
+    ['/f_f_f_screen', '/api/relations/following', 'relations_list_following', 'follow'],
+    ['/profile_blocked_list', '/api/relations/blocked', 'blocked_list', 'block'],
+  ] as const)(
+    'on %s, tells an answer without the envelope apart from an empty list, and lists once asked again',
+    async (address, path, list, relation) => {
+      await withApp(`profile_list_unanswered${address.replaceAll('/', '_')}`, async (session) => {
+        const { backend, page } = session;
+        backend.accounts.profiles.social[relation]('1001', TWO_COVERS);
+        await signInUi(page, backend.url);
+        backend.control.addOverride({ method: 'GET', path, body: { result: [] } });
+        await page.goto(`${backend.url}${address}`);
+        const retry = page.getByTestId('app_error_view').getByRole('button', { name: 'Try again' });
+        await retry.waitFor();
+        backend.control.clearOverrides();
+        await retry.click();
+        await page.getByTestId(list).getByText('Adi Nugroho').waitFor();
+      });
+    },
+  );
+
   it('unblocks from the block list that Settings leads to', async () => {
     await withApp('profile_unblock', async (session) => {
       const { backend, page } = session;

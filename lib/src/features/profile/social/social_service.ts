@@ -59,6 +59,18 @@ const noOwnRecord: OwnRecord = Object.freeze({
   reload: () => {},
 });
 
+/**
+ * The answer's body, which must be the envelope: a body with neither "success" nor "data" (a
+ * proxy's page, a broken answer) throws, so it is a failure the user sees and may retry, never an
+ * empty list or a change taken as kept.
+ */
+function enveloped(response: { data: unknown }): Record<string, unknown> {
+  const body = response.data;
+  if (!isJsonObject(body) || !('success' in body || 'data' in body))
+    throw new TypeError('the answer has no envelope');
+  return body;
+}
+
 const feedOf = (
   items: readonly UserEntity[],
   requestState: string,
@@ -85,10 +97,12 @@ export class SocialService {
   ): Promise<void> {
     const list = this.lists[tab];
     if (options.showLoading !== false) list.value = feedOf(list.value.items, 'loading');
-    const answer = await execute(() =>
-      this.dio().get<unknown>(`/relations/${tab}`, {
-        queryParameters: options.keyword ? { keyword: options.keyword } : undefined,
-      }),
+    const answer = await execute(async () =>
+      enveloped(
+        await this.dio().get<unknown>(`/relations/${tab}`, {
+          queryParameters: options.keyword ? { keyword: options.keyword } : undefined,
+        }),
+      ),
     );
     list.value = answer.fold(
       (failure) =>
@@ -97,8 +111,7 @@ export class SocialService {
           failure.kind === 'NoInternetConnection' ? 'offline' : 'error',
           NetworkExceptions.getErrorMessage(failure),
         ),
-      (response) => {
-        const data = isJsonObject(response.data) ? response.data.data : undefined;
+      ({ data }) => {
         const people = Array.isArray(data)
           ? data.filter(isJsonObject).map((json) => UserModel.fromJson(json))
           : [];
@@ -179,8 +192,7 @@ export class SocialService {
   /** Whom the signed-in user has blocked. */
   async blocked(): Promise<BlockedPeople> {
     const answer = await execute(async () => {
-      const response = await this.dio().get<unknown>('/relations/blocked');
-      const data = isJsonObject(response.data) ? response.data.data : undefined;
+      const { data } = enveloped(await this.dio().get<unknown>('/relations/blocked'));
       // Anything but a list is nobody; a list with a stray element is a broken answer.
       if (!Array.isArray(data)) return [];
       return data.map((json: unknown) => {
@@ -278,15 +290,12 @@ export class SocialService {
         error: NetworkExceptions.getErrorMessage(NetworkExceptions.of('BadRequest')),
         message: '',
       };
-    // As with a follow, an answer without the envelope does not say the block was kept.
     const answer = await execute(async () =>
-      BaseResponse.fromJson(
-        (await this.dio().post<unknown>(path, { data: { user_id: Number(userId) } })).data,
-      ),
+      enveloped(await this.dio().post<unknown>(path, { data: { user_id: Number(userId) } })),
     );
     return answer.fold(
       (failure) => ({ error: NetworkExceptions.getErrorMessage(failure), message: '' }),
-      (response) => ({ message: response.message }),
+      (body) => ({ message: typeof body.message === 'string' ? body.message : '' }),
     );
   }
 
@@ -298,11 +307,8 @@ export class SocialService {
     const userId = userIdText(id);
     if (!userId) return { ok: false };
     const restore = optimistic();
-    // An answer without the envelope is no word that the follow was kept: it counts as failed.
     const answer = await execute(async () =>
-      BaseResponse.fromJson(
-        (await this.dio().post<unknown>(path, { data: { user_id: Number(userId) } })).data,
-      ),
+      enveloped(await this.dio().post<unknown>(path, { data: { user_id: Number(userId) } })),
     );
     return answer.fold<FollowOutcome>(
       (failure) => {

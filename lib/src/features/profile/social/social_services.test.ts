@@ -60,6 +60,19 @@ describe('SocialService', () => {
     expect(outcome.error).toBe('Unable to process the data');
   });
 
+  it('takes a list answered without the envelope as a failed load, keeping what it showed', async () => {
+    const social = new SocialService(() => dio);
+    social.lists.following.value = { items: [person(1003)], requestState: 'loaded', message: '' };
+    local.backend.control.addOverride({ path: '/api/relations/:tab', body: { result: [] } });
+    await social.load('following');
+    expect(social.lists.following.value).toMatchObject({
+      requestState: 'error',
+      message: 'Unable to process the data',
+    });
+    expect(social.lists.following.value.items.map((user) => user.id)).toEqual([1003]);
+    expect((await social.blocked()).error).toBe('Unable to process the data');
+  });
+
   it('follows, lists the following, and blocks, dropping the person from every list', async () => {
     const social = new SocialService(() => dio);
     expect((await social.follow('1003')).ok).toBe(true);
