@@ -40,4 +40,38 @@ describe('taking a seat in a live room', () => {
       FULL_BROWSER,
     );
   }, 150_000);
+
+  it('says the seat was not taken when a page comes in place of the answer, and seats on the next tap', async () => {
+    await withApp(
+      'seat_take_page_answer',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url, ADI_ACCOUNT);
+        await expect.poll(() => seatKind(page, SEAT), WAIT).not.toBe('occupied');
+        backend.control.addOverride({
+          method: 'POST',
+          path: `/api/v1/rooms/${ROOM}/seats/${SEAT}/take`,
+          body: '<html><body>Sign in to the network</body></html>',
+          headers: { 'Content-Type': 'text/html' },
+          times: 1,
+        });
+        const take = page
+          .getByTestId('seat_options_sheet')
+          .getByRole('button', { name: 'Take On Seat' });
+        await page.getByTestId(`seat-${SEAT}`).click();
+        await take.click();
+        await page.getByTestId('app_toast_card').getByText('Could not take the seat').waitFor(WAIT);
+        expect(await seatKind(page, SEAT)).not.toBe('occupied');
+
+        await page.getByTestId(`seat-${SEAT}`).click();
+        await take.click();
+        await expect.poll(() => seatKind(page, SEAT), WAIT).toBe('occupied');
+        expect(backend.control.requests(`/api/v1/rooms/${ROOM}/seats/${SEAT}/take`)).toHaveLength(
+          2,
+        );
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
 });

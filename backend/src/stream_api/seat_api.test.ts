@@ -107,6 +107,18 @@ describe('seat actions against the streaming API', () => {
     expect(actions.error.value?.code).toBe('engine_busy');
   });
 
+  it('fails a take answered 200 with a page instead of the JSON answer, with one try', async () => {
+    server.backend.control.addOverride({
+      path: '/api/v1/rooms/lounge/seats/3/take',
+      body: '<html><body>Sign in to the network</body></html>',
+      headers: { 'Content-Type': 'text/html' },
+    });
+    const actions = seatActions(GUEST, 'lounge');
+    await expect(drive(actions.take(3, yes))).rejects.toMatchObject({ status: 200 });
+    expect(takes('lounge', 3)).toHaveLength(1);
+    expect(actions.error.value?.code).toBe('error');
+  });
+
   it('counts 409 "Already seated" on the second try as done once the seat list shows it', async () => {
     // An earlier try reached the server after all: the user sits there already.
     await drive(api(HOST.token).post('/api/v1/rooms/lounge/seats/1/take', { identity: '1001' }));

@@ -83,6 +83,10 @@ export class QVRKitSeatTransport implements QVRSeatTransport {
         { identity, ...extra },
         { headers: key === '' ? {} : { 'Idempotency-Key': key }, signal: abort.signal },
       );
+      // A page in place of the service's answer (a proxy's, a portal's) says nothing was seated.
+      if (typeof response.data === 'string' && response.data.trim() !== '') {
+        throw new QVRStreamException('The seat answer is not JSON', response.status, 'server');
+      }
       return qvrReplyMap(response.data);
     } catch (error) {
       if (timedOut) throw new QVRStreamException('The request timed out', undefined, 'timeout');
