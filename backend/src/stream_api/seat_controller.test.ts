@@ -401,6 +401,17 @@ describe('the seat controller against the local backend', { timeout: 60_000 }, (
     expect(seats.isSeatLocked(0)).toBe(false);
   });
 
+  it("answers false with a seat error when a page comes in place of a host command's answer", async () => {
+    const seats = (await joined('lounge')).seatController;
+    server.backend.control.addOverride({
+      path: '/api/v1/rooms/lounge/seats/0/lock',
+      body: '<html><body>Sign in to the network</body></html>',
+      headers: { 'Content-Type': 'text/html' },
+    });
+    expect(await seats.lockSeat(0, GUEST_IDENTITY)).toBe(false);
+    expect(seats.lastSeatError.value?.code).toBe('error');
+  });
+
   it('answers false after dispose and ignores replies then', async () => {
     const controller = await joined('lounge');
     const seats = controller.seatController;

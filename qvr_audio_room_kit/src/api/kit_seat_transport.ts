@@ -9,7 +9,7 @@ import {
   type JsonMap,
   type QVRSeatTransport,
 } from 'qvr_stream_sdk';
-import { qvrReplyMap } from './reply_map';
+import { qvrSeatReplyMap } from './reply_map';
 
 /** What the seat requests need of the room controller, read at each request. */
 export interface QVRKitSeatContext {
@@ -83,11 +83,7 @@ export class QVRKitSeatTransport implements QVRSeatTransport {
         { identity, ...extra },
         { headers: key === '' ? {} : { 'Idempotency-Key': key }, signal: abort.signal },
       );
-      // A page in place of the service's answer (a proxy's, a portal's) says nothing was seated.
-      if (typeof response.data === 'string' && response.data.trim() !== '') {
-        throw new QVRStreamException('The seat answer is not JSON', response.status, 'server');
-      }
-      return qvrReplyMap(response.data);
+      return qvrSeatReplyMap(response);
     } catch (error) {
       if (timedOut) throw new QVRStreamException('The request timed out', undefined, 'timeout');
       throw streamError(error);

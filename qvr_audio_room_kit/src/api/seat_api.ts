@@ -1,5 +1,6 @@
 import { qvrRoomPathSegment, type JsonMap } from 'qvr_stream_sdk';
 import type { QVRApiClient } from '../controller/api_client';
+import { qvrSeatReplyMap } from './reply_map';
 
 /** The seat layout a host sets up; "retain" keeps the seated where their seats remain. */
 export interface QVRSeatSetup {
@@ -82,13 +83,14 @@ export class QVRSeatApi {
     return this.hostCommand('kick', identity, room, index);
   }
 
-  private hostCommand(
+  private async hostCommand(
     command: string,
     identity: string,
     room: string,
     index: number,
   ): Promise<JsonMap> {
-    return this.client.post(`${seatsPath(room)}/${index}/${command}`, { identity });
+    const path = `${seatsPath(room)}/${index}/${command}`;
+    return qvrSeatReplyMap(await this.client.http.post<unknown>(path, { identity }));
   }
 
   private keyed(
