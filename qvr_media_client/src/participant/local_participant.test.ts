@@ -14,6 +14,7 @@ import {
 import { captureQvrmLog } from '../support/log_test_support';
 import { LogLevel } from '../support/logger';
 import type { FakeMediaStreamTrack } from '../track/fake_media_test_support';
+import { LocalAudioTrack } from '../track/local_audio_track';
 import { EMPTY_SDP, type FakeTransceiver } from '../core/rtc_binding_test_support';
 import { TrackSource } from '../types/media_enums';
 import type { LocalParticipant } from './local_participant';
@@ -120,6 +121,38 @@ describe('publishing the microphone', () => {
     const [native] = (opened?.getTracks() ?? []) as FakeMediaStreamTrack[];
     expect(native?.readyState).toBe('ended');
     expect(room.binding.publisher.transceivers).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'its own capture, answered late',
+      async () => {
+        const letGo = room.media.capture.hold();
+        const enabling = me.setMicrophoneEnabled(true);
+        await settle();
+        await me.dispose();
+        letGo();
+        return enabling;
+      },
+    ],
+    [
+      'a track handed in',
+      async () => {
+        const track = await LocalAudioTrack.create(undefined, room.trackEnvironment);
+        await me.dispose();
+        return me.publishAudioTrack(track);
+      },
+    ],
+  ])('once the participant went, closes %s and asks the server nothing', async (_case, publish) => {
+    const outcome = publish().then(
+      () => 'published',
+      (error: unknown) => String(error),
+    );
+    await settle();
+    const [native] = (room.media.capture.opened[0]?.getTracks() ?? []) as FakeMediaStreamTrack[];
+    expect(native?.readyState).toBe('ended');
+    expect(addTrackRequests()).toEqual([]);
+    expect(await outcome).toContain('Participant disposed');
   });
 
   it('refuses the same media track twice before sending anything', async () => {

@@ -482,6 +482,9 @@ export class LocalParticipant extends Participant<LocalTrackPublication> {
     addTransceiver: (answered: TrackInfo | undefined) => void,
   ): Promise<TrackInfo> {
     try {
+      // A capture that answered after the room was left: its publish could only wait out its
+      // time-out, the device on meanwhile.
+      if (this.isDisposed) throw new UnexpectedStateException('Participant disposed');
       if (this.engine.enabledPublishCodecs.length > 0) {
         const [info] = await Promise.all([
           this.engine.addTrack(request),

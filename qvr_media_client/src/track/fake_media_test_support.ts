@@ -83,18 +83,36 @@ export class FakeMediaStream {
   }
 }
 
-/** Opens fake streams, keeping every request; `refuse` makes the next ones fail. */
+/**
+ * Opens fake streams, keeping every request; `refuse` makes the next ones fail, `hold` keeps
+ * them unanswered until let go.
+ */
 export class FakeCapture implements MediaCapture {
   readonly requests: MediaStreamConstraints[] = [];
   readonly opened: FakeMediaStream[] = [];
   refusal: Error | undefined;
   kinds: ('audio' | 'video')[] | undefined;
+  private held: Promise<void> | undefined;
+
+  /** The next opens answer only once the returned call lets them go, as behind a prompt. */
+  hold(): () => void {
+    let letGo = () => {};
+    this.held = new Promise((resolve) => {
+      letGo = resolve;
+    });
+    return () => {
+      this.held = undefined;
+      letGo();
+    };
+  }
 
   async getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream> {
+    await this.held;
     return this.open(constraints);
   }
 
   async getDisplayMedia(constraints: DisplayMediaStreamOptions): Promise<MediaStream> {
+    await this.held;
     return this.open(constraints as MediaStreamConstraints);
   }
 
