@@ -86,6 +86,9 @@ export class SocialService {
     visitors: new ValueNotifier(feedOf([], 'idle')),
   };
 
+  /** Per person, the follow change last sent, which the next one waits for. */
+  private readonly followChanges = new Map<string, Promise<unknown>>();
+
   constructor(
     private readonly dio: () => DioFactory,
     private readonly own: OwnRecord = noOwnRecord,
@@ -307,9 +310,16 @@ export class SocialService {
     const userId = userIdText(id);
     if (!userId) return { ok: false };
     const restore = optimistic();
-    const answer = await execute(async () =>
-      enveloped(await this.dio().post<unknown>(path, { data: { user_id: Number(userId) } })),
+    // One at a time per person: sent side by side, the server may take a later tap first and be
+    // left with the state the user tapped away from.
+    const sent = (this.followChanges.get(userId) ?? Promise.resolve()).then(() =>
+      execute(async () =>
+        enveloped(await this.dio().post<unknown>(path, { data: { user_id: Number(userId) } })),
+      ),
     );
+    this.followChanges.set(userId, sent);
+    const answer = await sent;
+    if (this.followChanges.get(userId) === sent) this.followChanges.delete(userId);
     return answer.fold<FollowOutcome>(
       (failure) => {
         restore();

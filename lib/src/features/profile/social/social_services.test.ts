@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from 'qvr_base/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { MyDataModel, UserModel, UserExtras } from '../../../core/model';
 import { DioFactory } from '../../../core/network';
@@ -9,10 +10,19 @@ import { memorySecureStoreForTest } from '../../../core/storage/storage_test_sup
 import { FriendRequestsService } from './friend_requests_service';
 import { type OwnRecord, SocialService } from './social_service';
 
-const local = withLocalBackend('social');
+/** Hands out the run of each delayed answer instead of waiting its time. */
+let heldAnswer: ((run: () => void) => void) | undefined;
+const local = withLocalBackend('social', {
+  schedule: (_ms, run) => {
+    if (heldAnswer) heldAnswer(run);
+    else run();
+    return () => {};
+  },
+});
 let dio: DioFactory;
 
 beforeEach(async () => {
+  heldAnswer = undefined;
   freshScopesForTest();
   memorySecureStoreForTest();
   await SecureTokenStore.savePrimaryToken('token-1');
@@ -103,6 +113,30 @@ describe('SocialService', () => {
     expect(shown('following')).toEqual([[1004, false]]);
     expect(shown('followers')).toEqual([[1003, false]]);
     expect((await unfollowed).ok).toBe(true);
+  });
+
+  it('sends a second tap on the same person only once the first is answered', async () => {
+    const social = new SocialService(() => dio);
+    const post = vi.spyOn(dio, 'post');
+    const held = new Promise<() => void>((resolve) => (heldAnswer = resolve));
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: '/api/follow',
+      delayMs: 1,
+      times: 1,
+    });
+    const followed = social.follow('1003');
+    const unfollowed = social.unfollow('1003');
+    const answer = await held;
+    heldAnswer = undefined;
+    await flushPromises();
+    const sentMeanwhile = post.mock.calls.map(([path]) => path);
+    answer();
+    expect([(await followed).ok, (await unfollowed).ok]).toEqual([true, true]);
+    // Sent side by side, the server could take the unfollow first and be left following.
+    expect(sentMeanwhile).toEqual(['/follow']);
+    await social.load('following');
+    expect(social.lists.following.value.requestState).toBe('empty');
   });
 
   it.each(['0', '-1', 'x', '1?x='])('sends nothing for the user id %s', async (id) => {
