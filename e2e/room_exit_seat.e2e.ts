@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone } from './harness';
+import { heldDelays } from './held_delays';
 import {
   enterRoomSignedIn,
   openRoomFromTab,
@@ -83,6 +84,52 @@ describe('a seated guest who exits the room', () => {
         }
       },
       {},
+      FULL_BROWSER,
+    );
+  }, 180_000);
+
+  it('gives back a seat the server grants after the guest already left', async () => {
+    const held = heldDelays();
+    await withApp(
+      'room_exit_seat_late_take',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        const phone = await secondPhone(session);
+        try {
+          const guest = phone.page;
+          await enterRoomSignedIn(owner, backend.url);
+          await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
+          await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
+
+          // B's take is on its way, slow, when B exits.
+          backend.control.addOverride({
+            method: 'POST',
+            path: `/api/v1/rooms/${ROOM}/seats/:index/take`,
+            delayMs: 1,
+            times: 1,
+          });
+          await guest.getByTestId('bar-take-mic').click();
+          await expect.poll(() => held.waiting(), WAIT).toBe(1);
+          await guest.getByTestId('header-exit').click();
+          await guest.getByTestId('exit_panel_exit').click();
+          await guest.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
+          await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([OWNER_ID]);
+
+          // The server seats B only now; nobody is left on that seat for the room to see.
+          const taken = guest.waitForResponse((answer) => /\/seats\/\d+\/take$/.test(answer.url()));
+          held.release();
+          expect((await taken).status()).toBe(200);
+          await expect.poll(() => occupants(backend, OWNER_ID), WAIT).toEqual({ 0: OWNER_ID });
+          await expect.poll(() => seatKind(owner, 1), WAIT).toBe('empty');
+        } catch (error) {
+          await shot(phone.page, 'late-take-failed', 'b').catch(() => undefined);
+          throw error;
+        } finally {
+          await phone.close();
+        }
+      },
+      { schedule: held.schedule },
       FULL_BROWSER,
     );
   }, 180_000);

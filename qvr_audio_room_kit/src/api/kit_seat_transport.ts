@@ -40,6 +40,8 @@ function streamError(error: unknown): unknown {
 
 /** The local user's seat requests against the streaming API. */
 export class QVRKitSeatTransport implements QVRSeatTransport {
+  private lastReady: Ready | undefined;
+
   constructor(
     private readonly context: QVRKitSeatContext,
     private readonly clock: Clock = systemClock,
@@ -49,8 +51,12 @@ export class QVRKitSeatTransport implements QVRSeatTransport {
     return this.post((roomPath) => `${roomPath}/seats/${index}/take`, {}, key, timeout);
   }
 
+  /**
+   * Once the room let its clients go, a leave still goes through the last request's: a take
+   * answered after the room was left is given back there.
+   */
   leaveSeat(key: string, timeout?: number): Promise<JsonMap> {
-    return this.post((roomPath) => `${roomPath}/seats/leave`, {}, key, timeout);
+    return this.post((roomPath) => `${roomPath}/seats/leave`, {}, key, timeout, this.lastReady);
   }
 
   moveSeat(target: number, key: string, timeout?: number): Promise<JsonMap> {
@@ -66,8 +72,11 @@ export class QVRKitSeatTransport implements QVRSeatTransport {
     extra: JsonMap,
     key: string,
     timeout: number | undefined,
+    fallback?: Ready,
   ): Promise<JsonMap> {
-    const { api, roomPath, identity } = ready(this.context);
+    const now = this.context.api() === undefined && fallback ? fallback : ready(this.context);
+    this.lastReady = now;
+    const { api, roomPath, identity } = now;
     const abort = new AbortController();
     let timedOut = false;
     const cancelTimer =

@@ -167,7 +167,18 @@ describe('one request per action, one action at a time', () => {
     await vi.advanceTimersByTimeAsync(50);
     await running;
     await expect(queued).resolves.toEqual({});
-    expect(transport.calls).toHaveLength(1);
+    expect(transport.calls.map((c) => c.op)).not.toContain('move');
+  });
+
+  it('gives back a seat the server granted after dispose, and answers that nothing ran', async () => {
+    const { actions, transport } = setUp();
+    transport.then({ reply: { seat_index: 1 }, afterMs: 50 });
+    const running = actions.take(1, yes);
+    await vi.advanceTimersByTimeAsync(10);
+    actions.dispose();
+    await vi.advanceTimersByTimeAsync(50);
+    await expect(running).resolves.toBeUndefined();
+    expect(transport.calls.map((c) => c.op)).toEqual(['take', 'leave']);
   });
 });
 

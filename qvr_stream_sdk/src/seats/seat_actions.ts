@@ -123,6 +123,14 @@ export class QVRSeatActions {
           (timeout) => this.options.transport.takeSeat(index, key, timeout),
           (failure) => this.acceptAlreadySeated(failure),
         );
+        if (this.disposed) {
+          // The room was left while the take was on its way: the server seated someone gone,
+          // whom everyone else would see on the seat.
+          this.options.transport
+            .leaveSeat(qvrNewIdempotencyKey(), this.policyValues.attemptTimeout)
+            .catch(() => undefined);
+          return undefined;
+        }
         void this.watchPublishPermission(reply['permissions_pending'] === true);
         return reply;
       }),
