@@ -47,6 +47,7 @@ export class SqlDatabase<DB> {
   private readonly notes: StatementNotes = createStatementNotes();
   private readonly serial: SerialConnection;
   private opening: Promise<SqliteConnection> | undefined;
+  private closed = false;
 
   constructor(
     private readonly port: SqlitePort,
@@ -108,6 +109,9 @@ export class SqlDatabase<DB> {
   }
 
   private connection(): Promise<SqliteConnection> {
+    // A statement still under way at the close, a transaction's rollback most often, would
+    // open the file anew on a connection nobody closes, which holds it against the next open.
+    if (this.closed) return Promise.reject(new Error(`${this.fileName} was closed`));
     return (this.opening ??= this.open().catch((error: unknown) => {
       this.opening = undefined;
       throw error;
@@ -132,6 +136,7 @@ export class SqlDatabase<DB> {
   }
 
   private async closeConnection(): Promise<void> {
+    this.closed = true;
     const opening = this.opening;
     this.opening = undefined;
     if (!opening) return;

@@ -262,6 +262,37 @@ export const sqlStoreContract: readonly SqlStoreContractCase[] = [
       }),
   },
   {
+    name: 'a transaction still open when the store closes never opens the file again',
+    async run(rig) {
+      let opens = 0;
+      const counted: SqlitePort = {
+        open: (name) => {
+          opens += 1;
+          return rig.port.open(name);
+        },
+      };
+      const store = openStore({ ...rig, port: counted });
+      let giveUp = () => {};
+      let begun = () => {};
+      const inside = new Promise<void>((resolve) => (begun = resolve));
+      const interrupted = store.transaction(async (trx) => {
+        await addRoom(trx, 'unfinished');
+        begun();
+        await new Promise<void>((resolve) => (giveUp = resolve));
+        throw new Error('given up');
+      });
+      await inside;
+      await store.close();
+      giveUp();
+      await rejection(interrupted);
+      checkEqual(opens, 1, 'opens of the file');
+      // A connection its rollback opened would hold the file against the next store.
+      await withStore({ ...rig, port: counted }, async (next) => {
+        checkEqual(await titles(next.db), [], 'rows of the next store');
+      });
+    },
+  },
+  {
     name: 'a root statement awaited inside a transaction fails typed, naming both',
     run: (rig) =>
       withStore(rig, async (store) => {
