@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp, withSecondPhone } from './harness';
+import { heldDelays } from './held_delays';
 import { ROOM, seatKind, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
 import { ADI_ACCOUNT, sessionToken } from './pages/sign_in_ui';
 
@@ -21,6 +22,15 @@ async function requestsOnly(backend: Backend): Promise<void> {
     body: JSON.stringify({ seat_mode: 'request', occupant_policy: 'retain' }),
   });
   expect(setUp.status).toBe(200);
+}
+
+/** Whose speaker requests the server holds in the room, read with the owner's `token`. */
+async function requesters(backend: Backend, token: string): Promise<string[]> {
+  const answer = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/seats`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const grid = (await answer.json()) as { requests: { identity: string }[] };
+  return grid.requests.map((request) => request.identity);
 }
 
 async function tapTakeOnSeat(page: Page, double = false): Promise<void> {
@@ -111,5 +121,44 @@ describe('taking a seat in a room of requests', () => {
         await expect.poll(() => pending.count(), WAIT).toBe(0);
       });
     });
+  }, 180_000);
+
+  it('takes back a request that reaches the server after the listener left', async () => {
+    const held = heldDelays();
+    await withApp(
+      'seat_request_late',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(owner, backend.url);
+        await requestsOnly(backend);
+        await owner.getByTestId('bar-requests').waitFor({ state: 'visible', ...WAIT });
+
+        await withSecondPhone(session, async (listener) => {
+          await enterRoomSignedIn(listener, backend.url, ADI_ACCOUNT);
+          // The request is on its way, slow, when the listener exits.
+          backend.control.addOverride({
+            method: 'POST',
+            path: `/api/v1/rooms/${ROOM}/speakers/request`,
+            delayMs: 1,
+            times: 1,
+          });
+          await tapTakeOnSeat(listener);
+          await expect.poll(() => held.waiting(), WAIT).toBe(1);
+          await listener.getByTestId('header-exit').click();
+          await listener.getByTestId('exit_panel_exit').click();
+          await listener.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+
+          const asked = listener.waitForResponse((answer) =>
+            answer.url().endsWith('/speakers/request'),
+          );
+          held.release();
+          expect((await asked).status()).toBe(200);
+          const token = backend.accounts.openSession('1001');
+          await expect.poll(() => requesters(backend, token), WAIT).toEqual([]);
+        });
+      },
+      { schedule: held.schedule },
+    );
   }, 180_000);
 });

@@ -24,12 +24,28 @@ export interface QVRHostActionsOptions {
   readonly seats?: () => QVRSeatReplyTarget | undefined;
   /** Shows a confirmed role at once, before the next listing. */
   readonly onRoleChanged?: (identity: string, role: string) => void;
+  /** The room was left; a speaker request answered since then is taken back. */
+  readonly left?: () => boolean;
 }
 
 /** One role change: whom it is for and the role it gives. */
 export interface QVRRoleChange {
   readonly identity: string;
   readonly role: string;
+}
+
+function roomOps(
+  api: () => QVRApiClient | undefined,
+  roomName: () => string | undefined,
+  identity: () => string | undefined,
+): QVRRoomOps {
+  return new QVRRoomOps({
+    sender: new QVRKitRoomHttp(api),
+    roomName,
+    actorIdentity: identity,
+    integrationLog: (message) => qvrIntegrationError(message),
+    clock: () => Date.now(),
+  });
 }
 
 /**
@@ -41,13 +57,7 @@ export class QVRHostActions {
   readonly ops: QVRRoomOps;
 
   constructor(private readonly options: QVRHostActionsOptions) {
-    this.ops = new QVRRoomOps({
-      sender: new QVRKitRoomHttp(options.api),
-      roomName: options.roomName,
-      actorIdentity: options.identity,
-      integrationLog: (message) => qvrIntegrationError(message),
-      clock: () => Date.now(),
-    });
+    this.ops = roomOps(options.api, options.roomName, options.identity);
   }
 
   /** A new dial starts the comment-lock guard afresh. */
@@ -90,8 +100,22 @@ export class QVRHostActions {
     return result;
   }
 
-  requestToSpeak(): Promise<JsonMap | undefined> {
-    return this.act(undefined, () => this.ops.requestToSpeak());
+  async requestToSpeak(): Promise<JsonMap | undefined> {
+    const { api, roomName, identity, left } = this.options;
+    const sentOver = { client: api(), room: roomName(), actor: identity() };
+    const reply = await this.act(undefined, () => this.ops.requestToSpeak());
+    if (reply === undefined || left?.() !== true) return reply;
+    // Left while the request was on its way: the host would be asked to seat someone gone. The
+    // room let its clients go, so the cancel goes through the request's own.
+    const { client, room, actor } = sentOver;
+    void roomOps(
+      () => client,
+      () => room,
+      () => actor,
+    )
+      .cancelSpeakerRequest()
+      .catch(() => undefined);
+    return undefined;
   }
 
   cancelSpeakerRequest(): Promise<boolean> {

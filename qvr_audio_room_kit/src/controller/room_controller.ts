@@ -992,6 +992,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
       identity: () => this.localIdentity,
       seats: () => this.seatController,
       onRoleChanged: (identity, role) => this.roster.applyRoleOverlay(identity, role),
+      left: () => this.disposed,
     }));
   }
 
