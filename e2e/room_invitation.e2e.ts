@@ -1,9 +1,14 @@
 import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
+import { heldDelays } from './held_delays';
 import {
   enterRoomSignedIn,
+  occupants,
+  ROOM,
   seatKind,
+  sessionsIn,
   steadyToneMicrophone,
   withRoomsTab,
 } from './pages/audio_room_page';
@@ -12,6 +17,16 @@ import { ADI_ACCOUNT } from './pages/sign_in_ui';
 // The owner invites a listener to a free seat; the listener answers in the app's own dialog.
 const WAIT = { timeout: 30_000 };
 const FREE_SEAT = 4;
+
+/** The owner, on the mic, invites the guest, both in the room, to the free seat. */
+async function ownerInvites(owner: Page, guest: Page): Promise<Locator> {
+  await owner.getByTestId(`seat-${FREE_SEAT}`).click();
+  await owner.getByRole('button', { name: 'Invitation to mic' }).click();
+  await owner.getByTestId('select_user_to_mic').getByTestId('invite_button').click();
+  const dialog = guest.getByTestId('speaker_invitation_dialog');
+  await dialog.waitFor({ state: 'visible', ...WAIT });
+  return dialog;
+}
 
 describe('a speaker invitation', () => {
   it("asks in the app's dialog, naming the inviter and the seat, and Accept seats the guest", async () => {
@@ -27,13 +42,7 @@ describe('a speaker invitation', () => {
           await enterRoomSignedIn(owner, backend.url);
           await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
 
-          await owner.getByTestId(`seat-${FREE_SEAT}`).click();
-          await owner.getByRole('button', { name: 'Invitation to mic' }).click();
-          const list = owner.getByTestId('select_user_to_mic');
-          await list.getByTestId('invite_button').click();
-
-          const dialog = guest.getByTestId('speaker_invitation_dialog');
-          await dialog.waitFor({ state: 'visible', ...WAIT });
+          const dialog = await ownerInvites(owner, guest);
           await expect
             .poll(() => dialog.getByTestId('speaker_invitation').innerText(), WAIT)
             .toMatch(new RegExp(`Rina Hartono\\s+Invitation to mic #${FREE_SEAT + 1}`));
@@ -50,6 +59,46 @@ describe('a speaker invitation', () => {
         }
       },
       {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
+  it('gives back the seat an accept still on its way gives after the guest left', async () => {
+    const held = heldDelays();
+    await withApp(
+      'room_invitation_late_accept',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        const phone = await secondPhone(session);
+        const guest = phone.page;
+        try {
+          await enterRoomSignedIn(owner, backend.url);
+          await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
+          const dialog = await ownerInvites(owner, guest);
+          backend.control.addOverride({
+            method: 'POST',
+            path: `/api/v1/rooms/${ROOM}/speakers/invitations/:id/accept`,
+            delayMs: 1,
+            times: 1,
+          });
+          await dialog.getByRole('button', { name: 'Accept' }).click();
+          await expect.poll(() => held.waiting(), WAIT).toBe(1);
+          await guest.getByTestId('header-exit').click();
+          await guest.getByTestId('exit_panel_exit').click();
+          await guest.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+          await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual(['1001']);
+
+          const accepted = guest.waitForResponse((answer) => answer.url().endsWith('/accept'));
+          held.release();
+          expect((await accepted).status()).toBe(200);
+          await expect.poll(() => occupants(backend, '1001'), WAIT).toEqual({ 0: '1001' });
+          await expect.poll(() => seatKind(owner, FREE_SEAT), WAIT).toBe('empty');
+        } finally {
+          await phone.close();
+        }
+      },
+      { schedule: held.schedule },
       FULL_BROWSER,
     );
   }, 150_000);

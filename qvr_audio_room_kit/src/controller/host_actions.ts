@@ -1,4 +1,4 @@
-import { QVRRoomOps, type JsonMap } from 'qvr_stream_sdk';
+import { QVRRoomOps, qvrRoomPathSegment, type JsonMap } from 'qvr_stream_sdk';
 import { QVRKitRoomHttp } from '../api/kit_room_http';
 import type { QVRApiClient } from './api_client';
 import {
@@ -101,10 +101,9 @@ export class QVRHostActions {
   }
 
   async requestToSpeak(): Promise<JsonMap | undefined> {
-    const { api, roomName, identity, left } = this.options;
-    const sentOver = { client: api(), room: roomName(), actor: identity() };
+    const sentOver = this.sentOver();
     const reply = await this.act(undefined, () => this.ops.requestToSpeak());
-    if (reply === undefined || left?.() !== true) return reply;
+    if (reply === undefined || this.options.left?.() !== true) return reply;
     // Left while the request was on its way: the host would be asked to seat someone gone. The
     // room let its clients go, so the cancel goes through the request's own.
     const { client, room, actor } = sentOver;
@@ -140,7 +139,17 @@ export class QVRHostActions {
   /** Not guarded: the invitation flow tells the failures apart. None when nothing is ready. */
   async acceptInvitationRaw(invitationId: number): Promise<JsonMap | undefined> {
     if (!this.ready) return undefined;
-    return this.changingSeats(() => this.ops.acceptInvitation(invitationId));
+    const { client, room, actor } = this.sentOver();
+    const answer = await this.changingSeats(() => this.ops.acceptInvitation(invitationId));
+    if (this.options.left?.() === true && answer['seat_index'] !== undefined && room && actor) {
+      // Left while the accept was on its way: the seat it gave would hold someone gone.
+      void new QVRKitRoomHttp(() => client)
+        .send('POST', `/api/v1/rooms/${qvrRoomPathSegment(room)}/seats/leave`, {
+          body: { identity: actor },
+        })
+        .catch(() => undefined);
+    }
+    return answer;
   }
 
   declineInvitation(invitationId: number): Promise<boolean> {
@@ -150,6 +159,15 @@ export class QVRHostActions {
   /** False also when the call was dropped as part of a loop. */
   setCommentsLocked(locked: boolean): Promise<boolean> {
     return this.act(false, () => this.ops.setCommentsLocked(locked));
+  }
+
+  /** The clients, room and actor a request goes out with, kept for what follows its answer. */
+  private sentOver() {
+    return {
+      client: this.options.api(),
+      room: this.options.roomName(),
+      actor: this.options.identity(),
+    };
   }
 
   private get hasApi(): boolean {
