@@ -45,6 +45,42 @@ const coverDrawn = (page: Page): Promise<string> =>
 
 const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
 
+/**
+ * Keeps the page's microphone captures unanswered until `__answerMicrophone()`, as a slow
+ * device or a permission prompt would, and counts the tracks they gave in `__tracks()`.
+ */
+const SLOW_MICROPHONE = `(() => {
+  const tracks = [];
+  const waiting = [];
+  const media = navigator.mediaDevices;
+  const capture = media.getUserMedia.bind(media);
+  media.getUserMedia = (constraints) =>
+    new Promise((resolve, reject) => waiting.push(() =>
+      capture(constraints).then((stream) => {
+        tracks.push(...stream.getTracks());
+        resolve(stream);
+      }, reject)));
+  window.__captureWaiting = () => waiting.length;
+  window.__answerMicrophone = () => waiting.splice(0).forEach((answer) => answer());
+  window.__tracks = () => ({
+    captured: tracks.length,
+    live: tracks.filter((track) => track.readyState === 'live').length,
+  });
+})();`;
+
+interface SlowMicrophone {
+  __captureWaiting(): number;
+  __answerMicrophone(): void;
+  __tracks(): { captured: number; live: number };
+}
+
+const captureWaiting = (page: Page) =>
+  page.evaluate(() => (window as unknown as SlowMicrophone).__captureWaiting());
+const answerMicrophone = (page: Page) =>
+  page.evaluate(() => (window as unknown as SlowMicrophone).__answerMicrophone());
+const tracks = (page: Page) =>
+  page.evaluate(() => (window as unknown as SlowMicrophone).__tracks());
+
 describe('leaving a live voice room', () => {
   it('offers the popular rooms, minimizes above the layout tabs and exits to the layout', async () => {
     await withApp(
@@ -138,6 +174,32 @@ describe('leaving a live voice room', () => {
           .toContain('Rooms are temporarily disabled, contact the administration');
         await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
         await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([]);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
+  it('closes at once a microphone that opens only after the exit', async () => {
+    await withApp(
+      'room_exit_late_microphone',
+      async ({ backend, page }) => {
+        await page.context().addInitScript(SLOW_MICROPHONE);
+        await page.clock.install();
+        await withRoomsTab(backend);
+        await signInUi(page, backend.url);
+        await openRoomFromTab(page);
+        // Seated, the owner's microphone opens by itself; it is slow to come.
+        await expect.poll(() => captureWaiting(page), WAIT).toBe(1);
+        await openPanel(page);
+        await page.getByTestId('exit_panel_exit').click();
+        await page.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+
+        // No timer of the page runs from here: a publish left to wait out its time-out would
+        // keep the microphone on.
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+        await answerMicrophone(page);
+        await expect.poll(() => tracks(page), WAIT).toEqual({ captured: 1, live: 0 });
       },
       {},
       FULL_BROWSER,
