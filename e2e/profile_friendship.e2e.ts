@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { stretched } from '../scripts/machine_load.mjs';
 import { networkBusy, passToasts } from './clock_steps';
 import { type AppSession, keepArtifacts, secondPhone, withApp } from './harness';
+import { heldDelays } from './held_delays';
 import {
   ADI_ACCOUNT,
   DEWI_CHAT_ACCOUNT,
@@ -112,6 +113,31 @@ describe('the visitor header', () => {
       await expect.poll(() => fetches().length).toBe(2);
       expect(fetches().map((request) => request.query)).toEqual([{ is_visit: 'true' }, {}]);
     });
+  });
+
+  it('leaves the server as the button shows after four quick taps on Follow, the first one slow', async () => {
+    const held = heldDelays();
+    await withApp(
+      'profile_follow_taps',
+      async (session) => {
+        const { backend, page } = session;
+        await visitProfile(page, backend.url, TWO_COVERS);
+        const follow = page.getByTestId('visitor_follow');
+        await follow.getByText('Follow', { exact: true }).waitFor();
+        let answered = 0;
+        page.on('response', (answer) => {
+          if (/\/api\/(un)?follow$/.test(new URL(answer.url()).pathname)) answered += 1;
+        });
+        backend.control.addOverride({ method: 'POST', path: '/api/follow', delayMs: 1, times: 1 });
+        for (let tap = 0; tap < 4; tap += 1) await follow.click();
+        await expect.poll(() => held.waiting()).toBe(1);
+        held.release();
+        await expect.poll(() => answered).toBe(4);
+        await follow.getByText('Follow', { exact: true }).waitFor();
+        expect(backend.accounts.profiles.social.following(RINA)).not.toContain(TWO_COVERS);
+      },
+      { schedule: held.schedule },
+    );
   });
 });
 
