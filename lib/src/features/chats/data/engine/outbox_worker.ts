@@ -9,6 +9,7 @@ import type { MediaUploadsDao } from '../local/daos/media_uploads_dao';
 import type { MessagesDao } from '../local/daos/messages_dao';
 import type { OutboxDao, RetryWindow } from '../local/daos/outbox_dao';
 import type { RoomsDao } from '../local/daos/rooms_dao';
+import { ChatStoreUnclaimedError } from '../local/chat_store_gate';
 import { isDbLockedError } from '../local/db_contention';
 import type { OutboxData } from '../local/tables/chat_tables';
 import { BackstoppedWorker, DrainBackstop } from './drain_backstop';
@@ -112,8 +113,10 @@ export class OutboxWorker extends BackstoppedWorker {
       report = await this.passOverRoom(roomId);
     } catch (error) {
       this.roomsInFlight.delete(roomId);
-      if (!isDbLockedError(error)) throw error;
+      const ended = endedWithItsSession(error);
+      if (!ended && !isDbLockedError(error)) throw error;
       this.roomsToRedo.delete(roomId);
+      if (ended) return EMPTY_REPORT;
       this.report(error, `OutboxWorker.drainRoom(${roomId}): database locked — retried next tick`);
       return { ...EMPTY_REPORT, deferred: 1 };
     }
@@ -135,6 +138,7 @@ export class OutboxWorker extends BackstoppedWorker {
     try {
       due = await this.deps.outboxDao.dueOps(this.retryWindow());
     } catch (error) {
+      if (endedWithItsSession(error)) return EMPTY_REPORT;
       if (!isDbLockedError(error)) throw error;
       this.report(error, 'OutboxWorker.drainOnce: database locked — retried next tick');
       return EMPTY_REPORT;
@@ -410,6 +414,16 @@ export class OutboxWorker extends BackstoppedWorker {
     const message = call.serverError?.message ?? '';
     if (message !== '') this.deps.showRefusal(message);
   }
+}
+
+/**
+ * Whether a sign-out released the store under the pass, which ends with its session (the queue
+ * is wiped with it); such an end leaves only a log line.
+ */
+function endedWithItsSession(error: unknown): boolean {
+  if (!(error instanceof ChatStoreUnclaimedError)) return false;
+  log.info(`[outbox] the pass of an ended session stopped: ${error.message}`);
+  return true;
 }
 
 function replyDataOf(body: unknown): Record<string, unknown> {

@@ -7,7 +7,8 @@ import { ManualClock } from '../../../../core/realtime/realtime_test_support';
 import { SecureTokenStore } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import type { OutboxDao, RetryWindow } from '../local/daos/outbox_dao';
-import type { RealtimeHttp } from './realtime_http';
+import type { OutboxWorkerDeps } from './outbox_worker';
+import type { RealtimeHttp, RealtimeResponse } from './realtime_http';
 import { chatEngineRig, DM_SERVER_ROOM } from './testing/chat_engine_rig';
 import { EMPTY_REPORT } from './outbox_drain_report';
 import { outboxWorkerOf, queued, queueOp, queueSend } from './testing/outbox_rig';
@@ -66,6 +67,20 @@ class OffsetClock extends BaseClock {
   schedule(ms: number, run: () => void): Release {
     return this.inner.schedule(ms, run);
   }
+}
+
+/** The port over `inner`, the store released as each answer comes, as a sign-out does it. */
+function releasingOnAnswer(inner: RealtimeHttp): RealtimeHttp {
+  const released = async (answer: Promise<RealtimeResponse>) => {
+    const reply = await answer;
+    rig.database.disown();
+    return reply;
+  };
+  return {
+    get: (url) => released(inner.get(url)),
+    post: (url, body, headers) => released(inner.post(url, body, headers)),
+    put: (url, body, headers) => released(inner.put(url, body, headers)),
+  };
 }
 
 const lockedError = () => Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
@@ -310,6 +325,41 @@ describe('OutboxWorker back-stop and contention', () => {
     expect(await worker.drainOnce()).toEqual({ sent: 0, deferred: 0, dropped: 0 });
     expect(watch.reports).toEqual(['OutboxWorker.drainOnce: database locked — retried next tick']);
     expect(await worker.drainOnce()).toEqual({ sent: 1, deferred: 0, dropped: 0 });
+  });
+
+  it.each<[string, () => Partial<OutboxWorkerDeps>, string]>([
+    [
+      'ends quietly when a sign-out released the store while a send was on its way',
+      () => ({ transport: releasingOnAnswer(rig.http) }),
+      'ended',
+    ],
+    [
+      'ends quietly when woken after a sign-out released the store',
+      () => {
+        rig.database.disown();
+        return {};
+      },
+      'ended',
+    ],
+    [
+      "hands a live store's failure on to be reported",
+      () => ({
+        outboxDao: Object.create(rig.database.outboxDao, {
+          dueOpsForRoom: { value: () => Promise.reject(new Error('disk I/O error')) },
+        }) as OutboxDao,
+      }),
+      'Error: disk I/O error',
+    ],
+  ])('%s', async (_name, overrides, outcome) => {
+    await queueSend(rig, 'on its way');
+    const { worker, watch } = outboxWorkerOf(rig, overrides());
+    // Every caller of a drain reports its rejection.
+    const drained = await worker.drainOnce().then(
+      () => 'ended',
+      (error: unknown) => String(error),
+    );
+    expect(drained).toBe(outcome);
+    expect(watch.reports).toEqual([]);
   });
 
   it('defers a room whose pass meets a locked store', async () => {
