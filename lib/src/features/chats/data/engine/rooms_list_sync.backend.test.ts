@@ -523,6 +523,36 @@ describe('SyncEngine.syncRoomsList runs', () => {
     expect(watch.reports).toEqual(reports);
   });
 
+  it.each<[string, 'signedOutBefore' | 'signedOut' | 'otherUser' | 'serverFault', string[]]>([
+    ['ends quietly when a sign-out took the token and the user first', 'signedOutBefore', []],
+    ['ends quietly when a sign-out took the token and the user meanwhile', 'signedOut', []],
+    ['ends quietly when another user signed in meanwhile', 'otherUser', []],
+    [
+      "reports a live session's refusal",
+      'serverFault',
+      ['SyncEngine.syncRoomsList: failed - the list is fetched again on the next sync'],
+    ],
+  ])(
+    'a list answered with a failure while the store is still claimed: %s',
+    async (_name, what, reports) => {
+      const { engine, watch } = syncEngineOf(rig);
+      const token = SecureTokenStore.primaryTokenText;
+      // The sign-out tells the server and clears the phone's token and record; its release of
+      // the store comes later.
+      const signOut = () => {
+        local.backend.accounts.end(token);
+        void SecureTokenStore.clearPrimaryToken();
+        watch.myUserId = what === 'otherUser' ? PEER : null;
+      };
+      if (what === 'serverFault')
+        local.backend.control.addOverride({ method: 'GET', path: roomsPath, status: 500 });
+      else if (what === 'signedOutBefore') signOut();
+      else local.backend.control.listen((request) => request.path === roomsPath && signOut());
+      expect(await engine.syncRoomsList()).toBe(0);
+      expect(watch.reports).toEqual(reports);
+    },
+  );
+
   it('keeps when the last list stored was asked for, not when one failed', async () => {
     const { engine } = syncEngineOf(rig);
     expect(engine.roomsListedAt()).toBeNull();

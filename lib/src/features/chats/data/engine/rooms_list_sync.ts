@@ -1,3 +1,4 @@
+import { createLogger } from '../../../../core/base';
 import { fieldOf, isWireObject, readInteger, readTruth } from '../../common/wire_readers';
 import { isDbLockedError } from '../local/db_contention';
 import { guardedAgainstLock } from './sync/lock_guard';
@@ -5,6 +6,8 @@ import { paginatesOf, wireObjectsOf } from './sync/message_list';
 import { withQuery } from './sync/fetch_and_apply';
 import { applyRoomHeader } from './sync/room_header';
 import type { SyncEngineDeps } from './sync/sync_ports';
+
+const log = createLogger('chats/rooms_list_sync');
 
 const ROOMS_PAGE_SIZE = 50;
 
@@ -96,6 +99,7 @@ export class RoomsListSync {
   }
 
   private async syncWholeList(): Promise<number> {
+    const askedFor = this.deps.myUserId();
     try {
       await this.purgePhantomsOnce();
       const askedAt = this.deps.clock.now();
@@ -107,8 +111,13 @@ export class RoomsListSync {
       return count;
     } catch (error) {
       if (isDbLockedError(error)) throw error;
-      // A sign-out released the store while the list was on its way: cut short, not failed.
-      if (!(await this.deps.storeReady())) return 0;
+      // A sign-out while the list was on its way (the store released, or the user gone, the
+      // server refusing the ended token): cut short, not failed.
+      const user = this.deps.myUserId();
+      if (!(await this.deps.storeReady()) || user === null || user !== askedFor) {
+        log.info(`[sync] the rooms list of an ended session was cut short: ${String(error)}`);
+        return 0;
+      }
       this.deps.reportError(
         error,
         error instanceof Error ? error.stack : undefined,
