@@ -12,7 +12,8 @@ import { NodeSqlite } from '../../../../platform/sqlite.node';
 import { AppDatabase } from '../local/app_database';
 import type { MediaStorage, PreSignedUpload, SendVideoParam } from './media_storage_port';
 import { MediaUploadProgress } from './media_upload_progress';
-import { MediaUploadWorker, publicUrlOf } from './media_upload_worker';
+import type { MediaUploadsDao } from '../local/daos/media_uploads_dao';
+import { MediaUploadWorker, publicUrlOf, type MediaUploadWorkerDeps } from './media_upload_worker';
 import { voiceSecondsOf } from './voice_seconds';
 
 const STORAGE = 'https://cdn.example/storage/';
@@ -68,7 +69,7 @@ let online: boolean | Error;
 let kept: Array<[string, string]>;
 let toasts: string[];
 
-function workerOf(): MediaUploadWorker {
+function workerOf(overrides: Partial<MediaUploadWorkerDeps> = {}): MediaUploadWorker {
   return new MediaUploadWorker({
     uploadsDao: database.mediaUploadsDao,
     storage,
@@ -84,6 +85,7 @@ function workerOf(): MediaUploadWorker {
     reportError: () => undefined,
     showRefusal: (message) => toasts.push(message),
     clock,
+    ...overrides,
   });
 }
 
@@ -249,6 +251,45 @@ describe('MediaUploadWorker', () => {
     expect(await draining).toBe(0);
     expect(await stateOf('photo')).toBe('failed');
     expect(progress.cancel('photo')).toBe(false);
+  });
+
+  it.each<[string, () => Partial<MediaUploadWorkerDeps>, string]>([
+    [
+      'ends quietly when a sign-out released the store while the file was on its way',
+      () => {
+        storage.hold = Promise.resolve().then(() => database.disown());
+        return {};
+      },
+      'ended',
+    ],
+    [
+      'ends quietly when woken after a sign-out released the store',
+      () => {
+        database.disown();
+        return {};
+      },
+      'ended',
+    ],
+    [
+      "hands a live store's failure on to be reported",
+      () => ({
+        uploadsDao: Object.create(database.mediaUploadsDao, {
+          pendingUploads: { value: () => Promise.reject(new Error('disk I/O error')) },
+        }) as MediaUploadsDao,
+      }),
+      'Error: disk I/O error',
+    ],
+  ])('%s', async (_name, arrange, outcome) => {
+    await queueUpload('photo');
+    // Every caller of a drain reports its rejection.
+    const drained = await workerOf(arrange())
+      .drainOnce()
+      .then(
+        () => 'ended',
+        (error: unknown) => String(error),
+      );
+    expect(drained).toBe(outcome);
+    expect(uploaded).toBe(0);
   });
 
   it('keeps a back-stop only while uploads wait and the worker runs unpaused', async () => {

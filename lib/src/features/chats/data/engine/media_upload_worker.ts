@@ -1,10 +1,14 @@
 import type { Clock } from 'qvr_base';
+import { createLogger } from '../../../../core/base';
+import { ChatStoreUnclaimedError } from '../local/chat_store_gate';
 import { BackstoppedWorker, DrainBackstop } from './drain_backstop';
 import type { MediaUploadsDao } from '../local/daos/media_uploads_dao';
 import type { MediaUpload } from '../local/tables/chat_tables';
 import type { MediaStorage, PreSignedUpload } from './media_storage_port';
 import type { MediaUploadProgress } from './media_upload_progress';
 import { failedCallOf, isFinalRefusal } from './outbox_refusal';
+
+const log = createLogger('chats/media_upload_worker');
 
 /** A file is tried this many times within one run of the app. */
 const TRIES_PER_RUN = 4;
@@ -63,6 +67,10 @@ export class MediaUploadWorker extends BackstoppedWorker {
       const rows = await this.deps.uploadsDao.pendingUploads({ limit: PENDING_PER_DRAIN });
       for (const row of rows) if (await this.uploadOne(row)) finished += 1;
       if (finished > 0) this.deps.onUploaded();
+    } catch (error) {
+      // A sign-out released the store under the drain: its uploads end with the session.
+      if (!(error instanceof ChatStoreUnclaimedError)) throw error;
+      log.info(`[uploads] the drain of an ended session stopped: ${error.message}`);
     } finally {
       this.draining = false;
       await this.backstop.sync();
