@@ -379,18 +379,29 @@ describe('reconnects', () => {
     expect(client.linkBackAt).toBe(clock.now());
   });
 
-  it.each<[string, boolean, string[]]>([
-    ['ends quietly when the client ended meanwhile', true, []],
-    ['is reported while the client runs', false, ['RealtimeClient: catch-up after connect failed']],
-  ])('a catch-up after connect that fails %s', async (_name, ended, reports) => {
+  it.each<[string, 'disposed' | 'signedOut' | 'running', string[]]>([
+    ['ends quietly when the client ended meanwhile', 'disposed', []],
+    ['ends quietly when a sign-out took the user before the client ended', 'signedOut', []],
+    [
+      'is reported while the client runs',
+      'running',
+      ['RealtimeClient: catch-up after connect failed'],
+    ],
+  ])('a catch-up after connect that fails %s', async (_name, meanwhile, reports) => {
     const feed = links.feedLink();
     const listed = new Completer<number>();
-    const { client, reports: reported } = links.clientOn(feed, ME, {
+    const {
+      client,
+      watch,
+      reports: reported,
+    } = links.clientOn(feed, ME, {
       syncRoomsList: () => listed.promise,
     });
     feed.states.next(true);
     await flushPromises();
-    if (ended) await client.dispose();
+    if (meanwhile === 'disposed') await client.dispose();
+    // The sign-out clears the user record first; the store goes when the client ends.
+    if (meanwhile === 'signedOut') watch.myUserId = null;
     // What a store released by the sign-out answers the list's writes.
     listed.completeError(new ChatStoreUnclaimedError());
     await flushPromises();

@@ -263,9 +263,12 @@ export class RealtimeClient implements ChatChannelControl {
       );
   }
 
-  /** A catch-up cut short by the client's end failed nothing: the sign-out took its store. */
+  /**
+   * A catch-up cut short by the session's end failed nothing: the sign-out took its user (the
+   * server refusing the ended token) or its store.
+   */
   private reportUnlessEnded(error: unknown, reason: string): void {
-    if (this.disposed) return;
+    if (this.disposed || (this.deps.myUserId() ?? null) === null) return;
     this.deps.reportError(error, error instanceof Error ? error.stack : undefined, reason);
   }
 

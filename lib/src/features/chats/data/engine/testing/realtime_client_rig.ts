@@ -192,7 +192,7 @@ export function realtimeClientRig<C extends Clock>(
       },
       notifier,
       roomWire: SharedRoomWire,
-      myUserId: () => myId,
+      myUserId: () => watch.myUserId,
       storeReady,
       clock,
       isForeground: () => inFront.value,
