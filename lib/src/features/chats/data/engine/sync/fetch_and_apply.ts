@@ -1,10 +1,14 @@
+import type { SqlExecutor } from '../../../../../core/storage';
 import { fieldOf, readText, type WireObject } from '../../../common/wire_readers';
+import type { ChatSchema } from '../../local/tables/chat_schema';
 import { RealtimeMessageMapper } from '../realtime_message_mapper';
 import { applyEdits, type EditsCursor } from './edits_page';
 import { paginatesOf, wireObjectsOf } from './message_list';
 import { resolveLocalId } from './resolve_local_id';
 import type { SyncEngineDeps } from './sync_ports';
 import { countsAsUnread } from './unread_rule';
+
+type ChatExecutor = SqlExecutor<ChatSchema>;
 
 /** Edit pages read after the first answer, at most, before the next fetch goes on. */
 const FURTHER_EDIT_PAGES = 20;
@@ -78,15 +82,16 @@ export class RoomFetch {
 
   private async store(localRoomId: number, since: number, messages: WireObject[]) {
     const { roomsDao } = this.deps;
-    const room = await roomsDao.findByLocalId(localRoomId);
-    const hadHistory = (room?.lastServerSeq ?? 0) > 0;
-    const me = this.deps.myUserId();
-    const peer = this.deps.activePeer();
-    const onScreen = peer !== undefined && peer === room?.peerUserId;
     // One transaction: an open conversation's list takes the answer at once, rather than
-    // building each row (and starting its media) as it is stored.
-    const tally = await this.deps.store.transaction(async (trx) => {
+    // building each row (and starting its media) as it is stored; and a realtime write of the
+    // same messages lands wholly before or after it, so none is counted unread twice.
+    const written = await this.deps.store.transaction(async (trx) => {
       const { messagesDao } = this.deps;
+      const room = await roomsDao.findByLocalId(localRoomId, trx);
+      const hadHistory = (room?.lastServerSeq ?? 0) > 0;
+      const me = this.deps.myUserId();
+      const peer = this.deps.activePeer();
+      const onScreen = peer !== undefined && peer === room?.peerUserId;
       const counted: Tally = { highest: since, stored: 0, unreadDelta: 0, newest: null };
       for (const element of messages) {
         const message = { ...element };
@@ -117,19 +122,34 @@ export class RoomFetch {
           continue;
         }
       }
-      return counted;
+      // Rows whose bookkeeping failed stay: the next read starts above the highest stored.
+      const failure = await this.keepBookkeeping(localRoomId, since, counted, trx).then(
+        () => null,
+        (error: unknown) => ({ error }),
+      );
+      return { stored: counted.stored, failure };
     }, 'fetchAndApply');
-    const { newest, unreadDelta, highest } = tally;
+    if (written.failure !== null) throw written.failure.error;
+    return written.stored;
+  }
+
+  /** The room's last message and unread count, then its cursor, for what an answer stored. */
+  private async keepBookkeeping(
+    localRoomId: number,
+    since: number,
+    { newest, unreadDelta, highest }: Tally,
+    trx: ChatExecutor,
+  ): Promise<void> {
     if (newest !== null)
-      await roomsDao.applyIncomingMessageMeta(
+      await this.deps.roomsDao.applyIncomingMessageMeta(
         newest.localId,
         localRoomId,
         newest.time ?? this.deps.clock.now(),
         newest.seq,
         { unreadDelta, ...(newest.senderName !== null && { senderName: newest.senderName }) },
+        trx,
       );
-    if (highest > since) await this.deps.syncStateDao.setCursor(localRoomId, highest);
-    return tally.stored;
+    if (highest > since) await this.deps.syncStateDao.setCursor(localRoomId, highest, trx);
   }
 }
 

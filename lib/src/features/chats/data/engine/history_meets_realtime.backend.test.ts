@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
+import {
+  eventually,
+  formPoster,
+  ManualClock,
+  realtimeSettings,
+} from '../../../../core/realtime/realtime_test_support';
+import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { ChatChannelNames } from './chat_channel_names';
+import type { SyncEngineDeps } from './sync/sync_ports';
+import { DM_SERVER_ROOM, ME, PEER } from './testing/chat_engine_rig';
+import { REALTIME, realtimeClientSuite } from './testing/realtime_client_rig';
+import { syncEngineOf } from './testing/sync_engine_rig';
+
+const local = withLocalBackend('history-meets-realtime', { realtime: REALTIME });
+const { rig, links } = realtimeClientSuite({
+  local,
+  freshSession: () => {
+    freshScopesForTest();
+    memorySecureStoreForTest();
+  },
+  eventually,
+  formPoster,
+  realtimeSettings,
+  clock: () => new ManualClock(),
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+const DM = ChatChannelNames.dm(ME, PEER);
+/** The fixture's room 501 holds seqs 1 to 3. */
+const STORED = 3;
+
+/** The peer's message at `seq`, as both the REST page and the realtime event carry it. */
+function wireMessage(seq: number): Record<string, unknown> {
+  return {
+    id: 9000 + seq,
+    server_seq: seq,
+    client_key: null,
+    chat_room_id: DM_SERVER_ROOM,
+    user_id: PEER,
+    message: `message ${String(seq)}`,
+    type: 'text',
+    created_at: `2027-01-01T00:00:${String(seq).padStart(2, '0')}Z`,
+  };
+}
+
+type Method = (...args: unknown[]) => Promise<unknown>;
+
+/**
+ * `target` whose first call of `method` lets `meanwhile` run to its end before it goes on, when
+ * that call is not inside a transaction (its argument `withinAt` empty); inside one, `meanwhile`
+ * only starts: the store holds it until the transaction ends.
+ */
+function heldAt<T extends object>(
+  target: T,
+  method: string,
+  withinAt: number,
+  meanwhile: () => Promise<unknown>,
+): T {
+  let met = false;
+  return new Proxy(target, {
+    get(object, key) {
+      const value: unknown = Reflect.get(object, key, object);
+      if (typeof value !== 'function') return value;
+      const call = (...args: unknown[]) => (value as Method).apply(object, args);
+      if (key !== method) return call;
+      return async (...args: unknown[]) => {
+        if (!met) {
+          met = true;
+          const running = meanwhile();
+          if (args[withinAt] === undefined) await running;
+        }
+        return call(...args);
+      };
+    },
+  });
+}
+
+/** Where the page's storing meets the burst: the deps it holds, the method and its executor. */
+type Meeting = readonly [string, keyof SyncEngineDeps | null, string, number];
+
+const MEETINGS: readonly Meeting[] = [
+  ['before the page stores its rows', 'store', 'transaction', 2],
+  ['after its rows, before its count and preview', 'roomsDao', 'applyIncomingMessageMeta', 5],
+  ['after its count, before its cursor', 'syncStateDao', 'setCursor', 2],
+  ['after the whole page', null, '', 0],
+];
+
+/** What the page and the burst hold: the same messages, or the burst one newer. */
+const OVERLAPS: readonly [string, readonly number[], readonly number[]][] = [
+  ['the same messages', [4, 5, 6], [4, 5, 6]],
+  ['the burst two of them and one newer', [4, 5, 6], [5, 6, 7]],
+];
+
+const CASES = MEETINGS.flatMap((meeting) =>
+  OVERLAPS.map((overlap) => [`${overlap[0]}, heard ${meeting[0]}`, meeting, overlap] as const),
+);
+
+describe('a history page and a realtime burst of the same room', () => {
+  it.each(CASES)('%s leave each message once, counted once', async (_name, meeting, overlap) => {
+    const [, held, method, withinAt] = meeting;
+    const [, page, heard] = overlap;
+    const feed = links.feedLink();
+    links.clientOn(feed, ME, { fillGap: () => Promise.resolve(0) });
+    const { engine: seeding } = syncEngineOf(rig);
+    expect(await seeding.syncRoomFrom(rig.roomId, DM_SERVER_ROOM, 0)).toBe(STORED);
+    local.backend.control.addOverride({
+      method: 'GET',
+      path: `/api/v1/rooms/${String(DM_SERVER_ROOM)}/messages`,
+      body: { success: true, data: page.map(wireMessage) },
+      times: 1,
+    });
+    const database = rig.database;
+    const transaction = database.transaction.bind(database);
+    let written: Promise<unknown> | undefined;
+    vi.spyOn(database, 'transaction').mockImplementation((work, label, within) => {
+      const running = transaction(work, label, within);
+      if (label === 'applyBurst') written = running;
+      return running;
+    });
+    const burst = async () => {
+      for (const seq of heard) feed.emit(DM.messages, 'message', wireMessage(seq));
+      await vi.waitFor(() => expect(written).toBeDefined());
+      await written;
+    };
+    const { engine, deps } = syncEngineOf(rig);
+    if (held !== null) Object.assign(deps, { [held]: heldAt(deps[held], method, withinAt, burst) });
+    await engine.syncRoomFrom(rig.roomId, DM_SERVER_ROOM, STORED);
+    await (written === undefined ? burst() : written);
+
+    const seqs = await database.db
+      .selectFrom('messages')
+      .select('server_seq')
+      .where('room_id', '=', rig.roomId)
+      .orderBy('server_seq')
+      .execute();
+    const newest = Math.max(...page, ...heard);
+    const all = Array.from({ length: newest }, (_, index) => index + 1);
+    expect(seqs.map((row) => row.server_seq)).toEqual(all);
+    expect(await database.roomsDao.findByLocalId(rig.roomId)).toMatchObject({
+      unreadCount: newest - STORED,
+      lastServerSeq: newest,
+      lastPreviewText: `message ${String(newest)}`,
+    });
+    expect(await database.syncStateDao.forRoom(rig.roomId)).toMatchObject({
+      lastKnownSeq: newest,
+    });
+  });
+});
