@@ -10,6 +10,7 @@ import {
 } from '../../../../core/realtime/realtime_test_support';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { ChatChannelNames } from './chat_channel_names';
+import type { SyncEngine } from './sync_engine';
 import type { SyncEngineDeps } from './sync/sync_ports';
 import { DM_SERVER_ROOM, ME, PEER } from './testing/chat_engine_rig';
 import { REALTIME, realtimeClientSuite } from './testing/realtime_client_rig';
@@ -80,74 +81,134 @@ function heldAt<T extends object>(
   });
 }
 
-/** Where the page's storing meets the burst: the deps it holds, the method and its executor. */
+/** Where the read's storing meets the burst: the deps it holds, the method and its executor. */
 type Meeting = readonly [string, keyof SyncEngineDeps | null, string, number];
 
-const MEETINGS: readonly Meeting[] = [
-  ['before the page stores its rows', 'store', 'transaction', 2],
-  ['after its rows, before its count and preview', 'roomsDao', 'applyIncomingMessageMeta', 5],
-  ['after its count, before its cursor', 'syncStateDao', 'setCursor', 2],
-  ['after the whole page', null, '', 0],
+const AFTER_THE_READ: Meeting = ['after the whole read', null, '', 0];
+
+/** A read of the room over REST, as a user's phone runs it beside the realtime link. */
+interface Read {
+  readonly name: string;
+  /** The room before the read, its fixture messages 1 to 3 known. */
+  prepare(): Promise<unknown>;
+  run(engine: SyncEngine): Promise<unknown>;
+  /** What the server's answer holds. */
+  readonly page: readonly number[];
+  /** Whether the read moves the room's cursor, which a history page leaves to the others. */
+  readonly movesCursor: boolean;
+  readonly meetings: readonly Meeting[];
+  /** What bursts heard beside it hold: the same messages as the read's newest, or one more. */
+  readonly bursts: readonly (readonly number[])[];
+}
+
+const READS: readonly Read[] = [
+  {
+    name: 'a catch-up from the cursor',
+    prepare: async () => {
+      const { engine } = syncEngineOf(rig);
+      expect(await engine.syncRoomFrom(rig.roomId, DM_SERVER_ROOM, 0)).toBe(STORED);
+    },
+    run: (engine) => engine.syncRoomFrom(rig.roomId, DM_SERVER_ROOM, STORED),
+    page: [4, 5, 6],
+    movesCursor: true,
+    meetings: [
+      ['before it stores its rows', 'store', 'transaction', 2],
+      ['after its rows, before its count and preview', 'roomsDao', 'applyIncomingMessageMeta', 5],
+      ['after its count, before its cursor', 'syncStateDao', 'setCursor', 2],
+      AFTER_THE_READ,
+    ],
+    bursts: [
+      [4, 5, 6],
+      [5, 6, 7],
+    ],
+  },
+  {
+    name: 'the newest history page after the header',
+    prepare: () =>
+      rig.database.roomsDao.updateRoom(rig.roomId, {
+        lastServerSeq: STORED,
+        myLastReadSeq: STORED,
+      }),
+    run: (engine) => engine.downloadHistoryPage(rig.roomId, DM_SERVER_ROOM),
+    page: [1, 2, 3, 4, 5, 6],
+    movesCursor: false,
+    meetings: [
+      ["before it reads the room's header", 'roomsDao', 'findByLocalId', 1],
+      ['before it stores its rows', 'store', 'transaction', 2],
+      ['after its rows, before its count and preview', 'roomsDao', 'applyIncomingMessageMeta', 5],
+      AFTER_THE_READ,
+    ],
+    bursts: [
+      [4, 5, 6],
+      [4, 5, 6, 7],
+    ],
+  },
 ];
 
-/** What the page and the burst hold: the same messages, or the burst one newer. */
-const OVERLAPS: readonly [string, readonly number[], readonly number[]][] = [
-  ['the same messages', [4, 5, 6], [4, 5, 6]],
-  ['the burst two of them and one newer', [4, 5, 6], [5, 6, 7]],
-];
-
-const CASES = MEETINGS.flatMap((meeting) =>
-  OVERLAPS.map((overlap) => [`${overlap[0]}, heard ${meeting[0]}`, meeting, overlap] as const),
+const CASES = READS.flatMap((read) =>
+  read.meetings.flatMap((meeting) =>
+    read.bursts.map(
+      (heard) =>
+        [
+          `${read.name}, a burst of ${heard.join(', ')} heard ${meeting[0]},`,
+          read,
+          meeting,
+          heard,
+        ] as const,
+    ),
+  ),
 );
 
-describe('a history page and a realtime burst of the same room', () => {
-  it.each(CASES)('%s leave each message once, counted once', async (_name, meeting, overlap) => {
-    const [, held, method, withinAt] = meeting;
-    const [, page, heard] = overlap;
-    const feed = links.feedLink();
-    links.clientOn(feed, ME, { fillGap: () => Promise.resolve(0) });
-    const { engine: seeding } = syncEngineOf(rig);
-    expect(await seeding.syncRoomFrom(rig.roomId, DM_SERVER_ROOM, 0)).toBe(STORED);
-    local.backend.control.addOverride({
-      method: 'GET',
-      path: `/api/v1/rooms/${String(DM_SERVER_ROOM)}/messages`,
-      body: { success: true, data: page.map(wireMessage) },
-      times: 1,
-    });
-    const database = rig.database;
-    const transaction = database.transaction.bind(database);
-    let written: Promise<unknown> | undefined;
-    vi.spyOn(database, 'transaction').mockImplementation((work, label, within) => {
-      const running = transaction(work, label, within);
-      if (label === 'applyBurst') written = running;
-      return running;
-    });
-    const burst = async () => {
-      for (const seq of heard) feed.emit(DM.messages, 'message', wireMessage(seq));
-      await vi.waitFor(() => expect(written).toBeDefined());
-      await written;
-    };
-    const { engine, deps } = syncEngineOf(rig);
-    if (held !== null) Object.assign(deps, { [held]: heldAt(deps[held], method, withinAt, burst) });
-    await engine.syncRoomFrom(rig.roomId, DM_SERVER_ROOM, STORED);
-    await (written === undefined ? burst() : written);
+describe('a read over REST and a realtime burst of the same room', () => {
+  it.each(CASES)(
+    '%s leave each message once, counted once',
+    async (_name, read, meeting, heard) => {
+      const [, held, method, withinAt] = meeting;
+      const feed = links.feedLink();
+      links.clientOn(feed, ME, { fillGap: () => Promise.resolve(0) });
+      await read.prepare();
+      local.backend.control.addOverride({
+        method: 'GET',
+        path: `/api/v1/rooms/${String(DM_SERVER_ROOM)}/messages`,
+        body: { success: true, data: read.page.map(wireMessage) },
+        times: 1,
+      });
+      const database = rig.database;
+      const transaction = database.transaction.bind(database);
+      let written: Promise<unknown> | undefined;
+      vi.spyOn(database, 'transaction').mockImplementation((work, label, within) => {
+        const running = transaction(work, label, within);
+        if (label === 'applyBurst') written = running;
+        return running;
+      });
+      const burst = async () => {
+        for (const seq of heard) feed.emit(DM.messages, 'message', wireMessage(seq));
+        await vi.waitFor(() => expect(written).toBeDefined());
+        await written;
+      };
+      const { engine, deps } = syncEngineOf(rig);
+      if (held !== null)
+        Object.assign(deps, { [held]: heldAt(deps[held], method, withinAt, burst) });
+      await read.run(engine);
+      await (written === undefined ? burst() : written);
 
-    const seqs = await database.db
-      .selectFrom('messages')
-      .select('server_seq')
-      .where('room_id', '=', rig.roomId)
-      .orderBy('server_seq')
-      .execute();
-    const newest = Math.max(...page, ...heard);
-    const all = Array.from({ length: newest }, (_, index) => index + 1);
-    expect(seqs.map((row) => row.server_seq)).toEqual(all);
-    expect(await database.roomsDao.findByLocalId(rig.roomId)).toMatchObject({
-      unreadCount: newest - STORED,
-      lastServerSeq: newest,
-      lastPreviewText: `message ${String(newest)}`,
-    });
-    expect(await database.syncStateDao.forRoom(rig.roomId)).toMatchObject({
-      lastKnownSeq: newest,
-    });
-  });
+      const seqs = await database.db
+        .selectFrom('messages')
+        .select('server_seq')
+        .where('room_id', '=', rig.roomId)
+        .orderBy('server_seq')
+        .execute();
+      const newest = Math.max(...read.page, ...heard);
+      const all = Array.from({ length: newest }, (_, index) => index + 1);
+      expect(seqs.map((row) => row.server_seq)).toEqual(all);
+      expect(await database.roomsDao.findByLocalId(rig.roomId)).toMatchObject({
+        unreadCount: newest - STORED,
+        lastServerSeq: newest,
+        lastPreviewText: `message ${String(newest)}`,
+      });
+      expect(await database.syncStateDao.forRoom(rig.roomId)).toMatchObject({
+        lastKnownSeq: Math.max(...heard, ...(read.movesCursor ? read.page : [])),
+      });
+    },
+  );
 });

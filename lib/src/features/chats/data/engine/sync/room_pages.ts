@@ -1,5 +1,7 @@
+import type { SqlExecutor } from '../../../../../core/storage';
 import { LinkPreview } from '../../../common/link_preview';
 import { fieldOf, readInteger, readText, type WireObject } from '../../../common/wire_readers';
+import type { ChatSchema } from '../../local/tables/chat_schema';
 import type { MessagesCompanion, Room } from '../../local/tables/chat_tables';
 import { RealtimeMessageMapper } from '../realtime_message_mapper';
 import { withQuery } from './fetch_and_apply';
@@ -77,11 +79,13 @@ export class RoomPages {
     );
     const messages = wireObjectsOf(answer.data);
     const myUserId = this.deps.myUserId();
-    const room = await this.deps.roomsDao.findByLocalId(localRoomId);
-    const headerSeq = room?.lastServerSeq ?? 0;
-    const fresh: FreshRow[] = [];
     let lowestSeq: number | undefined;
+    // The header is read, the page stored and its fresh rows counted in one transaction: a
+    // realtime write of the same messages lands wholly before or after, counted once.
     const stored = await this.deps.store.transaction(async (trx) => {
+      const room = await this.deps.roomsDao.findByLocalId(localRoomId, trx);
+      const headerSeq = room?.lastServerSeq ?? 0;
+      const fresh: FreshRow[] = [];
       let count = 0;
       for (const message of messages) {
         const row = RealtimeMessageMapper.toCompanion({ ...message }, localRoomId, { myUserId });
@@ -96,16 +100,21 @@ export class RoomPages {
           // One refused message leaves the rest of the page to store.
         }
       }
+      // The newest page may hold messages sent since the room's header was read: a catch-up
+      // that follows finds them stored, so their count and the room's last message are kept here.
+      if (room && headerSeq > 0) await this.countFresh(room, fresh, myUserId, trx);
       return count;
     }, 'downloadHistoryPage');
-    // The newest page may hold messages sent since the room's header was read: a catch-up that
-    // follows finds them stored, so their count and the room's last message are kept here.
-    if (room && headerSeq > 0) await this.countFresh(room, fresh, myUserId);
     const hasMore = messages.length >= HISTORY_PAGE_SIZE && stored > 0;
     return lowestSeq === undefined ? { hasMore } : { hasMore, lowestSeq };
   }
 
-  private async countFresh(room: Room, fresh: readonly FreshRow[], me: number | null) {
+  private async countFresh(
+    room: Room,
+    fresh: readonly FreshRow[],
+    me: number | null,
+    trx: SqlExecutor<ChatSchema>,
+  ) {
     let newest: FreshRow | undefined;
     for (const entry of fresh) {
       if ((entry.row.serverSeq ?? 0) > (newest?.row.serverSeq ?? 0)) newest = entry;
@@ -124,6 +133,7 @@ export class RoomPages {
       newest.row.serverCreatedAt ?? this.deps.clock.now(),
       newest.row.serverSeq ?? 0,
       { unreadDelta, ...(senderName !== null && { senderName }) },
+      trx,
     );
   }
 
