@@ -212,3 +212,59 @@ describe('a read over REST and a realtime burst of the same room', () => {
     },
   );
 });
+
+describe('a rooms list the server answered before a realtime burst of the room', () => {
+  it.each([
+    ['written before the burst', false],
+    ['written after it', true],
+  ])('%s leaves the burst its count, preview and last seq', async (_name, burstFirst) => {
+    const feed = links.feedLink();
+    links.clientOn(feed, ME, { fillGap: () => Promise.resolve(0) });
+    const { engine } = syncEngineOf(rig);
+    expect(await engine.syncRoomFrom(rig.roomId, DM_SERVER_ROOM, 0)).toBe(STORED);
+    const { database } = rig;
+    const last = await database.db
+      .selectFrom('messages')
+      .select(['server_message_id', 'sender_id', 'body'])
+      .where('room_id', '=', rig.roomId)
+      .where('server_seq', '=', STORED)
+      .executeTakeFirstOrThrow();
+    local.backend.control.addOverride({
+      method: 'GET',
+      path: '/api/v1/sync/rooms',
+      body: {
+        success: true,
+        data: [
+          {
+            room_id: DM_SERVER_ROOM,
+            type: 'dm',
+            peer_user_id: PEER,
+            last_seq: STORED,
+            my_last_read_seq: STORED,
+            last_message: {
+              id: last.server_message_id,
+              server_seq: STORED,
+              user_id: last.sender_id,
+              message: last.body,
+            },
+          },
+        ],
+        paginates: { has_more: false },
+      },
+    });
+    const heard = async () => {
+      for (const seq of [4, 5]) feed.emit(DM.messages, 'message', wireMessage(seq));
+      await expect
+        .poll(async () => (await database.syncStateDao.forRoom(rig.roomId))?.lastKnownSeq)
+        .toBe(5);
+    };
+    if (burstFirst) await heard();
+    await engine.syncRoomsList();
+    if (!burstFirst) await heard();
+    expect(await database.roomsDao.findByLocalId(rig.roomId)).toMatchObject({
+      lastServerSeq: 5,
+      unreadCount: 2,
+      lastPreviewText: 'message 5',
+    });
+  });
+});

@@ -8,7 +8,7 @@ import {
   type WireObject,
 } from '../../../common/wire_readers';
 import type { ChatSchema } from '../../local/tables/chat_schema';
-import type { RoomsCompanion } from '../../local/tables/chat_tables';
+import type { Room, RoomsCompanion } from '../../local/tables/chat_tables';
 import { RealtimeMessageMapper } from '../realtime_message_mapper';
 import { resolveLocalId } from './resolve_local_id';
 import type { SyncEngineDeps } from './sync_ports';
@@ -116,6 +116,23 @@ function readAtLeastStored(read: RoomHeader, storedReadSeq: number): RoomsCompan
 }
 
 /**
+ * The header's row for a room stored past its last seq: the stored last seq stands, and its
+ * unread count, but for what the header's read position says was read elsewhere.
+ */
+function aheadOfHeader(
+  read: RoomHeader,
+  row: RoomsCompanion,
+  stored: Pick<Room, 'lastServerSeq' | 'unreadCount'>,
+): RoomsCompanion {
+  const readSeq = Math.max(row.myLastReadSeq ?? 0, read.clearedSeq);
+  return {
+    ...row,
+    lastServerSeq: stored.lastServerSeq,
+    unreadCount: Math.min(stored.unreadCount, Math.max(0, stored.lastServerSeq - readSeq)),
+  };
+}
+
+/**
  * Writes one header of the rooms list within `trx`; a header without a readable "room_id" is
  * skipped, and so is an empty direct chat that is not stored: a deleted chat comes back only
  * with a new message. While the room's own newest message is still pending and the header
@@ -136,9 +153,12 @@ export async function applyRoomHeader(
     const last = await messagesDao.findByLocalId(stored.lastMessageLocalId, trx);
     localStands = last?.state === 'pending';
   }
-  const headerRow = readAtLeastStored(read, stored?.myLastReadSeq ?? 0);
+  const atLeastRead = readAtLeastStored(read, stored?.myLastReadSeq ?? 0);
+  // A list the server answered before messages this phone has since stored moves nothing back.
+  const behind = stored !== null && stored.lastServerSeq > read.lastSeq;
+  const headerRow = behind ? aheadOfHeader(read, atLeastRead, stored) : atLeastRead;
   const row: RoomsCompanion =
-    localStands && stored?.updatedAt !== null && stored?.updatedAt !== undefined
+    (localStands || behind) && stored?.updatedAt !== null && stored?.updatedAt !== undefined
       ? { ...headerRow, updatedAt: stored.updatedAt }
       : headerRow;
   const localId = await roomsDao.upsertByServerRoomId(row, trx);
@@ -151,7 +171,7 @@ export async function applyRoomHeader(
   try {
     await messagesDao.upsertFromServer(lastRow, trx);
     const lastLocalId = await resolveLocalId(messagesDao, message, trx);
-    if (lastLocalId === null || localStands) return;
+    if (lastLocalId === null || localStands || behind) return;
     await roomsDao.updateRoom(localId, { lastMessageLocalId: lastLocalId }, trx);
     await roomsDao.refreshLastMessagePreview(localId, trx);
     const senderName = readText(fieldOf(message, 'sender_name'));
