@@ -14,21 +14,14 @@ import {
 } from '../../../core/base';
 import { ChatTestClient } from '../../../../../backend/src/chat/chat_test_client';
 import { seedConversation } from '../../../../../backend/src/chat';
-import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
-import {
-  eventually,
-  formPoster,
-  ManualClock,
-  realtimeSettings,
-} from '../../../core/realtime/realtime_test_support';
-import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
+import { ManualClock } from '../../../core/realtime/realtime_test_support';
 import {
   chatRepositoryOf,
   storeServerMessage,
 } from '../../chats/data/engine/testing/chat_repository_rig';
 import { DM_SERVER_ROOM, ME, PEER } from '../../chats/data/engine/testing/chat_engine_rig';
-import { REALTIME, realtimeClientSuite } from '../../chats/data/engine/testing/realtime_client_rig';
+import { REALTIME } from '../../chats/data/engine/testing/realtime_client_rig';
 import { MessagesRemoteDataSourceImp } from '../data/messages_remote_data_source_imp';
 import { MessagesRepositoryImp } from '../data/messages_repository_imp';
 import { CloseChatUC, OnlineUserUC } from '../domain/messages_use_cases';
@@ -53,19 +46,10 @@ import { UnreadMarker } from '../presentation/reading/unread_marker';
 import { NetworkReturns } from '../presentation/fetch_messages/network_returns';
 import { ToggleAppBarBloc } from '../presentation/toggle_app_bar_bloc';
 import { UserOnlineBloc } from '../presentation/header/user_online_bloc';
+import { appRealtimeClientSuite } from '../../chats/data/engine/testing/app_realtime_suite';
 
 const local = withLocalBackend('fetch-messages', { realtime: REALTIME });
-const { rig, links } = realtimeClientSuite({
-  local,
-  freshSession: () => {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-  },
-  eventually,
-  formPoster,
-  realtimeSettings,
-  clock: () => new ManualClock(),
-});
+const { rig, links } = appRealtimeClientSuite(local);
 
 /** A peer whose conversation these tests keep in the store alone. */
 const STRANGER = 1500;

@@ -2,19 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { Completer } from '../../../core/base';
 import { collect, flushPromises } from 'qvr_base/testing';
-import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
-import {
-  eventually,
-  formPoster,
-  ManualClock,
-  realtimeSettings,
-} from '../../../core/realtime/realtime_test_support';
+import { ManualClock } from '../../../core/realtime/realtime_test_support';
 import { installLocalReporter } from '../../../core/reporting/reporter_test_support';
-import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { chatRepositoryOf } from '../../chats/data/engine/testing/chat_repository_rig';
 import { DM_SERVER_ROOM, PEER } from '../../chats/data/engine/testing/chat_engine_rig';
-import { REALTIME, realtimeClientSuite } from '../../chats/data/engine/testing/realtime_client_rig';
+import { REALTIME } from '../../chats/data/engine/testing/realtime_client_rig';
 import {
   RESOLVE_ROOM_LIMIT_MS,
   SendMessagesBloc,
@@ -24,19 +17,10 @@ import {
   type SendStore,
 } from '../presentation/send_messages_bloc';
 import { NO_SELECTION } from '../testing/composer_services';
+import { appRealtimeClientSuite } from '../../chats/data/engine/testing/app_realtime_suite';
 
 const local = withLocalBackend('send-messages', { realtime: REALTIME });
-const { rig } = realtimeClientSuite({
-  local,
-  freshSession: () => {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-  },
-  eventually,
-  formPoster,
-  realtimeSettings,
-  clock: () => new ManualClock(),
-});
+const { rig } = appRealtimeClientSuite(local);
 
 const sentTexts = () =>
   local.backend.control

@@ -5,18 +5,11 @@ import { Completer } from 'qvr_base';
 import { collect, flushPromises } from 'qvr_base/testing';
 import { left } from '../../../core/base';
 import { NetworkExceptions } from '../../../core/network';
-import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import type { PusherTransport, WatchlistChange } from '../../../core/realtime';
-import {
-  eventually,
-  formPoster,
-  ManualClock,
-  realtimeSettings,
-} from '../../../core/realtime/realtime_test_support';
-import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
+import { eventually, ManualClock } from '../../../core/realtime/realtime_test_support';
 import { DM_SERVER_ROOM, ME, PEER } from '../../chats/data/engine/testing/chat_engine_rig';
-import { REALTIME, realtimeClientSuite } from '../../chats/data/engine/testing/realtime_client_rig';
+import { REALTIME } from '../../chats/data/engine/testing/realtime_client_rig';
 import type { RealtimeClient } from '../../chats';
 import { MessagesRemoteDataSourceImp } from '../data/messages_remote_data_source_imp';
 import { MessagesRepositoryImp } from '../data/messages_repository_imp';
@@ -27,19 +20,10 @@ import {
   UserOnlineEvent,
   type UserOnlineState,
 } from '../presentation/header/user_online_bloc';
+import { appRealtimeClientSuite } from '../../chats/data/engine/testing/app_realtime_suite';
 
 const local = withLocalBackend('user-presence', { realtime: REALTIME });
-const { rig, links } = realtimeClientSuite({
-  local,
-  freshSession: () => {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-  },
-  eventually,
-  formPoster,
-  realtimeSettings,
-  clock: () => new ManualClock(),
-});
+const { rig, links } = appRealtimeClientSuite(local);
 const DM_PRESENCE = `presence-chat.dm.${String(ME)}_${String(PEER)}`;
 const reads = () => local.backend.control.requests(`/api/user-status/${String(PEER)}`).length;
 const anyStatusReads = () =>

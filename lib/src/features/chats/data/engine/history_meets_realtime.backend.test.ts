@@ -1,33 +1,16 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import {
-  eventually,
-  formPoster,
-  ManualClock,
-  realtimeSettings,
-} from '../../../../core/realtime/realtime_test_support';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { ChatChannelNames } from './chat_channel_names';
 import type { SyncEngine } from './sync_engine';
 import type { SyncEngineDeps } from './sync/sync_ports';
 import { DM_SERVER_ROOM, ME, PEER } from './testing/chat_engine_rig';
-import { REALTIME, realtimeClientSuite } from './testing/realtime_client_rig';
+import { REALTIME } from './testing/realtime_client_rig';
 import { syncEngineOf } from './testing/sync_engine_rig';
+import { appRealtimeClientSuite } from './testing/app_realtime_suite';
 
 const local = withLocalBackend('history-meets-realtime', { realtime: REALTIME });
-const { rig, links } = realtimeClientSuite({
-  local,
-  freshSession: () => {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-  },
-  eventually,
-  formPoster,
-  realtimeSettings,
-  clock: () => new ManualClock(),
-});
+const { rig, links } = appRealtimeClientSuite(local);
 afterEach(() => {
   vi.restoreAllMocks();
 });

@@ -3,34 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { Completer } from 'qvr_base';
 import { collect, flushPromises } from 'qvr_base/testing';
 import { ChatTestClient } from '../../../../../../backend/src/chat/chat_test_client';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import type { RealtimeEvent } from '../../../../core/realtime';
-import {
-  eventually,
-  formPoster,
-  ManualClock,
-  realtimeSettings,
-} from '../../../../core/realtime/realtime_test_support';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { eventually } from '../../../../core/realtime/realtime_test_support';
 import { ChatStoreUnclaimedError } from '../local/chat_store_gate';
 import { ChatChannelNames } from './chat_channel_names';
 import { RealtimeClient } from './realtime_client';
 import { DM_SERVER_ROOM, ME, PEER } from './testing/chat_engine_rig';
-import { REALTIME, realtimeClientSuite } from './testing/realtime_client_rig';
+import { REALTIME } from './testing/realtime_client_rig';
+import { appRealtimeClientSuite } from './testing/app_realtime_suite';
 
 const local = withLocalBackend('realtime-client', { realtime: REALTIME });
-const { rig, links } = realtimeClientSuite({
-  local,
-  freshSession: () => {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-  },
-  eventually,
-  formPoster,
-  realtimeSettings,
-  clock: () => new ManualClock(),
-});
+const { rig, links } = appRealtimeClientSuite(local);
 const DM = ChatChannelNames.dm(ME, PEER);
 
 /** GETs of a room's messages since the test began. */

@@ -2,34 +2,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import { ChatTestClient } from '../../../../../../backend/src/chat/chat_test_client';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import {
-  eventually,
-  formPoster,
-  ManualClock,
-  realtimeSettings,
-} from '../../../../core/realtime/realtime_test_support';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { eventually } from '../../../../core/realtime/realtime_test_support';
 import { LastPreview, type Message } from '../local/tables/chat_tables';
 import { ChatChannelNames } from './chat_channel_names';
 import { IncomingChatMessage } from './incoming_chat_message';
 import { RealtimeClient } from './realtime_client';
 import { DM_SERVER_ROOM, ME, PEER } from './testing/chat_engine_rig';
-import { REALTIME, realtimeClientSuite, type FeedLink } from './testing/realtime_client_rig';
+import { REALTIME, type FeedLink } from './testing/realtime_client_rig';
+import { appRealtimeClientSuite } from './testing/app_realtime_suite';
 
 const local = withLocalBackend('realtime-events', { realtime: REALTIME });
-const { rig, links } = realtimeClientSuite({
-  local,
-  freshSession: () => {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-  },
-  eventually,
-  formPoster,
-  realtimeSettings,
-  clock: () => new ManualClock(),
-});
+const { rig, links } = appRealtimeClientSuite(local);
 const DM = ChatChannelNames.dm(ME, PEER);
 afterEach(() => {
   vi.restoreAllMocks();
