@@ -24,6 +24,14 @@ async function requestsOnly(backend: Backend): Promise<void> {
   expect(setUp.status).toBe(200);
 }
 
+/** The owner in her room, turned to requests, with the requests control on her bar. */
+async function ownerInRoomOfRequests(owner: Page, backend: Backend): Promise<void> {
+  await withRoomsTab(backend);
+  await enterRoomSignedIn(owner, backend.url);
+  await requestsOnly(backend);
+  await owner.getByTestId('bar-requests').waitFor({ state: 'visible', ...WAIT });
+}
+
 /** Whose speaker requests the server holds in the room, read with the owner's `token`. */
 async function requesters(backend: Backend, token: string): Promise<string[]> {
   const answer = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/seats`, {
@@ -45,10 +53,7 @@ describe('taking a seat in a room of requests', () => {
       'seat_request',
       async (session) => {
         const { backend, page: owner } = session;
-        await withRoomsTab(backend);
-        await enterRoomSignedIn(owner, backend.url);
-        await requestsOnly(backend);
-        await owner.getByTestId('bar-requests').waitFor({ state: 'visible', ...WAIT });
+        await ownerInRoomOfRequests(owner, backend);
 
         const listener = await secondPhone(session);
         try {
@@ -98,10 +103,7 @@ describe('taking a seat in a room of requests', () => {
   it("drops the request of a listener who left the room from the host's queue", async () => {
     await withApp('seat_request_left', async (session) => {
       const { backend, page: owner } = session;
-      await withRoomsTab(backend);
-      await enterRoomSignedIn(owner, backend.url);
-      await requestsOnly(backend);
-      await owner.getByTestId('bar-requests').waitFor({ state: 'visible', ...WAIT });
+      await ownerInRoomOfRequests(owner, backend);
       const queue = owner.getByTestId('qvr-request-queue');
       const pending = queue.locator('[data-testid^="request-approve-"]');
 
@@ -129,10 +131,7 @@ describe('taking a seat in a room of requests', () => {
       'seat_request_late',
       async (session) => {
         const { backend, page: owner } = session;
-        await withRoomsTab(backend);
-        await enterRoomSignedIn(owner, backend.url);
-        await requestsOnly(backend);
-        await owner.getByTestId('bar-requests').waitFor({ state: 'visible', ...WAIT });
+        await ownerInRoomOfRequests(owner, backend);
 
         await withSecondPhone(session, async (listener) => {
           await enterRoomSignedIn(listener, backend.url, ADI_ACCOUNT);
