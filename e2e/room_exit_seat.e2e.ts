@@ -12,6 +12,7 @@ import {
   sessionsIn,
   steadyToneMicrophone,
   withRoomsTab,
+  ownerThenAdiInRoom,
 } from './pages/audio_room_page';
 import { ADI_ACCOUNT } from './pages/sign_in_ui';
 import path from 'node:path';
@@ -98,9 +99,7 @@ describe('a seated guest who exits the room', () => {
         const phone = await secondPhone(session);
         try {
           const guest = phone.page;
-          await enterRoomSignedIn(owner, backend.url);
-          await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
-          await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
+          await ownerThenAdiInRoom(owner, guest, backend.url);
 
           // B's take is on its way, slow, when B exits.
           backend.control.addOverride({

@@ -3,16 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { networkBusy } from './clock_steps';
 import { FULL_BROWSER, secondPhone, withApp } from './harness';
 import {
-  enterRoomSignedIn,
   kitMints,
   occupants,
   ROOM,
   seatKind,
   steadyToneMicrophone,
   withRoomsTab,
+  ownerThenAdiInRoom,
 } from './pages/audio_room_page';
 import { toastTexts } from './pages/conversation_page';
-import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // A seated guest whose media connection stays cut: his room tries to come back on its schedule
 // and, once the schedule's 20 minutes are over, gives up, tells him and takes him out. The
@@ -77,9 +76,7 @@ describe('a seated guest whose room stays cut off', () => {
           const guest = phone.page;
           await guest.clock.install();
           const busy = networkBusy(guest, (path) => path === '/rtc');
-          await enterRoomSignedIn(owner, backend.url);
-          await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
-          await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
+          await ownerThenAdiInRoom(owner, guest, backend.url);
           await guest.getByTestId('bar-take-mic').click();
           await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
 

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
 import {
-  enterRoomSignedIn,
   occupants,
   openRoomFromTab,
   seatKind,
   withRoomsTab,
+  ownerThenAdiInRoom,
 } from './pages/audio_room_page';
-import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // The owner's seat while the owner is out of the room: a listener's "Take the mic" seats him
 // after it, and the owner coming back sits on it again.
@@ -25,9 +24,7 @@ describe("the owner's seat while the owner is away", () => {
         const phone = await secondPhone(session);
         try {
           const guest = phone.page;
-          await enterRoomSignedIn(owner, backend.url);
-          await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
-          await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
+          await ownerThenAdiInRoom(owner, guest, backend.url);
 
           await owner.getByTestId('header-exit').click();
           await owner.getByTestId('exit_panel_exit').click();

@@ -3,7 +3,6 @@ import type { Backend } from '../backend/src/server';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone } from './harness';
 import {
-  enterRoomSignedIn,
   levelNow,
   listenToReceivedAudio,
   occupants,
@@ -12,8 +11,8 @@ import {
   sessionsIn,
   steadyToneMicrophone,
   withRoomsTab,
+  ownerThenAdiInRoom,
 } from './pages/audio_room_page';
-import { ADI_ACCOUNT } from './pages/sign_in_ui';
 import path from 'node:path';
 
 // A seated guest whose media connection is cut: what he does while the room shows
@@ -55,9 +54,7 @@ async function seatedGuest(
   const phone = await secondPhone(session, { initScripts: [steadyToneMicrophone] });
   try {
     const guest = phone.page;
-    await enterRoomSignedIn(owner, backend.url);
-    await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
-    await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
+    await ownerThenAdiInRoom(owner, guest, backend.url);
     await guest.getByTestId('bar-take-mic').click();
     await expect.poll(() => micPressed(guest), WAIT).toBe('true');
     await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');

@@ -6,7 +6,7 @@ import type { Backend } from '../../backend/src/server';
 import { answerAppCheck } from './app_check_answer';
 import { NodeMicrophone } from '../../backend/src/stream/node_microphone_test_support';
 import { nodeRoom } from '../../qvr_media_client/src/core/node_engine_test_support';
-import { signInUi, type EmailAccount } from './sign_in_ui';
+import { ADI_ACCOUNT, signInUi, type EmailAccount } from './sign_in_ui';
 
 /** The fixture room of owner 1001, "Jazz Lounge", a live room. */
 export const ROOM = '7';
@@ -56,6 +56,13 @@ export async function enterRoomSignedIn(
   await page
     .locator('[data-testid="qvr-audio-room"][data-connected="true"]')
     .waitFor({ state: 'attached', ...WAIT });
+}
+
+/** The owner in her room, seated on the owner's seat, then Adi in it as a listener. */
+export async function ownerThenAdiInRoom(owner: Page, adi: Page, origin: string): Promise<void> {
+  await enterRoomSignedIn(owner, origin);
+  await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
+  await enterRoomSignedIn(adi, origin, ADI_ACCOUNT);
 }
 
 /**
