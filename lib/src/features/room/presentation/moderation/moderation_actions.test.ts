@@ -319,7 +319,7 @@ describe('the seat mute', () => {
     ['lifts a held mute', true, 'User unmuted'],
   ])('%s', async (_name, muted, text) => {
     const moderation = moderationRig(rig.remote);
-    if (muted) moderation.controller.seatController.hostMuted.value.add('1005');
+    if (muted) moderation.controller.seatController.hostMuted.value = new Set(['1005']);
     await toggleQvrMute(moderation.ports, GUEST);
     const seats = moderation.controller.seatController;
     expect((muted ? seats.unmuteSeat : seats.muteSeat).mock.calls).toEqual([[2, '1001']]);

@@ -21,8 +21,10 @@ export interface ModerationController {
     getSeatIndexByUserId(identity: string): number;
     muteSeat(index: number, identity: string): Promise<boolean>;
     unmuteSeat(index: number, identity: string): Promise<boolean>;
+    /** The seats as the last grid gave them; open menus redraw on it. */
+    readonly seats: KitNotifier<readonly unknown[]>;
     /** Whose seat a moderator muted; a microphone its speaker turned off is not among them. */
-    readonly hostMuted: { readonly value: ReadonlySet<string> };
+    readonly hostMuted: KitNotifier<ReadonlySet<string>>;
   };
 }
 

@@ -23,7 +23,6 @@ export function httpError(status: number): AxiosError {
 
 /** The kit controller's moderation calls; each answers as the test sets it. */
 export function fakeController() {
-  const muted = new Set<string>();
   const controller = {
     changeRole: vi.fn<ModerationController['changeRole']>(() => Promise.resolve({})),
     chatController: {
@@ -36,7 +35,8 @@ export function fakeController() {
       getSeatIndexByUserId: vi.fn((identity: string) => (identity === '1005' ? 2 : -1)),
       muteSeat: vi.fn(() => Promise.resolve(true)),
       unmuteSeat: vi.fn(() => Promise.resolve(true)),
-      hostMuted: { value: muted },
+      seats: new ValueNotifier<readonly unknown[]>([]),
+      hostMuted: new ValueNotifier<ReadonlySet<string>>(new Set()),
     },
   } satisfies ModerationController;
   return controller;

@@ -53,3 +53,40 @@ describe("the card menu's flags", () => {
     );
   });
 });
+
+describe("an open card menu, as another moderator acts on its user's seat", () => {
+  it.each<
+    [
+      string,
+      (seats: ReturnType<typeof moderationRig>['controller']['seatController']) => void,
+      string[],
+    ]
+  >([
+    [
+      'names the mute the other one placed',
+      (seats) => {
+        seats.hostMuted.value = new Set(['1005']);
+      },
+      ['Kick', 'UnMute User', 'Add Admin', 'Report'],
+    ],
+    [
+      'offers no mute once the other one took the user off the mic',
+      (seats) => {
+        seats.isUserOnSeat.mockReturnValue(false);
+        seats.seats.value = [];
+      },
+      ['Kick', 'Add Admin', 'Report'],
+    ],
+  ])('%s', (_name, otherActs, expected) => {
+    const moderation = moderationRig(rig.remote);
+    moderation.controller.seatController.seats.value = [{ identity: '1005' }];
+    const { result } = renderHook(() =>
+      usePermissionFlags(moderation.ports, moderation.room, GUEST),
+    );
+    const labels = () =>
+      offeredOptions(result.current).map((option) => optionLabel(option, result.current));
+    expect(labels()).toEqual(['Kick', 'Mute User', 'Add Admin', 'Report']);
+    act(() => otherActs(moderation.controller.seatController));
+    expect(labels()).toEqual(expected);
+  });
+});

@@ -1,10 +1,13 @@
 import type { UserInRoomModel } from '../../../../components/qvr_stream';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { viewerIsAdminOf, type PermissionFlags } from '../../domain/moderation/permission_rule';
-import { useKitValue } from '../engine_state/use_kit_value';
+import { useKitSelection, useKitValue } from '../engine_state/use_kit_value';
 import type { ModerationPorts } from './moderation_ports';
 
-/** The card menu's role flags, worked out afresh on every role-version change. */
+/**
+ * The card menu's flags, worked out afresh on every role-version change and whenever the seats
+ * say the target's seat or mute changed: another moderator may act while the menu is open.
+ */
 export function usePermissionFlags(
   ports: ModerationPorts,
   room: EnterRoomModel,
@@ -19,6 +22,17 @@ export function usePermissionFlags(
   const viewerIsOwner = owner !== undefined && owner === viewerId;
   const admins = ports.adminsInRoom();
   const controller = ports.controller();
+  const seats = controller?.seatController;
+  const targetOnSeat = useKitSelection(
+    seats?.seats,
+    undefined,
+    () => seats?.isUserOnSeat(target) ?? false,
+  );
+  const targetMuted = useKitSelection(
+    seats?.hostMuted,
+    undefined,
+    (muted) => muted?.has(target) ?? false,
+  );
   return {
     viewerIsOwner,
     viewerIsAdmin: viewerIsAdminOf({
@@ -29,7 +43,7 @@ export function usePermissionFlags(
     }),
     targetIsOwner: owner !== undefined && owner === target,
     targetIsAdmin: admins.has(target),
-    targetOnSeat: controller?.seatController.isUserOnSeat(target) ?? false,
-    targetMuted: controller?.seatController.hostMuted.value.has(target) ?? false,
+    targetOnSeat,
+    targetMuted,
   };
 }
