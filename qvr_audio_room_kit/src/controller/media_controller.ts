@@ -258,15 +258,26 @@ export class QVRMediaController {
       this.scheduleRouteCheck();
     } else if (event instanceof ParticipantPermissionsUpdatedEvent) {
       this.syncCanPublish(event);
+    } else if (event instanceof LocalTrackUnpublishedEvent) {
+      this.localMicUnpublished(event.publication);
+      this.scheduleRouteCheck();
     } else if (
       event instanceof RoomReconnectedEvent ||
       event instanceof TrackUnsubscribedEvent ||
-      event instanceof LocalTrackPublishedEvent ||
-      event instanceof LocalTrackUnpublishedEvent
+      event instanceof LocalTrackPublishedEvent
     ) {
       this.scheduleRouteCheck();
     }
   };
+
+  /**
+   * A capture that ended by itself (device unplugged) takes its publication with it and fires no
+   * mute: the control must not keep showing a live microphone that sends nothing.
+   */
+  private localMicUnpublished(publication: EventPublication): void {
+    if (publication.source !== TrackSource.microphone) return;
+    if (this.microphoneEnabled.value) this.microphoneEnabled.value = false;
+  }
 
   private isLocal(participant: EventParticipant): boolean {
     return participant === this.manager.localParticipant;

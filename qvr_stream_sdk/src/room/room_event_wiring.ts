@@ -1,6 +1,7 @@
 import {
   ActiveSpeakersChangedEvent,
   DataReceivedEvent,
+  LocalTrackUnpublishedEvent,
   ParticipantAttributesChanged,
   ParticipantConnectedEvent,
   ParticipantDisconnectedEvent,
@@ -125,6 +126,8 @@ export function qvrWireMediaRoom(
     if (event.metadata) sinks.metadataChanges.add(event.metadata);
   });
   on(TrackPublishedEvent, () => undefined);
+  // A capture that ended by itself unpublishes with no mute event; the controls follow this one.
+  on(LocalTrackUnpublishedEvent, () => undefined);
   on(ParticipantAttributesChanged, () => undefined);
   on(ParticipantMetadataUpdatedEvent, () => undefined);
   on(ActiveSpeakersChangedEvent, (event) => {
