@@ -3,9 +3,12 @@ import { systemClock } from 'qvr_base';
 import { settle } from 'qvr_base/testing';
 import {
   DisconnectReason,
+  LocalTrackPublishedEvent,
+  LocalTrackUnpublishedEvent,
   RoomDisconnectedEvent,
   RoomReconnectedEvent,
   RoomReconnectingEvent,
+  TrackSource,
 } from 'qvr_media_client';
 import { qvrMediaDevicesPort } from '../core/media_devices_port';
 import { QVR_ROUTE_CHECK_MS, QVRMediaController } from './media_controller';
@@ -59,6 +62,27 @@ describe('the media controller on audio device changes', () => {
     deviceChanged();
     vi.advanceTimersByTime(QVR_ROUTE_CHECK_MS);
     expect(revive).not.toHaveBeenCalled();
+  });
+});
+
+describe('the local microphone published and unpublished under the controls', () => {
+  it('shows off once its capture ended by itself, and on once it is published again', async () => {
+    const { manager, media, connected } = setUp();
+    await connected();
+    media.startListening();
+    media.microphoneEnabled.value = true;
+    const local = manager.localParticipant as object;
+    const mic = { source: TrackSource.microphone, muted: false };
+    const shown: boolean[] = [];
+    const heard = async (event: LocalTrackPublishedEvent | LocalTrackUnpublishedEvent) => {
+      manager.streamRoom.mediaRoom?.events.emit(event);
+      await settle();
+      shown.push(media.microphoneEnabled.value);
+    };
+    await heard(new LocalTrackUnpublishedEvent(local, mic));
+    await heard(new LocalTrackPublishedEvent(local, mic));
+    await heard(new LocalTrackPublishedEvent(local, { ...mic, muted: true }));
+    expect(shown).toEqual([false, true, true]);
   });
 });
 

@@ -46,6 +46,7 @@ export interface QVRMediaControllerOptions {
 /** A media-client participant or publication as room events carry it. */
 interface EventPublication {
   readonly source?: TrackSource;
+  readonly muted?: boolean;
   enable?(): Promise<void>;
   disable?(): Promise<void>;
 }
@@ -261,11 +262,10 @@ export class QVRMediaController {
     } else if (event instanceof LocalTrackUnpublishedEvent) {
       this.localMicUnpublished(event.publication);
       this.scheduleRouteCheck();
-    } else if (
-      event instanceof RoomReconnectedEvent ||
-      event instanceof TrackUnsubscribedEvent ||
-      event instanceof LocalTrackPublishedEvent
-    ) {
+    } else if (event instanceof LocalTrackPublishedEvent) {
+      this.localMicPublished(event.publication);
+      this.scheduleRouteCheck();
+    } else if (event instanceof RoomReconnectedEvent || event instanceof TrackUnsubscribedEvent) {
       this.scheduleRouteCheck();
     }
   };
@@ -277,6 +277,12 @@ export class QVRMediaController {
   private localMicUnpublished(publication: EventPublication): void {
     if (publication.source !== TrackSource.microphone) return;
     if (this.microphoneEnabled.value) this.microphoneEnabled.value = false;
+  }
+
+  /** A microphone published again (reopened on the input left after an unplug) shows on. */
+  private localMicPublished(publication: EventPublication): void {
+    if (publication.source !== TrackSource.microphone || publication.muted !== false) return;
+    if (!this.microphoneEnabled.value) this.microphoneEnabled.value = true;
   }
 
   private isLocal(participant: EventParticipant): boolean {

@@ -1,6 +1,7 @@
 import {
   ActiveSpeakersChangedEvent,
   DataReceivedEvent,
+  LocalTrackPublishedEvent,
   LocalTrackUnpublishedEvent,
   ParticipantAttributesChanged,
   ParticipantConnectedEvent,
@@ -126,8 +127,10 @@ export function qvrWireMediaRoom(
     if (event.metadata) sinks.metadataChanges.add(event.metadata);
   });
   on(TrackPublishedEvent, () => undefined);
-  // A capture that ended by itself unpublishes with no mute event; the controls follow this one.
+  // A capture that ended by itself unpublishes with no mute event, and one reopened on the input
+  // left publishes again: the controls follow these.
   on(LocalTrackUnpublishedEvent, () => undefined);
+  on(LocalTrackPublishedEvent, () => undefined);
   on(ParticipantAttributesChanged, () => undefined);
   on(ParticipantMetadataUpdatedEvent, () => undefined);
   on(ActiveSpeakersChangedEvent, (event) => {
