@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { secondPhone, withApp } from './harness';
-import { enterRoomSignedIn, seatKind, withRoomsTab } from './pages/audio_room_page';
+import { withRoomsTab, adiTakesTheMic } from './pages/audio_room_page';
 import { openPermissionMenu } from './pages/room_moderation_page';
-import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // The owner makes Adi an admin who may only mute: his phone learns his grants from the room and
 // offers him no invitation to the mic.
@@ -30,10 +29,7 @@ describe("a room admin's seat actions", () => {
       const phone = await secondPhone(session);
       const adi = phone.page;
       try {
-        await enterRoomSignedIn(owner, backend.url);
-        await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
-        await adi.getByTestId('bar-take-mic').click();
-        await expect.poll(() => seatKind(owner, ADI_SEAT), WAIT).toBe('occupied');
+        await adiTakesTheMic(owner, adi, backend.url, ADI_SEAT);
 
         const card = await openPermissionMenu(owner, ADI_SEAT);
         await card.getByTestId('permission_option_admin').click();

@@ -3,15 +3,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
 import {
-  enterRoomSignedIn,
   ROOM,
-  seatKind,
   sessionsIn,
   steadyToneMicrophone,
   withRoomsTab,
+  adiTakesTheMic,
 } from './pages/audio_room_page';
 import { kickFromCard, toastTexts } from './pages/room_moderation_page';
-import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // The owner kicks Adi for a minute. The room tells Adi twice, by its ban frame over the data
 // channel and by dropping his session; here the frame is lost on his phone, so the drop tells.
@@ -77,10 +75,7 @@ describe('a kick from a live voice room', () => {
         });
         const adi = phone.page;
         try {
-          await enterRoomSignedIn(owner, backend.url);
-          await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
-          await adi.getByTestId('bar-take-mic').click();
-          await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
+          await adiTakesTheMic(owner, adi, backend.url, 1);
 
           await kickFromCard(owner, 1);
           await expect.poll(() => adi.getByTestId('room_screen').count(), WAIT).toBe(0);

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, withApp, secondPhone } from './harness';
-import { enterRoomSignedIn, seatKind, withRoomsTab } from './pages/audio_room_page';
+import { withRoomsTab, adiTakesTheMic } from './pages/audio_room_page';
 import { toastTexts } from './pages/conversation_page';
-import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // A guest whose phone has no microphone at all, though the permission is granted: his mic
 // button never shows a live microphone, and a tap on it tells him it failed.
@@ -45,10 +44,7 @@ describe('a seated guest with no microphone device', () => {
         const phone = await secondPhone(session, { initScripts: [noMicrophoneDevice] });
         try {
           const guest = phone.page;
-          await enterRoomSignedIn(owner, backend.url);
-          await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
-          await guest.getByTestId('bar-take-mic').click();
-          await expect.poll(() => seatKind(owner, 1), WAIT).toBe('occupied');
+          await adiTakesTheMic(owner, guest, backend.url, 1);
           await guest.getByTestId('room_mic_button').waitFor({ state: 'visible', ...WAIT });
           await watchMicFaces(guest);
 

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, secondPhone, withApp } from './harness';
-import { enterRoomSignedIn, seatKind, withRoomsTab } from './pages/audio_room_page';
-import { ADI_ACCOUNT } from './pages/sign_in_ui';
+import { withRoomsTab, adiTakesTheMic, micTurned } from './pages/audio_room_page';
 
 // A seated guest whose microphone is unplugged while he speaks: his mic button goes off at
 // once, the owner no longer sees him speaking, and a tap opens a new capture that is heard.
@@ -56,18 +55,9 @@ describe('a seated guest whose microphone is unplugged', () => {
         try {
           const guest = phone.page;
           await guest.clock.install();
-          await enterRoomSignedIn(owner, backend.url);
-          await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
-          await guest.getByTestId('bar-take-mic').click();
-          await expect.poll(() => seatKind(owner, SEAT), WAIT).toBe('occupied');
+          await adiTakesTheMic(owner, guest, backend.url, SEAT);
           const mic = guest.getByTestId('room_mic_button');
-          await expect
-            .poll(async () => {
-              const on = await mic.getAttribute('aria-pressed');
-              if (on === 'false') await mic.click();
-              return on;
-            }, WAIT)
-            .toBe('true');
+          await micTurned(guest, true);
           await expect.poll(() => speaking(owner), WAIT).toBe('true');
 
           // The guest's timers stand still: the face may not wait for the room's periodic re-read.

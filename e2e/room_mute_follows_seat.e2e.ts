@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp, type AppSession } from './harness';
 import {
-  enterRoomSignedIn,
   levelNow,
   listenToReceivedAudio,
   openRoomFromTab,
@@ -12,9 +11,9 @@ import {
   seatKind,
   steadyToneMicrophone,
   withRoomsTab,
+  adiTakesTheMic,
 } from './pages/audio_room_page';
 import { muteFromCard, muteLabel } from './pages/room_moderation_page';
-import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // The owner mutes Adi on a seat; Adi leaves it and takes another, and the mute comes along
 // until the owner lifts it. The owner's page hears the room, Adi's microphone is a steady tone.
@@ -96,10 +95,7 @@ async function adiPhone(session: AppSession): Promise<Awaited<ReturnType<typeof 
 
 /** Both in the room, Adi on the first seat and heard by the owner. */
 async function adiSpeaking(backend: Backend, owner: Page, adi: Page): Promise<void> {
-  await enterRoomSignedIn(owner, backend.url);
-  await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
-  await adi.getByTestId('bar-take-mic').click();
-  await expect.poll(() => seatKind(owner, FIRST_SEAT), WAIT).toBe('occupied');
+  await adiTakesTheMic(owner, adi, backend.url, FIRST_SEAT);
   await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
 }
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
-import { enterRoomSignedIn, seatKind, withRoomsTab } from './pages/audio_room_page';
+import { withRoomsTab, adiTakesTheMic, micTurned } from './pages/audio_room_page';
 import { muteFromCard, muteLabel, toastTexts } from './pages/room_moderation_page';
-import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // A speaker who turned his own microphone off is no muted speaker to the owner: her card offers
 // the mute, and the lift only once she muted him.
@@ -19,18 +18,8 @@ describe("the owner's mute of a speaker whose microphone is off", () => {
         const phone = await secondPhone(session);
         try {
           const guest = phone.page;
-          await enterRoomSignedIn(owner, backend.url);
-          await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
-          await guest.getByTestId('bar-take-mic').click();
-          await expect.poll(() => seatKind(owner, SEAT), WAIT).toBe('occupied');
-          const mic = guest.getByTestId('room_mic_button');
-          await expect
-            .poll(async () => {
-              const on = await mic.getAttribute('aria-pressed');
-              if (on === 'true') await mic.click();
-              return on;
-            }, WAIT)
-            .toBe('false');
+          await adiTakesTheMic(owner, guest, backend.url, SEAT);
+          await micTurned(guest, false);
 
           expect(await muteLabel(owner, SEAT)).toBe('Mute User');
           await muteFromCard(owner, SEAT);

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { secondPhone, withApp } from './harness';
-import {
-  enterRoomSignedIn,
-  nodeSpeaker,
-  ROOM,
-  seatKind,
-  withRoomsTab,
-} from './pages/audio_room_page';
+import { nodeSpeaker, ROOM, seatKind, withRoomsTab, adiTakesTheMic } from './pages/audio_room_page';
 import {
   makeAdminFromCard,
   muteFromCard,
@@ -14,7 +8,6 @@ import {
   openPermissionMenu,
   toastTexts,
 } from './pages/room_moderation_page';
-import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // The owner and her admin Adi moderate one speaker: Adi mutes him while the owner's menu on him
 // is open, and her menu offers what is left to do, not the mute already placed.
@@ -30,10 +23,7 @@ describe('two moderators on one seat', () => {
       const phone = await secondPhone(session);
       const adi = phone.page;
       try {
-        await enterRoomSignedIn(owner, backend.url);
-        await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
-        await adi.getByTestId('bar-take-mic').click();
-        await expect.poll(() => seatKind(owner, ADI_SEAT), WAIT).toBe('occupied');
+        await adiTakesTheMic(owner, adi, backend.url, ADI_SEAT);
         await makeAdminFromCard(owner, ADI_SEAT);
         await expect
           .poll(

@@ -65,6 +65,32 @@ export async function ownerThenAdiInRoom(owner: Page, adi: Page, origin: string)
   await enterRoomSignedIn(adi, origin, ADI_ACCOUNT);
 }
 
+/** The owner and Adi in the room, Adi taking the mic, until the owner sees `seat` taken. */
+export async function adiTakesTheMic(
+  owner: Page,
+  adi: Page,
+  origin: string,
+  seat: number,
+): Promise<void> {
+  await enterRoomSignedIn(owner, origin);
+  await enterRoomSignedIn(adi, origin, ADI_ACCOUNT);
+  await adi.getByTestId('bar-take-mic').click();
+  await expect.poll(() => seatKind(owner, seat), WAIT).toBe('occupied');
+}
+
+/** Taps the room's mic button until it shows `on`: seated, the mic may open by itself. */
+export async function micTurned(page: Page, on: boolean): Promise<void> {
+  const mic = page.getByTestId('room_mic_button');
+  const wanted = String(on);
+  await expect
+    .poll(async () => {
+      const shown = await mic.getAttribute('aria-pressed');
+      if (shown !== null && shown !== wanted) await mic.click();
+      return shown;
+    }, WAIT)
+    .toBe(wanted);
+}
+
 /**
  * Signs the room's owner in on `page`, enters the room on seat 0 until it is connected, and
  * opens her microphone: seated, it may open by itself as the stored wish says.
@@ -74,13 +100,7 @@ export async function ownerOnTheMic(page: Page, origin: string): Promise<void> {
   await openRoomFromTab(page);
   await expect.poll(() => seatKind(page, 0), WAIT).toBe('occupied');
   await expect.poll(() => roomConnected(page), WAIT).toBe('true');
-  await expect
-    .poll(async () => {
-      const on = await page.getByTestId('room_mic_button').getAttribute('aria-pressed');
-      if (on === 'false') await page.getByTestId('room_mic_button').click();
-      return on;
-    }, WAIT)
-    .toBe('true');
+  await micTurned(page, true);
 }
 
 /**
