@@ -143,7 +143,8 @@ describe('presence and typing', () => {
     ]);
   });
 
-  it('sends typing once presence has joined, at most every three seconds, and the peer hears it', async () => {
+  /** Both phones connected, the peer on the conversation's typing channel; what it hears typed. */
+  async function typingToPeer() {
     const link = links.linkFor(ME);
     const mine = heard(link);
     const { client, clock } = links.clientOn(link);
@@ -152,6 +153,12 @@ describe('presence and typing', () => {
     await Promise.all([links.connect(link), links.connect(peerLink)]);
     peerLink.subscribe(DM.typing);
     await peerHeard.joined(DM.typing);
+    const typed = () => peerHeard.events.filter((event) => event.event === 'client-typing');
+    return { mine, client, clock, typed };
+  }
+
+  it('sends typing once presence has joined, at most every three seconds, and the peer hears it', async () => {
+    const { mine, client, clock, typed } = await typingToPeer();
 
     await client.sendTyping(PEER);
     await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
@@ -162,20 +169,12 @@ describe('presence and typing', () => {
     await client.sendTyping(PEER);
     await clock.advance(1000);
     await client.sendTyping(PEER);
-    const typed = () => peerHeard.events.filter((event) => event.event === 'client-typing');
     await eventually(() => typed().length === 2);
     expect(typed()[0]).toMatchObject({ channel: DM.typing, userId: String(ME) });
   });
 
   it('sends typing again three seconds on after the phone clock was set back an hour', async () => {
-    const link = links.linkFor(ME);
-    const mine = heard(link);
-    const { client, clock } = links.clientOn(link);
-    const peerLink = links.linkFor(PEER);
-    const peerHeard = heard(peerLink);
-    await Promise.all([links.connect(link), links.connect(peerLink)]);
-    peerLink.subscribe(DM.typing);
-    await peerHeard.joined(DM.typing);
+    const { mine, client, clock, typed } = await typingToPeer();
     await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
     await mine.joined(DM.presence);
     await links.joined(DM.typing, 2);
@@ -184,7 +183,6 @@ describe('presence and typing', () => {
     clock.setTime(clock.now() - 3_600_000);
     await clock.advance(3000);
     await client.sendTyping(PEER);
-    const typed = () => peerHeard.events.filter((event) => event.event === 'client-typing');
     await eventually(() => typed().length === 2);
   });
 
