@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
+import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withSecondPhone, withApp } from './harness';
 import { heldDelays } from './held_delays';
 import {
   enterRoomSignedIn,
@@ -70,9 +70,7 @@ describe('a speaker invitation', () => {
       async (session) => {
         const { backend, page: owner } = session;
         await withRoomsTab(backend);
-        const phone = await secondPhone(session);
-        const guest = phone.page;
-        try {
+        await withSecondPhone(session, async (guest) => {
           await enterRoomSignedIn(owner, backend.url);
           await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
           const dialog = await ownerInvites(owner, guest);
@@ -94,9 +92,7 @@ describe('a speaker invitation', () => {
           expect((await accepted).status()).toBe(200);
           await expect.poll(() => occupants(backend, '1001'), WAIT).toEqual({ 0: '1001' });
           await expect.poll(() => seatKind(owner, FREE_SEAT), WAIT).toBe('empty');
-        } finally {
-          await phone.close();
-        }
+        });
       },
       { schedule: held.schedule },
       FULL_BROWSER,

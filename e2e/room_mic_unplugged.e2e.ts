@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FULL_BROWSER, secondPhone, withApp } from './harness';
+import { FULL_BROWSER, withApp, withSecondPhone } from './harness';
 import { withRoomsTab, adiTakesTheMic, micTurned } from './pages/audio_room_page';
 
 // A seated guest whose microphone is unplugged while he speaks: his mic button goes off at
@@ -51,29 +51,29 @@ describe('a seated guest whose microphone is unplugged', () => {
       async (session) => {
         const { backend, page: owner } = session;
         await withRoomsTab(backend);
-        const phone = await secondPhone(session, { initScripts: [unpluggableMicrophone] });
-        try {
-          const guest = phone.page;
-          await guest.clock.install();
-          await adiTakesTheMic(owner, guest, backend.url, SEAT);
-          const mic = guest.getByTestId('room_mic_button');
-          await micTurned(guest, true);
-          await expect.poll(() => speaking(owner), WAIT).toBe('true');
+        await withSecondPhone(
+          session,
+          async (guest) => {
+            await guest.clock.install();
+            await adiTakesTheMic(owner, guest, backend.url, SEAT);
+            const mic = guest.getByTestId('room_mic_button');
+            await micTurned(guest, true);
+            await expect.poll(() => speaking(owner), WAIT).toBe('true');
 
-          // The guest's timers stand still: the face may not wait for the room's periodic re-read.
-          await guest.clock.pauseAt(await guest.evaluate(() => Date.now() + 1_000));
-          await guest.evaluate(() => (window as unknown as Unpluggable).__unplug());
-          await expect.poll(() => mic.getAttribute('aria-pressed'), WAIT).toBe('false');
-          await expect.poll(() => speaking(owner), WAIT).toBe('false');
+            // The guest's timers stand still: the face may not wait for the room's periodic re-read.
+            await guest.clock.pauseAt(await guest.evaluate(() => Date.now() + 1_000));
+            await guest.evaluate(() => (window as unknown as Unpluggable).__unplug());
+            await expect.poll(() => mic.getAttribute('aria-pressed'), WAIT).toBe('false');
+            await expect.poll(() => speaking(owner), WAIT).toBe('false');
 
-          await guest.clock.resume();
-          await mic.click();
-          await expect.poll(() => mic.getAttribute('aria-pressed'), WAIT).toBe('true');
-          expect(await liveCaptures(guest)).toBe(1);
-          await expect.poll(() => speaking(owner), WAIT).toBe('true');
-        } finally {
-          await phone.close();
-        }
+            await guest.clock.resume();
+            await mic.click();
+            await expect.poll(() => mic.getAttribute('aria-pressed'), WAIT).toBe('true');
+            expect(await liveCaptures(guest)).toBe(1);
+            await expect.poll(() => speaking(owner), WAIT).toBe('true');
+          },
+          { initScripts: [unpluggableMicrophone] },
+        );
       },
       {},
       FULL_BROWSER,

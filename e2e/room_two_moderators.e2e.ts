@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { secondPhone, withApp } from './harness';
+import { withSecondPhone, withApp } from './harness';
 import { nodeSpeaker, ROOM, seatKind, withRoomsTab, adiTakesTheMic } from './pages/audio_room_page';
 import {
   makeAdminFromCard,
@@ -20,9 +20,7 @@ describe('two moderators on one seat', () => {
     await withApp('room_two_moderators', async (session) => {
       const { backend, page: owner } = session;
       await withRoomsTab(backend);
-      const phone = await secondPhone(session);
-      const adi = phone.page;
-      try {
+      await withSecondPhone(session, async (adi) => {
         await adiTakesTheMic(owner, adi, backend.url, ADI_SEAT);
         await makeAdminFromCard(owner, ADI_SEAT);
         await expect
@@ -49,9 +47,7 @@ describe('two moderators on one seat', () => {
         } finally {
           await speaker.dispose();
         }
-      } finally {
-        await phone.close();
-      }
+      });
     });
   }, 150_000);
 });
