@@ -37,7 +37,8 @@ const SEND_ATTEMPT_LIMIT = 10;
 const MEDIA_WAIT_ATTEMPT_LIMIT = 8;
 const BACKSTOP_EVERY_MS = 5_000;
 
-type OpResult = 'success' | 'failure' | 'waitingOnMedia' | 'dropped';
+/** `changed`: a retry landed while the operation was carried, which is read again. */
+type OpResult = 'success' | 'failure' | 'waitingOnMedia' | 'dropped' | 'changed';
 
 export type EditAnswered = (
   edit: ShownEdit,
@@ -194,15 +195,20 @@ export class OutboxWorker extends BackstoppedWorker {
     return 'dropped';
   }
 
-  /** The room's preview follows, so the chats row no longer shows the message on its way. */
+  /**
+   * One transaction, so the message is never left pending without its operation; and only while
+   * the operation is as read, so a retry that landed since is carried instead of failed. The
+   * room's preview follows, so the chats row no longer shows the message on its way.
+   */
   private async dropSend(op: OutboxData): Promise<OpResult> {
     const { outboxDao, messagesDao, roomsDao } = this.deps;
-    await outboxDao.remove(op.localId);
-    await this.deps.store.transaction(async (trx) => {
+    const dropped = await this.deps.store.transaction(async (trx) => {
+      if (!(await outboxDao.removeAtAttempts(op.localId, op.attempts, trx))) return false;
       await messagesDao.markFailed(op.clientKey, trx);
       await roomsDao.refreshLastMessagePreview(op.roomId, trx);
+      return true;
     }, 'OutboxWorker.dropSend');
-    return 'dropped';
+    return dropped ? 'dropped' : 'changed';
   }
 
   private async headers(clientKey: string): Promise<Record<string, string>> {

@@ -73,6 +73,23 @@ export class OutboxDao {
     return Number(result.numDeletedRows);
   }
 
+  /**
+   * Removes the operation only while its attempts are still `attempts`, as the caller read
+   * them: a retry counts as one, so a removal decided before it lands removes nothing.
+   */
+  async removeAtAttempts(
+    localId: number,
+    attempts: number,
+    within: SqlExecutor<ChatSchema> = this.database.db,
+  ): Promise<boolean> {
+    const result = await within
+      .deleteFrom('outbox')
+      .where('local_id', '=', localId)
+      .where('attempts', '=', attempts)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows) > 0;
+  }
+
   async removeByClientKey(
     clientKey: string,
     within: SqlExecutor<ChatSchema> = this.database.db,

@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { freshScopesForTest } from '../../../../core/base/scope_test_support';
+import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
+import { ManualClock } from '../../../../core/realtime/realtime_test_support';
+import { SecureTokenStore } from '../../../../core/storage';
+import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { MessageContentType } from '../../common/message_content_type';
+import type { OutboxWorkerDeps } from './outbox_worker';
+import { chatEngineRig, PEER } from './testing/chat_engine_rig';
+import { chatRepositoryOf, type RepositoryRig } from './testing/chat_repository_rig';
+import { outboxWorkerOf, queued } from './testing/outbox_rig';
+
+const local = withLocalBackend('message-retry');
+const rig = chatEngineRig(local, {
+  async signIn(userId) {
+    freshScopesForTest();
+    memorySecureStoreForTest();
+    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
+  },
+  clock: () => new ManualClock(),
+});
+
+const sendPath = '/api/Chat-Message';
+const PHOTO = 'picked/photo.jpg';
+
+const refuseUploads = () =>
+  local.backend.control.addOverride({
+    method: 'PUT',
+    path: '/storage/chat/*',
+    status: 500,
+    body: {},
+  });
+
+const stateOf = async (clientKey: string) =>
+  (await rig.database.messagesDao.findByClientKey(clientKey))?.state;
+
+/** A photo queued through the repository whose upload the storage refused four times. */
+async function photoWithRefusedUpload(made: RepositoryRig): Promise<string> {
+  await made.putFile(PHOTO, new Uint8Array([1, 2, 3]));
+  await made.repository.sendMedia(
+    undefined,
+    PHOTO,
+    undefined,
+    PEER,
+    rig.roomId,
+    MessageContentType.image,
+  );
+  const [operation] = await queued(rig);
+  refuseUploads();
+  for (let run = 0; run < 4; run += 1) await made.uploads.drainOnce();
+  expect(
+    (await rig.database.mediaUploadsDao.findByClientKey(operation?.clientKey ?? ''))?.uploadState,
+  ).toBe('failed');
+  return operation?.clientKey ?? '';
+}
+
+/** The store, with `meanwhile` run once just before the worker writes a drop it decided on. */
+function dropsAfter(meanwhile: () => Promise<void>): OutboxWorkerDeps['store'] {
+  let pending: (() => Promise<void>) | undefined = meanwhile;
+  return {
+    async transaction(work, label, within) {
+      const run = pending;
+      if (label === 'OutboxWorker.dropSend' && run) {
+        pending = undefined;
+        await run();
+      }
+      return rig.database.transaction(work, label, within);
+    },
+  };
+}
+
+describe('a failed send tried again', () => {
+  it('sends a photo whose Try again lands while the outbox decides to give it up', async () => {
+    const made = chatRepositoryOf(rig);
+    const key = await photoWithRefusedUpload(made);
+    const { worker } = outboxWorkerOf(rig, {
+      storageBaseUrl: () => `${local.backend.url}/storage/`,
+      store: dropsAfter(async () => {
+        local.backend.control.clearOverrides();
+        await made.repository.retry(key);
+      }),
+    });
+    // The worker read the upload failed; the retry requeued it before the worker acted on that.
+    expect(await worker.drainOnce()).toEqual({ sent: 0, deferred: 1, dropped: 0 });
+    expect(await stateOf(key)).toBe('pending');
+    await made.drainWorkers();
+    expect(await stateOf(key)).toBe('sent');
+    expect(local.backend.control.requests(sendPath)).toHaveLength(1);
+  });
+
+  it('keeps the send queued when marking its message failed does not go through', async () => {
+    const made = chatRepositoryOf(rig);
+    const key = await photoWithRefusedUpload(made);
+    await rig.database.literal(
+      "CREATE TRIGGER injected_failure BEFORE UPDATE ON messages BEGIN SELECT RAISE(ABORT, 'injected failure'); END",
+    );
+    await expect(made.outbox.drainOnce()).rejects.toThrow('injected failure');
+    await rig.database.literal('DROP TRIGGER injected_failure');
+    // Had the send gone without its message being marked, the message would spin for ever.
+    expect(await stateOf(key)).toBe('pending');
+    expect(await made.outbox.drainOnce()).toEqual({ sent: 0, deferred: 0, dropped: 1 });
+    expect(await stateOf(key)).toBe('failed');
+  });
+});
