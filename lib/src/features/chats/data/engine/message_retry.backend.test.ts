@@ -1,10 +1,13 @@
 // @vitest-environment node
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import { ManualClock } from '../../../../core/realtime/realtime_test_support';
 import { SecureTokenStore } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
+import { NodeFileStore } from '../../../../platform/file_store.node';
+import type { FileStore } from '../../../../platform/file_store';
 import { MessageContentType } from '../../common/message_content_type';
 import type { OutboxWorkerDeps } from './outbox_worker';
 import { chatEngineRig, PEER } from './testing/chat_engine_rig';
@@ -101,5 +104,34 @@ describe('a failed send tried again', () => {
     expect(await stateOf(key)).toBe('pending');
     expect(await made.outbox.drainOnce()).toEqual({ sent: 0, deferred: 0, dropped: 1 });
     expect(await stateOf(key)).toBe('failed');
+  });
+
+  it('stores a text sent while a photo tried again is looked for on the device', async () => {
+    let found: () => void = () => undefined;
+    let looking: () => void = () => undefined;
+    const lookedFor = new Promise<void>((resolve) => (looking = resolve));
+    const answer = new Promise<void>((resolve) => (found = resolve));
+    const files = new NodeFileStore(join(local.dir, 'documents'));
+    const slowFiles: FileStore = Object.create(files, {
+      stat: {
+        value: async (path: string) => {
+          looking();
+          await answer;
+          return files.stat(path);
+        },
+      },
+    }) as FileStore;
+    const made = chatRepositoryOf(rig, rig.database, { files: slowFiles });
+    const key = await photoWithRefusedUpload(made);
+    const retried = made.repository.retry(key);
+    await lookedFor;
+    const text = made.repository.send('meanwhile', PEER, undefined, rig.roomId).then(
+      () => 'stored',
+      (error: unknown) => error,
+    );
+    expect(await text).toBe('stored');
+    found();
+    await retried;
+    expect(await stateOf(key)).toBe('pending');
   });
 });

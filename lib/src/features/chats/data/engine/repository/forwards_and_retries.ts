@@ -83,14 +83,28 @@ export class ForwardsAndRetries {
    * Sends a pending or failed message again, as the newest of its conversation. A sent one,
    * or a media message whose file is gone, is left as it is.
    */
-  retry(clientKey: string): Promise<void> {
+  async retry(clientKey: string): Promise<void> {
+    // Asked before the transaction: one left waiting on the files fails every statement queued
+    // behind it, the conversation's own reads among them.
+    const kept = await this.keptFileOf(clientKey);
     return writeThenWake(this.deps, 'ChatRepository.retry', async (trx) => ({
-      queued: await this.retryIn(clientKey, trx),
+      queued: await this.retryIn(clientKey, kept, trx),
       result: undefined,
     }));
   }
 
-  private async retryIn(clientKey: string, trx: Executor): Promise<boolean> {
+  /** The path of the message's upload while its file is still on the device. */
+  private async keptFileOf(clientKey: string): Promise<string | undefined> {
+    const upload = await this.deps.mediaUploadsDao.findByClientKey(clientKey);
+    if (!upload || (await this.deps.files.stat(upload.localPath)) === undefined) return undefined;
+    return upload.localPath;
+  }
+
+  private async retryIn(
+    clientKey: string,
+    keptFile: string | undefined,
+    trx: Executor,
+  ): Promise<boolean> {
     const { messagesDao, mediaUploadsDao, roomsDao, outboxDao } = this.deps;
     const row = await messagesDao.findByClientKey(clientKey, trx);
     if (!row || (row.state !== 'pending' && row.state !== 'failed')) return false;
@@ -98,7 +112,7 @@ export class ForwardsAndRetries {
     const media = isMedia(row.type);
     if (media) {
       const upload = await mediaUploadsDao.findByClientKey(clientKey, trx);
-      if (!upload || (await this.deps.files.stat(upload.localPath)) === undefined) return false;
+      if (!upload || upload.localPath !== keptFile) return false;
       await mediaUploadsDao.requeue(clientKey, trx);
     }
     const shownAt = await unsentTime(this.deps, row.roomId, now, trx);
