@@ -81,6 +81,28 @@ async function rinaWithDewi(session: AppSession): Promise<Page> {
   return page;
 }
 
+/**
+ * What a Try again that did not end sent left: the store's uploads, messages and sends, the
+ * backend's calls and the page's log lines since the tap.
+ */
+async function sinceTheTap(
+  session: AppSession,
+  tapped: { readonly requests: number; readonly lines: number },
+): Promise<string> {
+  const stored = await session.page
+    .evaluate(() => window.profileProbe.storedUploads())
+    .catch((error: unknown) => `unread: ${String(error)}`);
+  const calls = session.backend.control
+    .requests()
+    .slice(tapped.requests)
+    .map((request) => `${request.time} ${request.method} ${request.path}`);
+  return [
+    `stored: ${JSON.stringify(stored)}`,
+    `backend since the tap:\n${calls.join('\n')}`,
+    `page since the tap:\n${session.consoleLines.slice(tapped.lines).join('\n')}`,
+  ].join('\n');
+}
+
 describe('voice messages in a conversation', () => {
   it('A holds the microphone and lifts: the upload reaches the backend and B plays the voice', async () => {
     await withApp('voice_road', async (session) => {
@@ -262,11 +284,18 @@ describe('voice messages in a conversation', () => {
       await keepArtifacts(session, 'voice_refused_failed');
 
       backend.control.clearOverrides();
+      const tapped = {
+        requests: backend.control.requests().length,
+        lines: session.consoleLines.length,
+      };
       await failed.click();
       await page.getByTestId('app_sheet_option_0').click(WAIT);
       await expect
         .poll(() => page.getByTestId('message_voice').first().getAttribute('data-state'), WAIT)
-        .toBe('sent');
+        .toBe('sent')
+        .catch(async (error: unknown) => {
+          throw new Error(`${String(error)}\n${await sinceTheTap(session, tapped)}`);
+        });
       expect(await page.getByTestId('failed_send_row').count()).toBe(0);
 
       const peerContext = await browser.newContext({ viewport: { width: 400, height: 900 } });

@@ -146,6 +146,16 @@ export interface ProfileProbe {
   addBubbleKinds(): void;
   /** The item ids the shared-item card opened, in order. */
   openedSharedItems(): string[];
+  /** Each stored upload of a message's file, with its message and queued send as stored. */
+  storedUploads(): Promise<StoredUpload[]>;
+}
+
+/** An upload, its message and its send as the chat store holds them; null where none is. */
+export interface StoredUpload {
+  readonly clientKey: string;
+  readonly upload: string;
+  readonly message: string | null;
+  readonly send: { attempts: number; lastError: string | null; retryAt: number | null } | null;
 }
 
 export interface UserCardProbe {

@@ -9,6 +9,7 @@ import { navKey } from '../../lib/src/core/routes/nav_key';
 import { userProfileSections } from '../../lib/src/core/routes/slot_catalogue';
 import { Scopes } from '../../lib/src/core/base/app_scopes';
 import {
+  appDatabaseKey,
   realtimeClientKey,
   roomsDaoKey,
 } from '../../lib/src/features/chats/data/engine/chat_engine_keys';
@@ -24,6 +25,7 @@ import {
   SelectedMessagesEvent,
   ToggleAppBarEvent,
 } from '../../lib/src/features/messages/presentation/toggle_app_bar_bloc';
+import type { StoredUpload } from './probe_api';
 import { historyStored } from './history_stored';
 import { startWholeApp } from './whole_app';
 
@@ -185,6 +187,27 @@ window.profileProbe = {
     bubbleKinds ??= registerBubbleKinds();
   },
   openedSharedItems: () => [...openedSharedItems],
+  async storedUploads() {
+    const { db, messagesDao, mediaUploadsDao, outboxDao } = Scopes.session.get(appDatabaseKey);
+    const keys = await db.selectFrom('media_uploads').select('client_key').execute();
+    const stored: StoredUpload[] = [];
+    for (const { client_key: clientKey } of keys) {
+      const upload = await mediaUploadsDao.findByClientKey(clientKey);
+      const message = await messagesDao.findByClientKey(clientKey);
+      const send = await outboxDao.findByClientKey(clientKey);
+      stored.push({
+        clientKey,
+        upload: upload?.uploadState ?? 'none',
+        message: message?.state ?? null,
+        send: send && {
+          attempts: send.attempts,
+          lastError: send.lastError,
+          retryAt: send.nextRetryAt,
+        },
+      });
+    }
+    return stored;
+  },
   async shareSend(args) {
     return (await Places.call('share.send', args)) ?? null;
   },
