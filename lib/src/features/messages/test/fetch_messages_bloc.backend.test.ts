@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { EMPTY, of, Subject, type Observable } from 'rxjs';
+import { EMPTY, firstValueFrom, of, Subject, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { collect, flushPromises } from 'qvr_base/testing';
 import {
@@ -28,6 +28,7 @@ import { CloseChatUC, OnlineUserUC } from '../domain/messages_use_cases';
 import {
   FetchMessagesBloc,
   READ_MARK_WAIT_MS,
+  REWATCH_AFTER_MS,
   UNREAD_RUN_WAIT_MS,
   type ConversationStore,
 } from '../presentation/fetch_messages/fetch_messages_bloc';
@@ -1106,6 +1107,59 @@ describe('acting on messages', () => {
     const sent = requests('/api/Chat-Message').map((r) => (r.body as { message?: string }).message);
     expect(sent.filter((text) => text === 'first')).toHaveLength(2);
     expect(sent.filter((text) => text === 'second')).toHaveLength(1);
+  });
+});
+
+describe('a read of the rows that fails', () => {
+  /** The store's watch of the room's rows, whose next read fails once `fail` is called. */
+  function failingReads() {
+    let failNext = false;
+    const watchMessages = (roomId: number) =>
+      rig.database.watch(['messages'], async () => {
+        if (failNext) {
+          failNext = false;
+          throw new Error('the read of the rows failed');
+        }
+        return firstValueFrom(rig.database.messagesDao.watchRoomMessages(roomId));
+      });
+    return { watchMessages, fail: () => (failNext = true) };
+  }
+
+  it('watches the rows again a moment later: what the store takes after it still shows', async () => {
+    const clock = new ManualClock();
+    const reads = failingReads();
+    const { bloc, open } = await conversation(
+      { watchMessages: reads.watchMessages },
+      undefined,
+      clock,
+    );
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bloc.state.data.length).toBe(3);
+    reads.fail();
+    await storeServerMessage(rig, { serverMessageId: 960, body: 'after the failed read' });
+    await expect.poll(() => clock.pending).toContain(REWATCH_AFTER_MS);
+    expect(bodies(bloc)[0]).not.toBe('after the failed read');
+    await clock.advance(REWATCH_AFTER_MS);
+    await expect.poll(() => bodies(bloc)[0]).toBe('after the failed read');
+    await storeServerMessage(rig, { serverMessageId: 961, body: 'and the next one' });
+    await expect.poll(() => bodies(bloc)[0]).toBe('and the next one');
+  });
+
+  it('watches nothing again once the conversation closed', async () => {
+    const clock = new ManualClock();
+    const reads = failingReads();
+    const { bloc, open } = await conversation(
+      { watchMessages: reads.watchMessages },
+      undefined,
+      clock,
+    );
+    open(String(PEER), DM_SERVER_ROOM);
+    await expect.poll(() => bloc.state.data.length).toBe(3);
+    reads.fail();
+    await storeServerMessage(rig, { serverMessageId: 962, body: 'unread' });
+    await expect.poll(() => clock.pending).toContain(REWATCH_AFTER_MS);
+    bloc.add(new CloseMessagesEvent());
+    await expect.poll(() => clock.pending).not.toContain(REWATCH_AFTER_MS);
   });
 });
 

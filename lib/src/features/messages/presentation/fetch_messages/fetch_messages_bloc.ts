@@ -3,9 +3,11 @@ import {
   Bloc,
   Completer,
   createLogger,
+  drop,
   type Clock,
   type Emitter,
   type Listenable,
+  type Release,
 } from '../../../../core/base';
 import { handlePrefetchScrollListener } from '../../../../core/network';
 import {
@@ -103,6 +105,8 @@ const ignored = (place: string) => (error: unknown) => log.swallowed(error, plac
 export const READ_MARK_WAIT_MS = 2000;
 /** How long, at most, the first rows then wait for the rest of the unread run to come down. */
 export const UNREAD_RUN_WAIT_MS = 5000;
+/** How long after a failed read of the rows, which ends the store's watch, they are watched anew. */
+export const REWATCH_AFTER_MS = 1000;
 const LATE = Symbol('late');
 
 /** The catch-up an opening starts: the room's newest page, and the whole of it. */
@@ -159,6 +163,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   /** Settled by the next window while the opening waits for its unread run. */
   private windowChanged: Completer<void> | undefined;
   private watch: Subscription | undefined;
+  private rewatch: Release | undefined;
   /** While the room is one the backend has not placed: the store's room of the peer. */
   private roomsWatch: Subscription | undefined;
   private scrollListener: (() => void) | undefined;
@@ -177,7 +182,7 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     private readonly repository: ConversationStore,
     private readonly realtime: Pick<RealtimeClient, 'openChat' | 'closeChat' | 'linkBackAt'>,
     private readonly peers: FetchMessagesPeers,
-    private readonly clock: Pick<Clock, 'withTimeout' | 'now'>,
+    private readonly clock: Pick<Clock, 'withTimeout' | 'now' | 'schedule'>,
   ) {
     super(initialFetchMessagesState(new ConversationScrollController()));
     this.on(FetchMessagesEvent, (event, emit) => this.fetchMessages(event, emit));
@@ -455,11 +460,20 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     if (opening !== this.opening) return;
     this.watch = this.repository.watchMessages(roomId).subscribe({
       next: (rows) => this.add(new RealtimeMessagesUpdatedEvent(rows, opening)),
-      error: ignored('FetchMessagesBloc.watchMessages'),
+      // Left ended, the screen would show nothing the store takes from now on.
+      error: (error: unknown) => {
+        ignored('FetchMessagesBloc.watchMessages')(error);
+        this.rewatch = this.clock.schedule(REWATCH_AFTER_MS, () => {
+          this.rewatch = undefined;
+          drop(this.watchRoom(roomId, opening), 'FetchMessagesBloc.rewatch');
+        });
+      },
     });
   }
 
   private async cancelWatch(): Promise<void> {
+    this.rewatch?.();
+    this.rewatch = undefined;
     const watch = this.watch;
     this.watch = undefined;
     watch?.unsubscribe();
