@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../../../../../../backend/src/chat/chat_test_client';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
 import { ManualClock } from '../../../../core/realtime/realtime_test_support';
@@ -161,6 +162,28 @@ describe('ChatRepository.retry', () => {
     await made.drainWorkers();
     expect(local.backend.control.requests(sendPath)).toHaveLength(1);
     expect((await messageOf('lost-send'))?.state).toBe('sent');
+  });
+
+  it('sends a reply whose send was given up, tried again, as a reply to the same message', async () => {
+    const made = chatRepositoryOf(rig);
+    const asked = await new ChatTestClient(local.backend, String(PEER)).sendDm(
+      String(ME),
+      'coming tonight?',
+    );
+    const question = Number((asked.body.data as Record<string, unknown>).id);
+    await storeServerMessage(rig, { serverMessageId: question, body: 'coming tonight?' });
+    await made.repository.send('yes', PEER, question, rig.roomId);
+    const key = await lastKey();
+    local.backend.control.addOverride({ method: 'POST', path: sendPath, status: 422, times: 1 });
+    await made.drainWorkers();
+    expect((await messageOf(key))?.state).toBe('failed');
+
+    await made.repository.retry(key);
+    await made.drainWorkers();
+    // The peer's question, the refused try, and the retry.
+    const [, , retried] = local.backend.control.requests(sendPath);
+    expect(retried?.body).toMatchObject({ client_key: key, message: 'yes', message_id: question });
+    expect((await messageOf(key))?.state).toBe('sent');
   });
 
   it('rebuilds a media send with the duration its attachment keeps, without a peer in a group', async () => {

@@ -1,7 +1,7 @@
 import { IdempotencyKey } from '../../../../../components';
 import { MessageContentType } from '../../../common/message_content_type';
 import type { Message } from '../../local/tables/chat_tables';
-import { attachedDuration } from './message_json';
+import { attachedDuration, repliedMessageIdOf } from './message_json';
 import { enqueue, unsentTime, writeThenWake, type Executor } from './queued_operation';
 import { sentMessage, type ChatRepositoryDeps, type SentMessage } from './repository_deps';
 
@@ -146,6 +146,8 @@ export class ForwardsAndRetries {
   ): Promise<Record<string, unknown>> {
     const room = await this.deps.roomsDao.findByLocalId(row.roomId, trx);
     const duration = media ? attachedDuration(row.attachmentJson) : undefined;
+    // The backend takes a reply by the id its quote names: without it the retry would go unquoted.
+    const repliedTo = repliedMessageIdOf(row.replyPreviewJson);
     return {
       client_key: row.clientKey,
       ...(room?.peerUserId !== null &&
@@ -155,6 +157,7 @@ export class ForwardsAndRetries {
       ...(row.body !== null && { message: row.body }),
       type: row.type.sendWire,
       ...(duration !== undefined && { duration }),
+      ...(repliedTo !== undefined && { message_id: repliedTo }),
       ...(row.replyToClientKey !== null && { reply_to_client_key: row.replyToClientKey }),
     };
   }

@@ -29,6 +29,12 @@ export function replyPreviewOf(replied: Message): string {
   });
 }
 
+/** The server id of the message a reply's quote names; none without one. */
+export function repliedMessageIdOf(replyPreviewJson: string | null): number | undefined {
+  const quote = decoded(replyPreviewJson);
+  return isWireObject(quote) ? (readInteger(fieldOf(quote, 'messageId')) ?? undefined) : undefined;
+}
+
 /** The attachment of a media message before its upload: where the file lies on the device. */
 export function localAttachmentJson(
   duration: string | undefined,
