@@ -237,6 +237,22 @@ describe('MediaUploadWorker', () => {
     expect(storage.puts.map((put) => put.file)).toEqual(['photo.jpg']);
   });
 
+  it('uploads a file queued while a drain ran as soon as that drain ends, not at the next tick', async () => {
+    let release = () => {};
+    storage.hold = new Promise((resolve) => (release = resolve));
+    await queueUpload('video');
+    const worker = workerOf();
+    const draining = worker.drainOnce();
+    await expect.poll(() => storage.puts.length).toBe(1);
+    // A Try again of an earlier photo requeues its file and wakes the worker.
+    await queueUpload('photo');
+    expect(await worker.drainOnce()).toBe(0);
+    release();
+    expect(await draining).toBe(2);
+    expect(await stateOf('photo')).toBe('done');
+    expect(clock.pending).toEqual([]);
+  });
+
   it('fails a cancelled upload at once and ends its progress', async () => {
     let release = () => {};
     storage.hold = new Promise((resolve) => (release = resolve));

@@ -45,6 +45,8 @@ export function publicUrlOf(name: string, uploadUrl: string, storageBaseUrl: str
 export class MediaUploadWorker extends BackstoppedWorker {
   private readonly failedTries = new Map<string, number>();
   private draining = false;
+  /** Asked for while a drain ran, whose read of the waiting files may have come before the ask. */
+  private drainAgain = false;
 
   protected readonly backstop: DrainBackstop;
 
@@ -58,10 +60,14 @@ export class MediaUploadWorker extends BackstoppedWorker {
     });
   }
 
-  /** The number of uploads finished; 0 at once while another drain runs. */
+  /** The number of uploads finished; 0 at once while another drain runs, which then runs again. */
   async drainOnce(): Promise<number> {
-    if (this.draining) return 0;
+    if (this.draining) {
+      this.drainAgain = true;
+      return 0;
+    }
     this.draining = true;
+    this.drainAgain = false;
     let finished = 0;
     try {
       const rows = await this.deps.uploadsDao.pendingUploads({ limit: PENDING_PER_DRAIN });
@@ -75,7 +81,7 @@ export class MediaUploadWorker extends BackstoppedWorker {
       this.draining = false;
       await this.backstop.sync();
     }
-    return finished;
+    return this.drainAgain ? finished + (await this.drainOnce()) : finished;
   }
 
   private async online(): Promise<boolean> {
