@@ -106,6 +106,34 @@ describe('a failed send tried again', () => {
     expect(await stateOf(key)).toBe('failed');
   });
 
+  it('sends a photo uploaded once whose send was refused, tried again, without uploading it again', async () => {
+    const made = chatRepositoryOf(rig);
+    await made.putFile(PHOTO, new Uint8Array([1, 2, 3]));
+    await made.repository.sendMedia(
+      undefined,
+      PHOTO,
+      undefined,
+      PEER,
+      rig.roomId,
+      MessageContentType.image,
+    );
+    const [operation] = await queued(rig);
+    const key = operation?.clientKey ?? '';
+    local.backend.control.addOverride({ method: 'POST', path: sendPath, status: 422, times: 1 });
+    await made.drainWorkers();
+    expect(await stateOf(key)).toBe('failed');
+
+    await made.repository.retry(key);
+    await made.drainWorkers();
+    expect(await stateOf(key)).toBe('sent');
+    const puts = local.backend.control.requests().filter((request) => request.method === 'PUT');
+    expect(puts).toHaveLength(1);
+    const [refused, retried] = local.backend.control.requests(sendPath);
+    expect((retried?.body as Record<string, unknown>).file).toBe(
+      (refused?.body as Record<string, unknown>).file,
+    );
+  });
+
   it('stores a text sent while a photo tried again is looked for on the device', async () => {
     let found: () => void = () => undefined;
     let looking: () => void = () => undefined;

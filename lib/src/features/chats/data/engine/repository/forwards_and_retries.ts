@@ -1,6 +1,6 @@
 import { IdempotencyKey } from '../../../../../components';
 import { MessageContentType } from '../../../common/message_content_type';
-import type { Message } from '../../local/tables/chat_tables';
+import type { MediaUpload, Message } from '../../local/tables/chat_tables';
 import { attachedDuration, repliedMessageIdOf } from './message_json';
 import { enqueue, unsentTime, writeThenWake, type Executor } from './queued_operation';
 import { sentMessage, type ChatRepositoryDeps, type SentMessage } from './repository_deps';
@@ -13,6 +13,10 @@ const MEDIA_TYPES: readonly MessageContentType[] = Object.freeze([
 
 function isMedia(type: MessageContentType): boolean {
   return MEDIA_TYPES.some((media) => media.equals(type));
+}
+
+function isUploaded(upload: MediaUpload): boolean {
+  return upload.uploadState === 'done' && (upload.remoteUrl ?? '') !== '';
 }
 
 /** Only what a user wrote, and only while nobody deleted it, may be passed on. */
@@ -81,7 +85,7 @@ export class ForwardsAndRetries {
 
   /**
    * Sends a pending or failed message again, as the newest of its conversation. A sent one,
-   * or a media message whose file is gone, is left as it is.
+   * or a media message whose file is neither uploaded nor still on the device, is left as it is.
    */
   async retry(clientKey: string): Promise<void> {
     // Asked before the transaction: one left waiting on the files fails every statement queued
@@ -112,8 +116,12 @@ export class ForwardsAndRetries {
     const media = isMedia(row.type);
     if (media) {
       const upload = await mediaUploadsDao.findByClientKey(clientKey, trx);
-      if (!upload || upload.localPath !== keptFile) return false;
-      await mediaUploadsDao.requeue(clientKey, trx);
+      if (!upload) return false;
+      // Only the send failed of a file uploaded already: it goes with the address it has.
+      if (!isUploaded(upload)) {
+        if (upload.localPath !== keptFile) return false;
+        await mediaUploadsDao.requeue(clientKey, trx);
+      }
     }
     const shownAt = await unsentTime(this.deps, row.roomId, now, trx);
     await messagesDao.requeueForRetry(clientKey, shownAt, trx);
