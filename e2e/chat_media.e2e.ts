@@ -123,6 +123,38 @@ describe('photo and video messages', () => {
     });
   }, 120_000);
 
+  it('sends a photo whose send the server refused, on Try again, with the file it uploaded', async () => {
+    await withApp('chat_media_send_refused', async (session) => {
+      const { backend, page } = session;
+      backend.control.addOverride({
+        method: 'POST',
+        path: '/api/Chat-Message',
+        status: 422,
+        body: { success: false, code: 'not_now', message: 'Not now' },
+        times: 1,
+      });
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+      await attach(page, 'gallery', 'photo_exif_rotated.jpg');
+      await page.getByTestId('media_preview').waitFor(CHAT_WAIT);
+      await page.getByTestId('preview_send').click();
+      const failed = page.getByTestId('failed_send_row');
+      await failed.waitFor(CHAT_WAIT);
+      await failed.click();
+      await page.getByTestId('app_sheet_option_0').click(CHAT_WAIT);
+      await page.getByTestId('message_status_sent').waitFor(CHAT_WAIT);
+      expect(await failed.count()).toBe(0);
+      const uploads = backend.control
+        .requests()
+        .filter((request) => request.method === 'PUT' && request.path.startsWith('/storage/chat/'));
+      expect(uploads).toHaveLength(1);
+      const [refused, retried] = backend.control.requests('/api/Chat-Message');
+      expect(retried?.body).toMatchObject({ file: (refused?.body as { file: string }).file });
+      await keepArtifacts(session, 'chat_media_send_retried');
+    });
+  }, 120_000);
+
   // Both containers a phone sends: WebM (VP8) and MP4 (H.264), which this Chromium decodes.
   it.each([
     { clip: 'chat_media/clip_60s.webm', size: '41 KB', name: 'webm' },
