@@ -66,7 +66,7 @@ function workersOf(engine: SoakEngine, settings: SenderSettings): Workers {
     progress: new MediaUploadProgress(),
     fileExists: async (path) => (await files.stat(path)) !== undefined,
     online: () => Promise.resolve(true),
-    onUploaded: () =>
+    onSettled: () =>
       void outbox.drainOnce().catch((error: unknown) => report(error, undefined, 'outbox')),
     keepSentFile: () => Promise.resolve(),
     storageBaseUrl: () => storageBase,

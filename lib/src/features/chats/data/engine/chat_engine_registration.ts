@@ -150,7 +150,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
         progress: mediaUploadProgressIn(locator),
         fileExists: async (path) => (await platform().files.stat(path)) !== undefined,
         online: async () => (await platform().connectivity.check()).some((kind) => kind !== 'none'),
-        onUploaded: () => void locator.get(outboxWorkerKey).drainOnce().catch(reportDrain),
+        onSettled: () => void locator.get(outboxWorkerKey).drainOnce().catch(reportDrain),
         keepSentFile: (path, url) =>
           new SentMediaCache(() => AssetCacheManager.of(locator), reportNonFatal).keep(path, url),
         storageBaseUrl: () => EndPoints.storageBaseUrl,

@@ -36,7 +36,7 @@ async function mediaSend(type: 'video' | 'image' | 'voice', file: string) {
     progress: new MediaUploadProgress(),
     fileExists: async (path) => (await files.stat(path)) !== undefined,
     online: () => Promise.resolve(true),
-    onUploaded: () => drains.push(outbox.drainOnce()),
+    onSettled: () => drains.push(outbox.drainOnce()),
     keepSentFile: () => Promise.resolve(),
     storageBaseUrl: () => storageBase,
     reportError: () => undefined,
@@ -82,7 +82,7 @@ describe('a media message over the local backend', () => {
   });
 
   it('marks the message failed once the upload has failed four times', async () => {
-    const { outbox, uploads, key } = await mediaSend('image', 'photo.jpg');
+    const { uploads, drains, key } = await mediaSend('image', 'photo.jpg');
     local.backend.control.addOverride({
       method: 'PUT',
       path: '/storage/chat/*',
@@ -93,20 +93,22 @@ describe('a media message over the local backend', () => {
     expect((await rig.database.mediaUploadsDao.findByClientKey('media-1'))?.uploadState).toBe(
       'failed',
     );
-    expect(await outbox.drainOnce()).toEqual({ sent: 0, deferred: 0, dropped: 1 });
+    // The upload's end wakes the outbox, which fails the message then and there.
+    expect(await Promise.all(drains)).toEqual([{ sent: 0, deferred: 0, dropped: 1 }]);
     expect((await rig.database.messagesDao.findByClientKey(key))?.state).toBe('failed');
   });
 
   it('fails at once, saying why, a file whose announcement the server refuses', async () => {
     // The backend takes no MP3: its refusal names what is wrong.
-    const { outbox, uploads, key, toasts } = await mediaSend('voice', 'song.mp3');
+    const { uploads, drains, key, toasts } = await mediaSend('voice', 'song.mp3');
     expect(await uploads.drainOnce()).toBe(0);
     expect((await rig.database.mediaUploadsDao.findByClientKey('media-1'))?.uploadState).toBe(
       'failed',
     );
     expect(local.backend.control.requests('/api/chatVideo')).toHaveLength(1);
     expect(toasts).toEqual(['This kind of file can not be sent']);
-    expect(await outbox.drainOnce()).toEqual({ sent: 0, deferred: 0, dropped: 1 });
+    // The upload's end wakes the outbox, which fails the message then and there.
+    expect(await Promise.all(drains)).toEqual([{ sent: 0, deferred: 0, dropped: 1 }]);
     expect((await rig.database.messagesDao.findByClientKey(key))?.state).toBe('failed');
   });
 });

@@ -63,7 +63,7 @@ let files: NodeFileStore;
 let storage: ScriptedStorage;
 let progress: MediaUploadProgress;
 let clock: ManualClock;
-let uploaded: number;
+let outboxWakes: number;
 /** The device's connection as the worker asks for it; a thrown probe is an Error here. */
 let online: boolean | Error;
 let kept: Array<[string, string]>;
@@ -76,7 +76,7 @@ function workerOf(overrides: Partial<MediaUploadWorkerDeps> = {}): MediaUploadWo
     progress,
     fileExists: async (path) => (await files.stat(path)) !== undefined,
     online: () => (online instanceof Error ? Promise.reject(online) : Promise.resolve(online)),
-    onUploaded: () => (uploaded += 1),
+    onSettled: () => (outboxWakes += 1),
     keepSentFile: (path, url) => {
       kept.push([path, url]);
       return Promise.resolve();
@@ -117,7 +117,7 @@ beforeEach(async () => {
   storage = new ScriptedStorage();
   progress = new MediaUploadProgress();
   clock = new ManualClock();
-  uploaded = 0;
+  outboxWakes = 0;
   online = true;
   kept = [];
   toasts = [];
@@ -143,7 +143,7 @@ describe('MediaUploadWorker', () => {
       remoteUrl: `${STORAGE}chat/abc.jpg`,
       thumbRemoteUrl: 'thumb.jpg',
     });
-    expect(uploaded).toBe(1);
+    expect(outboxWakes).toBe(1);
     expect(kept).toEqual([['photo.jpg', `${STORAGE}chat/abc.jpg`]]);
   });
 
@@ -168,12 +168,15 @@ describe('MediaUploadWorker', () => {
     await queueUpload('photo');
     const worker = workerOf();
     const states: unknown[] = [];
+    const wakes: number[] = [];
     for (let run = 0; run < 4; run += 1) {
       expect(await worker.drainOnce()).toBe(0);
       states.push(await stateOf('photo'));
+      wakes.push(outboxWakes);
     }
     expect(states).toEqual(['queued', 'queued', 'queued', 'failed']);
-    expect(uploaded).toBe(0);
+    // The outbox fails the message as the file fails, not at its own next pass.
+    expect(wakes).toEqual([0, 0, 0, 1]);
   });
 
   it.each([
@@ -210,7 +213,7 @@ describe('MediaUploadWorker', () => {
     online = true;
     expect(await worker.drainOnce()).toBe(1);
     expect(await stateOf('photo')).toBe('done');
-    expect(uploaded).toBe(1);
+    expect(outboxWakes).toBe(1);
   });
 
   it('counts the tries as online when the connection cannot be told', async () => {
@@ -305,7 +308,7 @@ describe('MediaUploadWorker', () => {
         (error: unknown) => String(error),
       );
     expect(drained).toBe(outcome);
-    expect(uploaded).toBe(0);
+    expect(outboxWakes).toBe(0);
   });
 
   it('keeps a back-stop only while uploads wait and the worker runs unpaused', async () => {

@@ -15,6 +15,9 @@ const TRIES_PER_RUN = 4;
 const PENDING_PER_DRAIN = 20;
 const BACKSTOP_EVERY_MS = 5_000;
 
+/** How one try of a file ended: `queued` waits for a later drain. */
+type UploadEnd = 'uploaded' | 'failed' | 'queued';
+
 export interface MediaUploadWorkerDeps {
   readonly uploadsDao: MediaUploadsDao;
   readonly storage: MediaStorage;
@@ -23,8 +26,8 @@ export interface MediaUploadWorkerDeps {
   readonly fileExists: (path: string) => Promise<boolean>;
   /** Whether the device has a connection; a failure to tell counts as having one. */
   readonly online: () => Promise<boolean>;
-  /** Wakes the outbox, whose sends wait for these uploads. */
-  readonly onUploaded: () => void;
+  /** Wakes the outbox, whose sends wait for these uploads to end, uploaded or failed. */
+  readonly onSettled: () => void;
   readonly keepSentFile: (localPath: string, url: string) => Promise<void>;
   readonly storageBaseUrl: () => string;
   readonly reportError: (error: unknown, stack: string | undefined, reason: string) => void;
@@ -69,10 +72,16 @@ export class MediaUploadWorker extends BackstoppedWorker {
     this.draining = true;
     this.drainAgain = false;
     let finished = 0;
+    let settled = false;
     try {
       const rows = await this.deps.uploadsDao.pendingUploads({ limit: PENDING_PER_DRAIN });
-      for (const row of rows) if (await this.uploadOne(row)) finished += 1;
-      if (finished > 0) this.deps.onUploaded();
+      for (const row of rows) {
+        const end = await this.uploadOne(row);
+        if (end === 'uploaded') finished += 1;
+        if (end !== 'queued') settled = true;
+      }
+      // A failed file's message is failed by the outbox, shown so at once rather than at its next pass.
+      if (settled) this.deps.onSettled();
     } catch (error) {
       // A sign-out released the store under the drain: its uploads end with the session.
       if (!(error instanceof ChatStoreUnclaimedError)) throw error;
@@ -102,18 +111,18 @@ export class MediaUploadWorker extends BackstoppedWorker {
     );
   }
 
-  private async uploadOne(row: MediaUpload): Promise<boolean> {
+  private async uploadOne(row: MediaUpload): Promise<UploadEnd> {
     const { uploadsDao, storage, progress } = this.deps;
     const key = row.clientKey;
     if (!(await this.deps.fileExists(row.localPath))) {
       await uploadsDao.markFailed(key);
-      return false;
+      return 'failed';
     }
     const token = progress.begin(key);
     try {
       await uploadsDao.updateProgress(key);
       const signed = await this.announce(row);
-      if (signed === 'refused') return false;
+      if (signed === 'refused') return 'failed';
       if (signed.uploadUrl === '') return await this.retryOrFail(key);
       const status = await storage.uploadFileToStorage({
         file: row.localPath,
@@ -126,12 +135,12 @@ export class MediaUploadWorker extends BackstoppedWorker {
       await uploadsDao.markDone(key, url, row.thumbRemoteUrl);
       this.failedTries.delete(key);
       void this.deps.keepSentFile(row.localPath, url);
-      return true;
+      return 'uploaded';
     } catch {
       if (!token.signal.aborted) return await this.retryOrFail(key);
       this.failedTries.delete(key);
       await uploadsDao.markFailed(key);
-      return false;
+      return 'failed';
     } finally {
       progress.end(key);
     }
@@ -156,20 +165,20 @@ export class MediaUploadWorker extends BackstoppedWorker {
     }
   }
 
-  private async retryOrFail(key: string): Promise<false> {
+  private async retryOrFail(key: string): Promise<UploadEnd> {
     // A file sent while the device is offline waits for the network instead of failing.
     if (!(await this.online())) {
       await this.deps.uploadsDao.requeue(key);
-      return false;
+      return 'queued';
     }
     const tries = (this.failedTries.get(key) ?? 0) + 1;
     if (tries >= TRIES_PER_RUN) {
       this.failedTries.delete(key);
       await this.deps.uploadsDao.markFailed(key);
-    } else {
-      this.failedTries.set(key, tries);
-      await this.deps.uploadsDao.requeue(key);
+      return 'failed';
     }
-    return false;
+    this.failedTries.set(key, tries);
+    await this.deps.uploadsDao.requeue(key);
+    return 'queued';
   }
 }

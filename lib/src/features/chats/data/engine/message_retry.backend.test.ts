@@ -38,7 +38,7 @@ const refuseUploads = () =>
 const stateOf = async (clientKey: string) =>
   (await rig.database.messagesDao.findByClientKey(clientKey))?.state;
 
-/** A photo queued through the repository whose upload the storage refused four times. */
+/** A photo queued through the repository whose upload the storage refused for good. */
 async function photoWithRefusedUpload(made: RepositoryRig): Promise<string> {
   await made.putFile(PHOTO, new Uint8Array([1, 2, 3]));
   await made.repository.sendMedia(
@@ -50,12 +50,11 @@ async function photoWithRefusedUpload(made: RepositoryRig): Promise<string> {
     MessageContentType.image,
   );
   const [operation] = await queued(rig);
+  const key = operation?.clientKey ?? '';
+  // Failed as the upload worker fails it, left for the outbox of each case to act on.
   refuseUploads();
-  for (let run = 0; run < 4; run += 1) await made.uploads.drainOnce();
-  expect(
-    (await rig.database.mediaUploadsDao.findByClientKey(operation?.clientKey ?? ''))?.uploadState,
-  ).toBe('failed');
-  return operation?.clientKey ?? '';
+  await rig.database.mediaUploadsDao.markFailed(key);
+  return key;
 }
 
 /** The store, with `meanwhile` run once just before the worker writes a drop it decided on. */

@@ -57,7 +57,7 @@ export function chatRepositoryOf(
     progress,
     fileExists: async (path) => (await files.stat(path)) !== undefined,
     online: () => Promise.resolve(true),
-    onUploaded: () => uploaded.push(outbox.drainOnce()),
+    onSettled: () => uploaded.push(outbox.drainOnce()),
     keepSentFile: () => Promise.resolve(),
     storageBaseUrl: () => storageBase,
     reportError: () => undefined,
