@@ -16,6 +16,7 @@ import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_
 import { NodeFileStore } from '../../../../platform/file_store.node';
 import { MemoryPreferencesStore } from '../../../../platform/preferences_store.memory';
 import { NodeSqlite } from '../../../../platform/sqlite.node';
+import { installLocalReporter } from '../../../../core/reporting/reporter_test_support';
 import { notificationRoutes } from '../../../../core/routes';
 import { ChatsModule } from '../../chats_module';
 import { registerChats } from '../../chats_registration';
@@ -25,6 +26,7 @@ import { ChatHistorySync } from './chat_history_sync';
 import {
   appDatabaseKey,
   chatHistorySyncKey,
+  chatRepositoryKey,
   chatStoreClaimKey,
   realtimeClientKey,
   syncEngineKey,
@@ -368,5 +370,32 @@ describe('the chat engine at sign-out', () => {
     await signIn(RINA);
     await RealtimeLinks.start();
     await historyDone();
+  });
+
+  it("reports nothing of a send whose answer came after the sign-out closed the session's store", async () => {
+    const reporter = installLocalReporter();
+    await signIn(RINA);
+    await RealtimeLinks.start();
+    await historyDone();
+    const drains: Promise<unknown>[] = [];
+    let settled = 0;
+    const drainOnce = OutboxWorker.prototype.drainOnce;
+    vi.spyOn(OutboxWorker.prototype, 'drainOnce').mockImplementation(function (this: OutboxWorker) {
+      const drain = drainOnce.call(this).finally(() => (settled += 1));
+      drains.push(drain);
+      return drain;
+    });
+    // The connection drops only after the sign-out is through.
+    const send = '/api/Chat-Message';
+    local.backend.control.addOverride({ method: 'POST', path: send, drop: true, delayMs: 1000 });
+    await scopes.session.get(chatRepositoryKey).send('Late', DEWI, undefined, 0);
+    await vi.waitFor(() => expect(local.backend.control.requests(send)).toHaveLength(1));
+    await signOut();
+    expect(settled).toBeLessThan(drains.length);
+    await Promise.allSettled(drains);
+    await flushPromises();
+    expect(
+      reporter.records.map((record) => `${String(record.reason)}: ${String(record.error)}`),
+    ).toEqual([]);
   });
 });

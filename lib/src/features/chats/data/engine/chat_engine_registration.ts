@@ -244,13 +244,27 @@ export function registerChatEngine(locator: ServiceLocator): void {
 const reportDrain = (error: unknown) =>
   reportNonFatal(error, error instanceof Error ? error.stack : undefined, 'OutboxWorker.drainOnce');
 
+/**
+ * Reports a failure of the session's workers while the session lasts: a drain its sign-out cut
+ * short fails on the closed store and the services gone with it, and nothing of it is left.
+ */
+const whileSessionLasts =
+  (locator: ServiceLocator, report: (error: unknown) => void) =>
+  (error: unknown): void => {
+    if (!locator.isDisposed) report(error);
+  };
+
 function wakeWorkers(locator: ServiceLocator): void {
   void locator
     .get(outboxWorkerKey)
     .drainOnce()
-    .catch(reportDrain)
-    .then(() => locator.get(mediaUploadWorkerKey).drainOnce())
-    .catch((error: unknown) => reportNonFatal(error, undefined, 'MediaUploadWorker.drainOnce'));
+    .catch(whileSessionLasts(locator, reportDrain))
+    .then(() => (locator.isDisposed ? undefined : locator.get(mediaUploadWorkerKey).drainOnce()))
+    .catch(
+      whileSessionLasts(locator, (error) =>
+        reportNonFatal(error, undefined, 'MediaUploadWorker.drainOnce'),
+      ),
+    );
 }
 
 /** The process's upload progress, shared by the worker and the screens; its reset is for tests. */
