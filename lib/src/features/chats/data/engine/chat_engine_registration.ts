@@ -150,7 +150,13 @@ export function registerChatEngine(locator: ServiceLocator): void {
         progress: mediaUploadProgressIn(locator),
         fileExists: async (path) => (await platform().files.stat(path)) !== undefined,
         online: async () => (await platform().connectivity.check()).some((kind) => kind !== 'none'),
-        onSettled: () => void locator.get(outboxWorkerKey).drainOnce().catch(reportDrain),
+        onSettled: () => {
+          if (locator.isDisposed) return;
+          void locator
+            .get(outboxWorkerKey)
+            .drainOnce()
+            .catch(whileSessionLasts(locator, reportDrain));
+        },
         keepSentFile: (path, url) =>
           new SentMediaCache(() => AssetCacheManager.of(locator), reportNonFatal).keep(path, url),
         storageBaseUrl: () => EndPoints.storageBaseUrl,
