@@ -1,8 +1,10 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { networkBusy, passToasts } from './clock_steps';
 import { keepArtifacts, withApp, withSecondPhone } from './harness';
 import {
   CHAT_WAIT as WAIT,
+  conversationSubtitle,
   deliveryOf,
   messageTexts as texts,
   openChatWith,
@@ -18,6 +20,55 @@ import { openProfileOf } from './probes/profile_probe';
 const RINA = '1001';
 const DEWI = '1090';
 const HELD_BACK = 'Are we still on for tonight?';
+
+/** The events of these names the page's realtime socket receives, as they come. */
+function framesHeard(page: Page, events: readonly string[]): string[] {
+  const heard: string[] = [];
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', (frame) => {
+      const payload = String(frame.payload);
+      const event = events.find((name) => payload.includes(`"event":"${name}"`));
+      if (event !== undefined) heard.push(event);
+    }),
+  );
+  return heard;
+}
+
+/** How many typing signals the page has sent over its realtime socket. */
+function typingSent(page: Page): () => number {
+  let sent = 0;
+  page.on('websocket', (socket) =>
+    socket.on('framesent', (frame) => {
+      if (String(frame.payload).includes('"event":"client-typing"')) sent += 1;
+    }),
+  );
+  return () => sent;
+}
+
+/** From now on, every status line the conversation's header draws, read by `subtitlesSeen`. */
+const followSubtitle = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { subtitlesSeen: seen });
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="conversation_subtitle"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+const subtitlesSeen = (page: Page) =>
+  page.evaluate(() => (window as { subtitlesSeen?: string[] }).subtitlesSeen);
+
+/** Presses a key in the composer until the page has sent a typing signal more than `before`. */
+async function typeUntilSent(page: Page, sent: () => number, before: number): Promise<void> {
+  const field = page.getByTestId('composer_input');
+  await expect
+    .poll(async () => {
+      await field.pressSequentially('.', { delay: 20 });
+      return sent() > before;
+    }, WAIT)
+    .toBe(true);
+}
 
 describe('a conversation across a block', () => {
   it('tells the writer why a message to someone who blocked them is not sent, and Try again sends it once unblocked', async () => {
@@ -60,6 +111,50 @@ describe('a conversation across a block', () => {
         await openChatWith(page, DEWI);
         await expect.poll(() => texts(page), WAIT).toContain(HELD_BACK);
         expect((await texts(page)).filter((text) => text === HELD_BACK)).toHaveLength(1);
+      });
+    });
+  }, 240_000);
+
+  it("keeps the blocked person's typing off the blocker's open conversation", async () => {
+    await withApp('chat_block_typing', async (session) => {
+      const { backend, page } = session;
+      const heard = framesHeard(page, ['client-typing', 'pusher_internal:member_removed']);
+      await withSecondPhone(session, async (dewi) => {
+        const sent = typingSent(dewi);
+        await signedIn(page, backend.url);
+        await openWholeApp(page, backend.url);
+        await openChatWith(page, DEWI);
+        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
+        await openWholeApp(dewi, backend.url);
+        await openConversation(dewi, RINA, 'Rina Hartono');
+        // Before the block her typing shows on Rina's phone; her message ends it.
+        await expect
+          .poll(async () => {
+            await dewi.getByTestId('composer_input').pressSequentially('.', { delay: 20 });
+            return conversationSubtitle(page);
+          }, WAIT)
+          .toBe('Typing...');
+        await sendFromComposer(dewi, 'Almost there');
+        await expect.poll(() => texts(page), WAIT).toContain('Almost there');
+
+        await page.getByTestId('chat_options_button').click(WAIT);
+        await page.getByText('View profile').click(WAIT);
+        await page.getByTestId('visitor_more').click(WAIT);
+        await page.getByText('Add to blocklist').first().click(WAIT);
+        await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click(WAIT);
+        await page.getByTestId('user_profile_screen').waitFor({ state: 'detached', ...WAIT });
+        await page.getByTestId('messages_list').waitFor({ state: 'visible', ...WAIT });
+        await followSubtitle(page);
+        const since = heard.length;
+
+        await typeUntilSent(dewi, sent, sent());
+        // Her leaving the conversation reaches Rina after whatever her typing had brought.
+        await dewi.goBack();
+        await expect
+          .poll(() => heard.slice(since), WAIT)
+          .toContain('pusher_internal:member_removed');
+        expect(heard.slice(since)).not.toContain('client-typing');
+        expect(await subtitlesSeen(page)).not.toContain('Typing...');
       });
     });
   }, 240_000);

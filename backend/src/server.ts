@@ -41,7 +41,7 @@ import { WalletBook } from './state/wallet_book';
 import { RoomRecords } from './state/room_records';
 import { parseStorageFault, parseStorageRelease, StorageFaults } from './state/storage_faults';
 import { ChatUploads, UPLOAD_PREFIX } from './state/chat_uploads';
-import { applyChatControl, ChatFaults, ChatStore } from './chat';
+import { applyChatControl, ChatFaults, ChatStore, directChatPair } from './chat';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const DEFAULT_FIXTURES = path.resolve(HERE, '../fixtures');
@@ -137,11 +137,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const chat = new ChatStore(readFixture, (userId, record) => accounts.recordOver(userId, record));
   const chatFaults = new ChatFaults(schedule);
   const chatUploads = await ChatUploads.create();
+  // A block silences the two's live signals (typing) in their chat, as it refuses their messages.
+  const unblockedChat = (channel: string): boolean => {
+    const pair = directChatPair(channel);
+    return pair === undefined || !accounts.profiles.social.isBlocked(...pair);
+  };
   const realtime = new PusherServer(
     options.realtime ?? readRealtimeSettings(),
     accounts.opened,
     log,
     { ...DEFAULT_REALTIME_LIMITS, ...options.realtimeLimits },
+    unblockedChat,
   );
   const stream = new StreamSignalPeer(options.stream ?? readStreamSettings(), log);
   // Whoever runs the backend reads the codes on its console: no mail leaves this machine.

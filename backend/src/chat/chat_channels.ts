@@ -26,6 +26,12 @@ export function messageChannelOf(room: ChatRoom): string {
   return `private-encrypted-${room.kind === 'channel' ? 'channels' : 'groups'}.msg.${room.id}`;
 }
 
+/** The two user ids a direct chat's channel is named by; none for any other channel. */
+export function directChatPair(channel: string): readonly [string, string] | undefined {
+  const dm = DM_CHANNEL.exec(channel);
+  return dm ? [dm[1] ?? '', dm[2] ?? ''] : undefined;
+}
+
 /**
  * Whether `userId` may join a chat channel: a direct chat's channels only the two ids its name
  * holds, a room's channels only its members. None when the name is no chat channel.
@@ -35,8 +41,8 @@ export function chatChannelAllows(
   channel: string,
   userId: string,
 ): boolean | undefined {
-  const dm = DM_CHANNEL.exec(channel);
-  if (dm) return dm[1] === userId || dm[2] === userId;
+  const pair = directChatPair(channel);
+  if (pair) return pair.includes(userId);
   const room = ROOM_CHANNEL.exec(channel);
   if (room) {
     const family = room[1] ?? room[2];

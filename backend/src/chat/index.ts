@@ -1,4 +1,4 @@
-export { chatChannelAllows, messageChannelOf } from './chat_channels';
+export { chatChannelAllows, directChatPair, messageChannelOf } from './chat_channels';
 export { ChatAnswers } from './chat_answers';
 export { applyChatControl } from './chat_control';
 export type { ScriptLine } from './chat_control';

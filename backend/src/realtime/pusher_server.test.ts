@@ -274,6 +274,33 @@ describe('client events', () => {
     await b.socket.event('pusher:pong');
     expect(b.socket.frames.some((f) => f.event === 'client-typing')).toBe(false);
   });
+
+  it('drops the typing of a direct chat whose two blocked one another, and relays it after the unblock', async () => {
+    const channel = 'private-chat.typing.1001_1090';
+    const a = await connect();
+    const b = await connect();
+    for (const side of [a, b]) {
+      side.socket.send({
+        event: 'pusher:subscribe',
+        data: { channel, auth: privateAuth(side.socketId, channel) },
+      });
+      await side.socket.event('pusher_internal:subscription_succeeded');
+    }
+    const social = backend.accounts.profiles.social;
+    social.block('1090', '1001');
+    a.socket.send({ event: 'client-typing', channel, data: { user_id: 1001 } });
+    // Each side's pong comes after whatever the server sent it before.
+    a.socket.send({ event: 'pusher:ping' });
+    await a.socket.event('pusher:pong');
+    b.socket.send({ event: 'pusher:ping' });
+    await b.socket.event('pusher:pong');
+    expect(b.socket.frames.some((f) => f.event === 'client-typing')).toBe(false);
+    expect(a.socket.frames.some((f) => f.event === 'pusher:error')).toBe(false);
+
+    social.unblock('1090', '1001');
+    a.socket.send({ event: 'client-typing', channel, data: { user_id: 1001 } });
+    expect(dataOf(await b.socket.event('client-typing', channel))).toEqual({ user_id: 1001 });
+  });
 });
 
 describe('users', () => {

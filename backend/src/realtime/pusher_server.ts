@@ -68,6 +68,8 @@ export class PusherServer {
     readonly identities: Map<string, Identity>,
     private readonly log: (line: string) => void = () => {},
     private readonly limits: RealtimeLimits = DEFAULT_REALTIME_LIMITS,
+    /** Whether the server passes on client events of the channel now; it drops them otherwise. */
+    private readonly relaysClientEvents: (channel: string) => boolean = () => true,
   ) {
     this.wss = new WebSocketServer({ noServer: true, maxPayload: limits.maxPayloadBytes });
   }
@@ -351,6 +353,7 @@ export class PusherServer {
     }
     const membership = connection.channels.get(channel);
     if (!membership) return this.sendError(connection, null, `Not subscribed to ${channel}`);
+    if (!this.relaysClientEvents(channel)) return;
     const userId = connection.userId ?? membership.userId;
     const data = typeof frame.data === 'string' ? frame.data : JSON.stringify(frame.data ?? null);
     for (const other of this.channels.get(channel) ?? []) {
