@@ -59,6 +59,25 @@ const followSubtitle = (page: Page) =>
 const subtitlesSeen = (page: Page) =>
   page.evaluate(() => (window as { subtitlesSeen?: string[] }).subtitlesSeen);
 
+/** Selects the shown message with this text, as a long press on its bubble does. */
+async function select(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((body) => window.profileProbe.selectMessage(body), text), WAIT)
+    .toBe(true);
+  await page.getByTestId('selection_bar').waitFor({ state: 'visible', ...WAIT });
+}
+
+/** On the conversation open on `page`, blocks its peer from their profile and comes back. */
+async function blockFromConversation(page: Page): Promise<void> {
+  await page.getByTestId('chat_options_button').click(WAIT);
+  await page.getByText('View profile').click(WAIT);
+  await page.getByTestId('visitor_more').click(WAIT);
+  await page.getByText('Add to blocklist').first().click(WAIT);
+  await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click(WAIT);
+  await page.getByTestId('user_profile_screen').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('messages_list').waitFor({ state: 'visible', ...WAIT });
+}
+
 /** Presses a key in the composer until the page has sent a typing signal more than `before`. */
 async function typeUntilSent(page: Page, sent: () => number, before: number): Promise<void> {
   const field = page.getByTestId('composer_input');
@@ -137,13 +156,7 @@ describe('a conversation across a block', () => {
         await sendFromComposer(dewi, 'Almost there');
         await expect.poll(() => texts(page), WAIT).toContain('Almost there');
 
-        await page.getByTestId('chat_options_button').click(WAIT);
-        await page.getByText('View profile').click(WAIT);
-        await page.getByTestId('visitor_more').click(WAIT);
-        await page.getByText('Add to blocklist').first().click(WAIT);
-        await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click(WAIT);
-        await page.getByTestId('user_profile_screen').waitFor({ state: 'detached', ...WAIT });
-        await page.getByTestId('messages_list').waitFor({ state: 'visible', ...WAIT });
+        await blockFromConversation(page);
         await followSubtitle(page);
         const since = heard.length;
 
@@ -155,6 +168,35 @@ describe('a conversation across a block', () => {
           .toContain('pusher_internal:member_removed');
         expect(heard.slice(since)).not.toContain('client-typing');
         expect(await subtitlesSeen(page)).not.toContain('Typing...');
+      });
+    });
+  }, 240_000);
+
+  it("refuses the blocked person's edit of a message from before the block, which the blocker keeps as it was", async () => {
+    await withApp('chat_block_edit', async (session) => {
+      const { backend, page } = session;
+      await withSecondPhone(session, async (dewi) => {
+        await signedIn(page, backend.url);
+        await openWholeApp(page, backend.url);
+        await openChatWith(page, DEWI);
+        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
+        await openWholeApp(dewi, backend.url);
+        await openConversation(dewi, RINA, 'Rina Hartono');
+        await sendFromComposer(dewi, 'See you at nine');
+        await expect.poll(() => texts(page), WAIT).toContain('See you at nine');
+
+        await blockFromConversation(page);
+        await select(dewi, 'See you at nine');
+        await dewi.getByTestId('selection_Edit').click(WAIT);
+        const field = dewi.getByTestId('message_edit_field');
+        await field.fill('Never mind');
+        await dewi.getByTestId('message_edit_save').click(WAIT);
+        await expect.poll(() => toastTexts(dewi), WAIT).toContain('You cannot message this user');
+        // The sheet comes back holding what she wrote.
+        await expect.poll(() => field.inputValue(), WAIT).toBe('Never mind');
+        await keepArtifacts({ ...session, page: dewi }, 'chat_block_edit');
+        expect(await texts(page)).toContain('See you at nine');
+        expect(await texts(page)).not.toContain('Never mind');
       });
     });
   }, 240_000);

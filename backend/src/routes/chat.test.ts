@@ -180,6 +180,26 @@ describe('blocks', () => {
     });
   });
 
+  it.each<[string, (id: number) => Promise<{ status: number; body: Record<string, unknown> }>]>([
+    ['an edit', (id) => dewi.call('PUT', `/api/Chat-Message/${id}`, { message: 'Never mind' })],
+    [
+      'a reaction',
+      (id) => dewi.call('POST', '/api/Chat-Message-React', { message_id: id, react: '👍' }),
+    ],
+  ])(
+    'refuses %s of a message held from before the block, changing nothing, until the unblock',
+    async (_name, write) => {
+      const sent = await dewi.sendDm('1001', 'See you at nine');
+      const id = (sent.body.data as { id: number }).id;
+      const before = await rina.since(FIXTURE_DM.id);
+      await block(rina, '1090');
+      refusedAsBlocked(await write(id));
+      expect(await rina.since(FIXTURE_DM.id)).toEqual(before);
+      await rina.call('POST', '/api/relations/unblock', { user_id: '1090' });
+      expect((await write(id)).status).toBe(200);
+    },
+  );
+
   it('leaves the chats of others open', async () => {
     await block(rina, '1003');
     expect((await dewi.sendDm('1001', 'still here')).status).toBe(200);

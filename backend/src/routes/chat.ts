@@ -80,6 +80,20 @@ export const chatRoutes: RouteFamily = (context) => {
   context.onReset(() => answers.reset());
   const deliver = (fault: ChatFault | undefined, answer: RouteAnswer): RouteAnswer =>
     deliveredAs(fault, answer, faults.schedule);
+  // While either of the two blocked the other, nothing either writes reaches the other: no new
+  // message, no edit and no reaction of one held from before.
+  const refuseAcrossBlock = (caller: string, peers: Iterable<string>): void => {
+    for (const peer of peers) {
+      if (peer === caller || !accounts.profiles.social.isBlocked(caller, peer)) continue;
+      throw new Refusal({
+        status: 403,
+        body: { ...failure('You cannot message this user'), code: 'user_blocked' },
+      });
+    }
+  };
+  const refuseInBlockedChat = (room: ChatRoom, caller: string): void => {
+    if (room.kind === 'dm') refuseAcrossBlock(caller, room.members.keys());
+  };
 
   /**
    * Runs a change once per caller and key: a repeat gets the first answer back and changes
@@ -185,12 +199,7 @@ export const chatRoutes: RouteFamily = (context) => {
         send(req, caller, (body) => {
           const peer = String(requiredId(body.user_id, 'user_id'));
           if (peer === caller.userId) throw Refusal.of(422, 'A direct chat needs another user');
-          if (accounts.profiles.social.isBlocked(caller.userId, peer)) {
-            throw new Refusal({
-              status: 403,
-              body: { ...failure('You cannot message this user'), code: 'user_blocked' },
-            });
-          }
+          refuseAcrossBlock(caller.userId, [peer]);
           return () => store.ensureDm(caller.userId, peer, Date.now());
         }),
       ),
@@ -209,6 +218,7 @@ export const chatRoutes: RouteFamily = (context) => {
         );
         if (message.senderId !== caller.userId)
           throw Refusal.of(403, 'Only its sender edits a message');
+        refuseInBlockedChat(room, caller.userId);
         if (message.deletedForAll) throw Refusal.of(422, 'The message was deleted');
         const sent = optionalText(body.message, 'message', MAX_TEXT);
         if (sent === null || sent.trim() === '') throw Refusal.of(422, '"message" is required');
@@ -252,6 +262,7 @@ export const chatRoutes: RouteFamily = (context) => {
           requiredId(body.message_id, 'message_id'),
           caller.userId,
         );
+        refuseInBlockedChat(room, caller.userId);
         const react = optionalText(body.react, 'react', 32) ?? '';
         return change('react', caller.userId, idempotencyKeyOf(req.headers), () => {
           // The app sends the reaction it shows again to take it back.
