@@ -39,6 +39,26 @@ const accepts = (backend: Backend) =>
     .requests()
     .filter((request) => request.path.startsWith('/api/friend-requests/accept/'));
 
+/** The inbox page that holds Dewi's request to Rina as its one message. */
+function inboxWithDewisRequest(backend: Backend): void {
+  backend.control.addOverride({
+    method: 'GET',
+    path: PAGES,
+    query: { page: '1' },
+    status: 200,
+    body: {
+      success: true,
+      message: '',
+      data: [
+        message(901, 'Dewi wants to be friends', 'profile.friend_request', {
+          request_id: 1,
+          user_id: Number(DEWI),
+        }),
+      ],
+    },
+  });
+}
+
 describe('friend requests in the inbox', () => {
   it('accepts a request from its tile, and each message opens its own screen', async () => {
     await withApp('inbox_friend_requests', async (session) => {
@@ -87,6 +107,30 @@ describe('friend requests in the inbox', () => {
       await tile(page, 'Dewi wants to be friends').click();
       await page.waitForURL('**/friend_requests_screen', WAIT);
       expect(await page.getByTestId('notification_detail_screen').count()).toBe(0);
+    });
+  }, 150_000);
+
+  it('says a request of someone the user blocked since is no longer there, and makes no friendship', async () => {
+    await withApp('inbox_friend_request_blocked', async (session) => {
+      const { backend, page } = session;
+      await dewiAsks(backend);
+      inboxWithDewisRequest(backend);
+      // Blocked from Rina's other phone after the request came.
+      backend.accounts.profiles.social.block(RINA, DEWI);
+      await signInUi(page, backend.url);
+      await openMineTab(page);
+      await page.getByTestId('me_notifications_bell').click();
+      await page.getByTestId('notifications_see_all').click();
+      await page.getByTestId('notification_screen').waitFor({ state: 'visible', ...WAIT });
+
+      const request = tile(page, 'Dewi wants to be friends');
+      await request.getByTestId('inbox_action_accept').click(WAIT);
+      await expect
+        .poll(() => page.getByTestId('app_toast_card').allTextContents(), WAIT)
+        .toContain('This friend request is not available');
+      await request.getByTestId('inbox_action_accept').waitFor({ state: 'detached', ...WAIT });
+      expect(backend.accounts.profiles.social.friends(RINA)).not.toContain(DEWI);
+      await keepArtifacts(session, 'inbox_friend_request_blocked');
     });
   }, 150_000);
 });

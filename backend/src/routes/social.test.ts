@@ -121,6 +121,21 @@ describe('the block list', () => {
     expect((await ask()).status).toBe(200);
   });
 
+  it.each([
+    ['the blocked one asked', '1090', '1001'],
+    ['the blocker asked', '1001', '1090'],
+  ])('ends a pending friend request, which nobody may accept then: %s', async (_case, from, to) => {
+    const asker = new ChatTestClient(backend, from);
+    expect((await asker.call('POST', `/api/friend-requests/send/${to}`)).status).toBe(200);
+    const rina = new ChatTestClient(backend, '1001');
+    await rina.call('POST', '/api/relations/block', { user_id: '1090' });
+    await rina.call('POST', '/api/relations/unblock', { user_id: '1090' });
+    expect(await relationTo('1090')).toBe('none');
+    const asked = new ChatTestClient(backend, to);
+    expect((await asked.call('POST', '/api/friend-requests/accept/1')).status).toBe(404);
+    expect(await friendIds()).not.toContain(1090);
+  });
+
   it('shows nobody whom someone else blocked', async () => {
     const dewi = new ChatTestClient(backend, '1090');
     await dewi.call('POST', '/api/relations/block', { user_id: '1001' });

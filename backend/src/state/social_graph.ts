@@ -92,11 +92,15 @@ export class SocialGraph {
     return [...this.requests.values()].filter((request) => request.to === me).length;
   }
 
+  /** Ends the follows, the friendship and any friend request between the two. */
   block(me: string, other: string): void {
     this.blocks.add(`${me}>${other}`);
     this.unfollow(me, other);
     this.unfollow(other, me);
     this.unfriend(me, other);
+    for (const [id, { from, to }] of this.requests) {
+      if ((from === me && to === other) || (from === other && to === me)) this.requests.delete(id);
+    }
   }
 
   /** Lifts `me`'s block of `other`; false when there was none. */
