@@ -277,3 +277,40 @@ describe('the kit APIs', () => {
     ]);
   });
 });
+
+describe("the kit API client's refusals", () => {
+  const unauthenticated: Override = {
+    path: SEATS,
+    status: 401,
+    body: { message: 'Unauthenticated.' },
+  };
+  it.each<[string, Override[], () => Promise<string | undefined>, number]>([
+    ['a 401 that is no expiry', [unauthenticated], () => Promise.resolve(HOST), 1],
+    ['an expiry the renewal answered', [expired()], () => Promise.resolve(HOST), 0],
+    ['an expiry no renewal answered', [expired()], () => Promise.resolve(undefined), 1],
+    [
+      'the second 401 of a retried request',
+      [unauthenticated, expired()],
+      () => Promise.resolve(HOST),
+      1,
+    ],
+    ['a 403', [{ ...unauthenticated, status: 403 }], () => Promise.resolve(HOST), 0],
+  ])('tells its handler of %s %i times', async (_, forced, renew, told) => {
+    // The newest override answers first.
+    for (const answer of forced) await override(answer);
+    const { api } = renewing(renew);
+    const refused = vi.fn();
+    api.setRefusalHandler(refused);
+    await failureOf(api.get(SEATS));
+    expect(refused).toHaveBeenCalledTimes(told);
+  });
+
+  it('tells its handler of a refused background post, which it never renews', async () => {
+    await override({ ...unauthenticated, path: '/api/v1/quality' });
+    const { api } = renewing(() => Promise.resolve(HOST));
+    const refused = vi.fn();
+    api.setRefusalHandler(refused);
+    await failureOf(api.post('/api/v1/quality', { room_name: 'lounge' }, { background: true }));
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+});

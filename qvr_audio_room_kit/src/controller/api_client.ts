@@ -77,6 +77,7 @@ function answerOf(response: AxiosResponse<unknown>): JsonMap {
 export class QVRApiClient {
   /** The axios instance; the seat transport sends through it too, so it gets the retry. */
   readonly http: AxiosInstance;
+  private refused: () => void = () => undefined;
 
   constructor(
     appId: string,
@@ -138,11 +139,11 @@ export class QVRApiClient {
       if (!isAxiosError(error) || !error.config) throw error;
       const extras = qvrRequestExtras(error.config);
       if (extras[QVR_TOKEN_RETRIED_FLAG] === true || extras[QVR_BACKGROUND_FLAG] === true) {
-        throw error;
+        throw this.passedOn(error);
       }
-      if (!isExpiry(error)) throw error;
+      if (!isExpiry(error)) throw this.passedOn(error);
       const token = await renew().catch(() => undefined);
-      if (!token) throw error;
+      if (!token) throw this.passedOn(error);
       const retry: ConfigWithExtras = {
         ...error.config,
         qvrExtras: { ...extras, [QVR_TOKEN_RETRIED_FLAG]: true },
@@ -153,5 +154,18 @@ export class QVRApiClient {
       );
       return this.http.request(retry);
     });
+  }
+
+  /**
+   * Tells `handler` of each 401 the expiry handling passes on: the session the user token acts
+   * for may have ended, which only the app can find out.
+   */
+  setRefusalHandler(handler: () => void): void {
+    this.refused = handler;
+  }
+
+  private passedOn(error: AxiosError): AxiosError {
+    if (error.response?.status === 401) this.refused();
+    return error;
   }
 }

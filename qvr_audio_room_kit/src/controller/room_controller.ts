@@ -112,6 +112,11 @@ export interface QVRRoomControllerDeps {
   readonly audioSinks?: QVRAudioSinks;
   readonly outputDevices?: QVRAudioOutputDevices;
   readonly pipPlugin?: QVRPipPlugin;
+  /**
+   * A request of the room was refused as unauthenticated, with no renewal to answer it: the
+   * app's session may have ended on the server.
+   */
+  readonly onRefused?: () => void;
 }
 
 /** The fields of a first token request; the device map is the token source's. */
@@ -910,6 +915,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
       clock: this.clock,
     });
     this.apis.apiClient?.setTokenExpiryHandler(this.renewUserToken);
+    this.apis.apiClient?.setRefusalHandler(() => this.deps.onRefused?.());
     const token = this.apis.userToken;
     if (token !== undefined) this.apis.applyUserToken(token);
     if (!this.isConnected) {

@@ -16,6 +16,7 @@ import { InProcessChannel, QvrmMusicPlayer, logger as mediaClientLogger } from '
 import type { QVRRoomOptions } from 'qvr_stream_sdk';
 import { releaseAll } from '../../core/base/disposable';
 import { createLogger, type Logger } from '../../core/base/log';
+import { checkSessionHolds } from '../../core/session/session_check';
 import type { MadeRoomKit, RoomKitServiceSet } from '../../core/services/room_kit_services';
 import type { Platform } from '../../platform/platform';
 
@@ -121,6 +122,9 @@ function controllers(
       musicPlayer: new QvrmMusicPlayer(new InProcessChannel('music')),
       activeRoom: services.activeRoom,
       defaultBaseUrl,
+      // The room's requests carry a user token the app minted: only the app can tell whether
+      // the session behind it ended, and end it with its notice, leaving the room.
+      onRefused: checkSessionHolds,
       ...(audioDevices ? { audioDevices } : {}),
     });
 }

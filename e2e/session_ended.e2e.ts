@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FULL_BROWSER, withApp } from './harness';
+import { ownerOnTheMic, ROOM, seatKind, sessionsIn, withRoomsTab } from './pages/audio_room_page';
+import { holdRequests } from './pages/held_requests';
+import { CHAT_WAIT } from './pages/conversation_page';
+import { sessionToken } from './pages/sign_in_ui';
+
+const FREE_SEAT = 2;
+
+/** Counts the microphone tracks the page captured that are still live, in `__liveMics()`. */
+const COUNT_MICS = `(() => {
+  const tracks = [];
+  const media = navigator.mediaDevices;
+  const capture = media.getUserMedia.bind(media);
+  media.getUserMedia = (constraints) =>
+    capture(constraints).then((stream) => {
+      tracks.push(...stream.getAudioTracks());
+      return stream;
+    });
+  window.__liveMics = () => tracks.filter((track) => track.readyState === 'live').length;
+})();`;
+const liveMics = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __liveMics(): number }).__liveMics());
+
+describe('a session the server ends', () => {
+  it("leaves the room and says why when the room's own request is refused", async () => {
+    await withApp(
+      'session_ended_room_refused',
+      async ({ backend, page }) => {
+        await page.addInitScript(COUNT_MICS);
+        await withRoomsTab(backend);
+        await ownerOnTheMic(page, backend.url);
+        await expect.poll(() => seatKind(page, FREE_SEAT), CHAT_WAIT).toBe('empty');
+        // The chats' reads stay on their way, so only the room's own request meets the refusal.
+        await holdRequests(page, (url) =>
+          /^\/api\/v1\/(sync\/rooms|rooms\/\d+\/messages)/.test(url.pathname),
+        );
+        expect(await liveMics(page)).toBeGreaterThan(0);
+        await page.getByTestId(`seat-${FREE_SEAT}`).click();
+        const lock = page
+          .getByTestId('seat_options_sheet')
+          .getByRole('button', { name: 'Lock Seat' });
+        await lock.waitFor(CHAT_WAIT);
+        backend.accounts.end(sessionToken(backend));
+        await lock.click();
+
+        await page.getByTestId('session_end_dialog').waitFor(CHAT_WAIT);
+        await page.getByTestId('welcome_page').waitFor(CHAT_WAIT);
+        // The lock's own failure is not told over the notice.
+        expect(await page.getByTestId('app_toast_card').allTextContents()).toEqual([]);
+        await expect.poll(() => liveMics(page), CHAT_WAIT).toBe(0);
+        await expect.poll(() => sessionsIn(backend, ROOM), CHAT_WAIT).toEqual([]);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+});
