@@ -122,6 +122,9 @@ export class SessionTransitions {
       log.swallowed(error, 'SessionTransitions.endSession.leave'),
     );
     await SignOutHooks.run();
+    // The notice says why: what the ended session said before, its refused requests above all,
+    // would lie over it.
+    await ifItLoads(toasts, (toast) => toast.dismissAll(), 'SessionTransitions.endSession.toasts');
     replaceStack(WELCOME_ROUTE, noticeOf(notice));
   }
 
