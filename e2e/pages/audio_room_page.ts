@@ -129,6 +129,19 @@ export async function relayToRoom(backend: Backend, frame: object): Promise<void
   expect(answer.status).toBe(200);
 }
 
+/**
+ * The service ends the fixture room, as its owner's close or a moderator's removal would: it
+ * leaves the lists and takes no entry, and everyone in it is told and sent off.
+ */
+export async function endRoomOnServer(backend: Backend): Promise<void> {
+  const answer = await fetch(`${backend.url}/__stream/api/rooms/${ROOM}/end`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  expect(answer.status).toBe(200);
+}
+
 /** The identities the SFU holds a media session of in `room`. */
 export async function sessionsIn(backend: Backend, room: string): Promise<string[]> {
   const answer = (await (await fetch(`${backend.url}/__stream/sessions`)).json()) as {

@@ -35,6 +35,8 @@ export class RoomRecords {
   private passwordEntries = new Map<string, unknown>();
   /** The users a room's streaming ban shut out of it, by room id, until the block is lifted. */
   private blocks = new Map<number, Set<string>>();
+  /** The rooms that ended: their stream takes nobody in again. */
+  private ended = new Set<number>();
 
   constructor(private readonly readFixture: <T>(relativePath: string) => Promise<T>) {}
 
@@ -84,6 +86,19 @@ export class RoomRecords {
     const room: RoomRecord = { ...fields, id, room_id: `R-${id}`, owner_id: ownerId };
     rooms.set(id, room);
     return room;
+  }
+
+  /** The room ended for good: gone from the lists and entries; false when there was none. */
+  async end(id: number): Promise<boolean> {
+    const { rooms } = await this.ensure();
+    if (!rooms.delete(id)) return false;
+    this.ended.add(id);
+    return true;
+  }
+
+  /** Whether the stream room of that name belongs to a room that ended. */
+  hasEnded(roomName: string): boolean {
+    return /^\d+$/.test(roomName) && this.ended.has(Number(roomName));
   }
 
   async songsOf(userId?: number): Promise<SongRecord[]> {
@@ -162,6 +177,7 @@ export class RoomRecords {
 
   reset(): void {
     this.blocks.clear();
+    this.ended.clear();
     this.passwordEntries.clear();
     this.rooms = undefined;
     this.songs = undefined;

@@ -168,24 +168,45 @@ export class StreamSignalPeer {
    * to resume included: it is told it was removed, its media ends and it cannot resume.
    */
   remove(identity: string, room?: string): void {
+    this.sendOff(
+      pb.DisconnectReason.PARTICIPANT_REMOVED,
+      (member, at) => member.identity === identity && (room === undefined || at === room),
+    );
+  }
+
+  /**
+   * Ends `room` for everyone in it, sessions waiting to resume included: each is told the room
+   * was deleted and cannot resume. Answers how many sessions it ended.
+   */
+  endRoom(room: string): number {
+    return this.sendOff(pb.DisconnectReason.ROOM_DELETED, (_member, at) => at === room);
+  }
+
+  private sendOff(
+    reason: pb.DisconnectReason,
+    chosen: (member: RoomMember, room: string | undefined) => boolean,
+  ): number {
+    let ended = 0;
     for (const member of [...this.members.values()]) {
       const at = this.roomOfMember(member.sid);
-      if (member.identity !== identity || (room !== undefined && at !== room)) continue;
-      this.log(`stream signal: removed ${identity} from ${at ?? 'its room'}`);
+      if (!chosen(member, at)) continue;
+      this.log(`stream signal: removed ${member.identity} from ${at ?? 'its room'}`);
       for (const [ws, session] of [...this.open]) {
         if (session.sid !== member.sid) continue;
         this.send(ws, {
           case: 'leave',
           value: create(pb.LeaveRequestSchema, {
-            reason: pb.DisconnectReason.PARTICIPANT_REMOVED,
+            reason,
             action: pb.LeaveRequest_Action.DISCONNECT,
             canReconnect: false,
           }),
         });
         ws.close(1000);
       }
+      ended += 1;
       void this.endMember(member.sid);
     }
+    return ended;
   }
 
   /** A token for `room`; with `publishBySeat` its holder publishes only once seated. */

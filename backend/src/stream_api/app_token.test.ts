@@ -127,3 +127,32 @@ describe('a password room', () => {
     expect((await appToken(GUEST, String(PASSWORD_ROOM))).status).toBe(403);
   });
 });
+
+describe('a room the service ended', () => {
+  const end = (room: string) =>
+    axios.post(`${backend.url}/__stream/api/rooms/${room}/end`, {}, { validateStatus: () => true });
+  const codeOf = (answer: Awaited<ReturnType<typeof post>>) => {
+    const data = answer.data['data'];
+    return typeof data === 'object' && data !== null
+      ? (data as { code?: unknown }).code
+      : undefined;
+  };
+
+  it('leaves the rooms list and refuses its entry and both token roads as not active', async () => {
+    expect((await end('7')).status).toBe(200);
+    const listed = await axios.get<{ data: { id: number }[] }>(`${backend.url}/api/rooms`, {
+      headers: { Authorization: `Bearer ${GUEST}` },
+    });
+    expect(listed.data.data.map((room) => room.id)).not.toContain(7);
+    expect((await post('/api/rooms/enter_room', GUEST, { room_id: 7 })).status).toBe(404);
+    const app = await appToken(GUEST, '7');
+    expect([app.status, codeOf(app)]).toEqual([404, 'room_not_active']);
+    const mint = await post('/api/v1/token', GUEST, { room_name: '7' });
+    expect([mint.status, mint.data['code']]).toEqual([404, 'room_not_active']);
+  });
+
+  it('answers 404 for a room it does not have, and leaves the others open', async () => {
+    expect((await end('424242')).status).toBe(404);
+    expect((await appToken(GUEST, '7')).status).toBe(200);
+  });
+});

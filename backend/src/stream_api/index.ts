@@ -71,7 +71,14 @@ export const streamApiRoutes: RouteFamily = ({
       ...seatRoutes(deps),
       ...roomOpsRoutes(deps),
       ...qualityRoutes(accounts, qualityReports),
-      ...tokenRoutes({ ...deps, stream, readFixture, userTokens, cooldown }),
+      ...tokenRoutes({
+        ...deps,
+        stream,
+        readFixture,
+        userTokens,
+        cooldown,
+        hasEnded: (room) => roomRecords.hasEnded(room),
+      }),
       ...roomLeaveRoutes(deps),
     ]),
     {
@@ -109,6 +116,21 @@ export const streamApiRoutes: RouteFamily = ({
           return { status: 404, body: failure(`no member "${from}" in room "${room}"`) };
         }
         return { status: 200, body: ok({ sent: true }) };
+      },
+    },
+    {
+      // Test control: the service ends the room, as its owner's close or a moderator's removal
+      // does: it leaves the lists and takes no entry, everyone in it is told so and sent off.
+      method: 'POST',
+      pattern: '/__stream/api/rooms/:room/end',
+      handler: async (req) => {
+        const room = req.params['room'] ?? '';
+        const id = wholeNumber(room);
+        if (id === undefined || !(await roomRecords.end(id))) {
+          return { status: 404, body: failure(`no room "${room}"`) };
+        }
+        stream.tellRoom(room, { messageContent: { message: 'deletedRoom', roomId: id } });
+        return { status: 200, body: ok({ sessions: stream.endRoom(room) }) };
       },
     },
     {

@@ -23,11 +23,14 @@ export interface TokenRouteDeps {
   readFixture: <T>(relativePath: string) => Promise<T>;
   /** A password room's stream is open only to those who entered it with the password. */
   mayStream: (roomName: string, identity: string) => Promise<boolean>;
+  /** A room that ended takes nobody in again. */
+  hasEnded: (roomName: string) => boolean;
   userTokens: UserTokens;
   cooldown: TakeoverCooldown;
 }
 
 const COOLDOWN_MESSAGE = 'This account took its place in the room moments ago on another device';
+const ENDED_MESSAGE = 'The room has ended';
 
 /** The Retry-After of a takeover refused for `seconds` more. */
 function retryAfter(seconds: number): Record<string, string> {
@@ -51,7 +54,7 @@ export function tokenRoutes(deps: TokenRouteDeps): Route[] {
 }
 
 function mintRoute(deps: TokenRouteDeps): Route {
-  const { accounts, rooms, stream, readFixture, mayStream, userTokens, cooldown } = deps;
+  const { accounts, rooms, stream, readFixture, mayStream, hasEnded, userTokens, cooldown } = deps;
   return {
     method: 'POST',
     pattern: '/api/v1/token',
@@ -61,6 +64,7 @@ function mintRoute(deps: TokenRouteDeps): Route {
       if (!isRoomName(roomName)) {
         return refusal(422, 'room_name is required', 'invalid_request');
       }
+      if (hasEnded(roomName)) return refusal(404, ENDED_MESSAGE, 'room_not_active');
       if (rooms.isBanned(identity, roomName)) {
         return refusal(403, 'You are banned from this room', 'banned');
       }
@@ -124,13 +128,16 @@ function mintAsMember(
  * body asks; a banned caller is refused with "user_banned".
  */
 function appTokenRoute(deps: TokenRouteDeps): Route {
-  const { accounts, rooms, stream, mayStream, userTokens, cooldown } = deps;
+  const { accounts, rooms, stream, mayStream, hasEnded, userTokens, cooldown } = deps;
   return {
     method: 'POST',
     pattern: '/api/stream/token',
     handler: streamCaller(accounts, async (req, { identity, body, barred }) => {
       const roomName = body['room_name'];
       if (!isRoomName(roomName)) return { status: 422, body: failure('room_name is required') };
+      if (hasEnded(roomName)) {
+        return { status: 404, body: failure(ENDED_MESSAGE, { code: 'room_not_active' }) };
+      }
       if (barred || rooms.isBanned(identity, roomName)) {
         return {
           status: 403,

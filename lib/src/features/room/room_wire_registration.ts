@@ -14,6 +14,7 @@ import type { SharedWireDeps } from './presentation/rtm_handler/shared_room_hand
 import type { RoomWireExit } from './presentation/rtm_handler/room_wire_exit';
 import { PopularRoomsBloc } from './presentation/component/widgets/popular_rooms_bloc';
 import { registerRoomLookPreviews } from './presentation/room_screen/room_look_previews';
+import { refreshShownRooms } from './presentation/rooms_page/shown_rooms';
 import { roomChatTabsKey } from './room_engine_keys';
 import { roomBackgroundKey } from './presentation/room_ports/room_lookups';
 import {
@@ -49,6 +50,7 @@ function sharedDeps(locator: ServiceLocator, exit: RoomWireExit): SharedWireDeps
     playEntrance: (content) => EntroSignal.showEntro.next(content),
     clearToken: () => AuthService.clearToken(),
     languageCode: () => AppLanguage.code,
+    roomEnded: () => refreshShownRooms(locator),
   };
 }
 

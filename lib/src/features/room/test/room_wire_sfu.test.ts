@@ -68,6 +68,7 @@ async function guestRoom(owner: string) {
     playEntrance: () => void seen.push('entrance'),
     clearToken: () => void seen.push('token cleared'),
     languageCode: () => 'en',
+    roomEnded: () => void seen.push('rooms asked again'),
   };
   const screen = {
     ...exit,
@@ -141,7 +142,7 @@ describe('room frames through the local SFU', { timeout: 90_000 }, () => {
     const { seen } = await guestRoom('2002');
     const rows: [string, Readonly<Record<string, unknown>>, string[]][] = [
       ['banRoom', { roomId: 7 }, ['exit']],
-      ['deletedRoom', { roomId: '7' }, ['exit', 'toast Room Deleted']],
+      ['deletedRoom', { roomId: '7' }, ['exit', 'toast Room Deleted', 'rooms asked again']],
       [
         'kickVisitorOut',
         { visitorId: ME, duration: 5 },

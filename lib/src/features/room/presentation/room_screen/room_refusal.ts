@@ -6,6 +6,8 @@ import { leaveThenTell } from './leave_then_tell';
 
 /** The server's words for a room that was locked since its card was drawn. */
 export const LOCKED_ROOM_TEXT = 'The room is locked please enter the password';
+/** What a phone in a room, or entering one, is told once the room has ended. */
+export const ROOM_ENDED_TEXT = 'Room Deleted';
 /** How long the layout stands before the refusal is told over it. */
 export const REFUSAL_DIALOG_DELAY_MS = 300;
 
@@ -44,6 +46,26 @@ export async function tellRoomRefusal(message: string, deps: RoomRefusalDeps): P
     deps.leave,
     (text) => void deps.clock.schedule(REFUSAL_DIALOG_DELAY_MS, () => deps.showError(text)),
     message,
+  );
+}
+
+export interface RoomEndedPorts {
+  /** Leaves the room, within the exit's bound, and closes its screen. */
+  readonly leave: () => Promise<void>;
+  readonly toast: (message: string) => void;
+  /** Asks the lists that showed the room again. */
+  readonly refreshRooms: () => void;
+}
+
+/** A room that ended, however the phone learnt it: out of it, one notice, and off the lists. */
+export function tellRoomEnded(ports: RoomEndedPorts): Promise<void> {
+  return leaveThenTell(
+    ports.leave,
+    (text) => {
+      ports.toast(text);
+      ports.refreshRooms();
+    },
+    tr(ROOM_ENDED_TEXT),
   );
 }
 

@@ -78,7 +78,7 @@ import { roomCardOf, storedRoomMapOf } from '../room_state/provisional_room';
 import { applyRoomEntered } from '../scene/room_session_hooks';
 import { RoomBanLatch } from './room_ban_latch';
 import { runEnteringSteps } from './room_entering_steps';
-import { ExitNotice, showRefusalDialog, tellRoomRefusal } from './room_refusal';
+import { ExitNotice, showRefusalDialog, tellRoomEnded, tellRoomRefusal } from './room_refusal';
 import { tellClearMode } from '../room_tools/clear_mode_notices';
 import { RoomForeground } from './room_foreground';
 import { handOverRoomController, type RoomHandover } from './room_controller_handover';
@@ -109,6 +109,7 @@ import { ButtomBarWidget } from '../component/buttom_bar/buttom_bar_widget';
 import { openBasicTools } from '../component/buttons/basic_tool/basic_tool_button';
 import { useNotifierValue } from '../stage/room_stage_readers';
 import { EntranceBannerLayer } from '../entrance/show_entro_widget';
+import { refreshShownRooms } from '../rooms_page/shown_rooms';
 
 // The room's own backdrop, also while the kit's code arrives, so a slow network shows no blank page.
 const ROOM_BACKDROP = qvrBackdropCss(QVRRoomTheme.defaults);
@@ -253,6 +254,11 @@ function RoomScreen({
 
   const leaveToLayout = async () => {
     await manager.exitRoomBounded(() => navigator.popUntil(() => false));
+  };
+  const roomEndedPorts = {
+    leave: leaveToLayout,
+    toast: (text: string) => AppToast.error(text),
+    refreshRooms: () => refreshShownRooms(scope),
   };
   const [backGestures] = useState(() => new RoomBackGestures());
   const [seatModes] = useState(() => roomSeatModes(scope));
@@ -474,7 +480,7 @@ function RoomScreen({
     };
     // The media server ended the room: told as the realtime notice of a deleted room tells it.
     ready.onRoomDeleted = () => {
-      void leaveToLayout().then(() => AppToast.error(tr('Room Deleted')));
+      void tellRoomEnded(roomEndedPorts);
     };
   };
   // The kit tells its controller as it makes its run, before the screen's own start above: the

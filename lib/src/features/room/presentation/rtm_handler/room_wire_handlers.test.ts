@@ -51,6 +51,8 @@ interface Rig {
     locked?: boolean;
     tokenCleared: number;
     roleBumps: number;
+    /** How often the lists that show rooms were asked again. */
+    roomsAsked: number;
     edits: Readonly<Record<string, unknown>>[];
   };
   readonly scene: RoomScene;
@@ -86,7 +88,7 @@ function rig(): Rig {
     admins: new Set([ADMIN]),
     trusted: new Set([ADMIN]),
     room,
-    flags: { tokenCleared: 0, roleBumps: 0, edits: [] },
+    flags: { tokenCleared: 0, roleBumps: 0, roomsAsked: 0, edits: [] },
     scene,
     mounted: true,
     entrancesShown: true,
@@ -109,6 +111,7 @@ function rig(): Rig {
     playEntrance: (content: Readonly<Record<string, unknown>>) => state.entrances.push(content),
     clearToken: () => void (state.flags.tokenCleared += 1),
     languageCode: () => state.language,
+    roomEnded: () => void (state.flags.roomsAsked += 1),
   };
   const screen = {
     ...exit,
@@ -171,7 +174,7 @@ describe('the trust rule drops the kinds a member forges', () => {
     expect(room.exits).toEqual([]);
     expect(room.toasts).toEqual([]);
     expect(room.kit.cleared + room.kit.left.length + room.flags.edits.length).toBe(0);
-    expect(room.flags).toMatchObject({ tokenCleared: 0, roleBumps: 0 });
+    expect(room.flags).toMatchObject({ tokenCleared: 0, roleBumps: 0, roomsAsked: 0 });
     expect([room.flags.chatTabs, room.flags.commentsClosed, room.flags.locked]).toEqual([
       undefined,
       undefined,
@@ -200,6 +203,8 @@ describe('frames that take me out of the room', () => {
     expect(room.exits).toHaveLength(1);
     expect(room.names()).toEqual(['/layout_page']);
     expect(room.toasts).toEqual(toasts);
+    // Only a room that ended leaves the lists; one the user was put out of stays in them.
+    expect(room.flags.roomsAsked).toBe(kind === 'deletedRoom' ? 1 : 0);
   });
 
   it.each([

@@ -17,6 +17,8 @@ export interface SharedWireDeps extends RoomWireExit {
   /** Drops the stored sign-in token and the HTTP cache. */
   clearToken(): void;
   languageCode(): string;
+  /** The room ended for good: the lists that showed it ask again. */
+  roomEnded(): void;
 }
 
 /** The room's chat tabs and the server's ban and delete of the room. */
@@ -44,6 +46,7 @@ export class SharedStateHandler implements RoomWireRouteHandler {
         await deps.exitRoomBounded(() => {
           backToLayout(deps.navigator());
           deps.toastError(tr('Room Deleted'));
+          deps.roomEnded();
         });
         return;
       }
