@@ -1,16 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, secondPhone, withApp } from './harness';
+import { heldDelays } from './held_delays';
 import {
   ROOM,
   adiTakesTheMic,
   endRoomOnServer,
+  enterRoomSignedIn,
   micTurned,
   sessionsIn,
   steadyToneMicrophone,
   withRoomsTab,
 } from './pages/audio_room_page';
 import { toastTexts } from './pages/room_moderation_page';
+import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 // The service ends a room with people in it: each phone says so once, leaves the room with its
 // microphone closed, and no longer lists the room.
@@ -42,8 +45,7 @@ describe('a room the service ends', () => {
 
           await endRoomOnServer(backend);
 
-          await toldTheRoomEnded(owner);
-          await toldTheRoomEnded(adi);
+          await Promise.all([toldTheRoomEnded(owner), toldTheRoomEnded(adi)]);
           expect(await sessionsIn(backend, ROOM)).toEqual([]);
           expect(await adi.getByTestId('room_mic_button').count()).toBe(0);
         } finally {
@@ -51,6 +53,44 @@ describe('a room the service ends', () => {
         }
       },
       {},
+      FULL_BROWSER,
+    );
+  }, 180_000);
+
+  it('takes a listener entering as it ends back out with the notice', async () => {
+    const held = heldDelays();
+    await withApp(
+      'room_ended_entering',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        const phone = await secondPhone(session);
+        const adi = phone.page;
+        try {
+          await enterRoomSignedIn(owner, backend.url);
+          await signInUi(adi, backend.url, ADI_ACCOUNT);
+          await adi.getByTestId('nav_tab_audio').click();
+          // Adi's entry is answered; his room token is on its way as the room ends.
+          backend.control.addOverride({
+            method: 'POST',
+            path: '/api/stream/token',
+            delayMs: 1,
+            times: 1,
+          });
+          await adi.getByTestId(`room_card_${ROOM}`).click();
+          await adi.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+          await expect.poll(() => held.waiting(), WAIT).toBe(1);
+
+          await endRoomOnServer(backend);
+          held.release();
+
+          await Promise.all([toldTheRoomEnded(owner), toldTheRoomEnded(adi)]);
+          expect(await sessionsIn(backend, ROOM)).toEqual([]);
+        } finally {
+          await phone.close();
+        }
+      },
+      { schedule: held.schedule },
       FULL_BROWSER,
     );
   }, 180_000);

@@ -145,6 +145,8 @@ describe('reading the answer', () => {
       'cooldown',
     ],
     ['a 429 of another kind', 429, { success: false, data: { code: 'slow_down' } }, 'failed'],
+    ['a room that ended', 404, { success: false, data: { code: 'room_not_active' } }, 'ended'],
+    ['a 404 without "data.code"', 404, { success: false, message: 'gone' }, 'failed'],
   ])('answers %s as %s', async (_name, status, body, expected) => {
     await rig.signIn(ROOM_USERS.rina);
     control().addOverride({ path: '/api/stream/token', status, body, times: 5 });

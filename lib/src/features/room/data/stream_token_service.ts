@@ -71,6 +71,10 @@ const isBanRefusal = (failure: RequestFailure): boolean =>
 const isCooldownRefusal = (failure: RequestFailure): boolean =>
   refusalCode(failure, 429) === 'session_cooldown';
 
+/** The room this token was for has ended on the server. */
+const isEndedRefusal = (failure: RequestFailure): boolean =>
+  refusalCode(failure, 404) === 'room_not_active';
+
 function isNetworkFailure(failure: RequestFailure): boolean {
   if (failure.response) return false;
   if (failure.kind === 'connectionError' || failure.kind === 'connectionTimeout') return true;
@@ -173,6 +177,10 @@ export class StreamTokenService {
         return StreamTokenResults.cooldown(
           NetworkExceptions.retryAfterOf(failure.response, this.deps.clock.now()),
         );
+      }
+      if (failure && isEndedRefusal(failure)) {
+        log.info('[StreamTokenService] the room has ended');
+        return StreamTokenResults.ended;
       }
       if (failure && isNetworkFailure(failure)) {
         log.info(`[StreamTokenService] no network: ${failure.message}`);

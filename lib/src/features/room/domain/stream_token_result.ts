@@ -1,8 +1,9 @@
 /**
  * How the app's room-token fetch ended. "cooldown": the account took its place in the room on
- * another device moments ago, and the server keeps it there.
+ * another device moments ago, and the server keeps it there. "ended": the room ended; asking
+ * again cannot bring it back.
  */
-export type StreamTokenStatus = 'ok' | 'failed' | 'banned' | 'cooldown';
+export type StreamTokenStatus = 'ok' | 'failed' | 'banned' | 'cooldown' | 'ended';
 
 export interface StreamTokenResult {
   readonly status: StreamTokenStatus;
@@ -18,6 +19,7 @@ export const StreamTokenResults = Object.freeze({
   failed: Object.freeze<StreamTokenResult>({ status: 'failed', networkDown: false }),
   networkDown: Object.freeze<StreamTokenResult>({ status: 'failed', networkDown: true }),
   banned: Object.freeze<StreamTokenResult>({ status: 'banned', networkDown: false }),
+  ended: Object.freeze<StreamTokenResult>({ status: 'ended', networkDown: false }),
   cooldown: (retryAfterMs: number | undefined): StreamTokenResult => ({
     status: 'cooldown',
     networkDown: false,

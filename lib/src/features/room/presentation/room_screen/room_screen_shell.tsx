@@ -415,6 +415,10 @@ function RoomScreen({
           cssColor(PinnedColors.textPrimary),
         );
       },
+      showEnded: () => {
+        AppToast.dismissLoading();
+        return exitNotice.claim() ? tellRoomEnded(roomEndedPorts) : leaveToLayout();
+      },
       onReply: (reply, role) => {
         const userToken = typeof reply['user_token'] === 'string' ? reply['user_token'] : '';
         refresher.start(

@@ -17,6 +17,7 @@ function providerWith(answers: StreamTokenResult[], { controller = true } = {}) 
   const marks: string[] = [];
   const replies: [Readonly<Record<string, unknown>>, RoomTokenRole][] = [];
   let bannedShown = 0;
+  let endedShown = 0;
   let answered = 0;
   const state = { controller, role: 'audience' as RoomTokenRole };
   const provider = roomTokenProvider({
@@ -34,6 +35,9 @@ function providerWith(answers: StreamTokenResult[], { controller = true } = {}) 
     showBanned: async () => {
       bannedShown += 1;
     },
+    showEnded: async () => {
+      endedShown += 1;
+    },
     onReply: (reply, role) => replies.push([reply, role]),
   });
   return {
@@ -44,6 +48,7 @@ function providerWith(answers: StreamTokenResult[], { controller = true } = {}) 
     replies,
     state,
     shown: () => bannedShown,
+    endedShown: () => endedShown,
     answered: () => answered,
   };
 }
@@ -64,6 +69,20 @@ describe('the room screen token provider', () => {
       message: 'The ban was already handled',
     });
     expect([shown(), asked.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['fetched at the tap', false],
+    ['of a rejoin', true],
+  ])('says a room ended once it has, and denies the token %s for good', async (_name, rejoin) => {
+    const { provider, early, endedShown, shown } = providerWith([StreamTokenResults.ended]);
+    early.start('7', () => Promise.resolve(StreamTokenResults.ended));
+    await expect(provider(request(rejoin))).rejects.toMatchObject({
+      name: 'QVRTokenDeniedException',
+      code: 'room_not_active',
+      terminal: true,
+    });
+    expect([endedShown(), shown()]).toEqual([1, 0]);
   });
 
   it('uses the token fetched at the tap, and marks nothing of its own', async () => {

@@ -25,6 +25,8 @@ export interface RoomTokenProviderDeps {
   readonly onAnswered: () => void;
   /** Shows the banned dialog; the token is denied once it is closed. */
   readonly showBanned: () => Promise<void>;
+  /** Leaves the room that ended and says so; the token is denied once that is done. */
+  readonly showEnded: () => Promise<void>;
   /** Handed every reply map, for the bearer refresher. */
   readonly onReply: (reply: Readonly<Record<string, unknown>>, role: RoomTokenRole) => void;
 }
@@ -70,6 +72,10 @@ export function roomTokenProvider(deps: RoomTokenProviderDeps): QVRTokenProvider
         deps.banLatch.markHandled();
         await deps.showBanned();
         throw new QVRTokenDeniedException('banned', 'banned');
+      }
+      if (result.status === 'ended') {
+        await deps.showEnded();
+        throw new QVRTokenDeniedException('The room has ended', 'room_not_active');
       }
       if (result.status === 'cooldown') {
         // The stream session tells the user they are signed in elsewhere instead of retaking.
