@@ -63,8 +63,14 @@ export type DepartureListener = (departure: Departure) => void;
 /** Whether `identity` may be in `room` now; a refused one cannot join with any token. */
 export type Admission = (identity: string, room: string) => boolean;
 
-/** A token's check, and whether its holder is barred from the room it names. */
-export type SignalCheck = TokenCheck | { kind: 'refused'; reason: 'barred' };
+/** A token's check, and whether its holder is barred from the room it names or that room ended. */
+export type SignalCheck = TokenCheck | { kind: 'refused'; reason: 'barred' | 'ended' };
+
+/** The upgrade's answer to a refused connect; any other refusal is 401. */
+const REFUSAL_STATUS: Readonly<Partial<Record<string, number>>> = {
+  barred: 403,
+  ended: 404,
+};
 
 /** What a control asked of one participant, or why it could not be done. */
 export type ControlOutcome = 'done' | 'no such participant';
@@ -110,6 +116,8 @@ export class StreamSignalPeer {
   /** When a join last ended an earlier session of the same identity, by room and identity. */
   private takeovers = new Map<string, number>();
   private admits: Admission = () => true;
+  /** The rooms `endRoom` ended: no token minted before takes anyone in again. */
+  private readonly ended = new Set<string>();
 
   constructor(
     private readonly settings: StreamSettings,
@@ -123,7 +131,7 @@ export class StreamSignalPeer {
     const check = this.check(req.headers);
     if (check.kind === 'refused') {
       this.log(`stream signal: refused a connect (${check.reason} token)`);
-      answerRaw(socket, check.reason === 'barred' ? 403 : 401);
+      answerRaw(socket, REFUSAL_STATUS[check.reason] ?? 401);
       return true;
     }
     if (this.isCut(check.claims.identity)) {
@@ -140,7 +148,9 @@ export class StreamSignalPeer {
   check(headers: IncomingHttpHeaders): SignalCheck {
     const { token } = roomTokenOf(headers);
     const check = checkRoomToken(token, this.settings.secret, Math.floor(this.now() / 1000));
-    if (check.kind === 'valid' && !this.admits(check.claims.identity, check.claims.room)) {
+    if (check.kind !== 'valid') return check;
+    if (this.ended.has(check.claims.room)) return { kind: 'refused', reason: 'ended' };
+    if (!this.admits(check.claims.identity, check.claims.room)) {
       return { kind: 'refused', reason: 'barred' };
     }
     return check;
@@ -179,6 +189,7 @@ export class StreamSignalPeer {
    * was deleted and cannot resume. Answers how many sessions it ended.
    */
   endRoom(room: string): number {
+    this.ended.add(room);
     return this.sendOff(pb.DisconnectReason.ROOM_DELETED, (_member, at) => at === room);
   }
 
@@ -390,6 +401,7 @@ export class StreamSignalPeer {
     this.faults = new Map();
     this.refusal = undefined;
     this.cutUntil.clear();
+    this.ended.clear();
     this.grantsWithheld = false;
   }
 

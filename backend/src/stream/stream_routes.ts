@@ -44,9 +44,9 @@ export const streamRoutes: RouteFamily = ({ stream, onReset }) => {
           };
         }
         const check = stream.check(req.headers);
-        return check.kind === 'valid'
-          ? { status: 200, body: 'success' }
-          : { status: 401, body: `invalid token: ${check.reason}` };
+        if (check.kind === 'valid') return { status: 200, body: 'success' };
+        if (check.reason === 'ended') return { status: 404, body: 'room has ended' };
+        return { status: 401, body: `invalid token: ${check.reason}` };
       },
     },
     {

@@ -167,3 +167,29 @@ describe('accounts the app refuses', () => {
     expect((await call('GET', '/api/my-data', token)).status === 403).toBe(status === 403);
   });
 });
+
+describe('a room the service ended', () => {
+  it('sends everyone off as deleted and lets no token minted before it back in', async () => {
+    const token = await roomToken(GUEST.token, '7');
+    const guest = await joined(token);
+
+    const end = await fetch(`${backend.url}/__stream/api/rooms/7/end`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(end.status).toBe(200);
+
+    const leave = await nextOf(guest, 'leave');
+    expect([leave.value.reason, leave.value.canReconnect]).toEqual([
+      pb.DisconnectReason.ROOM_DELETED,
+      false,
+    ]);
+    await guest.closed;
+    expect(await refusedConnect(token)).toContain('404');
+    const validate = await fetch(`${backend.url}/rtc/validate`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect([validate.status, await validate.text()]).toEqual([404, 'room has ended']);
+  });
+});
