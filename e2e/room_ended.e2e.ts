@@ -13,7 +13,7 @@ import {
   withRoomsTab,
 } from './pages/audio_room_page';
 import { toastTexts } from './pages/room_moderation_page';
-import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
+import { ADI_ACCOUNT, sessionToken, signInUi } from './pages/sign_in_ui';
 
 // The service ends a room with people in it: each phone says so once, leaves the room with its
 // microphone closed, and no longer lists the room.
@@ -94,4 +94,44 @@ describe('a room the service ends', () => {
       FULL_BROWSER,
     );
   }, 180_000);
+
+  it('takes a listener out whose room token was given just before the room ended', async () => {
+    const held = heldDelays();
+    await withApp(
+      'room_ended_token_given',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await signInUi(page, backend.url, ADI_ACCOUNT);
+        await page.getByTestId('nav_tab_audio').click();
+        // The token the server gives Adi's entry while the room still runs, held on its way.
+        const given = await fetch(`${backend.url}/api/stream/token`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            Authorization: `Bearer ${sessionToken(backend)}`,
+          },
+          body: JSON.stringify({ room_name: ROOM, service: 'rooms', os: 'android' }),
+        });
+        expect(given.status).toBe(200);
+        backend.control.addOverride({
+          method: 'POST',
+          path: '/api/stream/token',
+          status: 200,
+          body: await given.json(),
+          delayMs: 1,
+          times: 1,
+        });
+        await page.getByTestId(`room_card_${ROOM}`).click();
+        await expect.poll(() => held.waiting(), WAIT).toBe(1);
+
+        await endRoomOnServer(backend);
+        held.release();
+
+        await toldTheRoomEnded(page);
+        expect(await sessionsIn(backend, ROOM)).toEqual([]);
+      },
+      { schedule: held.schedule },
+      FULL_BROWSER,
+    );
+  }, 120_000);
 });

@@ -92,6 +92,19 @@ describe('dialing', () => {
     expect(h.pacer.nextDelay('lounge', Date.now())).toBe(0);
   });
 
+  it('stops at the first refusal of a room the media server no longer has', async () => {
+    h.connector.next = 'fail';
+    h.validateAnswer = { status: 404, text: 'room has ended' };
+    const dialing = outcome(h.room.connect('wss://media.example', 'tok', 'lounge'));
+    while (dialing.value === 'pending') await vi.advanceTimersToNextTimerAsync();
+
+    const { error } = dialing.value as { error: QVRStreamException };
+    expect([error.kind, error.status]).toEqual(['room_not_active', 404]);
+    expect(error.message).toMatch(/room has ended/);
+    expect(h.marks).toEqual(['dial1', 'dial1Failed']);
+    expect(h.states).toEqual(['connecting', 'disconnected']);
+  });
+
   it('wraps a dial error of another family, and keeps a stream error as it is', async () => {
     const plain = outcome(h.room.connect('not a url', 'tok', 'lounge'));
     await vi.advanceTimersByTimeAsync(10_000);

@@ -1,5 +1,6 @@
 import { TimeoutException, type Clock } from 'qvr_base';
 import {
+  ConnectException,
   EventStream,
   ValueNotifier,
   type EventsListener,
@@ -68,9 +69,20 @@ export interface QVRRoomOptions {
   };
 }
 
-/** "Failed to connect to the room: …" of kind "network" for a dial error of another family. */
+/** The media server has no such room: it ended, and dialing it again cannot help. */
+function isRoomGone(error: unknown): boolean {
+  return error instanceof ConnectException && error.statusCode === 404;
+}
+
+/**
+ * "Failed to connect to the room: …" of kind "network" for a dial error of another family; of
+ * kind "room_not_active" when the media server no longer has the room.
+ */
 function dialFailure(error: unknown): QVRStreamException {
   if (error instanceof QVRStreamException) return error;
+  if (isRoomGone(error)) {
+    return new QVRStreamException(`The room has ended: ${String(error)}`, 404, 'room_not_active');
+  }
   return new QVRStreamException(
     `Failed to connect to the room: ${String(error)}`,
     undefined,
@@ -453,7 +465,7 @@ export class QVRRoom implements QVRJoinRoom {
         if (cancelled()) return;
         await this.waits.atMost(this.line.releaseCurrentRoom(), FAILED_DIAL_CLEANUP_MS);
         if (cancelled()) return;
-        if (attempt === DIAL_ATTEMPTS - 1) {
+        if (attempt === DIAL_ATTEMPTS - 1 || isRoomGone(error)) {
           this.status.setState('disconnected');
           throw dialFailure(error);
         }

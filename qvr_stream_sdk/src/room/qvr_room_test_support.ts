@@ -59,6 +59,8 @@ export class FakeRoomDependencies {
     .handle('disarmLeave', () => undefined);
   /** When each signal socket was asked for, on the fake clock. */
   readonly openedAt: number[] = [];
+  /** How the server explains a refused signal connect. */
+  validateAnswer = { status: 401, text: 'refused' };
   readonly options: QVRRoomOptions;
 
   constructor() {
@@ -76,9 +78,9 @@ export class FakeRoomDependencies {
           webSocket: this.connector,
           httpGet: () =>
             Promise.resolve({
-              status: 401,
+              status: this.validateAnswer.status,
               contentType: 'text/plain',
-              body: new TextEncoder().encode('refused'),
+              body: new TextEncoder().encode(this.validateAnswer.text),
             }),
         },
         rtc: this.binding,

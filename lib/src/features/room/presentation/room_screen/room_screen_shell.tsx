@@ -9,7 +9,7 @@ import {
   type QVRNavigator,
   type QVRRoomController,
 } from 'qvr_audio_room_kit';
-import { QVRTokenDeniedException } from 'qvr_stream_sdk';
+import { QVRStreamException, QVRTokenDeniedException } from 'qvr_stream_sdk';
 import {
   lazy,
   Suspense,
@@ -610,6 +610,11 @@ function RoomScreen({
             log.info(`room ${room.streamId} not joined: ${String(error)}`);
             if (error instanceof QVRTokenDeniedException) return;
             ownerJoin.clearPending();
+            // The media server no longer has the room: it ended after its token was given.
+            if (error instanceof QVRStreamException && error.kind === 'room_not_active') {
+              void (exitNotice.claim() ? tellRoomEnded(roomEndedPorts) : leaveToLayout());
+              return;
+            }
             engine.failed();
           }}
         />
