@@ -86,19 +86,44 @@ describe('photo and video messages', () => {
     });
   }, 180_000);
 
-  it('refuses a text file named ".mp4" before anything is uploaded', async () => {
-    await withApp('chat_media_refused', async (session) => {
-      const { backend, page } = session;
-      await signedIn(page, backend.url);
-      await openWholeApp(page, backend.url);
-      await openConversation(page, B, 'Dewi Lestari');
-      await attach(page, 'video', 'not_a_video.mp4');
-      await expect.poll(() => toastText(page), CHAT_WAIT).toContain("This file can't be sent");
-      expect(await page.getByTestId('media_preview').count()).toBe(0);
-      expect(backend.control.requests('/api/chatVideo')).toHaveLength(0);
-      await keepArtifacts(session, 'chat_media_refused');
-    });
-  }, 120_000);
+  it.each([
+    {
+      what: 'a text file named ".mp4"',
+      item: 'video',
+      file: 'not_a_video.mp4',
+      says: "This file can't be sent",
+    },
+    {
+      what: 'a photo that does not decode',
+      item: 'gallery',
+      file: 'photo_damaged.jpg',
+      says: 'Could not open this file.',
+    },
+    {
+      what: 'a video that does not decode',
+      item: 'video',
+      file: 'video_damaged.mp4',
+      says: 'Could not open this file.',
+    },
+  ])(
+    'refuses $what before anything is uploaded',
+    async ({ item, file, says }) => {
+      const name = `chat_media_refused_${file.replace('.', '_')}`;
+      await withApp(name, async (session) => {
+        const { backend, page } = session;
+        await signedIn(page, backend.url);
+        await openWholeApp(page, backend.url);
+        await openConversation(page, B, 'Dewi Lestari');
+        await attach(page, item, file);
+        await expect.poll(() => toastText(page), CHAT_WAIT).toContain(says);
+        await expect.poll(() => testIds(page, 'media_preview'), CHAT_WAIT).toBe(0);
+        expect(await testIds(page, 'message_picture')).toBe(0);
+        expect(backend.control.requests('/api/chatVideo')).toHaveLength(0);
+        await keepArtifacts(session, name);
+      });
+    },
+    120_000,
+  );
 
   it('says why a photo was not sent when the server refuses its upload', async () => {
     await withApp('chat_media_upload_refused', async (session) => {

@@ -90,4 +90,16 @@ export function writeChatMedia(folder: string): void {
   }
   rotatedPhoto(path.join(folder, 'photo_exif_rotated.jpg'));
   writeFileSync(path.join(folder, 'not_a_video.mp4'), 'This is a text file, not a video.\n');
+  // Their first bytes pass for a JPEG and an MP4, the rest decodes to nothing.
+  writeFileSync(
+    path.join(folder, 'photo_damaged.jpg'),
+    Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('damaged\n'.repeat(64))]),
+  );
+  writeFileSync(
+    path.join(folder, 'video_damaged.mp4'),
+    Buffer.concat([
+      Buffer.from('\0\0\0\x18ftypisom', 'latin1'),
+      Buffer.from('damaged\n'.repeat(64)),
+    ]),
+  );
 }

@@ -86,7 +86,8 @@ export function MediaPreviewView({
   const mounted = useMountedRef();
   const [file, setFile] = useState(picked);
   const [caption, setCaption] = useState('');
-  const [ready, setReady] = useState(!isVideo);
+  // A photo is ready once it decodes: a file that only starts like a picture is not sent.
+  const [ready, setReady] = useState(false);
   const [busy, setBusy] = useState(false);
   const [fullMs, setFullMs] = useState(0);
   const range = useRef<TrimRange>({ startMs: 0, endMs: 0 });
@@ -94,7 +95,11 @@ export function MediaPreviewView({
   const zoomPan = useZoomPan();
 
   const failedToOpen = (error: unknown) => {
-    deps.recordNonFatal(error, stackOf(error), 'Chat video preview failed to open');
+    deps.recordNonFatal(
+      error,
+      stackOf(error),
+      `Chat ${isVideo ? 'video' : 'photo'} preview failed to open`,
+    );
     AppToast.error(tr('Could not open this file.'));
     onClose();
   };
@@ -169,6 +174,8 @@ export function MediaPreviewView({
             data-zoom={zoomPan.zoom}
             style={zoomPan.style}
             draggable={false}
+            onLoad={() => setReady(true)}
+            onError={() => failedToOpen(new Error('the photo could not be decoded'))}
           />
         )}
         {url !== undefined && isVideo && (
@@ -214,6 +221,7 @@ export function MediaPreviewView({
           className="media-preview__send"
           data-testid="preview_send"
           data-busy={busy}
+          disabled={!ready}
           aria-label={tr('Send')}
           onClick={() => void send()}
         >
