@@ -260,6 +260,26 @@ describe('photo and video messages', () => {
     180_000,
   );
 
+  it("marks a received photo whose file doesn't decode as broken media", async () => {
+    await withApp('chat_media_photo_undecodable', async (session) => {
+      const { backend, page } = session;
+      const sent = await new ChatTestClient(backend, B).call('POST', '/api/Chat-Message', {
+        client_key: randomUUID(),
+        user_id: A,
+        type: 'image',
+        file: 'chat_media/photo_damaged.jpg',
+      });
+      expect(sent.status).toBe(200);
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+      // Photos download by themselves on a fresh install.
+      await page.getByTestId('message_picture').getByTestId('broken_media').waitFor(CHAT_WAIT);
+      expect(await page.getByTestId('message_picture').locator('img').count()).toBe(0);
+      await keepArtifacts(session, 'chat_media_photo_undecodable');
+    });
+  }, 120_000);
+
   it('keeps the download settings in the user box, and a wifi-only policy on cellular waits for a tap', async () => {
     await withApp('chat_media_settings', async (session) => {
       const { backend, page } = session;

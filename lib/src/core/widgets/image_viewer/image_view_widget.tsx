@@ -82,6 +82,7 @@ export function ImageViewWidget(props: ImageViewWidgetProps) {
             src={url}
             alt=""
             style={{ objectFit: fit ?? 'cover' }}
+            onError={props.onError}
           />
           {props.child}
         </span>

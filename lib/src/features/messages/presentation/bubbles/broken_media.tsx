@@ -1,8 +1,8 @@
 import { ImageOff } from 'lucide-react';
 import './message_media.css';
 
-/** Where media stands whose address the bubble will not load. */
-export function BrokenMedia({ width, height }: { width: number; height: number }) {
+/** Where media stands whose address the bubble will not load, or whose file won't decode. */
+export function BrokenMedia({ width, height }: { width?: number; height?: number }) {
   return (
     <div
       className="message-media message-media__broken"
