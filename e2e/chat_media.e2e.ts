@@ -260,7 +260,7 @@ describe('photo and video messages', () => {
     180_000,
   );
 
-  it("marks a received photo whose file doesn't decode as broken media", async () => {
+  it("marks a received photo whose file doesn't decode as broken media, which won't open", async () => {
     await withApp('chat_media_photo_undecodable', async (session) => {
       const { backend, page } = session;
       const sent = await new ChatTestClient(backend, B).call('POST', '/api/Chat-Message', {
@@ -277,6 +277,10 @@ describe('photo and video messages', () => {
       await page.getByTestId('message_picture').getByTestId('broken_media').waitFor(CHAT_WAIT);
       expect(await page.getByTestId('message_picture').locator('img').count()).toBe(0);
       await keepArtifacts(session, 'chat_media_photo_undecodable');
+      // A tap says so instead of opening an empty viewer.
+      await page.getByTestId('message_picture').click();
+      await expect.poll(() => toastText(page), CHAT_WAIT).toContain('Could not open this file.');
+      expect(await testIds(page, 'app_image_viewer_page_0')).toBe(0);
     });
   }, 120_000);
 

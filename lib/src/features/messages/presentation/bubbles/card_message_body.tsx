@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { PlaceView, systemClock, useService, type Clock } from '../../../../core/base';
+import { useTr } from '../../../../core/language';
 import { isMe } from '../../../../core/model';
 import { useOptionalNavigator, useOptionalRoute } from '../../../../core/routes';
 import { ColorManager, cssColor } from '../../../../core/theme';
-import { OverlayStore, useMountedRef } from '../../../../core/ui';
+import { AppToast, OverlayStore, useMountedRef } from '../../../../core/ui';
 import { ChatText, chatMessageRenderersPlace, type MessagesParameter } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
 import {
@@ -54,10 +55,16 @@ function TextBubble({ message, param, mine }: BubbleProps) {
 }
 
 function PictureBubble({ message, param, mine, caption }: BubbleProps & { caption: boolean }) {
+  const tr = useTr();
   const deps = useChatMediaDeps();
   const files = useChatFiles();
-  const tap = () => tapPicture(message, deps, files);
-  const picture = <MessagePicture message={message} mine={mine} deps={deps} />;
+  const [broken, setBroken] = useState(false);
+  // A file that doesn't decode has nothing to show full screen.
+  const tap = () =>
+    broken ? AppToast.error(tr('Could not open this file.')) : tapPicture(message, deps, files);
+  const picture = (
+    <MessagePicture message={message} mine={mine} deps={deps} onBroken={() => setBroken(true)} />
+  );
   if (!caption) {
     return (
       <MessageShell message={message} param={param} mine={mine} inset={false} onTap={tap}>

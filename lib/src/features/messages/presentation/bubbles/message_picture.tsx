@@ -17,10 +17,13 @@ export function MessagePicture({
   message,
   mine,
   deps,
+  onBroken,
 }: {
   message: MessagesEntity;
   mine: boolean;
   deps: ChatMediaDeps;
+  /** The file is on the device but doesn't decode. */
+  onBroken?: () => void;
 }) {
   const d = useDimensions();
   const width = d.screen.width / 1.8;
@@ -46,6 +49,7 @@ export function MessagePicture({
               width={width}
               height={height}
               testId="message_picture"
+              onBroken={onBroken}
             />
           </div>
         )}
@@ -54,7 +58,13 @@ export function MessagePicture({
   }
   return (
     <div className="message-media" style={{ width, height }}>
-      <StoredPicture path={source.path} width={width} height={height} testId="message_picture" />
+      <StoredPicture
+        path={source.path}
+        width={width}
+        height={height}
+        testId="message_picture"
+        onBroken={onBroken}
+      />
       <UploadOverlay message={message} mine={mine} />
     </div>
   );

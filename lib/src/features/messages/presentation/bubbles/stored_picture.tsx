@@ -13,11 +13,13 @@ export function StoredPicture({
   width,
   height,
   testId,
+  onBroken,
 }: {
   path: string;
   width?: number;
   height?: number;
   testId?: string;
+  onBroken?: () => void;
 }) {
   const files = useChatFiles();
   const url = useStoredFileUrl(files, path);
@@ -32,7 +34,10 @@ export function StoredPicture({
           width={width}
           height={height}
           fit="cover"
-          onError={() => setFailed(url)}
+          onError={() => {
+            setFailed(url);
+            onBroken?.();
+          }}
         />
       )}
     </span>
