@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, secondPhone, withApp } from './harness';
 import { enterRoomSignedIn, roomConnected, say, withRoomsTab } from './pages/audio_room_page';
+import { mediaCuts } from './pages/media_cut';
 import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // What the user asks of a room whose media connection is down: the room cannot do it now, and
@@ -10,21 +10,12 @@ import { ADI_ACCOUNT } from './pages/sign_in_ui';
 const WAIT = { timeout: 30_000 };
 const NEEDS_CONNECTION = 'This needs the audio connection, which is not available right now.';
 
-/** Cuts the media connection of `identity` and keeps it cut for `forMs`. */
-async function dropMedia(backend: Backend, identity: string, forMs: number): Promise<void> {
-  const answer = await fetch(`${backend.url}/__stream/drop`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identity, forMs }),
-  });
-  expect(answer.status).toBe(200);
-}
-
 const chatTexts = async (page: Page): Promise<string[]> =>
   (await page.getByTestId('chat_line').allInnerTexts()).map((line) => line.split('\n').at(-1)!);
 
 describe('a room that is reconnecting', () => {
   it('keeps a chat line it could not deliver in the board, with the reason, and sends it once back', async () => {
+    const cuts = mediaCuts();
     await withApp(
       'room_reconnecting_chat',
       async (session) => {
@@ -38,7 +29,7 @@ describe('a room that is reconnecting', () => {
           await say(rina, 'before drop');
           await adi.getByTestId('chat_line').filter({ hasText: 'before drop' }).waitFor(WAIT);
 
-          await dropMedia(backend, '1102', 6_000);
+          await cuts.cut(backend, '1102');
           const pill = adi.getByTestId('room_reconnecting_banner');
           await pill.waitFor({ state: 'visible', ...WAIT });
           await adi.getByTestId('room_message_button').click();
@@ -51,6 +42,7 @@ describe('a room that is reconnecting', () => {
           expect(await field.inputValue()).toBe('Adi typed while reconnecting');
           expect(await chatTexts(adi)).not.toContain('Adi typed while reconnecting');
 
+          await cuts.lift(backend, '1102');
           await pill.waitFor({ state: 'detached', ...WAIT });
           await expect.poll(() => roomConnected(adi), WAIT).toBe('true');
           await adi.getByTestId('in_room_message_send').click();
@@ -71,19 +63,20 @@ describe('a room that is reconnecting', () => {
           await phone.close();
         }
       },
-      {},
+      cuts.options,
       FULL_BROWSER,
     );
   }, 180_000);
 
   it('stays on screen when asked to minimize, and tells why', async () => {
+    const cuts = mediaCuts();
     await withApp(
       'room_reconnecting_minimize',
       async ({ backend, page }) => {
         await withRoomsTab(backend);
         await enterRoomSignedIn(page, backend.url);
 
-        await dropMedia(backend, '1001', 20_000);
+        await cuts.cut(backend, '1001');
         await page.getByTestId('room_reconnecting_banner').waitFor({ state: 'visible', ...WAIT });
         await page.getByTestId('header-exit').click();
         await page.getByTestId('exit_panel_minimize').click();
@@ -94,18 +87,14 @@ describe('a room that is reconnecting', () => {
         expect(await page.getByTestId('qvr-mini-overlay').count()).toBe(0);
 
         // Back in the room, the same action minimizes it.
-        await fetch(`${backend.url}/__stream/restore`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ identity: '1001' }),
-        });
+        await cuts.lift(backend, '1001');
         await page.getByTestId('room_reconnecting_banner').waitFor({ state: 'detached', ...WAIT });
         await expect.poll(() => roomConnected(page), WAIT).toBe('true');
         await page.getByTestId('header-exit').click();
         await page.getByTestId('exit_panel_minimize').click();
         await page.getByTestId('qvr-mini-overlay').waitFor({ state: 'visible', ...WAIT });
       },
-      {},
+      cuts.options,
       FULL_BROWSER,
     );
   }, 150_000);

@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import type { Backend } from '../backend/src/server';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone } from './harness';
 import {
@@ -13,6 +12,7 @@ import {
   withRoomsTab,
   ownerThenAdiInRoom,
 } from './pages/audio_room_page';
+import { mediaCuts } from './pages/media_cut';
 import path from 'node:path';
 
 // A seated guest whose media connection is cut: what he does while the room shows
@@ -26,16 +26,6 @@ const SEAT_FREED_WITHIN = { timeout: 8_000 };
 
 const shot = (page: Page, step: string, who: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_reconnecting_seat.${step}.${who}.png`) });
-
-/** Cuts the media sockets of `identity`, the guest's by default, and every new one, for `forMs`. */
-async function cutMedia(backend: Backend, forMs: number, identity = GUEST_ID): Promise<void> {
-  const answer = await fetch(`${backend.url}/__stream/drop`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identity, forMs }),
-  });
-  expect(answer.status).toBe(200);
-}
 
 const micPressed = (page: Page) => page.getByTestId('room_mic_button').getAttribute('aria-pressed');
 const speaking = (page: Page, seat: number) =>
@@ -71,12 +61,13 @@ async function seatedGuest(
 
 describe('a seated guest while his room reconnects', () => {
   it('who exits gives the seat up at once', async () => {
+    const cuts = mediaCuts();
     await withApp(
       'room_reconnecting_seat_exit',
       (session) =>
         seatedGuest(session, async (owner, guest) => {
           const { backend } = session;
-          await cutMedia(backend, 30_000);
+          await cuts.cut(backend, GUEST_ID);
           await guest
             .getByTestId('room_reconnecting_banner')
             .waitFor({ state: 'visible', ...WAIT });
@@ -91,17 +82,18 @@ describe('a seated guest while his room reconnects', () => {
           expect(await sessionsIn(backend, ROOM)).toEqual([OWNER_ID]);
           await shot(owner, '1-seat-freed', 'rina');
         }),
-      {},
+      cuts.options,
       FULL_BROWSER,
     );
   }, 180_000);
 
   it('who turns his microphone off sees it off at once and comes back muted', async () => {
+    const cuts = mediaCuts();
     await withApp(
       'room_reconnecting_seat_mute',
       (session) =>
         seatedGuest(session, async (owner, guest) => {
-          await cutMedia(session.backend, 8_000);
+          await cuts.cut(session.backend, GUEST_ID);
           const banner = guest.getByTestId('room_reconnecting_banner');
           await banner.waitFor({ state: 'visible', ...WAIT });
 
@@ -110,6 +102,7 @@ describe('a seated guest while his room reconnects', () => {
           expect(await banner.isVisible()).toBe(true);
           await shot(guest, '1-muted-reconnecting', 'adi');
 
+          await cuts.lift(session.backend, GUEST_ID);
           await banner.waitFor({ state: 'detached', ...WAIT });
           await expect
             .poll(() => guest.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
@@ -125,7 +118,7 @@ describe('a seated guest while his room reconnects', () => {
           await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(AUDIBLE);
           await expect.poll(() => mutedBadges(owner, 1), WAIT).toBe(0);
         }),
-      {},
+      cuts.options,
       FULL_BROWSER,
     );
   }, 180_000);
@@ -136,6 +129,7 @@ describe('a seated guest while his room reconnects', () => {
   ])(
     'rings on both phones again once %s is back',
     async (_, dropped) => {
+      const cuts = mediaCuts();
       await withApp(
         `room_reconnecting_seat_ring_${dropped}`,
         (session) =>
@@ -143,11 +137,12 @@ describe('a seated guest while his room reconnects', () => {
             await expect.poll(() => speaking(owner, 1), WAIT).toBe('true');
             await expect.poll(() => speaking(guest, 1), WAIT).toBe('true');
             const back = dropped === GUEST_ID ? guest : owner;
-            await cutMedia(session.backend, 8_000, dropped);
+            await cuts.cut(session.backend, dropped);
             const banner = back.getByTestId('room_reconnecting_banner');
             await banner.waitFor({ state: 'visible', ...WAIT });
             expect(await speaking(back, 1)).toBe('false');
 
+            await cuts.lift(session.backend, dropped);
             await banner.waitFor({ state: 'detached', ...WAIT });
             await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(AUDIBLE);
             // The guest's steady voice sends the server no new list of speakers.
@@ -156,7 +151,7 @@ describe('a seated guest while his room reconnects', () => {
             await expect.poll(() => speaking(other, 1), WAIT).toBe('true');
             await shot(back, '1-ringing-again', dropped === GUEST_ID ? 'adi' : 'rina');
           }),
-        {},
+        cuts.options,
         FULL_BROWSER,
       );
     },
