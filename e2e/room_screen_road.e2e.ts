@@ -4,6 +4,7 @@ import { DataReceivedEvent, type Room } from 'qvr_media_client';
 import { describe, expect, it } from 'vitest';
 import { nodeRoom } from '../qvr_media_client/src/core/node_engine_test_support';
 import { FULL_BROWSER, keepArtifacts, withApp, secondPhone } from './harness';
+import { heldDelays } from './held_delays';
 import {
   heardLevel,
   listenToReceivedAudio,
@@ -13,6 +14,7 @@ import {
   sessionsIn,
   withRoomsTab,
 } from './pages/audio_room_page';
+import { mediaCuts } from './pages/media_cut';
 import { completeFirstInfo, NEW_USER_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 // Two people in one voice room through the app's own screens: the owner opens it from its card,
@@ -52,6 +54,8 @@ async function roomListener(
 
 describe('the room screen road', () => {
   it('the owner opens the room, a visitor joins and sits, both hear each other, a drop comes back, the visitor leaves', async () => {
+    const tokenHeld = heldDelays();
+    const cuts = mediaCuts();
     await withApp(
       'room_screen_road',
       async (session) => {
@@ -61,13 +65,14 @@ describe('the room screen road', () => {
         try {
           await withRoomsTab(backend);
           await owner.addInitScript(listenToReceivedAudio);
-          // The token's answer waits, so the skeleton stands until it is in.
-          backend.control.addOverride({ path: '/api/stream/token', delayMs: 2_500, times: 1 });
+          // The token's answer is held, so the skeleton stands until the test lets it in.
+          backend.control.addOverride({ path: '/api/stream/token', delayMs: 1, times: 1 });
           await signInUi(owner, backend.url);
           await openRoomFromTab(owner);
           await owner.getByTestId('room_engine_instant').waitFor({ state: 'visible', ...WAIT });
           // The waiting room stands over the room's own picture, as the room will.
           await expect.poll(() => roomPictureShown(owner), WAIT).toBe(true);
+          tokenHeld.release();
           await expect.poll(() => connected(owner), WAIT).toBe('true');
           await owner.getByTestId('room_engine_instant').waitFor({ state: 'detached', ...WAIT });
           await expect.poll(() => roomPictureShown(owner), WAIT).toBe(true);
@@ -106,16 +111,12 @@ describe('the room screen road', () => {
           await expect.poll(() => heardLevel(owner), WAIT).toBeGreaterThan(AUDIBLE);
           await expect.poll(() => heardLevel(visitor), WAIT).toBeGreaterThan(AUDIBLE);
 
-          const dropped = await fetch(`${backend.url}/__stream/drop`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ identity: '1002', forMs: 3_000 }),
-          });
-          expect(dropped.status).toBe(200);
+          await cuts.cut(backend, '1002');
           await visitor
             .getByTestId('room_reconnecting_banner')
             .waitFor({ state: 'visible', ...WAIT });
           await keepArtifacts(session, 'room_screen_road_reconnecting');
+          await cuts.lift(backend, '1002');
           await visitor
             .getByTestId('room_reconnecting_banner')
             .waitFor({ state: 'detached', ...WAIT });
@@ -131,7 +132,7 @@ describe('the room screen road', () => {
           await visitorPhone.close();
         }
       },
-      {},
+      { schedule: tokenHeld.schedule, ...cuts.options },
       FULL_BROWSER,
     );
   }, 180_000);
