@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { withApp } from './harness';
+import { holdRequests } from './pages/held_requests';
 import { DEFAULT_ACCOUNT, sessionToken, signInUi, submitEmailLogin } from './pages/sign_in_ui';
 
 const DELETE = '/api/account/delete';
@@ -64,11 +65,13 @@ describe('account deletion', () => {
       await openDeletion(page, backend);
       await page.getByTestId('delete_reason_2').click();
       await page.getByTestId('delete_account_understand').click();
-      backend.control.addOverride({ method: 'POST', path: DELETE, delayMs: 1500, times: 1 });
+      // The deletion waits on its way until the page has been left.
+      const release = await holdRequests(page, (url) => url.pathname === DELETE);
       await confirmDeletion(page);
       await page.getByTestId('delete_account_page').waitFor({ state: 'visible' });
       await page.goBack();
       await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
+      await release();
       await expectAccountGone(page, backend);
       expect(deletions(backend)).toEqual([{ reason_id: 2 }]);
     });

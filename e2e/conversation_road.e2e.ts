@@ -71,17 +71,13 @@ describe('two people writing to each other', () => {
         await signedIn(dewi.page, backend.url, DEWI_CHAT_ACCOUNT);
         await openWholeApp(dewi.page, backend.url);
 
-        // The send is held a moment at the server, so its way out can be seen.
-        backend.control.addOverride({
-          method: 'POST',
-          path: '/api/Chat-Message',
-          delayMs: 2000,
-          times: 1,
-        });
+        // The send is held on its way until its way out has been seen.
+        const release = await holdRequests(page, (url) => url.pathname === '/api/Chat-Message');
         await sendFromComposer(page, 'Hello Dewi');
         expect(await composerText(page)).toBe('');
         await expect.poll(() => stateOf(page, 'Hello Dewi'), WAIT).toBe('sending');
         await keepArtifacts(session, 'conversation_road_sending');
+        await release();
         await expect.poll(() => stateOf(page, 'Hello Dewi'), WAIT).toBe('sent');
         expect(await deliveryOf(page, 'Hello Dewi')).not.toBe('sent/seen');
         await keepArtifacts(session, 'conversation_road_sent');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, keepArtifacts, withApp } from './harness';
+import { heldDelays } from './held_delays';
 import {
   openRoomFromTab,
   ROOM,
@@ -11,17 +12,18 @@ import { signInUi } from './pages/sign_in_ui';
 
 // The owner opening the own room sees themself on the owner seat before the server seats them.
 const WAIT = { timeout: 30_000 };
-const TAKE_DELAY_MS = 4_000;
 
 describe("the owner's seat before the server confirms it", () => {
   it('shows the owner on seat 0 while the take is on its way, with no seat offered, then the seat the server holds', async () => {
+    // The take is held at the server until the seat has been seen while it is on its way.
+    const take = heldDelays();
     await withApp(
       'owner_seat_placeholder',
       async (session) => {
         const { backend, page } = session;
         await withRoomsTab(backend);
-        const take = `/api/v1/rooms/${ROOM}/seats/0/take`;
-        backend.control.addOverride({ path: take, delayMs: TAKE_DELAY_MS, times: 1 });
+        const takePath = `/api/v1/rooms/${ROOM}/seats/0/take`;
+        backend.control.addOverride({ path: takePath, delayMs: 1, times: 1 });
         await signInUi(page, backend.url);
         await openRoomFromTab(page);
 
@@ -36,12 +38,13 @@ describe("the owner's seat before the server confirms it", () => {
         await page.getByTestId('room_mic_button').waitFor({ state: 'visible', ...WAIT });
         expect(await placeholder.count()).toBe(1);
         expect(await page.getByTestId('bar-take-mic').count()).toBe(0);
+        take.release();
 
         await expect.poll(() => seatKind(page, 0), WAIT).toBe('occupied');
         await placeholder.waitFor({ state: 'detached', ...WAIT });
-        expect(backend.control.requests(take)).toHaveLength(1);
+        expect(backend.control.requests(takePath)).toHaveLength(1);
       },
-      {},
+      { schedule: take.schedule },
       FULL_BROWSER,
     );
   }, 120_000);

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { stretched } from '../scripts/machine_load.mjs';
 import { networkBusy, passToasts } from './clock_steps';
 import { keepArtifacts, withApp } from './harness';
+import { holdRequests } from './pages/held_requests';
 import {
   NEW_USER_ACCOUNT,
   pickFirstInfoBirthday,
@@ -44,11 +45,12 @@ describe('editing the own profile', () => {
       await page.getByTestId('image_cropper').waitFor({ state: 'visible' });
       await page.getByTestId('image_cropper_preset_1').click();
       await keepArtifacts(session, 'profile_cropper');
-      // The answer waits until the picture has been seen in place.
-      backend.control.addOverride({ method: 'POST', path: UPDATE, delayMs: 1500, times: 1 });
+      // The update waits on its way until the picture has been seen in place.
+      const release = await holdRequests(page, (url) => url.pathname === UPDATE);
       await page.getByTestId('image_cropper_done').click();
       await page.getByTestId('picked_avatar').waitFor({ state: 'visible' });
       await keepArtifacts(session, 'profile_avatar_uploading');
+      await release();
       await page.getByTestId('stored_avatar').waitFor({ state: 'visible', timeout: 10_000 });
       const [sent] = backend.control.requests(UPDATE);
       expect(partsOf(sent?.body)).toEqual(['bio', 'name', 'image']);

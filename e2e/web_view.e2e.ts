@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import complete from '../backend/fixtures/colors/complete.json';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp } from './harness';
+import { heldDelays } from './held_delays';
 import { pull } from './probes/touch';
 import { startWebViewProbe } from './probes/web_view_probe';
 
@@ -32,16 +33,19 @@ function everythingLogged(backend: Backend, lines: readonly string[]): string {
 describe('the web view', () => {
   it('opens an own page over HTTPS, hears its command and hands it the token by message only', async () => {
     const backendLines: string[] = [];
+    const ownPage = heldDelays();
     await withApp(
       'web_view_own_page',
       async (session) => {
         const { backend, page, consoleLines } = session;
         await startWebViewProbe(page, backend.url, TOKEN);
-        backend.control.addOverride({ method: 'GET', path: OWN_PAGE, delayMs: 1_500, times: 1 });
+        // The page's answer is held until its loading has been seen.
+        backend.control.addOverride({ method: 'GET', path: OWN_PAGE, delayMs: 1, times: 1 });
         await open(page, `${backend.url}${OWN_PAGE}`);
         await page.getByTestId('web_view_progress').waitFor({ state: 'visible' });
         await page.getByTestId('web_view_loading').waitFor({ state: 'visible' });
         await keepArtifacts(session, 'web_view_loading');
+        ownPage.release();
 
         const frame = framePage(page);
         await frame.getByText('Signed in as').waitFor({ state: 'visible' });
@@ -65,7 +69,7 @@ describe('the web view', () => {
         await page.getByTestId('web_view_events').waitFor({ state: 'detached' });
         await page.getByTestId('probe_home').waitFor({ state: 'visible' });
       },
-      { https: true, log: (line) => backendLines.push(line) },
+      { https: true, log: (line) => backendLines.push(line), schedule: ownPage.schedule },
     );
   });
 
