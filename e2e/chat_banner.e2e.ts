@@ -47,9 +47,11 @@ describe('the in-app chat banner', () => {
   it('shows the sender and the text for four seconds, also when the sound may not play', async () => {
     await withApp('chat_banner_shown', async (session) => {
       const { page, backend } = session;
+      await page.clock.install();
       await openNotifier(page, backend.url);
       await page.evaluate(() => window.chatBannerProbe.blockAutoplay());
-      const shownAt = Date.now();
+      // From here the page's clock stands still: the banner's time passes as the test moves it.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
       await notify(page, fromDewi(41));
       const banner = page.getByTestId(BANNER);
       await banner.waitFor({ state: 'visible', timeout: 15_000 });
@@ -60,9 +62,10 @@ describe('the in-app chat banner', () => {
         'Are you coming tonight?',
       );
       await keepArtifacts(session, 'chat_banner_shown');
+      await page.clock.runFor(3_900);
+      expect(await banner.count()).toBe(1);
+      await page.clock.runFor(200);
       await banner.waitFor({ state: 'detached', timeout: 20_000 });
-      // The timer never fires early; how late it is depends on the machine.
-      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3900);
     });
   });
 
@@ -102,6 +105,7 @@ describe('the in-app chat banner', () => {
   it('keeps a toast shown before it readable: the toast moves below the banner', async () => {
     await withApp('chat_banner_toast', async (session) => {
       const { page, backend } = session;
+      await page.clock.install();
       await openNotifier(page, backend.url);
       const toast = page.getByTestId('app_toast_card');
       await page.evaluate(() => window.chatBannerProbe.toast('Room link copied'));
@@ -125,6 +129,8 @@ describe('the in-app chat banner', () => {
           return hit !== null && card.contains(hit);
         }),
       ).toBe(true);
+      // The banner's four seconds pass on the page's clock.
+      await page.clock.runFor(4_100);
       await banner.waitFor({ state: 'detached', timeout: 20_000 });
     });
   });
