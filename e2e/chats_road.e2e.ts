@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
-import { networkBusy, passToasts } from './clock_steps';
+import { networkBusy, passToasts, stepClockUntil } from './clock_steps';
 import { keepArtifacts, secondPhone, withApp } from './harness';
 import {
   CHAT_WAIT,
@@ -357,7 +357,12 @@ describe('the conversation screen', () => {
           }, WAIT)
           .toBe('Typing...');
         await keepArtifacts(session, 'conversation_typing');
-        await expect.poll(() => subtitle(page), WAIT).toBe('Online');
+        // The last signal's 4 s pass on A's clock.
+        await stepClockUntil(
+          page,
+          { ...clock, stepMs: 1_000 },
+          async () => (await subtitle(page)) === 'Online',
+        );
 
         // Dewi's messages raise no banner while her conversation is open.
         const dewi = new ChatTestClient(backend, B);
