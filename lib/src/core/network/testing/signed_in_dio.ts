@@ -14,7 +14,8 @@ export function signedInDio(local: LocalBackendFixture): () => DioFactory {
     memorySecureStoreForTest();
     installBackend(local.backend.url);
     await SecureTokenStore.savePrimaryToken('token-1');
-    dio = new DioFactory({ ...local.clientDeps() });
+    // The client's pause before a retry is no part of what these tests look at.
+    dio = new DioFactory({ ...local.clientDeps(), wait: () => Promise.resolve() });
   });
   return () => {
     if (!dio) throw new Error('signedInDio: read before the first test began');

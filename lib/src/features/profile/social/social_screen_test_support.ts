@@ -23,7 +23,8 @@ export async function signedInSocial(
   CacheHost.configure({ files: files() });
   memorySecureStoreForTest();
   await SecureTokenStore.savePrimaryToken('token-1');
-  const dio = new DioFactory({ ...local.clientDeps() });
+  // The client's pause before a retry is no part of what these screens' tests look at.
+  const dio = new DioFactory({ ...local.clientDeps(), wait: () => Promise.resolve() });
   const social = new SocialService(() => dio);
   Scopes.session.registerSingleton(socialServiceKey, social);
   return { social, dio };
