@@ -102,7 +102,7 @@ describe('the roster against the local backend', { timeout: 60_000 }, () => {
     // A room of its own: participants of the other tests may still be leaving the lounge.
     const { controller, clock, asked } = await joined('attic');
     const claimers = Array.from({ length: 10 }, (_, i) => String(2001 + i));
-    for (const identity of claimers) await claiming(identity, 'admin', 'attic');
+    await Promise.all(claimers.map((identity) => claiming(identity, 'admin', 'attic')));
     for (const identity of claimers) await metadataSeen(controller, identity);
     clock.advance(FIRST_ASK);
     await expect.poll(() => controller.getParticipantRole('2010'), WAIT).toBe('audience');
