@@ -2,17 +2,13 @@
 import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { ManualClock } from '../../../../core/realtime/realtime_test_support';
-import { SecureTokenStore } from '../../../../core/storage';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { NodeFileStore } from '../../../../platform/file_store.node';
 import { MemoryPreferencesStore } from '../../../../platform/preferences_store.memory';
 import { NodeSqlite } from '../../../../platform/sqlite.node';
 import { MessageContentType } from '../../common/message_content_type';
 import { AppDatabase, CHAT_DB_OWNER_KEY } from '../local/app_database';
-import { chatEngineRig, ME, PEER } from './testing/chat_engine_rig';
+import { signedInChatEngineRig, ME, PEER } from './testing/chat_engine_rig';
 import {
   chatRepositoryOf,
   chatTables,
@@ -21,14 +17,7 @@ import {
 } from './testing/chat_repository_rig';
 
 const local = withLocalBackend('chat-repository-atomic');
-const rig = chatEngineRig(local, {
-  async signIn(userId) {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
-  },
-  clock: () => new ManualClock(),
-});
+const rig = signedInChatEngineRig(local);
 
 type Write = 'INSERT' | 'UPDATE';
 type Table = 'rooms' | 'messages' | 'outbox' | 'media_uploads';

@@ -1,14 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../../../../../../backend/src/chat/chat_test_client';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { ManualClock } from '../../../../core/realtime/realtime_test_support';
-import { SecureTokenStore } from '../../../../core/storage';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import type { MessageState } from '../../common/chat_enums';
 import { MessageContentType } from '../../common/message_content_type';
-import { chatEngineRig, DM_SERVER_ROOM, ME, PEER } from './testing/chat_engine_rig';
+import { signedInChatEngineRig, DM_SERVER_ROOM, ME, PEER } from './testing/chat_engine_rig';
 import {
   chatRepositoryOf,
   chatTables,
@@ -19,14 +15,7 @@ import { queued } from './testing/outbox_rig';
 import { syncEngineOf } from './testing/sync_engine_rig';
 
 const local = withLocalBackend('chat-repository-changes');
-const rig = chatEngineRig(local, {
-  async signIn(userId) {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
-  },
-  clock: () => new ManualClock(),
-});
+const rig = signedInChatEngineRig(local);
 
 const sendPath = '/api/Chat-Message';
 const reactUrl = () => rig.url('/api/Chat-Message-React');

@@ -2,24 +2,13 @@
 import { firstValueFrom } from 'rxjs';
 import { flushPromises } from 'qvr_base/testing';
 import { describe, expect, it } from 'vitest';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { ManualClock } from '../../../../core/realtime/realtime_test_support';
-import { SecureTokenStore } from '../../../../core/storage';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
-import { chatEngineRig, DM_SERVER_ROOM, PEER } from './testing/chat_engine_rig';
+import { signedInChatEngineRig, DM_SERVER_ROOM, PEER } from './testing/chat_engine_rig';
 import { chatRepositoryOf, storeServerMessage } from './testing/chat_repository_rig';
 import { queued } from './testing/outbox_rig';
 
 const local = withLocalBackend('chat-repository-reads');
-const rig = chatEngineRig(local, {
-  async signIn(userId) {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
-  },
-  clock: () => new ManualClock(),
-});
+const rig = signedInChatEngineRig(local);
 
 const ensurePath = '/api/Chat-room/ensure';
 

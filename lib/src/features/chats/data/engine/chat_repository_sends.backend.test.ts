@@ -1,15 +1,11 @@
 // @vitest-environment node
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { ManualClock } from '../../../../core/realtime/realtime_test_support';
-import { SecureTokenStore } from '../../../../core/storage';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import type { LinkPreview } from '../../common/link_preview';
 import { MessageContentType } from '../../common/message_content_type';
 import type { ChatRepository } from './chat_repository';
-import { chatEngineRig, ME, PEER } from './testing/chat_engine_rig';
+import { signedInChatEngineRig, ME, PEER } from './testing/chat_engine_rig';
 import {
   chatRepositoryOf,
   chatTables,
@@ -19,14 +15,7 @@ import {
 import { queued } from './testing/outbox_rig';
 
 const local = withLocalBackend('chat-repository-sends');
-const rig = chatEngineRig(local, {
-  async signIn(userId) {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
-  },
-  clock: () => new ManualClock(),
-});
+const rig = signedInChatEngineRig(local);
 
 const RETRIED = 'retried-send';
 type Write = (repository: ChatRepository) => Promise<unknown>;

@@ -1,26 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { ManualClock } from '../../../../core/realtime/realtime_test_support';
-import { SecureTokenStore } from '../../../../core/storage';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { NodeFileStore } from '../../../../platform/file_store.node';
 import { MessagesRemoteDataSourceImp } from '../../../messages';
 import { MediaUploadProgress } from './media_upload_progress';
 import { MediaUploadWorker } from './media_upload_worker';
-import { chatEngineRig } from './testing/chat_engine_rig';
+import { signedInChatEngineRig } from './testing/chat_engine_rig';
 import { outboxWorkerOf, queued, queueSend } from './testing/outbox_rig';
 
 const local = withLocalBackend('media-send');
-const rig = chatEngineRig(local, {
-  async signIn(userId) {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
-  },
-  clock: () => new ManualClock(),
-});
+const rig = signedInChatEngineRig(local);
 
 async function mediaSend(type: 'video' | 'image' | 'voice', file: string) {
   const files = new NodeFileStore(`${local.dir}/media`);

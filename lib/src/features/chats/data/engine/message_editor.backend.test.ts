@@ -1,25 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { ManualClock } from '../../../../core/realtime/realtime_test_support';
-import { SecureTokenStore } from '../../../../core/storage';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { LinkPreview } from '../../common/link_preview';
 import { MessageEditor } from './message_editor';
-import { chatEngineRig, ME } from './testing/chat_engine_rig';
+import { signedInChatEngineRig, ME } from './testing/chat_engine_rig';
 import { chatRepositoryOf, storeServerMessage } from './testing/chat_repository_rig';
 import { outboxWorkerOf, queued, queueOp } from './testing/outbox_rig';
 
 const local = withLocalBackend('message-editor');
-const rig = chatEngineRig(local, {
-  async signIn(userId) {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
-  },
-  clock: () => new ManualClock(),
-});
+const rig = signedInChatEngineRig(local);
 
 /** The backend's message 1 in room 501 is Rina's own. */
 const MINE = 1;

@@ -1,28 +1,17 @@
 // @vitest-environment node
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { ManualClock } from '../../../../core/realtime/realtime_test_support';
-import { SecureTokenStore } from '../../../../core/storage';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { NodeFileStore } from '../../../../platform/file_store.node';
 import type { FileStore } from '../../../../platform/file_store';
 import { MessageContentType } from '../../common/message_content_type';
 import type { OutboxWorkerDeps } from './outbox_worker';
-import { chatEngineRig, PEER } from './testing/chat_engine_rig';
+import { signedInChatEngineRig, PEER } from './testing/chat_engine_rig';
 import { chatRepositoryOf, type RepositoryRig } from './testing/chat_repository_rig';
 import { outboxWorkerOf, queued } from './testing/outbox_rig';
 
 const local = withLocalBackend('message-retry');
-const rig = chatEngineRig(local, {
-  async signIn(userId) {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
-  },
-  clock: () => new ManualClock(),
-});
+const rig = signedInChatEngineRig(local);
 
 const sendPath = '/api/Chat-Message';
 const PHOTO = 'picked/photo.jpg';

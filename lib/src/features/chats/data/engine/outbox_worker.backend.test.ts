@@ -1,23 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MessageContentType } from '../../common/message_content_type';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { ManualClock } from '../../../../core/realtime/realtime_test_support';
-import { SecureTokenStore } from '../../../../core/storage';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
-import { chatEngineRig, DM_SERVER_ROOM } from './testing/chat_engine_rig';
+import { signedInChatEngineRig, DM_SERVER_ROOM } from './testing/chat_engine_rig';
 import { outboxWorkerOf, queued, queueOp, queueSend } from './testing/outbox_rig';
 
 const local = withLocalBackend('outbox-worker');
-const rig = chatEngineRig(local, {
-  async signIn(userId) {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
-  },
-  clock: () => new ManualClock(),
-});
+const rig = signedInChatEngineRig(local);
 
 const sendPath = '/api/Chat-Message';
 

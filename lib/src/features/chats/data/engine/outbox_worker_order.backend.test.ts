@@ -1,27 +1,16 @@
 // @vitest-environment node
 import { BaseClock, type Clock, type Release } from 'qvr_base';
 import { describe, expect, it } from 'vitest';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { ManualClock } from '../../../../core/realtime/realtime_test_support';
-import { SecureTokenStore } from '../../../../core/storage';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import type { OutboxDao, RetryWindow } from '../local/daos/outbox_dao';
 import type { OutboxWorkerDeps } from './outbox_worker';
 import type { RealtimeHttp, RealtimeResponse } from './realtime_http';
-import { chatEngineRig, DM_SERVER_ROOM } from './testing/chat_engine_rig';
+import { signedInChatEngineRig, DM_SERVER_ROOM } from './testing/chat_engine_rig';
 import { EMPTY_REPORT } from './outbox_drain_report';
 import { outboxWorkerOf, queued, queueOp, queueSend } from './testing/outbox_rig';
 
 const local = withLocalBackend('outbox-order');
-const rig = chatEngineRig(local, {
-  async signIn(userId) {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
-  },
-  clock: () => new ManualClock(),
-});
+const rig = signedInChatEngineRig(local);
 
 const sendPath = '/api/Chat-Message';
 

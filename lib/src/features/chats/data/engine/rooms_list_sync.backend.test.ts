@@ -4,27 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { Completer } from 'qvr_base';
 import { flushPromises } from 'qvr_base/testing';
 import { ChatTestClient } from '../../../../../../backend/src/chat/chat_test_client';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { ManualClock } from '../../../../core/realtime/realtime_test_support';
 import { SecureTokenStore } from '../../../../core/storage';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { MessageContentType } from '../../common/message_content_type';
 import type { RoomsCompanion } from '../local/tables/chat_tables';
 import type { RealtimeHttp } from './realtime_http';
-import { chatEngineRig, ME, PEER } from './testing/chat_engine_rig';
+import { signedInChatEngineRig, ME, PEER } from './testing/chat_engine_rig';
 import { insertPendingText, queueReadMark } from './testing/room_work';
 import { syncEngineOf } from './testing/sync_engine_rig';
 
 const local = withLocalBackend('rooms-list-sync');
-const rig = chatEngineRig(local, {
-  async signIn(userId) {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
-  },
-  clock: () => new ManualClock(),
-});
+const rig = signedInChatEngineRig(local);
 
 const roomsPath = '/api/v1/sync/rooms';
 

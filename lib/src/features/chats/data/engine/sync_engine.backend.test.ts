@@ -7,27 +7,16 @@ import {
   FIXTURE_DM,
   LONG_ROOM,
 } from '../../../../../../backend/src/chat/chat_test_client';
-import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { withLocalBackend } from '../../../../core/network/testing/local_backend_fixture';
-import { ManualClock } from '../../../../core/realtime/realtime_test_support';
-import { SecureTokenStore } from '../../../../core/storage';
-import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { NodeSqlite } from '../../../../platform/sqlite.node';
 import { CHAT_DATABASE_FILE } from '../local/app_database';
 import type { RoomsDao } from '../local/daos/rooms_dao';
 import type { RealtimeHttp } from './realtime_http';
-import { chatEngineRig, ME, PEER } from './testing/chat_engine_rig';
+import { signedInChatEngineRig, ME, PEER } from './testing/chat_engine_rig';
 import { syncEngineOf } from './testing/sync_engine_rig';
 
 const local = withLocalBackend('sync-engine');
-const rig = chatEngineRig(local, {
-  async signIn(userId) {
-    freshScopesForTest();
-    memorySecureStoreForTest();
-    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
-  },
-  clock: () => new ManualClock(),
-});
+const rig = signedInChatEngineRig(local);
 
 const messagesPath = (room: number) => `/api/v1/rooms/${room}/messages`;
 const queriesOf = (room: number) =>

@@ -1,7 +1,12 @@
 import { join } from 'node:path';
 import type { Clock } from 'qvr_base';
 import { afterEach, beforeEach } from 'vitest';
+import { freshScopesForTest } from '../../../../../core/base/scope_test_support';
 import { configureAppSettings, DioFactory, type DioFactoryDeps } from '../../../../../core/network';
+import type { LocalBackendFixture } from '../../../../../core/network/testing/local_backend_fixture';
+import { ManualClock } from '../../../../../core/realtime/realtime_test_support';
+import { SecureTokenStore } from '../../../../../core/storage';
+import { memorySecureStoreForTest } from '../../../../../core/storage/storage_test_support';
 import { NodeFileStore } from '../../../../../platform/file_store.node';
 import { MemoryPreferencesStore } from '../../../../../platform/preferences_store.memory';
 import { NodeSqlite } from '../../../../../platform/sqlite.node';
@@ -90,4 +95,16 @@ export function chatEngineRig<C extends Clock>(
     },
     url: (path) => `${local.backend.url}${path}`,
   };
+}
+
+/** The rig signed in by a session token the local backend opened, on a clock the test moves. */
+export function signedInChatEngineRig(local: LocalBackendFixture): ChatEngineRig<ManualClock> {
+  return chatEngineRig(local, {
+    async signIn(userId) {
+      freshScopesForTest();
+      memorySecureStoreForTest();
+      await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(userId));
+    },
+    clock: () => new ManualClock(),
+  });
 }
