@@ -1125,7 +1125,8 @@ describe('a read of the rows that fails', () => {
     return { watchMessages, fail: () => (failNext = true) };
   }
 
-  it('watches the rows again a moment later: what the store takes after it still shows', async () => {
+  /** An open conversation over `failingReads`, its first rows shown. */
+  async function openedOverFailingReads() {
     const clock = new ManualClock();
     const reads = failingReads();
     const { bloc, open } = await conversation(
@@ -1135,6 +1136,11 @@ describe('a read of the rows that fails', () => {
     );
     open(String(PEER), DM_SERVER_ROOM);
     await expect.poll(() => bloc.state.data.length).toBe(3);
+    return { bloc, clock, reads };
+  }
+
+  it('watches the rows again a moment later: what the store takes after it still shows', async () => {
+    const { bloc, clock, reads } = await openedOverFailingReads();
     reads.fail();
     await storeServerMessage(rig, { serverMessageId: 960, body: 'after the failed read' });
     await expect.poll(() => clock.pending).toContain(REWATCH_AFTER_MS);
@@ -1146,15 +1152,7 @@ describe('a read of the rows that fails', () => {
   });
 
   it('watches nothing again once the conversation closed', async () => {
-    const clock = new ManualClock();
-    const reads = failingReads();
-    const { bloc, open } = await conversation(
-      { watchMessages: reads.watchMessages },
-      undefined,
-      clock,
-    );
-    open(String(PEER), DM_SERVER_ROOM);
-    await expect.poll(() => bloc.state.data.length).toBe(3);
+    const { bloc, clock, reads } = await openedOverFailingReads();
     reads.fail();
     await storeServerMessage(rig, { serverMessageId: 962, body: 'unread' });
     await expect.poll(() => clock.pending).toContain(REWATCH_AFTER_MS);

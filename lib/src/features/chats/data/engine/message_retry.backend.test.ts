@@ -27,8 +27,8 @@ const refuseUploads = () =>
 const stateOf = async (clientKey: string) =>
   (await rig.database.messagesDao.findByClientKey(clientKey))?.state;
 
-/** A photo queued through the repository whose upload the storage refused for good. */
-async function photoWithRefusedUpload(made: RepositoryRig): Promise<string> {
+/** A photo queued through the repository; its client key. */
+async function queuedPhoto(made: RepositoryRig): Promise<string> {
   await made.putFile(PHOTO, new Uint8Array([1, 2, 3]));
   await made.repository.sendMedia(
     undefined,
@@ -39,7 +39,12 @@ async function photoWithRefusedUpload(made: RepositoryRig): Promise<string> {
     MessageContentType.image,
   );
   const [operation] = await queued(rig);
-  const key = operation?.clientKey ?? '';
+  return operation?.clientKey ?? '';
+}
+
+/** A photo queued through the repository whose upload the storage refused for good. */
+async function photoWithRefusedUpload(made: RepositoryRig): Promise<string> {
+  const key = await queuedPhoto(made);
   // Failed as the upload worker fails it, left for the outbox of each case to act on.
   refuseUploads();
   await rig.database.mediaUploadsDao.markFailed(key);
@@ -96,17 +101,7 @@ describe('a failed send tried again', () => {
 
   it('sends a photo uploaded once whose send was refused, tried again, without uploading it again', async () => {
     const made = chatRepositoryOf(rig);
-    await made.putFile(PHOTO, new Uint8Array([1, 2, 3]));
-    await made.repository.sendMedia(
-      undefined,
-      PHOTO,
-      undefined,
-      PEER,
-      rig.roomId,
-      MessageContentType.image,
-    );
-    const [operation] = await queued(rig);
-    const key = operation?.clientKey ?? '';
+    const key = await queuedPhoto(made);
     local.backend.control.addOverride({ method: 'POST', path: sendPath, status: 422, times: 1 });
     await made.drainWorkers();
     expect(await stateOf(key)).toBe('failed');
