@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import type { Backend } from '../backend/src/server';
 import { keepArtifacts, secondPhone, withApp } from './harness';
 import { CHAT_WAIT, openConversation, openWholeApp, signedIn } from './pages/conversation_page';
 import {
@@ -28,6 +29,17 @@ const captionOf = (page: Page) =>
 const checked = (page: Page, id: string) => page.getByTestId(id).getAttribute('aria-checked');
 
 const testIds = (page: Page, id: string) => page.getByTestId(id).count();
+
+/** Dewi sends Rina a picture already in the backend's storage. */
+async function dewiSends(backend: Backend, type: string, file: string): Promise<void> {
+  const sent = await new ChatTestClient(backend, B).call('POST', '/api/Chat-Message', {
+    client_key: randomUUID(),
+    user_id: A,
+    type,
+    file,
+  });
+  expect(sent.status).toBe(200);
+}
 
 describe('photo and video messages', () => {
   it('sends a captioned photo that the peer downloads at once and opens full screen', async () => {
@@ -263,13 +275,7 @@ describe('photo and video messages', () => {
   it("marks a received photo whose file doesn't decode as broken media, which won't open", async () => {
     await withApp('chat_media_photo_undecodable', async (session) => {
       const { backend, page } = session;
-      const sent = await new ChatTestClient(backend, B).call('POST', '/api/Chat-Message', {
-        client_key: randomUUID(),
-        user_id: A,
-        type: 'image',
-        file: 'chat_media/photo_damaged.jpg',
-      });
-      expect(sent.status).toBe(200);
+      await dewiSends(backend, 'image', 'chat_media/photo_damaged.jpg');
       await signedIn(page, backend.url);
       await openWholeApp(page, backend.url);
       await openConversation(page, B, 'Dewi Lestari');
@@ -292,13 +298,7 @@ describe('photo and video messages', () => {
         const cellular = Object.assign(new EventTarget(), { type: 'cellular' });
         Object.defineProperty(navigator, 'connection', { get: () => cellular });
       });
-      const sent = await new ChatTestClient(backend, B).call('POST', '/api/Chat-Message', {
-        client_key: randomUUID(),
-        user_id: A,
-        type: 'img',
-        file: 'chat_media/photo_exif_rotated.jpg',
-      });
-      expect(sent.status).toBe(200);
+      await dewiSends(backend, 'img', 'chat_media/photo_exif_rotated.jpg');
       await signedIn(page, backend.url);
       await openWholeApp(page, backend.url);
       await openMediaSettings(page);
