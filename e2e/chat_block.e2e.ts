@@ -60,6 +60,16 @@ const subtitlesSeen = (page: Page) =>
   page.evaluate(() => (window as { subtitlesSeen?: string[] }).subtitlesSeen);
 
 /** Selects the shown message with this text, as a long press on its bubble does. */
+/** Rina in her chat with Dewi, and Dewi in hers with Rina, each on her own phone. */
+async function bothInTheirChat(url: string, rina: Page, dewi: Page): Promise<void> {
+  await signedIn(rina, url);
+  await openWholeApp(rina, url);
+  await openChatWith(rina, DEWI);
+  await signedIn(dewi, url, DEWI_CHAT_ACCOUNT);
+  await openWholeApp(dewi, url);
+  await openConversation(dewi, RINA, 'Rina Hartono');
+}
+
 async function select(page: Page, text: string): Promise<void> {
   await expect
     .poll(() => page.evaluate((body) => window.profileProbe.selectMessage(body), text), WAIT)
@@ -140,12 +150,7 @@ describe('a conversation across a block', () => {
       const heard = framesHeard(page, ['client-typing', 'pusher_internal:member_removed']);
       await withSecondPhone(session, async (dewi) => {
         const sent = typingSent(dewi);
-        await signedIn(page, backend.url);
-        await openWholeApp(page, backend.url);
-        await openChatWith(page, DEWI);
-        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
-        await openWholeApp(dewi, backend.url);
-        await openConversation(dewi, RINA, 'Rina Hartono');
+        await bothInTheirChat(backend.url, page, dewi);
         // Before the block her typing shows on Rina's phone; her message ends it.
         await expect
           .poll(async () => {
@@ -176,12 +181,7 @@ describe('a conversation across a block', () => {
     await withApp('chat_block_edit', async (session) => {
       const { backend, page } = session;
       await withSecondPhone(session, async (dewi) => {
-        await signedIn(page, backend.url);
-        await openWholeApp(page, backend.url);
-        await openChatWith(page, DEWI);
-        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
-        await openWholeApp(dewi, backend.url);
-        await openConversation(dewi, RINA, 'Rina Hartono');
+        await bothInTheirChat(backend.url, page, dewi);
         await sendFromComposer(dewi, 'See you at nine');
         await expect.poll(() => texts(page), WAIT).toContain('See you at nine');
 
