@@ -38,6 +38,7 @@ import {
   roomsDaoKey,
 } from '../../data/engine/chat_engine_keys';
 import { RoomWithLast, type MessageHit } from '../../data/local/daos/room_with_last';
+import { rewatchedAfterFailedReads } from '../../data/local/rewatch';
 import { chatHasColoredName, chatPersonName } from '../../common/chat_names';
 import { searchUseCaseKey } from '../../../user_search';
 import {
@@ -53,7 +54,6 @@ import { ChatsSearchBar } from '../rows/chats_search_bar';
 import { HistorySyncBanner } from '../rows/history_sync_banner';
 import { RoomToConversationMapper } from '../rows/room_to_conversation_mapper';
 import { SearchReveal } from '../rows/search_reveal';
-import { retriedWhileUnclaimed } from '../tab/unclaimed_retry';
 import { totalUnreadOfRooms } from '../tab/chat_unread_badge';
 import { useListenable } from '../use_listenable';
 import { FriendSearchCubit } from '../new_chat/friend_search_cubit';
@@ -96,7 +96,7 @@ function bindServices(scope: ServiceLocator): ChatServices | undefined {
   const repository = scope.get(chatRepositoryKey);
   return {
     repository,
-    rooms: retriedWhileUnclaimed(repository.watchRooms()),
+    rooms: rewatchedAfterFailedReads(repository.watchRooms(), systemClock, 'ChatsPage.rooms'),
     local: scope.get(roomsDaoKey),
   };
 }

@@ -1,15 +1,15 @@
 import { defer, type Observable } from 'rxjs';
-import { PlaceEntry, type ServiceLocator } from '../../../../core/base';
+import { PlaceEntry, systemClock, type ServiceLocator } from '../../../../core/base';
 import { navKey, type AppNavigator } from '../../../../core/routes';
 import { AppRole, cssColor } from '../../../../core/theme';
 import { useDimensions } from '../../../../core/ui';
 import { showAppBottomSheet } from '../../../../core/widgets';
 import { roomsDaoKey } from '../../data/engine/chat_engine_keys';
 import type { RoomWithLast } from '../../data/local/daos/room_with_last';
+import { rewatchedAfterFailedReads } from '../../data/local/rewatch';
 import { CHATS_ROUTE, MESSAGES_ROUTE, MessagesParameter } from '../../domain/chat_route_parameters';
 import { LazyChatsPage } from '../chats_page/lazy_chats_page';
 import { ChatUnreadBadge } from './chat_unread_badge';
-import { retriedWhileUnclaimed } from './unclaimed_retry';
 
 const SHEET_HEIGHT = '80vh';
 const SHEET_RADIUS = 24;
@@ -28,7 +28,11 @@ export function storeRooms(
   return () => {
     const dao = locator.maybeGet(roomsDaoKey);
     if (!dao) return undefined;
-    return retriedWhileUnclaimed(defer(() => dao.watchRoomsWithLast()));
+    return rewatchedAfterFailedReads(
+      defer(() => dao.watchRoomsWithLast()),
+      systemClock,
+      'ChatUnreadBadge.rooms',
+    );
   };
 }
 
