@@ -65,6 +65,7 @@ export { MessageContentType } from './common/message_content_type';
 export { totalUnreadOfRooms, ChatUnreadBadge } from './presentation/tab/chat_unread_badge';
 export { ChatsTabGate } from './presentation/tab/chats_tab_gate';
 export { useChatStoreClaim } from './presentation/tab/unclaimed_retry';
+export { REWATCH_AFTER_MS, rewatchedAfterFailedReads } from './data/local/rewatch';
 export {
   ChatStoreRefusedView,
   ChatsUnavailablePage,

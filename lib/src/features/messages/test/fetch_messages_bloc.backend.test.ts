@@ -16,6 +16,7 @@ import { ChatTestClient } from '../../../../../backend/src/chat/chat_test_client
 import { seedConversation } from '../../../../../backend/src/chat';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { ManualClock } from '../../../core/realtime/realtime_test_support';
+import { REWATCH_AFTER_MS } from '../../chats';
 import {
   chatRepositoryOf,
   storeServerMessage,
@@ -28,7 +29,6 @@ import { CloseChatUC, OnlineUserUC } from '../domain/messages_use_cases';
 import {
   FetchMessagesBloc,
   READ_MARK_WAIT_MS,
-  REWATCH_AFTER_MS,
   UNREAD_RUN_WAIT_MS,
   type ConversationStore,
 } from '../presentation/fetch_messages/fetch_messages_bloc';

@@ -4,10 +4,12 @@ import { ChatStoreUnclaimedError } from './chat_store_gate';
 
 const log = createLogger('chats/rewatch');
 
+type Scheduler = Pick<Clock, 'schedule'>;
+
 /** How long after a failed read of the rows, which ends the store's watch, they are watched anew. */
 export const REWATCH_AFTER_MS = 1000;
 
-const after = (clock: Clock, ms: number) =>
+const after = (clock: Scheduler, ms: number) =>
   new Observable<void>((subscriber) =>
     clock.schedule(ms, () => {
       subscriber.next();
@@ -21,7 +23,7 @@ const after = (clock: Clock, ms: number) =>
  */
 export function rewatchedAfterFailedReads<T>(
   rows: Observable<T>,
-  clock: Clock,
+  clock: Scheduler,
   place: string,
 ): Observable<T> {
   return rows.pipe(

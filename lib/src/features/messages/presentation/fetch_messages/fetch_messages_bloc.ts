@@ -3,17 +3,16 @@ import {
   Bloc,
   Completer,
   createLogger,
-  drop,
   type Clock,
   type Emitter,
   type Listenable,
-  type Release,
 } from '../../../../core/base';
 import { handlePrefetchScrollListener } from '../../../../core/network';
 import {
   ChatsEndPoints,
   MESSAGES_PAGE_SIZE,
   newestUnreadBoundary,
+  rewatchedAfterFailedReads,
   type ChatRepository,
   type Message,
   type RealtimeClient,
@@ -105,8 +104,6 @@ const ignored = (place: string) => (error: unknown) => log.swallowed(error, plac
 export const READ_MARK_WAIT_MS = 2000;
 /** How long, at most, the first rows then wait for the rest of the unread run to come down. */
 export const UNREAD_RUN_WAIT_MS = 5000;
-/** How long after a failed read of the rows, which ends the store's watch, they are watched anew. */
-export const REWATCH_AFTER_MS = 1000;
 const LATE = Symbol('late');
 
 /** The catch-up an opening starts: the room's newest page, and the whole of it. */
@@ -163,7 +160,6 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   /** Settled by the next window while the opening waits for its unread run. */
   private windowChanged: Completer<void> | undefined;
   private watch: Subscription | undefined;
-  private rewatch: Release | undefined;
   /** While the room is one the backend has not placed: the store's room of the peer. */
   private roomsWatch: Subscription | undefined;
   private scrollListener: (() => void) | undefined;
@@ -458,22 +454,15 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
   private async watchRoom(roomId: number, opening: number): Promise<void> {
     await this.cancelWatch();
     if (opening !== this.opening) return;
-    this.watch = this.repository.watchMessages(roomId).subscribe({
-      next: (rows) => this.add(new RealtimeMessagesUpdatedEvent(rows, opening)),
-      // Left ended, the screen would show nothing the store takes from now on.
-      error: (error: unknown) => {
-        ignored('FetchMessagesBloc.watchMessages')(error);
-        this.rewatch = this.clock.schedule(REWATCH_AFTER_MS, () => {
-          this.rewatch = undefined;
-          drop(this.watchRoom(roomId, opening), 'FetchMessagesBloc.rewatch');
-        });
-      },
-    });
+    // Left ended at a failed read, the screen would show nothing the store takes from then on.
+    this.watch = rewatchedAfterFailedReads(
+      this.repository.watchMessages(roomId),
+      this.clock,
+      'FetchMessagesBloc.watchMessages',
+    ).subscribe((rows) => this.add(new RealtimeMessagesUpdatedEvent(rows, opening)));
   }
 
   private async cancelWatch(): Promise<void> {
-    this.rewatch?.();
-    this.rewatch = undefined;
     const watch = this.watch;
     this.watch = undefined;
     watch?.unsubscribe();
