@@ -235,6 +235,32 @@ describe('ChatRepository.discardFailed and cancelUpload', () => {
     );
   });
 
+  it.each([
+    { what: 'a failed recording', picked: 'recorder/take.m4a', cancel: false, keeps: false },
+    { what: 'a recording being uploaded', picked: 'recorder/take.m4a', cancel: true, keeps: false },
+    {
+      what: 'a recording sent from the voice folder',
+      picked: 'chat_voice/earlier.m4a',
+      cancel: false,
+      keeps: true,
+    },
+    { what: 'a picked photo', picked: 'picked/photo.jpg', cancel: false, keeps: true },
+  ])('removing $what leaves its file on the device: $keeps', async ({ picked, cancel, keeps }) => {
+    const made = chatRepositoryOf(rig);
+    await made.putFile(picked, new Uint8Array([7, 7]));
+    const type = picked.endsWith('.m4a') ? MessageContentType.audio : MessageContentType.image;
+    await made.repository.sendMedia('0:07', picked, undefined, PEER, rig.roomId, type);
+    const key = await lastKey();
+    const sentFrom = (await rig.database.mediaUploadsDao.findByClientKey(key))?.localPath ?? '';
+    expect(await made.files.stat(sentFrom)).toBeDefined();
+    if (cancel) expect(await made.repository.cancelUpload(key)).toBe(true);
+    else {
+      await setState(key, 'failed');
+      expect(await made.repository.discardFailed(key)).toBe(true);
+    }
+    expect((await made.files.stat(sentFrom)) !== undefined).toBe(keeps);
+  });
+
   it.each<[string, MessageState | 'missing' | 'uploaded', boolean]>([
     ['a pending message', 'pending', true],
     ['a pending message whose file is uploaded', 'uploaded', false],

@@ -1,7 +1,7 @@
 import type { FileStore } from '../../../../../platform/file_store';
 import { segmentsOf } from '../../../../../platform/file_store';
 
-/** Recordings live here, under the documents folder, until the user's rows are wiped. */
+/** Recordings live here, under the documents folder, until their message is discarded or wiped. */
 export const VOICE_FOLDER = 'chat_voice';
 
 /** The extension of the file name, dot included; none for a name without one. */
@@ -29,4 +29,11 @@ export async function keepVoice(files: FileStore, path: string, key: string): Pr
   } catch {
     return path;
   }
+}
+
+/** Whether `path` is the copy `keepVoice` made for the message `key`: no other message uses it. */
+export function isKeptVoiceOf(path: string, key: string): boolean {
+  const segments = segmentsOf(path);
+  const name = segments[1] ?? '';
+  return segments.length === 2 && segments[0] === VOICE_FOLDER && name === key + extensionOf(name);
 }
