@@ -7,7 +7,9 @@ import { keepArtifacts, secondPhone, withApp } from './harness';
 import { CHAT_WAIT, openConversation, openWholeApp, signedIn } from './pages/conversation_page';
 import {
   attach,
+  attachUnreadableClip,
   clearStorageFaults as clearFaults,
+  clipReads,
   openMediaSettings,
   pictureDrawn,
   playerVideo,
@@ -132,6 +134,30 @@ describe('photo and video messages', () => {
         expect(await testIds(page, 'message_picture')).toBe(0);
         expect(backend.control.requests('/api/chatVideo')).toHaveLength(0);
         await keepArtifacts(session, name);
+      });
+    },
+    120_000,
+  );
+
+  it.each([
+    {
+      what: 'over the size limit at once, unread',
+      size: 3 * 2 ** 30,
+      says: "This file can't be sent",
+      reads: 0,
+    },
+  ])(
+    'tells the user about a picked video $what',
+    async ({ size, says, reads }) => {
+      await withApp('chat_media_unread_video', async (session) => {
+        const { backend, page } = session;
+        await signedIn(page, backend.url);
+        await openWholeApp(page, backend.url);
+        await openConversation(page, B, 'Dewi Lestari');
+        await attachUnreadableClip(page, 'video', size);
+        await expect.poll(() => toastText(page), CHAT_WAIT).toContain(says);
+        expect(await clipReads(page)).toBe(reads);
+        expect(await testIds(page, 'media_preview')).toBe(0);
       });
     },
     120_000,

@@ -14,6 +14,36 @@ export async function attach(page: Page, item: string, file: string): Promise<vo
   await (await chooser).setFiles(path.join(CHAT_MEDIA_DIR, file));
 }
 
+/**
+ * Picks, through the composer's attach item `item`, a clip built in the page that claims `size`
+ * bytes and whose every read fails, so no file of that size is needed on disk. `clipReads`
+ * counts the reads the page tried.
+ */
+export async function attachUnreadableClip(page: Page, item: string, size: number): Promise<void> {
+  await page.evaluate((bytes) => {
+    const counted = globalThis as { clipReads?: number };
+    counted.clipReads = 0;
+    const click = HTMLInputElement.prototype.click;
+    HTMLInputElement.prototype.click = function chooseBuiltClip(this: HTMLInputElement) {
+      if (this.type !== 'file') return click.call(this);
+      HTMLInputElement.prototype.click = click;
+      const clip = new File([new Uint8Array(16)], 'huge.mp4', { type: 'video/mp4' });
+      Object.defineProperty(clip, 'size', { value: bytes });
+      clip.arrayBuffer = () => {
+        counted.clipReads = (counted.clipReads ?? 0) + 1;
+        return Promise.reject(new DOMException('The file could not be read', 'NotReadableError'));
+      };
+      Object.defineProperty(this, 'files', { value: [clip] });
+      this.dispatchEvent(new Event('change'));
+    };
+  }, size);
+  await page.getByTestId('composer_attach').click();
+  await page.getByTestId(`attach_item_${item}`).click();
+}
+
+export const clipReads = (page: Page) =>
+  page.evaluate(() => (globalThis as { clipReads?: number }).clipReads);
+
 /** Makes the stored `file` misbehave as `fault` says (a wait, a pace, a broken answer). */
 export function setStorageFault(
   session: AppSession,

@@ -19,11 +19,12 @@ export class PlatformFailure extends Error {
   }
 }
 
+/** A file over `maxBytes` fails with the `PlatformFailure` "too_large" before any of it is read. */
 export interface ImagePicker {
   /** Undefined when the user cancelled. `imageQuality` is 0 to 100 where the platform re-encodes. */
   pickImage(source: ImageSource, imageQuality?: number): Promise<ImageFile | undefined>;
   /** Several pictures of the gallery, at most `limit`; none when the user cancelled. */
   pickMultiImage(limit: number): Promise<readonly ImageFile[]>;
   /** One file from the chooser of videos; undefined when the user cancelled. */
-  pickVideo(): Promise<ImageFile | undefined>;
+  pickVideo(maxBytes: number): Promise<ImageFile | undefined>;
 }

@@ -53,8 +53,10 @@ export function createWebImagePicker(doc: Document | undefined = globalThis.docu
       const files = await choose('gallery', true);
       return Promise.all(files.slice(0, limit).map(read));
     },
-    async pickVideo(): Promise<ImageFile | undefined> {
+    async pickVideo(maxBytes: number): Promise<ImageFile | undefined> {
       const [file] = await choose('gallery', false, 'video/*');
+      // The browser knows the size without reading: a huge file is never pulled into memory.
+      if (file && file.size > maxBytes) throw new PlatformFailure('too_large');
       return file && read(file);
     },
   } satisfies ImagePicker;

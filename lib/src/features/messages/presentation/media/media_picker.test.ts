@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeFileStore } from '../../../../platform/file_store.node';
-import type { ImageFile, ImagePicker } from '../../../../platform/image_picker';
+import {
+  type ImageFile,
+  type ImagePicker,
+  PlatformFailure,
+} from '../../../../platform/image_picker';
+import { CHAT_MEDIA_LIMITS } from '../../domain/chat_media_rules';
 import { MediaPicker, PICKED_FOLDER } from './media_picker';
 
 const CLIPS = join(import.meta.dirname, '../../../../../../backend/fixtures/storage/chat_media');
@@ -23,14 +28,18 @@ describe('MediaPicker', () => {
   });
   afterEach(() => rm(root, { recursive: true, force: true }));
 
-  function picker(photo: ImageFile | undefined, video: ImageFile | undefined) {
+  /** A picker whose photo and video picks give these files, or fail with these errors. */
+  function picker(photo: ImageFile | Error | undefined, video: ImageFile | Error | undefined) {
+    const settle = (picked: ImageFile | Error | undefined) =>
+      picked instanceof Error ? Promise.reject(picked) : Promise.resolve(picked);
     const preview = vi.fn(() => Promise.resolve());
     const refuse = vi.fn();
-    const pickImage = vi.fn(() => Promise.resolve(photo));
+    const pickImage = vi.fn(() => settle(photo));
+    const pickVideo = vi.fn((_maxBytes: number) => settle(video));
     const device: ImagePicker = {
       pickImage,
       pickMultiImage: () => Promise.resolve([]),
-      pickVideo: () => Promise.resolve(video),
+      pickVideo,
     };
     const media = new MediaPicker({
       pickImage,
@@ -39,7 +48,7 @@ describe('MediaPicker', () => {
       preview,
       refuse,
     });
-    return { media, preview, refuse, pickImage };
+    return { media, preview, refuse, pickImage, pickVideo };
   }
 
   it.each([
@@ -79,6 +88,28 @@ describe('MediaPicker', () => {
     expect(refuse).toHaveBeenCalledTimes(1);
     expect(preview).not.toHaveBeenCalled();
     expect(await files.list(PICKED_FOLDER)).toEqual([]);
+  });
+
+  it('asks the chooser to refuse a video over the limit before reading it', async () => {
+    const { media, pickVideo } = picker(undefined, undefined);
+    await media.pickVideo();
+    expect(pickVideo).toHaveBeenCalledWith(CHAT_MEDIA_LIMITS.videoBytes);
+  });
+
+  it('refuses a video the chooser found over the limit', async () => {
+    const { media, preview, refuse } = picker(undefined, new PlatformFailure('too_large'));
+    await media.pickVideo();
+    expect(refuse).toHaveBeenCalledTimes(1);
+    expect(preview).not.toHaveBeenCalled();
+    expect(await files.list(PICKED_FOLDER)).toEqual([]);
+  });
+
+  it('leaves other failures of the chooser to the caller', async () => {
+    const failure = new PlatformFailure('photo_access_denied');
+    const { media, refuse } = picker(failure, failure);
+    await expect(media.pickVideo()).rejects.toBe(failure);
+    await expect(media.pickImage(true)).rejects.toBe(failure);
+    expect(refuse).not.toHaveBeenCalled();
   });
 
   it('does nothing when nothing was picked', async () => {

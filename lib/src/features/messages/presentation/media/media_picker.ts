@@ -1,7 +1,16 @@
 import { IdempotencyKey } from '../../../../components';
 import type { FileStore } from '../../../../platform/file_store';
-import type { ImageFile, ImagePicker, ImageSource } from '../../../../platform/image_picker';
-import { acceptedMedia, type PickedMediaKind } from '../../domain/chat_media_rules';
+import {
+  type ImageFile,
+  type ImagePicker,
+  type ImageSource,
+  PlatformFailure,
+} from '../../../../platform/image_picker';
+import {
+  acceptedMedia,
+  CHAT_MEDIA_LIMITS,
+  type PickedMediaKind,
+} from '../../domain/chat_media_rules';
 
 /** Picked files are kept here until the user's chat files are wiped. */
 export const PICKED_FOLDER = 'chat_media/picked';
@@ -23,13 +32,24 @@ export class MediaPicker {
   constructor(private readonly deps: MediaPickerDeps) {}
 
   async pickImage(camera: boolean): Promise<void> {
-    const file = await this.deps.pickImage(camera ? 'camera' : 'gallery');
+    const file = await this.pick(this.deps.pickImage(camera ? 'camera' : 'gallery'));
     if (file) await this.preview(file, 'photo');
   }
 
   async pickVideo(): Promise<void> {
-    const file = await this.deps.picker().pickVideo();
+    const file = await this.pick(this.deps.picker().pickVideo(CHAT_MEDIA_LIMITS.videoBytes));
     if (file) await this.preview(file, 'video');
+  }
+
+  /** The picked file, or undefined once the user has been told why there is none. */
+  private async pick(picking: Promise<ImageFile | undefined>): Promise<ImageFile | undefined> {
+    try {
+      return await picking;
+    } catch (error) {
+      if (!(error instanceof PlatformFailure && error.code === 'too_large')) throw error;
+      this.deps.refuse();
+      return undefined;
+    }
   }
 
   private async preview(file: ImageFile, kind: PickedMediaKind): Promise<void> {
