@@ -146,6 +146,7 @@ describe('photo and video messages', () => {
       says: "This file can't be sent",
       reads: 0,
     },
+    { what: "that can't be read", size: 4096, says: 'Could not open this file.', reads: 1 },
   ])(
     'tells the user about a picked video $what',
     async ({ size, says, reads }) => {

@@ -19,7 +19,19 @@ export class PlatformFailure extends Error {
   }
 }
 
-/** A file over `maxBytes` fails with the `PlatformFailure` "too_large" before any of it is read. */
+/** The chosen file could not be read: moved away meanwhile, or too big for the memory at hand. */
+export class UnreadableFile extends Error {
+  override readonly name = 'UnreadableFile';
+
+  constructor(name: string, cause: unknown) {
+    super(`${name} could not be read`, { cause });
+  }
+}
+
+/**
+ * Reads of a chosen file fail with `UnreadableFile`. A file over `maxBytes` fails with the
+ * `PlatformFailure` "too_large" before any of it is read.
+ */
 export interface ImagePicker {
   /** Undefined when the user cancelled. `imageQuality` is 0 to 100 where the platform re-encodes. */
   pickImage(source: ImageSource, imageQuality?: number): Promise<ImageFile | undefined>;

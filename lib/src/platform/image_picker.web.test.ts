@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformFailure } from './image_picker';
+import { PlatformFailure, UnreadableFile } from './image_picker';
 import { createWebImagePicker } from './image_picker.web';
 
 const LIMIT = 1000;
@@ -43,6 +43,17 @@ describe('the web video chooser', () => {
     chooses(file);
     const picked = await createWebImagePicker(document).pickVideo(LIMIT);
     expect(picked).toEqual({ path: 'clip.mp4', name: 'clip.mp4', bytes: new Uint8Array([7, 8]) });
+  });
+
+  it.each([
+    ['the file is gone', new DOMException('gone', 'NotFoundError')],
+    ['memory runs out', new RangeError('Array buffer allocation failed')],
+  ])('says the file could not be read when %s', async (_case, failure) => {
+    const { file } = fileOf(10, () => Promise.reject(failure));
+    chooses(file);
+    const picking = createWebImagePicker(document).pickVideo(LIMIT);
+    await expect(picking).rejects.toBeInstanceOf(UnreadableFile);
+    await expect(picking).rejects.toHaveProperty('cause', failure);
   });
 
   it('lets the next pick open once a refused one is over', async () => {

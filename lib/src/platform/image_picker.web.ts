@@ -3,6 +3,7 @@ import {
   type ImagePicker,
   type ImageSource,
   PlatformFailure,
+  UnreadableFile,
 } from './image_picker';
 
 /**
@@ -39,11 +40,12 @@ export function createWebImagePicker(doc: Document | undefined = globalThis.docu
       input.click();
     });
   };
-  const read = async (file: File): Promise<ImageFile> => ({
-    path: file.name,
-    name: file.name,
-    bytes: new Uint8Array(await file.arrayBuffer()),
-  });
+  const read = async (file: File): Promise<ImageFile> => {
+    const bytes = await file.arrayBuffer().catch((error: unknown) => {
+      throw new UnreadableFile(file.name, error);
+    });
+    return { path: file.name, name: file.name, bytes: new Uint8Array(bytes) };
+  };
   return {
     async pickImage(source: ImageSource): Promise<ImageFile | undefined> {
       const [file] = await choose(source, false);

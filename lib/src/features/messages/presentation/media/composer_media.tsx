@@ -64,6 +64,7 @@ export function useComposerMedia(param: MessagesParameter): {
       files,
       preview: (file, isVideo) => MediaPreviewScreen.open(file, isVideo, previewDeps()),
       refuse: () => AppToast.error(tr("This file can't be sent")),
+      cannotOpen: () => AppToast.error(tr('Could not open this file.')),
     });
   }, [locator, param.userId, param.chatId, sendBloc, tr]);
   const run = (work: Promise<void>, what: string) =>

@@ -8,6 +8,7 @@ import {
   type ImageFile,
   type ImagePicker,
   PlatformFailure,
+  UnreadableFile,
 } from '../../../../platform/image_picker';
 import { CHAT_MEDIA_LIMITS } from '../../domain/chat_media_rules';
 import { MediaPicker, PICKED_FOLDER } from './media_picker';
@@ -34,6 +35,7 @@ describe('MediaPicker', () => {
       picked instanceof Error ? Promise.reject(picked) : Promise.resolve(picked);
     const preview = vi.fn(() => Promise.resolve());
     const refuse = vi.fn();
+    const cannotOpen = vi.fn();
     const pickImage = vi.fn(() => settle(photo));
     const pickVideo = vi.fn((_maxBytes: number) => settle(video));
     const device: ImagePicker = {
@@ -47,8 +49,9 @@ describe('MediaPicker', () => {
       files: () => files,
       preview,
       refuse,
+      cannotOpen,
     });
-    return { media, preview, refuse, pickImage, pickVideo };
+    return { media, preview, refuse, cannotOpen, pickImage, pickVideo };
   }
 
   it.each([
@@ -96,20 +99,27 @@ describe('MediaPicker', () => {
     expect(pickVideo).toHaveBeenCalledWith(CHAT_MEDIA_LIMITS.videoBytes);
   });
 
-  it('refuses a video the chooser found over the limit', async () => {
-    const { media, preview, refuse } = picker(undefined, new PlatformFailure('too_large'));
-    await media.pickVideo();
-    expect(refuse).toHaveBeenCalledTimes(1);
-    expect(preview).not.toHaveBeenCalled();
+  const unreadable = new UnreadableFile('clip.mp4', new DOMException('gone', 'NotFoundError'));
+  it.each([
+    ['a video over the limit', 'video', new PlatformFailure('too_large'), 'refuse'],
+    ['a video that cannot be read', 'video', unreadable, 'cannotOpen'],
+    ['a photo that cannot be read', 'photo', unreadable, 'cannotOpen'],
+  ] as const)('tells the user once about %s', async (_case, kind, failure, told) => {
+    const shown = picker(failure, failure);
+    await (kind === 'video' ? shown.media.pickVideo() : shown.media.pickImage(false));
+    expect(shown[told]).toHaveBeenCalledTimes(1);
+    expect(shown[told === 'refuse' ? 'cannotOpen' : 'refuse']).not.toHaveBeenCalled();
+    expect(shown.preview).not.toHaveBeenCalled();
     expect(await files.list(PICKED_FOLDER)).toEqual([]);
   });
 
   it('leaves other failures of the chooser to the caller', async () => {
     const failure = new PlatformFailure('photo_access_denied');
-    const { media, refuse } = picker(failure, failure);
+    const { media, refuse, cannotOpen } = picker(failure, failure);
     await expect(media.pickVideo()).rejects.toBe(failure);
     await expect(media.pickImage(true)).rejects.toBe(failure);
     expect(refuse).not.toHaveBeenCalled();
+    expect(cannotOpen).not.toHaveBeenCalled();
   });
 
   it('does nothing when nothing was picked', async () => {

@@ -5,6 +5,7 @@ import {
   type ImagePicker,
   type ImageSource,
   PlatformFailure,
+  UnreadableFile,
 } from '../../../../platform/image_picker';
 import {
   acceptedMedia,
@@ -22,6 +23,8 @@ export interface MediaPickerDeps {
   readonly preview: (file: string, isVideo: boolean) => Promise<void>;
   /** Shows that the file is of no kind or size that can be sent. */
   readonly refuse: () => void;
+  /** Shows that the picked file could not be opened. */
+  readonly cannotOpen: () => void;
 }
 
 /**
@@ -46,8 +49,9 @@ export class MediaPicker {
     try {
       return await picking;
     } catch (error) {
-      if (!(error instanceof PlatformFailure && error.code === 'too_large')) throw error;
-      this.deps.refuse();
+      if (error instanceof PlatformFailure && error.code === 'too_large') this.deps.refuse();
+      else if (error instanceof UnreadableFile) this.deps.cannotOpen();
+      else throw error;
       return undefined;
     }
   }
