@@ -143,6 +143,14 @@ describe('forwarded audio', () => {
     );
   }
 
+  // The SFU's ClientHello may come before werift's DTLS side here listens for it: a lost one
+  // would hold each connection back until werift sends it again.
+  it("starts each of a participant's connections on the SFU's first ClientHello", async () => {
+    const dana = await joinMedia('dana', 'voice-hello');
+    await expect.poll(() => dana.subscriber.connectionState).toBe('connected');
+    expect(dana.clientHellos).toEqual({ publisher: 1, subscriber: 1 });
+  });
+
   it('sends a published track to every other participant under "PA…|TR…"', async () => {
     const alice = await joinMedia('alice', 'voice-1');
     const bob = await joinMedia('bob', 'voice-1');

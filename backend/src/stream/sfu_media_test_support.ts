@@ -35,6 +35,7 @@ import {
 } from '../../../qvr_media_client/src/internal/signal_events';
 import { stretched } from '../../../scripts/machine_load.mjs';
 import type { Backend } from '../server';
+import { holdEarlyDtlsPackets } from './dtls_start';
 import { withLocalPeer } from './local_peer_test_support';
 import { patientConnectOptions } from './engine_backend_test_support';
 
@@ -63,6 +64,8 @@ export interface MediaTestClient {
   readonly subscriber: RTCPeerConnection;
   /** The media SSRC of each picture loss indication the publisher connection received. */
   readonly keyframeAsks: number[];
+  /** The first ClientHellos (not the ones with the cookie) each connection got, resent ones too. */
+  readonly clientHellos: { publisher: number; subscriber: number };
   /** Asks to publish an audio track and sends its media once published. */
   publishAudio(cid: string): Promise<pb.TrackInfo>;
   /** Asks to publish a camera track; its packets go with the audio's. */
@@ -151,6 +154,25 @@ export async function joinWithMedia(
   const seen: SignalEvent[] = [];
   const checks = new Set<() => void>();
   const received = new Map<string, ReceivedTrack>();
+  const clientHellos = { publisher: 0, subscriber: 0 };
+  const releases: (() => void)[] = [];
+  // The SFU sends its ClientHello once its ICE agent nominated a pair, which may be before
+  // werift here listens: kept, as a browser keeps it, instead of lost until werift's resend
+  // half a second later.
+  const holdEarlyHellos = (pc: RTCPeerConnection, target: keyof typeof clientHellos): void => {
+    releases.push(holdEarlyDtlsPackets(pc));
+    for (const { state, iceTransport } of pc.dtlsTransports) {
+      if (state !== 'new') continue;
+      // A held packet is handed on again as the same buffer; a resent one comes in a new one.
+      const counted = new WeakSet<Buffer>();
+      const counting = iceTransport.connection.onData.subscribe((packet) => {
+        if (!isFirstClientHello(packet) || counted.has(packet)) return;
+        counted.add(packet);
+        clientHellos[target] += 1;
+      });
+      releases.push(() => counting.unSubscribe());
+    }
+  };
   const recheck = (): void => {
     for (const check of [...checks]) check();
   };
@@ -183,11 +205,13 @@ export async function joinWithMedia(
   signal.events.on(SignalOfferEvent, async ({ sd }) => {
     await subscriber.setRemoteDescription({ type: 'offer', sdp: sd.sdp });
     answerOfferedDtlsRole(subscriber, sd.sdp);
+    holdEarlyHellos(subscriber, 'subscriber');
     const answer = await subscriber.createAnswer();
     await subscriber.setLocalDescription(answer);
     signal.sendAnswer({ type: 'answer', sdp: subscriber.localDescription?.sdp ?? '' });
   });
   signal.events.on(SignalAnswerEvent, async ({ sd }) => {
+    holdEarlyHellos(publisher, 'publisher');
     await publisher.setRemoteDescription({ type: 'answer', sdp: sd.sdp });
     recheck();
   });
@@ -272,6 +296,7 @@ export async function joinWithMedia(
     received,
     subscriber,
     keyframeAsks,
+    clientHellos,
     waitFor,
     sendRequest(message) {
       const request = create(pb.SignalRequestSchema, { message });
@@ -358,6 +383,7 @@ export async function joinWithMedia(
       checks.clear();
       await signal.dispose();
       await Promise.all([publisher.close(), subscriber.close()]);
+      for (const release of releases.splice(0)) release();
     },
   };
 }
@@ -379,6 +405,22 @@ function until<T>(checks: Set<() => void>, probe: () => T | undefined): Promise<
     checks.add(check);
     check();
   });
+}
+
+/**
+ * A first-epoch DTLS handshake record carrying a ClientHello (handshake type 1) of message
+ * sequence 0: the one sent again with the cookie has sequence 1.
+ */
+function isFirstClientHello(packet: Buffer): boolean {
+  const [type, , , epochHigh, epochLow] = packet;
+  return (
+    packet.length > 18 &&
+    type === 22 &&
+    epochHigh === 0 &&
+    epochLow === 0 &&
+    packet[13] === 1 &&
+    packet.readUInt16BE(17) === 0
+  );
 }
 
 function extensionId(sdp: string, uri: string): number {
