@@ -31,6 +31,7 @@ export * from './core/connect_options';
 // Also for the SFU's werift peer connections in Node.
 export { weriftIceOptions, type WeriftIceServer } from './core/werift_ice';
 export { HelloVerifyGuard } from './core/dtls_hellos';
+export { EarlyDtlsHold, holdEarlyDtlsPackets } from './core/dtls_start';
 export { answerOfferedDtlsRole, offerDtlsClient } from './core/dtls_roles';
 export type * from './core/device_ports';
 export * from './core/web_socket_port';

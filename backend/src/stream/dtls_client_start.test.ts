@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DtlsClientStart, type DtlsClientSide } from './dtls_client_start';
-import { FakeEvent } from './werift_event_test_support';
+import { FakeEvent } from '../../../qvr_media_client/src/core/werift_event_test_support';
 
 /** werift's DTLS client: each `connect` sends a ClientHello; the first flight ends as told. */
 class FakeHandshake {

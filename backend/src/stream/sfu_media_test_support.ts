@@ -3,7 +3,13 @@
 // packets (with the audio-level header extension), and video tracks that answer keyframe
 // requests, and receive the room's tracks.
 import { create } from '@bufbuild/protobuf';
-import { answerOfferedDtlsRole, pb, roomOptions, weriftIceOptions } from 'qvr_media_client';
+import {
+  answerOfferedDtlsRole,
+  holdEarlyDtlsPackets,
+  pb,
+  roomOptions,
+  weriftIceOptions,
+} from 'qvr_media_client';
 import { nodeWebSocketConnector } from 'qvr_media_client/node';
 import {
   MediaStreamTrack,
@@ -35,7 +41,6 @@ import {
 } from '../../../qvr_media_client/src/internal/signal_events';
 import { stretched } from '../../../scripts/machine_load.mjs';
 import type { Backend } from '../server';
-import { holdEarlyDtlsPackets } from './dtls_start';
 import { withLocalPeer } from './local_peer_test_support';
 import { patientConnectOptions } from './engine_backend_test_support';
 

@@ -1,6 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import {
   HelloVerifyGuard,
+  holdEarlyDtlsPackets,
   iceCandidateFromJson,
   iceCandidateToJson,
   offerDtlsClient,
@@ -17,7 +18,6 @@ import {
   type RTCRtpTransceiver,
 } from 'werift';
 import { DtlsClientStart } from './dtls_client_start';
-import { holdEarlyDtlsPackets } from './dtls_start';
 import { ForwardedTrack, type ForwardedKind } from './forwarded_track';
 import { IceNominationStart } from './ice_nomination_start';
 import { KeyframeGate } from './keyframe_gate';

@@ -30,6 +30,7 @@ import type {
   RtcTransceiverInit,
 } from './rtc_binding';
 import { HelloVerifyGuard } from './dtls_hellos';
+import { EarlyDtlsHold } from './dtls_start';
 import { answerOfferedDtlsRole } from './dtls_roles';
 import { channelInitOf, w3cConfigurationOf } from './rtc_binding';
 import { W3cPeerConnection } from './w3c_peer_connection';
@@ -92,12 +93,16 @@ class WeriftPeerConnection
   // Where it answers an offer that leaves it the choice, this side is the DTLS client: see
   // `HelloVerifyGuard`.
   private readonly helloVerifies = new HelloVerifyGuard(this.pc);
+  // The SFU sends its ClientHello as soon as its ICE agent nominated a pair, maybe before
+  // werift here listens: kept, as a browser keeps it, instead of lost until werift's resend.
+  private readonly earlyDtls = new EarlyDtlsHold(this.pc);
 
   async setLocalDescription(description: SessionDescription): Promise<void> {
     await this.pc.setLocalDescription(
       description as Parameters<RTCPeerConnection['setRemoteDescription']>[0],
     );
     this.helloVerifies.cover();
+    this.earlyDtls.cover();
   }
 
   async setRemoteDescription(description: SessionDescription): Promise<void> {
@@ -106,6 +111,7 @@ class WeriftPeerConnection
     );
     if (description.type === 'offer') answerOfferedDtlsRole(this.pc, description.sdp);
     this.helloVerifies.cover();
+    this.earlyDtls.cover();
   }
 
   get localDescription(): SessionDescription | null {
@@ -213,6 +219,7 @@ class WeriftPeerConnection
   }
 
   close(): void {
+    this.earlyDtls.release();
     void this.pc.close();
   }
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { holdEarlyDtlsPackets, MAX_HELD_DTLS_PACKETS, type DtlsSide } from './dtls_start';
+import {
+  EarlyDtlsHold,
+  holdEarlyDtlsPackets,
+  MAX_HELD_DTLS_PACKETS,
+  type DtlsSide,
+} from './dtls_start';
 import { FakeEvent } from './werift_event_test_support';
 
 /** A DTLS transport over an ICE connection; `start` acts as werift's: the state, then a listener. */
@@ -86,5 +91,36 @@ describe('holdEarlyDtlsPackets', () => {
     await Promise.resolve();
     expect(side.heard).toEqual([]);
     expect(side.onData.size).toBe(1);
+  });
+});
+
+describe('EarlyDtlsHold', () => {
+  it('holds each transport once however often it covers, and one a later description brought', async () => {
+    const first = new FakeDtls();
+    const transports = [first];
+    const hold = new EarlyDtlsHold({ dtlsTransports: transports });
+    hold.cover();
+    hold.cover();
+    const later = new FakeDtls();
+    transports.push(later);
+    hold.cover();
+    first.onData.execute(dtls(1));
+    later.onData.execute(dtls(2));
+    first.start();
+    later.start();
+    await Promise.resolve();
+    expect([first.heard, later.heard]).toEqual([[1], [2]]);
+  });
+
+  it('keeps nothing more once released', async () => {
+    const side = new FakeDtls();
+    const hold = new EarlyDtlsHold({ dtlsTransports: [side] });
+    hold.cover();
+    hold.release();
+    side.onData.execute(dtls(1));
+    side.start();
+    await Promise.resolve();
+    expect(side.heard).toEqual([]);
+    expect([side.onData.size, side.onStateChange.size]).toEqual([1, 0]);
   });
 });

@@ -34,10 +34,10 @@ function withoutRecordSequence(packet: Buffer): string {
 }
 
 /**
- * Keeps the DTLS packets a client sends over a connection whose DTLS side has not started yet,
- * and hands them on once it starts. The client's ICE can succeed before ours, so its first
+ * Keeps the DTLS packets the other side sends over a connection whose DTLS side has not started
+ * yet, and hands them on once it starts. Its ICE can succeed before ours, so its first
  * handshake flight may come before werift listens for it; lost, it would only be sent again
- * after the client's retransmission time-out. A retransmission of a kept packet is not kept
+ * after its retransmission time-out. A retransmission of a kept packet is not kept
  * again: werift answers each copy of the first ClientHello, the client may answer each answer,
  * and werift starts its key exchange anew for each ClientHello with the cookie. Answers the
  * release that stops the keeping.
@@ -75,4 +75,27 @@ export function holdEarlyDtlsPackets(pc: {
   return () => {
     for (const stop of stops) stop();
   };
+}
+
+/**
+ * Holds the early DTLS packets of each transport of `pc` once, whichever description brought
+ * it: `cover` after each description, `release` when the connection closes.
+ */
+export class EarlyDtlsHold {
+  private readonly covered = new WeakSet<DtlsSide>();
+  private readonly releases: (() => void)[] = [];
+
+  constructor(private readonly pc: { readonly dtlsTransports: readonly DtlsSide[] }) {}
+
+  cover(): void {
+    const fresh = this.pc.dtlsTransports.filter(
+      (dtls) => dtls.state === 'new' && !this.covered.has(dtls),
+    );
+    for (const dtls of fresh) this.covered.add(dtls);
+    this.releases.push(holdEarlyDtlsPackets({ dtlsTransports: fresh }));
+  }
+
+  release(): void {
+    for (const release of this.releases.splice(0)) release();
+  }
 }
