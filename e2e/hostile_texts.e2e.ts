@@ -50,6 +50,20 @@ async function adiSays(
   });
 }
 
+/**
+ * Relays a probe line until the room's feed shows one: a line relayed before the phone's data
+ * channel opened never reaches it. The probes are older than what a test relays after them.
+ */
+async function feedHearsRelays(backend: Backend, page: Page): Promise<void> {
+  const probes = page.getByTestId('chat_line_text').filter({ hasText: /^probe$/ });
+  await expect
+    .poll(async () => {
+      await adiSays(backend, 'probe', 'probe');
+      return probes.count();
+    }, WAIT)
+    .toBeGreaterThan(0);
+}
+
 /** A user's own profile edit, as their phone sends it, with these fields (Dewi's unless told). */
 async function profileEdits(
   backend: Backend,
@@ -337,6 +351,7 @@ describe('what other users write', () => {
     await withApp('hostile_repeated_ids', async ({ backend, page }) => {
       await withRoomsTab(backend);
       await enterRoomSignedIn(page, backend.url);
+      await feedHearsRelays(backend, page);
       // Each id comes twice, as from a sender repeating it or two senders in one millisecond.
       const texts = Array.from({ length: 320 }, (_, index) => `line ${index}`);
       const idOf = (index: number) => `pair${Math.floor(index / 2)}`;
