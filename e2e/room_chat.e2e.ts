@@ -160,11 +160,17 @@ describe('the live room chat', () => {
           const lines = ['one', 'two', 'three', 'four', 'five', 'six'].map((n) => `burst ${n}`);
           // The visitor's clock moves only as the burst asks: its six lines fall in one second.
           await clock.pauseAt((await visitor.page.evaluate(() => Date.now())) + 100);
-          for (const text of lines) {
+          for (const [index, text] of lines.entries()) {
             await visitor.page.getByTestId('room_message_button').click();
             await visitor.page.getByTestId('in_room_message_field').fill(text);
             await visitor.page.getByTestId('in_room_message_send').click();
             await clock.runFor(100);
+            // A line taken closes the board once the room answers, which a loaded machine delays.
+            if (index < 5) {
+              await visitor.page
+                .getByTestId('in_room_message_field')
+                .waitFor({ state: 'hidden', ...WAIT });
+            }
           }
           const field = visitor.page.getByTestId('in_room_message_field');
           await expect.poll(() => field.inputValue(), WAIT).toBe('burst six');
