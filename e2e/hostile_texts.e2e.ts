@@ -355,14 +355,24 @@ describe('what other users write', () => {
       // Each id comes twice, as from a sender repeating it or two senders in one millisecond.
       const texts = Array.from({ length: 320 }, (_, index) => `line ${index}`);
       const idOf = (index: number) => `pair${Math.floor(index / 2)}`;
-      const shown = () => page.getByTestId('chat_line_text').allInnerTexts();
+      // The room's own lines (entries, notices) share the feed's 300 with what Adi says.
+      const others = page.locator(
+        '[data-testid="chat_system_line"], [data-testid="chat_entered_line"]',
+      );
+      const newestOf = async (said: readonly string[]) => {
+        const shown = await page.getByTestId('chat_line_text').allInnerTexts();
+        const expected = said.slice(-(300 - (await others.count())));
+        return shown.join('\n') === expected.join('\n')
+          ? 'the newest, in order'
+          : { shown, expected };
+      };
       for (const [index, text] of texts.slice(0, -1).entries()) {
         await adiSays(backend, idOf(index), text);
       }
-      await expect.poll(shown, WAIT).toEqual(texts.slice(-301, -1));
+      await expect.poll(() => newestOf(texts.slice(0, -1)), WAIT).toBe('the newest, in order');
       // The full feed's newest line and the one after it share an id.
       await adiSays(backend, idOf(texts.length - 1), texts.at(-1) ?? '');
-      await expect.poll(shown, WAIT).toEqual(texts.slice(-300));
+      await expect.poll(() => newestOf(texts), WAIT).toBe('the newest, in order');
     });
   }, 120_000);
 });
