@@ -22,10 +22,21 @@ describe('two tabs of one browser', () => {
       await submitEmailLogin(first, ADI_ACCOUNT);
       await first.waitForURL('**/layout_page');
 
-      // The second tab still holds the signed-out account: its next request finds it so.
-      await second.getByTestId('nav_tab_chat').click();
-      await openMineTab(second);
-      await second.getByTestId('welcome_page').waitFor(WAIT);
+      // The second tab still holds the signed-out account: its next request finds it so, a tap's
+      // or, on a loaded machine, one of its own that came first.
+      const welcome = second.getByTestId('welcome_page');
+      await expect
+        .poll(async () => {
+          if (await welcome.isVisible()) return true;
+          for (const tab of ['nav_tab_chat', 'nav_tab_profile']) {
+            await second
+              .getByTestId(tab)
+              .click({ timeout: 1_000 })
+              .catch(() => undefined);
+          }
+          return welcome.isVisible();
+        }, WAIT)
+        .toBe(true);
 
       await first.reload();
       await openMineTab(first);
