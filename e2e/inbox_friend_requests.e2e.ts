@@ -39,8 +39,8 @@ const accepts = (backend: Backend) =>
     .requests()
     .filter((request) => request.path.startsWith('/api/friend-requests/accept/'));
 
-/** The inbox page that holds Dewi's request to Rina as its one message. */
-function inboxWithDewisRequest(backend: Backend): void {
+/** The inbox page that holds Dewi's request to Rina, then the `others`. */
+function inboxWithDewisRequest(backend: Backend, ...others: ReturnType<typeof message>[]): void {
   backend.control.addOverride({
     method: 'GET',
     path: PAGES,
@@ -54,6 +54,7 @@ function inboxWithDewisRequest(backend: Backend): void {
           request_id: 1,
           user_id: Number(DEWI),
         }),
+        ...others,
       ],
     },
   });
@@ -64,25 +65,12 @@ describe('friend requests in the inbox', () => {
     await withApp('inbox_friend_requests', async (session) => {
       const { backend, page } = session;
       await dewiAsks(backend);
-      backend.control.addOverride({
-        method: 'GET',
-        path: PAGES,
-        query: { page: '1' },
-        status: 200,
-        body: {
-          success: true,
-          message: '',
-          data: [
-            message(901, 'Dewi wants to be friends', 'profile.friend_request', {
-              request_id: 1,
-              user_id: Number(DEWI),
-            }),
-            message(900, 'Adi accepted your request', 'profile.friend_request_accepted', {
-              user_id: 1102,
-            }),
-          ],
-        },
-      });
+      inboxWithDewisRequest(
+        backend,
+        message(900, 'Adi accepted your request', 'profile.friend_request_accepted', {
+          user_id: 1102,
+        }),
+      );
       await signInUi(page, backend.url);
       await openMineTab(page);
       await page.getByTestId('me_notifications_bell').click();

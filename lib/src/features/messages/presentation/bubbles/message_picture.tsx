@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useDimensions } from '../../../../core/ui';
 import { AppImageViewer } from '../../../../core/widgets';
 import type { FileStore } from '../../../../platform/file_store';
@@ -43,29 +44,41 @@ export function MessagePicture({
         thumbnail={webAddressOf(albums?.firstFrame)}
         deps={deps}
         builder={(local) => (
-          <div className="message-media" style={{ width, height }}>
-            <StoredPicture
-              path={local.path}
-              width={width}
-              height={height}
-              testId="message_picture"
-              onBroken={onBroken}
-            />
-          </div>
+          <PictureFrame path={local.path} width={width} height={height} onBroken={onBroken} />
         )}
       />
     );
   }
   return (
+    <PictureFrame path={source.path} width={width} height={height} onBroken={onBroken}>
+      <UploadOverlay message={message} mine={mine} />
+    </PictureFrame>
+  );
+}
+
+function PictureFrame({
+  path,
+  width,
+  height,
+  onBroken,
+  children,
+}: {
+  path: string;
+  width: number;
+  height: number;
+  onBroken?: () => void;
+  children?: ReactNode;
+}) {
+  return (
     <div className="message-media" style={{ width, height }}>
       <StoredPicture
-        path={source.path}
+        path={path}
         width={width}
         height={height}
         testId="message_picture"
         onBroken={onBroken}
       />
-      <UploadOverlay message={message} mine={mine} />
+      {children}
     </div>
   );
 }
