@@ -219,6 +219,60 @@ describe('photo and video messages', () => {
     });
   }, 120_000);
 
+  it('forwards a photo again on Try again after the server refused its forward', async () => {
+    await withApp('chat_media_forward_retried', async (session) => {
+      const { backend, page } = session;
+      const original = await new ChatTestClient(backend, B).call('POST', '/api/Chat-Message', {
+        client_key: randomUUID(),
+        user_id: A,
+        type: 'image',
+        file: 'chat_media/photo_exif_rotated.jpg',
+        message: 'Pass it on',
+      });
+      expect(original.status).toBe(200);
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+      await expect
+        .poll(
+          () => page.evaluate((body) => window.profileProbe.selectMessage(body), 'Pass it on'),
+          CHAT_WAIT,
+        )
+        .toBe(true);
+      await page.getByTestId('selection_Forward').click();
+      const sheet = page.getByTestId('forward_sheet');
+      await sheet.waitFor({ state: 'visible', ...CHAT_WAIT });
+      await sheet
+        .locator('[data-testid^="forward_row_"]')
+        .filter({ hasText: 'Dewi Lestari' })
+        .click();
+      backend.control.addOverride({
+        method: 'POST',
+        path: '/api/Chat-Message',
+        status: 422,
+        body: { success: false, code: 'not_now', message: 'Not now' },
+        times: 1,
+      });
+      await page.getByTestId('forward_send').click();
+      const failed = page.getByTestId('failed_send_row');
+      await failed.waitFor(CHAT_WAIT);
+      await failed.click();
+      await page.getByTestId('app_sheet_option_0').click(CHAT_WAIT);
+      const forwards = () =>
+        backend.control
+          .requests('/api/Chat-Message')
+          .map((request) => request.body as Record<string, unknown>)
+          .filter((body) => body.forward_of !== undefined);
+      await expect.poll(() => forwards().length, CHAT_WAIT).toBe(2);
+      await failed.waitFor({ state: 'detached', ...CHAT_WAIT });
+      const { id } = (original.body as { data: { id: number } }).data;
+      const [refused, retried] = forwards();
+      expect(refused?.forward_of).toBe(id);
+      expect(retried).toMatchObject({ forward_of: id, client_key: refused?.client_key });
+      await keepArtifacts(session, 'chat_media_forward_retried');
+    });
+  }, 120_000);
+
   // Both containers a phone sends: WebM (VP8) and MP4 (H.264), which this Chromium decodes.
   it.each([
     { clip: 'chat_media/clip_60s.webm', size: '41 KB', name: 'webm' },

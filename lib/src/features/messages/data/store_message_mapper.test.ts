@@ -30,6 +30,7 @@ function row(overrides: Partial<Message> = {}): Message {
     forwarded: false,
     editedAt: null,
     linkPreviewJson: null,
+    forwardJson: null,
     ...overrides,
   };
 }

@@ -146,3 +146,80 @@ describe('a failed send tried again', () => {
     expect(await stateOf(key)).toBe('pending');
   });
 });
+
+describe('a forward given up and tried again', () => {
+  const GROUP_PATH = '/api/groups/71/messages';
+  /** Where a forward goes, and the stored room it is written into. */
+  interface Target {
+    readonly path: string;
+    room(): Promise<{ peer?: number; path?: string; roomId: number }>;
+  }
+  const toPeer: Target = {
+    path: sendPath,
+    room: () => Promise.resolve({ peer: PEER, roomId: rig.roomId }),
+  };
+  const intoGroup: Target = {
+    path: GROUP_PATH,
+    room: async () => ({
+      path: rig.url(GROUP_PATH),
+      roomId: await rig.database.roomsDao.upsertByServerRoomId({
+        serverRoomId: 502,
+        type: 'group',
+        groupId: 71,
+        myRole: 'owner',
+      }),
+    }),
+  };
+  /** The send of the forward ends failed: refused for good, or its last attempt failed. */
+  type GiveUp = (clientKey: string) => Promise<void>;
+  const refused: GiveUp = async () => {
+    local.backend.control.addOverride({ method: 'POST', path: '/api/*', status: 422, times: 1 });
+  };
+  const attemptsRanOut: GiveUp = async (clientKey) => {
+    await rig.database.literal('UPDATE outbox SET attempts = 10 WHERE client_key = ?', [clientKey]);
+    local.backend.control.addOverride({ method: 'POST', path: '/api/*', status: 500, times: 1 });
+  };
+
+  /** A message of mine the backend holds; its server id. */
+  async function sentOriginal(made: RepositoryRig, kind: 'text' | 'photo'): Promise<number> {
+    if (kind === 'photo') await queuedPhoto(made);
+    else await made.repository.send('look at this', PEER, undefined, rig.roomId);
+    const [operation] = await queued(rig);
+    await made.drainWorkers();
+    const sent = await rig.database.messagesDao.findByClientKey(operation?.clientKey ?? '');
+    if (sent?.serverMessageId === null || sent?.serverMessageId === undefined)
+      throw new Error('the original was not sent');
+    return sent.serverMessageId;
+  }
+
+  it.each<[string, 'text' | 'photo', Target, GiveUp]>([
+    ['a text to a peer refused for good', 'text', toPeer, refused],
+    ['a text into a group whose attempts ran out', 'text', intoGroup, attemptsRanOut],
+    ['a photo to a peer whose attempts ran out', 'photo', toPeer, attemptsRanOut],
+    ['a photo into a group refused for good', 'photo', intoGroup, refused],
+  ])('sends %s as a forward of the same original', async (_name, kind, target, giveUp) => {
+    const made = chatRepositoryOf(rig);
+    const original = await sentOriginal(made, kind);
+    const { peer, path, roomId } = await target.room();
+    local.backend.control.clearRequests();
+    await made.repository.forward(peer, roomId, path, original);
+    const [operation] = await queued(rig);
+    const key = operation?.clientKey ?? '';
+    await giveUp(key);
+    await made.drainWorkers();
+    expect(await stateOf(key)).toBe('failed');
+    expect(await queued(rig)).toEqual([]);
+
+    await made.repository.retry(key);
+    await made.drainWorkers();
+    expect(await stateOf(key)).toBe('sent');
+    const sends = local.backend.control.requests(target.path);
+    expect(sends).toHaveLength(2);
+    expect(sends[1]?.body).toEqual(sends[0]?.body);
+    expect(sends[1]?.body).toMatchObject({ client_key: key, forward_of: original });
+    // The backend copies the original's file: nothing is uploaded for the copy.
+    expect(local.backend.control.requests().filter((request) => request.method === 'PUT')).toEqual(
+      [],
+    );
+  });
+});

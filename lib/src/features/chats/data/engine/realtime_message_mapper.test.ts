@@ -26,7 +26,11 @@ const fixtures = readdirSync(FIXTURES)
     JSON.parse(readFileSync(new URL(name, FIXTURES), 'utf8')) as WireFixture,
   ]);
 
-const MAPPED_COLUMNS = Object.keys(messagesTable.columns).filter((field) => field !== 'localId');
+/** Columns the device alone writes: no wire message names them, so no fixture does. */
+const DEVICE_COLUMNS: readonly string[] = ['localId', 'forwardJson'];
+const MAPPED_COLUMNS = Object.keys(messagesTable.columns).filter(
+  (field) => !DEVICE_COLUMNS.includes(field),
+);
 
 /** The companion as the fixtures write it: the content type by its id. */
 function comparable(companion: MessagesCompanion): Record<string, unknown> {

@@ -67,6 +67,7 @@ export function storedMessage(fields: Partial<Message> = {}): Message {
     forwarded: false,
     editedAt: null,
     linkPreviewJson: null,
+    forwardJson: null,
     ...fields,
   };
 }

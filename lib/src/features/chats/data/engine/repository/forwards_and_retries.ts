@@ -1,7 +1,7 @@
 import { IdempotencyKey } from '../../../../../components';
 import { MessageContentType } from '../../../common/message_content_type';
 import type { MediaUpload, Message } from '../../local/tables/chat_tables';
-import { attachedDuration, repliedMessageIdOf } from './message_json';
+import { attachedDuration, forwardFieldsOf, repliedMessageIdOf } from './message_json';
 import { enqueue, unsentTime, writeThenWake, type Executor } from './queued_operation';
 import { sentMessage, type ChatRepositoryDeps, type SentMessage } from './repository_deps';
 
@@ -48,6 +48,7 @@ export class ForwardsAndRetries {
       const now = await unsentTime(this.deps, roomId, this.deps.clock.now(), trx);
       if (await messagesDao.findByClientKey(key, trx))
         return { queued: false, result: sentMessage };
+      const addressed = path === undefined ? { user_id: peerUserId } : { __path: path };
       const localId = await messagesDao.insertPending(
         {
           clientKey: key,
@@ -60,6 +61,7 @@ export class ForwardsAndRetries {
           createdAtClient: now,
           state: 'pending',
           forwarded: true,
+          forwardJson: JSON.stringify({ ...addressed, forward_of: serverMessageId }),
         },
         trx,
       );
@@ -70,11 +72,7 @@ export class ForwardsAndRetries {
           opType: 'sendMsg',
           clientKey: key,
           roomId,
-          payload: {
-            ...(path === undefined ? { user_id: peerUserId } : { __path: path }),
-            client_key: key,
-            forward_of: serverMessageId,
-          },
+          payload: { ...addressed, client_key: key, forward_of: serverMessageId },
           createdAt: now,
         },
         trx,
@@ -113,7 +111,9 @@ export class ForwardsAndRetries {
     const row = await messagesDao.findByClientKey(clientKey, trx);
     if (!row || (row.state !== 'pending' && row.state !== 'failed')) return false;
     const now = this.deps.clock.now();
-    const media = isMedia(row.type);
+    const forward = forwardFieldsOf(row.forwardJson);
+    // A forward names its original, whose file the backend copies: it has no upload.
+    const media = forward === undefined && isMedia(row.type);
     if (media) {
       const upload = await mediaUploadsDao.findByClientKey(clientKey, trx);
       if (!upload) return false;
@@ -137,7 +137,9 @@ export class ForwardsAndRetries {
         opType: 'sendMsg',
         clientKey,
         roomId: row.roomId,
-        payload: await this.rebuiltPayload(row, media, trx),
+        payload: forward
+          ? { ...forward, client_key: clientKey }
+          : await this.rebuiltPayload(row, media, trx),
         mediaLocalRef: media ? clientKey : null,
         createdAt: now,
       },

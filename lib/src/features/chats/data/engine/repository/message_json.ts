@@ -35,6 +35,14 @@ export function repliedMessageIdOf(replyPreviewJson: string | null): number | un
   return isWireObject(quote) ? (readInteger(fieldOf(quote, 'messageId')) ?? undefined) : undefined;
 }
 
+/** The send fields a forward kept, when they name the original it forwards. */
+export function forwardFieldsOf(forwardJson: string | null): Record<string, unknown> | undefined {
+  const fields = decoded(forwardJson);
+  return isWireObject(fields) && readInteger(fieldOf(fields, 'forward_of')) !== null
+    ? { ...fields }
+    : undefined;
+}
+
 /** The attachment of a media message before its upload: where the file lies on the device. */
 export function localAttachmentJson(
   duration: string | undefined,

@@ -3,7 +3,7 @@ import type { MigrationRun } from './migration_statements';
 import { renameClientKeyColumns } from './rename_client_key_columns';
 import type { UpgradeStep } from './upgrade_step';
 
-export const CHAT_SCHEMA_VERSION = 19;
+export const CHAT_SCHEMA_VERSION = 20;
 
 /** Run on every open of the file, before anything else, in this order. */
 export const OPEN_PRAGMAS: readonly string[] = Object.freeze([

@@ -15,6 +15,7 @@ import { step16 } from './step_16';
 import { step17 } from './step_17';
 import { step18 } from './step_18';
 import { step19 } from './step_19';
+import { step20 } from './step_20';
 import type { UpgradeStep } from './upgrade_step';
 
 /** The numbered upgrades in the order they run; there never was a step 8. */
@@ -36,4 +37,5 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = Object.freeze([
   step17,
   step18,
   step19,
+  step20,
 ]);

@@ -56,6 +56,7 @@ export interface ChatSchema {
     forwarded: Generated<number>;
     edited_at: number | null;
     link_preview_json: string | null;
+    forward_json: string | null;
   };
   outbox: {
     local_id: Generated<number>;

@@ -114,6 +114,11 @@ export interface Message {
   readonly forwarded: boolean;
   readonly editedAt: number | null;
   readonly linkPreviewJson: string | null;
+  /**
+   * The send fields of my forward (its address and `forward_of`), so a retry after its outbox
+   * row is gone sends the same forward again.
+   */
+  readonly forwardJson: string | null;
 }
 export type MessagesCompanion = Companion<Message>;
 
@@ -142,6 +147,7 @@ export const messagesTable = Object.freeze(
     forwarded: bool('forwarded'),
     editedAt: integer('edited_at').orNull(),
     linkPreviewJson: text('link_preview_json').orNull(),
+    forwardJson: text('forward_json').orNull(),
   }),
 );
 

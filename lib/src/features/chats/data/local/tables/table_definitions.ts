@@ -70,6 +70,7 @@ const messages = Object.freeze<TableDefinition>({
     ['forwarded', 'INTEGER NOT NULL DEFAULT 0 CHECK ("forwarded" IN (0, 1))'],
     ['edited_at', 'INTEGER NULL'],
     ['link_preview_json', 'TEXT NULL'],
+    ['forward_json', 'TEXT NULL'],
   ],
   constraints: ['UNIQUE (client_key)'],
 });

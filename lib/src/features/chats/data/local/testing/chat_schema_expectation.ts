@@ -59,6 +59,7 @@ export const EXPECTED_COLUMNS: Readonly<Record<string, readonly string[]>> = {
     'forwarded INTEGER 1 0 0',
     'edited_at INTEGER 0 - 0',
     'link_preview_json TEXT 0 - 0',
+    'forward_json TEXT 0 - 0',
   ],
   outbox: [
     'local_id INTEGER 1 - 1',

@@ -90,7 +90,7 @@ async function checkCurrentSchema(file: SqliteConnection, sorted: boolean): Prom
     );
     checkEqual(await schemaIndexes(file, table), EXPECTED_INDEXES[table], `${table} indexes`);
   }
-  checkEqual(await userVersion(file), 19, 'user_version');
+  checkEqual(await userVersion(file), 20, 'user_version');
 }
 
 async function checkFixtureRows(file: SqliteConnection): Promise<void> {
@@ -142,6 +142,17 @@ const ORPHAN_ROOMS = [
       `INSERT INTO messages (client_uuid, room_id, kind, type, created_at_client, state) VALUES ('${key}', ${room}, 0, 0, 1, 0)`,
   ),
 ];
+
+const GROUP_PATH = 'https://api.example/api/groups/9/messages';
+/** Forwards queued by a version that kept their original only in the outbox. */
+const QUEUED_FORWARDS = [
+  ['to-peer', 1, '{"user_id":7,"client_key":"to-peer","forward_of":60}'],
+  ['to-group', 2, `{"__path":"${GROUP_PATH}","client_key":"to-group","forward_of":61}`],
+  ['unreadable', 1, '{"forward_of":'],
+].flatMap(([key, room, payload]) => [
+  `INSERT INTO messages (client_key, room_id, kind, type, created_at_client, state, forwarded) VALUES ('${key}', ${room}, 0, 0, 1, 0, 1)`,
+  `INSERT INTO outbox (op_type, client_key, room_id, payload_json, created_at) VALUES (0, '${key}', ${room}, '${payload}', 1)`,
+]);
 
 const STEP_EXPECTATIONS: Readonly<Record<number, StepExpectation>> = {
   2: {
@@ -251,6 +262,24 @@ const STEP_EXPECTATIONS: Readonly<Record<number, StepExpectation>> = {
   },
   18: { present: { messages: ['system_meta_json'] } },
   19: { present: { rooms: ['seen_up_to_seq'] } },
+  20: {
+    present: { messages: ['forward_json'] },
+    async before(file) {
+      for (const statement of QUEUED_FORWARDS) await file.run(statement, []);
+    },
+    async after(file) {
+      checkEqual(
+        await rowsOf(file, 'SELECT client_key, forward_json FROM messages ORDER BY local_id'),
+        [
+          ['key-1', null],
+          ['to-peer', '{"user_id":7,"forward_of":60}'],
+          ['to-group', `{"__path":"${GROUP_PATH}","forward_of":61}`],
+          ['unreadable', null],
+        ],
+        'forwards kept',
+      );
+    },
+  },
 };
 
 async function checkColumns(
@@ -280,7 +309,7 @@ const stepCases: ChatStoreContractCase[] = UPGRADE_STEPS.map((step) => ({
     }),
 }));
 
-const upgradeCases: ChatStoreContractCase[] = [1, 8, 11, 16, 17, 20].map((version) => ({
+const upgradeCases: ChatStoreContractCase[] = [1, 8, 11, 16, 17, 19, 21].map((version) => ({
   name: `a file of version ${version} is upgraded to the current schema and keeps its rows`,
   async run(rig) {
     await onFile(rig, (file) => buildLegacyFile(file, version));
@@ -345,7 +374,7 @@ async function addRoom(database: AppDatabase, title: string, serverRoomId?: numb
 
 export const chatStoreContract: readonly ChatStoreContractCase[] = [
   {
-    name: 'a fresh file holds the five tables, their columns and indexes, at version 19',
+    name: 'a fresh file holds the five tables, their columns and indexes, at version 20',
     async run(rig) {
       await onFile(rig, emptyFile);
       await withDatabase(rig, async () => {});
@@ -400,7 +429,7 @@ export const chatStoreContract: readonly ChatStoreContractCase[] = [
           );
         const outbox = await tableColumns(file, 'outbox');
         check(outbox.includes('client_uuid') && outbox.includes('client_key'), `${outbox}`);
-        checkEqual(await userVersion(file), 19, 'user_version');
+        checkEqual(await userVersion(file), 20, 'user_version');
       });
     },
   },
@@ -446,7 +475,7 @@ export const chatStoreContract: readonly ChatStoreContractCase[] = [
       await onFile(rig, async (file) => {
         for (const table of CHAT_TABLE_NAMES)
           checkEqual(await rowsOf(file, `SELECT * FROM ${table}`), [], table);
-        checkEqual(await userVersion(file), 19, 'user_version');
+        checkEqual(await userVersion(file), 20, 'user_version');
       });
     },
   },

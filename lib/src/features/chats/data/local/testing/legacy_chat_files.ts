@@ -92,6 +92,7 @@ const CHANGES: Readonly<Record<number, readonly string[]>> = {
   ],
   18: ['ALTER TABLE messages ADD COLUMN system_meta_json TEXT NULL'],
   19: ['ALTER TABLE rooms ADD COLUMN seen_up_to_seq INTEGER NOT NULL DEFAULT 0'],
+  20: ['ALTER TABLE messages ADD COLUMN forward_json TEXT NULL'],
 };
 
 /** Empties the file: every table and index gone, version 0. */
@@ -163,14 +164,14 @@ async function seed(connection: SqliteConnection, version: number): Promise<void
   await insert(connection, 'sync_state', { room_id: 1, last_known_seq: 5, last_synced_at: 9 });
 }
 
-/** Makes the file one that version `version` left (above 18: as 18 left it, stamped higher). */
+/** Makes the file one that version `version` left (above 20: as 20 left it, stamped higher). */
 export async function buildLegacyFile(
   connection: SqliteConnection,
   version: number,
 ): Promise<void> {
   await emptyFile(connection);
   for (const statement of VERSION_1) await connection.run(statement, []);
-  for (let next = 2; next <= Math.min(version, 19); next += 1)
+  for (let next = 2; next <= Math.min(version, 20); next += 1)
     for (const statement of CHANGES[next] ?? []) await connection.run(statement, []);
   await seed(connection, version);
   await connection.run(`PRAGMA user_version = ${version}`, []);
