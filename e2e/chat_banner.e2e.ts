@@ -12,6 +12,7 @@ import {
 } from './pages/conversation_page';
 import { DEWI_CHAT_ACCOUNT, signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
+import { pauseClockAhead } from './clock_steps';
 
 const BANNER = 'in_app_chat_banner';
 // Dewi (1090) writes to the signed-in Rina (1001) in their room 501.
@@ -51,7 +52,7 @@ describe('the in-app chat banner', () => {
       await openNotifier(page, backend.url);
       await page.evaluate(() => window.chatBannerProbe.blockAutoplay());
       // From here the page's clock stands still: the banner's time passes as the test moves it.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+      await pauseClockAhead(page, 1_000);
       await notify(page, fromDewi(41));
       const banner = page.getByTestId(BANNER);
       await banner.waitFor({ state: 'visible', timeout: 15_000 });

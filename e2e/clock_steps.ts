@@ -60,3 +60,19 @@ export async function passToasts(page: Page, clock: Omit<ClockSteps, 'stepMs'>):
     return (await toasts.count()) === 0;
   });
 }
+
+/**
+ * Stops the installed clock of `page` about `aheadMs` after its present time. On a loaded machine
+ * that moment can pass before the pause lands, so a pause into the past is asked again anew.
+ */
+export async function pauseClockAhead(page: Page, aheadMs: number): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    const at = (await page.evaluate(() => Date.now())) + aheadMs;
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (tries === 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}

@@ -10,6 +10,7 @@ import {
   enterWithTimeHeld,
 } from './pages/audio_room_page';
 import { ADI_ACCOUNT } from './pages/sign_in_ui';
+import { pauseClockAhead } from './clock_steps';
 
 // The live room's chat between two phones through the local SFU. Real sockets on a possibly
 // loaded machine: every wait is a bounded poll of what the page draws.
@@ -159,7 +160,7 @@ describe('the live room chat', () => {
           await enterRoomSignedIn(visitor.page, backend.url, ADI_ACCOUNT);
           const lines = ['one', 'two', 'three', 'four', 'five', 'six'].map((n) => `burst ${n}`);
           // The visitor's clock moves only as the burst asks: its six lines fall in one second.
-          await clock.pauseAt((await visitor.page.evaluate(() => Date.now())) + 100);
+          await pauseClockAhead(visitor.page, 100);
           for (const [index, text] of lines.entries()) {
             await visitor.page.getByTestId('room_message_button').click();
             await visitor.page.getByTestId('in_room_message_field').fill(text);

@@ -9,6 +9,7 @@ import {
   withRoomsTab,
 } from './pages/audio_room_page';
 import { signInUi } from './pages/sign_in_ui';
+import { pauseClockAhead } from './clock_steps';
 
 // Leaving a live voice room: the exit side panel with the popular rooms, Minimize and Exit, the
 // backend switching the rooms off over the realtime server.
@@ -197,7 +198,7 @@ describe('leaving a live voice room', () => {
 
         // No timer of the page runs from here: a publish left to wait out its time-out would
         // keep the microphone on.
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+        await pauseClockAhead(page, 1_000);
         await answerMicrophone(page);
         await expect.poll(() => tracks(page), WAIT).toEqual({ captured: 1, live: 0 });
       },

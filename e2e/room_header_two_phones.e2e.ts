@@ -4,6 +4,7 @@ import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp, type AppSession } from './harness';
 import { openRoomFromTab, relayToRoom, roomConnected, withRoomsTab } from './pages/audio_room_page';
 import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
+import { pauseClockAhead } from './clock_steps';
 
 // The live room's header on two phones in one room through the local SFU: the owner in English,
 // a visitor in Arabic. Real sockets on a possibly loaded machine: every wait is a bounded poll
@@ -212,7 +213,7 @@ describe('the live room header on two phones', () => {
           await clock.install();
           await signInUi(visitor.page, backend.url, ADI_ACCOUNT);
           await enterRoom(visitor.page);
-          await clock.pauseAt((await visitor.page.evaluate(() => Date.now())) + 100);
+          await pauseClockAhead(visitor.page, 100);
           const intro = visitor.page.getByTestId('room_intro_bubble');
           await expect.poll(() => intro.innerText(), WAIT).toBe('Smooth jazz every evening');
 

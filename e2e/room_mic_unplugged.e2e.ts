@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FULL_BROWSER, withApp, withSecondPhone } from './harness';
 import { withRoomsTab, adiTakesTheMic, micTurned } from './pages/audio_room_page';
+import { pauseClockAhead } from './clock_steps';
 
 // A seated guest whose microphone is unplugged while he speaks: his mic button goes off at
 // once, the owner no longer sees him speaking, and a tap opens a new capture that is heard.
@@ -61,7 +62,7 @@ describe('a seated guest whose microphone is unplugged', () => {
             await expect.poll(() => speaking(owner), WAIT).toBe('true');
 
             // The guest's timers stand still: the face may not wait for the room's periodic re-read.
-            await guest.clock.pauseAt(await guest.evaluate(() => Date.now() + 1_000));
+            await pauseClockAhead(guest, 1_000);
             await guest.evaluate(() => (window as unknown as Unpluggable).__unplug());
             await expect.poll(() => mic.getAttribute('aria-pressed'), WAIT).toBe('false');
             await expect.poll(() => speaking(owner), WAIT).toBe('false');

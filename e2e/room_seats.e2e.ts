@@ -205,19 +205,24 @@ describe('the room seat grid', () => {
         await openRoomFromTab(page);
         const pill = page.getByTestId('seat-0').getByTestId('seatNamePill');
         await expect.poll(() => pill.textContent(), WAIT).toBe('Rina Hartono Kusumawardhani Putri');
-        const drawn = await pill.evaluate((element) => {
-          const text = element.querySelector<HTMLElement>('[data-testid^="seatName"]')!;
-          return {
-            testId: text.dataset['testid'],
-            cut: getComputedStyle(text).textOverflow,
-            moving: text.getAnimations().length > 0,
-          };
-        });
-        expect(drawn).toEqual(
-          motion
-            ? { testId: 'seatNameMarquee', cut: 'clip', moving: true }
-            : { testId: 'seatNameEllipsis', cut: 'ellipsis', moving: false },
-        );
+        // Polled: the seat can be drawn again as the room's state comes in, and a node it
+        // replaced has no style nor animation left.
+        const drawn = () =>
+          pill.evaluate((element) => {
+            const text = element.querySelector<HTMLElement>('[data-testid^="seatName"]')!;
+            return {
+              testId: text.dataset['testid'],
+              cut: getComputedStyle(text).textOverflow,
+              moving: text.getAnimations().length > 0,
+            };
+          });
+        await expect
+          .poll(drawn, WAIT)
+          .toEqual(
+            motion
+              ? { testId: 'seatNameMarquee', cut: 'clip', moving: true }
+              : { testId: 'seatNameEllipsis', cut: 'ellipsis', moving: false },
+          );
       },
       {},
       { motion },

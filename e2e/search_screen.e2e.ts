@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
 import { signInUi } from './pages/sign_in_ui';
+import { pauseClockAhead } from './clock_steps';
 
 const SEARCH = '/api/search';
 
@@ -88,7 +89,7 @@ describe('the search screen', () => {
       // The page's time stands still while the text is typed and cleared, however long a
       // loaded machine takes over the two steps: both fall within the pause. It stops a little
       // ahead of the page's clock, which runs on while this asks for it.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
+      await pauseClockAhead(page, 5_000);
       await page.getByTestId('search_field').fill('ab');
       await page.getByTestId('custom_search_bar_clear').click();
       await page.getByTestId('search_field').fill('Zoë & Ömer #1?');
