@@ -18,6 +18,8 @@ export interface AppSession {
   page: Page;
   /** The console lines the page printed, kept for failure reports. */
   consoleLines: string[];
+  /** The console lines of the session's other phones, each marked with its phone, kept likewise. */
+  otherPhoneLines: string[];
   close(): Promise<void>;
 }
 
@@ -76,6 +78,7 @@ export async function openApp(
     browser,
     page,
     consoleLines,
+    otherPhoneLines: [],
     async close() {
       await context.close();
       await backend.close();
@@ -167,8 +170,19 @@ export async function secondPhone(
     await context.addInitScript(script);
   }
   const page = await context.newPage();
+  // Phones are numbered in the order they open; the session's own is phone 1.
+  const phone = `phone ${new Set(session.otherPhoneLines.map(phoneOf)).size + 2}`;
+  session.otherPhoneLines.push(`[${phone}] opened`);
+  page.on('console', (message) =>
+    session.otherPhoneLines.push(`[${phone}] [${message.type()}] ${message.text()}`),
+  );
+  page.on('pageerror', (error) =>
+    session.otherPhoneLines.push(`[${phone}] [pageerror] ${error.message}`),
+  );
   return { page, close: () => context.close() };
 }
+
+const phoneOf = (line: string): string => line.slice(0, line.indexOf(']') + 1);
 
 /**
  * Runs `body` with a second phone (see `secondPhone`), closing it after however `body` ends.
@@ -198,7 +212,7 @@ export async function keepArtifacts(
   if (failed)
     await writeFile(
       path.join(ARTIFACTS_DIR, `${name}.console.log`),
-      session.consoleLines.join('\n'),
+      [...session.consoleLines, ...session.otherPhoneLines].join('\n'),
     );
   return file;
 }
