@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import type { Backend } from '../backend/src/server';
 import { keepArtifacts, secondPhone, withApp } from './harness';
 import { DEWI_CHAT_ACCOUNT, signInUi } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
@@ -52,6 +53,15 @@ const sectionTitles = (page: Page) =>
     .getByTestId('chats_search_section')
     .allInnerTexts()
     .then((texts) => texts.map((text) => text.trim()));
+
+/** The furthest read mark the app sent for Rina's chat with Dewi. */
+const readUpTo = (backend: Backend): number =>
+  Math.max(
+    0,
+    ...backend.control
+      .requests('/api/Chat-room/501/read')
+      .map((request) => (request.body as { last_read_seq?: number }).last_read_seq ?? 0),
+  );
 
 const marks = (page: Page, within: string) =>
   page.locator(`[data-testid="${within}"] mark`).allTextContents();
@@ -130,6 +140,25 @@ describe('searching the chats page', () => {
       }
     });
   }, 180_000);
+
+  it('keeps a found conversation as the list has it: read once opened, and with its newest line', async () => {
+    await withApp('chats_search_live_rows', async ({ backend, page }) => {
+      const dewi = new ChatTestClient(backend, DEWI);
+      const sent = (await dewi.sendDm(RINA, 'Dewdrop cafe tonight?')).body.data as {
+        server_seq: number;
+      };
+      await openChatsAs(page, backend.url);
+      await searchFor(page, 'dew');
+      const found = page.getByTestId('chats_search_body').getByTestId(`chat_row_${DEWI}`);
+      await found.getByTestId('chat_unread_pill').waitFor({ state: 'visible', ...WAIT });
+      await found.click();
+      await expect.poll(() => readUpTo(backend), WAIT).toBeGreaterThanOrEqual(sent.server_seq);
+      await page.goBack();
+      await expect.poll(() => found.getByTestId('chat_unread_pill').count(), WAIT).toBe(0);
+      await dewi.sendDm(RINA, 'Dew you hear me?');
+      await expect.poll(() => found.innerText(), WAIT).toContain('Dew you hear me?');
+    });
+  });
 
   it('matches the phone contacts, invites the rest, and reads the official team as a one-way conversation', async () => {
     await withApp('chats_search_contacts', async (session) => {

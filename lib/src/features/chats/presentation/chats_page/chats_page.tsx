@@ -239,6 +239,10 @@ function BoundChatsPage({ services, model }: { services: ChatServices; model: Ch
   useEffect(() => {
     if (rows) model.delivered(rows);
   }, [rows, model]);
+  // Found conversations show their last line and unread count as the list does.
+  useEffect(() => {
+    if (rows) search?.storeChanged();
+  }, [rows, search]);
   // A tap on a row is what comes next: its screen's code loads once this page is drawn.
   useEffect(() => afterNextPaint(loadConversationCode), []);
 

@@ -102,6 +102,29 @@ describe('ChatsSearch', () => {
     expect(asked).toEqual(['mo']);
   });
 
+  it('reads the store again for the text searched when it changes, without asking for people again', async () => {
+    const { clock, local, asked, search, titles } = rig();
+    search.changed('dew');
+    await clock.advance(280);
+    local.rooms[0]!.resolve([room('Dewi, 2 unread')]);
+    local.messages[0]!.resolve([]);
+    await flushPromises();
+    search.storeChanged();
+    expect(search.current.value.searching).toBe(false);
+    local.rooms[1]!.resolve([room('Dewi, read')]);
+    local.messages[1]!.resolve([hit('dew you hear me?')]);
+    await flushPromises();
+    expect(titles()).toEqual(['Dewi, read']);
+    expect(search.current.value.hits).toHaveLength(1);
+    // Typing within the pause, and a cleared field, leave the store to the search to come.
+    search.changed('dewi');
+    search.storeChanged();
+    search.changed('');
+    search.storeChanged();
+    expect(local.rooms.map((held) => held.query)).toEqual(['dew', 'dew']);
+    expect(asked).toEqual(['dew']);
+  });
+
   it('treats blanks as no query: nothing is searched', async () => {
     const { clock, local, search } = rig();
     search.changed('   ');

@@ -76,6 +76,14 @@ export class ChatsSearch {
       drop(this.peopleSearch().search(trimmed), 'ChatsSearch.retry');
   }
 
+  /** The local part again for the text searched, as the store changed under its rows. */
+  storeChanged(): void {
+    const trimmed = this.current.value.query.trim();
+    // A search still to come reads the store itself.
+    if (this.disposed || this.pending !== undefined || trimmed === '') return;
+    drop(this.runLocal(trimmed), 'ChatsSearch.store');
+  }
+
   dispose(): void {
     this.disposed = true;
     this.cancelPending();
@@ -84,9 +92,13 @@ export class ChatsSearch {
   }
 
   private async run(text: string): Promise<void> {
+    drop(this.peopleSearch().search(text), 'ChatsSearch.people');
+    await this.runLocal(text);
+  }
+
+  private async runLocal(text: string): Promise<void> {
     this.generation += 1;
     const generation = this.generation;
-    drop(this.peopleSearch().search(text), 'ChatsSearch.people');
     const [rooms, hits] = await Promise.all([
       this.deps.local.searchRooms(text),
       this.deps.local.searchMessages(text),
