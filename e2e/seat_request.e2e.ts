@@ -4,12 +4,13 @@ import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp, withSecondPhone } from './harness';
 import { heldDelays } from './held_delays';
 import { ROOM, seatKind, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
-import { ADI_ACCOUNT, sessionToken } from './pages/sign_in_ui';
+import { ADI_ACCOUNT, DEWI_CHAT_ACCOUNT, sessionToken } from './pages/sign_in_ui';
 
 // A room whose seats are given by the host: a listener's tap asks the host, who approves it from
-// the requests sheet, and the listener's next tap seats them. Two phones through the local SFU.
+// the requests sheet, and the listener's next tap seats them. Phones through the local SFU.
 const WAIT = { timeout: 30_000 };
 const SEAT = 5;
+const INVITED_SEAT = 2;
 
 /** The owner turns the room to requests, keeping everyone seated. */
 async function requestsOnly(backend: Backend): Promise<void> {
@@ -158,6 +159,67 @@ describe('taking a seat in a room of requests', () => {
         });
       },
       { schedule: held.schedule },
+    );
+  }, 180_000);
+
+  it("takes the request of a listener seated through an invitation off the host's queue, and off the listener's bar", async () => {
+    await withApp(
+      'seat_request_invited',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await ownerInRoomOfRequests(owner, backend);
+        await withSecondPhone(session, async (adi) => {
+          await withSecondPhone(session, async (dewi) => {
+            for (const [listener, account] of [
+              [adi, ADI_ACCOUNT],
+              [dewi, DEWI_CHAT_ACCOUNT],
+            ] as const) {
+              await enterRoomSignedIn(listener, backend.url, account);
+              await tapTakeOnSeat(listener);
+              await listener
+                .getByText('Your request to join the mic was sent to the host')
+                .waitFor({ state: 'visible', ...WAIT });
+            }
+            const token = backend.accounts.openSession('1001');
+            await expect.poll(() => requesters(backend, token), WAIT).toEqual(['1102', '1090']);
+
+            // The host invites Adi to another seat while his request waits, and he accepts.
+            await owner.getByTestId(`seat-${INVITED_SEAT}`).click();
+            await owner.getByRole('button', { name: 'Invitation to mic' }).click();
+            await owner
+              .getByTestId('select_user_to_mic')
+              .getByTestId('invite_row')
+              .filter({ hasText: 'Adi Nugroho' })
+              .getByTestId('invite_button')
+              .click();
+            const dialog = adi.getByTestId('speaker_invitation_dialog');
+            await dialog.getByRole('button', { name: 'Accept' }).click();
+            for (const page of [owner, adi, dewi]) {
+              await expect.poll(() => seatKind(page, INVITED_SEAT), WAIT).toBe('occupied');
+            }
+
+            await owner.getByTestId('bar-requests').click();
+            const queue = owner.getByTestId('qvr-request-queue');
+            await queue.waitFor({ state: 'visible', ...WAIT });
+            await expect
+              .poll(() => queue.locator('[data-testid^="request-row-"]').allInnerTexts(), WAIT)
+              .toEqual([expect.stringContaining('Dewi Lestari')]);
+
+            await adi.getByTestId(`seat-${INVITED_SEAT}`).click();
+            await adi
+              .getByTestId('seat_options_sheet')
+              .getByRole('button', { name: 'Leave Seat' })
+              .click();
+            await expect.poll(() => seatKind(adi, INVITED_SEAT), WAIT).toBe('empty');
+            await expect
+              .poll(() => adi.getByTestId('bar-apply').innerText(), WAIT)
+              .toBe('Apply to speak');
+            expect(await requesters(backend, token)).toEqual(['1090']);
+          });
+        });
+      },
+      {},
+      FULL_BROWSER,
     );
   }, 180_000);
 });

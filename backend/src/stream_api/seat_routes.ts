@@ -107,7 +107,6 @@ function ownSeatRoutes(deps: StreamApiDeps): Route[] {
             'request_not_approved',
           );
         }
-        room.approved.delete(identity);
         seatSpeaker(deps, room, seat, identity);
         return changed(room, {
           seat_index: seat.index,

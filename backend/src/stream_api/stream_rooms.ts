@@ -127,10 +127,16 @@ export class StreamRoom {
     return this.seats.find((seat) => seat.identity === identity);
   }
 
-  /** Puts `identity` on the free `seat`, which wears a moderator's mute of it. */
+  /**
+   * Puts `identity` on the free `seat`, which wears a moderator's mute of it. However it got
+   * there, its speaker request and approval are spent: no queue offers it again.
+   */
   sit(seat: SeatRecord, identity: string): void {
     seat.identity = identity;
     if (this.voiceMutes.has(identity)) seat.muted = true;
+    const pending = this.requests.findIndex((request) => request.identity === identity);
+    if (pending >= 0) this.requests.splice(pending, 1);
+    this.approved.delete(identity);
   }
 
   /** Frees the seat of `identity`; answers it, or undefined when it held none. */
