@@ -2,21 +2,38 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
-import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp, type AppSession } from './harness';
+import type { Route } from 'playwright-core';
 import {
+  ARTIFACTS_DIR,
+  FULL_BROWSER,
+  secondPhone,
+  withApp,
+  withSecondPhone,
+  type AppSession,
+} from './harness';
+import {
+  enterRoomSignedIn,
   levelNow,
   listenToReceivedAudio,
   openRoomFromTab,
   roomConnected,
   seatKind,
   steadyToneMicrophone,
+  ROOM,
   withRoomsTab,
   adiTakesTheMic,
 } from './pages/audio_room_page';
-import { muteFromCard, muteLabel } from './pages/room_moderation_page';
+import {
+  muteFromCard,
+  muteLabel,
+  openPermissionMenu,
+  toastTexts,
+} from './pages/room_moderation_page';
+import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
 // The owner mutes Adi on a seat; Adi leaves it and takes another, and the mute comes along
-// until the owner lifts it. The owner's page hears the room, Adi's microphone is a steady tone.
+// until the owner lifts it; one landing after he left the seat reaches nobody. The owner's page
+// hears the room, Adi's microphone is a steady tone.
 const WAIT = { timeout: 30_000 };
 const LOUD = 0.01;
 const QUIET = 0.002;
@@ -176,4 +193,43 @@ describe("a moderator's mute in a live voice room", () => {
       FULL_BROWSER,
     );
   }, 300_000);
+
+  it('reaches nobody when Adi left the seat before it landed: the owner hears it failed, and Dewi sits there unmuted', async () => {
+    await withApp(
+      'room_mute_after_seat_left',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        await withSecondPhone(session, async (adi) => {
+          await withSecondPhone(session, async (dewi) => {
+            await adiTakesTheMic(owner, adi, backend.url, FIRST_SEAT);
+            await enterRoomSignedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
+            // The owner's mute is on its way while Adi leaves the seat.
+            const held: Route[] = [];
+            await owner.route(
+              (url) => url.pathname === `/api/v1/rooms/${ROOM}/seats/${FIRST_SEAT}/mute`,
+              (route) => void held.push(route),
+            );
+            const card = await openPermissionMenu(owner, FIRST_SEAT);
+            await card.getByTestId('permission_option_mute').click();
+            await expect.poll(() => held.length, WAIT).toBe(1);
+            await seatOption(adi, FIRST_SEAT, 'Leave Seat');
+            await expect.poll(() => seatKind(owner, FIRST_SEAT), WAIT).toBe('empty');
+            await held[0]?.continue();
+            await expect.poll(() => toastTexts(owner), WAIT).toContain('Something went wrong');
+
+            await seatOption(dewi, FIRST_SEAT, 'Take On Seat');
+            for (const page of [owner, adi, dewi]) {
+              await expect.poll(() => seatKind(page, FIRST_SEAT), WAIT).toBe('occupied');
+            }
+            await dewi.getByTestId('room_mic_button').waitFor({ state: 'visible', ...WAIT });
+            expect(await dewi.getByTestId('bar-muted-by-host').count()).toBe(0);
+            expect(await muteLabel(owner, FIRST_SEAT)).toBe('Mute User');
+          });
+        });
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 180_000);
 });

@@ -196,16 +196,17 @@ function hostSeatRoutes(deps: StreamApiDeps): Route[] {
     }, permission),
   });
 
+  // A mute is its occupant's: one for a seat its occupant left meanwhile reached nobody.
   const mute =
     (muted: boolean): SeatCommand =>
     (room, seat) => {
+      const occupant = seat.identity;
+      if (occupant === undefined) return refusal(404, 'Seat is empty', 'seat_empty');
       seat.muted = muted;
-      if (seat.identity !== undefined) {
-        if (muted) room.voiceMutes.add(seat.identity);
-        else room.voiceMutes.delete(seat.identity);
-        deps.adminMute(room.name, seat.identity, muted);
-        deps.tellRoom(room.name, { type: '_force_mute', identity: seat.identity, muted });
-      }
+      if (muted) room.voiceMutes.add(occupant);
+      else room.voiceMutes.delete(occupant);
+      deps.adminMute(room.name, occupant, muted);
+      deps.tellRoom(room.name, { type: '_force_mute', identity: occupant, muted });
       return changed(room);
     };
 
