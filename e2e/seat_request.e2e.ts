@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, keepArtifacts, secondPhone, withApp, withSecondPhone } from './harness';
 import { heldDelays } from './held_delays';
-import { ROOM, seatKind, withRoomsTab, enterRoomSignedIn } from './pages/audio_room_page';
+import {
+  ROOM,
+  openRoomFromTab,
+  roomConnected,
+  seatKind,
+  sessionsIn,
+  withRoomsTab,
+  enterRoomSignedIn,
+} from './pages/audio_room_page';
 import { ADI_ACCOUNT, DEWI_CHAT_ACCOUNT, sessionToken } from './pages/sign_in_ui';
 
 // A room whose seats are given by the host: a listener's tap asks the host, who approves it from
@@ -216,6 +224,43 @@ describe('taking a seat in a room of requests', () => {
               .toBe('Apply to speak');
             expect(await requesters(backend, token)).toEqual(['1090']);
           });
+        });
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 180_000);
+
+  it('asks the host again for a listener who left the room approved and came back', async () => {
+    await withApp(
+      'seat_request_approved_left',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await ownerInRoomOfRequests(owner, backend);
+        await withSecondPhone(session, async (listener) => {
+          await enterRoomSignedIn(listener, backend.url, ADI_ACCOUNT);
+          const sent = listener.getByText('Your request to join the mic was sent to the host');
+          await tapTakeOnSeat(listener);
+          await sent.waitFor({ state: 'visible', ...WAIT });
+          await owner.getByTestId('bar-requests').click();
+          await owner
+            .getByTestId('qvr-request-queue')
+            .locator('[data-testid^="request-approve-"]')
+            .click();
+          const token = backend.accounts.openSession('1001');
+          await expect.poll(() => requesters(backend, token), WAIT).toEqual([]);
+
+          await listener.getByTestId('header-exit').click();
+          await listener.getByTestId('exit_panel_exit').click();
+          await listener.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+          await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual(['1001']);
+          await openRoomFromTab(listener);
+          await expect.poll(() => roomConnected(listener), WAIT).toBe('true');
+
+          // The tap is refused a seat and asks the host anew.
+          await tapTakeOnSeat(listener);
+          await expect.poll(() => requesters(backend, token), WAIT).toEqual(['1102']);
+          expect(await seatKind(owner, SEAT)).toBe('empty');
         });
       },
       {},

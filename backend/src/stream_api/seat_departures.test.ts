@@ -204,3 +204,50 @@ describe("a moderator's mute of an occupant whose connection drops", () => {
     expect(seats.find((seat) => seat.seat_index === 2)?.is_muted).toBe(mutedAfter);
   });
 });
+
+describe('a listener of a room of requests who leaves the media session', () => {
+  beforeEach(() => {
+    room = 'lounge';
+  });
+
+  const asked = (path: string, who: Caller, body: Record<string, unknown> = {}) =>
+    axios.post<Record<string, unknown>>(`${backend.url}/api/v1/rooms/${room}${path}`, body, {
+      headers: { Authorization: `Bearer ${who.token}` },
+      validateStatus: () => true,
+    });
+
+  it('forgets an approval it left unused: back in the room, its take is refused until it asks again', async () => {
+    const setUp = await asked('/seats/setup', HOST, {
+      identity: HOST.identity,
+      seat_mode: 'request',
+      occupant_policy: 'retain',
+    });
+    expect(setUp.status).toBe(200);
+    const guest = await join(GUEST);
+    const request = await asked('/speakers/request', GUEST);
+    expect(request.status).toBe(200);
+    const approved = await asked(`/speakers/requests/${String(request.data['id'])}/approve`, HOST);
+    expect(approved.status).toBe(200);
+
+    guest.ws.send(
+      signalFrame({
+        case: 'leave',
+        value: create(pb.LeaveRequestSchema, {
+          reason: pb.DisconnectReason.CLIENT_INITIATED,
+          action: pb.LeaveRequest_Action.DISCONNECT,
+        }),
+      }),
+    );
+    await until(
+      () =>
+        !backend.stream.sessions().some((s) => s.identity === GUEST.identity && s.room === room),
+      'the guest left',
+    );
+    await join(GUEST);
+    const taken = await take(GUEST, 2);
+    expect([taken.status, (taken.data as { code?: string }).code]).toEqual([
+      403,
+      'request_not_approved',
+    ]);
+  });
+});
