@@ -206,16 +206,18 @@ describe("a moderator's mute in a live voice room", () => {
             await enterRoomSignedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
             // The owner's mute is on its way while Adi leaves the seat.
             const held: Route[] = [];
+            let holding = true;
             await owner.route(
               (url) => url.pathname === `/api/v1/rooms/${ROOM}/seats/${FIRST_SEAT}/mute`,
-              (route) => void held.push(route),
+              (route) => (holding ? void held.push(route) : route.continue()),
             );
             const card = await openPermissionMenu(owner, FIRST_SEAT);
             await card.getByTestId('permission_option_mute').click();
             await expect.poll(() => held.length, WAIT).toBe(1);
             await seatOption(adi, FIRST_SEAT, 'Leave Seat');
             await expect.poll(() => seatKind(owner, FIRST_SEAT), WAIT).toBe('empty');
-            await held[0]?.continue();
+            holding = false;
+            await held[0]?.continue().catch(() => undefined);
             await expect.poll(() => toastTexts(owner), WAIT).toContain('Something went wrong');
 
             await seatOption(dewi, FIRST_SEAT, 'Take On Seat');
