@@ -1,7 +1,9 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { FULL_BROWSER, keepArtifacts, withApp } from './harness';
 import { roomConnected, seatKind, sessionsIn, withRoomsTab } from './pages/audio_room_page';
+import { holdRequests } from './pages/held_requests';
 import { completeFirstInfo, NEW_USER_ACCOUNT, sessionToken, signInUi } from './pages/sign_in_ui';
 
 // A newcomer makes a room from the rooms tab, pays its price and lands in it as its host.
@@ -10,6 +12,18 @@ const COVER = path.resolve('backend/fixtures/storage/images/avatar.png');
 const NEWCOMER = '1002';
 // The price the room settings announce and the server takes: the price table's.
 const ROOM_PRICE = 200;
+
+/** The new room's name, intro and cover on the open form. */
+async function fillRoomForm(page: Page): Promise<void> {
+  await page.getByTestId('create_room_name').fill('Night Owls');
+  await page.getByTestId('create_room_intro').fill('Late talk under the stars');
+  const chooser = page.waitForEvent('filechooser', WAIT);
+  await page.getByTestId('create_room_cover').click();
+  await (await chooser).setFiles(COVER);
+  await expect
+    .poll(() => page.getByTestId('create_room_cover').getAttribute('data-picked'), WAIT)
+    .toBe('true');
+}
 
 describe('creating a room', () => {
   it('a newcomer makes one from the "Create Room" card, confirms its price and hosts it', async () => {
@@ -42,14 +56,7 @@ describe('creating a room', () => {
 
         const form = page.getByTestId('create_room_page');
         await form.waitFor({ state: 'visible', ...WAIT });
-        await page.getByTestId('create_room_name').fill('Night Owls');
-        await page.getByTestId('create_room_intro').fill('Late talk under the stars');
-        const chooser = page.waitForEvent('filechooser', WAIT);
-        await page.getByTestId('create_room_cover').click();
-        await (await chooser).setFiles(COVER);
-        await expect
-          .poll(() => page.getByTestId('create_room_cover').getAttribute('data-picked'), WAIT)
-          .toBe('true');
+        await fillRoomForm(page);
         await page.getByTestId('create_room_type_2').click();
         const submit = page.getByTestId('create_room_submit');
         await expect
@@ -96,6 +103,51 @@ describe('creating a room', () => {
         await expect
           .poll(() => page.getByTestId('wallet_coins_text').textContent(), WAIT)
           .toBe(String(ROOM_PRICE));
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
+  it('shows the room paid for on the rooms tab when its page was left before the answer', async () => {
+    await withApp(
+      'create_room_left',
+      async (session) => {
+        const { backend, page } = session;
+        await withRoomsTab(backend);
+        backend.ledger.record({
+          user: NEWCOMER,
+          currency: 'coins',
+          amount: 2 * ROOM_PRICE,
+          reason: 'top-up for the test',
+        });
+        await signInUi(page, backend.url, NEW_USER_ACCOUNT);
+        await completeFirstInfo(page);
+        await page.getByTestId('nav_tab_audio').click(WAIT);
+        await page.getByTestId('my_no_room_card').click(WAIT);
+        await page.getByTestId('create_room_page').waitFor({ state: 'visible', ...WAIT });
+        await fillRoomForm(page);
+        const submit = page.getByTestId('create_room_submit');
+        await expect
+          .poll(() => submit.textContent(), WAIT)
+          .toBe(`Create room will cost (${ROOM_PRICE})`);
+        await submit.click();
+        const dialog = page.getByTestId('spend_confirm_dialog');
+        await expect
+          .poll(() => dialog.getByTestId('spendPrice').textContent(), WAIT)
+          .toBe(String(ROOM_PRICE));
+
+        // The answer comes once the user went back to the rooms tab.
+        const answer = await holdRequests(page, '**/api/rooms/create');
+        await dialog.getByTestId('dialog_confirm').click();
+        await dialog.waitFor({ state: 'detached', ...WAIT });
+        await page.goBack();
+        await page.getByTestId('my_no_room_card').waitFor({ state: 'visible', ...WAIT });
+        await answer();
+
+        await page.getByTestId('my_room_card').waitFor({ state: 'visible', ...WAIT });
+        expect(backend.ledger.balance(NEWCOMER, 'coins')).toBe(ROOM_PRICE);
+        await keepArtifacts(session, 'create_room_left');
       },
       {},
       FULL_BROWSER,

@@ -26,6 +26,8 @@ export function registerCreateRoom(locator: ServiceLocator): void {
         roomTypes: () => useCases.getAllRoomTypes.call(),
         paidRoomSettings: () => useCases.createPaidRoom.call(),
         createRoom: (parameter) => createRoom.call(parameter),
+        roomMade: () =>
+          drop(locator.get(fetchMyRoomDataBlocKey).fetch(), 'CreateRoomBloc.refreshMyRooms'),
         pickImage: () => pickImageSafely(MethodsPorts.imagePicker, 'gallery'),
         toastError: (text) => AppToast.error(text),
       });
@@ -35,8 +37,6 @@ export function registerCreateRoom(locator: ServiceLocator): void {
   const manager = () => locator.get(roomStateManagerKey);
   locator.registerSingleton(createdRoomRoadKey, {
     me: () => MyDataModel.of(locator) ?? undefined,
-    refreshMyRooms: () =>
-      drop(locator.get(fetchMyRoomDataBlocKey).fetch(), 'CreatedRoomRoad.refreshMyRooms'),
     leaveCurrentRoom: () => (manager().isInRoom ? manager().exitRoomBounded() : Promise.resolve()),
     keepSessionRoom: (room) => {
       locator.get(roomSessionKey).room = room;

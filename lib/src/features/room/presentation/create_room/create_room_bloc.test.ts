@@ -36,6 +36,7 @@ const created = (id: number) => CreateRoomModel.fromJson({ id, name: 'Night Owls
 function blocWith(overrides: Partial<CreateRoomDeps> = {}) {
   const toasts: string[] = [];
   const sent: CreateRoomParameter[] = [];
+  const made = { count: 0 };
   const bloc = new CreateRoomBloc({
     roomTypes: () => answered([new RoomTypesModel(2, 'Chat', '')]),
     paidRoomSettings: () => answered(new CreatePaidRoomModel(true, '500')),
@@ -43,11 +44,12 @@ function blocWith(overrides: Partial<CreateRoomDeps> = {}) {
       sent.push(parameter);
       return answered(created(100));
     },
+    roomMade: () => void (made.count += 1),
     pickImage: () => Promise.resolve(undefined),
     toastError: (text) => toasts.push(text),
     ...overrides,
   });
-  return { bloc, toasts, sent };
+  return { bloc, toasts, sent, made };
 }
 
 const createEvent = (type?: string) =>
@@ -103,6 +105,8 @@ describe('the create request', () => {
     rig.bloc.add(createEvent('2'));
     await flushPromises();
     expect(rig.sent.map((parameter) => parameter.roomType)).toEqual([undefined, '2']);
+    // Each room made is told, whoever still listens for it.
+    expect(rig.made.count).toBe(2);
   });
 
   it.each<[string, CreateRoomDeps['createRoom'], string]>([
@@ -123,6 +127,7 @@ describe('the create request', () => {
     rig.bloc.add(createEvent());
     await flushPromises();
     expect([rig.bloc.state.reqState, rig.bloc.state.createRoomMsg]).toEqual(['error', message]);
+    expect(rig.made.count).toBe(0);
     rig.bloc.add(createEvent());
     await flushPromises();
     expect(createRoom).toHaveBeenCalledTimes(2);

@@ -33,6 +33,8 @@ export interface CreateRoomDeps {
   readonly roomTypes: () => Answer<RoomTypesModel[]>;
   readonly paidRoomSettings: () => Answer<CreatePaidRoomModel>;
   readonly createRoom: (parameter: CreateRoomParameter) => Answer<CreateRoomEntity>;
+  /** Told of each room made, its page open or closed by then: the room's price is spent either way. */
+  readonly roomMade: () => void;
   /** One picture of the gallery; none on a cancel or while another pick is open. */
   readonly pickImage: () => Promise<ImageFile | undefined>;
   readonly toastError: (text: string) => void;
@@ -157,8 +159,10 @@ export class CreateRoomBloc extends Bloc<CreateRoomEvents, CreateRoomStates> {
               reqState: 'error',
             }),
           ),
-        (response) =>
-          emit(this.state.copyWith({ createRoomData: response.data, reqState: 'loaded' })),
+        (response) => {
+          emit(this.state.copyWith({ createRoomData: response.data, reqState: 'loaded' }));
+          this.deps.roomMade();
+        },
       );
     } catch (error) {
       emit(

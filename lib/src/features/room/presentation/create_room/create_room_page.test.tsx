@@ -101,12 +101,12 @@ function openPage({
       return create();
     },
     pickImage: () => Promise.resolve(OWL),
+    roomMade: () => undefined,
     toastError: () => undefined,
   });
   const me = MyDataModel.fromJson({ id: 1002, name: 'Nadia Putri' });
   const road: CreatedRoomRoad = {
     me: () => me,
-    refreshMyRooms: () => undefined,
     leaveCurrentRoom: () => Promise.resolve(),
     keepSessionRoom: (room) => void kept.push(room),
     rootNavigator: () => navKey.current,

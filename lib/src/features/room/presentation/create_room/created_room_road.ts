@@ -11,7 +11,6 @@ import type { RoomEntryRequest } from '../../domain/room_state_types';
 /** What taking the user into a room just created goes through. */
 export interface CreatedRoomRoad {
   readonly me: () => MyDataModel | undefined;
-  readonly refreshMyRooms: () => void;
   /** Leaves the room the user is in, if any, within the room's exit bound. */
   readonly leaveCurrentRoom: () => Promise<void>;
   readonly keepSessionRoom: (room: EnterRoomModel) => void;
@@ -75,7 +74,6 @@ export async function openCreatedRoom(
   live: boolean,
   closePage: () => void,
 ): Promise<void> {
-  road.refreshMyRooms();
   closePage();
   const me = road.me();
   if (!me) return;
