@@ -132,6 +132,17 @@ describe('the create request', () => {
     await flushPromises();
     expect(createRoom).toHaveBeenCalledTimes(2);
   });
+
+  it('tells nothing of a room whose answer came after the session ended', async () => {
+    let answer: (made: Awaited<ReturnType<CreateRoomDeps['createRoom']>>) => void = () => {};
+    const rig = blocWith({ createRoom: () => new Promise((resolve) => (answer = resolve)) });
+    rig.bloc.add(createEvent());
+    await flushPromises();
+    await rig.bloc.close();
+    answer(right(new BaseResponse(true, '', created(100), undefined)));
+    await flushPromises();
+    expect(rig.made.count).toBe(0);
+  });
 });
 
 describe('leaving the page', () => {

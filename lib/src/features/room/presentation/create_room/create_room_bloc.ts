@@ -161,7 +161,8 @@ export class CreateRoomBloc extends Bloc<CreateRoomEvents, CreateRoomStates> {
           ),
         (response) => {
           emit(this.state.copyWith({ createRoomData: response.data, reqState: 'loaded' }));
-          this.deps.roomMade();
+          // A session ended meanwhile took its own rooms with it.
+          if (!this.isClosed) this.deps.roomMade();
         },
       );
     } catch (error) {
