@@ -8,6 +8,7 @@ import { roomRoutes, roomUserRoutes } from './rooms';
 // (FRAMES, with no permission list, which the permissions picker saves for "every one");
 // 1005 (GUEST) is a plain visitor.
 const ROOM = 9;
+const ROOM_PASS = '432143';
 const SARI = 'token-restricted';
 const RINA = 'token-rina';
 const FRAMES = 'token-stream-frames';
@@ -57,6 +58,11 @@ const RIGHTS: Record<string, Right> = {
   'a lasting ban': { permission: 'ban_users', act: banFor() },
   'a seat mute': {
     permission: 'mute_users',
+    // A mute reaches the seat's occupant: the guest sits there first.
+    prepare: async () => {
+      await call('POST', '/api/rooms/enter_room', GUEST, { room_id: ROOM, room_pass: ROOM_PASS });
+      expect((await call('POST', `/api/v1/rooms/${ROOM}/seats/2/take`, GUEST)).status).toBe(200);
+    },
     act: (token) => call('POST', `/api/v1/rooms/${ROOM}/seats/2/mute`, token),
   },
   'a seat lock': {
