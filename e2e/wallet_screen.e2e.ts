@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keepArtifacts, withApp, type AppSession } from './harness';
+import { FULL_BROWSER, keepArtifacts, withApp, type AppSession } from './harness';
+import { openRoomFromTab, roomConnected, withRoomsTab } from './pages/audio_room_page';
 import { openMineTab, sessionToken, signInUi } from './pages/sign_in_ui';
 import { tabPageReached } from './pages/tabs_page';
 
 const COINS_LOG = '/api/coins-log';
+const MY_STORE = '/api/my-store';
 // The fixture user opens with 12,850 coins; the test books the rest of 123,456.
 const TOP_UP = 123_456 - 12_850;
 
@@ -136,6 +138,36 @@ describe('the wallet screen in the browser', () => {
         .toBe('-200');
     });
   });
+
+  it('keeps the coins it read through a room entered and a reading that fails after', async () => {
+    await withApp(
+      'wallet_after_room',
+      async (session) => {
+        const { page, backend } = session;
+        const wait = { timeout: 30_000 };
+        await withRoomsTab(backend);
+        await signInUi(page, backend.url);
+        await openWalletFromMenu(page);
+        await expect.poll(() => coinsText(page), wait).toBe('12,850');
+        await page.goBack();
+        await openRoomFromTab(page);
+        await expect.poll(() => roomConnected(page), wait).toBe('true');
+        await page.getByTestId('header-exit').click();
+        await page.getByTestId('exit_panel_minimize').click();
+
+        const reads = backend.control.requests(MY_STORE).length;
+        backend.control.addOverride({ path: MY_STORE, status: 500, body: { message: 'down' } });
+        await openWalletFromMenu(page);
+        await expect
+          .poll(() => backend.control.requests(MY_STORE).length, wait)
+          .toBeGreaterThan(reads);
+        await expect.poll(() => coinsText(page), wait).toBe('12,850');
+        await keepArtifacts(session, 'wallet_after_room');
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
 
   it("shows each movement's time in the phone's own zone", async () => {
     await withApp('wallet_coins_log_zone', async (session) => {

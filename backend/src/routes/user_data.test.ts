@@ -46,6 +46,17 @@ describe('user data routes', () => {
     expect(await effects()).toEqual({ ...all, show_git: false });
   });
 
+  it("carries the user's store as it stands, which a room hands to the wallet on entry", async () => {
+    const store = async (token: string) =>
+      ((await (await call('/api/my-data', token)).json()) as { data: Record<string, unknown> })
+        .data['my_store'];
+    backend.ledger.record({ user: '1001', currency: 'coins', amount: -850, reason: 'gift' });
+    expect(await store('any-token')).toMatchObject({ coins: 12000, coins_new: '12,000' });
+    // A user the wallet fixture has no record of holds none.
+    backend.accounts.open('token-for-1005', { id: '1005' });
+    expect(await store('token-for-1005')).toMatchObject({ id: 1005, coins: 0, coins_new: '0' });
+  });
+
   it('answers the user a token was opened for at run time', async () => {
     backend.accounts.open('token-for-1004', { id: '1004' });
     const response = await call('/api/my-data', 'token-for-1004');

@@ -12,7 +12,7 @@ const NOT_FOUND: RouteAnswer = { status: 404, body: failure('User not found.') }
  * account decides: a new user who still owes the first information, or a
  * banned or restricted one, whose every answer here is the refusal.
  */
-export const userDataRoutes: RouteFamily = ({ accounts, readFixture }) => {
+export const userDataRoutes: RouteFamily = ({ accounts, readFixture, wallet }) => {
   /** A route for signed-in callers that are not banned. */
   const unbanned = (
     handler: (req: RouteRequest, session: Session) => Promise<RouteAnswer>,
@@ -39,6 +39,8 @@ export const userDataRoutes: RouteFamily = ({ accounts, readFixture }) => {
           body: ok({
             ...counted,
             change_room_effect: accounts.roomEffects.of(session.userId),
+            // The room tells the wallet the coins of this record's store on entry.
+            my_store: await wallet.storeOf(session.userId),
             auth_token: session.token,
             needs_info: session.needsInfo,
             missing_info: accounts.missingInfo(session),

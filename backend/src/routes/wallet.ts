@@ -4,23 +4,13 @@ import type { RouteFamily } from '../http/types';
 import { IdempotentReplies } from '../http/idempotent_replies';
 import { requestZoneMinutes } from '../http/request_zone';
 import type { Ledger, LedgerEntry } from '../state/ledger';
-import { COINS, DIAMONDS, type StoreFixture } from '../state/wallet_book';
+import { COINS, DIAMONDS } from '../state/wallet_book';
 import { chargeCoins } from './wallet_purchase';
 import { diamondRoutes } from './wallet_diamonds';
 
 interface KeysValuesBody {
   keys?: unknown;
 }
-
-const EMPTY_STORE: Readonly<Omit<StoreFixture, 'id'>> = Object.freeze({
-  coupons: '0',
-  coins: 0,
-  coins_new: '0',
-  diamonds: 0,
-  host_usd: 0,
-  user_usd: 0,
-  wallet_user_balance: 0,
-});
 
 const LOG_PAGE_SIZE = 15;
 
@@ -161,14 +151,7 @@ export const walletRoutes: RouteFamily = ({ accounts, ledger, wallet, onReset })
       method: 'GET',
       pattern: '/api/my-store',
       handler: signedIn(accounts, 'session', async (_req, session) => {
-        const fixture = (await open()).by_user[session.userId];
-        const store = fixture ?? { ...EMPTY_STORE, id: Number(session.userId) || 0 };
-        const record = {
-          ...store,
-          coins: ledger.balance(session.userId, COINS),
-          diamonds: ledger.balance(session.userId, DIAMONDS),
-        };
-        return { status: 200, body: ok({ my_store: record }) };
+        return { status: 200, body: ok({ my_store: await wallet.storeOf(session.userId) }) };
       }),
     },
     {

@@ -20,6 +20,17 @@ export const COINS = 'coins';
 export const DIAMONDS = 'diamonds';
 const OPENING = 'opening balance';
 
+/** The record of a user the fixture has none for. */
+const EMPTY_STORE: Readonly<Omit<StoreFixture, 'id'>> = Object.freeze({
+  coupons: '0',
+  coins: 0,
+  coins_new: '0',
+  diamonds: 0,
+  host_usd: 0,
+  user_usd: 0,
+  wallet_user_balance: 0,
+});
+
 /**
  * The wallet's fixtures as every family that charges reads them: the server's prices by key,
  * and the store records whose balances open the ledger once, before the first read of a balance.
@@ -48,6 +59,22 @@ export class WalletBook {
       postOpenings(this.ledger, stores);
     }
     return stores;
+  }
+
+  /** A user's store record as it stands: its coins and diamonds are the ledger's balances. */
+  async storeOf(userId: string): Promise<StoreFixture> {
+    const store = (await this.open()).by_user[userId] ?? {
+      ...EMPTY_STORE,
+      id: Number(userId) || 0,
+    };
+    const coins = this.ledger.balance(userId, COINS);
+    return {
+      ...store,
+      coins,
+      // The store's text figure, grouped by thousands.
+      coins_new: coins.toLocaleString('en-US'),
+      diamonds: this.ledger.balance(userId, DIAMONDS),
+    };
   }
 
   /** After the ledger was emptied: the prices are read again, the openings put back at once. */
