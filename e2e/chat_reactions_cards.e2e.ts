@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, secondPhone, withApp, withSecondPhone, type AppSession } from './harness';
+import { holdRequests } from './pages/held_requests';
 import {
   CHAT_WAIT as WAIT,
   messageTexts as texts,
@@ -83,6 +84,33 @@ describe('a reaction taken back', () => {
 
       await onAnotherDevice(session, 'React to me', async (page) => {
         expect(await reactionsOn(page, 'React to me')).toEqual([]);
+      });
+    });
+  }, 240_000);
+});
+
+describe('reactions tapped on both phones at once', () => {
+  it('shows both on both phones once the slower one is sent', async () => {
+    await withTwoPhones('reactions_both_phones', async (session, dewi) => {
+      const rina = session.page;
+      await sendFromComposer(dewi, 'React with me');
+      await expect.poll(() => texts(rina), WAIT).toContain('React with me');
+
+      // Rina's reaction is still on its way when Dewi's reaches her phone.
+      const sendRinas = await holdRequests(rina, /\/api\/Chat-Message-React$/);
+      await longPress(rina, 'React with me');
+      await rina.getByTestId('react_love').click(WAIT);
+      await expect.poll(() => reactionsOn(rina, 'React with me'), WAIT).toEqual(['love']);
+      await longPress(dewi, 'React with me');
+      await dewi.getByTestId('react_like').click(WAIT);
+      const both = async (page: Page) => (await reactionsOn(page, 'React with me')).sort();
+      await expect.poll(() => both(rina), WAIT).toEqual(['like', 'love']);
+
+      await sendRinas();
+      await expect.poll(() => both(dewi), WAIT).toEqual(['like', 'love']);
+      expect(await both(rina)).toEqual(['like', 'love']);
+      await onAnotherDevice(session, 'React with me', async (page) => {
+        expect(await both(page)).toEqual(['like', 'love']);
       });
     });
   }, 240_000);

@@ -124,7 +124,7 @@ export class ChatControlEvents {
     const id = int(payload, 'id', 'server_message_id');
     if (id === null) return;
     const reacts = RealtimeMessageMapper.reactsJson(fieldOf(payload, 'reacts'));
-    await this.deps.messagesDao.setReactsByServerId(id, reacts);
+    await this.deps.messagesDao.setReactsFromServer(id, reacts);
   }
 
   async messageEdited(payload: WireObject): Promise<void> {

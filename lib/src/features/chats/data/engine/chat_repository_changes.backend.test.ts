@@ -395,6 +395,29 @@ describe('ChatRepository.react', () => {
     expect((await rig.database.messagesDao.findByServerMessageId(73))?.reactsJson).toBe(earlier);
   });
 
+  it.each([
+    [
+      'a copy of the message',
+      (reactsJson: string) => storeServerMessage(rig, { serverMessageId: 75, reactsJson }),
+    ],
+    [
+      'a reaction event',
+      (reactsJson: string) => rig.database.messagesDao.setReactsFromServer(75, reactsJson),
+    ],
+  ])(
+    'takes the others’ reactions from %s heard while mine waits, keeping mine',
+    async (_n, hear) => {
+      const made = chatRepositoryOf(rig);
+      const stale = { react: '😂', userReact: { userId: ME } };
+      await storeServerMessage(rig, { serverMessageId: 75, reactsJson: JSON.stringify([stale]) });
+      await made.repository.react('❤', rig.roomId, 75);
+      const peers = { react: '👍', userReact: { userId: PEER } };
+      await hear(JSON.stringify([stale, peers]));
+      const reacts = (await rig.database.messagesDao.findByServerMessageId(75))?.reactsJson;
+      expect(JSON.parse(reacts ?? 'null')).toEqual([{ ...stale, react: '❤' }, peers]);
+    },
+  );
+
   it('keeps my reaction through a catch-up read before it was sent, then shows the backend’s', async () => {
     const made = chatRepositoryOf(rig);
     const { engine } = syncEngineOf(rig);

@@ -12,6 +12,7 @@ import type { Message, MessagesCompanion } from '../tables/chat_tables';
 import { checkInsertable, missingAtInsert } from '../tables/chat_tables';
 import { MessageEdits } from './message_edits';
 import { readRows } from './read_rows';
+import { othersWithMine } from './shown_reacts';
 
 type Executor = SqlExecutor<ChatSchema>;
 type MessageUpdate = Updateable<ChatSchema['messages']>;
@@ -402,8 +403,8 @@ export class MessagesDao extends MessageEdits {
   }
 
   /**
-   * The backend's copy without its reactions while a reaction of mine to the stored row is still
-   * waiting to be sent: the copy predates it, and the outbox writes back on a refusal.
+   * The backend's copy with my reaction as shown while a reaction of mine to the stored row is
+   * still waiting to be sent: the copy predates it, and the outbox writes back on a refusal.
    */
   private async keepPendingReacts(
     stored: Message | null,
@@ -412,15 +413,35 @@ export class MessagesDao extends MessageEdits {
   ): Promise<MessagesCompanion> {
     const serverId = stored?.serverMessageId ?? null;
     if (serverId === null || set.reactsJson === undefined) return set;
+    if (!(await this.reactWaits(serverId, trx))) return set;
+    return {
+      ...set,
+      reactsJson: othersWithMine(set.reactsJson, stored?.reactsJson ?? null, this.owner),
+    };
+  }
+
+  /** The backend's reactions to a message, heard as they changed; mine as shown while one waits. */
+  setReactsFromServer(serverMessageId: number, reactsJson: string | null): Promise<number> {
+    return this.database.transaction(async (trx) => {
+      const stored = await this.findByServerMessageId(serverMessageId, trx);
+      const waits = stored !== null && (await this.reactWaits(serverMessageId, trx));
+      const reacts = waits ? othersWithMine(reactsJson, stored.reactsJson, this.owner) : reactsJson;
+      return this.setReactsByServerId(serverMessageId, reacts, trx);
+    }, 'setReactsFromServer');
+  }
+
+  private async reactWaits(serverMessageId: number, trx: Executor): Promise<boolean> {
     const pending = await trx
       .selectFrom('outbox')
       .select('local_id')
       .where('op_type', '=', this.database.outbox.column('opType').encode('react') as number)
-      .where(sql<number>`json_extract(payload_json, '$.message_id')`, '=', serverId)
+      .where(sql<number>`json_extract(payload_json, '$.message_id')`, '=', serverMessageId)
       .executeTakeFirst();
-    if (pending === undefined) return set;
-    const { reactsJson: _reactsJson, ...kept } = set;
-    return kept;
+    return pending !== undefined;
+  }
+
+  private get owner(): number {
+    return Number(this.database.claimedFor);
   }
 
   private async updateRow(trx: Executor, localId: number, set: MessagesCompanion) {
