@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { keepArtifacts, secondPhone, withApp } from './harness';
 import {
   CHAT_WAIT as WAIT,
@@ -16,6 +17,7 @@ import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 // comes from its own store as the realtime events changed it.
 const RINA = '1001';
 const DEWI = '1090';
+const DM_ROOM = 501;
 
 /** The quote drawn in the bubble of `text`, or null while none shows. */
 const quoteIn = (page: Page, text: string) =>
@@ -55,6 +57,47 @@ describe('a reply to a message deleted for everyone', () => {
           expect(await quoteIn(phone, 'What plan?')).toContain(phone === rina ? 'You' : 'Rina');
         }
         await keepArtifacts({ ...session, page: dewi }, 'deleted_quote_dewi');
+      } finally {
+        await dewiPhone.close();
+      }
+    });
+  }, 240_000);
+});
+
+describe('a reply to a message edited afterwards', () => {
+  it('quotes the new words on both phones, as the backend does, without a reload', async () => {
+    await withApp('edited_quote', async (session) => {
+      const { backend, page: rina } = session;
+      const dewiPhone = await secondPhone(session);
+      try {
+        const dewi = dewiPhone.page;
+        await signedIn(rina, backend.url);
+        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
+        await openChatWith(rina, DEWI);
+        await openChatWith(dewi, RINA);
+
+        await sendFromComposer(rina, 'Meet at seven');
+        await expect.poll(() => texts(dewi), WAIT).toContain('Meet at seven');
+        await longPress(dewi, 'Meet at seven');
+        await dewi.getByTestId('action_Reply').click(WAIT);
+        await dewi.getByTestId('replay_box').waitFor({ state: 'visible', ...WAIT });
+        await sendFromComposer(dewi, 'See you then');
+        for (const phone of [rina, dewi])
+          await expect.poll(() => quoteIn(phone, 'See you then'), WAIT).toContain('Meet at seven');
+
+        await longPress(rina, 'Meet at seven');
+        await rina.getByTestId('action_Edit').click(WAIT);
+        await rina.getByTestId('message_edit_field').fill('Meet at eight');
+        await rina.getByTestId('message_edit_save').click(WAIT);
+        for (const phone of [rina, dewi]) {
+          await expect.poll(() => texts(phone), WAIT).toContain('Meet at eight');
+          await expect.poll(() => quoteIn(phone, 'See you then'), WAIT).toContain('Meet at eight');
+        }
+        // What a phone reading the chat afresh is given.
+        const copies = await new ChatTestClient(backend, DEWI).since(DM_ROOM);
+        const reply = copies.find((copy) => copy.message === 'See you then');
+        expect((reply?.replay as { message?: unknown } | undefined)?.message).toBe('Meet at eight');
+        await keepArtifacts({ ...session, page: dewi }, 'edited_quote_dewi');
       } finally {
         await dewiPhone.close();
       }

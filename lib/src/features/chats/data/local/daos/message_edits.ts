@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import { ReusedQuery, type SqlExecutor } from '../../../../../core/storage';
+import type { MessageDeleteState } from '../../../common/chat_enums';
 import { LinkPreview } from '../../../common/link_preview';
 import type { ChatStoreAccess } from './chat_store_access';
 import type { ChatSchema } from '../tables/chat_schema';
@@ -56,20 +58,24 @@ export class MessageEdits {
     editedAt: number | undefined,
     card: CardSlot,
   ): Promise<number> {
-    let update = this.database.db
-      .updateTable('messages')
-      .set({
-        body,
-        edited_at: editedAt ?? null,
-        ...(card !== undefined && { link_preview_json: card }),
-      })
-      .where('server_message_id', '=', serverMessageId)
-      .where('delete_state', '!=', DELETED_FOR_ALL);
-    if (editedAt !== undefined)
-      update = update.where((eb) =>
-        eb.or([eb('edited_at', 'is', null), eb('edited_at', '<=', editedAt)]),
-      );
-    return Number((await update.executeTakeFirst()).numUpdatedRows);
+    return this.database.transaction(async (trx) => {
+      let update = trx
+        .updateTable('messages')
+        .set({
+          body,
+          edited_at: editedAt ?? null,
+          ...(card !== undefined && { link_preview_json: card }),
+        })
+        .where('server_message_id', '=', serverMessageId)
+        .where('delete_state', '!=', DELETED_FOR_ALL);
+      if (editedAt !== undefined)
+        update = update.where((eb) =>
+          eb.or([eb('edited_at', 'is', null), eb('edited_at', '<=', editedAt)]),
+        );
+      const updated = Number((await update.executeTakeFirst()).numUpdatedRows);
+      if (updated > 0) await this.quotesFollow([serverMessageId], 'none', trx);
+      return updated;
+    }, 'applyEditByServerId');
   }
 
   /** Shows the user's own edit at once; gives what the message said before, or none. */
@@ -87,6 +93,7 @@ export class MessageEdits {
       .set({ body, edited_at: editedAt, ...(!keepCard && { link_preview_json: null }) })
       .where('server_message_id', '=', serverMessageId)
       .execute();
+    await this.quotesFollow([serverMessageId], 'none', executor);
     return { body: row.body, editedAt: row.editedAt, card: row.linkPreviewJson };
   }
 
@@ -119,13 +126,39 @@ export class MessageEdits {
     shownBody: string,
     values: { body: string | null; edited_at: number | null; link_preview_json?: string | null },
   ): Promise<number> {
-    const result = await this.database.db
+    return this.database.transaction(async (trx) => {
+      const result = await trx
+        .updateTable('messages')
+        .set(values)
+        .where('server_message_id', '=', serverMessageId)
+        .where('body', '=', shownBody)
+        .executeTakeFirst();
+      const updated = Number(result.numUpdatedRows);
+      if (updated > 0) await this.quotesFollow([serverMessageId], 'none', trx);
+      return updated;
+    }, 'updateShown');
+  }
+
+  /**
+   * The quoted words of the replies to `ids`: none once deleted for everyone, as the backend
+   * quotes them, else the quoted row's body again (an edit, or a refused delete putting its
+   * state back).
+   */
+  protected async quotesFollow(ids: number[], deleteState: MessageDeleteState, trx: Executor) {
+    const quoted = sql<number>`CASE WHEN json_valid(messages.reply_preview_json) THEN json_extract(messages.reply_preview_json, '$.messageId') END`;
+    const words =
+      deleteState === 'deletedForAll'
+        ? sql`NULL`
+        : sql`(SELECT replied.body FROM messages AS replied WHERE replied.server_message_id = ${quoted})`;
+    await trx
       .updateTable('messages')
-      .set(values)
-      .where('server_message_id', '=', serverMessageId)
-      .where('body', '=', shownBody)
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows);
+      .set({ reply_preview_json: sql<string>`json_set(reply_preview_json, '$.message', ${words})` })
+      // Replies stay in their room: only the rooms of the quoted rows are read.
+      .where('room_id', 'in', (eb) =>
+        eb.selectFrom('messages').select('room_id').where('server_message_id', 'in', ids),
+      )
+      .where(quoted, 'in', ids)
+      .execute();
   }
 
   private finder(column: 'local_id' | 'client_key' | 'server_message_id') {

@@ -348,27 +348,6 @@ export class MessagesDao extends MessageEdits {
   }
 
   /**
-   * The quoted words of the replies to `ids`: none once deleted for everyone, as the backend
-   * quotes them, else the quoted row's body again (a refused delete puts its state back).
-   */
-  private async quotesFollow(ids: number[], deleteState: MessageDeleteState, trx: Executor) {
-    const quoted = sql<number>`CASE WHEN json_valid(messages.reply_preview_json) THEN json_extract(messages.reply_preview_json, '$.messageId') END`;
-    const words =
-      deleteState === 'deletedForAll'
-        ? sql`NULL`
-        : sql`(SELECT replied.body FROM messages AS replied WHERE replied.server_message_id = ${quoted})`;
-    await trx
-      .updateTable('messages')
-      .set({ reply_preview_json: sql<string>`json_set(reply_preview_json, '$.message', ${words})` })
-      // Replies stay in their room: only the rooms of the deleted rows are read.
-      .where('room_id', 'in', (eb) =>
-        eb.selectFrom('messages').select('room_id').where('server_message_id', 'in', ids),
-      )
-      .where(quoted, 'in', ids)
-      .execute();
-  }
-
-  /**
    * Onto the row of the copy's client key (deleting another row holding its server id), else
    * onto the row of its server id, else as a new row.
    */

@@ -423,6 +423,56 @@ export const messagesDaoCases: readonly ChatStoreContractCase[] = [
     },
   },
   {
+    name: 'messages: the quotes of the replies to an edited message take its new words',
+    async run(rig) {
+      const quote = (message: string) =>
+        JSON.stringify({ messageId: 70, messageUserId: 1001, message, messageType: 'text' });
+      type Dao = AppDatabase['messagesDao'];
+      const table: [string, (dao: Dao) => Promise<unknown>, string][] = [
+        [
+          'an edit heard',
+          (dao) => dao.applyEditByServerId(70, 'Meet at 8', 2000, undefined),
+          'Meet at 8',
+        ],
+        [
+          'an older edit heard',
+          (dao) => dao.applyEditByServerId(70, 'Meet at 6', 500, undefined),
+          'Meet at 7',
+        ],
+        ['my edit shown', (dao) => dao.applyEditNow(70, 'Meet at 8', 2000, false), 'Meet at 8'],
+        [
+          'my edit confirmed in other words',
+          async (dao) => {
+            await dao.applyEditNow(70, 'Meet at 8', 2000, false);
+            await dao.confirmEdit(70, 'Meet at 8', 'Meet at 9', 2100, undefined);
+          },
+          'Meet at 9',
+        ],
+        [
+          'my edit refused',
+          async (dao) => {
+            const before = await dao.applyEditNow(70, 'Meet at 8', 2000, false);
+            await dao.revertEdit(70, 'Meet at 8', before!);
+          },
+          'Meet at 7',
+        ],
+      ];
+      for (const [what, edit, words] of table)
+        await withEmptyStore(rig, async (database) => {
+          await addRoom(database);
+          await addMessage(database, 1, 'plan', {
+            serverMessageId: 70,
+            body: 'Meet at 7',
+            editedAt: 1000,
+          });
+          await addMessage(database, 1, 'reply', { replyPreviewJson: quote('Meet at 7') });
+          await edit(database.messagesDao);
+          const row = (key: string) => database.messagesDao.findByClientKey(key);
+          checkEqual((await row('reply'))?.replyPreviewJson, quote(words), what);
+        });
+    },
+  },
+  {
     name: 'messages: markMineSeenUpToSeq marks own acknowledged messages within its bounds',
     async run(rig) {
       const table: [string, number | undefined, string[]][] = [
