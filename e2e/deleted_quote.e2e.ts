@@ -64,6 +64,42 @@ describe('a reply to a message deleted for everyone', () => {
   }, 240_000);
 });
 
+describe('a reply written while the message it answers is deleted for everyone', () => {
+  it('quotes none of its words on either phone once sent', async () => {
+    await withApp('deleted_while_replying', async (session) => {
+      const { backend, page: rina } = session;
+      const dewiPhone = await secondPhone(session);
+      try {
+        const dewi = dewiPhone.page;
+        await signedIn(rina, backend.url);
+        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
+        await openChatWith(rina, DEWI);
+        await openChatWith(dewi, RINA);
+
+        await sendFromComposer(rina, 'Secret plan');
+        await expect.poll(() => texts(dewi), WAIT).toContain('Secret plan');
+        await longPress(dewi, 'Secret plan');
+        await dewi.getByTestId('action_Reply').click(WAIT);
+        await dewi.getByTestId('replay_box').waitFor({ state: 'visible', ...WAIT });
+
+        await longPress(rina, 'Secret plan');
+        await rina.getByTestId('action_Delete').click(WAIT);
+        await rina.getByTestId('delete_for_everyone').click(WAIT);
+        await expect.poll(() => texts(dewi), WAIT).not.toContain('Secret plan');
+        await sendFromComposer(dewi, 'What plan?');
+        for (const phone of [rina, dewi]) {
+          const whose = phone === rina ? 'You' : 'Rina';
+          await expect.poll(() => quoteIn(phone, 'What plan?'), WAIT).toContain(whose);
+          expect(await quoteIn(phone, 'What plan?')).not.toContain('Secret plan');
+        }
+        await keepArtifacts({ ...session, page: dewi }, 'deleted_while_replying_dewi');
+      } finally {
+        await dewiPhone.close();
+      }
+    });
+  }, 240_000);
+});
+
 describe('a reply to a message edited afterwards', () => {
   it('quotes the new words on both phones, as the backend does, without a reload', async () => {
     await withApp('edited_quote', async (session) => {

@@ -141,6 +141,11 @@ describe('ChatRepository.send', () => {
       { messageId: 40, messageUserId: PEER, message: 'quoted', messageType: 'text' },
     ],
     [
+      'a text deleted for everyone since it was picked',
+      { serverMessageId: 44, body: 'Secret plan', senderId: PEER, deleteState: 'deletedForAll' },
+      { messageId: 44, messageUserId: PEER, message: null, messageType: 'text' },
+    ],
+    [
       'a stored image',
       {
         serverMessageId: 41,

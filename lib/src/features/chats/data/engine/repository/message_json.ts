@@ -11,13 +11,13 @@ function decoded(json: string | null): unknown {
   }
 }
 
-/** The quote a reply carries of the message it answers. */
+/** The quote a reply carries of the message it answers: no words of one deleted for everyone. */
 export function replyPreviewOf(replied: Message): string {
   const attachment = decoded(replied.attachmentJson);
   return JSON.stringify({
     messageId: replied.serverMessageId,
     messageUserId: replied.senderId,
-    message: replied.body,
+    message: replied.deleteState === 'deletedForAll' ? null : replied.body,
     messageType: replied.type.listWire,
     ...(isWireObject(attachment) && {
       albums: {
