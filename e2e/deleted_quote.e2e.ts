@@ -64,40 +64,59 @@ describe('a reply to a message deleted for everyone', () => {
   }, 240_000);
 });
 
-describe('a reply written while the message it answers is deleted for everyone', () => {
-  it('quotes none of its words on either phone once sent', async () => {
-    await withApp('deleted_while_replying', async (session) => {
-      const { backend, page: rina } = session;
-      const dewiPhone = await secondPhone(session);
-      try {
-        const dewi = dewiPhone.page;
-        await signedIn(rina, backend.url);
-        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
-        await openChatWith(rina, DEWI);
-        await openChatWith(dewi, RINA);
-
-        await sendFromComposer(rina, 'Secret plan');
-        await expect.poll(() => texts(dewi), WAIT).toContain('Secret plan');
-        await longPress(dewi, 'Secret plan');
+describe('a message picked on one phone and deleted for everyone on the other', () => {
+  const nothing = async () => undefined;
+  it.each([
+    ['picked', nothing, nothing],
+    [
+      'answered',
+      async (dewi: Page) => {
         await dewi.getByTestId('action_Reply').click(WAIT);
         await dewi.getByTestId('replay_box').waitFor({ state: 'visible', ...WAIT });
-
-        await longPress(rina, 'Secret plan');
-        await rina.getByTestId('action_Delete').click(WAIT);
-        await rina.getByTestId('delete_for_everyone').click(WAIT);
-        await expect.poll(() => texts(dewi), WAIT).not.toContain('Secret plan');
+      },
+      // What Dewi sends then answers nothing, on either phone.
+      async (dewi: Page, rina: Page) => {
         await sendFromComposer(dewi, 'What plan?');
         for (const phone of [rina, dewi]) {
-          const whose = phone === rina ? 'You' : 'Rina';
-          await expect.poll(() => quoteIn(phone, 'What plan?'), WAIT).toContain(whose);
-          expect(await quoteIn(phone, 'What plan?')).not.toContain('Secret plan');
+          await expect.poll(() => texts(phone), WAIT).toContain('What plan?');
+          expect(await quoteIn(phone, 'What plan?')).toBeNull();
         }
-        await keepArtifacts({ ...session, page: dewi }, 'deleted_while_replying_dewi');
-      } finally {
-        await dewiPhone.close();
-      }
-    });
-  }, 240_000);
+      },
+    ],
+  ])(
+    'is no longer %s there',
+    async (how, pick, then) => {
+      await withApp(`deleted_while_${how}`, async (session) => {
+        const { backend, page: rina } = session;
+        const dewiPhone = await secondPhone(session);
+        try {
+          const dewi = dewiPhone.page;
+          await signedIn(rina, backend.url);
+          await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
+          await openChatWith(rina, DEWI);
+          await openChatWith(dewi, RINA);
+
+          await sendFromComposer(rina, 'Secret plan');
+          await expect.poll(() => texts(dewi), WAIT).toContain('Secret plan');
+          await longPress(dewi, 'Secret plan');
+          await pick(dewi);
+
+          await longPress(rina, 'Secret plan');
+          await rina.getByTestId('action_Delete').click(WAIT);
+          await rina.getByTestId('delete_for_everyone').click(WAIT);
+          // Nothing is left on Dewi's screen to copy, forward or answer it with.
+          for (const bar of ['message_actions_bar', 'selection_bar', 'replay_box'])
+            await dewi.getByTestId(bar).waitFor({ state: 'hidden', ...WAIT });
+          expect(await texts(dewi)).not.toContain('Secret plan');
+          await then(dewi, rina);
+          await keepArtifacts({ ...session, page: dewi }, `deleted_while_${how}_dewi`);
+        } finally {
+          await dewiPhone.close();
+        }
+      });
+    },
+    240_000,
+  );
 });
 
 describe('a reply to a message edited afterwards', () => {

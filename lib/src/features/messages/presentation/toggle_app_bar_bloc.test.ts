@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import {
   InitAppBarEvent,
+  MessagesGoneEvent,
   SelectedMessagesEvent,
   ShowReplayBoxEvent,
   ToggleAppBarBloc,
@@ -9,6 +10,7 @@ import {
   type ToggleAppBarEventKind,
 } from './toggle_app_bar_bloc';
 
+const gone = (...ids: string[]) => new MessagesGoneEvent(ids);
 const pick = (id: string) => new SelectedMessagesEvent(id, '1001', '', `text ${id}`, 'text', null);
 
 async function after(...events: ToggleAppBarEventKind[]) {
@@ -80,6 +82,31 @@ describe('ToggleAppBarBloc', () => {
       'a sent message clears all',
       [new ToggleAppBarEvent(true), pick('5'), new ShowReplayBoxEvent(true), new InitAppBarEvent()],
       { isToggle: false, isReplying: false, counter: 0, ids: [], replay: undefined },
+    ],
+    [
+      'the one selected deleted for everyone',
+      [new ToggleAppBarEvent(true), pick('5'), gone('5')],
+      { isToggle: false, counter: 0, ids: [], replay: undefined },
+    ],
+    [
+      'the message answered deleted for everyone',
+      [new ToggleAppBarEvent(true), pick('5'), new ShowReplayBoxEvent(true), gone('5')],
+      { isToggle: false, isReplying: false, counter: 0, ids: [], replay: undefined },
+    ],
+    [
+      'one of two selected deleted, the other is the target',
+      [new ToggleAppBarEvent(true), pick('5'), pick('9'), gone('3', '5')],
+      { isToggle: true, counter: 1, ids: ['9'], replay: '9' },
+    ],
+    [
+      'the answered one of two deleted, no other is answered',
+      [new ToggleAppBarEvent(true), pick('5'), pick('9'), new ShowReplayBoxEvent(true), gone('5')],
+      { isToggle: true, isReplying: false, counter: 1, ids: ['9'], replay: undefined },
+    ],
+    [
+      'another message deleted',
+      [new ToggleAppBarEvent(true), pick('5'), new ShowReplayBoxEvent(true), gone('3')],
+      { isToggle: true, isReplying: true, counter: 1, ids: ['5'], replay: '5' },
     ],
   ])('%s', async (_case, events, expected) => {
     expect(await after(...events)).toMatchObject(expected);

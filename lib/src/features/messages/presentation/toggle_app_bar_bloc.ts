@@ -1,4 +1,4 @@
-import { Bloc } from '../../../core/base';
+import { Bloc, type Emitter } from '../../../core/base';
 
 /** One selected message, as the selection bar and the reply box read it. */
 export interface MessageData {
@@ -38,8 +38,17 @@ export class SelectedMessagesEvent {
   ) {}
 }
 
+/** Messages deleted for everyone, by their server id's text: no longer selected or answered. */
+export class MessagesGoneEvent {
+  constructor(readonly messageIds: readonly string[]) {}
+}
+
 export type ToggleAppBarEventKind =
-  InitAppBarEvent | ToggleAppBarEvent | ShowReplayBoxEvent | SelectedMessagesEvent;
+  | InitAppBarEvent
+  | ToggleAppBarEvent
+  | ShowReplayBoxEvent
+  | SelectedMessagesEvent
+  | MessagesGoneEvent;
 
 /** The conversation's app bar: the messages selected, by their server id's text, in order. */
 export interface ToggleAppBarState {
@@ -99,6 +108,30 @@ export class ToggleAppBarBloc extends Bloc<ToggleAppBarEventKind, ToggleAppBarSt
         counter: selection.size,
         replay: only ?? this.state.replay,
       });
+    });
+    this.on(MessagesGoneEvent, (event, emit) => this.dropGone(event, emit));
+  }
+
+  // The reply box closes without `onReplyBox`: a voice reply being recorded goes on.
+  private dropGone(event: MessagesGoneEvent, emit: Emitter<ToggleAppBarState>): void {
+    const gone = new Set(event.messageIds);
+    const kept = [...this.state.messageSelectionMap].filter(([key]) => !gone.has(key));
+    const replayGone = this.state.replay !== null && gone.has(this.state.replay.messageId);
+    if (kept.length === this.state.messageSelectionMap.size && !replayGone) return;
+    if (kept.length === 0 && (replayGone || this.state.replay === null)) {
+      emit(cleared());
+      return;
+    }
+    emit({
+      ...this.state,
+      messageSelectionMap: new Map(kept),
+      counter: kept.length,
+      // Left with one selected, it is the target, as when the user deselects down to one; but
+      // a reply being written is not turned to another message.
+      ...(replayGone && {
+        replay: !this.state.isReplying && kept.length === 1 ? kept[0]![1] : null,
+        isReplying: false,
+      }),
     });
   }
 

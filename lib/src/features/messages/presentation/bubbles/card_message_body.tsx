@@ -198,6 +198,20 @@ export function selectedMessagesEventOf(message: MessagesEntity): SelectedMessag
   );
 }
 
+/**
+ * Calls `hide` once the message, selected meanwhile, is selected no more: deleted for everyone
+ * on the other phone, say, nothing is left to copy, forward or answer.
+ */
+function onUnselected(bloc: ToggleAppBarBloc, id: number | undefined, hide: () => void) {
+  const key = String(id);
+  let held = bloc.state.messageSelectionMap.has(key);
+  return bloc.subscribe(() => {
+    const now = bloc.getSnapshot().messageSelectionMap.has(key);
+    if (held && !now) hide();
+    held = now;
+  });
+}
+
 function useSelected(bloc: ToggleAppBarBloc, id: number | undefined): boolean {
   const key = String(id);
   return useSyncExternalStore(bloc.subscribe, () =>
@@ -255,6 +269,7 @@ export function CardMessageBody({
       onReact: (kind) => reacts.handlePressed(message, kind),
       picked: reacts.emotionPicked(message),
       globalPosition: at,
+      endsWhen: (hide) => onUnselected(toggle, message.id, hide),
     });
   };
   const onTap = () => {

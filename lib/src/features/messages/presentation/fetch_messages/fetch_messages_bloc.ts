@@ -24,7 +24,7 @@ import type { MessagesEntity } from '../../domain/message_records';
 import type { CloseChatUC } from '../../domain/messages_use_cases';
 import { peerUserIdOf } from '../../domain/peer_user_id';
 import { ConversationScrollController } from '../conversation_scroll_controller';
-import { InitAppBarEvent, type ToggleAppBarBloc } from '../toggle_app_bar_bloc';
+import { InitAppBarEvent, MessagesGoneEvent, type ToggleAppBarBloc } from '../toggle_app_bar_bloc';
 import {
   StopUserPresenceEvent,
   UserOnlineEvent,
@@ -492,8 +492,21 @@ export class FetchMessagesBloc extends Bloc<BaseFetchMessagesEvent, FetchMessage
     this.older.push(...slidOut(this.live, event.rows));
     this.live = event.rows;
     this.windowCame = true;
+    this.unselectDeleted(event.rows);
     if (this.rowsShown) this.showWindow(emit, {});
     else this.windowChanged?.complete();
+  }
+
+  /** A message deleted for everyone meanwhile can't be copied, forwarded or answered any more. */
+  private unselectDeleted(rows: readonly Message[]): void {
+    const bar = this.peers.toggleAppBar();
+    if (bar.state.messageSelectionMap.size === 0 && bar.state.replay === null) return;
+    const gone = rows.flatMap((row) =>
+      row.deleteState === 'deletedForAll' && row.serverMessageId !== null
+        ? [String(row.serverMessageId)]
+        : [],
+    );
+    if (gone.length > 0) bar.add(new MessagesGoneEvent(gone));
   }
 
   /**

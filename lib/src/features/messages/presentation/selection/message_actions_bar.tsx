@@ -26,6 +26,8 @@ export interface ActionsBarRequest {
   readonly onReact: (kind: ReactionKind) => void;
   readonly picked: ReactionKind | null;
   readonly globalPosition: { readonly x: number; readonly y: number };
+  /** Calls `hide` once the bar no longer stands for its message; answers its release. */
+  readonly endsWhen?: (hide: () => void) => () => void;
 }
 
 /** The shown bar: what removes it, and its box to tell a press inside from one outside. */
@@ -196,6 +198,7 @@ export class MessageActionsBar {
         if (navigator.top !== route) hide();
       }),
     );
+    if (request.endsWhen) releases.push(request.endsWhen(hide));
     releases.push(
       request.overlay.insert(() => <ActionsBox request={request} bar={bar} hide={hide} />),
     );
