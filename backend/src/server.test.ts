@@ -175,10 +175,11 @@ describe('control reset', () => {
 
     await control('reset');
 
-    expect((await signInSocket()).status).toBe(401);
-    expect((await myData()).status).toBe(200);
+    // Read before the user data, whose store opens the ledger's balances again.
     expect(backend.ledger.entries()).toEqual([]);
     expect(backend.ledger.balance('9', 'coins')).toBe(0);
+    expect((await signInSocket()).status).toBe(401);
+    expect((await myData()).status).toBe(200);
     expect(backend.realtime.faults).toEqual({ refuseConnections: false, frameDelayMs: 0 });
   });
 });
