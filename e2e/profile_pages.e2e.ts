@@ -8,6 +8,7 @@ import { endFixtureFriendship, openProfileProbe, visitProfile } from './probes/p
 
 const SEVEN_COVERS = '1101';
 const TWO_COVERS = '1102';
+const DEWI = '1090';
 const COVER_A = 'backend/fixtures/storage/images/viewer_wide.png';
 const COVER_B = 'backend/fixtures/storage/images/viewer_tall.png';
 
@@ -100,6 +101,29 @@ describe('a visited profile', () => {
       await expect.poll(() => toastText(page)).toContain('Request sent');
       await page.getByTestId('visitor_cancel_request').waitFor();
       await keepArtifacts(session, 'profile_visitor_actions');
+    });
+  });
+
+  it('shows its user again, as followed, once back from a profile opened from their following', async () => {
+    await withApp('profile_back_from_other', async (session) => {
+      const { backend, page } = session;
+      backend.accounts.profiles.social.follow(TWO_COVERS, DEWI);
+      await visitProfile(page, backend.url, TWO_COVERS);
+      // The profile opened last is drawn over the one it was opened from.
+      const header = page.getByTestId('visitor_profile_header').last();
+      await expect.poll(() => header.textContent()).toContain('Adi Nugroho');
+      await page.getByTestId('visitor_follow').click();
+      await page.getByTestId('visitor_follow').getByText('Followed', { exact: true }).waitFor();
+      await page.getByText('Their following', { exact: true }).click();
+      await page.getByTestId('others_following_list').getByText('Dewi Lestari').click();
+      await expect.poll(() => header.textContent()).toContain('Dewi Lestari');
+      await page.getByTestId('visitor_back').last().click();
+      await page.getByTestId('others_following_screen').waitFor({ state: 'visible' });
+      await page.getByTestId('app_back_button').click();
+      await page.getByTestId('others_following_screen').waitFor({ state: 'detached' });
+      await expect.poll(() => header.textContent()).toContain('Adi Nugroho');
+      await page.getByTestId('visitor_follow').getByText('Followed', { exact: true }).waitFor();
+      await keepArtifacts(session, 'profile_back_from_other');
     });
   });
 

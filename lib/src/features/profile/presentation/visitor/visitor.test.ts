@@ -115,6 +115,7 @@ describe('the visitor page', () => {
   const state = (fields: Partial<FetchUserDataState>) =>
     FetchUserDataState.initial.copyWith(fields);
 
+  const kept = other(9);
   it.each([
     ['the visited user loaded', { reqStateUser: 'loaded', otherUserEntity: other(9) }, 9, 'loaded'],
     [
@@ -124,8 +125,36 @@ describe('the visitor page', () => {
       'loading',
     ],
     ['a failed load', { reqStateUser: 'error' }, undefined, 'error'],
-  ] as const)('visiting shows %s', (_name, fields, id, request) => {
-    const shown = shownProfile(state(fields), '9', undefined);
+    [
+      'its kept user while another is held',
+      { reqStateUser: 'loaded', otherUserEntity: other(4) },
+      9,
+      'loaded',
+      kept,
+    ],
+    [
+      'its kept user while another loads',
+      { reqStateUser: 'loading', otherUserEntity: other(9) },
+      9,
+      'loaded',
+      kept,
+    ],
+    [
+      'a failed load of its own user',
+      { reqStateUser: 'error', otherUserEntity: other(9) },
+      9,
+      'error',
+      kept,
+    ],
+    [
+      'no record kept for somebody else',
+      { reqStateUser: 'loaded', otherUserEntity: other(4) },
+      undefined,
+      'loading',
+      other(4),
+    ],
+  ] as const)('visiting shows %s', (_name, fields, id, request, shownBefore?: UserModel) => {
+    const shown = shownProfile(state(fields), '9', undefined, shownBefore);
     expect([shown.user?.id, shown.request]).toEqual([id, request]);
   });
 

@@ -9,7 +9,7 @@ import {
   useService,
 } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
-import { MyDataModel } from '../../../../core/model';
+import { MyDataModel, type UserEntity } from '../../../../core/model';
 import { type AppNavigator, userProfileSections, useNavigator } from '../../../../core/routes';
 import { AppTabBar, AppTabPages, DefaultTabController } from '../../../../core/theme';
 import {
@@ -23,6 +23,7 @@ import {
 import {
   FetchMyDataEvent,
   type FetchUserDataBloc,
+  type FetchUserDataState,
   FetchUserEvent,
   fetchUserDataBlocKey,
 } from '../../../../core/user_data';
@@ -43,7 +44,7 @@ import { profileBlockFlowKey } from './profile_block_flow_key';
 import { VisitorActionBar } from './visitor_action_bar';
 import { useTitleFocusOnceLoaded } from './use_title_focus_once_loaded';
 import { VisitorProfileHeader } from './visitor_profile_header';
-import { sectionTitle, shownProfile } from './visited_user';
+import { sectionTitle, shownProfile, visitedRecord } from './visited_user';
 
 const REFRESH_LIMIT_MS = 15_000;
 const VISIT = Object.freeze({ is_visit: 'true' });
@@ -76,6 +77,18 @@ function useVisitorStart(userData: FetchUserDataBloc, visiting: string | undefin
     }
     return release;
   }, [openProfile, userData, visiting]);
+}
+
+/** What the page shows, keeping its user as last loaded for when a profile above it loads another. */
+function useShownProfile(
+  state: FetchUserDataState,
+  visiting: string | undefined,
+  given: UserEntity | undefined,
+) {
+  const [kept, setKept] = useState<UserEntity>();
+  const loaded = state.reqStateUser === 'loaded' ? visitedRecord(state, visiting) : undefined;
+  if (loaded && loaded !== kept) setKept(loaded);
+  return shownProfile(state, visiting, given, loaded ?? kept);
 }
 
 function usePresence(visiting: string | undefined) {
@@ -112,7 +125,7 @@ function VisitorProfileContent({
   );
   useVisitorStart(userData, visiting);
   const presence = usePresence(visiting);
-  const shown = shownProfile(state, visiting, parameter?.user);
+  const shown = useShownProfile(state, visiting, parameter?.user);
   const user = shown.user;
   const canMore = !own && idText !== undefined && idText !== '0';
   const screen = useRef<HTMLDivElement>(null);
