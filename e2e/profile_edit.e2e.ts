@@ -111,6 +111,36 @@ describe('editing the own profile', () => {
     });
   });
 
+  it.each([
+    [
+      'country',
+      async (page: Page) => {
+        await page.getByTestId('country_row').click();
+        await page.getByTestId('country_TR').click();
+      },
+    ],
+    [
+      'birthday',
+      async (page: Page) => {
+        await page.getByTestId('birthday_row').click();
+        await page.getByTestId('date_picker_confirm').click();
+      },
+    ],
+  ])('sends the %s without a name typed and given up in its sheet', async (row, change) => {
+    await withApp(`profile_given_up_name_${row}`, async (session) => {
+      const { backend, page } = session;
+      await openEditPage(page, backend.url);
+      await page.getByTestId('name_row').click();
+      await page.getByTestId('edit_name_field').fill('Zed');
+      await page.getByTestId('edit_info_close').click();
+      await page.getByTestId('edit_info_screen').waitFor({ state: 'detached' });
+      await change(page);
+      await expect.poll(() => toastText(page)).toContain('Updated successfully');
+      expect((await backend.accounts.recordOf(RINA))?.name).toBe('Rina Hartono');
+      expect(await page.getByTestId('name_row').textContent()).toContain('Rina Hartono');
+    });
+  });
+
   it('edits the name and the bio in their sheets, within their limits', async () => {
     await withApp('profile_name_bio', async (session) => {
       const { backend, page } = session;

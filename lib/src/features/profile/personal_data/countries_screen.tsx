@@ -3,7 +3,10 @@ import { drop, useService } from '../../../core/base';
 import { useNavigator, usePopScope } from '../../../core/routes';
 import { AppListRow, AppScaffold, HeaderMode } from '../../../core/widgets';
 import { useState } from 'react';
-import { EditInformationEvent } from '../presentation/edit/edit_information_events';
+import {
+  AssignInformationEvent,
+  EditInformationEvent,
+} from '../presentation/edit/edit_information_events';
 import { editInformationBlocKey } from '../presentation/edit/edit_information_key';
 import { countriesServiceKey } from './countries_service';
 import { userFlag } from './user_flag';
@@ -50,6 +53,8 @@ export function CountriesScreen({
                   navigator.pop(country);
                   return;
                 }
+                // A name or bio typed and given up in its sheet must not go along.
+                bloc.add(new AssignInformationEvent());
                 bloc.add(new EditInformationEvent({ country: country.iso }));
                 navigator.pop(true);
               }}
