@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { stretched } from '../scripts/machine_load.mjs';
 import { networkBusy, passToasts } from './clock_steps';
 import { type AppSession, keepArtifacts, secondPhone, withApp } from './harness';
@@ -93,6 +94,49 @@ describe('a friendship between two signed-in phones', () => {
 });
 
 describe('the visitor header', () => {
+  it.each([
+    {
+      tapped: 'Accept',
+      asker: TWO_COVERS,
+      settled: 'cancel',
+      button: 'visitor_accept',
+      said: 'This friend request is not available',
+      friends: false,
+    },
+    {
+      tapped: 'Cancel',
+      asker: RINA,
+      settled: 'accept',
+      button: 'visitor_cancel_request',
+      said: 'You are friends now',
+      friends: true,
+    },
+  ] as const)(
+    'says so when $tapped is tapped on a request Adi settled on his phone meanwhile',
+    async ({ tapped, asker, settled, button, said, friends }) => {
+      await withApp(`profile_request_settled_${tapped}`, async (session) => {
+        const { backend, page } = session;
+        await endFixtureFriendship(backend, TWO_COVERS);
+        const adi = new ChatTestClient(backend, TWO_COVERS);
+        const other = asker === RINA ? TWO_COVERS : RINA;
+        const sent = await new ChatTestClient(backend, asker).call(
+          'POST',
+          `/api/friend-requests/send/${other}`,
+        );
+        expect(sent.status).toBe(200);
+        await visitProfile(page, backend.url, TWO_COVERS);
+        await page.getByTestId(button).waitFor();
+        const { request_id: id } = backend.accounts.profiles.social.relation(TWO_COVERS, RINA);
+        const settle = await adi.call('POST', `/api/friend-requests/${settled}/${String(id)}`);
+        expect(settle.status).toBe(200);
+        await page.getByTestId(button).click();
+        await expect.poll(() => toastText(page)).toBe(said);
+        await page.getByTestId(button).waitFor({ state: 'detached' });
+        expect(backend.accounts.profiles.social.friends(RINA).includes(TWO_COVERS)).toBe(friends);
+      });
+    },
+  );
+
   it('shows a worn frame, and a pull refreshes the user without counting a visit', async () => {
     await withApp('profile_frame_refresh', async (session) => {
       const { backend, page } = session;

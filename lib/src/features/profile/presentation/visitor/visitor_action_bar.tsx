@@ -29,15 +29,23 @@ export function VisitorActionBar({ user }: { user: UserEntity | undefined }) {
     drop(requests.refresh(id), 'VisitorActionBar.refresh');
   }, [requests, id]);
 
-  const run = async (action: () => Promise<FriendOutcome>, done?: string) => {
+  const run = async (action: () => Promise<FriendOutcome>, done?: string, pending = false) => {
     if (!guard.tryStart()) return;
     setBusy(true);
     const [error, ok] = await action();
     guard.finish();
     if (!guard.isShown) return;
     setBusy(false);
-    if (!ok && error) AppToast.error(error);
-    if (ok && done) AppToast.success(tr(done));
+    if (ok) {
+      if (done) AppToast.success(tr(done));
+    } else if (error) {
+      AppToast.error(error);
+    } else if (pending) {
+      // Answered, withdrawn or settled on another phone meanwhile: the tap must not look lost.
+      if (requests.relationOf(id).value.state === 'friends')
+        AppToast.success(tr('You are friends now'));
+      else AppToast.error(tr('This friend request is not available'));
+    }
   };
 
   const toggleFollow = async () => {
@@ -73,8 +81,8 @@ export function VisitorActionBar({ user }: { user: UserEntity | undefined }) {
       testId={testId}
     />
   );
-  const friendAction = (action: () => Promise<FriendOutcome>, done?: string) =>
-    busy ? undefined : () => void run(action, done);
+  const friendAction = (action: () => Promise<FriendOutcome>, done?: string, pending = false) =>
+    busy ? undefined : () => void run(action, done, pending);
   const buttons: Record<BarButton, () => ReactNode> = {
     chat: () =>
       button(
@@ -105,7 +113,7 @@ export function VisitorActionBar({ user }: { user: UserEntity | undefined }) {
     cancel: () =>
       button(
         'Cancel friend request',
-        friendAction(() => requests.cancelTo(id)),
+        friendAction(() => requests.cancelTo(id), undefined, true),
         'visitor_cancel_request',
       ),
   };
@@ -114,12 +122,12 @@ export function VisitorActionBar({ user }: { user: UserEntity | undefined }) {
       <div style={{ display: 'flex', gap: 8 }}>
         {button(
           'Decline request',
-          friendAction(() => requests.declineFrom(id)),
+          friendAction(() => requests.declineFrom(id), undefined, true),
           'visitor_decline',
         )}
         {button(
           'Accept request',
-          friendAction(() => requests.acceptFrom(id), 'You are friends now'),
+          friendAction(() => requests.acceptFrom(id), 'You are friends now', true),
           'visitor_accept',
           { variant: 'primary' },
         )}
