@@ -111,6 +111,39 @@ describe('editing the own profile', () => {
     });
   });
 
+  it('keeps a name being typed on the edit page opened from the covers when the avatar lands', async () => {
+    await withApp('profile_name_over_covers', async (session) => {
+      const { backend, page } = session;
+      await openEditPage(page, backend.url);
+      await page.getByTestId('app_cover_editor').click();
+      await page.getByTestId('add_multi_picture').waitFor({ state: 'visible' });
+      await page.getByTestId('cover_gallery_basic_info').click();
+      // The edit page opened from the covers is drawn over them and the first edit page.
+      await expect.poll(() => page.getByTestId('edit_profile_screen').count()).toBe(2);
+      const release = await holdRequests(page, (url) => url.pathname === UPDATE);
+      await page.getByTestId('app_photo_editor').last().click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('app_sheet_option_1').click();
+      await (await chooser).setFiles(AVATAR);
+      await page.getByTestId('image_cropper_done').click();
+      await page.getByTestId('picked_avatar').last().waitFor({ state: 'visible' });
+      await page.getByTestId('name_row').last().click();
+      const field = page.getByTestId('edit_name_field');
+      await field.fill('Rina Baru');
+      await release();
+      await page.getByTestId('stored_avatar').last().waitFor({ state: 'visible' });
+      await expect.poll(() => toastText(page)).toContain('Updated successfully');
+      // The record the answer brought is drawn on the covers page beneath as well.
+      await expect
+        .poll(() => page.getByTestId('cover_gallery_basic_info').textContent())
+        .toContain('Rina Hartono');
+      expect(await field.inputValue()).toBe('Rina Baru');
+      await page.getByTestId('edit_info_confirm').click();
+      await page.getByTestId('edit_info_screen').waitFor({ state: 'detached' });
+      expect((await backend.accounts.recordOf(RINA))?.name).toBe('Rina Baru');
+    });
+  });
+
   it.each([
     [
       'country',

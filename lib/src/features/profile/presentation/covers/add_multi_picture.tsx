@@ -46,14 +46,16 @@ export function AddMultiPicture() {
     // Opened straight from an address, the page may come before the own record.
     if (userData.state.userEntity === undefined) userData.add(new FetchMyDataEvent());
   }, [userData]);
+  const onTop = useIsTopRoute();
   // Only on top: opened from the edit page, that page's listener tells the same outcome.
-  useEditOutcomeToasts(useIsTopRoute());
+  useEditOutcomeToasts(onTop);
   const bloc = useService(editInformationBlocKey);
   const record = state.userEntity;
   useEffect(() => {
-    // A cover change goes with the stored name and bio: hold them once the record is there.
-    if (record) bloc.add(new AssignInformationEvent());
-  }, [bloc, record]);
+    // A cover change goes with the stored name and bio: hold them once the record is there. Only
+    // on top: under the edit page opened from here, a name being typed is in the same editors.
+    if (record && onTop) bloc.add(new AssignInformationEvent());
+  }, [bloc, record, onTop]);
   const user = state.userEntity ?? MyDataModel.of(scope) ?? MyDataModel.empty;
   const covers = ProfileMyDataFields.multiImages(user.extras) ?? [];
   const slot = (index: number) => (
