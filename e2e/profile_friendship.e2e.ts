@@ -159,6 +159,27 @@ describe('the visitor header', () => {
     });
   });
 
+  it("shows a follow made on the user's other phone once the profile is pulled", async () => {
+    await withApp('profile_follow_pulled', async (session) => {
+      const { backend, page } = session;
+      await visitProfile(page, backend.url, TWO_COVERS);
+      const follow = page.getByTestId('visitor_follow');
+      await follow.getByText('Follow', { exact: true }).waitFor();
+      const other = await new ChatTestClient(backend, RINA).call('POST', '/api/follow', {
+        user_id: Number(TWO_COVERS),
+      });
+      expect(other.status).toBe(200);
+      const fetches = () => backend.control.requests(`/api/users/${TWO_COVERS}`);
+      await pull(page, page.getByTestId('visitor_profile_header'));
+      await expect.poll(() => fetches().length).toBe(2);
+      await follow.getByText('Followed', { exact: true }).waitFor();
+      // A tap goes on from what the button shows now.
+      await follow.click();
+      await follow.getByText('Follow', { exact: true }).waitFor();
+      await expect.poll(() => backend.control.requests('/api/unfollow').length).toBe(1);
+    });
+  });
+
   it('leaves the server as the button shows after four quick taps on Follow, the first one slow', async () => {
     const held = heldDelays();
     await withApp(

@@ -22,6 +22,14 @@ export function VisitorActionBar({ user }: { user: UserEntity | undefined }) {
   const id = user?.id ? String(user.id) : '0';
   const relation = useBloc(requests.relationOf(id));
   const [followed, setFollowed] = useState(() => user?.extras.flag('is_follow') ?? false);
+  // A record read anew (a pull) tells a follow changed elsewhere; once tapped here, the tap
+  // stands, as a record asked before it may answer after it.
+  const [tapped, setTapped] = useState(false);
+  const [shownUser, setShownUser] = useState(user);
+  if (user !== shownUser) {
+    setShownUser(user);
+    if (!tapped) setFollowed(user?.extras.flag('is_follow') ?? false);
+  }
   const [busy, setBusy] = useState(false);
   const [guard] = useState(() => new ActionGuard());
   useEffect(() => guard.mounted(), [guard]);
@@ -50,6 +58,7 @@ export function VisitorActionBar({ user }: { user: UserEntity | undefined }) {
 
   const toggleFollow = async () => {
     const was = followed;
+    setTapped(true);
     setFollowed(!was);
     const outcome = was ? await social.unfollow(id) : await social.follow(id);
     if (!guard.isShown || outcome.ok) return;
