@@ -34,17 +34,17 @@ describe('loadWhenOnline', () => {
     await vi.advanceTimersByTimeAsync(500);
   }
 
-  it('waits while the device is offline, however long, and loads once it is back', async () => {
+  it('asks nothing while the device is offline, however long, and loads once it is back', async () => {
     await switchTo('none');
-    const load = failing(1);
+    const load = failing(0);
     const loaded = loadWhenOnline(load);
     await vi.advanceTimersByTimeAsync(10 * 60_000);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
 
     await switchTo('wifi');
 
     await expect(loaded).resolves.toBe('code');
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('asks again after 1, 2 and 4 s while online', async () => {
@@ -72,17 +72,20 @@ describe('loadWhenOnline', () => {
     expect(load).toHaveBeenCalledTimes(4);
   });
 
-  it('keeps waiting for the connection when the device learns it went offline between tries', async () => {
-    const load = failing(4);
+  it('waits for the connection when the device learns it went offline between tries, then asks again after 1 and 2 s', async () => {
+    const load = failing(5);
     const loaded = loadWhenOnline(load);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(load).toHaveBeenCalledTimes(3);
     await switchTo('none');
     await vi.advanceTimersByTimeAsync(4_000);
-    expect(load).toHaveBeenCalledTimes(4);
+    expect(load).toHaveBeenCalledTimes(3);
 
     await switchTo('wifi');
+    expect(load).toHaveBeenCalledTimes(4);
+    await vi.advanceTimersByTimeAsync(3_000);
 
     await expect(loaded).resolves.toBe('code');
+    expect(load).toHaveBeenCalledTimes(6);
   });
 });

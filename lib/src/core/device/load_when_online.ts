@@ -18,22 +18,27 @@ function backOnline(service: ConnectivityService): Promise<void> {
 }
 
 /**
- * `load`, asked again when it fails: offline, once the connection is back, however long that
- * takes; online, after a pause that grows each time, until the last. Code that could not come
- * while the network was down comes once it is back.
+ * `load`, first asked once the device is online, and asked again when it fails: offline, once
+ * the connection is back, however long that takes; online, after a pause that grows each time,
+ * until the last. Code asked for while the network was down comes once it is back.
  */
 export async function loadWhenOnline<T>(load: () => Promise<T>): Promise<T> {
+  const service = ConnectivityService.instance();
   let pause = FIRST_PAUSE_MS;
   for (;;) {
+    // A try offline leaves the code's own imports failed in the browser for the page's life,
+    // so no later try could load it: none is made until the connection is back.
+    if (!service.isConnected) {
+      await backOnline(service);
+      pause = FIRST_PAUSE_MS;
+    }
     try {
       return await load();
     } catch (error) {
-      const service = ConnectivityService.instance();
-      if (service.isConnected) {
-        if (pause > LAST_PAUSE_MS) throw error;
-        await systemClock.sleep(pause);
-        pause *= 2;
-      } else await backOnline(service);
+      if (!service.isConnected) continue;
+      if (pause > LAST_PAUSE_MS) throw error;
+      await systemClock.sleep(pause);
+      pause *= 2;
     }
   }
 }
