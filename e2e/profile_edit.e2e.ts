@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { stretched } from '../scripts/machine_load.mjs';
 import { networkBusy, passToasts } from './clock_steps';
@@ -14,11 +14,6 @@ import {
 
 const UPDATE = '/api/profile/update';
 const RINA = '1001';
-const NAME_TAKEN = Object.freeze({
-  success: false,
-  message: 'Taken',
-  errors: { name: ['The name has already been taken.'] },
-});
 const AVATAR = 'backend/fixtures/storage/images/avatar.png';
 
 /** The names of the parts of each update the backend received, in order. */
@@ -62,52 +57,6 @@ describe('editing the own profile', () => {
       expect(partsOf(sent?.body)).toEqual(['bio', 'name', 'image']);
       await expect.poll(() => toastText(page)).toContain('Updated successfully');
       await keepArtifacts(session, 'profile_avatar_stored');
-    });
-  });
-
-  it.each([
-    ['keeps', false],
-    ['holds in its sheet a refusal of', true],
-  ])('%s a name changed while the avatar is still on its way', async (_name, refused) => {
-    await withApp(`profile_name_during_avatar_${String(refused)}`, async (session) => {
-      const { backend, page } = session;
-      await openEditPage(page, backend.url);
-      // Only the avatar's update waits on its way, as a large picture on a slow link does.
-      const held: Route[] = [];
-      await page.route(
-        (url) => url.pathname === UPDATE,
-        (route) => {
-          if (held.length === 0) held.push(route);
-          else if (refused) void route.fulfill({ status: 422, json: NAME_TAKEN });
-          else void route.continue();
-        },
-      );
-      let answered = 0;
-      page.on('response', (answer) => {
-        if (new URL(answer.url()).pathname === UPDATE) answered += 1;
-      });
-      await pickAvatarFromAlbum(page, AVATAR);
-      await page.getByTestId('image_cropper_done').click();
-      await page.getByTestId('picked_avatar').waitFor({ state: 'visible' });
-      await expect.poll(() => held.length).toBe(1);
-      await page.getByTestId('name_row').click();
-      const field = page.getByTestId('edit_name_field');
-      await field.fill('Rina Baru');
-      await page.getByTestId('edit_info_confirm').click();
-      await held[0]!.continue();
-      await expect.poll(() => answered).toBe(2);
-      await page.getByTestId('stored_avatar').waitFor({ state: 'visible' });
-      const stored = await backend.accounts.recordOf(RINA);
-      expect(JSON.stringify(stored?.profile)).toContain('/uploads/');
-      if (refused) {
-        await expect.poll(() => toastText(page)).toContain('The name has already been taken.');
-        expect(await field.inputValue()).toBe('Rina Baru');
-        expect(stored?.name).toBe('Rina Hartono');
-      } else {
-        expect(stored?.name).toBe('Rina Baru');
-        await page.getByTestId('edit_info_screen').waitFor({ state: 'detached' });
-        await expect.poll(() => page.getByTestId('name_row').textContent()).toContain('Rina Baru');
-      }
     });
   });
 

@@ -1,6 +1,6 @@
 import { Check, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
-import { Completer, useBloc, useService } from '../../../../core/base';
+import { useEffect, useState } from 'react';
+import { useBloc, useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { useDimensions, useTextTheme } from '../../../../core/ui';
 import { AppTextField, TextWidget } from '../../../../core/widgets';
@@ -39,24 +39,19 @@ export function EditInfoScreen({
 
   // Closed once the server took the text: a refused one stays here to be mended.
   const [sent, setSent] = useState(false);
-  const shown = useRef(true);
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    if (!sent) return;
+    const subscription = bloc.stream.subscribe((next) => {
+      if (next.requestState === 'loaded') close();
+      if (next.requestState === 'error') setSent(false);
+    });
+    return () => subscription.unsubscribe();
+  }, [sent, bloc, close]);
 
   const confirm = () => {
     if (!state.isSaveButtonActive || sent || !state.formKey.validate()) return;
     setSent(true);
-    const answered = new Completer<boolean>();
-    bloc.add(new EditInformationEvent({}, answered));
-    void answered.promise.then((took) => {
-      if (!shown.current) return;
-      if (took) close();
-      else setSent(false);
-    });
+    bloc.add(new EditInformationEvent());
   };
 
   return (

@@ -285,22 +285,17 @@ describe('a submission', () => {
     expect(events[1]).toBeInstanceOf(FetchMyDataEvent);
   });
 
-  it('sends an update once the one before it answered, with the texts as they stand then', async () => {
-    const { bloc, answers, sent } = make();
-    bloc.add(new PickImageEvent(false));
-    await flushPromises();
-    expect(sent[0]).toMatchObject({ name: 'Rina', image: { path: 'crop/a.jpg' } });
-    // The name typed while the avatar is on its way.
-    bloc.state.nameController.text = 'Rina Baru';
+  it('takes the later answer when two are in flight', async () => {
+    const { bloc, answers } = make();
     bloc.add(new EditInformationEvent());
+    bloc.add(new EditInformationEvent({ birthday: '1990-01-01' }));
     await flushPromises();
-    expect(answers).toHaveLength(1);
-    answers[0]?.resolve('first');
-    await flushPromises();
-    expect(sent[1]).toMatchObject({ name: 'Rina Baru', image: undefined });
+    expect(answers).toHaveLength(2);
     answers[1]?.resolve('second');
     await flushPromises();
-    expect(bloc.state.message).toBe('second');
+    answers[0]?.resolve('first');
+    await flushPromises();
+    expect(bloc.state.message).toBe('first');
   });
 
   it('sends the stored texts after an assign, and flips the button only when the text does', async () => {

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter, sequential } from '../../../../core/base';
+import { Bloc, type Emitter } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import type { MyDataModel, UserExtras } from '../../../../core/model';
 import { NetworkExceptions } from '../../../../core/network';
@@ -54,20 +54,14 @@ const isGif = (file: ImageFile): boolean => pictureKindOf(file.bytes) === 'gif';
 
 type Emit = Emitter<EditInformationState>;
 
-/** The one holder of every own-profile edit; each change is sent once the one before it answered. */
+/** The one holder of every own-profile edit; each change is sent at once. */
 export class EditInformationBloc extends Bloc<BaseEditInformationEvent, EditInformationState> {
   private isPicking = false;
 
   constructor(private readonly deps: EditInformationDeps) {
     super(EditInformationState.initial());
     this.on(PickImageEvent, (event, emit) => this.pickFile(event, emit));
-    // Each update carries every text as the editors stand: sent beside a slower one (an avatar on
-    // its way), its texts would be overwritten by that one's older ones when it lands.
-    this.on(
-      EditInformationEvent,
-      (event, emit) => this.addInformation(event, emit),
-      sequential<EditInformationEvent>(),
-    );
+    this.on(EditInformationEvent, (event, emit) => this.addInformation(event, emit));
     this.on(AssignInformationEvent, (_event, emit) => this.assignInfo(emit));
     this.on(InitialStateEvent, (_event, emit) =>
       emit(this.state.copyWith({ requestState: 'idle' })),
@@ -104,20 +98,7 @@ export class EditInformationBloc extends Bloc<BaseEditInformationEvent, EditInfo
       emit(this.state.copyWith({ isSaveButtonActive: active }));
   }
 
-  private async addInformation(event: EditInformationEvent, emit: Emit): Promise<void> {
-    try {
-      const took = await this.sendInformation(event, emit);
-      event.answered?.complete(took);
-    } finally {
-      event.answered?.complete(false);
-    }
-  }
-
-  /** True when the server took the update. */
-  private async sendInformation(
-    { extraFields }: EditInformationEvent,
-    emit: Emit,
-  ): Promise<boolean> {
+  private async addInformation({ extraFields }: EditInformationEvent, emit: Emit): Promise<void> {
     emit(this.state.copyWith({ requestState: 'loading' }));
     const { nameController, bioController, image, newCovers } = this.state;
     const params = new ProfileInfoParams({
@@ -128,8 +109,8 @@ export class EditInformationBloc extends Bloc<BaseEditInformationEvent, EditInfo
       coverFiles: newCovers.map((file, i) => ({ key: `new_multi_image[${i}]`, file })),
     });
     const answer = await this.deps.addInfo.call(params);
-    return answer.fold(
-      (failure) => {
+    answer.fold(
+      (failure) =>
         emit(
           this.state.copyWith({
             isCoverImageNull: true,
@@ -138,9 +119,7 @@ export class EditInformationBloc extends Bloc<BaseEditInformationEvent, EditInfo
             message: NetworkExceptions.getErrorMessage(failure),
             isSaveButtonActive: false,
           }),
-        );
-        return false;
-      },
+        ),
       (response) => {
         emit(
           this.state.copyWith({
@@ -151,7 +130,6 @@ export class EditInformationBloc extends Bloc<BaseEditInformationEvent, EditInfo
           }),
         );
         this.refreshMyData();
-        return true;
       },
     );
   }

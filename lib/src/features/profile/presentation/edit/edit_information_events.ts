@@ -1,4 +1,3 @@
-import type { Completer } from '../../../../core/base';
 import type { ImageFile } from '../../../../core/services';
 
 export abstract class BaseEditInformationEvent {}
@@ -37,15 +36,9 @@ export class DeleteCoverImageEvent extends BaseEditInformationEvent {
   }
 }
 
-/**
- * A submission; `extraFields` go along as they are (the empty map for a plain save). `answered`
- * completes with whether the server took this one, as another's answer may come first.
- */
+/** A submission; `extraFields` go along as they are (the empty map for a plain save). */
 export class EditInformationEvent extends BaseEditInformationEvent {
-  constructor(
-    readonly extraFields: Readonly<Record<string, string>> = {},
-    readonly answered?: Completer<boolean>,
-  ) {
+  constructor(readonly extraFields: Readonly<Record<string, string>> = {}) {
     super();
   }
 }
