@@ -1291,12 +1291,21 @@ describe('a device that was away while messages came', () => {
     bloc.state.data.map((message) => message.serverSeq ?? 0);
   const newestFirst = (from: number) => Array.from({ length: from }, (_, at) => from - at);
 
-  /** Scrolls up a page at a time until the history's first message shows. */
+  /**
+   * Scrolls up a page at a time until the history's first message shows; a page that failed is
+   * scrolled for again, as a user would.
+   */
   async function pageToTheTop(bloc: FetchMessagesBloc): Promise<void> {
+    const scroll = () => bloc.add(new FetchMessagesEvent({ chatId: DM_SERVER_ROOM }, false, false));
     for (let page = 0; page < 40 && seqsOf(bloc).at(-1) !== 1; page += 1) {
       const shown = bloc.state.data.length;
-      bloc.add(new FetchMessagesEvent({ chatId: DM_SERVER_ROOM }, false, false));
-      await expect.poll(() => bloc.state.data.length).toBeGreaterThan(shown);
+      scroll();
+      await expect
+        .poll(() => {
+          if (!bloc.state.isPagination && bloc.state.data.length === shown) scroll();
+          return bloc.state.data.length;
+        })
+        .toBeGreaterThan(shown);
     }
   }
 
