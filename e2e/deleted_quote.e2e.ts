@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
-import { keepArtifacts, secondPhone, withApp } from './harness';
+import { keepArtifacts, secondPhone, withApp, type AppSession } from './harness';
 import {
   CHAT_WAIT as WAIT,
   messageTexts as texts,
@@ -26,27 +26,43 @@ const quoteIn = (page: Page, text: string) =>
     .textContent({ timeout: 1000 })
     .catch(() => null);
 
+/**
+ * Rina and Dewi, each in their chat, with Rina's `said` answered by Dewi's `answer` on both phones,
+ * then `body`; Dewi's phone is closed after however `body` ends.
+ */
+async function withAnsweredMessage(
+  session: AppSession,
+  said: string,
+  answer: string,
+  body: (rina: Page, dewi: Page) => Promise<void>,
+): Promise<void> {
+  const { backend, page: rina } = session;
+  const dewiPhone = await secondPhone(session);
+  try {
+    const dewi = dewiPhone.page;
+    await signedIn(rina, backend.url);
+    await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
+    await openChatWith(rina, DEWI);
+    await openChatWith(dewi, RINA);
+
+    await sendFromComposer(rina, said);
+    await expect.poll(() => texts(dewi), WAIT).toContain(said);
+    await longPress(dewi, said);
+    await dewi.getByTestId('action_Reply').click(WAIT);
+    await dewi.getByTestId('replay_box').waitFor({ state: 'visible', ...WAIT });
+    await sendFromComposer(dewi, answer);
+    for (const phone of [rina, dewi])
+      await expect.poll(() => quoteIn(phone, answer), WAIT).toContain(said);
+    await body(rina, dewi);
+  } finally {
+    await dewiPhone.close();
+  }
+}
+
 describe('a reply to a message deleted for everyone', () => {
   it('quotes none of its words any more, on both phones, without a reload', async () => {
     await withApp('deleted_quote', async (session) => {
-      const { backend, page: rina } = session;
-      const dewiPhone = await secondPhone(session);
-      try {
-        const dewi = dewiPhone.page;
-        await signedIn(rina, backend.url);
-        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
-        await openChatWith(rina, DEWI);
-        await openChatWith(dewi, RINA);
-
-        await sendFromComposer(rina, 'Secret plan');
-        await expect.poll(() => texts(dewi), WAIT).toContain('Secret plan');
-        await longPress(dewi, 'Secret plan');
-        await dewi.getByTestId('action_Reply').click(WAIT);
-        await dewi.getByTestId('replay_box').waitFor({ state: 'visible', ...WAIT });
-        await sendFromComposer(dewi, 'What plan?');
-        for (const phone of [rina, dewi])
-          await expect.poll(() => quoteIn(phone, 'What plan?'), WAIT).toContain('Secret plan');
-
+      await withAnsweredMessage(session, 'Secret plan', 'What plan?', async (rina, dewi) => {
         await longPress(rina, 'Secret plan');
         await rina.getByTestId('action_Delete').click(WAIT);
         await rina.getByTestId('delete_for_everyone').click(WAIT);
@@ -57,9 +73,7 @@ describe('a reply to a message deleted for everyone', () => {
           expect(await quoteIn(phone, 'What plan?')).toContain(phone === rina ? 'You' : 'Rina');
         }
         await keepArtifacts({ ...session, page: dewi }, 'deleted_quote_dewi');
-      } finally {
-        await dewiPhone.close();
-      }
+      });
     });
   }, 240_000);
 });
@@ -122,24 +136,8 @@ describe('a message picked on one phone and deleted for everyone on the other', 
 describe('a reply to a message edited afterwards', () => {
   it('quotes the new words on both phones, as the backend does, without a reload', async () => {
     await withApp('edited_quote', async (session) => {
-      const { backend, page: rina } = session;
-      const dewiPhone = await secondPhone(session);
-      try {
-        const dewi = dewiPhone.page;
-        await signedIn(rina, backend.url);
-        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
-        await openChatWith(rina, DEWI);
-        await openChatWith(dewi, RINA);
-
-        await sendFromComposer(rina, 'Meet at seven');
-        await expect.poll(() => texts(dewi), WAIT).toContain('Meet at seven');
-        await longPress(dewi, 'Meet at seven');
-        await dewi.getByTestId('action_Reply').click(WAIT);
-        await dewi.getByTestId('replay_box').waitFor({ state: 'visible', ...WAIT });
-        await sendFromComposer(dewi, 'See you then');
-        for (const phone of [rina, dewi])
-          await expect.poll(() => quoteIn(phone, 'See you then'), WAIT).toContain('Meet at seven');
-
+      const { backend } = session;
+      await withAnsweredMessage(session, 'Meet at seven', 'See you then', async (rina, dewi) => {
         await longPress(rina, 'Meet at seven');
         await rina.getByTestId('action_Edit').click(WAIT);
         await rina.getByTestId('message_edit_field').fill('Meet at eight');
@@ -153,9 +151,7 @@ describe('a reply to a message edited afterwards', () => {
         const reply = copies.find((copy) => copy.message === 'See you then');
         expect((reply?.replay as { message?: unknown } | undefined)?.message).toBe('Meet at eight');
         await keepArtifacts({ ...session, page: dewi }, 'edited_quote_dewi');
-      } finally {
-        await dewiPhone.close();
-      }
+      });
     });
   }, 240_000);
 });
