@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, keepArtifacts, withApp } from './harness';
 import { roomConnected, seatKind, sessionsIn, withRoomsTab } from './pages/audio_room_page';
 import { holdRequests } from './pages/held_requests';
@@ -25,23 +26,28 @@ async function fillRoomForm(page: Page): Promise<void> {
     .toBe('true');
 }
 
+/** The newcomer, signed in with coins for two rooms, on the rooms tab. */
+async function newcomerOnRoomsTab(page: Page, backend: Backend): Promise<void> {
+  await withRoomsTab(backend);
+  // The rooms cost what the room settings say; the newcomer starts with no coins.
+  backend.ledger.record({
+    user: NEWCOMER,
+    currency: 'coins',
+    amount: 2 * ROOM_PRICE,
+    reason: 'top-up for the test',
+  });
+  await signInUi(page, backend.url, NEW_USER_ACCOUNT);
+  await completeFirstInfo(page);
+  await page.getByTestId('nav_tab_audio').click(WAIT);
+}
+
 describe('creating a room', () => {
   it('a newcomer makes one from the "Create Room" card, confirms its price and hosts it', async () => {
     await withApp(
       'create_room',
       async (session) => {
         const { backend, page } = session;
-        await withRoomsTab(backend);
-        // The rooms cost what the room settings say; the newcomer starts with no coins.
-        backend.ledger.record({
-          user: NEWCOMER,
-          currency: 'coins',
-          amount: 2 * ROOM_PRICE,
-          reason: 'top-up for the test',
-        });
-        await signInUi(page, backend.url, NEW_USER_ACCOUNT);
-        await completeFirstInfo(page);
-        await page.getByTestId('nav_tab_audio').click(WAIT);
+        await newcomerOnRoomsTab(page, backend);
         const card = page.getByTestId('my_no_room_card');
         await card.waitFor({ state: 'visible', ...WAIT });
         // The card's one line stands level with its icon.
@@ -114,16 +120,7 @@ describe('creating a room', () => {
       'create_room_left',
       async (session) => {
         const { backend, page } = session;
-        await withRoomsTab(backend);
-        backend.ledger.record({
-          user: NEWCOMER,
-          currency: 'coins',
-          amount: 2 * ROOM_PRICE,
-          reason: 'top-up for the test',
-        });
-        await signInUi(page, backend.url, NEW_USER_ACCOUNT);
-        await completeFirstInfo(page);
-        await page.getByTestId('nav_tab_audio').click(WAIT);
+        await newcomerOnRoomsTab(page, backend);
         await page.getByTestId('my_no_room_card').click(WAIT);
         await page.getByTestId('create_room_page').waitFor({ state: 'visible', ...WAIT });
         await fillRoomForm(page);
