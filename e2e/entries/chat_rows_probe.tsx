@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { Scopes } from '../../lib/src/core/base/app_scopes';
 import type { ServiceLocator } from '../../lib/src/core/base/service_locator';
 import { MyDataModel } from '../../lib/src/core/model';
+import { EndPoints } from '../../lib/src/core/network/end_points';
 import { navKey } from '../../lib/src/core/routes';
 import { AppRoute, type RouteSettings } from '../../lib/src/core/routes/app_route';
 import { FeatureModule } from '../../lib/src/core/routes/feature_module';
@@ -106,7 +107,9 @@ window.chatRowsProbe = {
   start(path) {
     startWholeApp(path, [new ChatRowsStandIn()]);
   },
+  // Media paths only become addresses once the remote settings have named the storage.
   ready: () =>
+    EndPoints.storageBaseUrl !== '' &&
     session().isRegistered(chatRowActionsKey) &&
     MyDataModel.of(session())?.id !== undefined &&
     session().isRegistered(appDatabaseKey) &&
