@@ -116,6 +116,35 @@ describe('reactions tapped on both phones at once', () => {
   }, 240_000);
 });
 
+describe('a reaction the backend refuses', () => {
+  it('goes away alone, leaving the reaction the other phone made meanwhile', async () => {
+    await withTwoPhones('reaction_refused', async (session, dewi) => {
+      const rina = session.page;
+      await sendFromComposer(dewi, 'Keep mine');
+      await expect.poll(() => texts(rina), WAIT).toContain('Keep mine');
+
+      const sendRinas = await holdRequests(rina, /\/api\/Chat-Message-React$/);
+      await longPress(rina, 'Keep mine');
+      await rina.getByTestId('react_love').click(WAIT);
+      await longPress(dewi, 'Keep mine');
+      await dewi.getByTestId('react_like').click(WAIT);
+      const both = async (page: Page) => (await reactionsOn(page, 'Keep mine')).sort();
+      await expect.poll(() => both(rina), WAIT).toEqual(['like', 'love']);
+
+      session.backend.control.addOverride({
+        method: 'POST',
+        path: '/api/Chat-Message-React',
+        status: 403,
+        body: { message: 'Reactions are off' },
+        times: 1,
+      });
+      await sendRinas();
+      await expect.poll(() => reactionsOn(rina, 'Keep mine'), WAIT).toEqual(['like']);
+      expect(await reactionsOn(dewi, 'Keep mine')).toEqual(['like']);
+    });
+  }, 240_000);
+});
+
 describe("a link's preview card", () => {
   it('reaches the other phone, and the backend keeps it', async () => {
     await withTwoPhones('link_card_both_phones', async (session, dewi) => {

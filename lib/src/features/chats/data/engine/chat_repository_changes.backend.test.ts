@@ -449,11 +449,24 @@ describe('ChatRepository.react', () => {
     expect(made.watch.wakes).toBe(0);
   });
 
-  it('gets its earlier reactions back when the backend refuses for good', async () => {
+  const someone = { react: '👍', userReact: { userId: 7 } };
+  const mine = { react: '❤', userReact: { userId: ME } };
+  const peers = { react: '😂', userReact: { userId: PEER } };
+  it.each<[string, unknown[], unknown[] | null, unknown[]]>([
+    ['reaction', [someone], null, [someone]],
+    ['reaction, another’s heard meanwhile', [someone], [someone, peers], [someone, peers]],
+    ['removal', [someone, mine], null, [someone, mine]],
+    [
+      'removal, another’s heard meanwhile',
+      [someone, mine],
+      [someone, mine, peers],
+      [someone, peers, mine],
+    ],
+  ])('after a refused %s of mine, puts back only mine', async (_n, stored, heard, expected) => {
     const made = chatRepositoryOf(rig);
-    const earlier = JSON.stringify([{ react: '👍', userReact: { userId: 7 } }]);
-    await storeServerMessage(rig, { serverMessageId: 72, reactsJson: earlier });
+    await storeServerMessage(rig, { serverMessageId: 72, reactsJson: JSON.stringify(stored) });
     await made.repository.react('❤', rig.roomId, 72);
+    if (heard) await rig.database.messagesDao.setReactsFromServer(72, JSON.stringify(heard));
     local.backend.control.addOverride({
       method: 'POST',
       path: '/api/Chat-Message-React',
@@ -461,7 +474,8 @@ describe('ChatRepository.react', () => {
       body: { message: 'Reactions are off' },
     });
     await made.drainWorkers();
-    expect((await rig.database.messagesDao.findByServerMessageId(72))?.reactsJson).toBe(earlier);
+    const reacts = (await rig.database.messagesDao.findByServerMessageId(72))?.reactsJson;
+    expect(JSON.parse(reacts ?? 'null')).toEqual(expected);
   });
 });
 

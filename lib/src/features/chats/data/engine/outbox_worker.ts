@@ -384,13 +384,16 @@ export class OutboxWorker extends BackstoppedWorker {
     }
   }
 
-  /** A refused delete or reaction: the earlier state comes back here, and the user is told. */
+  /**
+   * A refused delete or reaction: the earlier state (of reactions, only mine) comes back, and the
+   * user is told.
+   */
   private async putBack(op: OutboxData, payload: OutboxPayload, call: FailedCall): Promise<void> {
     const previous = fieldOf(payload.own, '__prev');
     if (op.opType === 'react') {
       const messageId = readInteger(payload.body.message_id);
       if (messageId !== null && previous !== undefined)
-        await this.deps.messagesDao.setReactsByServerId(
+        await this.deps.messagesDao.putBackMyReact(
           messageId,
           typeof previous === 'string' ? previous : null,
         );

@@ -409,6 +409,19 @@ export class MessagesDao extends MessageEdits {
     }, 'setReactsFromServer');
   }
 
+  /**
+   * After a refused reaction of mine: mine as it was before the tap, everyone else's as the store
+   * holds them now, since those heard meanwhile are news.
+   */
+  putBackMyReact(serverMessageId: number, reactsBeforeJson: string | null): Promise<number> {
+    return this.database.transaction(async (trx) => {
+      const stored = await this.findByServerMessageId(serverMessageId, trx);
+      if (stored === null) return 0;
+      const reacts = othersWithMine(stored.reactsJson, reactsBeforeJson, this.owner);
+      return this.setReactsByServerId(serverMessageId, reacts, trx);
+    }, 'putBackMyReact');
+  }
+
   private async reactWaits(serverMessageId: number, trx: Executor): Promise<boolean> {
     const pending = await trx
       .selectFrom('outbox')
