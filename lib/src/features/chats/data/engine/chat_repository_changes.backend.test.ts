@@ -477,6 +477,28 @@ describe('ChatRepository.react', () => {
     const reacts = (await rig.database.messagesDao.findByServerMessageId(72))?.reactsJson;
     expect(JSON.parse(reacts ?? 'null')).toEqual(expected);
   });
+
+  it.each([
+    ['none', [someone], '❤', '👍'],
+    ['one', [someone, mine], '👍', '😂'],
+  ])(
+    'puts back my reaction (%s) from before two taps both refused',
+    async (_n, before, ...taps) => {
+      const made = chatRepositoryOf(rig);
+      await storeServerMessage(rig, { serverMessageId: 74, reactsJson: JSON.stringify(before) });
+      for (const tap of taps) await made.repository.react(tap, rig.roomId, 74);
+      local.backend.control.addOverride({
+        method: 'POST',
+        path: '/api/Chat-Message-React',
+        status: 403,
+        body: { message: 'Reactions are off' },
+      });
+      await made.drainWorkers();
+      expect(local.backend.control.requests('/api/Chat-Message-React')).toHaveLength(2);
+      const reacts = (await rig.database.messagesDao.findByServerMessageId(74))?.reactsJson;
+      expect(JSON.parse(reacts ?? 'null')).toEqual(before);
+    },
+  );
 });
 
 describe('ChatRepository.deleteMessages', () => {

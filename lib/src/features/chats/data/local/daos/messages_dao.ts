@@ -411,10 +411,17 @@ export class MessagesDao extends MessageEdits {
 
   /**
    * After a refused reaction of mine: mine as it was before the tap, everyone else's as the store
-   * holds them now, since those heard meanwhile are news.
+   * holds them now, since those heard meanwhile are news. My later taps on the message, still
+   * queued, then stand on that same earlier reaction, the one a refusal of theirs brings back.
    */
   putBackMyReact(serverMessageId: number, reactsBeforeJson: string | null): Promise<number> {
     return this.database.transaction(async (trx) => {
+      await trx
+        .updateTable('outbox')
+        .set({ payload_json: sql<string>`json_set(payload_json, '$.__prev', ${reactsBeforeJson})` })
+        .where('op_type', '=', this.database.outbox.column('opType').encode('react') as number)
+        .where(sql<number>`json_extract(payload_json, '$.message_id')`, '=', serverMessageId)
+        .execute();
       const stored = await this.findByServerMessageId(serverMessageId, trx);
       if (stored === null) return 0;
       const reacts = othersWithMine(stored.reactsJson, reactsBeforeJson, this.owner);
