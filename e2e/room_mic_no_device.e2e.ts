@@ -34,6 +34,26 @@ async function watchMicFaces(page: Page): Promise<void> {
 const micFaces = (page: Page) =>
   page.evaluate(() => (window as unknown as { __micFaces: string[] }).__micFaces);
 
+/** Holds back the publishing a seat grants, or sends what was held. */
+async function publishGrantsHeld(origin: string, withhold: boolean): Promise<void> {
+  const answer = await fetch(`${origin}/__stream/publish_grants`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ withhold }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/**
+ * Taps the mic button unless the failure toast shows, and tells whether it does: a tap before the
+ * room lets the new seat publish does nothing, and the guest taps again as a person would.
+ */
+async function tapUntilTold(page: Page): Promise<boolean> {
+  const told = (await toastTexts(page)).some((text) => text.includes('Something went wrong'));
+  if (!told) await page.getByTestId('room_mic_button').click();
+  return told;
+}
+
 describe('a seated guest with no microphone device', () => {
   it('sees the mic off and is told when a tap cannot open it', async () => {
     await withApp(
@@ -44,14 +64,14 @@ describe('a seated guest with no microphone device', () => {
         const phone = await secondPhone(session, { initScripts: [noMicrophoneDevice] });
         try {
           const guest = phone.page;
+          // His first tap comes before the room lets the new seat publish, as on a slow phone.
+          await publishGrantsHeld(backend.url, true);
           await adiTakesTheMic(owner, guest, backend.url, 1);
           await guest.getByTestId('room_mic_button').waitFor({ state: 'visible', ...WAIT });
           await watchMicFaces(guest);
-
           await guest.getByTestId('room_mic_button').click();
-          await expect
-            .poll(() => toastTexts(guest), WAIT)
-            .toEqual(expect.arrayContaining([expect.stringContaining('Something went wrong')]));
+          await publishGrantsHeld(backend.url, false);
+          await expect.poll(() => tapUntilTold(guest), WAIT).toBe(true);
           expect(await micFaces(guest)).not.toContain('true');
           expect(await guest.getByTestId('room_mic_button').getAttribute('aria-pressed')).toBe(
             'false',
