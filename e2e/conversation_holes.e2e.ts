@@ -79,6 +79,30 @@ async function toLatest(page: Page): Promise<void> {
 }
 
 /**
+ * Whether the list rests: no older page on its way, and its place, height and rows held for five
+ * frames. A page read in after a scroll step may otherwise come after the step was counted still.
+ */
+const atRest = (page: Page) =>
+  page.locator(LIST).evaluate(
+    (list) =>
+      new Promise<boolean>((resolve) => {
+        const rows = () =>
+          [...list.querySelectorAll('[data-index]')].map((row) => row.getAttribute('data-index'));
+        const place = () =>
+          `${String(list.scrollTop)}/${String(list.scrollHeight)}/${rows().join()}`;
+        const loading = () => document.querySelector('[data-testid="pagination_loader"]') !== null;
+        const held = place();
+        let frames = 0;
+        const look = () => {
+          if (loading() || place() !== held) return resolve(false);
+          if (++frames >= 5) return resolve(true);
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+
+/**
  * The texts of the messages, newest first, read by scrolling the list from its newest one up;
  * read anew from there when rows come in between those read.
  */
@@ -104,7 +128,7 @@ async function wholeList(page: Page): Promise<string[]> {
     const known = byIndex.size;
     for (const { index, text } of rows) byIndex.set(index, text);
     still = top === 0 && byIndex.size === known ? still + 1 : 0;
-    await page.waitForTimeout(100);
+    await expect.poll(() => atRest(page), WAIT).toBe(true);
   }
   return [...byIndex.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
 }
