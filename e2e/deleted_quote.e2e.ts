@@ -27,13 +27,12 @@ const quoteIn = (page: Page, text: string) =>
     .catch(() => null);
 
 /**
- * Rina and Dewi, each in their chat, with Rina's `said` answered by Dewi's `answer` on both phones,
- * then `body`; Dewi's phone is closed after however `body` ends.
+ * Rina and Dewi, each in their chat, with Rina's `said` held on Dewi's phone, then `body`; Dewi's
+ * phone is closed after however `body` ends.
  */
-async function withAnsweredMessage(
+async function withMessageHeld(
   session: AppSession,
   said: string,
-  answer: string,
   body: (rina: Page, dewi: Page) => Promise<void>,
 ): Promise<void> {
   const { backend, page: rina } = session;
@@ -48,15 +47,27 @@ async function withAnsweredMessage(
     await sendFromComposer(rina, said);
     await expect.poll(() => texts(dewi), WAIT).toContain(said);
     await longPress(dewi, said);
+    await body(rina, dewi);
+  } finally {
+    await dewiPhone.close();
+  }
+}
+
+/** As `withMessageHeld`, with Dewi's `answer` to Rina's `said` quoting it on both phones. */
+function withAnsweredMessage(
+  session: AppSession,
+  said: string,
+  answer: string,
+  body: (rina: Page, dewi: Page) => Promise<void>,
+): Promise<void> {
+  return withMessageHeld(session, said, async (rina, dewi) => {
     await dewi.getByTestId('action_Reply').click(WAIT);
     await dewi.getByTestId('replay_box').waitFor({ state: 'visible', ...WAIT });
     await sendFromComposer(dewi, answer);
     for (const phone of [rina, dewi])
       await expect.poll(() => quoteIn(phone, answer), WAIT).toContain(said);
     await body(rina, dewi);
-  } finally {
-    await dewiPhone.close();
-  }
+  });
 }
 
 describe('a reply to a message deleted for everyone', () => {
@@ -101,18 +112,7 @@ describe('a message picked on one phone and deleted for everyone on the other', 
     'is no longer %s there',
     async (how, pick, then) => {
       await withApp(`deleted_while_${how}`, async (session) => {
-        const { backend, page: rina } = session;
-        const dewiPhone = await secondPhone(session);
-        try {
-          const dewi = dewiPhone.page;
-          await signedIn(rina, backend.url);
-          await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
-          await openChatWith(rina, DEWI);
-          await openChatWith(dewi, RINA);
-
-          await sendFromComposer(rina, 'Secret plan');
-          await expect.poll(() => texts(dewi), WAIT).toContain('Secret plan');
-          await longPress(dewi, 'Secret plan');
+        await withMessageHeld(session, 'Secret plan', async (rina, dewi) => {
           await pick(dewi);
 
           await longPress(rina, 'Secret plan');
@@ -124,9 +124,7 @@ describe('a message picked on one phone and deleted for everyone on the other', 
           expect(await texts(dewi)).not.toContain('Secret plan');
           await then(dewi, rina);
           await keepArtifacts({ ...session, page: dewi }, `deleted_while_${how}_dewi`);
-        } finally {
-          await dewiPhone.close();
-        }
+        });
       });
     },
     240_000,
