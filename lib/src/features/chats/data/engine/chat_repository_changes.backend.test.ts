@@ -449,6 +449,13 @@ describe('ChatRepository.react', () => {
     expect(made.watch.wakes).toBe(0);
   });
 
+  const refuseReactions = () =>
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: '/api/Chat-Message-React',
+      status: 403,
+      body: { message: 'Reactions are off' },
+    });
   const someone = { react: '👍', userReact: { userId: 7 } };
   const mine = { react: '❤', userReact: { userId: ME } };
   const peers = { react: '😂', userReact: { userId: PEER } };
@@ -467,12 +474,7 @@ describe('ChatRepository.react', () => {
     await storeServerMessage(rig, { serverMessageId: 72, reactsJson: JSON.stringify(stored) });
     await made.repository.react('❤', rig.roomId, 72);
     if (heard) await rig.database.messagesDao.setReactsFromServer(72, JSON.stringify(heard));
-    local.backend.control.addOverride({
-      method: 'POST',
-      path: '/api/Chat-Message-React',
-      status: 403,
-      body: { message: 'Reactions are off' },
-    });
+    refuseReactions();
     await made.drainWorkers();
     const reacts = (await rig.database.messagesDao.findByServerMessageId(72))?.reactsJson;
     expect(JSON.parse(reacts ?? 'null')).toEqual(expected);
@@ -487,12 +489,7 @@ describe('ChatRepository.react', () => {
       const made = chatRepositoryOf(rig);
       await storeServerMessage(rig, { serverMessageId: 74, reactsJson: JSON.stringify(before) });
       for (const tap of taps) await made.repository.react(tap, rig.roomId, 74);
-      local.backend.control.addOverride({
-        method: 'POST',
-        path: '/api/Chat-Message-React',
-        status: 403,
-        body: { message: 'Reactions are off' },
-      });
+      refuseReactions();
       await made.drainWorkers();
       expect(local.backend.control.requests('/api/Chat-Message-React')).toHaveLength(2);
       const reacts = (await rig.database.messagesDao.findByServerMessageId(74))?.reactsJson;
