@@ -43,6 +43,17 @@ async function dewiSends(backend: Backend, type: string, file: string): Promise<
   expect(sent.status).toBe(200);
 }
 
+/** The server refuses the next message sent, once, for a reason a retry can pass. */
+function refuseNextSend(backend: Backend): void {
+  backend.control.addOverride({
+    method: 'POST',
+    path: '/api/Chat-Message',
+    status: 422,
+    body: { success: false, code: 'not_now', message: 'Not now' },
+    times: 1,
+  });
+}
+
 describe('photo and video messages', () => {
   it('sends a captioned photo that the peer downloads at once and opens full screen', async () => {
     await withApp('chat_media_photo', async (session) => {
@@ -190,13 +201,7 @@ describe('photo and video messages', () => {
   it('sends a photo whose send the server refused, on Try again, with the file it uploaded', async () => {
     await withApp('chat_media_send_refused', async (session) => {
       const { backend, page } = session;
-      backend.control.addOverride({
-        method: 'POST',
-        path: '/api/Chat-Message',
-        status: 422,
-        body: { success: false, code: 'not_now', message: 'Not now' },
-        times: 1,
-      });
+      refuseNextSend(backend);
       await signedIn(page, backend.url);
       await openWholeApp(page, backend.url);
       await openConversation(page, B, 'Dewi Lestari');
@@ -246,13 +251,7 @@ describe('photo and video messages', () => {
         .locator('[data-testid^="forward_row_"]')
         .filter({ hasText: 'Dewi Lestari' })
         .click();
-      backend.control.addOverride({
-        method: 'POST',
-        path: '/api/Chat-Message',
-        status: 422,
-        body: { success: false, code: 'not_now', message: 'Not now' },
-        times: 1,
-      });
+      refuseNextSend(backend);
       await page.getByTestId('forward_send').click();
       const failed = page.getByTestId('failed_send_row');
       await failed.waitFor(CHAT_WAIT);

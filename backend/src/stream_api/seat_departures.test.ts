@@ -85,6 +85,19 @@ async function nextSeatUpdate(socket: SignalSocket) {
 }
 
 /** The guest seated on seat 1 and the host in the media session, hearing the room. */
+/** The participant leaves its media session of its own accord. */
+function leaveSession(socket: SignalSocket): void {
+  socket.ws.send(
+    signalFrame({
+      case: 'leave',
+      value: create(pb.LeaveRequestSchema, {
+        reason: pb.DisconnectReason.CLIENT_INITIATED,
+        action: pb.LeaveRequest_Action.DISCONNECT,
+      }),
+    }),
+  );
+}
+
 async function seatedGuest() {
   const guest = await join(GUEST);
   expect((await take(GUEST, 1)).status).toBe(200);
@@ -104,15 +117,7 @@ async function dropGuest(): Promise<void> {
 describe('an occupant who leaves the media session', () => {
   it('frees the seat at once and the room hears it; another can take it', async () => {
     const { guest, host } = await seatedGuest();
-    guest.ws.send(
-      signalFrame({
-        case: 'leave',
-        value: create(pb.LeaveRequestSchema, {
-          reason: pb.DisconnectReason.CLIENT_INITIATED,
-          action: pb.LeaveRequest_Action.DISCONNECT,
-        }),
-      }),
-    );
+    leaveSession(guest);
 
     const grid = await nextSeatUpdate(host);
     expect(grid?.seats.find((seat) => seat.seat_index === 1)?.occupant_identity).toBeUndefined();
@@ -229,15 +234,7 @@ describe('a listener of a room of requests who leaves the media session', () => 
     const approved = await asked(`/speakers/requests/${String(request.data['id'])}/approve`, HOST);
     expect(approved.status).toBe(200);
 
-    guest.ws.send(
-      signalFrame({
-        case: 'leave',
-        value: create(pb.LeaveRequestSchema, {
-          reason: pb.DisconnectReason.CLIENT_INITIATED,
-          action: pb.LeaveRequest_Action.DISCONNECT,
-        }),
-      }),
-    );
+    leaveSession(guest);
     await until(
       () =>
         !backend.stream.sessions().some((s) => s.identity === GUEST.identity && s.room === room),
