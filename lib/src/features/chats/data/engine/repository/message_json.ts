@@ -1,5 +1,6 @@
 import { fieldOf, isWireObject, readInteger, readText } from '../../../common/wire_readers';
 import type { Message } from '../../local/tables/chat_tables';
+import { isReactOf, reactEntriesOf } from '../../local/daos/shown_reacts';
 
 /** The JSON value of a stored text, or none when it is empty or no JSON. */
 function decoded(json: string | null): unknown {
@@ -67,20 +68,13 @@ export function attachedDuration(attachmentJson: string | null): string | undefi
   return duration === null || duration === '' ? undefined : duration;
 }
 
-function isMine(entry: unknown, me: number): boolean {
-  if (!isWireObject(entry)) return false;
-  const user = fieldOf(entry, 'userReact');
-  return isWireObject(user) && readInteger(fieldOf(user, 'userId')) === me;
-}
-
 /**
  * My reaction added, changed or, when it was already `react`, taken away. A stored value that
  * is no list is replaced. None when no entry remains.
  */
 export function toggleReact(reactsJson: string | null, react: string, me: number): string | null {
-  const stored = decoded(reactsJson);
-  const entries: unknown[] = Array.isArray(stored) ? [...(stored as unknown[])] : [];
-  const mine = entries.findIndex((entry) => isMine(entry, me));
+  const entries = reactEntriesOf(reactsJson);
+  const mine = entries.findIndex((entry) => isReactOf(entry, me));
   if (mine < 0) {
     entries.push({ react, userReact: { userId: me } });
   } else {

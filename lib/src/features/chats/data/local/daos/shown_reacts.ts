@@ -1,7 +1,7 @@
 import { fieldOf, isWireObject, readInteger } from '../../../common/wire_readers';
 
-/** The stored reactions of a message, as the backend's reaction entries in JSON. */
-function entriesOf(reactsJson: string | null | undefined): unknown[] {
+/** The stored reactions of a message, as the backend's reaction entries in JSON; none unreadable. */
+export function reactEntriesOf(reactsJson: string | null | undefined): unknown[] {
   if (reactsJson === null || reactsJson === undefined || reactsJson === '') return [];
   try {
     const parsed = JSON.parse(reactsJson) as unknown;
@@ -11,9 +11,10 @@ function entriesOf(reactsJson: string | null | undefined): unknown[] {
   }
 }
 
-function userOf(entry: unknown): number | null {
+/** Whether the reaction entry is the one of the user `me`. */
+export function isReactOf(entry: unknown, me: number): boolean {
   const user = isWireObject(entry) ? fieldOf(entry, 'userReact') : undefined;
-  return isWireObject(user) ? readInteger(fieldOf(user, 'userId')) : null;
+  return isWireObject(user) && readInteger(fieldOf(user, 'userId')) === me;
 }
 
 /**
@@ -25,9 +26,9 @@ export function othersWithMine(
   shownJson: string | null,
   me: number,
 ): string | null {
-  const mine = entriesOf(shownJson).find((entry) => userOf(entry) === me);
-  const entries = entriesOf(incomingJson);
-  const at = entries.findIndex((entry) => userOf(entry) === me);
+  const mine = reactEntriesOf(shownJson).find((entry) => isReactOf(entry, me));
+  const entries = reactEntriesOf(incomingJson);
+  const at = entries.findIndex((entry) => isReactOf(entry, me));
   if (at >= 0) entries.splice(at, 1, ...(mine === undefined ? [] : [mine]));
   else if (mine !== undefined) entries.push(mine);
   return entries.length === 0 ? null : JSON.stringify(entries);
