@@ -17,6 +17,8 @@ const deepScreens: [string, string][] = [
   ['/search_screen', 'search_screen'],
   ['/chatsPage', 'chats_page'],
   ['/no/such/page', 'not_found_page'],
+  // Two slashes make the address read as another host's to a browser's history.
+  ['//settings_screen', 'not_found_page'],
 ];
 
 describe('a screen opened by its address', () => {

@@ -30,6 +30,14 @@ describe('the browser history', () => {
     expect(web.current()).toEqual({ address: '/elsewhere', mark: undefined });
   });
 
+  it('keeps a path that starts with two slashes on the page', () => {
+    const { web } = follow();
+    web.push('//settings_screen?a=1', { position: 1, floor: 0 });
+    expect(web.current().address).toBe('//settings_screen?a=1');
+    web.replace('//x', { position: 1, floor: 0 });
+    expect(web.current()).toEqual({ address: '//x', mark: { position: 1, floor: 0 } });
+  });
+
   it('tells each landing, and holds writes asked for while a move is under way', async () => {
     const { landings, web } = follow();
     web.replace('/', { position: 0, floor: 0 });

@@ -21,6 +21,9 @@ export function createWebBackNavigation(target: HistoryWindow = window): BackNav
     if (moving) waiting.push(step);
     else step();
   };
+  // A path typed as "//x" reads as the address of another host; the origin keeps it on this page.
+  const here = (address: string): string =>
+    address.startsWith('//') ? target.location.origin + address : address;
   const flush = (): void => {
     while (!moving && waiting.length > 0) waiting.shift()?.();
   };
@@ -34,10 +37,10 @@ export function createWebBackNavigation(target: HistoryWindow = window): BackNav
   return {
     current: () => currentEntry(target),
     push(address, mark) {
-      inOrder(() => target.history.pushState({ [MARK_KEY]: mark }, '', address));
+      inOrder(() => target.history.pushState({ [MARK_KEY]: mark }, '', here(address)));
     },
     replace(address, mark) {
-      inOrder(() => target.history.replaceState({ [MARK_KEY]: mark }, '', address));
+      inOrder(() => target.history.replaceState({ [MARK_KEY]: mark }, '', here(address)));
     },
     go(delta) {
       if (delta === 0) return;
