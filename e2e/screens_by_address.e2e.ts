@@ -19,6 +19,9 @@ const deepScreens: [string, string][] = [
   ['/no/such/page', 'not_found_page'],
   // Two slashes make the address read as another host's to a browser's history.
   ['//settings_screen', 'not_found_page'],
+  // Pages opened with whose list or which field, which an address cannot carry.
+  ['/others_following_screen', 'not_found_page'],
+  ['/edit_profile_name_or_bio', 'not_found_page'],
 ];
 
 describe('a screen opened by its address', () => {

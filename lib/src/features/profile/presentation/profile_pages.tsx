@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { MyDataModel } from '../../../core/model';
 import { lazyComponent } from '../../../core/base';
 import { lazyPage, type RouteSettings } from '../../../core/routes';
+import { StandInPage } from '../../../core/shell';
 import { ProfileTabPage } from '../../layout';
 import {
   ADD_MULTI_PICTURE_ROUTE,
@@ -10,7 +11,7 @@ import {
   PROFILE_SCREEN_ROUTE,
   USER_PROFILE_ROUTE,
 } from '../domain/profile_routes';
-import type { EditProfileParameter } from '../domain/profile_values';
+import { EditProfileParameter } from '../domain/profile_values';
 import type { UserProfileParameter } from '../domain/user_profile_parameter';
 import { MenuEntryPage } from '../menu_entries/menu_entry_page';
 import { isMenuEntryRoute } from '../menu_entries/menu_entry_routes';
@@ -49,10 +50,11 @@ export function ProfilePages({ settings }: { settings: RouteSettings }) {
       return createElement(EditProfileScreen, {
         myData: settings.arguments as MyDataModel | undefined,
       });
+    // An address cannot carry which field or whose list: opened by one, these are not found.
     case EDIT_NAME_OR_BIO_ROUTE:
-      return createElement(EditInfoPage, {
-        parameter: settings.arguments as EditProfileParameter,
-      });
+      return settings.arguments instanceof EditProfileParameter
+        ? createElement(EditInfoPage, { parameter: settings.arguments })
+        : createElement(StandInPage);
     case ADD_MULTI_PICTURE_ROUTE:
       return createElement(AddMultiPicture);
     case COUNTRIES_ROUTE:
@@ -67,7 +69,7 @@ export function ProfilePages({ settings }: { settings: RouteSettings }) {
     case OTHERS_FOLLOWING_ROUTE:
       return typeof settings.arguments === 'string'
         ? createElement(OthersFollowingScreen, { userId: settings.arguments })
-        : null;
+        : createElement(StandInPage);
     case BLOCKED_LIST_ROUTE:
       return createElement(BlockedListScreen);
     case FRIEND_REQUESTS_ROUTE:
