@@ -59,6 +59,22 @@ const glyphLefts = (locator: Locator): Promise<number[]> =>
 
 const feedText = (page: Page) => page.getByTestId('room_chat_feed').innerText();
 
+/** Relays `count` numbered lines from Adi, "note 0 of N" first. */
+async function relayNotes(backend: Backend, from: number, count: number): Promise<void> {
+  const adi = { id: '1102', name: 'Adi' };
+  for (let index = from; index < from + count; index += 1) {
+    await postToRoom(backend, 'message', chatLine(`n${index}`, adi, `note ${index} of 30`));
+  }
+}
+
+/** Whether the line holding `text` lies whole within what the feed shows. */
+async function shownInFeed(page: Page, text: string): Promise<boolean> {
+  const feed = await page.getByTestId('room_chat_feed').boundingBox();
+  const line = await page.getByTestId('chat_line').filter({ hasText: text }).boundingBox();
+  if (!feed || !line) return false;
+  return line.y >= feed.y - 1 && line.y + line.height <= feed.y + feed.height + 1;
+}
+
 /** The WCAG contrast of two computed `rgb(...)` colours. */
 function contrastOf(ink: string, ground: string): number {
   const luminance = (colour: string) => {
@@ -320,6 +336,30 @@ describe('the live room chat', () => {
         expect(await field.getAttribute('placeholder')).toBe("You're banned from writing");
         expect(await field.evaluate((node) => node === document.activeElement)).toBe(false);
         expect(await page.getByTestId('in_room_message_send').isDisabled()).toBe(true);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
+  it('opens again from the minimized card at the newest line, one come while away included', async () => {
+    await withApp(
+      'room_chat_reopened',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        await relayNotes(backend, 0, 30);
+        await expect.poll(() => shownInFeed(page, 'note 29 of'), WAIT).toBe(true);
+
+        await page.getByTestId('header-exit').click();
+        await page.getByTestId('exit_panel_minimize').click();
+        const card = page.getByTestId('qvr-mini-overlay');
+        await card.waitFor({ state: 'visible', ...WAIT });
+        await relayNotes(backend, 30, 1);
+        await card.click();
+        await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+        await expect.poll(() => shownInFeed(page, 'note 30 of'), WAIT).toBe(true);
+        expect(await shownInFeed(page, 'note 0 of')).toBe(false);
       },
       {},
       FULL_BROWSER,

@@ -2,7 +2,7 @@ import type { QVRChatMessage } from 'qvr_audio_room_kit';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { systemClock, useService, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
-import { prefersNoMotion, useAppLiveRegion } from '../../../../core/ui';
+import { useAppLiveRegion } from '../../../../core/ui';
 import { MyDataModel } from '../../../../core/model';
 import { useOptionalNavigator } from '../../../../core/routes';
 import { CHAT_FADE_EXTENT } from '../../domain/chat/chat_fade';
@@ -17,6 +17,8 @@ import { kitRoomHostKey, roomDataKey, roomSceneKey, roomSessionKey } from '../..
 import { chatRoomOf } from './room_chat_source';
 import { allGiftChatLineIds, anyChatLineFor, localizeGiftLine } from './chat_line_places';
 import { ChatFeedFollower } from './chat_feed_follower';
+import { scrollToEnd, useFeedEnd } from './chat_feed_end';
+import { ChatFeedReading } from './chat_feed_reading';
 import { ChatTopFadeMask } from './chat_top_fade_mask';
 import { openMessageBoard } from './in_room_message_input_board';
 import { openUserRoomProfile } from '../user_card/open_user_room_profile';
@@ -34,17 +36,6 @@ const TAB_LABELS: Readonly<Record<MessageTabType, string>> = Object.freeze({
   games: 'Games',
   gifts: 'Gift',
 });
-
-function scrollToEnd(element: HTMLDivElement | null): void {
-  if (!element) return;
-  requestAnimationFrame(() => {
-    if (!element.isConnected) return;
-    element.scrollTo({
-      top: element.scrollHeight,
-      behavior: prefersNoMotion() ? 'instant' : 'smooth',
-    });
-  });
-}
 
 function TabBar(props: {
   readonly tabs: readonly MessageTabType[];
@@ -130,6 +121,9 @@ export function TabbedMessagesView() {
   const navigator = useOptionalNavigator();
   const tabsOn = useChatTabsOn();
   const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [reading] = useState(() => new ChatFeedReading());
+  useFeedEnd(scroller, content, reading);
   const [selected, setSelected] = useState<MessageTabType>('all');
   const [, refresh] = useReducer((tick: number) => tick + 1, 0);
   const scene = useService(roomSceneKey);
@@ -197,16 +191,18 @@ export function TabbedMessagesView() {
         data-testid="room_chat_feed"
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        {roomChatHeadCount(rule) === 1 && <RuleRow rule={rule} />}
-        {shown.map((message) => (
-          <MessagesView
-            key={message.lineKey}
-            message={message}
-            myId={myId}
-            onMention={onMention}
-            onOpenUser={onOpenUser}
-          />
-        ))}
+        <div ref={content}>
+          {roomChatHeadCount(rule) === 1 && <RuleRow rule={rule} />}
+          {shown.map((message) => (
+            <MessagesView
+              key={message.lineKey}
+              message={message}
+              myId={myId}
+              onMention={onMention}
+              onOpenUser={onOpenUser}
+            />
+          ))}
+        </div>
       </div>
     </ChatTopFadeMask>
   );
