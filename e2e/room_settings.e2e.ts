@@ -2,8 +2,15 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS_DIR, FULL_BROWSER, frames, secondPhone, withApp } from './harness';
-import { enterRoomSignedIn, ROOM, withRoomsTab } from './pages/audio_room_page';
+import {
+  ARTIFACTS_DIR,
+  FULL_BROWSER,
+  frames,
+  secondPhone,
+  withApp,
+  withSecondPhone,
+} from './harness';
+import { enterRoomSignedIn, micTurned, ROOM, withRoomsTab } from './pages/audio_room_page';
 import { ADI_ACCOUNT, sessionToken } from './pages/sign_in_ui';
 
 // The room settings between two phones in the live room: the owner edits, the visitor's open
@@ -24,6 +31,17 @@ async function openSettings(page: Page): Promise<void> {
 
 const headerName = (page: Page) => page.getByTestId('room_info_header_name').innerText();
 const toasts = (page: Page) => page.getByTestId('app_toast_card').allInnerTexts();
+
+/** Picks `file` as the cover from the open settings screen's album choice. */
+async function pickCover(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await page.getByTestId('room_info_cover_tile').click();
+  const chooser = page.waitForEvent('filechooser', WAIT);
+  await page.getByTestId('pick_cover_album').click();
+  await (await chooser).setFiles(file);
+}
 
 describe('the room settings', () => {
   it("the owner renames the room and switches the chat tabs on; the visitor's screen follows", async () => {
@@ -193,12 +211,8 @@ describe('the room settings', () => {
         const picture = await readFile(COVER);
         const sized = (size: number) =>
           Buffer.concat([picture, Buffer.alloc(size - picture.length)]);
-        const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
-          await owner.getByTestId('room_info_cover_tile').click();
-          const chooser = owner.waitForEvent('filechooser', WAIT);
-          await owner.getByTestId('pick_cover_album').click();
-          await (await chooser).setFiles(file);
-        };
+        const pick = (file: { name: string; mimeType: string; buffer: Buffer }) =>
+          pickCover(owner, file);
         const edits = () => backend.control.requests('/api/rooms/1001/edit').length;
 
         for (const [file, refusal] of [
@@ -247,6 +261,35 @@ describe('the room settings', () => {
         ]);
         const served = await fetch(String(room.room_cover));
         expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+
+  it("the owner's new cover shows on the card of a visitor who minimized the room", async () => {
+    await withApp(
+      'room_settings_minimized_cover',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(owner, backend.url);
+        // A silent room: nothing but the edit draws the card again.
+        await micTurned(owner, false);
+        await withSecondPhone(session, async (visitor) => {
+          await enterRoomSignedIn(visitor, backend.url, ADI_ACCOUNT);
+          await visitor.getByTestId('header-exit').click();
+          await visitor.getByTestId('exit_panel_minimize').click();
+          const card = visitor.getByTestId('qvr-mini-overlay').locator('img');
+          await expect.poll(() => card.getAttribute('src'), WAIT).toContain('theme_header');
+
+          await openSettings(owner);
+          const picture = await readFile(COVER);
+          await pickCover(owner, { name: 'cover.png', mimeType: 'image/png', buffer: picture });
+          // The saved cover is kept among the server's uploads; the room's first one is not.
+          await expect.poll(() => card.getAttribute('src'), WAIT).toContain('/uploads/');
+          await shot(visitor, 'minimized_cover');
+        });
       },
       {},
       FULL_BROWSER,

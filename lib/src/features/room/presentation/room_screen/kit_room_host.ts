@@ -77,11 +77,13 @@ export class KitRoomHost {
 
   /**
    * The room view's controller is the room's: its card is the app's size, shows the room's cover
-   * and closes the room.
+   * as it is when drawn (an owner may change it while the room runs) and closes the room.
    */
-  adopt(controller: QVRRoomController, card: { cover: string; onClose: () => void }): void {
+  adopt(controller: QVRRoomController, card: { cover: () => string; onClose: () => void }): void {
     controller.minimize.config = {
-      coverImageUrl: card.cover,
+      get coverImageUrl() {
+        return card.cover();
+      },
       width: 120,
       height: 120,
       bottomGap: 120,

@@ -436,7 +436,10 @@ function RoomScreen({
 
   const takeOver = (ready: QVRRoomController) => {
     host.adopt(ready, {
-      cover: EndPoints.getImage(entered()?.roomCover),
+      cover: () => {
+        const edited = data.editedRoomInfo.room_img;
+        return EndPoints.getImage(edited !== '' ? edited : entered()?.roomCover);
+      },
       onClose: () => void manager.exitRoomBounded(),
     });
     handover.current?.release();

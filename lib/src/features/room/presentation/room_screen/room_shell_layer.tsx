@@ -19,10 +19,19 @@ import {
   type AppRoute,
 } from '../../../../core/routes';
 import { useBottomBarOf, useBottomCover } from '../../../../core/widgets';
-import { kitRoomHostKey } from '../../room_keys';
+import { kitRoomHostKey, roomSessionKey } from '../../room_keys';
 
 // Clear of the card: a page's last control brought up to it still shows a gap.
 const COVER_GAP = 8;
+
+/** Draws again on each room edit, so the card shows the cover the room has now. */
+function useRoomEdits(): void {
+  const session = useService(roomSessionKey);
+  useSyncExternalStore(
+    (listener) => session.roomVersion.addListener(listener),
+    () => session.roomVersion.value,
+  );
+}
 
 function MiniCard({
   overlay,
@@ -36,6 +45,7 @@ function MiniCard({
   const state = useQVRNotifier(overlay.stateNotifier);
   const controller = useBloc(host.current);
   const locale = useLocalization()?.locale;
+  useRoomEdits();
   const [reach, setReach] = useState(0);
   useBottomCover(reach > 0 ? reach + COVER_GAP : 0);
   if (state !== 'minimizing' || !controller || controller.isDisposed) return null;
@@ -58,6 +68,7 @@ function PipWindowRoom() {
   const host = useService(kitRoomHostKey);
   const surface = useSyncExternalStore(watchPipSurface, pipSurface);
   const controller = useBloc(host.current);
+  useRoomEdits();
   if (!surface || !controller || controller.isDisposed) return null;
   return createPortal(<QVRPipView controller={controller} />, surface);
 }
