@@ -1,12 +1,42 @@
 import path from 'node:path';
 import { mkdir } from 'node:fs/promises';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, withApp } from './harness';
-import { holdRequests } from './pages/held_requests';
+import { holdRequests, SCRIPTS } from './pages/held_requests';
 import { DEFAULT_ACCOUNT, signInUi, submitEmailLogin } from './pages/sign_in_ui';
 
 const LOGIN = '/api/auth/login';
 const DELETED = { email: 'dewi.lestari@example.com', password: 'lumora-pass-2' };
+
+// The secure storage's key of the API token (lib/src/core/storage/secure_keys.ts).
+const TOKEN_KEY = 'secure_primary_token';
+
+/** Whether the browser's secure storage holds a token, read straight from IndexedDB. */
+function tokenStored(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (key) =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('lumora_secure');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const found = db.transaction('values', 'readonly').objectStore('values').count(key);
+          found.onsuccess = () => {
+            db.close();
+            resolve(found.result > 0);
+          };
+          found.onerror = () => reject(new Error(String(found.error)));
+        };
+      }),
+    TOKEN_KEY,
+  );
+}
 
 describe('email sign-in', () => {
   it('draws the logo from a vector picture and names its button "Log in"', async () => {
@@ -62,6 +92,37 @@ describe('email sign-in', () => {
       // The token was stored: a fresh start goes straight to the main layout.
       await page.goto(backend.url);
       await page.waitForURL('**/layout_page');
+    });
+  });
+
+  it('stays busy while the code of the session is on its way, so a second tap signs in no second time', async () => {
+    await withApp('email_login_code_late', async ({ backend, page }) => {
+      // The code a session needs, which the screen asks for once drawn, comes on a very slow link.
+      const held: Route[] = [];
+      let holding = true;
+      await page.route(SCRIPTS, async (route) => {
+        const drawn = await page
+          .getByTestId('email_login_password')
+          .count()
+          .catch(() => 0);
+        if (holding && drawn > 0) held.push(route);
+        else await route.continue();
+      });
+      await page.goto(`${backend.url}/email_login`);
+      await page.getByTestId('email_login_page').waitFor({ state: 'visible' });
+      await page.getByTestId('email_login_email').fill(DEFAULT_ACCOUNT.email);
+      await page.getByTestId('email_login_password').fill(DEFAULT_ACCOUNT.password);
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await page.getByTestId('email_login_submit').click();
+      // The token is stored: the session opens, waiting for its code.
+      await expect.poll(() => tokenStored(page)).toBe(true);
+      await page.getByTestId('email_login_password').press('Enter');
+      expect(await page.getByTestId('email_login_submit').getAttribute('aria-busy')).toBe('true');
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+      await page.waitForURL('**/layout_page');
+      expect(backend.control.requests(LOGIN)).toHaveLength(1);
+      expect(backend.accounts.opened.size).toBe(1);
     });
   });
 

@@ -3,6 +3,8 @@ import { useBloc } from '../../../../core/base';
 import { useNavigator, type AppNavigator, type AppRoute } from '../../../../core/routes';
 import type { EmailAuthBloc } from './email_auth_bloc';
 import type { EmailAuthEvent, EmailAuthState } from './email_auth_state';
+import { openEmailSession } from './email_session_opener';
+import type { LoginResultEntity } from '../../domain/login_result';
 import { useTr } from '../../../../core/language';
 import {
   AppButton,
@@ -12,6 +14,7 @@ import {
   type TextInputFilter,
   useAppToast,
   useDimensions,
+  useMountedRef,
 } from '../../../../core/ui';
 import {
   AppScaffold,
@@ -255,6 +258,25 @@ export function CodeField(slot: FieldSlot) {
   );
 }
 
+/**
+ * Opens the session a sign-in gave and tells while it opens: the session's code may still be on
+ * its way, and a tap meanwhile would sign in a second time.
+ */
+function useSessionOpening(navigator: AppNavigator, toast: { error(message: string): void }) {
+  const opening = useRef(false);
+  const [shown, setShown] = useState(false);
+  const mounted = useMountedRef();
+  const open = (result: LoginResultEntity, place: string): void => {
+    opening.current = true;
+    setShown(true);
+    openEmailSession(navigator, result, toast, place, () => {
+      opening.current = false;
+      if (mounted.current) setShown(false);
+    });
+  };
+  return { opening, shown, open };
+}
+
 /** What every email screen holds: its navigator, toasts, state, form and submit guard. */
 export function useEmailScreen<K extends string>(
   bloc: EmailAuthBloc,
@@ -265,11 +287,23 @@ export function useEmailScreen<K extends string>(
   const toast = useAppToast();
   const state = useBloc(bloc);
   const form = useEmailForm(validators, initial);
-  const mayStart = useSubmitGuard(bloc);
+  const guard = useSubmitGuard(bloc);
+  const session = useSessionOpening(navigator, toast);
+  /** Whether a request may start: none runs and no session is opening. */
+  const mayStart = (): boolean => !session.opening.current && guard();
   /** A submit that checks the form first and sends nothing while a request runs. */
   const submitting = (event: () => EmailAuthEvent) => () => {
     if (!form.validate() || !mayStart()) return;
     bloc.add(event());
   };
-  return { navigator, toast, state, form, mayStart, submitting };
+  return {
+    navigator,
+    toast,
+    state,
+    form,
+    mayStart,
+    submitting,
+    opening: session.shown,
+    openSession: session.open,
+  };
 }

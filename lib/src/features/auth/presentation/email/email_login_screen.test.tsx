@@ -163,6 +163,42 @@ describe('the email sign-in screen', () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a tap on the button', () => press('email_login_submit')],
+    [
+      'Enter in the password field',
+      () => fireEvent.keyDown(screen.getByTestId('email_login_password'), { key: 'Enter' }),
+    ],
+  ])(
+    'keeps out %s while the signed-in session opens, and takes it once opening failed',
+    async (_case, submitAgain) => {
+      const { calls } = setUp({ login: () => Promise.resolve(signedIn) });
+      let fail: (error: Error) => void = () => {};
+      const opening = vi.fn(
+        () =>
+          new Promise<void>((_resolve, reject) => {
+            fail = reject;
+          }),
+      );
+      emailSessionOpener.replace(opening);
+      await fill('a@b.io', 'right one');
+      press('email_login_submit');
+      await vi.waitFor(() => expect(opening).toHaveBeenCalledTimes(1));
+      act(submitAgain);
+      await act(() => Promise.resolve());
+      expect(calls).toHaveLength(1);
+      expect(screen.getByTestId('email_login_submit').getAttribute('aria-busy')).toBe('true');
+
+      act(() => fail(new Error('the token could not be stored')));
+      expect(await screen.findByText('Something went wrong, please try again')).toBeTruthy();
+      await vi.waitFor(() =>
+        expect(screen.getByTestId('email_login_submit').getAttribute('aria-busy')).toBeNull(),
+      );
+      act(submitAgain);
+      await vi.waitFor(() => expect(calls).toHaveLength(2));
+    },
+  );
+
   it('says so when the session cannot begin after the server signed in', async () => {
     setUp({ login: () => Promise.resolve(signedIn) });
     emailSessionOpener.replace(() => Promise.reject(new Error('the token could not be stored')));

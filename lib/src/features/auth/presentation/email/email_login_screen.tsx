@@ -15,7 +15,6 @@ import {
 } from './email_auth_parts';
 import { EmailLoginSubmitted, EmailRestoreSubmitted } from './email_auth_state';
 import type { EmailFlags } from './email_flags';
-import { openEmailSession } from './email_session_opener';
 import { validateEmailField, validateSignInPasswordField } from './email_validators';
 
 const VALIDATORS = { email: validateEmailField, password: validateSignInPasswordField };
@@ -33,9 +32,11 @@ export function EmailLoginScreen({
   flags: EmailFlags;
   email?: string;
 }) {
-  const { navigator, toast, state, form, submitting } = useEmailScreen(bloc, VALIDATORS, {
-    email,
-  });
+  const { navigator, toast, state, form, submitting, opening, openSession } = useEmailScreen(
+    bloc,
+    VALIDATORS,
+    { email },
+  );
   const mounted = useMountedRef();
   const submit = submitting(
     () => new EmailLoginSubmitted(form.text('email'), form.text('password')),
@@ -53,7 +54,7 @@ export function EmailLoginScreen({
       drop(offerRestore(next.deleted), 'EmailLoginScreen.restore');
     else if (next.status === 'error') toast.error(tr(next.message));
     else if (next.status === 'loaded' && next.result)
-      openEmailSession(navigator, next.result, toast, 'EmailLoginScreen.session');
+      openSession(next.result, 'EmailLoginScreen.session');
   });
 
   return (
@@ -81,7 +82,7 @@ export function EmailLoginScreen({
       <EmailAuthButton
         label="Login"
         onPressed={submit}
-        isLoading={state.status === 'loading'}
+        isLoading={state.status === 'loading' || opening}
         testId="email_login_submit"
       />
       {flags.register && (

@@ -16,7 +16,6 @@ import {
   EmailRegisterSubmitted,
 } from './email_auth_state';
 import type { EmailFlags } from './email_flags';
-import { openEmailSession } from './email_session_opener';
 import { validateEmailField, validateNewPasswordField } from './email_validators';
 
 const VALIDATORS = { email: validateEmailField, password: validateNewPasswordField };
@@ -27,7 +26,10 @@ const VALIDATORS = { email: validateEmailField, password: validateNewPasswordFie
  * sign-in probe finds out, and a refused probe opens the code screen.
  */
 export function EmailRegisterScreen({ bloc, flags }: { bloc: EmailAuthBloc; flags: EmailFlags }) {
-  const { navigator, toast, state, form, submitting } = useEmailScreen(bloc, VALIDATORS);
+  const { navigator, toast, state, form, submitting, opening, openSession } = useEmailScreen(
+    bloc,
+    VALIDATORS,
+  );
   const submit = submitting(
     () => new EmailRegisterSubmitted(form.text('email'), form.text('password')),
   );
@@ -49,7 +51,7 @@ export function EmailRegisterScreen({ bloc, flags }: { bloc: EmailAuthBloc; flag
       else if (flags.verification === false) bloc.add(new EmailLoginSubmitted(email, password));
       else bloc.add(new EmailLoginProbeSubmitted(email, password));
     } else if (status === 'loaded' && (step === 'login' || step === 'probe') && next.result)
-      openEmailSession(navigator, next.result.asFirst(), toast, 'EmailRegisterScreen.session');
+      openSession(next.result.asFirst(), 'EmailRegisterScreen.session');
   });
 
   return (
@@ -70,7 +72,7 @@ export function EmailRegisterScreen({ bloc, flags }: { bloc: EmailAuthBloc; flag
       <EmailAuthButton
         label="Sign up"
         onPressed={submit}
-        isLoading={state.status === 'loading'}
+        isLoading={state.status === 'loading' || opening}
         testId="email_register_submit"
       />
       <EmailAuthLink

@@ -27,18 +27,23 @@ export const emailSessionOpener = {
 };
 
 /**
- * Opens the session a screen signed into. One that could not begin (its token could not be
- * stored) says so, or the tap would seem to have done nothing; the failure is still reported.
+ * Opens the session a screen signed into; `settled` runs once it opened or failed. One that could
+ * not begin (its token could not be stored) says so, or the tap would seem to have done nothing;
+ * the failure is still reported.
  */
 export function openEmailSession(
   navigator: AppNavigator,
   result: LoginResultEntity,
   toast: { error(message: string): void },
   place: string,
+  settled: () => void,
 ): void {
-  const opened = emailSessionOpener.open(navigator, result).catch((error: unknown) => {
-    toast.error(tr('Something went wrong, please try again'));
-    throw error;
-  });
+  const opened = emailSessionOpener
+    .open(navigator, result)
+    .catch((error: unknown) => {
+      toast.error(tr('Something went wrong, please try again'));
+      throw error;
+    })
+    .finally(settled);
   drop(opened, place);
 }

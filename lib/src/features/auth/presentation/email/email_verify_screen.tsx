@@ -11,14 +11,14 @@ import {
   useEmailScreen,
 } from './email_auth_parts';
 import { EmailRegisterSubmitted, EmailVerifySubmitted } from './email_auth_state';
-import { openEmailSession } from './email_session_opener';
 import { validateCodeField } from './email_validators';
 
 const VALIDATORS = { code: validateCodeField };
 
 /** The six-digit code from the mailbox proves the address and signs the new user in. */
 export function EmailVerifyScreen({ bloc, args }: { bloc: EmailAuthBloc; args: EmailVerifyArgs }) {
-  const { navigator, toast, state, form, mayStart, submitting } = useEmailScreen(bloc, VALIDATORS);
+  const { navigator, toast, state, form, mayStart, submitting, opening, openSession } =
+    useEmailScreen(bloc, VALIDATORS);
   const loading = state.status === 'loading';
   const sentText = tr('We sent a code to {email}', { email: args.email });
   const submit = submitting(
@@ -34,7 +34,7 @@ export function EmailVerifyScreen({ bloc, args }: { bloc: EmailAuthBloc; args: E
       toast.error(tr(next.message));
     else if (status === 'loaded' && step === 'register') toast.success(sentText);
     else if (status === 'loaded' && step === 'verify' && next.result)
-      openEmailSession(navigator, next.result, toast, 'EmailVerifyScreen.session');
+      openSession(next.result, 'EmailVerifyScreen.session');
   });
 
   return (
@@ -50,12 +50,12 @@ export function EmailVerifyScreen({ bloc, args }: { bloc: EmailAuthBloc; args: E
       <EmailAuthButton
         label="Next"
         onPressed={submit}
-        isLoading={loading && state.step === 'verify'}
+        isLoading={(loading && state.step === 'verify') || opening}
         testId="email_verify_submit"
       />
       <EmailAuthLink
         label="Resend"
-        onPressed={loading ? undefined : resend}
+        onPressed={loading || opening ? undefined : resend}
         testId="email_verify_resend"
       />
       <EmailAuthLink
