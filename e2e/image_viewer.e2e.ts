@@ -13,6 +13,12 @@ const pinch = (centre: Finger, from: number, to: number, count = 8): Finger[][] 
     ];
   });
 
+/** The same, the fingers one above the other; the upper one is the second finger, lifted last. */
+const upright = (centre: Finger, from: number, to: number): Finger[][] =>
+  pinch({ x: 0, y: 0 }, from, to).map((fingers) =>
+    fingers.map((f) => ({ x: centre.x, y: centre.y - f.x })),
+  );
+
 const viewer = (page: Page) => page.getByTestId('app_image_viewer');
 
 async function openGallery(page: Page, button = 'kit_viewer_gallery'): Promise<void> {
@@ -63,6 +69,28 @@ describe('the image viewer', () => {
 
       await touchGesture(cdp, stroke({ x: 200, y: 300 }, { x: 200, y: 800 }, 3));
       await viewer(page).waitFor({ state: 'detached' });
+    });
+  });
+
+  it('stays open when a pinch with the fingers one above the other zooms back out', async () => {
+    await withApp('image_viewer_upright', async (session) => {
+      const { backend, page } = session;
+      await page.goto(`${backend.url}/dev/kit`);
+      const cdp = await page.context().newCDPSession(page);
+      await openGallery(page);
+      await waitForPicture(page);
+      await touchGesture(cdp, upright({ x: 200, y: 450 }, 100, 400));
+      await expect.poll(() => viewer(page).getAttribute('data-zoomed')).toBe('true');
+      await touchGesture(cdp, upright({ x: 200, y: 450 }, 400, 100));
+      const shown = () =>
+        page.evaluate(
+          () =>
+            document
+              .querySelector('[data-testid="app_image_viewer"]')
+              ?.getAttribute('data-zoomed') ?? 'closed',
+        );
+      await expect.poll(shown).toBe('false');
+      expect(await viewer(page).getAttribute('data-index')).toBe('0');
     });
   });
 

@@ -4,12 +4,11 @@ import { useDimensions } from '../../ui/size/screen_size';
 import { drawnByOwnRenderer } from './image_view_widget';
 import { ViewerGesture } from './viewer_gesture';
 import { ViewerPage } from './viewer_page';
-import { flingCloses, onPicture, pictureArea, type Size } from './viewer_rules';
+import { flingCloses, onPicture, pictureArea, TURN_VELOCITY, type Size } from './viewer_rules';
 import './app_image_viewer.css';
 
-/** A sideways release past this share of the width, or this fast (px/s), turns the page. */
+/** A sideways release past this share of the width, or faster than `TURN_VELOCITY`, turns the page. */
 const TURN_SHARE = 0.25;
-const TURN_VELOCITY = 600;
 const IDENTITY = new DOMMatrixReadOnly();
 
 /** Each page's fingers and zoom, kept while the viewer stays open. */

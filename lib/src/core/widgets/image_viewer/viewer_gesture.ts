@@ -78,7 +78,11 @@ export class ViewerGesture {
     if (!this.pointers.has(id)) return undefined;
     this.move(id, x, y, t);
     this.pointers.delete(id);
-    if (this.pointers.size > 0) return undefined;
+    if (this.pointers.size > 0) {
+      // A pinch's own spread is no fling: the finger left is timed from here.
+      this.samples = [...this.pointers.values()].slice(-1).map((p) => ({ ...p, t }));
+      return undefined;
+    }
     if (scaleOf(this.transform) < MIN_SCALE) this.transform = new DOMMatrix();
     if (!this.moved && !this.multi) return { kind: 'tap', point: { x, y } };
     return { kind: 'release', velocity: this.velocity(), dragX: this.dragX };

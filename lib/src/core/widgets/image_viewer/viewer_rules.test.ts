@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { ViewerGesture } from './viewer_gesture';
-import { flingCloses, isZoomed, onPicture, pictureArea, viewerStart } from './viewer_rules';
+import { ViewerGesture, type GestureEnd } from './viewer_gesture';
+import {
+  flingCloses,
+  isZoomed,
+  onPicture,
+  pictureArea,
+  TURN_VELOCITY,
+  viewerStart,
+  type Point,
+} from './viewer_rules';
 
 describe('the viewer start page', () => {
   const list = ['', 'A', '', 'B'];
@@ -114,6 +122,64 @@ describe('the page gesture', () => {
     g.move(1, -5000, 500, 132);
     expect(g.transform.e).toBe(-400);
     expect(g.dragX).toBe(0);
+  });
+
+  type Step = readonly ['down' | 'move' | 'up', number, number, number, number];
+  // From a zoom of 4 the fingers close to a quarter of their spread, then finger 1 lifts.
+  const pinchedBack = (first: Point, last: Point): Step[] => {
+    const centre = { x: (first.x + last.x) / 2, y: (first.y + last.y) / 2 };
+    const spread = (p: Point): Point => ({
+      x: centre.x + 4 * (p.x - centre.x),
+      y: centre.y + 4 * (p.y - centre.y),
+    });
+    const [one, two] = [spread(first), spread(last)];
+    return [
+      ['down', 1, one.x, one.y, 0],
+      ['down', 2, two.x, two.y, 0],
+      ['move', 1, first.x, first.y, 16],
+      ['move', 2, last.x, last.y, 16],
+      ['up', 1, first.x, first.y, 32],
+    ];
+  };
+  it.each<[string, Step[], { closes: boolean; turns: boolean }]>([
+    [
+      'a pinch back whose upper finger lifts last',
+      [...pinchedBack({ x: 200, y: 575 }, { x: 200, y: 425 }), ['up', 2, 200, 425, 32]],
+      { closes: false, turns: false },
+    ],
+    [
+      'a pinch back whose right finger slides on a little after the left one lifted',
+      [
+        ...pinchedBack({ x: 125, y: 500 }, { x: 275, y: 500 }),
+        ['move', 2, 277, 500, 40],
+        ['up', 2, 277, 500, 48],
+      ],
+      { closes: false, turns: false },
+    ],
+    [
+      'a pinch back whose finger left then flings down',
+      [
+        ...pinchedBack({ x: 200, y: 575 }, { x: 200, y: 425 }),
+        ['move', 2, 200, 485, 48],
+        ['up', 2, 200, 545, 64],
+      ],
+      { closes: true, turns: false },
+    ],
+  ])('after %s, counts only the finger left alone as a fling', (_case, steps, expected) => {
+    const g = new ViewerGesture(new DOMMatrix().scale(4), area);
+    let end: GestureEnd | undefined;
+    for (const [kind, id, x, y, t] of steps) {
+      if (kind === 'down') g.down(id, x, y, t);
+      else if (kind === 'move') g.move(id, x, y, t);
+      else end = g.up(id, x, y, t);
+    }
+    expect(g.zoomed).toBe(false);
+    expect(end?.kind).toBe('release');
+    const velocity = end?.kind === 'release' ? end.velocity : { x: 0, y: 0 };
+    expect({
+      closes: flingCloses(g.zoomed, velocity.y),
+      turns: Math.abs(velocity.x) > TURN_VELOCITY,
+    }).toEqual(expected);
   });
 
   it('reads the release velocity over the last stretch', () => {

@@ -4,6 +4,8 @@ export const MIN_SCALE = 1;
 export const MAX_SCALE = 5;
 /** A downward release faster than this (px/s) closes an unzoomed picture. */
 export const FLING_CLOSE_VELOCITY = 600;
+/** A sideways release faster than this (px/s) turns the page. */
+export const TURN_VELOCITY = 600;
 /** The share of the page's height the picture area takes, centred. */
 export const PICTURE_AREA = 0.8;
 
