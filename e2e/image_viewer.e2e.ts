@@ -1,6 +1,9 @@
+import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { keepArtifacts, withApp } from './harness';
+import { CHAT_WAIT, openConversation, openWholeApp, signedIn } from './pages/conversation_page';
 import { stroke, touchGesture, type Finger } from './touch_screen';
 
 /** Two fingers spreading apart (or closing) about the centre. */
@@ -115,6 +118,32 @@ describe('the image viewer', () => {
       await keepArtifacts(session, 'image_viewer_broken');
       await touchGesture(cdp, [[{ x: 200, y: 450 }]]);
       await viewer(page).waitFor({ state: 'detached' });
+    });
+  });
+
+  it('closes over a photo its sender deletes for everyone while it is open', async () => {
+    await withApp('image_viewer_taken_back', async (session) => {
+      const { backend, page } = session;
+      const dewi = new ChatTestClient(backend, '1090');
+      const sent = await dewi.call('POST', '/api/Chat-Message', {
+        client_key: randomUUID(),
+        user_id: '1001',
+        type: 'img',
+        file: 'chat_media/photo_exif_rotated.jpg',
+      });
+      expect(sent.status).toBe(200);
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, '1090', 'Dewi Lestari');
+      await page.getByTestId('message_picture').first().click(CHAT_WAIT);
+      await viewer(page).waitFor(CHAT_WAIT);
+
+      const taken = await dewi.call('POST', '/api/delete-Chat-Message', {
+        id: [(sent.body.data as { id: number }).id],
+      });
+      expect(taken.status).toBe(200);
+      await page.getByTestId('deleted_message').waitFor(CHAT_WAIT);
+      await viewer(page).waitFor({ state: 'detached', ...CHAT_WAIT });
     });
   });
 });

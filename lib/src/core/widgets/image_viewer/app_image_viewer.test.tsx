@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../routes/app_navigator';
 import { AppRoute } from '../../routes/app_route';
 import { navKey } from '../../routes/nav_key';
@@ -46,5 +46,30 @@ describe('AppImageViewer.show', () => {
       navigator.pop();
     });
     await expect(shown).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['its caller closes it', (_: AppNavigator, close: () => void) => close()],
+    ['the user closes it', (navigator: AppNavigator) => navigator.pop()],
+  ])('completes and lets go of its caller when %s', async (_name, closing) => {
+    const navigator = mountNavigator();
+    const released = vi.fn();
+    let close: () => void = () => {};
+    let shown: Promise<void> | undefined;
+    act(() => {
+      shown = AppImageViewer.show({
+        url: 'a.svg',
+        endsWhen: (ender) => {
+          close = ender;
+          return released;
+        },
+      });
+    });
+    await screen.findByTestId('app_image_viewer');
+    expect(released).not.toHaveBeenCalled();
+    act(() => closing(navigator, close));
+    await expect(shown).resolves.toBeUndefined();
+    expect(navigator.stack).toHaveLength(1);
+    expect(released).toHaveBeenCalledTimes(1);
   });
 });

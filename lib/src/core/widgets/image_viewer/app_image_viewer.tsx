@@ -15,12 +15,14 @@ export interface ImageViewerRequest {
   url?: string;
   urls?: readonly string[];
   initialIndex?: number;
+  /** Closes the viewer from outside, as when its picture goes; hands back its release. */
+  endsWhen?: (close: () => void) => () => void;
 }
 
 /** Pictures full screen over a dark scrim: swipe between them, pinch to zoom, tap beside or fling down to close. */
 export const AppImageViewer = {
   /** Completes when the viewer closes; at once when there is nothing to show. */
-  async show({ url, urls, initialIndex = 0 }: ImageViewerRequest): Promise<void> {
+  async show({ url, urls, initialIndex = 0, endsWhen }: ImageViewerRequest): Promise<void> {
     const start = viewerStart(urls ?? (url === undefined ? [] : [url]), initialIndex);
     const navigator = navKey.current;
     if (start.urls.length === 0 || !navigator) return;
@@ -32,6 +34,12 @@ export const AppImageViewer = {
       barrierColor: 'var(--kit-viewer-scrim)',
       build: () => <View urls={start.urls} initialIndex={start.index} onClose={close} />,
     });
-    await navigator.push(route);
+    const shown = navigator.push(route);
+    const release = endsWhen?.(close);
+    try {
+      await shown;
+    } finally {
+      release?.();
+    }
   },
 };

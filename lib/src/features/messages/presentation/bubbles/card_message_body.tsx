@@ -1,5 +1,11 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { PlaceView, systemClock, useService, type Clock } from '../../../../core/base';
+import {
+  nothingToRelease,
+  PlaceView,
+  systemClock,
+  useService,
+  type Clock,
+} from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { isMe } from '../../../../core/model';
 import { useOptionalNavigator, useOptionalRoute } from '../../../../core/routes';
@@ -7,7 +13,9 @@ import { ColorManager, cssColor } from '../../../../core/theme';
 import { AppToast, OverlayStore, useMountedRef } from '../../../../core/ui';
 import { ChatText, chatMessageRenderersPlace, type MessagesParameter } from '../../../chats';
 import type { MessagesEntity } from '../../domain/message_records';
+import type { FetchMessagesBloc } from '../fetch_messages/fetch_messages_bloc';
 import {
+  fetchMessagesBlocKey,
   messageActionsBarKey,
   reactControllerKey,
   sendMessagesBlocKey,
@@ -34,6 +42,7 @@ import { clickOnPressKey } from './press_keys';
 import { rendererArgumentsOf } from './renderer_arguments';
 import { RowPress, type PressPoint } from './row_press';
 import { SharedItemCardMessage, SharedItemLinkMessage } from './shared_item_card';
+import { isDeletedFor } from './the_deleted_message';
 import { UnsupportedMessageBubble } from './unsupported_message_bubble';
 import './message_bubbles.css';
 import './message_media.css';
@@ -54,14 +63,34 @@ function TextBubble({ message, param, mine }: BubbleProps) {
   );
 }
 
+/**
+ * Calls `close` once the message is deleted for the user meanwhile: taken back by its sender on
+ * the other phone, say, the picture is no longer the user's to look at.
+ */
+function onDeleted(
+  bloc: FetchMessagesBloc,
+  id: number | undefined,
+  mine: boolean,
+  close: () => void,
+) {
+  if (id === undefined) return nothingToRelease;
+  return bloc.subscribe(() => {
+    const now = bloc.getSnapshot().data.find((row) => row.id === id);
+    if (now && isDeletedFor(now, mine)) close();
+  });
+}
+
 function PictureBubble({ message, param, mine, caption }: BubbleProps & { caption: boolean }) {
   const tr = useTr();
   const deps = useChatMediaDeps();
   const files = useChatFiles();
+  const fetched = useService(fetchMessagesBlocKey);
   const [broken, setBroken] = useState(false);
   // A file that doesn't decode has nothing to show full screen.
   const tap = () =>
-    broken ? AppToast.error(tr('Could not open this file.')) : tapPicture(message, deps, files);
+    broken
+      ? AppToast.error(tr('Could not open this file.'))
+      : tapPicture(message, deps, files, (close) => onDeleted(fetched, message.id, mine, close));
   const picture = (
     <MessagePicture message={message} mine={mine} deps={deps} onBroken={() => setBroken(true)} />
   );

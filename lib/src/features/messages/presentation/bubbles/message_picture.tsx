@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useDimensions } from '../../../../core/ui';
-import { AppImageViewer } from '../../../../core/widgets';
+import { AppImageViewer, type ImageViewerRequest } from '../../../../core/widgets';
 import type { FileStore } from '../../../../platform/file_store';
 import type { MessagesEntity } from '../../domain/message_records';
 import type { ChatMediaDeps } from './chat_media_deps';
@@ -83,8 +83,15 @@ function PictureFrame({
   );
 }
 
+type ViewerEnd = ImageViewerRequest['endsWhen'];
+
 /** A tap on a photo: a download for one not on the device yet, else the viewer. */
-export function tapPicture(message: MessagesEntity, deps: ChatMediaDeps, files: FileStore): void {
+export function tapPicture(
+  message: MessagesEntity,
+  deps: ChatMediaDeps,
+  files: FileStore,
+  endsWhen?: ViewerEnd,
+): void {
   const albums = message.albums;
   const file = albums?.file ?? '';
   if (mediaSource(file, albums?.isLocal === true) === undefined) return;
@@ -92,7 +99,7 @@ export function tapPicture(message: MessagesEntity, deps: ChatMediaDeps, files: 
     void deps.store.start(file);
     return;
   }
-  void openImageViewer(message, deps, files);
+  void openImageViewer(message, deps, files, endsWhen);
 }
 
 /** The photo full screen, zoomed and panned in the viewer, from the device's copy. */
@@ -100,6 +107,7 @@ export async function openImageViewer(
   message: MessagesEntity,
   deps: ChatMediaDeps,
   files: FileStore,
+  endsWhen?: ViewerEnd,
 ): Promise<void> {
   const albums = message.albums;
   const file = albums?.file ?? '';
@@ -107,12 +115,12 @@ export async function openImageViewer(
   const blob = path === undefined ? undefined : await files.blob(path);
   if (!blob) {
     const url = albums?.isLocal === true ? undefined : webAddressOf(file);
-    if (url !== undefined) await AppImageViewer.show({ url });
+    if (url !== undefined) await AppImageViewer.show({ url, endsWhen });
     return;
   }
   const url = URL.createObjectURL(blob);
   try {
-    await AppImageViewer.show({ url });
+    await AppImageViewer.show({ url, endsWhen });
   } finally {
     URL.revokeObjectURL(url);
   }
