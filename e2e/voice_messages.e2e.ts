@@ -12,7 +12,7 @@ import {
   openProbedApp,
   signedIn,
 } from './pages/conversation_page';
-import { playerVideo } from './pages/chat_media_page';
+import { playerVideo, releaseStoredFiles } from './pages/chat_media_page';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 
 const RINA = '1001';
@@ -354,6 +354,41 @@ describe('voice messages in a conversation', () => {
       await expect.poll(() => newer.getByLabel('Pause').count(), WAIT).toBe(1);
       expect(await older.getByLabel('Play').count()).toBe(1);
       await keepArtifacts(session, 'voice_playback_chained');
+    });
+  }, 180_000);
+
+  it('a voice whose file is slow to come gives way to one tapped meanwhile, and stays quiet once it has come', async () => {
+    await withApp('voice_slow_then_other', async (session) => {
+      const { backend } = session;
+      await setStorageFault(backend, { file: 'voice/tone_20s.m4a', held: true });
+      expect((await dewiSendsVoice(backend, 'voice/tone_20s.m4a', 20)).status).toBe(200);
+      expect((await dewiSendsVoice(backend, 'voice/tone_3s.m4a', 3)).status).toBe(200);
+      const page = await rinaWithDewi(session);
+      await expect.poll(() => voiceBubbles(page).count(), WAIT).toBe(2);
+      const slow = voiceBubbles(page).nth(0);
+      const other = voiceBubbles(page).nth(1);
+      await slow.getByTestId('voice_toggle').click();
+      await slow.getByTestId('voice_loading').waitFor(WAIT);
+
+      await other.getByTestId('voice_toggle').click();
+      await expect.poll(() => other.getByLabel('Pause').count(), WAIT).toBe(1);
+      await expect.poll(() => slow.getByLabel('Play').count(), WAIT).toBe(1);
+      await keepArtifacts(session, 'voice_slow_gave_way');
+      await slow.evaluate((bubble) => {
+        const seen = { sounded: false };
+        Object.assign(window, { slowVoice: seen });
+        new MutationObserver(() => {
+          if (bubble.querySelector('[aria-label="Pause"]') !== null) seen.sounded = true;
+        }).observe(bubble, { subtree: true, childList: true, attributes: true });
+      });
+      expect((await releaseStoredFiles(session, ['voice/tone_20s.m4a'])).status).toBe(200);
+      // The tapped voice plays to its end, the slow one silent all along.
+      await expect.poll(() => other.getByLabel('Play').count(), WAIT).toBe(1);
+      const sounded = () =>
+        page.evaluate(() => (window as { slowVoice?: { sounded: boolean } }).slowVoice?.sounded);
+      expect(await sounded()).toBe(false);
+      await slow.getByTestId('voice_toggle').click();
+      await expect.poll(() => slow.getByLabel('Pause').count(), WAIT).toBe(1);
     });
   }, 180_000);
 

@@ -81,7 +81,7 @@ export class VoicePlayerCore implements VoicePlayer {
   }
 
   pause(): Promise<void> {
-    if (this.current !== 'playing') return Promise.resolve();
+    if (this.current !== 'playing' && !this.isDownloading()) return Promise.resolve();
     this.output.pause();
     this.set('paused');
     this.setup.onPause();

@@ -23,6 +23,10 @@ export const voicePlayerManagerKey = serviceKey<VoicePlayerManager>('messages.vo
 const knownSpeed = (value: unknown): number =>
   typeof value === 'number' && SPEEDS.includes(value) ? value : 1.0;
 
+// A voice still fetching its file starts by itself once it has it.
+const isSounding = (player: VoicePlayer): boolean =>
+  player.state === 'playing' || player.state === 'downloading';
+
 const noPlayers: VoicePlayerFactory = () => {
   throw new Error('no voice player here');
 };
@@ -127,10 +131,10 @@ export class VoicePlayerManager {
     await controller.dispose();
   }
 
-  /** Pauses every playing voice where it is: a video is taking the sound. */
+  /** Pauses every voice playing or about to, where it is: a video or the microphone takes the sound. */
   async pauseAll(): Promise<void> {
     for (const controller of [...this.controllers.values()]) {
-      if (controller.state === 'playing') await controller.pause();
+      if (isSounding(controller)) await controller.pause();
     }
   }
 
@@ -162,7 +166,7 @@ export class VoicePlayerManager {
 
   private async stopOthers(key: string): Promise<void> {
     for (const [other, controller] of this.controllers) {
-      if (other !== key && controller.state === 'playing') await controller.stop();
+      if (other !== key && isSounding(controller)) await controller.stop();
     }
   }
 }

@@ -1,3 +1,4 @@
+import { Completer } from 'qvr_base';
 import { flushPromises as settle } from 'qvr_base/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EndPoints } from '../../../../core/network';
@@ -36,11 +37,23 @@ function cacheOf(files: Set<string>) {
   };
 }
 
-function rig(lengthMs?: number, files = new Set([A, B, C])) {
+function rig(
+  lengthMs?: number,
+  files = new Set([A, B, C]),
+  arrives = new Map<string, Promise<void>>(),
+) {
   const players = new MemoryVoicePlayers(lengthMs);
   const { cache, fetched } = cacheOf(files);
+  // A file named in `arrives` is answered once its promise settles, as over a slow link.
+  const slow = {
+    ...cache,
+    getCachedAsset: async (url: string) => {
+      await arrives.get(url);
+      return cache.getCachedAsset(url);
+    },
+  };
   const source = new VoicePlaybackSource(
-    () => cache,
+    () => slow,
     (url) => url.startsWith('http://storage.test/'),
   );
   const manager = new VoicePlayerManager(HiveManager.instance, players.factory, source);
@@ -104,6 +117,29 @@ describe('VoicePlayerManager playing', () => {
     await player.play();
     expect(player.maxDurationMs).toBe(5_500);
   });
+
+  it.each([
+    [
+      'another voice starts',
+      (manager: VoicePlayerManager) => manager.voiceCtrl(B, false, undefined, 4).play(),
+    ],
+    ['a recording or a video takes the sound', (manager: VoicePlayerManager) => manager.pauseAll()],
+  ])(
+    'a voice still fetching its file stays quiet once it has it when %s',
+    async (_when, takeOver) => {
+      const fileOfA = new Completer<void>();
+      const { manager, players } = rig(4_000, undefined, new Map([[A, fileOfA.promise]]));
+      const a = manager.voiceCtrl(A, false, undefined, 4);
+      const tapped = a.play();
+      await settle();
+      expect(a.state).toBe('downloading');
+      await takeOver(manager);
+      fileOfA.complete();
+      await tapped;
+      expect(a.state).not.toBe('playing');
+      expect(players.of(A).output.running).toBe(false);
+    },
+  );
 
   it('loads once for ten taps on play', async () => {
     const { manager, players } = rig(4_000);
