@@ -14,28 +14,28 @@ const TOKEN_KEY = 'secure_primary_token';
 
 /** Whether the browser's secure storage holds a token, read straight from IndexedDB. */
 function tokenStored(page: Page): Promise<boolean> {
-  return page.evaluate(
-    (key) =>
-      new Promise<boolean>((resolve, reject) => {
-        const open = indexedDB.open('lumora_secure');
-        open.onerror = () => reject(new Error(String(open.error)));
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('values')) {
-            db.close();
-            resolve(false);
-            return;
-          }
-          const found = db.transaction('values', 'readonly').objectStore('values').count(key);
-          found.onsuccess = () => {
-            db.close();
-            resolve(found.result > 0);
-          };
-          found.onerror = () => reject(new Error(String(found.error)));
+  return page.evaluate(async (key) => {
+    // Opening a database that is not there yet would make it, empty, under the app.
+    if (!(await indexedDB.databases()).some((db) => db.name === 'lumora_secure')) return false;
+    return new Promise<boolean>((resolve, reject) => {
+      const open = indexedDB.open('lumora_secure');
+      open.onerror = () => reject(new Error(String(open.error)));
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('values')) {
+          db.close();
+          resolve(false);
+          return;
+        }
+        const found = db.transaction('values', 'readonly').objectStore('values').count(key);
+        found.onsuccess = () => {
+          db.close();
+          resolve(found.result > 0);
         };
-      }),
-    TOKEN_KEY,
-  );
+        found.onerror = () => reject(new Error(String(found.error)));
+      };
+    });
+  }, TOKEN_KEY);
 }
 
 describe('email sign-in', () => {
