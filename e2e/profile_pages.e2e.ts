@@ -37,6 +37,16 @@ describe('a visited profile', () => {
     });
   });
 
+  it('says so when the linked user does not exist', async () => {
+    await withApp('profile_link_of_no_one', async ({ backend, page }) => {
+      await signInUi(page, backend.url);
+      await page.goto(`${backend.url}/deeplink?data=profile_99999`);
+      const failed = page.getByTestId('user_profile_screen').getByTestId('app_error_view');
+      await failed.waitFor({ state: 'visible' });
+      await expect.poll(() => failed.innerText()).toContain('User not found.');
+    });
+  });
+
   it("has the conversation's code in before Chat is tapped", async () => {
     await withApp('profile_chat_code_ahead', async (session) => {
       const { backend, page } = session;

@@ -250,7 +250,13 @@ function VisitorProfileContent({
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <RefreshIndicatorWidget onRefresh={refresh}>
-            <AppAsyncView state={shown.request} onRetry={retry} onRefresh={async () => retry()}>
+            <AppAsyncView
+              state={shown.request}
+              // The server says why a user's profile failed: one who does not exist, say.
+              errorMessage={!own && state.message !== '' ? state.message : undefined}
+              onRetry={retry}
+              onRefresh={async () => retry()}
+            >
               {body}
             </AppAsyncView>
           </RefreshIndicatorWidget>
