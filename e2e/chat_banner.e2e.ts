@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { frames, keepArtifacts, secondPhone, withApp } from './harness';
 import { openRoomFromTab, withRoomsTab } from './pages/audio_room_page';
 import {
@@ -189,4 +190,42 @@ describe('the banner for a message from another phone', () => {
       }
     });
   }, 240_000);
+
+  it('goes as soon as its sender deletes the message for everyone', async () => {
+    await withApp('chat_banner_unsent', async (session) => {
+      const { page, backend } = session;
+      await page.clock.install();
+      await signedIn(page, backend.url);
+      // Rina's phone hears her user channel before Dewi writes.
+      await expect
+        .poll(
+          () => backend.realtime.sockets().some((s) => s.channels.includes('private-user.1001')),
+          CHAT_WAIT,
+        )
+        .toBe(true);
+      const dewi = new ChatTestClient(backend, '1090');
+      await pauseClockAhead(page, 1_000);
+      const sent = await dewi.sendDm('1001', 'Wrong chat, sorry');
+      const banner = page.getByTestId(BANNER);
+      await banner.waitFor({ state: 'visible', ...CHAT_WAIT });
+      const { id } = sent.body.data as { id: number };
+      const unsent = await dewi.call('POST', '/api/delete-Chat-Message', { id: [String(id)] });
+      expect(unsent.status).toBe(200);
+      // The clock moves in small steps: the banner must go well before its four seconds do.
+      let movedMs = 0;
+      await expect
+        .poll(
+          async () => {
+            if ((await banner.count()) === 0) return true;
+            await page.clock.runFor(100);
+            movedMs += 100;
+            return false;
+          },
+          { ...CHAT_WAIT, interval: 100 },
+        )
+        .toBe(true);
+      expect(movedMs).toBeLessThan(3_000);
+      await keepArtifacts(session, 'chat_banner_unsent');
+    });
+  });
 });

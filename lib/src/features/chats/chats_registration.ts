@@ -58,6 +58,7 @@ export function registerChats(locator: ServiceLocator): void {
     processNotifierDeps(locator.get(chatLinksKey)),
   );
   locator.own(notifier.signedIn(() => MyDataModel.of(locator)?.id ?? undefined));
+  locator.own(notifier.followRooms(storeRooms(locator)));
   locator.own(registerChatPushRoutes(() => notifier.activePeerUserId));
 
   locator.registerLazySingleton(

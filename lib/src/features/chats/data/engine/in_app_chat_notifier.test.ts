@@ -1,4 +1,5 @@
 import { flushPromises } from 'qvr_base/testing';
+import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PlaceEntry } from '../../../../core/base';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
@@ -6,8 +7,11 @@ import type { AppNavigator } from '../../../../core/routes';
 import { ManualClock } from '../../../../core/realtime/realtime_test_support';
 import { RecordingAudioPlayer } from '../../../../platform/audio_player.memory';
 import type { ChatBannerContent, ChatBannerHost } from '../../common/chat_banner_content';
+import { MessageDeleteState } from '../../common/chat_enums';
 import { chatSharedItemPlace } from '../../common/share_wire';
 import { GroupChatParameter, MessagesParameter } from '../../domain/chat_route_parameters';
+import { roomRow } from '../../presentation/rows/room_rows_test_support';
+import type { RoomWithLast } from '../local/daos/room_with_last';
 import { ChatNotificationSound } from './chat_notification_sound';
 import { InAppChatNotifier } from './in_app_chat_notifier';
 
@@ -249,6 +253,45 @@ describe('the banner', () => {
     r.banners.onScreen?.dismiss();
     expect(r.banners.onScreen).toBeUndefined();
     expect(r.clock.pending).toEqual([]);
+  });
+});
+
+describe('the banner of a message its sender unsends', () => {
+  let rooms: Subject<readonly RoomWithLast[]>;
+  beforeEach(() => {
+    rooms = new Subject();
+    r.notifier.followRooms(() => rooms);
+  });
+
+  const stored = (serverRoomId: number, messageId: number, deleteState: MessageDeleteState) =>
+    roomRow({
+      serverRoomId,
+      lastPreviewServerMessageId: messageId,
+      lastPreviewDeleteState: MessageDeleteState.members.indexOf(deleteState),
+    });
+
+  it.each<[string, RoomWithLast, boolean]>([
+    ['goes once the room holds it deleted for everyone', stored(ROOM, 10, 'deletedForAll'), false],
+    ['stays while it is not deleted', stored(ROOM, 10, 'none'), true],
+    ['stays when another message of the room is deleted', stored(ROOM, 9, 'deletedForAll'), true],
+    ['stays when another room deleted its message', stored(ROOM + 1, 10, 'deletedForAll'), true],
+  ])('%s', (_name, row, stays) => {
+    r.notifier.notifyIncoming(message({ id: 10 }), ROOM);
+    rooms.next([row]);
+    expect(r.banners.onScreen !== undefined).toBe(stays);
+    expect(r.clock.pending).toEqual(stays ? [4000] : []);
+  });
+
+  it('stops reading the rooms when the banner goes, and with the session', async () => {
+    r.notifier.notifyIncoming(message({ id: 10 }), ROOM);
+    expect(rooms.observed).toBe(true);
+    await r.clock.advance(4000);
+    expect(rooms.observed).toBe(false);
+
+    const ended = new Subject<readonly RoomWithLast[]>();
+    r.notifier.followRooms(() => ended)();
+    r.notifier.notifyIncoming(message({ id: 11 }), ROOM);
+    expect(ended.observed).toBe(false);
   });
 });
 

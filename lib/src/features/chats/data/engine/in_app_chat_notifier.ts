@@ -1,4 +1,5 @@
 import type { Clock } from 'qvr_base';
+import type { Observable, Subscription } from 'rxjs';
 import { serviceKey, type Release, type ServiceLocator } from '../../../../core/base';
 import type { AppNavigator } from '../../../../core/routes';
 import type {
@@ -15,6 +16,7 @@ import {
   MESSAGES_ROUTE,
   MessagesParameter,
 } from '../../domain/chat_route_parameters';
+import type { RoomWithLast } from '../local/daos/room_with_last';
 import { ActivePeer } from './active_peer';
 import { asInt, IncomingChatMessage, previewFor } from './incoming_chat_message';
 import { NotifiedMarks } from './notified_marks';
@@ -43,9 +45,27 @@ export interface InAppChatNotifierDeps {
 /** A line the peer on screen wrote in their conversation, as it arrived. */
 export type ActiveLineListener = (peerId: number, preview: string) => void;
 
+/** The session's stored rooms as they change; none while no chat store is registered. */
+export type StoredRooms = () => Observable<readonly RoomWithLast[]> | undefined;
+
 interface ShownBanner {
   readonly remove: () => void;
   readonly timer: Release;
+  readonly watch: Subscription | undefined;
+}
+
+/** Whether the room's last stored message is the banner's one, deleted for everyone. */
+function deletedForAll(
+  rooms: readonly RoomWithLast[],
+  serverRoomId: number,
+  messageId: number,
+): boolean {
+  return rooms.some(
+    (entry) =>
+      entry.room.serverRoomId === serverRoomId &&
+      entry.preview.serverMessageId === messageId &&
+      entry.preview.deleteState === 'deletedForAll',
+  );
 }
 
 /**
@@ -62,6 +82,7 @@ export class InAppChatNotifier {
   private readonly activeLines = new Set<ActiveLineListener>();
   // Between sessions nobody is signed in.
   private myId: () => number | undefined = () => undefined;
+  private rooms: StoredRooms = () => undefined;
 
   constructor(private readonly deps: InAppChatNotifierDeps) {
     this.active = new ActivePeer((peerId) => void deps.clearTray(peerId));
@@ -72,6 +93,14 @@ export class InAppChatNotifier {
     this.myId = myId;
     return () => {
       if (this.myId === myId) this.myId = () => undefined;
+    };
+  }
+
+  /** Reads the session's stored rooms while it lasts: a banner goes when its sender unsends it. */
+  followRooms(rooms: StoredRooms): Release {
+    this.rooms = rooms;
+    return () => {
+      if (this.rooms === rooms) this.rooms = () => undefined;
     };
   }
 
@@ -130,10 +159,14 @@ export class InAppChatNotifier {
     }
     const { content, target } = incoming.banner(serverRoomId, senderId);
     void deps.sound.play();
-    this.showBanner(content, target);
+    this.showBanner(content, target, incoming.messageId);
   }
 
-  private showBanner(content: ChatBannerContent, target: ChatBannerTarget): void {
+  private showBanner(
+    content: ChatBannerContent,
+    target: ChatBannerTarget,
+    messageId: number | undefined,
+  ): void {
     this.removeBanner();
     const remove = this.deps.banners.show(content, {
       onTap: () => this.tap(target, content),
@@ -141,13 +174,24 @@ export class InAppChatNotifier {
     });
     if (!remove) return;
     const timer = this.deps.clock.schedule(BANNER_MS, () => this.removeBanner());
-    this.shown = { remove, timer };
+    const watch =
+      messageId === undefined
+        ? undefined
+        : this.rooms()?.subscribe({
+            next: (rooms) => {
+              if (deletedForAll(rooms, target.serverRoomId, messageId)) this.removeBanner();
+            },
+            // A store that can't be read leaves the banner to its time.
+            error: () => undefined,
+          });
+    this.shown = { remove, timer, watch };
   }
 
   private removeBanner(): void {
     const shown = this.shown;
     this.shown = undefined;
     shown?.timer();
+    shown?.watch?.unsubscribe();
     shown?.remove();
   }
 

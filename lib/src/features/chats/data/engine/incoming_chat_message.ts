@@ -84,6 +84,11 @@ export class IncomingChatMessage {
     return SharedRoomWire.kindOf(this.message) === undefined;
   }
 
+  /** The server's id of the message, as deletions name it; none when it names none. */
+  get messageId(): number | undefined {
+    return asInt(firstOf(this.message, 'id', 'server_message_id'));
+  }
+
   /** 0 when the message names none. */
   get key(): number {
     return asInt(firstOf(this.message, 'id', 'server_message_id', 'server_seq')) ?? 0;
