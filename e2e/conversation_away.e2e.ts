@@ -6,6 +6,7 @@ import { networkBusy, stepClockUntil } from './clock_steps';
 import { keepArtifacts, withSecondPhone, withApp } from './harness';
 import { setPageHidden } from './page_visibility';
 import {
+  bothInTheirChat,
   CHAT_WAIT as WAIT,
   deliveryOf,
   messageTexts as texts,
@@ -110,6 +111,46 @@ describe('a conversation left open while the app is away', () => {
         expect(await rinasReading(backend)).toEqual({ read: away.last, last: away.last });
         expect((await texts(page)).filter((text) => text === AWAY_TEXT)).toHaveLength(1);
         await keepArtifacts({ ...session, page: dewi }, 'conversation_away_back');
+      });
+    });
+  }, 240_000);
+});
+
+describe('a conversation under a page opened over it', () => {
+  it('tells the writer "seen" only once the reader is back from her profile', async () => {
+    await withApp('conversation_under_profile', async (session) => {
+      const { backend, page } = session;
+      await withSecondPhone(session, async (dewi) => {
+        await page.clock.install();
+        const busy = networkBusy(page);
+        await bothInTheirChat(page, dewi, backend.url);
+        await expect.poll(() => texts(page), WAIT).toContain('Save me a seat');
+        await expect.poll(() => texts(dewi), WAIT).toContain('Save me a seat');
+
+        // Rina taps Dewi's name for her profile; the conversation stays open beneath it.
+        await page.getByTestId('conversation_header_tap').click(WAIT);
+        await expect.poll(() => page.getByTestId('visitor_chat').count(), WAIT).toBe(2);
+        await sendFromComposer(dewi, AWAY_TEXT);
+        await expect
+          .poll(async () => (await deliveryOf(dewi, AWAY_TEXT))?.split('/')[0], WAIT)
+          .toBe('sent');
+        const statuses = await watched(page, busy, AWAY_WATCH_MS, () =>
+          deliveryOf(dewi, AWAY_TEXT),
+        );
+        expect([...statuses].filter((status) => status === 'sent/seen')).toEqual([]);
+        const covered = await rinasReading(backend);
+        expect(covered.read).toBeLessThan(covered.last);
+
+        await page.goBack();
+        await expect.poll(() => page.getByTestId('visitor_chat').count(), WAIT).toBe(1);
+        await expect.poll(() => texts(page), WAIT).toContain(AWAY_TEXT);
+        await stepClockUntil(
+          page,
+          { busy, stepMs: LOOK_STEP_MS, timeout: WAIT.timeout },
+          async () => (await deliveryOf(dewi, AWAY_TEXT)) === 'sent/seen',
+        );
+        expect(await rinasReading(backend)).toEqual({ read: covered.last, last: covered.last });
+        await keepArtifacts({ ...session, page: dewi }, 'conversation_under_profile');
       });
     });
   }, 240_000);

@@ -50,6 +50,7 @@ import {
   userOnlineBlocKey,
 } from './messages_keys';
 import { ConversationOptions } from './presentation/page/conversation_options';
+import { ConversationVisits } from './presentation/page/conversation_visit';
 import { ChatShareTarget } from './presentation/chat_share_target';
 import { ReactController } from './presentation/selection/react_controller';
 import { MessageActionsBar } from './presentation/selection/message_actions_bar';
@@ -164,7 +165,7 @@ export function registerMessages(locator: ServiceLocator): void {
           userOnline: () => locator.get(userOnlineBlocKey),
           toggleAppBar: () => locator.get(toggleAppBarBlocKey),
           meId: () => MyDataModel.of(locator)?.id ?? 0,
-          inFront: AppLifecycleSignal.isForeground,
+          inFront: ConversationVisits.of(locator).seenWhile(AppLifecycleSignal.isForeground),
           connectionChanges: connectivity.connectionChanges,
           networkBackAt: () => networkReturns.lastAt,
         },

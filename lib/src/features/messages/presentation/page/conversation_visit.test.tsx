@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { flushPromises } from 'qvr_base/testing';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../../../../core/base';
 import {
   AppNavigator,
   AppRoute,
@@ -63,7 +64,7 @@ function visitRig() {
       : new AppRoute({ settings, build });
   });
   render(<NavigatorView navigator={navigator} initialRoutes={['/layout_page']} />);
-  return { log, navigator };
+  return { log, navigator, visits: peers.visits };
 }
 
 type Step = (navigator: AppNavigator) => void;
@@ -120,5 +121,31 @@ describe('useConversationVisit', () => {
     act(() => last(navigator));
     await act(flushPromises);
     expect(log).toEqual(expected);
+  });
+});
+
+describe('ConversationVisits.seenWhile', () => {
+  it.each<[string, Step[], boolean]>([
+    ['is seen on top', [push(DEWI)], true],
+    ['is not seen under a profile', [push(DEWI), profile], false],
+    ['is seen again once the profile goes', [push(DEWI), profile, back], true],
+    ['is seen under a sheet', [push(DEWI), sheet], true],
+    ['is not seen under a sheet over a profile', [push(DEWI), profile, sheet], false],
+    ['is seen in the chat pushed over another', [push(DEWI), push(MAYA)], true],
+    ['is seen in the chat below once the one over it goes', [push(DEWI), push(MAYA), back], true],
+  ])('%s', async (_name, steps, seen) => {
+    const { navigator, visits } = visitRig();
+    const front = new ValueNotifier(true);
+    const shown = visits.seenWhile(front);
+    const heard: boolean[] = [];
+    shown.addListener(() => heard.push(shown.value));
+    for (const step of steps) {
+      act(() => step(navigator));
+      await act(flushPromises);
+    }
+    expect(shown.value).toBe(seen);
+    front.value = false;
+    expect(shown.value).toBe(false);
+    expect(heard.at(-1)).toBe(false);
   });
 });

@@ -1,5 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { serviceKey, type ServiceLocator } from '../../../../core/base';
+import {
+  MergedListenable,
+  serviceKey,
+  ValueNotifier,
+  type Listenable,
+  type ServiceLocator,
+} from '../../../../core/base';
 import type { AppNavigator, AppRoute } from '../../../../core/routes';
 import type { InAppChatNotifier, MessagesParameter } from '../../../chats';
 import { peerUserIdOf } from '../../domain/peer_user_id';
@@ -27,6 +33,7 @@ const conversationVisitsKey = serviceKey<ConversationVisits>('messages.conversat
  */
 export class ConversationVisits {
   private holder: Visit | undefined;
+  private readonly covered = new ValueNotifier(false);
 
   /** The session's visits: `scope` (a session scope) makes them on first use. */
   static of(this: void, scope: ServiceLocator): ConversationVisits {
@@ -38,6 +45,7 @@ export class ConversationVisits {
     if (this.holder === visit) return;
     const before = this.holder;
     this.holder = visit;
+    this.covered.value = false;
     before?.close();
     visit.open();
   }
@@ -46,8 +54,35 @@ export class ConversationVisits {
   leave(visit: Visit): void {
     if (this.holder !== visit) return;
     this.holder = undefined;
+    this.covered.value = false;
     visit.close();
   }
+
+  /** Whether another page lies over the page of the visit, which counts only while it holds. */
+  cover(visit: Visit, covered: boolean): void {
+    if (this.holder === visit) this.covered.value = covered;
+  }
+
+  /**
+   * True while `front` is and no page covers the conversation holding the list. A covered one
+   * stays open but is hidden: what arrives in it is not seen until its page is on top again.
+   */
+  seenWhile(front: Listenable<boolean>): Listenable<boolean> {
+    const { covered } = this;
+    const both = new MergedListenable([front, covered]);
+    return {
+      get value() {
+        return front.value && !covered.value;
+      },
+      addListener: (listener) => both.addListener(listener),
+    };
+  }
+}
+
+/** Whether a page stands above `route`: a sheet or a dialog leaves the page below in sight. */
+function coveredByPage(stack: readonly AppRoute[], route: AppRoute): boolean {
+  const index = stack.indexOf(route);
+  return index >= 0 && stack.slice(index + 1).some((above) => above.kind === 'page');
 }
 
 interface PendingLeave {
@@ -124,6 +159,7 @@ export function useConversationVisit(
       navigator && route
         ? navigator.routes.addListener(() => {
             if (navigator.top === route) visits.enter(visit);
+            visits.cover(visit, coveredByPage(navigator.stack, route));
           })
         : undefined;
     return () => {
