@@ -233,6 +233,30 @@ describe('voice messages in a conversation', () => {
     });
   }, 180_000);
 
+  it('records on the second hold once the microphone was allowed, where the browser still says it would ask', async () => {
+    await withApp('voice_allowed_once', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url);
+      await openProbedApp(page, backend.url);
+      await openConversation(page, DEWI, 'Dewi Lestari');
+      await pressMic(page);
+      await page.getByTestId('mic_hint').waitFor(WAIT);
+      expect(await page.getByTestId('mic_hint').textContent()).toBe(
+        'Microphone is on. Hold the mic button to record.',
+      );
+      await page.mouse.up();
+      const state = await page.evaluate(
+        async () => (await navigator.permissions.query({ name: 'microphone' })).state,
+      );
+      expect(state).toBe('prompt');
+
+      await holdFor(page, 1);
+      await keepArtifacts(session, 'voice_allowed_once_recording');
+      await page.mouse.up();
+      await expect.poll(() => backend.control.requests('/api/chatVideo').length, WAIT).toBe(1);
+    });
+  }, 180_000);
+
   it('records a first voice held once the phone went offline, and sends it once back online', async () => {
     await withApp('voice_offline', async (session) => {
       const { backend } = session;

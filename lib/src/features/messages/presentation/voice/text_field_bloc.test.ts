@@ -85,6 +85,30 @@ describe('TextFieldBloc permission', () => {
     expect(bloc.state.isRecording).toBe(false);
   });
 
+  it('records on the next press once allowed while the status still says it would ask, and asks again after a failed start', async () => {
+    const { bloc, notices, recorder, asked } = rig({
+      status: 'denied',
+      answer: Promise.resolve('granted'),
+    });
+    bloc.startRecord();
+    await run();
+    expect(notices).toEqual(['micEnabled']);
+    bloc.startRecord();
+    await run();
+    expect(bloc.state.isRecording).toBe(true);
+    expect(asked).toHaveBeenCalledOnce();
+    bloc.cancelRecord();
+    await run();
+
+    recorder().script('start', new Error('NotAllowedError'));
+    bloc.startRecord();
+    await run();
+    expect(notices).toEqual(['micEnabled', 'startFailed']);
+    bloc.startRecord();
+    await run();
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
   it('takes a prompt that never answers as a refusal, and a later press asks again', async () => {
     const { bloc, notices, asked } = rig({ status: 'denied', answer: new Promise(() => {}) });
     bloc.startRecord();

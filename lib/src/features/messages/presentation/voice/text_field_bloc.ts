@@ -84,6 +84,8 @@ export class TextFieldBloc extends Bloc<TextFieldEvents, TextFieldStates> {
   private voicePath: string | undefined;
   private paused = false;
   private queued = false;
+  // A browser may still say it would ask after the user allowed the microphone for the visit.
+  private allowedWhenAsked = false;
   private readonly limitListeners = new Set<(voice: RecordedVoice) => void>();
 
   constructor(private readonly deps: TextFieldDeps) {
@@ -212,6 +214,7 @@ export class TextFieldBloc extends Bloc<TextFieldEvents, TextFieldStates> {
       }
       this.starting = false;
     } catch (error) {
+      this.allowedWhenAsked = false;
       this.deps.reportError(error, stackOf(error), 'Voice recorder failed to start');
       await this.remove(path);
       await this.replaceRecorder();
@@ -241,13 +244,14 @@ export class TextFieldBloc extends Bloc<TextFieldEvents, TextFieldStates> {
 
   /** True when recording may start; otherwise the notice is given. */
   private async microphoneAllowed(): Promise<boolean> {
-    if ((await this.deps.permissionStatus().catch(() => 'denied' as const)) === 'granted')
-      return true;
+    const status = await this.deps.permissionStatus().catch(() => 'denied' as const);
+    if (status === 'granted' || (status === 'denied' && this.allowedWhenAsked)) return true;
     const answer = await this.deps.clock.withTimeout(
       this.deps.requestPermission().catch(() => 'denied' as const),
       PERMISSION_LIMIT_MS,
       { fallback: 'denied' as const },
     );
+    this.allowedWhenAsked = answer === 'granted';
     if (answer === 'granted') this.notify('micEnabled');
     else if (answer === 'permanentlyDenied') this.notify('micDeniedForever');
     else this.notify('micDenied');
