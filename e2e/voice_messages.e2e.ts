@@ -11,9 +11,11 @@ import {
   openConversation,
   openProbedApp,
   signedIn,
+  toastTexts,
 } from './pages/conversation_page';
 import { playerVideo, releaseStoredFiles } from './pages/chat_media_page';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+import { RECORDER_CALL_LIMIT_MS } from '../lib/src/features/messages/presentation/voice/text_field_bloc';
 
 const RINA = '1001';
 const DEWI = '1090';
@@ -254,6 +256,49 @@ describe('voice messages in a conversation', () => {
       await keepArtifacts(session, 'voice_allowed_once_recording');
       await page.mouse.up();
       await expect.poll(() => backend.control.requests('/api/chatVideo').length, WAIT).toBe(1);
+    });
+  }, 180_000);
+
+  it('lets the microphone go when it opens only after the recording was given up as too slow to start', async () => {
+    await withApp('voice_mic_slow_to_open', async (session) => {
+      const { page } = session;
+      // The microphone opens when the test says; every track it gave is kept for a look.
+      await page.context().addInitScript(() => {
+        const media = navigator.mediaDevices;
+        const open = media.getUserMedia.bind(media);
+        const tracks: MediaStreamTrack[] = [];
+        let letOpen = () => {};
+        const gate = new Promise<void>((resolve) => (letOpen = resolve));
+        Object.assign(window, { micTracks: tracks, openMic: () => letOpen(), micAsked: 0 });
+        media.getUserMedia = async (constraints) => {
+          Object.assign(window, { micAsked: (window as { micAsked?: number }).micAsked! + 1 });
+          await gate;
+          const stream = await open(constraints);
+          tracks.push(...stream.getTracks());
+          return stream;
+        };
+      });
+      await page.clock.install();
+      await rinaWithDewi(session);
+      await pressMic(page);
+      await expect
+        .poll(() => page.evaluate(() => (window as { micAsked?: number }).micAsked), WAIT)
+        .toBe(1);
+      await page.clock.fastForward(RECORDER_CALL_LIMIT_MS);
+      await expect
+        .poll(() => toastTexts(page), WAIT)
+        .toContain('Could not start recording. Please try again.');
+      await page.mouse.up();
+
+      await page.evaluate(() => (window as { openMic?: () => void }).openMic?.());
+      const tracks = () =>
+        page.evaluate(() =>
+          ((window as { micTracks?: MediaStreamTrack[] }).micTracks ?? []).map(
+            (track) => track.readyState,
+          ),
+        );
+      await expect.poll(tracks, WAIT).toEqual(['ended']);
+      expect(await page.getByTestId('record_slide_bar').count()).toBe(0);
     });
   }, 180_000);
 

@@ -43,6 +43,11 @@ export class WebVoiceRecorder implements VoiceRecorder {
     const stream = await this.scope.navigator.mediaDevices.getUserMedia({
       audio: { sampleRate: VOICE_SAMPLE_RATE, echoCancellation: true, noiseSuppression: true },
     });
+    // Given up while the microphone opened (a start that took too long): nobody would stop it.
+    if (this.disposed) {
+      for (const track of stream.getTracks()) track.stop();
+      throw new Error('the voice recorder was disposed while starting');
+    }
     try {
       const { mime } = voiceContainerOf(this.scope);
       const recorder = new this.scope.MediaRecorder(stream, {
