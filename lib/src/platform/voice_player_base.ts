@@ -71,6 +71,8 @@ export class VoicePlayerCore implements VoicePlayer {
       this.output.seek(this.position);
       await this.output.start(this.speed);
     } catch {
+      // A play given up meanwhile is cut short (an audio element rejects it), not failed.
+      if (this.disposed || !this.isDownloading()) return;
       this.loaded = undefined;
       this.set('downloadFailed');
       return;
