@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { Backend } from '../backend/src/server';
 import {
   ARTIFACTS_DIR,
   FULL_BROWSER,
@@ -10,6 +11,7 @@ import {
   withApp,
   withSecondPhone,
 } from './harness';
+import { heldDelays } from './held_delays';
 import { enterRoomSignedIn, micTurned, ROOM, withRoomsTab } from './pages/audio_room_page';
 import { ADI_ACCOUNT, sessionToken } from './pages/sign_in_ui';
 
@@ -31,6 +33,19 @@ async function openSettings(page: Page): Promise<void> {
 
 const headerName = (page: Page) => page.getByTestId('room_info_header_name').innerText();
 const toasts = (page: Page) => page.getByTestId('app_toast_card').allInnerTexts();
+
+/** The room as the server holds it, as its owner enters it. */
+async function roomOnServer(backend: Backend): Promise<Record<string, unknown>> {
+  const entered = await fetch(`${backend.url}/api/rooms/enter_room`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${sessionToken(backend)}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ room_id: Number(ROOM) }),
+  });
+  return ((await entered.json()) as { data: Record<string, unknown> }).data;
+}
 
 /** Picks `file` as the cover from the open settings screen's album choice. */
 async function pickCover(
@@ -150,6 +165,40 @@ describe('the room settings', () => {
     );
   }, 120_000);
 
+  it('a notice saved while the rename is still on its way keeps the new name, and the rename keeps the notice', async () => {
+    const held = heldDelays();
+    await withApp(
+      'room_settings_two_saves',
+      async ({ backend, page: owner }) => {
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(owner, backend.url);
+        backend.control.addOverride({ path: '/api/rooms/1001/edit', delayMs: 1, times: 1 });
+        const save = async (row: string, text: string) => {
+          await openSettings(owner);
+          await owner.getByText(row).click();
+          await owner.getByTestId('edit_name_intro_field').fill(text);
+          await owner.getByTestId('edit_name_intro_save').click();
+          await owner.getByTestId('room_setting_screen').waitFor({ state: 'detached', ...WAIT });
+        };
+        await save('Room Name', NEW_NAME);
+        await expect.poll(() => held.waiting(), WAIT).toBe(1);
+        await save('Room Notice', 'Be kind');
+        held.release();
+
+        const edits = () => backend.control.requests('/api/rooms/1001/edit').length;
+        await expect.poll(edits, WAIT).toBe(2);
+        await expect
+          .poll(async () => {
+            const room = await roomOnServer(backend);
+            return [room.room_name, room.room_description];
+          }, WAIT)
+          .toEqual([NEW_NAME, 'Be kind']);
+      },
+      { schedule: held.schedule },
+      FULL_BROWSER,
+    );
+  }, 120_000);
+
   it('the owner sees the admins with their buttons and removes one', async () => {
     await withApp(
       'room_settings_admins',
@@ -246,15 +295,7 @@ describe('the room settings', () => {
         await shot(owner, 'cover');
         // The cover's save sent empty texts beside it: the room keeps its name and notice, and
         // its cover is the saved picture, served by the backend.
-        const entered = await fetch(`${backend.url}/api/rooms/enter_room`, {
-          method: 'POST',
-          headers: {
-            Authorization: `Bearer ${sessionToken(backend)}`,
-            'Content-Type': 'application/json',
-          },
-          body: JSON.stringify({ room_id: Number(ROOM) }),
-        });
-        const room = ((await entered.json()) as { data: Record<string, unknown> }).data;
+        const room = await roomOnServer(backend);
         expect([room.room_name, room.room_description]).toEqual([
           'Jazz Lounge',
           'Smooth jazz every evening',

@@ -1,5 +1,5 @@
 export { Scopes } from './app_scopes';
-export { Bloc, Cubit, droppable, restartable } from './bloc';
+export { Bloc, Cubit, droppable, restartable, sequential } from './bloc';
 export type { Emitter } from './bloc';
 export { scheduleRepeating, systemClock } from './clock';
 export { attempt, left, right } from './either';

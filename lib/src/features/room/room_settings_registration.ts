@@ -29,7 +29,14 @@ export function registerRoomSettings(locator: ServiceLocator): void {
         refreshRoomsList: () => refreshHeldRoomsList(locator),
         currentRoom: () => {
           const room = locator.get(roomSessionKey).room;
-          return room && { id: String(room.id ?? ''), streamType: room.streamType ?? '' };
+          return (
+            room && {
+              id: String(room.id ?? ''),
+              streamType: room.streamType ?? '',
+              roomName: room.roomName ?? '',
+              description: room.roomDescription ?? '',
+            }
+          );
         },
         toastError: (text) => AppToast.error(text),
       }),

@@ -6,7 +6,7 @@ import { useFieldElement } from '../../../../core/widgets';
 import { chatLineAllowed } from '../../domain/chat/message_word_filter';
 import type { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { updateRoomBlocKey } from '../room_ports/room_lookups';
-import { UpdateRoomEvent } from '../update_room/update_room_bloc';
+import { EditRoomTextEvent } from '../update_room/update_room_bloc';
 
 const MAX_LENGTH = 40;
 
@@ -50,14 +50,15 @@ export function EditNameIntroScreen({
   const save = () => {
     // Blanks only go out empty, which keeps the room's text, rather than as a text nobody sees.
     const edited = controller.text.trim();
-    const name = editsName ? edited : (room.roomName ?? '');
-    const description = editsName ? (room.roomDescription ?? '') : edited;
+    const shown = { roomName: room.roomName ?? '', description: room.roomDescription ?? '' };
+    const name = editsName ? edited : shown.roomName;
+    const description = editsName ? shown.description : edited;
     if (!roomTextsAllowed(name, description)) return;
     bloc.add(
-      new UpdateRoomEvent({
+      new EditRoomTextEvent({
         pathId: String(room.ownerId ?? ''),
-        roomName: name,
-        description,
+        edit: editsName ? { roomName: edited } : { description: edited },
+        shown,
         type: room.streamType ?? '',
         roomId: String(room.id ?? ''),
       }),

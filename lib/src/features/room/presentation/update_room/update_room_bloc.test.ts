@@ -10,6 +10,7 @@ import { flushPromises } from 'qvr_base/testing';
 import { withRoomRig } from '../../data/room_test_support';
 import { FetchMyRoomDataBloc } from '../my_rooms/fetch_my_room_data_bloc';
 import {
+  EditRoomTextEvent,
   isAnimatedImagePath,
   isCoverTooLarge,
   PickImageEvent,
@@ -55,11 +56,28 @@ function blocWith(overrides: Partial<UpdateRoomDeps> = {}) {
       }),
     myRooms: () => myRooms,
     refreshRoomsList,
-    currentRoom: () => ({ id: '7', streamType: 'live' }),
+    currentRoom: () => ({
+      id: '7',
+      streamType: 'live',
+      roomName: rig.currentRoom.current?.roomName ?? '',
+      description: rig.currentRoom.current?.roomDescription ?? '',
+    }),
     toastError: (text) => toasts.push(text),
     ...overrides,
   });
   return { bloc, toasts, myRooms, fetchMyRooms, refreshRoomsList };
+}
+
+/** Saves through the rig's repository; the first waits until `release` lets it go out. */
+function firstSaveHeld() {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let calls = 0;
+  const updateRoom: UpdateRoomDeps['updateRoom'] = async (parameter) => {
+    if (calls++ === 0) await gate;
+    return rig.repository.updateRoom(parameter);
+  };
+  return { updateRoom, release: () => release() };
 }
 
 describe('the cover pick rules', () => {
@@ -119,6 +137,62 @@ describe('saving the room', () => {
     expect(refreshRoomsList).not.toHaveBeenCalled();
     expect(failed.data).toBeUndefined();
     expect(failed.error).toBe('Only the owner can change this room');
+  });
+});
+
+describe('a name and a notice saved quickly one after the other', () => {
+  const formText = (body: unknown, key: string) =>
+    new RegExp(`name="${key}"\r\n\r\n([^]*?)\r\n--`).exec(String(body))?.[1];
+  const edit = (edit: { roomName: string } | { description: string }) =>
+    new EditRoomTextEvent({
+      pathId: '1001',
+      roomId: '7',
+      type: 'live',
+      edit,
+      shown: { roomName: 'Jazz Lounge', description: 'Smooth jazz every evening' },
+    });
+
+  it.each<[string, 'answered' | 'refused', [string, string][]]>([
+    [
+      'the second goes out once the first answered, with its name',
+      'answered',
+      [
+        ['Night Owls', 'Smooth jazz every evening'],
+        ['Night Owls', 'Be kind'],
+      ],
+    ],
+    [
+      'after a refused first, the second keeps the name the room has',
+      'refused',
+      [
+        ['Night Owls', 'Smooth jazz every evening'],
+        ['Jazz Lounge', 'Be kind'],
+      ],
+    ],
+  ])('%s', async (_name, first, sent) => {
+    if (first === 'refused') {
+      local.backend.control.addOverride({
+        path: '/api/rooms/1001/edit',
+        status: 500,
+        body: { success: false, message: 'Busy' },
+        times: 1,
+      });
+    }
+    await rig.repository.enterRoom({ roomId: '7', roomPass: '' });
+    const held = firstSaveHeld();
+    const { bloc } = blocWith({ updateRoom: held.updateRoom });
+    bloc.add(edit({ roomName: 'Night Owls' }));
+    bloc.add(edit({ description: 'Be kind' }));
+    await flushPromises();
+    held.release();
+    await vi.waitFor(() => expect(editsSent()).toHaveLength(2), { timeout: 10_000 });
+    await stateWhere(bloc, (state) => state.requestState === 'loaded');
+    expect(
+      editsSent().map((request) => [
+        formText(request.body, 'room_name'),
+        formText(request.body, 'room_description'),
+      ]),
+    ).toEqual(sent);
   });
 });
 

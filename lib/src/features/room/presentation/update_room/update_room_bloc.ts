@@ -1,4 +1,10 @@
-import { Bloc, type Either, type Emitter, type RequestState } from '../../../../core/base';
+import {
+  Bloc,
+  sequential,
+  type Either,
+  type Emitter,
+  type RequestState,
+} from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import type { BaseResponse, NetworkExceptions } from '../../../../core/network';
 import { NetworkExceptions as Failures } from '../../../../core/network';
@@ -24,6 +30,25 @@ export class UpdateRoomEvent extends UpdateRoomEvents {
       readonly description?: string;
       readonly password?: string;
       readonly type?: string;
+    },
+  ) {
+    super();
+  }
+}
+
+/**
+ * A save of the room's name or notice: both go out, the one not edited as the room has it when
+ * the save is sent, so an earlier save still on its way is not undone by this one.
+ */
+export class EditRoomTextEvent extends UpdateRoomEvents {
+  constructor(
+    readonly values: {
+      readonly pathId: string;
+      readonly roomId: string;
+      readonly type: string;
+      readonly edit: { readonly roomName: string } | { readonly description: string };
+      /** The room's texts as the sheet showed them, for a room no longer held. */
+      readonly shown: { readonly roomName: string; readonly description: string };
     },
   ) {
     super();
@@ -85,8 +110,15 @@ export interface UpdateRoomDeps {
   readonly myRooms: () => FetchMyRoomDataBloc | undefined;
   /** Asks the rooms tab's list again, where it is held, so it shows the room as saved. */
   readonly refreshRoomsList: () => void;
-  /** The open room's id and stream type, which a cover save names. */
-  readonly currentRoom: () => { readonly id: string; readonly streamType: string } | undefined;
+  /** The open room's id and stream type, which a cover save names, and its texts. */
+  readonly currentRoom: () =>
+    | {
+        readonly id: string;
+        readonly streamType: string;
+        readonly roomName: string;
+        readonly description: string;
+      }
+    | undefined;
   readonly toastError: (text: string) => void;
 }
 
@@ -121,13 +153,34 @@ function parameterOf(values: UpdateRoomEvent['values']): ParameterUpdate {
 export class UpdateRoomBloc extends Bloc<UpdateRoomEvents, UpdateRoomStates> {
   constructor(private readonly deps: UpdateRoomDeps) {
     super(new UpdateRoomStates());
-    this.on(UpdateRoomEvent, (event, emit) => this.onSave(event, emit));
+    // One save at a time: each is sent once the one before it answered.
+    this.onWhere(
+      (event): event is UpdateRoomEvent | EditRoomTextEvent =>
+        event instanceof UpdateRoomEvent || event instanceof EditRoomTextEvent,
+      (event, emit) => this.onSave(event, emit),
+      sequential(),
+    );
     this.on(PickImageEvent, (event, emit) => this.onPick(event, emit));
   }
 
-  private async onSave(event: UpdateRoomEvent, emit: Emitter<UpdateRoomStates>): Promise<void> {
+  private withRoomTexts(event: EditRoomTextEvent): UpdateRoomEvent['values'] {
+    const { edit, shown, ...values } = event.values;
+    const room = this.deps.currentRoom();
+    const held = room?.id === values.roomId ? room : shown;
+    return {
+      ...values,
+      roomName: 'roomName' in edit ? edit.roomName : held.roomName,
+      description: 'description' in edit ? edit.description : held.description,
+    };
+  }
+
+  private async onSave(
+    event: UpdateRoomEvent | EditRoomTextEvent,
+    emit: Emitter<UpdateRoomStates>,
+  ): Promise<void> {
     emit(this.state.copyWith({ requestState: 'loading' }));
-    const answer = await this.deps.updateRoom(parameterOf(event.values));
+    const values = event instanceof EditRoomTextEvent ? this.withRoomTexts(event) : event.values;
+    const answer = await this.deps.updateRoom(parameterOf(values));
     answer.fold(
       (failure) =>
         emit(
