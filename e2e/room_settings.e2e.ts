@@ -308,6 +308,33 @@ describe('the room settings', () => {
     );
   }, 120_000);
 
+  it('a cover the server refuses leaves the tile on the cover the room has', async () => {
+    await withApp(
+      'room_settings_cover_refused',
+      async ({ backend, page: owner }) => {
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(owner, backend.url);
+        backend.control.addOverride({
+          path: '/api/rooms/1001/edit',
+          status: 500,
+          body: { success: false, message: 'Cover not saved' },
+        });
+        await openSettings(owner);
+        const tile = owner.getByTestId('room_info_cover_tile');
+        const before = await tile.getAttribute('data-image');
+        const picture = await readFile(COVER);
+        await pickCover(owner, { name: 'cover.png', mimeType: 'image/png', buffer: picture });
+        await expect
+          .poll(() => toasts(owner), WAIT)
+          .toContainEqual(expect.stringContaining('Cover not saved'));
+        await expect.poll(() => tile.getAttribute('data-image'), WAIT).toBe(before);
+        await shot(owner, 'cover_refused');
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+
   it("the owner's new cover shows on the card of a visitor who minimized the room", async () => {
     await withApp(
       'room_settings_minimized_cover',

@@ -248,6 +248,37 @@ describe('picking a cover', () => {
     expect(form).toMatch(/name="type"\r\n\r\nlive\r\n/);
   });
 
+  it.each<[string, boolean, string]>([
+    ['forgets a picture the server refused', false, ''],
+    [
+      'keeps a second picture picked while the refused one was on its way',
+      true,
+      'tmp/compressed_second.jpg',
+    ],
+  ])('%s', async (_name, pickAgain, shown) => {
+    local.backend.control.addOverride({
+      path: '/api/rooms/1001/edit',
+      status: 500,
+      body: { success: false, message: 'Cover not saved' },
+      times: 1,
+    });
+    const picks = [picture('/photos/first.png'), picture('/photos/second.png')];
+    const held = firstSaveHeld();
+    const { bloc } = blocWith({
+      pickImage: () => Promise.resolve(picks.shift()),
+      updateRoom: held.updateRoom,
+    });
+    bloc.add(new PickImageEvent('gallery', '1001'));
+    await stateWhere(bloc, (state) => state.imagePath !== '');
+    if (pickAgain) {
+      bloc.add(new PickImageEvent('gallery', '1001'));
+      await stateWhere(bloc, (state) => state.imagePath === 'tmp/compressed_second.jpg');
+    }
+    held.release();
+    const refused = await stateWhere(bloc, (state) => state.requestState === 'error');
+    expect([refused.error, refused.imagePath]).toEqual(['Cover not saved', shown]);
+  });
+
   it('records a failed shrink as the pick error', async () => {
     const { bloc } = blocWith({
       pickImage: () => Promise.resolve(picture('/photos/beach.jpg')),

@@ -181,12 +181,17 @@ export class UpdateRoomBloc extends Bloc<UpdateRoomEvents, UpdateRoomStates> {
     emit(this.state.copyWith({ requestState: 'loading' }));
     const values = event instanceof EditRoomTextEvent ? this.withRoomTexts(event) : event.values;
     const answer = await this.deps.updateRoom(parameterOf(values));
+    // A refused cover is not the room's: the tile goes back to the cover the room has.
+    const refusedCover = values.cover?.path;
     answer.fold(
       (failure) =>
         emit(
           this.state.copyWith({
             error: Failures.getErrorMessage(failure),
             requestState: 'error',
+            ...(refusedCover !== undefined && this.state.imagePath === refusedCover
+              ? { imagePath: '' }
+              : {}),
           }),
         ),
       (response) => {
