@@ -165,6 +165,42 @@ describe('the room settings', () => {
     );
   }, 120_000);
 
+  it('a visitor who saw the rename enters again under the new name while the room answers', async () => {
+    const held = heldDelays();
+    await withApp(
+      'room_settings_renamed_reentry',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(owner, backend.url);
+        await withSecondPhone(session, async (visitor) => {
+          await enterRoomSignedIn(visitor, backend.url, ADI_ACCOUNT);
+          await openSettings(owner);
+          await owner.getByText('Room Name').click();
+          await owner.getByTestId('edit_name_intro_field').fill(NEW_NAME);
+          await owner.getByTestId('edit_name_intro_save').click();
+          const capsule = visitor.locator('.room-header__tap:not([data-testid])');
+          await expect.poll(() => capsule.innerText(), WAIT).toContain(NEW_NAME);
+          await visitor.getByTestId('header-exit').click();
+          await visitor.getByTestId('exit_panel_exit').click();
+          await visitor.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+
+          // The room is drawn from what the phone kept of it until the entry is answered.
+          backend.control.addOverride({ path: '/api/rooms/enter_room', delayMs: 1, times: 1 });
+          await visitor.getByTestId(`room_card_${ROOM}`).click();
+          await expect.poll(() => held.waiting(), WAIT).toBe(1);
+          await expect.poll(() => capsule.innerText(), WAIT).toContain(NEW_NAME);
+          held.release();
+          await expect
+            .poll(() => visitor.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
+            .toBe('true');
+        });
+      },
+      { schedule: held.schedule },
+      FULL_BROWSER,
+    );
+  }, 120_000);
+
   it('a notice saved while the rename is still on its way keeps the new name, and the rename keeps the notice', async () => {
     const held = heldDelays();
     await withApp(

@@ -76,7 +76,27 @@ describe('the room controller actions', () => {
       room_type: '',
     });
     expect(edits()).toBe(1);
-    expect(saved[0]?.[0]).toMatchObject({ background: 'bg.png', name: 'Jazz' });
+    expect(saved[0]?.[0]).toMatchObject({
+      background: 'bg.png',
+      name: 'New',
+      cover: 'img.png',
+      roomDescription: 'd',
+    });
+  });
+
+  it("keeps the room's name and cover in the cache for an edit's empty texts", async () => {
+    const { room, saved, deps, edited } = rig();
+    room.roomCover = 'jazz.png';
+    await changeBackgroundRoom(
+      deps,
+      { imgbackground: '', roomImg: '', roomDescription: 'Be kind', room_name: '' },
+      edited,
+    );
+    expect(saved[0]?.[0]).toMatchObject({
+      name: 'Jazz',
+      cover: 'jazz.png',
+      roomDescription: 'Be kind',
+    });
   });
 
   it('fails an edit lacking a text after the background, leaving texts and cache', async () => {

@@ -35,13 +35,22 @@ export function kickUserfromMic(
 /** The room as the rooms cache keeps it for the next opening, until the enter answer comes. */
 export function roomCacheMap(
   room: EnterRoomModel,
-  changes: { readonly mode?: string; readonly background?: unknown },
+  changes: {
+    readonly mode?: string;
+    readonly background?: unknown;
+    /** An edit's texts; an empty one keeps the room's. */
+    readonly texts?: Readonly<Omit<EditedRoomInfo, 'room_type'>>;
+  },
 ): Record<string, unknown> {
+  const edited = (text: string | undefined, kept: string | undefined) =>
+    text !== undefined && text !== '' ? text : kept;
+  const { texts } = changes;
   return {
-    name: room.roomName ?? '',
+    name: edited(texts?.room_name, room.roomName) ?? '',
     ownerId: room.ownerId,
     id: room.id,
-    cover: room.roomCover,
+    cover: edited(texts?.room_img, room.roomCover),
+    roomDescription: edited(texts?.room_description, room.roomDescription),
     background: 'background' in changes ? changes.background : room.roomBackground,
     mode: changes.mode ?? room.mode,
     uid: room.uidOwnerRoom,
@@ -112,7 +121,7 @@ export async function changeBackgroundRoom(
   edited.room_type = typeof type === 'string' ? type : '';
   deps.bumpEdits();
   const room = deps.room();
-  if (room) await deps.saveRoom(roomCacheMap(room, { background }), String(room.id));
+  if (room) await deps.saveRoom(roomCacheMap(room, { background, texts }), String(room.id));
 }
 
 const LAYOUT_PAGE = '/layout_page';
