@@ -128,6 +128,19 @@ describe('the message input board', () => {
     expect(screen.getByTestId('chat_send_refusal').textContent).toBe('Message not sent');
   });
 
+  it('closes nothing when the room takes a line after the board was closed', async () => {
+    let answer: (sent: boolean) => void = () => {};
+    const board = rig(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    board.type('hello');
+    await board.tapSend();
+    board.view.unmount();
+    await act(async () => {
+      answer(true);
+      await flushPromises();
+    });
+    expect(board.onSent).not.toHaveBeenCalled();
+  });
+
   it('closes without sending anywhere when the room has no chat', async () => {
     const board = rig(() => undefined);
     board.type('hello');

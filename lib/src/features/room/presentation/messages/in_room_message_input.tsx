@@ -1,6 +1,6 @@
 import type { QVRChatError } from 'qvr_audio_room_kit';
 import { Ban, Send } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useService, useServiceScope } from '../../../../core/base';
 import { chatLineAllowed } from '../../domain/chat/message_word_filter';
 import { useTr } from '../../../../core/language';
@@ -63,6 +63,15 @@ export function InRoomMessageInput(props: {
   const ids = useLatest<readonly number[]>(participantIds, []);
   const locked = banned || writeLocked;
   const me = MyDataModel.of(scope) ?? MyDataModel.empty;
+  // A board closed while its line is on its way has nothing left to close: the pop would take
+  // whatever lies under it now, the room's screen or a board opened since.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (locked) focus.unfocus();
@@ -94,6 +103,7 @@ export function InRoomMessageInput(props: {
     if (answer) {
       setSending(true);
       const sent = await answer.catch(() => false);
+      if (!open.current) return;
       setSending(false);
       if (!sent) {
         const error = ports.lastError()?.value;
