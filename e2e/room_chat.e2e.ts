@@ -59,7 +59,7 @@ const glyphLefts = (locator: Locator): Promise<number[]> =>
 
 const feedText = (page: Page) => page.getByTestId('room_chat_feed').innerText();
 
-/** Relays `count` numbered lines from Adi, "note 0 of N" first. */
+/** Relays `count` numbered lines from Adi, "note {from} of 30" first. */
 async function relayNotes(backend: Backend, from: number, count: number): Promise<void> {
   const adi = { id: '1102', name: 'Adi' };
   for (let index = from; index < from + count; index += 1) {
