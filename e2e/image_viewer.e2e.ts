@@ -97,6 +97,31 @@ describe('the image viewer', () => {
     });
   });
 
+  it('keeps a zoomed picture on screen when the phone is turned', async () => {
+    await withApp('image_viewer_turned', async (session) => {
+      const { backend, page } = session;
+      await page.goto(`${backend.url}/dev/kit`);
+      const cdp = await page.context().newCDPSession(page);
+      await openGallery(page);
+      await waitForPicture(page);
+      await touchGesture(cdp, pinch({ x: 200, y: 450 }, 60, 300));
+      await expect.poll(() => viewer(page).getAttribute('data-zoomed')).toBe('true');
+      // Panned to the picture's lower right corner, then the phone goes on its side.
+      await touchGesture(cdp, stroke({ x: 300, y: 800 }, { x: 100, y: 100 }, 10));
+      await touchGesture(cdp, stroke({ x: 300, y: 800 }, { x: 100, y: 100 }, 10));
+      await page.setViewportSize({ width: 900, height: 400 });
+      const onScreen = () =>
+        page.getByTestId('app_image_viewer_area_0').evaluate((area) => {
+          const box = area.getBoundingClientRect();
+          // Zoomed, the area covers the middle 80 % of the page it is drawn on.
+          const [top, bottom] = [innerHeight * 0.1, innerHeight * 0.9];
+          return box.top <= top && box.bottom >= bottom && box.left <= 0 && box.right >= innerWidth;
+        });
+      await expect.poll(onScreen).toBe(true);
+      await keepArtifacts(session, 'image_viewer_turned');
+    });
+  });
+
   it('shows one picture without dots, and closes on any tap while a picture is missing or slow', async () => {
     await withApp('image_viewer_broken', async (session) => {
       const { backend, page } = session;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { useBoxSize } from '../../ui/kit/box_size';
 import { useDimensions } from '../../ui/size/screen_size';
 import { drawnByOwnRenderer } from './image_view_widget';
@@ -16,8 +16,11 @@ class ViewerPages {
   private page: Size = { width: 0, height: 0 };
   private readonly gestures = new Map<number, ViewerGesture>();
 
+  /** A zoomed page is moved back over its box when the page's size changes, as when the phone is turned. */
   resize(page: Size): void {
+    if (page.width === this.page.width && page.height === this.page.height) return;
     this.page = page;
+    for (const gesture of this.gestures.values()) gesture.refit();
   }
 
   peek(i: number): ViewerGesture | undefined {
@@ -53,7 +56,8 @@ export function AppImageViewerView({
   const [, repaint] = useState(0);
   const [sizes, setSizes] = useState<ReadonlyMap<number, Size>>(new Map());
   const [held] = useState(() => new ViewerPages());
-  useEffect(() => held.resize(page));
+  // Before the pages draw, so a turned phone shows its zoomed page in place in the same frame.
+  held.resize(page);
 
   const gestureOf = (i: number): ViewerGesture => {
     return held.gestureOf(i);

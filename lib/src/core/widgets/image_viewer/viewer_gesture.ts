@@ -88,6 +88,11 @@ export class ViewerGesture {
     return { kind: 'release', velocity: this.velocity(), dragX: this.dragX };
   }
 
+  /** Keeps the area covering its box after the page changed size. */
+  refit(): void {
+    this.keepCovering();
+  }
+
   /** A cancelled touch ends with no tap and no fling. */
   cancel(id: number): void {
     this.pointers.delete(id);
