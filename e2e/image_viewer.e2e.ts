@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
-import { keepArtifacts, withApp } from './harness';
+import { keepArtifacts, withApp, type AppSession } from './harness';
 import { CHAT_WAIT, openConversation, openWholeApp, signedIn } from './pages/conversation_page';
 import { stroke, touchGesture, type Finger } from './touch_screen';
 
@@ -34,6 +34,25 @@ async function waitForPicture(page: Page): Promise<void> {
     .getByTestId('app_image_viewer_area_0')
     .locator('img.sized-picture')
     .evaluate((img: HTMLImageElement) => img.decode());
+}
+
+/** Rina opens, full screen, a photo Dewi sent her. */
+async function openDewisPhoto(session: AppSession): Promise<{ dewi: ChatTestClient; id: number }> {
+  const { backend, page } = session;
+  const dewi = new ChatTestClient(backend, '1090');
+  const sent = await dewi.call('POST', '/api/Chat-Message', {
+    client_key: randomUUID(),
+    user_id: '1001',
+    type: 'img',
+    file: 'chat_media/photo_exif_rotated.jpg',
+  });
+  expect(sent.status).toBe(200);
+  await signedIn(page, backend.url);
+  await openWholeApp(page, backend.url);
+  await openConversation(page, '1090', 'Dewi Lestari');
+  await page.getByTestId('message_picture').first().click(CHAT_WAIT);
+  await viewer(page).waitFor(CHAT_WAIT);
+  return { dewi, id: (sent.body.data as { id: number }).id };
 }
 
 describe('the image viewer', () => {
@@ -148,27 +167,47 @@ describe('the image viewer', () => {
 
   it('closes over a photo its sender deletes for everyone while it is open', async () => {
     await withApp('image_viewer_taken_back', async (session) => {
-      const { backend, page } = session;
-      const dewi = new ChatTestClient(backend, '1090');
-      const sent = await dewi.call('POST', '/api/Chat-Message', {
-        client_key: randomUUID(),
-        user_id: '1001',
-        type: 'img',
-        file: 'chat_media/photo_exif_rotated.jpg',
-      });
-      expect(sent.status).toBe(200);
-      await signedIn(page, backend.url);
-      await openWholeApp(page, backend.url);
-      await openConversation(page, '1090', 'Dewi Lestari');
-      await page.getByTestId('message_picture').first().click(CHAT_WAIT);
-      await viewer(page).waitFor(CHAT_WAIT);
-
-      const taken = await dewi.call('POST', '/api/delete-Chat-Message', {
-        id: [(sent.body.data as { id: number }).id],
-      });
+      const { page } = session;
+      const { dewi, id } = await openDewisPhoto(session);
+      const taken = await dewi.call('POST', '/api/delete-Chat-Message', { id: [id] });
       expect(taken.status).toBe(200);
       await page.getByTestId('deleted_message').waitFor(CHAT_WAIT);
       await viewer(page).waitFor({ state: 'detached', ...CHAT_WAIT });
+    });
+  });
+
+  it('takes a tap beside the photo itself, so it does not press what lies under it', async () => {
+    await withApp('image_viewer_tap_through', async (session) => {
+      const { page } = session;
+      await openDewisPhoto(session);
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        Object.assign(window, { clicksSeen: seen });
+        document.addEventListener(
+          'click',
+          (event) => {
+            const target = event.target instanceof Element ? event.target : null;
+            const shown = target?.closest('[data-testid="app_image_viewer"]')
+              ? 'app_image_viewer'
+              : target?.closest('[data-testid]')?.getAttribute('data-testid');
+            seen.push(shown ?? '');
+          },
+          { capture: true },
+        );
+      });
+      // The composer's attach button lies under the black space beside the photo.
+      const under = await page.getByTestId('composer_attach').boundingBox();
+      expect(under).not.toBeNull();
+      const cdp = await page.context().newCDPSession(page);
+      await touchGesture(cdp, [
+        [{ x: (under?.x ?? 0) + (under?.width ?? 0) / 2, y: (under?.y ?? 0) + 4 }],
+      ]);
+      await viewer(page).waitFor({ state: 'detached', ...CHAT_WAIT });
+      const clicks = () =>
+        page.evaluate(() => (window as unknown as { clicksSeen: string[] }).clicksSeen);
+      await expect.poll(async () => (await clicks()).length, CHAT_WAIT).toBeGreaterThan(0);
+      expect(await clicks()).toEqual(['app_image_viewer']);
+      expect(await page.getByTestId('messages_page').isVisible()).toBe(true);
     });
   });
 });

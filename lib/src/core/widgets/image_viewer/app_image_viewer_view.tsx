@@ -67,7 +67,11 @@ export function AppImageViewerView({
     return { x: event.clientX - (box?.left ?? 0), y: event.clientY - (box?.top ?? 0) };
   };
 
+  // A tap beside closes on its click, not on its lift: closed at once, the click the browser
+  // sends after the lift would land on whatever lies under the viewer.
+  const tappedBeside = useRef(false);
   const onDown = (event: PointerEvent) => {
+    tappedBeside.current = false;
     root.current?.setPointerCapture?.(event.pointerId);
     const { x, y } = pointOf(event);
     gestureOf(index).down(event.pointerId, x, y, event.timeStamp);
@@ -94,7 +98,7 @@ export function AppImageViewerView({
         picture: sizes.get(index),
         ownRenderer: drawnByOwnRenderer(url),
       });
-      if (!hit) onClose();
+      tappedBeside.current = !hit;
       return;
     }
     const nowZoomed = gesture.zoomed;
@@ -139,6 +143,9 @@ export function AppImageViewerView({
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onCancel}
+      onClick={() => {
+        if (tappedBeside.current) onClose();
+      }}
     >
       {measured && (
         <div
