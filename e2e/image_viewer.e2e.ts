@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { keepArtifacts, withApp, type AppSession } from './harness';
@@ -37,7 +37,10 @@ async function waitForPicture(page: Page): Promise<void> {
 }
 
 /** Rina opens, full screen, a photo Dewi sent her. */
-async function openDewisPhoto(session: AppSession): Promise<{ dewi: ChatTestClient; id: number }> {
+async function openDewisPhoto(
+  session: AppSession,
+  tap = (photo: Locator) => photo.click(CHAT_WAIT),
+): Promise<{ dewi: ChatTestClient; id: number }> {
   const { backend, page } = session;
   const dewi = new ChatTestClient(backend, '1090');
   const sent = await dewi.call('POST', '/api/Chat-Message', {
@@ -50,7 +53,7 @@ async function openDewisPhoto(session: AppSession): Promise<{ dewi: ChatTestClie
   await signedIn(page, backend.url);
   await openWholeApp(page, backend.url);
   await openConversation(page, '1090', 'Dewi Lestari');
-  await page.getByTestId('message_picture').first().click(CHAT_WAIT);
+  await tap(page.getByTestId('message_picture').first());
   await viewer(page).waitFor(CHAT_WAIT);
   return { dewi, id: (sent.body.data as { id: number }).id };
 }
@@ -207,6 +210,20 @@ describe('the image viewer', () => {
         page.evaluate(() => (window as unknown as { clicksSeen: string[] }).clicksSeen);
       await expect.poll(async () => (await clicks()).length, CHAT_WAIT).toBeGreaterThan(0);
       expect(await clicks()).toEqual(['app_image_viewer']);
+      expect(await page.getByTestId('messages_page').isVisible()).toBe(true);
+    });
+  });
+
+  it('opens a single viewer for a double tap on a photo, closed by one Escape', async () => {
+    await withApp('image_viewer_double_tap', async (session) => {
+      const { page } = session;
+      await openDewisPhoto(session, (photo) => photo.dblclick(CHAT_WAIT));
+      await page
+        .getByTestId('app_image_viewer_area_0')
+        .locator('img.sized-picture')
+        .evaluate((img: HTMLImageElement) => img.decode());
+      await page.keyboard.press('Escape');
+      await viewer(page).waitFor({ state: 'detached', ...CHAT_WAIT });
       expect(await page.getByTestId('messages_page').isVisible()).toBe(true);
     });
   });

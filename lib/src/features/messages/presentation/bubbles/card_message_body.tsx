@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  drop,
   nothingToRelease,
   PlaceView,
   systemClock,
@@ -86,11 +87,25 @@ function PictureBubble({ message, param, mine, caption }: BubbleProps & { captio
   const files = useChatFiles();
   const fetched = useService(fetchMessagesBlocKey);
   const [broken, setBroken] = useState(false);
-  // A file that doesn't decode has nothing to show full screen.
-  const tap = () =>
-    broken
-      ? AppToast.error(tr('Could not open this file.'))
-      : tapPicture(message, deps, files, (close) => onDeleted(fetched, message.id, mine, close));
+  // The viewer opens after the file is read: a second tap meanwhile (a double tap) opens no other.
+  const viewing = useRef(false);
+  const tap = () => {
+    // A file that doesn't decode has nothing to show full screen.
+    if (broken) {
+      AppToast.error(tr('Could not open this file.'));
+      return;
+    }
+    if (viewing.current) return;
+    const shown = tapPicture(message, deps, files, (close) =>
+      onDeleted(fetched, message.id, mine, close),
+    );
+    if (!shown) return;
+    viewing.current = true;
+    drop(
+      shown.finally(() => (viewing.current = false)),
+      'PictureBubble.viewer',
+    );
+  };
   const picture = (
     <MessagePicture message={message} mine={mine} deps={deps} onBroken={() => setBroken(true)} />
   );

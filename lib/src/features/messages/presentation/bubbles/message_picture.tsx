@@ -85,21 +85,24 @@ function PictureFrame({
 
 type ViewerEnd = ImageViewerRequest['endsWhen'];
 
-/** A tap on a photo: a download for one not on the device yet, else the viewer. */
+/**
+ * A tap on a photo: a download for one not on the device yet, else the viewer, whose showing
+ * (until it closes) is handed back.
+ */
 export function tapPicture(
   message: MessagesEntity,
   deps: ChatMediaDeps,
   files: FileStore,
   endsWhen?: ViewerEnd,
-): void {
+): Promise<void> | undefined {
   const albums = message.albums;
   const file = albums?.file ?? '';
-  if (mediaSource(file, albums?.isLocal === true) === undefined) return;
+  if (mediaSource(file, albums?.isLocal === true) === undefined) return undefined;
   if (albums?.isLocal !== true && !deps.store.localSync(file)) {
     void deps.store.start(file);
-    return;
+    return undefined;
   }
-  void openImageViewer(message, deps, files, endsWhen);
+  return openImageViewer(message, deps, files, endsWhen);
 }
 
 /** The photo full screen, zoomed and panned in the viewer, from the device's copy. */
