@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { CHAT_WAIT, openConversation, openWholeApp, signedIn } from './pages/conversation_page';
+import { visitProfile } from './probes/profile_probe';
 import { stroke, touchGesture, type Finger } from './touch_screen';
 
 /** Two fingers spreading apart (or closing) about the centre. */
@@ -225,6 +226,34 @@ describe('the image viewer', () => {
       await page.keyboard.press('Escape');
       await viewer(page).waitFor({ state: 'detached', ...CHAT_WAIT });
       expect(await page.getByTestId('messages_page').isVisible()).toBe(true);
+    });
+  });
+
+  it("opens a profile's covers on a tap and keeps them open", async () => {
+    await withApp('image_viewer_covers', async (session) => {
+      const { backend, page } = session;
+      // The covers hold still, each one's turn to come never does.
+      await page.clock.install();
+      await visitProfile(page, backend.url, '1102');
+      const carousel = page.getByTestId('user_images_carousel');
+      await carousel.waitFor();
+      const box = await carousel.boundingBox();
+      expect(box).not.toBeNull();
+      // Above the face and the names, where the cover itself takes the finger.
+      const at = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + 100 };
+      expect(
+        await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'),
+          at,
+        ),
+      ).toBe('profile_full_cover_image');
+      const cdp = await page.context().newCDPSession(page);
+      await touchGesture(cdp, [[at]]);
+      await viewer(page).waitFor(CHAT_WAIT);
+      expect(await page.getByTestId('app_image_viewer_dots').locator('span').count()).toBe(2);
+      expect(await viewer(page).getAttribute('data-index')).toBe(
+        await carousel.getAttribute('data-index'),
+      );
     });
   });
 });

@@ -63,6 +63,9 @@ function CoverSlider({ urls, clock }: { urls: readonly string[]; clock: Clock })
   }, [motion, shown, still]);
   const { position, animated } = useBloc(motion.shown);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  // A tap opens the viewer on its click, not its lift: opened at once, the viewer's barrier
+  // would take the click that follows and close it again.
+  const tapped = useRef(false);
   const pages = motion.wraps ? [...urls, urls[0]] : urls;
   const open = () =>
     void AppImageViewer.show({
@@ -72,10 +75,15 @@ function CoverSlider({ urls, clock }: { urls: readonly string[]; clock: Clock })
   const onPointerUp = (event: PointerEvent) => {
     const from = start.current;
     start.current = undefined;
+    tapped.current = false;
     if (!from) return;
     const dx = event.clientX - from.x;
     if (Math.abs(dx) >= SWIPE_PX) motion.swiped(dx < 0);
-    else if (Math.abs(dx) < TAP_PX && Math.abs(event.clientY - from.y) < TAP_PX) open();
+    else tapped.current = Math.abs(dx) < TAP_PX && Math.abs(event.clientY - from.y) < TAP_PX;
+  };
+  const onClick = () => {
+    if (tapped.current) open();
+    tapped.current = false;
   };
   return (
     <div
@@ -85,6 +93,7 @@ function CoverSlider({ urls, clock }: { urls: readonly string[]; clock: Clock })
       onPointerDown={(event) => (start.current = { x: event.clientX, y: event.clientY })}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (start.current = undefined)}
+      onClick={onClick}
     >
       <div
         data-testid="user_images_track"
