@@ -2,13 +2,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { keepArtifacts, loadOverSplash, withApp } from './harness';
+import { heldDelays } from './held_delays';
 import { chunkOf, holds, pathsAsked, VOICE_CODE } from './pages/build_chunks';
-import { openMineTab, signInUi } from './pages/sign_in_ui';
+import { openMineTab, sessionToken, signInUi } from './pages/sign_in_ui';
 import { endFixtureFriendship, openProfileProbe, visitProfile } from './probes/profile_probe';
+import { pull } from './probes/touch';
+import { WAIT_LIMIT_MS } from './quick_waits';
 
 const SEVEN_COVERS = '1101';
 const TWO_COVERS = '1102';
 const DEWI = '1090';
+const BLOCKED_PATH = '/api/relations/blocked';
 const COVER_A = 'backend/fixtures/storage/images/viewer_wide.png';
 const COVER_B = 'backend/fixtures/storage/images/viewer_tall.png';
 
@@ -231,6 +235,45 @@ describe('a visited profile', () => {
       expect(backend.control.requests('/api/relations/unblock')).toHaveLength(1);
       await keepArtifacts(session, 'profile_block_list_empty');
     });
+  });
+
+  it('leaves off the block list a person unblocked while a pull reloads it', async () => {
+    const held = heldDelays();
+    await withApp(
+      'profile_unblock_during_reload',
+      async (session) => {
+        const { backend, page } = session;
+        backend.accounts.profiles.social.block('1001', TWO_COVERS);
+        backend.accounts.profiles.social.block('1001', SEVEN_COVERS);
+        await signInUi(page, backend.url);
+        await openMineTab(page);
+        await page.getByTestId('menu_row_settings').click();
+        await page.getByTestId('settings_entry_profile_blocked_list').click();
+        await page.getByTestId(`blocked_user_${SEVEN_COVERS}`).waitFor();
+        // The reload's answer is read now, before the unblock, and arrives after it.
+        const readNow: unknown = await (
+          await fetch(`${backend.url}${BLOCKED_PATH}`, {
+            headers: { authorization: `Bearer ${sessionToken(backend)}` },
+          })
+        ).json();
+        backend.control.addOverride({
+          method: 'GET',
+          path: BLOCKED_PATH,
+          body: readNow,
+          delayMs: 1_000,
+          times: 1,
+        });
+        await pull(page, page.getByTestId('blocked_list'));
+        await expect.poll(() => held.waiting(), { timeout: WAIT_LIMIT_MS }).toBe(1);
+        await page.getByTestId(`unblock_${TWO_COVERS}`).click();
+        await page.getByTestId(`blocked_user_${TWO_COVERS}`).waitFor({ state: 'detached' });
+        held.release();
+        await page.getByTestId('refresh_indicator').waitFor({ state: 'detached' });
+        expect(await page.getByTestId(`blocked_user_${TWO_COVERS}`).count()).toBe(0);
+        await page.getByTestId(`blocked_user_${SEVEN_COVERS}`).waitFor();
+      },
+      { schedule: held.schedule },
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInSocial } from './social_screen_test_support';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { OverlayHost } from '../../../core/ui';
@@ -111,6 +111,28 @@ describe('the block list', () => {
     pullDown(screen.getByTestId('blocked_list'), 100);
     expect(await screen.findByText('Blocks are resting')).toBeTruthy();
     expect(rowNames()).toEqual(['Adi Nugroho', 'Bagus Pratama']);
+  });
+
+  it('keeps a person unblocked during a reload off the list that reload answers', async () => {
+    await blockFirst(['1003', '1102']);
+    open();
+    await expect.poll(rowNames).toEqual(['Bagus Pratama', 'Adi Nugroho']);
+    // The reload's answer is read before the unblock and arrives after it.
+    const read = social.blocked.bind(social);
+    let arrive = (): void => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const reads = vi.spyOn(social, 'blocked').mockImplementationOnce(async () => {
+      const answer = await read();
+      await arrived;
+      return answer;
+    });
+    pullDown(screen.getByTestId('blocked_list'), 100);
+    await expect.poll(() => reads.mock.calls.length).toBe(1);
+    fireEvent.click(unblockButton('1102'));
+    await expect.poll(rowNames).toEqual(['Bagus Pratama']);
+    arrive();
+    await expect.poll(() => screen.queryByTestId('refresh_indicator')).toBeNull();
+    expect(rowNames()).toEqual(['Bagus Pratama']);
   });
 });
 

@@ -30,18 +30,29 @@ export function BlockedListScreen() {
   const unblocking = useRef(new Set<number>());
   const [busy, setBusy] = useState<ReadonlySet<number>>(() => new Set());
   const markBusy = (): void => setBusy(new Set(unblocking.current));
+  // Per load out, whom the user unblocked meanwhile: its answer may have been read before.
+  const unblockedDuringLoads = useRef(new Set<Set<number>>());
 
   const load = useCallback(
     async (showLoading = true): Promise<void> => {
       const at = current.current;
       const hadData = at.request === 'loaded' && at.users.length > 0;
       if (showLoading && !hadData) show({ ...at, request: 'loading' });
+      const unblockedMeanwhile = new Set<number>();
+      unblockedDuringLoads.current.add(unblockedMeanwhile);
       const answer = await social.blocked();
+      unblockedDuringLoads.current.delete(unblockedMeanwhile);
       if (!mounted.current) return;
-      if (answer.error === undefined) show({ users: answer.users, request: 'loaded' });
-      // A failed reload keeps the list it had.
-      else if (hadData) toast.error(answer.error);
-      else show({ ...current.current, request: 'error', message: answer.error });
+      if (answer.error !== undefined) {
+        // A failed reload keeps the list it had.
+        if (hadData) toast.error(answer.error);
+        else show({ ...current.current, request: 'error', message: answer.error });
+        return;
+      }
+      show({
+        users: answer.users.filter((user) => !unblockedMeanwhile.has(user.id)),
+        request: 'loaded',
+      });
     },
     [social, show, toast],
   );
@@ -67,6 +78,7 @@ export function BlockedListScreen() {
       toast.error(answer.error);
       return;
     }
+    for (const unblockedMeanwhile of unblockedDuringLoads.current) unblockedMeanwhile.add(id);
     const at = current.current;
     show({ ...at, users: at.users.filter((other) => other.id !== id) });
     drop(social.personUnblocked(), 'BlockedListScreen.friends');
