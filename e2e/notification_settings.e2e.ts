@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tapBearers } from '../backend/src/bearer_tap';
 import { withApp } from './harness';
+import { heldDelays } from './held_delays';
 import { sessionToken, signInUi } from './pages/sign_in_ui';
 
 const SETTINGS = '/api/notifications/settings';
@@ -83,6 +84,43 @@ describe('the notification settings screen', () => {
         backend.control.requests(SETTINGS).filter((request) => request.method === 'PUT'),
       ).toHaveLength(1);
     });
+  });
+
+  it('tells a refused switch also when the screen was left before the answer', async () => {
+    const held = heldDelays();
+    await withApp(
+      'notification_settings_refused_after_back',
+      async ({ backend, page }) => {
+        await signInUi(page, backend.url);
+        await page.goto(`${backend.url}/settings_screen`);
+        await page.getByTestId('settings_account').click();
+        await page.getByTestId('account_pref_notifications').click();
+        await page.getByTestId('notification_type_follow').waitFor({ state: 'visible' });
+        const kept = await checked(page, 'notification_follow_email');
+        backend.control.addOverride({
+          path: SETTINGS,
+          method: 'PUT',
+          status: 500,
+          body: { success: false, message: 'Server Error', data: null },
+          delayMs: 300,
+        });
+        await page.getByTestId('notification_follow_email').click();
+        await expect.poll(() => held.waiting()).toBe(1);
+        await page
+          .getByTestId('notification_settings_screen')
+          .getByTestId('app_back_button')
+          .click();
+        await page.getByTestId('notification_settings_screen').waitFor({ state: 'detached' });
+        held.release();
+        const toast = page.getByTestId('app_toast_card');
+        await toast.waitFor({ state: 'visible' });
+        expect(await toast.textContent()).toContain('Something went wrong, please try again');
+        await page.getByTestId('account_pref_notifications').click();
+        await page.getByTestId('notification_type_follow').waitFor({ state: 'visible' });
+        expect(await checked(page, 'notification_follow_email')).toBe(kept);
+      },
+      { schedule: held.schedule },
+    );
   });
 
   it('sends the request again on "Try again" after a failed load', async () => {

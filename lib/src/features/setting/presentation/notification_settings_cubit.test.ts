@@ -93,14 +93,14 @@ describe('NotificationSettingsCubit', () => {
     expect(repository.setChannel).toHaveBeenCalledExactlyOnceWith('security', 'email', false);
   });
 
-  it('changes nothing when the answer comes after close', async () => {
+  it('changes nothing when the answer comes after close, and still answers the refusal', async () => {
     const answer = deferred<Awaited<ReturnType<NotificationSettingsRepository['setChannel']>>>();
     const { cubit } = await loaded(() => answer.promise);
     const toggling = cubit.toggle('follow', NotificationChannel.inApp, true);
     const before = cubit.state;
     await cubit.close();
     answer.resolve(failure());
-    await toggling;
+    expect(await toggling).toBe(true);
     expect(cubit.state).toBe(before);
   });
 });

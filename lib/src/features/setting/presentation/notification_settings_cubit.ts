@@ -47,26 +47,27 @@ export class NotificationSettingsCubit extends Cubit<NotificationSettingsState> 
     );
   }
 
-  async toggle(typeKey: string, channel: NotificationChannel, enabled: boolean): Promise<void> {
+  /** Answers whether the server refused the change, also once closed; a change not sent was not. */
+  async toggle(typeKey: string, channel: NotificationChannel, enabled: boolean): Promise<boolean> {
     const key = notificationSwitchKey(typeKey, channel);
     const settings = this.state.settings;
     const type = settings && typeOf(settings, typeKey);
-    if (!settings || !type) return;
-    if (this.state.pending.includes(key)) return;
-    if (type.mandatory && channel === NotificationChannel.inApp) return;
+    if (!settings || !type) return false;
+    if (this.state.pending.includes(key)) return false;
+    if (type.mandatory && channel === NotificationChannel.inApp) return false;
     const previous = channelValue(type, channel);
-    if (enabled === previous) return;
+    if (enabled === previous) return false;
     this.update({
       settings: withChannel(settings, typeKey, channel, enabled),
       pending: [...this.state.pending, key],
     });
     // The reply is not applied: the optimistic state stands, as other switches may be in flight.
     const result = await this.repository.setChannel(typeKey, channel, enabled);
-    if (this.isClosed) return;
+    if (this.isClosed) return result.isLeft();
     const pending = this.state.pending.filter((k) => k !== key);
     if (result.isRight()) {
       this.update({ pending });
-      return;
+      return false;
     }
     const current = this.state.settings;
     this.update({
@@ -74,6 +75,7 @@ export class NotificationSettingsCubit extends Cubit<NotificationSettingsState> 
       pending,
       failedKey: key,
     });
+    return true;
   }
 
   private update(

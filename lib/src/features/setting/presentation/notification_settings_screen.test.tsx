@@ -1,12 +1,15 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from 'qvr_base/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withLocalBackend } from '../../../core/network/testing/local_backend_fixture';
 import { DioFactory } from '../../../core/network';
 import { AppNavigator, AppRoute, NavigatorView } from '../../../core/routes';
-import { OverlayHost } from '../../../core/ui';
+import { AppToast, OverlayHost } from '../../../core/ui';
 import { SecureTokenStore } from '../../../core/storage';
 import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { pullDown } from '../../../core/ui/kit/pull_down_for_tests';
+import { ApiNotificationSettingsRepository } from '../data/api_notification_settings_repository';
+import type { NotificationSettingsRepository } from '../domain/notification_settings';
 import { NotificationSettingsScreen } from './notification_settings_screen';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 
@@ -23,6 +26,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   DioFactory.resetForTests();
+  vi.restoreAllMocks();
 });
 
 function mount(): AppNavigator {
@@ -91,6 +95,57 @@ describe('NotificationSettingsScreen', () => {
     await screen.findByTestId('app_toast_card');
     expect(screen.getByText('Something went wrong, please try again')).toBeTruthy();
     expect(checked('notification_follow_in_app')).toBe('true');
+  });
+
+  it.each([
+    ['left by going back', true, () => Promise.resolve()],
+    ['left as the session ended', false, () => SecureTokenStore.clearPrimaryToken()],
+  ])('with the page %s, a refusal that comes after is told: %s', async (_case, told, leave) => {
+    local.backend.control.addOverride({
+      path: '/api/notifications/settings',
+      method: 'PUT',
+      status: 500,
+      body: { success: false, message: 'boom' },
+    });
+    const real = new ApiNotificationSettingsRepository(() => DioFactory.instance);
+    let arrive = (): void => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const held: NotificationSettingsRepository = {
+      fetch: () => real.fetch(),
+      setChannel: async (...change) => {
+        const answer = await real.setChannel(...change);
+        await arrived;
+        return answer;
+      },
+    };
+    const navigator = new AppNavigator(
+      (settings) =>
+        new AppRoute({
+          settings,
+          build: () =>
+            settings.name === '/' ? (
+              <p>settings</p>
+            ) : (
+              <NotificationSettingsScreen repository={() => held} />
+            ),
+        }),
+    );
+    render(
+      <>
+        <NavigatorView navigator={navigator} initialRoutes={['/', '/notification_settings']} />
+        <OverlayHost />
+      </>,
+    );
+    await screen.findByTestId('notification_type_follow');
+    fireEvent.click(screen.getByTestId('notification_follow_email'));
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    navigator.pop();
+    await waitFor(() => expect(screen.queryByTestId('notification_settings_screen')).toBeNull());
+    await leave();
+    const errors = vi.spyOn(AppToast, 'error');
+    arrive();
+    await flushPromises();
+    expect(errors.mock.calls).toEqual(told ? [['Something went wrong, please try again']] : []);
   });
 
   it('shows e-mail off and disabled with the note when the backend says it is unavailable', async () => {

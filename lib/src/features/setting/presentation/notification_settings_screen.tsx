@@ -3,7 +3,13 @@ import { drop, useBloc, useServiceScope } from '../../../core/base';
 import { AuthService, dioFactoryKey } from '../../../core/network';
 import { accountLinksSources, useNavigator } from '../../../core/routes';
 import { useTr } from '../../../core/language';
-import { AppAsyncView, AppSwitch, useAppToast, RefreshIndicatorWidget } from '../../../core/ui';
+import {
+  AppAsyncView,
+  AppSwitch,
+  AppToast,
+  useAppToast,
+  RefreshIndicatorWidget,
+} from '../../../core/ui';
 import { AppScaffold, AppSection } from '../../../core/widgets';
 import { NetworkExceptions } from '../../../core/network';
 import { ApiNotificationSettingsRepository } from '../data/api_notification_settings_repository';
@@ -101,6 +107,13 @@ function SettingsGroups({
 }) {
   const tr = useTr();
   const emailUsable = isEmailUsable(settings);
+  const toggle = async (typeKey: string, channel: NotificationChannel, enabled: boolean) => {
+    const refused = await cubit.toggle(typeKey, channel, enabled);
+    // Left before the answer, the page's toasts went with it; the user still has to know,
+    // unless the session that asked has ended.
+    if (refused && cubit.isClosed && AuthService.isAuthenticated)
+      AppToast.error(tr('Something went wrong, please try again'));
+  };
   return (
     <>
       {settings.groups.map((group) => (
@@ -119,10 +132,7 @@ function SettingsGroups({
                 emailUsable={emailUsable}
                 pending={pending}
                 onToggle={(channel, enabled) =>
-                  drop(
-                    cubit.toggle(type.key, channel, enabled),
-                    'NotificationSettingsScreen.toggle',
-                  )
+                  drop(toggle(type.key, channel, enabled), 'NotificationSettingsScreen.toggle')
                 }
               />
             ))}
