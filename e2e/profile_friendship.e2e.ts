@@ -5,6 +5,7 @@ import { stretched } from '../scripts/machine_load.mjs';
 import { networkBusy, passToasts } from './clock_steps';
 import { type AppSession, keepArtifacts, secondPhone, withApp } from './harness';
 import { heldDelays } from './held_delays';
+import { holdRequests } from './pages/held_requests';
 import {
   ADI_ACCOUNT,
   DEWI_CHAT_ACCOUNT,
@@ -290,6 +291,31 @@ describe("the Mine tab's counters", () => {
       await page.getByText('You haven’t followed anyone yet.').waitFor();
       await page.goBack();
       await expect.poll(() => mineCounters(page)).toEqual(['0', '1', '4', '1']);
+    });
+  }, 120_000);
+
+  it('count a follow back that a read of them, answered meanwhile, had undone', async () => {
+    await withApp('mine_counters_read_meanwhile', async (session) => {
+      const { backend, page } = session;
+      await new ChatTestClient(backend, DEWI).call('POST', '/api/follow', {
+        user_id: Number(RINA),
+      });
+      await signInUi(page, backend.url);
+      await openMineTab(page);
+      await expect.poll(() => mineCounters(page)).toEqual(['0', '1', '4', '0']);
+      // The read the list starts with answers after the follow back was counted, before the
+      // server has it, as on a slow link.
+      const answerRead = await holdRequests(page, (url) => url.pathname === '/api/my-data');
+      await page.getByTestId('counter_my_followers').click();
+      const sendFollow = await holdRequests(page, (url) => url.pathname === '/api/follow');
+      await page.getByTestId(`follow_${DEWI}`).click();
+      await page.getByTestId(`unfollow_${DEWI}`).waitFor();
+      await answerRead();
+      await expect.poll(() => mineCounters(page)).toEqual(['0', '1', '4', '0']);
+      await sendFollow();
+      await expect.poll(() => backend.control.requests('/api/follow').length).toBe(2);
+      await page.goBack();
+      await expect.poll(() => mineCounters(page)).toEqual(['1', '1', '4', '0']);
     });
   }, 120_000);
 

@@ -320,6 +320,9 @@ export class SocialService {
     this.followChanges.set(userId, sent);
     const answer = await sent;
     if (this.followChanges.get(userId) === sent) this.followChanges.delete(userId);
+    // A read of the record sent before the change may land after it and undo the step above;
+    // read it anew once no change is on its way, so the counter ends as the server has it.
+    if (this.followChanges.size === 0) this.own.reload();
     return answer.fold<FollowOutcome>(
       (failure) => {
         restore();

@@ -195,6 +195,28 @@ describe('the own followings counter', () => {
       expect(count()).toBe(97);
     },
   );
+
+  it('is read anew once the last change on its way is answered, not between two taps', async () => {
+    const reload = vi.fn();
+    const social = new SocialService(() => dio, { ...ownRecord(97).own, reload });
+    const held = new Promise<() => void>((resolve) => (heldAnswer = resolve));
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: '/api/unfollow',
+      delayMs: 1,
+      times: 1,
+    });
+    const followed = social.follow('1003');
+    const unfollowed = social.unfollow('1003');
+    expect((await followed).ok).toBe(true);
+    const answer = await held;
+    heldAnswer = undefined;
+    // A read now would show the follow while the unfollow the user tapped is on its way.
+    expect(reload).not.toHaveBeenCalled();
+    answer();
+    expect((await unfollowed).ok).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('FriendRequestsService', () => {
