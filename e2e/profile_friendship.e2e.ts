@@ -319,6 +319,38 @@ describe("the Mine tab's counters", () => {
     });
   }, 120_000);
 
+  it('leave off the following list a person unfollowed while the list was read again', async () => {
+    await withApp('mine_following_read_meanwhile', async (session) => {
+      const { backend, page } = session;
+      await new ChatTestClient(backend, RINA).call('POST', '/api/follow', {
+        user_id: Number(DEWI),
+      });
+      await signInUi(page, backend.url);
+      await openMineTab(page);
+      await page.getByTestId('counter_my_following').click();
+      await page.getByTestId(`unfollow_${DEWI}`).waitFor();
+      await page.goBack();
+      // Opened again, the list shows what it had and reads it anew; that read answers after the
+      // unfollow was tapped, before the server has it, as on a slow link.
+      const isList = (url: URL) => url.pathname === '/api/relations/following';
+      const answerRead = await holdRequests(page, isList);
+      await page.getByTestId('counter_my_following').click();
+      const sendUnfollow = await holdRequests(page, (url) => url.pathname === '/api/unfollow');
+      await page.getByTestId(`unfollow_${DEWI}`).click();
+      const answered = page.waitForResponse((response) => isList(new URL(response.url())));
+      await answerRead();
+      await answered;
+      // The unfollow's answer comes a round trip after the read's, which has been taken in.
+      const unfollowed = page.waitForResponse(
+        (response) => new URL(response.url()).pathname === '/api/unfollow',
+      );
+      await sendUnfollow();
+      await unfollowed;
+      expect(await page.getByTestId(`unfollow_${DEWI}`).count()).toBe(0);
+      await page.getByText('You haven’t followed anyone yet.').waitFor();
+    });
+  }, 120_000);
+
   it('count a friend request accepted on a profile, and the friendship ended there', async () => {
     await withApp('mine_counters_friendship', async (session) => {
       const { backend, page } = session;

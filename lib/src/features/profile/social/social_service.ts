@@ -88,6 +88,8 @@ export class SocialService {
 
   /** Per person, the follow change last sent, which the next one waits for. */
   private readonly followChanges = new Map<string, Promise<unknown>>();
+  /** Moves when a follow change is made here and when the server answers it. */
+  private followSteps = 0;
 
   constructor(
     private readonly dio: () => DioFactory,
@@ -100,6 +102,7 @@ export class SocialService {
   ): Promise<void> {
     const list = this.lists[tab];
     if (options.showLoading !== false) list.value = feedOf(list.value.items, 'loading');
+    const steps = this.followSteps;
     const answer = await execute(async () =>
       enveloped(
         await this.dio().get<unknown>(`/relations/${tab}`, {
@@ -107,6 +110,12 @@ export class SocialService {
         }),
       ),
     );
+    // Read while a follow changed, the list may show the person as before the change: it is
+    // read again once the server has every change.
+    if (answer.isRight() && (steps !== this.followSteps || this.followChanges.size > 0)) {
+      await Promise.all(this.followChanges.values());
+      return this.load(tab, { ...options, showLoading: false });
+    }
     list.value = answer.fold(
       (failure) =>
         feedOf(
@@ -310,6 +319,7 @@ export class SocialService {
     const userId = userIdText(id);
     if (!userId) return { ok: false };
     const restore = optimistic();
+    this.followSteps += 1;
     // One at a time per person: sent side by side, the server may take a later tap first and be
     // left with the state the user tapped away from.
     const sent = (this.followChanges.get(userId) ?? Promise.resolve()).then(() =>
@@ -320,6 +330,7 @@ export class SocialService {
     this.followChanges.set(userId, sent);
     const answer = await sent;
     if (this.followChanges.get(userId) === sent) this.followChanges.delete(userId);
+    this.followSteps += 1;
     // A read of the record sent before the change may land after it and undo the step above;
     // read it anew once no change is on its way, so the counter ends as the server has it.
     if (this.followChanges.size === 0) this.own.reload();

@@ -115,6 +115,48 @@ describe('SocialService', () => {
     expect((await unfollowed).ok).toBe(true);
   });
 
+  it.each([
+    ['once the unfollow is answered', false],
+    ['while the unfollow is on its way', true],
+  ])(
+    'reads the following again when a read answers as before an unfollow, %s',
+    async (_case, unfollowHeld) => {
+      const social = new SocialService(() => dio);
+      expect((await social.follow('1003')).ok).toBe(true);
+      let arrived: (run: () => void) => void = () => {};
+      heldAnswer = (run) => arrived(run);
+      const nextHeld = () => new Promise<() => void>((resolve) => (arrived = resolve));
+      // What the server answered just before the unfollow reached it.
+      local.backend.control.addOverride({
+        method: 'GET',
+        path: '/api/relations/following',
+        body: { success: true, data: [{ id: 1003, name: 'u1003', is_follow: true }] },
+        delayMs: 1,
+        times: 1,
+      });
+      if (unfollowHeld)
+        local.backend.control.addOverride({
+          method: 'POST',
+          path: '/api/unfollow',
+          delayMs: 1,
+          times: 1,
+        });
+      const readHeld = nextHeld();
+      const read = social.load('following', { showLoading: false });
+      const answerRead = await readHeld;
+      const unfollowAnswer = unfollowHeld ? nextHeld() : undefined;
+      const unfollowed = social.unfollow('1003');
+      const answerUnfollow = await unfollowAnswer;
+      if (!answerUnfollow) expect((await unfollowed).ok).toBe(true);
+      answerRead();
+      await flushPromises();
+      answerUnfollow?.();
+      expect((await unfollowed).ok).toBe(true);
+      await read;
+      expect(social.lists.following.value.requestState).toBe('empty');
+    },
+  );
+
   it('sends a second tap on the same person only once the first is answered', async () => {
     const social = new SocialService(() => dio);
     const post = vi.spyOn(dio, 'post');
