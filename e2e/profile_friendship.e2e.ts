@@ -351,6 +351,35 @@ describe("the Mine tab's counters", () => {
     });
   }, 120_000);
 
+  it('leave off the friends list a friend unfriended while the list was read again', async () => {
+    await withApp('mine_friends_read_meanwhile', async (session) => {
+      const { page } = session;
+      const friend = '1004';
+      await signInUi(page, session.backend.url);
+      await openMineTab(page);
+      await page.getByTestId('counter_friends').click();
+      await page.getByTestId(`unfriend_${friend}`).waitFor();
+      await page.goBack();
+      // As on the following list: the read answers after the tap, before the server has it.
+      const isList = (url: URL) => url.pathname === '/api/relations/friends';
+      const isUnfriend = (url: URL) => url.pathname === `/api/friend-requests/unfriend/${friend}`;
+      const answerRead = await holdRequests(page, isList);
+      await page.getByTestId('counter_friends').click();
+      const sendUnfriend = await holdRequests(page, isUnfriend);
+      await page.getByTestId(`unfriend_${friend}`).click();
+      await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+      await page.getByTestId(`unfriend_${friend}`).waitFor({ state: 'detached' });
+      const answered = page.waitForResponse((response) => isList(new URL(response.url())));
+      await answerRead();
+      await answered;
+      const unfriended = page.waitForResponse((response) => isUnfriend(new URL(response.url())));
+      await sendUnfriend();
+      await unfriended;
+      expect(await page.getByTestId(`unfriend_${friend}`).count()).toBe(0);
+      await expect.poll(() => toastText(page)).toContain('Friendship ended');
+    });
+  }, 120_000);
+
   it('count a friend request accepted on a profile, and the friendship ended there', async () => {
     await withApp('mine_counters_friendship', async (session) => {
       const { backend, page } = session;

@@ -18,8 +18,9 @@ export class FriendRequestsService {
 
   constructor(
     private readonly dio: () => DioFactory,
-    /** Drops a person from the loaded friends list; answers how to put them back. */
-    private readonly dropFriend: (id: string) => () => void = () => () => {},
+    /** Drops a person from the loaded friends list while `told` runs; answers how to put them back. */
+    private readonly dropFriend: (id: string, told: Promise<unknown>) => () => void = () =>
+      () => {},
     /** Runs once a friendship began or ended here, for the counters that show the friends. */
     private readonly friendsChanged: () => void = () => {},
   ) {}
@@ -74,10 +75,9 @@ export class FriendRequestsService {
 
   /** Drops the person from the loaded friends at once and puts them back on failure. */
   async unfriend(id: string): Promise<FriendOutcome> {
-    const restore = this.dropFriend(id);
-    const outcome = await this.act(id, (segment) =>
-      this.dio().post(`/friend-requests/unfriend/${segment}`),
-    );
+    const told = this.act(id, (segment) => this.dio().post(`/friend-requests/unfriend/${segment}`));
+    const restore = this.dropFriend(id, told);
+    const outcome = await told;
     if (outcome[1]) this.friendsChanged();
     else restore();
     return outcome;

@@ -27,14 +27,7 @@ beforeEach(async () => {
   // As the session wires it: an unfriend leaves the friends list at once.
   const requests = new FriendRequestsService(
     () => dio,
-    (id) => {
-      const before = social.lists.friends.value;
-      social.lists.friends.value = {
-        ...before,
-        items: before.items.filter((user) => String(user.id) !== id),
-      };
-      return () => (social.lists.friends.value = before);
-    },
+    (id, told) => social.dropFriend(id, told),
   );
   Scopes.session.registerSingleton(friendRequestsServiceKey, requests);
 });

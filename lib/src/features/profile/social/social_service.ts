@@ -88,8 +88,10 @@ export class SocialService {
 
   /** Per person, the follow change last sent, which the next one waits for. */
   private readonly followChanges = new Map<string, Promise<unknown>>();
-  /** Moves when a follow change is made here and when the server answers it. */
-  private followSteps = 0;
+  /** Unfriendings on their way. */
+  private readonly friendChanges = new Set<Promise<unknown>>();
+  /** Moves when a follow or friend change is made here and when the server answers it. */
+  private changeSteps = 0;
 
   constructor(
     private readonly dio: () => DioFactory,
@@ -102,7 +104,7 @@ export class SocialService {
   ): Promise<void> {
     const list = this.lists[tab];
     if (options.showLoading !== false) list.value = feedOf(list.value.items, 'loading');
-    const steps = this.followSteps;
+    const steps = this.changeSteps;
     const answer = await execute(async () =>
       enveloped(
         await this.dio().get<unknown>(`/relations/${tab}`, {
@@ -110,10 +112,11 @@ export class SocialService {
         }),
       ),
     );
-    // Read while a follow changed, the list may show the person as before the change: it is
-    // read again once the server has every change.
-    if (answer.isRight() && (steps !== this.followSteps || this.followChanges.size > 0)) {
-      await Promise.all(this.followChanges.values());
+    // Read while a follow or friendship changed, the list may show the person as before the
+    // change: it is read again once the server has every change.
+    const pending = [...this.followChanges.values(), ...this.friendChanges];
+    if (answer.isRight() && (steps !== this.changeSteps || pending.length > 0)) {
+      await Promise.all(pending);
       return this.load(tab, { ...options, showLoading: false });
     }
     list.value = answer.fold(
@@ -218,6 +221,22 @@ export class SocialService {
     );
   }
 
+  /**
+   * Takes a friend out of the loaded friends list while the server is told of it; answers how
+   * to put them back.
+   */
+  dropFriend(id: string, told: Promise<unknown>): () => void {
+    const restore = this.drop(id, ['friends']);
+    this.changeSteps += 1;
+    this.friendChanges.add(told);
+    const settled = () => {
+      this.friendChanges.delete(told);
+      this.changeSteps += 1;
+    };
+    told.then(settled, settled);
+    return restore;
+  }
+
   /** Takes a blocked person out of every loaded list. */
   personBlocked(id: string): void {
     this.drop(id, SOCIAL_TABS);
@@ -319,7 +338,7 @@ export class SocialService {
     const userId = userIdText(id);
     if (!userId) return { ok: false };
     const restore = optimistic();
-    this.followSteps += 1;
+    this.changeSteps += 1;
     // One at a time per person: sent side by side, the server may take a later tap first and be
     // left with the state the user tapped away from.
     const sent = (this.followChanges.get(userId) ?? Promise.resolve()).then(() =>
@@ -330,7 +349,7 @@ export class SocialService {
     this.followChanges.set(userId, sent);
     const answer = await sent;
     if (this.followChanges.get(userId) === sent) this.followChanges.delete(userId);
-    this.followSteps += 1;
+    this.changeSteps += 1;
     // A read of the record sent before the change may land after it and undo the step above;
     // read it anew once no change is on its way, so the counter ends as the server has it.
     if (this.followChanges.size === 0) this.own.reload();

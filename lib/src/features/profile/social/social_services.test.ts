@@ -274,6 +274,46 @@ describe('FriendRequestsService', () => {
     requests.dispose();
   });
 
+  it('reads the friends again when a read answers as before an unfriending on its way', async () => {
+    const social = new SocialService(() => dio);
+    const requests = new FriendRequestsService(
+      () => dio,
+      (id, told) => social.dropFriend(id, told),
+    );
+    let arrived: (run: () => void) => void = () => {};
+    heldAnswer = (run) => arrived(run);
+    const nextHeld = () => new Promise<() => void>((resolve) => (arrived = resolve));
+    const friends = () => social.lists.friends.value.items.map((user) => user.id);
+    // What the server answered just before the unfriending reached it.
+    local.backend.control.addOverride({
+      method: 'GET',
+      path: '/api/relations/friends',
+      body: { success: true, data: [1004, 1005].map((id) => ({ id, name: `u${id}` })) },
+      delayMs: 1,
+      times: 1,
+    });
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: '/api/friend-requests/unfriend/:id',
+      delayMs: 1,
+      times: 1,
+    });
+    const readHeld = nextHeld();
+    const read = social.load('friends', { showLoading: false });
+    const answerRead = await readHeld;
+    const unfriendHeld = nextHeld();
+    const unfriended = requests.unfriend('1004');
+    const answerUnfriend = await unfriendHeld;
+    answerRead();
+    await flushPromises();
+    expect(friends()).not.toContain(1004);
+    answerUnfriend();
+    expect((await unfriended)[1]).toBe(true);
+    await read;
+    expect(friends()).toEqual([1005, 1101, 1102]);
+    requests.dispose();
+  });
+
   it('puts an unfriended person back when the server refuses', async () => {
     let restored = false;
     const requests = new FriendRequestsService(

@@ -99,16 +99,7 @@ export function registerSocialDependencies(locator: ServiceLocator): void {
     () =>
       new FriendRequestsService(
         dio,
-        (id) => {
-          const social = locator.get(socialServiceKey);
-          const friends = social.lists.friends;
-          const before = friends.value;
-          friends.value = {
-            ...before,
-            items: before.items.filter((user) => String(user.id) !== id),
-          };
-          return () => (friends.value = before);
-        },
+        (id, told) => locator.get(socialServiceKey).dropFriend(id, told),
         // The friends counter is the server's count: read anew rather than stepped here.
         () => reloadOwnRecord(locator),
       ),
