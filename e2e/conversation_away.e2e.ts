@@ -70,6 +70,16 @@ async function watched<T>(
   return seen;
 }
 
+/** Dewi sends the away text, which reaches the server and stays unseen for the whole watch. */
+async function sentAndNotSeen(page: Page, dewi: Page, busy: () => boolean): Promise<void> {
+  await sendFromComposer(dewi, AWAY_TEXT);
+  await expect
+    .poll(async () => (await deliveryOf(dewi, AWAY_TEXT))?.split('/')[0], WAIT)
+    .toBe('sent');
+  const statuses = await watched(page, busy, AWAY_WATCH_MS, () => deliveryOf(dewi, AWAY_TEXT));
+  expect([...statuses].filter((status) => status === 'sent/seen')).toEqual([]);
+}
+
 describe('a conversation left open while the app is away', () => {
   it('tells the writer "seen" only once the reader is back', async () => {
     await withApp('conversation_away', async (session) => {
@@ -91,14 +101,7 @@ describe('a conversation left open while the app is away', () => {
         await setPageHidden(page, true);
         // The app has taken the hide for going away.
         await expect.poll(() => rinaSent, WAIT).toContain('POST /api/auth/offline');
-        await sendFromComposer(dewi, AWAY_TEXT);
-        await expect
-          .poll(async () => (await deliveryOf(dewi, AWAY_TEXT))?.split('/')[0], WAIT)
-          .toBe('sent');
-        const statuses = await watched(page, busy, AWAY_WATCH_MS, () =>
-          deliveryOf(dewi, AWAY_TEXT),
-        );
-        expect([...statuses].filter((status) => status === 'sent/seen')).toEqual([]);
+        await sentAndNotSeen(page, dewi, busy);
         // Nothing was caught up over REST, and the server has Rina's reading short of it.
         expect(rinaSent.filter((line) => /\/rooms\/\d+\/messages$/.test(line))).toEqual([]);
         const away = await rinasReading(backend);
@@ -130,14 +133,7 @@ describe('a conversation under a page opened over it', () => {
         // Rina taps Dewi's name for her profile; the conversation stays open beneath it.
         await page.getByTestId('conversation_header_tap').click(WAIT);
         await expect.poll(() => page.getByTestId('visitor_chat').count(), WAIT).toBe(2);
-        await sendFromComposer(dewi, AWAY_TEXT);
-        await expect
-          .poll(async () => (await deliveryOf(dewi, AWAY_TEXT))?.split('/')[0], WAIT)
-          .toBe('sent');
-        const statuses = await watched(page, busy, AWAY_WATCH_MS, () =>
-          deliveryOf(dewi, AWAY_TEXT),
-        );
-        expect([...statuses].filter((status) => status === 'sent/seen')).toEqual([]);
+        await sentAndNotSeen(page, dewi, busy);
         const covered = await rinasReading(backend);
         expect(covered.read).toBeLessThan(covered.last);
 
