@@ -127,6 +127,35 @@ describe('the web view', () => {
       { https: true, foreignOrigin: true },
     );
   });
+
+  it("keeps the app in place when the second origin's page tries to take it", async () => {
+    await withApp(
+      'web_view_foreign_top',
+      async ({ backend, page }) => {
+        await startWebViewProbe(page, backend.url, TOKEN);
+        const foreign = backend.foreignOrigin;
+        if (!foreign) throw new Error('the backend was started without its second origin');
+        const asked: string[] = [];
+        await page.context().route('https://lumora.example/**', (route) => {
+          asked.push(new URL(route.request().url()).pathname);
+          return route.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' });
+        });
+        const app = page.url();
+        await open(page, `${foreign}/pages/foreign_event`);
+        const frame = framePage(page);
+        await frame.getByText('Foreign event').waitFor({ state: 'visible' });
+        await frame.locator('#away').click();
+        // A window the page opens after the tap still opens: by then the tap's navigation was judged.
+        const opened = page.context().waitForEvent('page');
+        await frame.locator('#window').click();
+        expect((await opened).url()).toBe('https://lumora.example/window');
+        expect(asked).not.toContain('/away');
+        expect(page.url()).toBe(app);
+        await frame.getByText('Foreign event').waitFor({ state: 'visible' });
+      },
+      { https: true, foreignOrigin: true },
+    );
+  });
 });
 
 describe('partial bans and the discover tab', () => {

@@ -15,6 +15,16 @@ const quiet: WebViewNavigation = {
   onMainFrameError: () => {},
 };
 
+const SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+].join(' ');
+
 function isChannelPost(data: unknown): data is ChannelPost {
   if (typeof data !== 'object' || data === null) return false;
   const post = data as Record<string, unknown>;
@@ -50,6 +60,8 @@ export class IframeWebViewController implements WebViewController {
     const frame = document.createElement('iframe');
     frame.referrerPolicy = 'no-referrer';
     frame.setAttribute('referrerpolicy', 'no-referrer');
+    // A page keeps what it could do but take the app's place: a plain frame may move the top on a tap.
+    frame.setAttribute('sandbox', SANDBOX);
     if (options.autoplayMedia) frame.allow = 'autoplay';
     frame.className = 'web-view-frame';
     frame.style.cssText = `border:0;width:100%;height:100%;display:block;background:${
