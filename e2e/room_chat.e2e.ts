@@ -8,6 +8,7 @@ import {
   withRoomsTab,
   enterRoomSignedIn,
   enterWithTimeHeld,
+  say,
 } from './pages/audio_room_page';
 import { ADI_ACCOUNT } from './pages/sign_in_ui';
 import { pauseClockAhead } from './clock_steps';
@@ -413,5 +414,27 @@ describe('the live room chat', () => {
       {},
       FULL_BROWSER,
     );
+  }, 150_000);
+
+  it("draws the sender's badges and VIP title under the name on another phone's line", async () => {
+    await withApp('room_chat_sender_marks', async (session) => {
+      const { backend, page } = session;
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(page, backend.url);
+      const visitor = await secondPhone(session);
+      try {
+        await enterRoomSignedIn(visitor.page, backend.url, ADI_ACCOUNT);
+        await say(page, 'Welcome in');
+        // Rina wears two badges and the Gold title (users/identity.json).
+        const marks = visitor.page
+          .getByTestId('chat_line')
+          .filter({ hasText: 'Welcome in' })
+          .getByTestId('chat_line_identity');
+        await expect.poll(() => marks.getByTestId('badge_plate').count(), WAIT).toBe(2);
+        await expect.poll(() => marks.getByTestId('vip_title_plate').count(), WAIT).toBe(1);
+      } finally {
+        await visitor.close();
+      }
+    });
   }, 150_000);
 });

@@ -48,15 +48,23 @@ describe('the chat line', () => {
     vi.useRealTimers();
   });
 
-  it('shows the identity marks of the user the line names by "id"', () => {
+  it.each<[string, Partial<QVRChatMessageFields>, string]>([
+    [
+      'the user the line names by "id"',
+      { senderIdentity: '7', userData: { id: '42' } },
+      'mark of 42',
+    ],
+    ['its proven sender when it names none', { senderIdentity: ' 7 ' }, 'mark of 7'],
+    ['nobody for a sender id it only claims', { userData: { senderId: '7' } }, 'mark of '],
+  ])('shows the identity marks of %s', (_name, fields, shown) => {
     const release = identityMarks.register({
       id: 'probe',
       order: 10,
       build: (subject) => [<b key="id">{`mark of ${subject.id ?? ''}`}</b>],
     });
     try {
-      draw(line({ userData: { id: '42' } }));
-      expect(screen.getByTestId('chat_line_identity').textContent).toBe('mark of 42');
+      draw(line(fields));
+      expect(screen.getByTestId('chat_line_identity').textContent).toBe(shown);
     } finally {
       release();
     }

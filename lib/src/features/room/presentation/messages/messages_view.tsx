@@ -41,6 +41,14 @@ export function lineNameColor(nameColor: unknown): string {
   return color ? cssColor(color) : '#fff';
 }
 
+/**
+ * Whose marks a line shows: the user its "id" names, else its sender as the room proved them;
+ * a claimed sender id alone could wear someone else's title.
+ */
+function marksOf(message: QVRChatMessage): string {
+  return message.attributes['id'] ?? message.senderIdentity?.trim() ?? '';
+}
+
 function LineBox({ children, radius }: { readonly children: ReactNode; readonly radius: number }) {
   return (
     // Clipped: a stack of combining marks in a sender's text would paint over the lines above.
@@ -213,7 +221,7 @@ export const MessagesView = memo(function MessagesView({
           <div style={{ height: 4 }} />
           <IdentityRow
             testId="chat_line_identity"
-            subject={{ id: attributes['id'] ?? '', extras: UserExtras.empty }}
+            subject={{ id: marksOf(message), extras: UserExtras.empty }}
             surface="surface"
             compact
             copyableId={false}
