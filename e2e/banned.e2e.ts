@@ -3,10 +3,23 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepArtifacts, withApp } from './harness';
+import {
+  CHAT_WAIT,
+  openConversation,
+  openWholeApp,
+  sendFromComposer,
+  signedIn,
+} from './pages/conversation_page';
+import { holdRequests } from './pages/held_requests';
 import { startBanProbe, loadMyData } from './probes/ban_probe';
 import { signIn } from './probes/sign_in';
 
 const SETTINGS = '/api/notifications/settings';
+const SEND = '/api/Chat-Message';
+const QUEUED = ['m1', 'm2', 'm3'];
+
+const storedStates = (page: Page) =>
+  page.evaluate((bodies) => window.profileProbe.storedStates(bodies), QUEUED);
 
 /** The backend's refusal of a banned account, as its user-data routes answer it. */
 async function accountBanBody(): Promise<unknown> {
@@ -103,4 +116,41 @@ describe('the banned screen', () => {
       expect(backend.control.requests('/api/config/app-check').length).toBe(checks + 1);
     });
   });
+
+  it('sends nothing more of a conversation once the ban is told, the send on its way aside', async () => {
+    await withApp('banned_queued_sends', async ({ backend, page }) => {
+      await signedIn(page, backend.url);
+      await openWholeApp(page, backend.url);
+      await openConversation(page, '1090', 'Dewi Lestari');
+      const release = await holdRequests(page, (url) => url.pathname === SEND);
+      const first = page.waitForRequest((request) => new URL(request.url()).pathname === SEND);
+      for (const text of QUEUED) await sendFromComposer(page, text);
+      await first;
+      await expect
+        .poll(() => storedStates(page), CHAT_WAIT)
+        .toEqual({
+          m1: 'pending',
+          m2: 'pending',
+          m3: 'pending',
+        });
+
+      const { ban } = (await accountBanBody()) as { ban: unknown };
+      backend.realtime.publish(['private-user.1001'], 'UserBanChanged', {
+        type: 'account_banned',
+        seq: 1,
+        ban,
+      });
+      await page.getByTestId('account_banned_screen').waitFor(CHAT_WAIT);
+      await release();
+      await expect.poll(async () => (await storedStates(page)).m1, CHAT_WAIT).toBe('sent');
+      // Signing out ends the session's chats: what the server heard by then is all they sent.
+      await page.getByTestId('ban_log_out').click();
+      await page.getByTestId('welcome_page').waitFor(CHAT_WAIT);
+      expect(
+        backend.control
+          .requests(SEND)
+          .map((request) => (request.body as { message: unknown }).message),
+      ).toEqual(['m1']);
+    });
+  }, 120_000);
 });

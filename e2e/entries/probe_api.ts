@@ -148,6 +148,8 @@ export interface ProfileProbe {
   openedSharedItems(): string[];
   /** Each stored upload of a message's file, with its message and queued send as stored. */
   storedUploads(): Promise<StoredUpload[]>;
+  /** The stored state of each message with one of these texts, by its text. */
+  storedStates(bodies: string[]): Promise<Record<string, string>>;
 }
 
 /** An upload, its message and its send as the chat store holds them; null where none is. */

@@ -8,6 +8,7 @@ import { FeatureModule } from '../../lib/src/core/routes/feature_module';
 import { navKey } from '../../lib/src/core/routes/nav_key';
 import { userProfileSections } from '../../lib/src/core/routes/slot_catalogue';
 import { Scopes } from '../../lib/src/core/base/app_scopes';
+import { enumMemberAt, MessageState } from '../../lib/src/features/chats/common/chat_enums';
 import {
   appDatabaseKey,
   realtimeClientKey,
@@ -207,6 +208,17 @@ window.profileProbe = {
       });
     }
     return stored;
+  },
+  async storedStates(bodies) {
+    const { db } = Scopes.session.get(appDatabaseKey);
+    const rows = await db
+      .selectFrom('messages')
+      .select(['body', 'state'])
+      .where('body', 'in', bodies)
+      .execute();
+    return Object.fromEntries(
+      rows.map((row) => [String(row.body), enumMemberAt(MessageState, Number(row.state))]),
+    );
   },
   async shareSend(args) {
     return (await Places.call('share.send', args)) ?? null;

@@ -56,6 +56,7 @@ function workersOf(engine: SoakEngine, settings: SenderSettings): Workers {
     onServerTime: () => undefined,
     reportError: report,
     showRefusal: (message) => process.stderr.write(`refused: ${message}\n`),
+    banned: () => false,
     clock: systemClock,
     backoff: new OutboxBackoff(settings.backoff.baseMs, settings.backoff.capMs),
     backstopEveryMs: settings.backstopMs,

@@ -15,6 +15,7 @@ import { dioFactoryKey, EndPoints } from '../../../../core/network';
 import { RealtimeLinks } from '../../../../core/realtime';
 import { recordNonFatal } from '../../../../core/reporting';
 import { chatEnginePlatformKey } from '../../../../core/services';
+import { BanService } from '../../../../core/session';
 import { AppToast } from '../../../../core/ui';
 import { SharedRoomWire } from '../../common/share_wire';
 import { ChatsEndPoints } from '../../chats_end_points';
@@ -138,6 +139,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
         onServerTime: (serverMs, localMs) => locator.get(serverClockKey).note(serverMs, localMs),
         reportError: reportNonFatal,
         showRefusal: (message) => AppToast.error(message),
+        banned: () => BanService.currentNotice !== undefined,
         clock: systemClock,
       }),
   );

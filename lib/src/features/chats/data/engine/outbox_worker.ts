@@ -65,6 +65,8 @@ export interface OutboxWorkerDeps {
   readonly reportError: (error: unknown, stack: string | undefined, reason: string) => void;
   /** An error toast over the app's navigator. */
   readonly showRefusal: (message: string) => void;
+  /** Whether the account is banned: nothing more goes out, and what is queued stays queued. */
+  readonly banned: () => boolean;
   readonly clock: Clock;
   readonly random?: RandomSource;
   readonly backoff?: OutboxBackoff;
@@ -157,6 +159,8 @@ export class OutboxWorker extends BackstoppedWorker {
     const skipped = new Set<number>();
     let report = EMPTY_REPORT;
     for (;;) {
+      // A ban may come while an operation is on its way: those behind it wait.
+      if (this.deps.banned()) return report;
       const due = await this.deps.outboxDao.dueOpsForRoom(
         roomId,
         this.retryWindow(),

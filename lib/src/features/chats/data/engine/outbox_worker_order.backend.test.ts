@@ -109,6 +109,28 @@ describe('OutboxWorker order within a room', () => {
     },
   );
 
+  it('sends nothing behind the send on its way when the ban comes, and keeps the rest queued', async () => {
+    let banned = false;
+    const bannedOnAnswer: RealtimeHttp = {
+      get: (url) => rig.http.get(url),
+      post: async (url, body, headers) => {
+        const answer = await rig.http.post(url, body, headers);
+        banned = true;
+        return answer;
+      },
+      put: (url, body, headers) => rig.http.put(url, body, headers),
+    };
+    const { worker } = outboxWorkerOf(rig, { transport: bannedOnAnswer, banned: () => banned });
+    await queueSend(rig, 'first');
+    const second = await queueSend(rig, 'second');
+    await queueSend(rig, 'third');
+    expect(await worker.drainOnce()).toEqual({ sent: 1, deferred: 0, dropped: 0 });
+    expect(await worker.drainOnce()).toEqual(EMPTY_REPORT);
+    expect(sentTexts()).toEqual(['first']);
+    expect(await queued(rig)).toHaveLength(2);
+    expect((await rig.database.messagesDao.findByClientKey(second))?.state).toBe('pending');
+  });
+
   it('holds only the failed room: another chat keeps sending', async () => {
     const { worker } = outboxWorkerOf(rig);
     const other = await rig.database.roomsDao.upsertByServerRoomId({

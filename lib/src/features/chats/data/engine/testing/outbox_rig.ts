@@ -37,6 +37,7 @@ export function outboxWorkerOf(
     onServerTime: () => undefined,
     reportError: (_error, _stack, reason) => watch.reports.push(reason),
     showRefusal: (message) => watch.toasts.push(message),
+    banned: () => false,
     clock: rig.clock,
     random: () => 0.5,
     ...overrides,
