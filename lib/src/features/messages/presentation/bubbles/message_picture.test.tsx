@@ -52,7 +52,7 @@ describe('tapPicture', () => {
     ],
   ])('%s', async (_case, albums, downloaded, starts, viewed) => {
     const { deps, start, blob, files } = rig(downloaded);
-    tapPicture(photo(albums), deps, files);
+    void tapPicture(photo(albums), deps, files);
     await Promise.resolve();
     expect(start).toHaveBeenCalledTimes(starts ? 1 : 0);
     expect(blob.mock.calls.map(([path]: unknown[]) => path)).toEqual(viewed ? [viewed] : []);
