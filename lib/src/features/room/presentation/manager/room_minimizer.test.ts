@@ -86,6 +86,23 @@ describe('minimizing the room', () => {
     expect(steps).toEqual([]);
   });
 
+  it('leaves a quick second restore to its own check, which counts its own screen', () => {
+    const { minimizer, state, steps, mounted } = minimizerWith();
+    minimizer.minimize(navigatorOn('/room_screen'));
+    state.value = 'inAudioRoom';
+    mounted.screens = 1;
+    vi.advanceTimersByTime(300);
+    mounted.screens = 0;
+    minimizer.minimize(navigatorOn('/room_screen'));
+    vi.advanceTimersByTime(200);
+    state.value = 'inAudioRoom';
+    // The first restore's check would fall here, before the second screen is drawn.
+    vi.advanceTimersByTime(150);
+    mounted.screens = 1;
+    vi.advanceTimersByTime(600);
+    expect(steps).toEqual([]);
+  });
+
   // The restored screen is gone again because the room went back to its card, or was closed
   // from it, before the check: the room is the card's, not an orphan.
   it.each(['minimizing', 'idle'])(

@@ -55,13 +55,24 @@ export class RoomMinimizer {
 
   private guardRestore(controller: MinimizableRoom): void {
     const state = controller.minimize.stateNotifier;
+    let cancelCheck: (() => void) | undefined;
+    const stop = () => state.removeListener(listener);
     const listener = () => {
+      // Minimized again or closed before the check: the room is the card's, or a later
+      // restore's, whose own check counts its screen.
+      if (cancelCheck) {
+        cancelCheck();
+        stop();
+        return;
+      }
       if (state.value === 'minimizing') return;
-      state.removeListener(listener);
-      if (state.value !== 'inAudioRoom') return;
-      this.deps.clock.schedule(RESTORE_CHECK_MS, () => {
-        // Minimized again or closed meanwhile: no screen is expected there.
-        if (state.value !== 'inAudioRoom' || this.deps.mountedScreens() > 0) return;
+      if (state.value !== 'inAudioRoom') {
+        stop();
+        return;
+      }
+      cancelCheck = this.deps.clock.schedule(RESTORE_CHECK_MS, () => {
+        stop();
+        if (this.deps.mountedScreens() > 0) return;
         log.warn('[RoomMinimizer] restore left no room screen — closing the orphaned session');
         void controller.minimize.close();
       });
