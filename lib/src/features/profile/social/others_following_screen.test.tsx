@@ -124,9 +124,9 @@ describe("another user's following", () => {
     expect((await screen.findByTestId('others_following_empty')).textContent).toBe(text);
   });
 
-  it('opens nothing for a route without the user id', () => {
-    const view = open(null);
-    expect(view.container.textContent).toBe('');
+  it('shows Not Found for a route without the user id, and asks for no page', async () => {
+    open(null);
+    expect((await screen.findAllByText('Not Found')).length).toBeGreaterThan(0);
     expect(pagesAsked()).toEqual([]);
   });
 });
