@@ -410,6 +410,32 @@ describe('photo and video messages', () => {
     });
   }, 180_000);
 
+  it('downloads a photo by itself and a video on a tap after the media folder failed to open once', async () => {
+    await withApp('chat_media_folder_refused', async (session) => {
+      const { backend, page } = session;
+      await dewiSends(backend, 'img', 'chat_media/photo_exif_rotated.jpg');
+      await dewiSends(backend, 'video', 'chat_media/clip_60s.mp4');
+      await signedIn(page, backend.url);
+      // The device's storage refuses the media folder once, as when it is busy.
+      await page.addInitScript(() => {
+        const folders = FileSystemDirectoryHandle.prototype;
+        const open = folders.getDirectoryHandle;
+        let refusals = 1;
+        folders.getDirectoryHandle = function openOrRefuse(name, options) {
+          if (name !== 'chat_media' || refusals === 0) return open.call(this, name, options);
+          refusals -= 1;
+          return Promise.reject(new DOMException('The storage is busy', 'InvalidStateError'));
+        };
+      });
+      await openWholeApp(page, backend.url);
+      await openConversation(page, B, 'Dewi Lestari');
+      await page.getByTestId('message_picture').waitFor(CHAT_WAIT);
+      await page.getByTestId('media_download').click(CHAT_WAIT);
+      await page.getByTestId('message_video').waitFor(CHAT_WAIT);
+      await keepArtifacts(session, 'chat_media_folder_refused');
+    });
+  }, 120_000);
+
   it('refuses a video over two minutes, then sends it trimmed to one with a first frame', async () => {
     await withApp('chat_media_trim', async (session) => {
       const { backend, page } = session;

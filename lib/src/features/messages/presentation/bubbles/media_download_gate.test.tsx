@@ -106,6 +106,19 @@ describe('MediaDownloadGate', () => {
     expect(running).toHaveLength(1);
   });
 
+  it.each([
+    ['on a tap', false],
+    ['by itself', true],
+  ])('downloads %s after the media folder failed to open once', async (_how, allowed) => {
+    auto = allowed;
+    vi.spyOn(files, 'ensureDir').mockRejectedValueOnce(new Error('the storage is busy'));
+    render(gate(PHOTO));
+    if (!allowed) fireEvent.click(await screen.findByTestId('media_download'));
+    await downloadsStarted(1);
+    await act(async () => running[0]?.finish.complete());
+    expect((await screen.findByTestId('media_file')).textContent).toMatch(/^chat_media\//);
+  });
+
   it('goes back to Download on cancel, and a later start begins again', async () => {
     render(gate(PHOTO));
     fireEvent.click(await screen.findByTestId('media_download'));

@@ -40,11 +40,8 @@ export function MediaDownloadGate(props: MediaDownloadGateProps) {
   useEffect(() => {
     let gone = false;
     void (async () => {
-      try {
-        await deps.store.ensureReady();
-      } catch {
-        return;
-      }
+      // A folder that failed to open is opened again by the next start: the control stays.
+      await deps.store.ensureReady().catch(() => undefined);
       if (gone) return;
       setReady(true);
       if (deps.store.watch(url).value.status !== 'idle') return;
