@@ -10,9 +10,10 @@ import { MediaSettingsScreen } from '../media_settings/media_settings_screen';
 import { chatsShowsNewChatButton } from '../chats_page/chats_new_chat_button';
 import { showNewChatSheet } from '../new_chat/new_chat_sheet';
 
+// No address of its own: no route answers one, so a reload opens the page beneath instead.
 function openMediaSettings(navigator: AppNavigator): Promise<unknown> {
   return navigator.push(
-    new AppRoute({ settings: { name: '/media_settings' }, build: () => <MediaSettingsScreen /> }),
+    new AppRoute({ settings: { name: 'media_settings' }, build: () => <MediaSettingsScreen /> }),
   );
 }
 
