@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loadOverSplash, withApp } from './harness';
 import { startBootProbe } from './probes/boot_probe';
+import { signInUi } from './pages/sign_in_ui';
 
 // Records every test id that ever appeared, from the first script of the page on.
 const WATCH_TEST_IDS = `
@@ -108,6 +109,25 @@ describe('start-up and the boot gate', () => {
       expect(await seenTestIds(page)).not.toContain('app_boot_screen');
       expect(await seenTestIds(page)).toContain('launch_screen');
       expect(await page.getByTestId('launch_screen').count()).toBe(0);
+    });
+  });
+
+  it('opens the layout on the rooms the last answer switched on when the app check fails on a reload', async () => {
+    await withApp('boot_check_fails', async ({ backend, page }) => {
+      await signInUi(page, backend.url);
+      await page.getByTestId('tab_page_live').waitFor({ state: 'visible' });
+      // Refused with no retry: only the kept answer can tell the home tab.
+      backend.control.addOverride({
+        path: '/api/config/app-check',
+        method: 'POST',
+        status: 400,
+        body: { success: false, message: 'Bad request' },
+      });
+      await page.reload();
+      const shown = page.locator('[data-testid^="tab_page_"]:visible');
+      await shown.first().waitFor({ state: 'visible' });
+      expect(await shown.getAttribute('data-testid')).toBe('tab_page_live');
+      await page.getByTestId('nav_tab_live').waitFor({ state: 'visible' });
     });
   });
 });

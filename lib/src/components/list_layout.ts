@@ -21,6 +21,8 @@ export class ListLayout {
   }
 
   listen(): void {
+    // Modules register after the first frame, often after the start's replay of kept values.
+    this.restore();
     PayloadKeys.listen(GRID_KEY, (raw) => this.apply(raw), {
       owner: 'list_layout',
       restore: () => this.restore(),

@@ -28,6 +28,8 @@ export class PayloadFlag {
   }
 
   listen({ owner }: { owner?: string } = {}): void {
+    // Modules register after the first frame, often after the start's replay of kept values.
+    this.restore();
     PayloadKeys.listen(this.payloadKey, (raw) => this.apply(raw), {
       owner: owner ?? this.payloadKey,
       restore: () => this.restore(),

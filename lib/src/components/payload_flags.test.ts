@@ -41,6 +41,14 @@ describe('PayloadFlag', () => {
     expect(next.value).toBe(true);
   });
 
+  it("takes the kept value when it registers after the start's replay and before any reply", async () => {
+    await HiveManager.instance.saveData('user', 'is_show_moment', true);
+    PayloadKeys.replayKept();
+    const flag = new PayloadFlag('moment_status', false, kept());
+    flag.listen();
+    expect(flag.value).toBe(true);
+  });
+
   it('without a storage key stores nothing and restores to nothing', async () => {
     const flag = new PayloadFlag('badges_agency', true);
     flag.apply('false');
@@ -73,6 +81,14 @@ describe('ListLayout', () => {
     expect(layout.showGrid.value).toBe(true);
     layout.restore();
     expect(layout.showGrid.value).toBe(true);
+  });
+
+  it("takes the kept layout when it registers after the start's replay and before any reply", async () => {
+    await HiveManager.instance.saveData('user', 'is_show_grid_view', true);
+    PayloadKeys.replayKept();
+    const later = new ListLayout(HiveManager.instance);
+    later.listen();
+    expect(later.showGrid.value).toBe(true);
   });
 
   it('shows a list when nothing is stored', () => {

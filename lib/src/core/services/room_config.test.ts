@@ -43,6 +43,14 @@ describe('RoomConfig', () => {
     expect(RoomConfig.defaultScreen).toBe('');
   });
 
+  it("takes the kept values when it registers after the start's replay and before any reply", async () => {
+    await HiveManager.instance.saveData('user', 'audio_room_enabled', true);
+    await HiveManager.instance.saveData('user', 'default_screen', 'rooms');
+    PayloadKeys.replayKept();
+    RoomConfig.listen();
+    expect([RoomConfig.audioRoomEnabled, RoomConfig.defaultScreen]).toEqual([true, 'rooms']);
+  });
+
   it('restores false and the empty text with nothing stored', () => {
     RoomConfig.audioRoomEnabled = true;
     RoomConfig.restore();

@@ -37,6 +37,9 @@ export class RoomConfig {
   }
 
   static listen(): void {
+    // The room module registers after the first frame, often after the start's replay of kept
+    // values: without a reply (offline, a failed check) nothing else brings them back.
+    RoomConfig.restore();
     PayloadKeys.listen('audio_room_enabled', RoomConfig.apply, { restore: RoomConfig.restore });
   }
 

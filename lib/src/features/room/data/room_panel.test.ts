@@ -103,6 +103,12 @@ describe('the room panel', () => {
     expect([panel.activeModes, [...panel.modeMeta.keys()]]).toEqual([modes, metas]);
   });
 
+  it("takes the kept copies when it registers after the start's replay and before any reply", () => {
+    PayloadKeys.replayKept();
+    const { panel } = panelOver({ active_mode: '[3]', room_modes: '[{"id":"m9"}]' });
+    expect([panel.activeModes, [...panel.modeMeta.keys()]]).toEqual([[3], ['m9']]);
+  });
+
   it('syncs the default seat images with every mode of the panel', () => {
     const { synced } = panelOver();
     PayloadKeys.deliver({ room_modes: [{ id: 'm2', mic_images: { open: 'o.png' } }] });

@@ -54,6 +54,9 @@ export class RoomPanel {
   }
 
   listen(): void {
+    // The room module registers after the first frame, often after the start's replay of kept values.
+    this.restoreActiveModes();
+    this.restoreModeMeta();
     PayloadKeys.listen(ACTIVE_MODE, (value) => this.takeActiveModes(value), {
       owner: 'room.modes',
       restore: () => this.restoreActiveModes(),
