@@ -1,6 +1,10 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { withApp } from './harness';
+import { frames, withApp } from './harness';
+import { heldDelays } from './held_delays';
+import { answerAppCheck } from './pages/app_check_answer';
+import { signInUi } from './pages/sign_in_ui';
 
 const FEED = '/unduh/version.json';
 const PACKAGE = '/unduh/lumora-chat.apk';
@@ -113,5 +117,54 @@ describe('the update check', () => {
       );
       expect((await recorded(page)).__opened).toEqual([]);
     });
+  });
+});
+
+// The addresses the page asked to open outside the app; nothing is opened.
+const RECORD_OPENED = `
+  window.__opened = [];
+  window.open = (url) => {
+    window.__opened.push(String(url));
+    return null;
+  };
+`;
+
+describe("the app check's update notice", () => {
+  it('keeps a forced update locked on its store link when the settings that land after it name none', async () => {
+    const held = heldDelays();
+    await withApp(
+      'app_update_forced_link',
+      async ({ backend, page }) => {
+        await answerAppCheck(backend, 'update_forced');
+        const settings = JSON.parse(
+          await readFile('backend/fixtures/config/settings.json', 'utf8'),
+        ) as Record<string, unknown>;
+        delete settings.app_url;
+        // Held until the prompt shows.
+        backend.control.addOverride({
+          path: '/api/config/settings',
+          body: { success: true, message: '', data: settings },
+          delayMs: 1,
+        });
+        await page.addInitScript(RECORD_OPENED);
+        await signInUi(page, backend.url);
+        const prompt = page.getByTestId('force_update_dialog');
+        await prompt.waitFor({ state: 'visible' });
+        await expect.poll(() => held.waiting()).toBeGreaterThan(0);
+        const answered = page.waitForResponse('**/api/config/settings');
+        held.release();
+        await answered;
+        await frames(page, 2);
+
+        await page.getByTestId('modal_barrier').click({ position: { x: 5, y: 5 } });
+        await page.keyboard.press('Escape');
+        await prompt.getByText('Update Now').click();
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as Recorded).__opened))
+          .toEqual(['https://store.example.com/lumora']);
+        expect(await prompt.count()).toBe(1);
+      },
+      { schedule: held.schedule },
+    );
   });
 });

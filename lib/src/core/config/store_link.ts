@@ -17,18 +17,6 @@ export class StoreLink {
     return held().url;
   }
 
-  /** Only an http(s) address can be opened: anything else counts as no link. */
-  static get usable(): boolean {
-    const url = held().url;
-    if (url === '') return false;
-    try {
-      const { protocol } = new URL(url);
-      return protocol === 'https:' || protocol === 'http:';
-    } catch {
-      return false;
-    }
-  }
-
   static applyFromSettings(value: unknown): void {
     const url = typeof value === 'string' ? value.trim() : '';
     held().url = url;

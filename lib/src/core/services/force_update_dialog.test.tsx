@@ -26,14 +26,14 @@ beforeEach(() => {
 });
 afterEach(() => cleanup());
 
-function openDialog(forced: boolean, appUrl: unknown): AppNavigator {
+function openDialog(forced: boolean, appUrl: unknown, storeLink?: string): AppNavigator {
   StoreLink.applyFromSettings(appUrl);
   const navigator = new AppNavigator(
     (settings) => new AppRoute({ settings, build: () => <p>home</p> }),
   );
   render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
   act(() => {
-    void ForceUpdateDialog.show({ forced, navigator });
+    void ForceUpdateDialog.show({ forced, storeLink, navigator });
   });
   return navigator;
 }
@@ -87,6 +87,18 @@ describe('ForceUpdateDialog', () => {
     expect(screen.getByTestId('force_update_dialog').textContent).toContain(
       'Please update the app from your app store.',
     );
+  });
+
+  it.each([
+    ["the answer's address, with the kept one emptied since", '', ` ${STORE} `],
+    ['the kept address, when the answer names none', STORE, '  '],
+  ])('keeps a forced prompt locked and opens %s', async (_, kept, answered) => {
+    const navigator = openDialog(true, kept, answered);
+    StoreLink.applyFromSettings('');
+    fireEvent.click(screen.getByTestId('modal_barrier'));
+    expect(navigator.stack).toHaveLength(2);
+    fireEvent.click(button('dialog_confirm') as HTMLButtonElement);
+    await vi.waitFor(() => expect(opened).toEqual([STORE]));
   });
 
   it('optional: "Maybe Later" settles the prompt and closes', () => {

@@ -73,19 +73,34 @@ export interface ForceUpdateOptions {
   forced: boolean;
   title?: string;
   body?: string;
+  /** The store address of the answer asking for the update; the kept one when blank. */
+  storeLink?: string;
   navigator?: AppNavigator;
 }
 
-ForceUpdateDialog.show = ({ forced, title, body, navigator }: ForceUpdateOptions) => {
+/** Only an http(s) address can be opened: anything else counts as no link. */
+function isOpenable(url: string): boolean {
+  if (url === '') return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+ForceUpdateDialog.show = ({ forced, title, body, storeLink, navigator }: ForceUpdateOptions) => {
+  // The answer's own address: the settings, which land later, may name none and empty the kept one.
+  const url = storeLink?.trim() || StoreLink.url;
   // An address that can't be opened is no way out: such a prompt stays dismissible.
-  const hasStoreLink = StoreLink.usable;
+  const hasStoreLink = isOpenable(url);
   const locked = forced && hasStoreLink;
   return AppDialog.open<void>(
     () => (
       <ForceUpdateDialog
         optional={!forced}
         hasStoreLink={hasStoreLink}
-        onUpdate={() => drop(openUrl(StoreLink.url), 'ForceUpdateDialog.onUpdate')}
+        onUpdate={() => drop(openUrl(url), 'ForceUpdateDialog.onUpdate')}
         title={title}
         body={body}
       />

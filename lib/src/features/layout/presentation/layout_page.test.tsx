@@ -312,16 +312,26 @@ describe('LayoutPage', () => {
   it('opens the update prompt after the first frame and again for each outdated answer', async () => {
     const outdated = (isForce: boolean): ConfigAppState => ({
       status: 'loaded',
-      config: { isLastVersion: false, isForce, updateNotice: undefined } as ConfigModel,
+      config: {
+        isLastVersion: false,
+        isForce,
+        updateNotice: undefined,
+        appUrl: 'https://store.example/app',
+      } as ConfigModel,
     });
     // Like a state holder's stream: later states only, the current one read apart.
     const states = new Subject<ConfigAppState>();
     configApp = { state: outdated(false), stream: states.asObservable(), add: () => {} };
     mount();
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-    expect(promptUpdate.mock.calls).toEqual([[{ forced: false }]]);
+    // Each prompt carries its answer's store address: the settings may later name none.
+    const storeLink = 'https://store.example/app';
+    expect(promptUpdate.mock.calls).toEqual([[{ forced: false, storeLink }]]);
     act(() => states.next(outdated(true)));
     act(() => states.next({ status: 'loaded', config: { isLastVersion: true } as ConfigModel }));
-    expect(promptUpdate.mock.calls).toEqual([[{ forced: false }], [{ forced: true }]]);
+    expect(promptUpdate.mock.calls).toEqual([
+      [{ forced: false, storeLink }],
+      [{ forced: true, storeLink }],
+    ]);
   });
 });

@@ -24,7 +24,12 @@ export interface LayoutPageDeps {
   /** None where the app check is not part of the app. */
   readonly configApp: Pick<ConfigAppBloc, 'state' | 'stream' | 'add'> | undefined;
   /** Opens the update prompt. */
-  readonly promptUpdate: (options: { forced: boolean; title?: string; body?: string }) => void;
+  readonly promptUpdate: (options: {
+    forced: boolean;
+    title?: string;
+    body?: string;
+    storeLink?: string;
+  }) => void;
   /** The server's default screen: a tab id or start alias, empty for none. */
   readonly defaultScreen: () => string;
   /** Asks the user whether to leave the app; true to leave. */
@@ -157,6 +162,7 @@ export class LayoutPageModel {
       forced: config?.isForce ?? false,
       title: config?.updateNotice?.title,
       body: config?.updateNotice?.body,
+      storeLink: config?.appUrl,
     });
   }
 

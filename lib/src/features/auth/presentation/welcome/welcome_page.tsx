@@ -52,6 +52,7 @@ function useUpdatePrompt(): void {
           forced: config.isForce,
           title: config.updateNotice?.title,
           body: config.updateNotice?.body,
+          storeLink: config.appUrl,
           navigator,
         }),
         'WelcomePage.update',
