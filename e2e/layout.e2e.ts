@@ -13,6 +13,21 @@ const tabIds = (page: Page) =>
 const selectedTab = (page: Page) =>
   page.locator('button[data-testid^="nav_tab_"][aria-current="page"]').getAttribute('data-testid');
 
+// Every navigation bar the page drew, in the order they first appeared.
+const SEEN_BARS = `
+  window.__seenBars = [];
+  new MutationObserver(() => {
+    for (const node of document.querySelectorAll('[data-testid$="_nav_bar"]')) {
+      const id = node.getAttribute('data-testid');
+      if (!window.__seenBars.includes(id)) window.__seenBars.push(id);
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+interface SeenBars {
+  __seenBars: string[];
+}
+
 function appCheckWithLooks(session: AppSession, looks: Record<string, string>) {
   return answerAppCheck(session.backend, 'theme_looks', { theme: { looks } });
 }
@@ -78,6 +93,28 @@ describe('the main layout', () => {
     });
     // Eight starts of the app, one per look.
   }, 120_000);
+
+  it('keeps the bar of the kept look on a reload whose app check fails', async () => {
+    await withApp('layout_kept_look', async (session) => {
+      const { page, backend } = session;
+      await appCheckWithLooks(session, { 'layout.bottom_bar': 'compact' });
+      await signInUi(page, backend.url);
+      await page.getByTestId('compact_nav_bar').waitFor();
+      // Refused with no retry: only the kept answer can tell the look.
+      backend.control.addOverride({
+        path: '/api/config/app-check',
+        method: 'POST',
+        status: 400,
+        body: { success: false, message: 'Bad request' },
+      });
+      await page.addInitScript(SEEN_BARS);
+      await page.reload();
+      await page.getByTestId('compact_nav_bar').waitFor();
+      expect(await page.evaluate(() => (window as unknown as SeenBars).__seenBars)).toEqual([
+        'compact_nav_bar',
+      ]);
+    });
+  });
 
   it('lays the menu grid in 3 columns below 340 units and 4 from there', async () => {
     await withApp('layout_menu', async (session) => {

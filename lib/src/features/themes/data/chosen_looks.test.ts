@@ -45,6 +45,15 @@ describe('the chosen looks of the app-check payload', () => {
     expect(Look.chosen.value).toEqual({ 'layout.bottom_bar': 'compact' });
   });
 
+  it("takes the kept looks when it registers after the start's replay and before any reply", async () => {
+    PayloadKeys.replayKept();
+    await HiveManager.instance.saveData('user', 'app_theme_looks', {
+      'layout.bottom_bar': 'compact',
+    });
+    listenForChosenLooks(HiveManager.instance);
+    expect(Look.chosen.value).toEqual({ 'layout.bottom_bar': 'compact' });
+  });
+
   it('reads only text look ids', () => {
     expect(looksOf({ a: 'x', b: null, c: '' })).toEqual({ a: 'x' });
     expect(looksOf('x')).toEqual({});

@@ -51,5 +51,7 @@ function restore(boxes: HiveManager): void {
 
 /** The looks the server chose, from the app-check payload key "theme"; kept in `boxes` for the next start. */
 export function listenForChosenLooks(boxes: HiveManager): void {
+  // The module registers after the first frame, often after the start's replay of kept values.
+  restore(boxes);
   PayloadKeys.listen(THEME_KEY, (value) => apply(boxes, value), { restore: () => restore(boxes) });
 }
