@@ -257,6 +257,19 @@ describe('joining identical GETs', () => {
     expect(count('/api/list')).toBe(2);
   });
 
+  it('sends anew a GET asked once a write has answered, not joining one sent before it', async () => {
+    const dio = makeClient();
+    local.backend.control.addOverride({ path: '/api/list', body: ok([1]), delayMs: 500 });
+    local.backend.control.addOverride({ method: 'POST', path: '/api/mark', body: ok(true) });
+    const before = dio.get('/list');
+    await until(() => count('/api/list') === 1);
+    await dio.post('/mark');
+    const after = dio.get('/list');
+    expect(after).not.toBe(before);
+    await Promise.all([before, after]);
+    expect(count('/api/list')).toBe(2);
+  });
+
   it('hands the same failure to every joined caller', async () => {
     const dio = makeClient();
     local.backend.control.addOverride({

@@ -405,11 +405,15 @@ export class DioFactory {
           forceRefresh: named.forceRefresh ?? false,
         };
       const made = this.made;
-      if (made)
-        return made.client.request(requestConfig(method, path, named, meta, made.uncancelled));
-      return this.api().then(({ client, uncancelled }) =>
-        client.request(requestConfig(method, path, named, meta, uncancelled)),
-      );
+      const sent = made
+        ? made.client.request(requestConfig(method, path, named, meta, made.uncancelled))
+        : this.api().then(({ client, uncancelled }) =>
+            client.request(requestConfig(method, path, named, meta, uncancelled)),
+          );
+      // A GET sent before a write answered may read what the write changed: later ones go anew.
+      const forget = (): void => this.joinedGets.clear();
+      if (method !== 'GET') sent.then(forget, forget);
+      return sent;
     } catch (error) {
       return Promise.reject(error);
     }

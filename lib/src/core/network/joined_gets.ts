@@ -16,6 +16,11 @@ export class JoinedGets {
     request.then(forget, forget);
     return request;
   }
+
+  /** Later GETs send anew; those in flight still answer their callers. */
+  clear(): void {
+    this.inFlight.clear();
+  }
 }
 
 /** The JSON of scope, language, path, sorted query and headers and the refresh flag. */
