@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { stretched } from '../scripts/machine_load.mjs';
 import { networkBusy, passToasts } from './clock_steps';
 import { keepArtifacts, withApp } from './harness';
 import { holdRequests } from './pages/held_requests';
 import {
+  ADI_ACCOUNT,
   NEW_USER_ACCOUNT,
   pickFirstInfoBirthday,
   pickFirstInfoCountry,
@@ -33,6 +34,23 @@ async function pickAvatarFromAlbum(page: Page, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('app_sheet_option_1').click();
   await (await chooser).setFiles(file);
+}
+
+/**
+ * Holds back every update from now on, then answers the held ones newest first, each in full
+ * before the next: a big upload made first reaches the server after a small one made later.
+ */
+async function holdUpdatesAnsweringNewestFirst(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(
+    (url) => url.pathname === UPDATE,
+    (route) => (holding ? void held.push(route) : route.continue()),
+  );
+  return async () => {
+    holding = false;
+    for (const route of held.reverse()) await route.fulfill({ response: await route.fetch() });
+  };
 }
 
 const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
@@ -122,6 +140,68 @@ describe('editing the own profile', () => {
       expect(await page.getByTestId('name_row').textContent()).toContain('Rina Hartono');
     });
   });
+
+  it.each([
+    {
+      what: 'an avatar',
+      account: undefined,
+      userId: RINA,
+      text: { row: 'name_row', field: 'edit_name_field', value: 'Rina Baru' },
+      picture: 'image',
+      open: (page: Page, origin: string) => openEditPage(page, origin),
+      pick: async (page: Page) => {
+        await pickAvatarFromAlbum(page, AVATAR);
+        await page.getByTestId('image_cropper_done').click();
+        await page.getByTestId('picked_avatar').waitFor({ state: 'visible' });
+      },
+      stored: (record: Record<string, unknown> | undefined) =>
+        [record?.name, String((record?.profile as { image?: unknown }).image)] as const,
+      expected: ['Rina Baru', expect.stringContaining('/uploads/')],
+    },
+    {
+      what: 'two covers',
+      account: ADI_ACCOUNT,
+      userId: '1102',
+      text: { row: 'bio_row', field: 'edit_bio_field', value: 'Sax at dawn' },
+      picture: 'new_multi_image[0]',
+      open: async (page: Page, origin: string) => {
+        await signInUi(page, origin, ADI_ACCOUNT);
+        await page.goto(`${origin}/AddMultiPicture`);
+        await page.getByTestId('add_multi_picture').waitFor({ state: 'visible' });
+      },
+      pick: async (page: Page) => {
+        await page.getByTestId('cover_slot_2').click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('app_sheet_option_1').click();
+        await (await chooser).setFiles([AVATAR, AVATAR]);
+        await page.getByTestId('cover_gallery_basic_info').click();
+        await page.getByTestId('edit_profile_screen').waitFor({ state: 'visible' });
+      },
+      stored: (record: Record<string, unknown> | undefined) =>
+        [record?.bio, (record?.multi_images as unknown[]).length] as const,
+      expected: ['Sax at dawn', 4],
+    },
+  ])(
+    'keeps a text confirmed while $what uploads, and sends the pictures once',
+    async ({ what, userId, text, picture, open, pick, stored, expected }) => {
+      await withApp(`profile_text_over_${what.replace(' ', '_')}`, async (session) => {
+        const { backend, page } = session;
+        await open(page, backend.url);
+        const release = await holdUpdatesAnsweringNewestFirst(page);
+        await pick(page);
+        await page.getByTestId(text.row).click();
+        await page.getByTestId(text.field).fill(text.value);
+        await page.getByTestId('edit_info_confirm').click();
+        await release();
+        await expect.poll(() => backend.control.requests(UPDATE).length).toBe(2);
+        await expect.poll(() => page.getByTestId(text.row).textContent()).toContain(text.value);
+        expect(stored(await backend.accounts.recordOf(userId))).toEqual(expected);
+        // The pictures went with the first update only, the text with the second.
+        const sent = backend.control.requests(UPDATE).map((request) => partsOf(request.body));
+        expect(sent.map((parts) => parts.includes(picture))).toEqual([true, false]);
+      });
+    },
+  );
 
   it('edits the name and the bio in their sheets, within their limits', async () => {
     await withApp('profile_name_bio', async (session) => {

@@ -298,6 +298,61 @@ describe('a submission', () => {
     expect(bloc.state.message).toBe('first');
   });
 
+  it.each([
+    {
+      name: 'an avatar',
+      record: recordWith(0),
+      pick: new PickImageEvent(false),
+      picked: (params?: ProfileInfoParams) => (params?.image ? [params.image] : []),
+    },
+    {
+      name: 'two covers',
+      record: recordWith(2),
+      pick: new PickCoverImageEvent({ fromCamera: false, replace: false, multiple: true }),
+      picked: (params?: ProfileInfoParams) => params?.coverFiles.map(({ file }) => file) ?? [],
+    },
+  ])(
+    'sends a text edited while $name uploads after its answer, without the pictures',
+    async ({ record, pick, picked }) => {
+      const { bloc, sent, answers } = make({
+        record,
+        pickMany: () => Promise.resolve([file('one.jpg', JPEG), file('two.png', PNG)]),
+      });
+      bloc.add(new AssignInformationEvent());
+      bloc.add(pick);
+      await flushPromises();
+      expect(picked(sent[0]).length).toBeGreaterThan(0);
+      bloc.state.bioController.text = 'Sax at dawn';
+      bloc.add(new EditInformationEvent());
+      await flushPromises();
+      expect(sent).toHaveLength(1);
+      answers[0]?.resolve('pictures');
+      await flushPromises();
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toMatchObject({ bio: 'Sax at dawn', image: undefined, coverFiles: [] });
+      answers[1]?.resolve('bio');
+      await flushPromises();
+      expect(bloc.state).toMatchObject({ message: 'bio', image: undefined, newCovers: [] });
+    },
+  );
+
+  it('keeps an avatar picked while another uploads, and sends it once that one is answered', async () => {
+    const picks = [file('first.jpg', JPEG), file('second.jpg', JPEG)];
+    const { bloc, sent, answers } = make({ pick: () => Promise.resolve(picks.shift()) });
+    bloc.add(new PickImageEvent(false));
+    await flushPromises();
+    bloc.add(new PickImageEvent(false));
+    await flushPromises();
+    expect(sent.map((params) => params.image?.path)).toEqual(['crop/first.jpg']);
+    answers[0]?.reject(new Error('offline'));
+    await flushPromises();
+    expect(bloc.state.image?.path).toBe('crop/second.jpg');
+    expect(sent.map((params) => params.image?.path)).toEqual(['crop/first.jpg', 'crop/second.jpg']);
+    answers[1]?.resolve('second');
+    await flushPromises();
+    expect(bloc.state).toMatchObject({ requestState: 'loaded', image: undefined });
+  });
+
   it('sends the stored texts after an assign, and flips the button only when the text does', async () => {
     const { bloc, sent, states } = make({ record: recordWith(0) });
     bloc.add(new AssignInformationEvent());

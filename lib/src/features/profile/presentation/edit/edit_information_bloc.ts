@@ -57,6 +57,10 @@ type Emit = Emitter<EditInformationState>;
 /** The one holder of every own-profile edit; each change is sent at once. */
 export class EditInformationBloc extends Bloc<BaseEditInformationEvent, EditInformationState> {
   private isPicking = false;
+  /** The pictures of the updates not yet answered: no later update sends them again. */
+  private readonly picturesOnTheirWay = new Set<ImageFile>();
+  /** Settles once every update carrying pictures has been answered. */
+  private picturesAnswered: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: EditInformationDeps) {
     super(EditInformationState.initial());
@@ -101,20 +105,40 @@ export class EditInformationBloc extends Bloc<BaseEditInformationEvent, EditInfo
   private async addInformation({ extraFields }: EditInformationEvent, emit: Emit): Promise<void> {
     emit(this.state.copyWith({ requestState: 'loading' }));
     const { nameController, bioController, image, newCovers } = this.state;
+    const onTheirWay = this.picturesOnTheirWay;
+    const ownImage = image && !onTheirWay.has(image) ? image : undefined;
+    const ownCovers = newCovers.filter((file) => !onTheirWay.has(file));
     const params = new ProfileInfoParams({
       name: nameController.text,
       bio: bioController.text,
-      image,
+      image: ownImage,
       extraFields,
-      coverFiles: newCovers.map((file, i) => ({ key: `new_multi_image[${i}]`, file })),
+      coverFiles: ownCovers.map((file, i) => ({ key: `new_multi_image[${i}]`, file })),
     });
-    const answer = await this.deps.addInfo.call(params);
+    const own = ownImage ? [ownImage, ...ownCovers] : ownCovers;
+    // Made while pictures upload, it goes after them: sent beside them, a quick update would be
+    // applied first and then undone by the texts the slow upload carries.
+    const sent =
+      onTheirWay.size > 0
+        ? this.picturesAnswered.then(() => this.deps.addInfo.call(params))
+        : this.deps.addInfo.call(params);
+    if (own.length > 0) {
+      for (const file of own) onTheirWay.add(file);
+      this.picturesAnswered = sent.catch(() => undefined);
+    }
+    const answer = await sent.finally(() => {
+      for (const file of own) onTheirWay.delete(file);
+    });
+    // Only this update's own pictures are done with: one picked since is still on its way.
+    const settled = {
+      isImageNull: ownImage !== undefined && this.state.image === ownImage,
+      newCovers: this.state.newCovers.filter((file) => !ownCovers.includes(file)),
+    };
     answer.fold(
       (failure) =>
         emit(
           this.state.copyWith({
-            isCoverImageNull: true,
-            isImageNull: true,
+            ...settled,
             requestState: 'error',
             message: NetworkExceptions.getErrorMessage(failure),
             isSaveButtonActive: false,
@@ -123,10 +147,9 @@ export class EditInformationBloc extends Bloc<BaseEditInformationEvent, EditInfo
       (response) => {
         emit(
           this.state.copyWith({
+            ...settled,
             requestState: 'loaded',
             message: response.message,
-            isCoverImageNull: true,
-            isImageNull: true,
           }),
         );
         this.refreshMyData();
