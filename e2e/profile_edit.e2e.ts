@@ -40,17 +40,35 @@ async function pickAvatarFromAlbum(page: Page, file: string): Promise<void> {
  * Holds back every update from now on, then answers the held ones newest first, each in full
  * before the next: a big upload made first reaches the server after a small one made later.
  */
-async function holdUpdatesAnsweringNewestFirst(page: Page): Promise<() => Promise<void>> {
+async function holdUpdatesAnsweringNewestFirst(
+  page: Page,
+): Promise<{ held: () => number; release: () => Promise<void> }> {
   const held: Route[] = [];
   let holding = true;
   await page.route(
     (url) => url.pathname === UPDATE,
     (route) => (holding ? void held.push(route) : route.continue()),
   );
-  return async () => {
-    holding = false;
-    for (const route of held.reverse()) await route.fulfill({ response: await route.fetch() });
+  return {
+    held: () => held.length,
+    release: async () => {
+      holding = false;
+      for (const route of held.reverse()) await route.fulfill({ response: await route.fetch() });
+    },
   };
+}
+
+async function addCoversFromAlbum(page: Page, slot: number, count: number): Promise<void> {
+  await page.getByTestId(`cover_slot_${slot}`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('app_sheet_option_1').click();
+  await (await chooser).setFiles(Array.from({ length: count }, () => AVATAR));
+}
+
+async function openCoversOf(page: Page, origin: string): Promise<void> {
+  await signInUi(page, origin, ADI_ACCOUNT);
+  await page.goto(`${origin}/AddMultiPicture`);
+  await page.getByTestId('add_multi_picture').waitFor({ state: 'visible' });
 }
 
 const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
@@ -164,16 +182,9 @@ describe('editing the own profile', () => {
       userId: '1102',
       text: { row: 'bio_row', field: 'edit_bio_field', value: 'Sax at dawn' },
       picture: 'new_multi_image[0]',
-      open: async (page: Page, origin: string) => {
-        await signInUi(page, origin, ADI_ACCOUNT);
-        await page.goto(`${origin}/AddMultiPicture`);
-        await page.getByTestId('add_multi_picture').waitFor({ state: 'visible' });
-      },
+      open: openCoversOf,
       pick: async (page: Page) => {
-        await page.getByTestId('cover_slot_2').click();
-        const chooser = page.waitForEvent('filechooser');
-        await page.getByTestId('app_sheet_option_1').click();
-        await (await chooser).setFiles([AVATAR, AVATAR]);
+        await addCoversFromAlbum(page, 2, 2);
         await page.getByTestId('cover_gallery_basic_info').click();
         await page.getByTestId('edit_profile_screen').waitFor({ state: 'visible' });
       },
@@ -187,7 +198,7 @@ describe('editing the own profile', () => {
       await withApp(`profile_text_over_${what.replace(' ', '_')}`, async (session) => {
         const { backend, page } = session;
         await open(page, backend.url);
-        const release = await holdUpdatesAnsweringNewestFirst(page);
+        const { release } = await holdUpdatesAnsweringNewestFirst(page);
         await pick(page);
         await page.getByTestId(text.row).click();
         await page.getByTestId(text.field).fill(text.value);
@@ -202,6 +213,22 @@ describe('editing the own profile', () => {
       });
     },
   );
+
+  it('takes no more than the six covers with some of them still uploading', async () => {
+    await withApp('profile_covers_over_uploads', async (session) => {
+      const { backend, page } = session;
+      await openCoversOf(page, backend.url);
+      const { held, release } = await holdUpdatesAnsweringNewestFirst(page);
+      await addCoversFromAlbum(page, 2, 2);
+      await expect.poll(held).toBe(1);
+      await addCoversFromAlbum(page, 4, 3);
+      await release();
+      await expect.poll(() => backend.control.requests(UPDATE).length).toBe(2);
+      await expect.poll(() => page.locator('[data-filled="true"]').count()).toBe(6);
+      expect((await backend.accounts.recordOf('1102'))?.multi_images).toHaveLength(6);
+      await expect.poll(() => toastText(page)).toContain('Updated successfully');
+    });
+  });
 
   it('edits the name and the bio in their sheets, within their limits', async () => {
     await withApp('profile_name_bio', async (session) => {

@@ -238,6 +238,29 @@ describe('the covers', () => {
     expect(media.pickMultiImage).toHaveBeenCalledWith(2);
   });
 
+  it('counts the covers still uploading against the six', async () => {
+    const { bloc, media, answers } = make({
+      record: recordWith(2),
+      pickMany: () => Promise.resolve([file('one.jpg', JPEG), file('two.png', PNG)]),
+    });
+    const addSeveral = new PickCoverImageEvent({
+      fromCamera: false,
+      replace: false,
+      multiple: true,
+    });
+    bloc.add(addSeveral);
+    await flushPromises();
+    bloc.add(addSeveral);
+    await flushPromises();
+    for (const answer of [0, 1]) {
+      answers[answer]?.reject(new Error('offline'));
+      await flushPromises();
+    }
+    bloc.add(addSeveral);
+    await flushPromises();
+    expect(media.pickMultiImage.mock.calls.map(([limit]) => limit)).toEqual([4, 2, 4]);
+  });
+
   it('with three stored and a GIF among three picked, sends the other two and warns once', async () => {
     const picked = [file('one.jpg', JPEG), file('two.jpg', GIF), file('three.png', PNG)];
     const { bloc, media, sent } = make({

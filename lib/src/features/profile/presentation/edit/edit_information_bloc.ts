@@ -59,6 +59,8 @@ export class EditInformationBloc extends Bloc<BaseEditInformationEvent, EditInfo
   private isPicking = false;
   /** The pictures of the updates not yet answered: no later update sends them again. */
   private readonly picturesOnTheirWay = new Set<ImageFile>();
+  /** Not yet among the stored covers, they take room all the same. */
+  private coversOnTheirWay = 0;
   /** Settles once every update carrying pictures has been answered. */
   private picturesAnswered: Promise<unknown> = Promise.resolve();
 
@@ -124,10 +126,12 @@ export class EditInformationBloc extends Bloc<BaseEditInformationEvent, EditInfo
         : this.deps.addInfo.call(params);
     if (own.length > 0) {
       for (const file of own) onTheirWay.add(file);
+      this.coversOnTheirWay += ownCovers.length;
       this.picturesAnswered = sent.catch(() => undefined);
     }
     const answer = await sent.finally(() => {
       for (const file of own) onTheirWay.delete(file);
+      this.coversOnTheirWay -= ownCovers.length;
     });
     // Only this update's own pictures are done with: one picked since is still on its way.
     const settled = {
@@ -216,7 +220,7 @@ export class EditInformationBloc extends Bloc<BaseEditInformationEvent, EditInfo
     this.isPicking = true;
     try {
       const stored = ProfileMyDataFields.multiImages(this.deps.myData().extras)?.length ?? 0;
-      const room = MAX_COVERS - stored;
+      const room = MAX_COVERS - stored - this.coversOnTheirWay;
       if (options.multiple && !options.fromCamera && !options.replace && room >= 2) {
         await this.pickSeveralCovers(room, emit);
         return;
