@@ -168,8 +168,7 @@ export const profileRoutes: RouteFamily = ({ accounts, readFixture }) => [
       if (!form) return { status: 400, body: failure('A multipart form is expected.') };
       const record = await accounts.recordOf(session.userId);
       if (!record) return { status: 404, body: failure('User not found.') };
-      const edit = accounts.profiles.of(session.userId);
-      const draft: ProfileEdit = structuredClone(edit);
+      const draft: ProfileEdit = { fields: {}, profile: {} };
       const social = await seededSocial(accounts, readFixture);
       const errors = await applyForm(
         req,
@@ -180,7 +179,11 @@ export const profileRoutes: RouteFamily = ({ accounts, readFixture }) => [
         await readFixture<CatalogueCountry[]>('social/countries.json'),
       );
       if (Object.keys(errors).length > 0) return refused(errors);
-      Object.assign(edit, draft);
+      // Only what this form changed: another update may have landed while it was being read.
+      const edit = accounts.profiles.of(session.userId);
+      Object.assign(edit.fields, draft.fields);
+      Object.assign(edit.profile, draft.profile);
+      if (draft.covers) edit.covers = draft.covers;
       accounts.infoGiven(session.userId, firstInfoIn(form));
       const updated = await accounts.recordOf(session.userId);
       return {

@@ -119,6 +119,25 @@ describe('user data routes', () => {
     expect(await visited()).toMatchObject({ id: Number(made.id), name: 'Tono Saputra' });
   });
 
+  it('keeps both of two profile updates the server reads at once', async () => {
+    const token = backend.accounts.openSession('1001');
+    const update = (field: string, value: string) => {
+      const form = new FormData();
+      form.append(field, value);
+      return fetch(`${backend.url}/api/profile/update`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+    };
+    const answers = await Promise.all([update('name', 'Rina Baru'), update('bio', 'Sax at dawn')]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+    expect(await backend.accounts.recordOf('1001')).toMatchObject({
+      name: 'Rina Baru',
+      bio: 'Sax at dawn',
+    });
+  });
+
   it('counts a visit only for "is_visit", and lists the visitor for the one visited', async () => {
     backend.accounts.open('token-for-1101', { id: '1101' });
     const visitors = async () => {
