@@ -214,6 +214,36 @@ describe('editing the own profile', () => {
     },
   );
 
+  it('keeps the name sheet open on a refused name when the avatar uploading meanwhile lands', async () => {
+    await withApp('profile_name_refused_over_avatar', async (session) => {
+      const { backend, page } = session;
+      await openEditPage(page, backend.url);
+      const { held, release } = await holdUpdatesAnsweringNewestFirst(page);
+      await pickAvatarFromAlbum(page, AVATAR);
+      await page.getByTestId('image_cropper_done').click();
+      await expect.poll(held).toBe(1);
+      await page.getByTestId('name_row').click();
+      const field = page.getByTestId('edit_name_field');
+      await field.fill('Rina Baru');
+      await page.getByTestId('edit_info_confirm').click();
+      // The server refuses the name; the avatar, sent before it, it takes.
+      await page.route(
+        (url) => url.pathname === UPDATE,
+        (route) =>
+          partsOf(route.request().postData()).includes('image')
+            ? route.fallback()
+            : route.fulfill({
+                status: 422,
+                json: { success: false, message: 'Taken', errors: { name: ['Taken.'] } },
+              }),
+      );
+      await release();
+      await expect.poll(() => toastText(page)).toContain('Taken.');
+      expect(await field.inputValue()).toBe('Rina Baru');
+      expect(await page.getByTestId('edit_info_screen').isVisible()).toBe(true);
+    });
+  });
+
   it('takes no more than the six covers with some of them still uploading', async () => {
     await withApp('profile_covers_over_uploads', async (session) => {
       const { backend, page } = session;

@@ -2,7 +2,7 @@ import { Check, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useBloc, useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
-import { useDimensions, useTextTheme } from '../../../../core/ui';
+import { useDimensions, useMountedRef, useTextTheme } from '../../../../core/ui';
 import { AppTextField, TextWidget } from '../../../../core/widgets';
 import { PROFILE_NAME_MAX_LENGTH, type EditProfileParameter } from '../../domain/profile_values';
 import { ActiveSaveButtonEvent, EditInformationEvent } from './edit_information_events';
@@ -37,21 +37,19 @@ export function EditInfoScreen({
     [state.formKey, controller],
   );
 
-  // Closed once the server took the text: a refused one stays here to be mended.
+  // Closed once the server took this text, not another edit's: a refused one stays to be mended.
   const [sent, setSent] = useState(false);
-  useEffect(() => {
-    if (!sent) return;
-    const subscription = bloc.stream.subscribe((next) => {
-      if (next.requestState === 'loaded') close();
-      if (next.requestState === 'error') setSent(false);
-    });
-    return () => subscription.unsubscribe();
-  }, [sent, bloc, close]);
-
+  const mounted = useMountedRef();
   const confirm = () => {
     if (!state.isSaveButtonActive || sent || !state.formKey.validate()) return;
     setSent(true);
-    bloc.add(new EditInformationEvent());
+    bloc.add(
+      new EditInformationEvent({}, (accepted) => {
+        if (!mounted.current) return;
+        if (accepted) close();
+        else setSent(false);
+      }),
+    );
   };
 
   return (

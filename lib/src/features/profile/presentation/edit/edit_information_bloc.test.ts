@@ -38,10 +38,15 @@ function recordWith(covers: number, extras: Record<string, unknown> = {}): MyDat
   });
 }
 
+interface Answer {
+  resolve: (message: string) => void;
+  reject: (error: unknown) => void;
+}
+
 /** A remote that answers each update when the test says so, in any order. */
 function heldRemote() {
   const sent: ProfileInfoParams[] = [];
-  const answers: { resolve: (message: string) => void; reject: (error: unknown) => void }[] = [];
+  const answers: Answer[] = [];
   const remote: BaseProfileRemotelyDataSource = {
     addInfo: (params) => {
       sent.push(params);
@@ -358,6 +363,28 @@ describe('a submission', () => {
       expect(bloc.state).toMatchObject({ message: 'bio', image: undefined, newCovers: [] });
     },
   );
+
+  it.each([
+    { name: 'took', settle: (answer?: Answer) => answer?.resolve('ok'), heard: true },
+    {
+      name: 'refused',
+      settle: (answer?: Answer) => answer?.reject(new Error('422')),
+      heard: false,
+    },
+  ])('tells a text edit only when the server $name it', async ({ settle, heard }) => {
+    const { bloc, answers } = make();
+    bloc.add(new PickImageEvent(false));
+    await flushPromises();
+    const answered = vi.fn();
+    bloc.add(new EditInformationEvent({}, answered));
+    await flushPromises();
+    answers[0]?.resolve('avatar');
+    await flushPromises();
+    expect(answered).not.toHaveBeenCalled();
+    settle(answers[1]);
+    await flushPromises();
+    expect(answered.mock.calls).toEqual([[heard]]);
+  });
 
   it('keeps an avatar picked while another uploads, and sends it once that one is answered', async () => {
     const picks = [file('first.jpg', JPEG), file('second.jpg', JPEG)];

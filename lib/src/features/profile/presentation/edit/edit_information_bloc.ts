@@ -104,7 +104,10 @@ export class EditInformationBloc extends Bloc<BaseEditInformationEvent, EditInfo
       emit(this.state.copyWith({ isSaveButtonActive: active }));
   }
 
-  private async addInformation({ extraFields }: EditInformationEvent, emit: Emit): Promise<void> {
+  private async addInformation(
+    { extraFields, answered }: EditInformationEvent,
+    emit: Emit,
+  ): Promise<void> {
     emit(this.state.copyWith({ requestState: 'loading' }));
     const { nameController, bioController, image, newCovers } = this.state;
     const onTheirWay = this.picturesOnTheirWay;
@@ -159,6 +162,7 @@ export class EditInformationBloc extends Bloc<BaseEditInformationEvent, EditInfo
         this.refreshMyData();
       },
     );
+    answered?.(answer.isRight());
   }
 
   private refreshMyData(): void {

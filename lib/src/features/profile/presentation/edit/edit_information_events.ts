@@ -36,9 +36,15 @@ export class DeleteCoverImageEvent extends BaseEditInformationEvent {
   }
 }
 
-/** A submission; `extraFields` go along as they are (the empty map for a plain save). */
+/**
+ * A submission; `extraFields` go along as they are (the empty map for a plain save). `answered`
+ * hears whether the server took this one, whatever other submissions answer meanwhile.
+ */
 export class EditInformationEvent extends BaseEditInformationEvent {
-  constructor(readonly extraFields: Readonly<Record<string, string>> = {}) {
+  constructor(
+    readonly extraFields: Readonly<Record<string, string>> = {},
+    readonly answered?: (accepted: boolean) => void,
+  ) {
     super();
   }
 }
