@@ -134,4 +134,26 @@ describe('a room the service ends', () => {
       FULL_BROWSER,
     );
   }, 120_000);
+
+  it('drops the card of a room that ended after the list was drawn once its tap is refused', async () => {
+    await withApp('room_ended_card', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await signInUi(page, backend.url, ADI_ACCOUNT);
+      await page.getByTestId('nav_tab_audio').click();
+      const card = page.getByTestId(`room_card_${ROOM}`);
+      await card.waitFor({ state: 'visible', ...WAIT });
+
+      // No one was in it, so nothing told the list; the card stands until it is tapped.
+      await endRoomOnServer(backend);
+      await card.click();
+      const refused = page.getByTestId('room_refused_dialog');
+      await refused.waitFor({ state: 'visible', ...WAIT });
+      expect(await refused.textContent()).toContain('Room not found');
+      await refused.getByTestId('dialog_confirm').click();
+
+      await expect.poll(() => card.count(), WAIT).toBe(0);
+      await page.getByTestId(`room_card_${OTHER_ROOM}`).waitFor({ state: 'visible', ...WAIT });
+      expect(await page.getByTestId('room_screen').count()).toBe(0);
+    });
+  }, 120_000);
 });

@@ -13,6 +13,7 @@ function rig(leave: () => Promise<void> = () => Promise.resolve()) {
     },
     reopenLocked: () => steps.push('password prompt'),
     showError: (message: string) => steps.push(`dialog ${message}`),
+    refreshRooms: () => steps.push('lists asked again'),
   };
   return { steps, deps };
 }
@@ -25,7 +26,7 @@ describe('a refused room entry', () => {
     const { steps, deps } = rig();
     await tellRoomRefusal(`${LOCKED_ROOM_TEXT}.`, deps);
     await vi.advanceTimersByTimeAsync(REFUSAL_DIALOG_DELAY_MS);
-    expect(steps).toEqual(['leave', 'password prompt']);
+    expect(steps).toEqual(['leave', 'lists asked again', 'password prompt']);
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -34,8 +35,8 @@ describe('a refused room entry', () => {
   ])('tells any other refusal over the layout a moment after a room %s', async (_case, leave) => {
     const { steps, deps } = rig(leave);
     await tellRoomRefusal('The room is closed', deps).catch(() => undefined);
-    expect(steps).toEqual(['leave']);
+    expect(steps).toEqual(['leave', 'lists asked again']);
     await vi.advanceTimersByTimeAsync(REFUSAL_DIALOG_DELAY_MS);
-    expect(steps).toEqual(['leave', 'dialog The room is closed']);
+    expect(steps).toEqual(['leave', 'lists asked again', 'dialog The room is closed']);
   });
 });

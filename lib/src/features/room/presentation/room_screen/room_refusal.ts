@@ -30,21 +30,28 @@ export interface RoomRefusalDeps {
   /** Opens the room again through its password prompt. */
   readonly reopenLocked: () => void;
   readonly showError: (message: string) => void;
+  /** Asks the lists that showed the room again. */
+  readonly refreshRooms: () => void;
 }
 
 /**
  * A refused entry: a room locked meanwhile asks for its password; any other refusal takes the
- * user back out and then tells why.
+ * user back out and then tells why. Either way the card tapped was out of date (a room ended
+ * or locked since it was drawn), so the lists are asked again rather than offer the same tap.
  */
 export async function tellRoomRefusal(message: string, deps: RoomRefusalDeps): Promise<void> {
   if (message.includes(LOCKED_ROOM_TEXT)) {
     await deps.leave();
+    deps.refreshRooms();
     deps.reopenLocked();
     return;
   }
   await leaveThenTell(
     deps.leave,
-    (text) => void deps.clock.schedule(REFUSAL_DIALOG_DELAY_MS, () => deps.showError(text)),
+    (text) => {
+      deps.refreshRooms();
+      void deps.clock.schedule(REFUSAL_DIALOG_DELAY_MS, () => deps.showError(text));
+    },
     message,
   );
 }

@@ -307,6 +307,7 @@ function RoomScreen({
               passwordVerified: false,
             }),
           showError: showRefusalDialog,
+          refreshRooms: roomEndedPorts.refreshRooms,
         });
       },
       runSteps: () =>
