@@ -17,16 +17,32 @@ describe('paging a room list', () => {
       ['1:Room 1', '2:Room 2', '3:Room 3'],
     ],
     [
-      'a room changed between pages shows twice',
-      [room(1)],
+      'a room changed between pages shows once, in its place, as last answered',
+      [room(1), room(2)],
       2,
-      [room(1, 'Renamed')],
-      ['1:Room 1', '1:Renamed'],
+      [room(1, 'Renamed'), room(3)],
+      ['1:Renamed', '2:Room 2', '3:Room 3'],
+    ],
+    [
+      'rooms without an id show once only when unchanged',
+      [new RoomEntity({ name: 'A', badges: new Set() })],
+      2,
+      [
+        new RoomEntity({ name: 'A', badges: new Set() }),
+        new RoomEntity({ name: 'B', badges: new Set() }),
+      ],
+      ['undefined:A', 'undefined:B'],
     ],
     ['an answer without a list keeps it', [room(1)], 2, undefined, ['1:Room 1']],
     ['an empty list takes any page', [], 3, [room(5)], ['5:Room 5']],
   ])('%s', (_name, held, page, answered, shown) => {
     expect(ids(mergeRoomsPage(held, page, answered))).toEqual(shown);
+  });
+
+  it('keeps the held record of a room repeated unchanged, so its card is not drawn again', () => {
+    const held = [room(1), room(2)];
+    const merged = mergeRoomsPage(held, 2, [room(2), room(3)]);
+    expect(merged[1]).toBe(held[1]);
   });
 
   it.each<[string, number, number, RoomEntity[] | undefined, number | undefined, number]>([

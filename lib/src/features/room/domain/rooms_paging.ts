@@ -8,9 +8,15 @@ export const UNKNOWN_LAST_PAGE = -1;
 export const hasMorePages = (currentPage: number, lastPage: number): boolean =>
   currentPage < lastPage;
 
+// A room is known by its id; one without an id only by all it holds.
+const sameRoom = (kept: RoomEntity, room: RoomEntity): boolean =>
+  kept.id === undefined || room.id === undefined ? kept.equals(room) : kept.id === room.id;
+
 /**
  * The list once `answered` came for `page`: the first page replaces it, a later one is added
- * after it without the rooms equal to one already held. An answer without a list keeps it.
+ * after it. A room already held stays in its place with what the later page says of it: the
+ * server's order moves while the user pages (a room whose visitors rose is on the next page
+ * too), and the same room twice would be two cards. An answer without a list keeps it.
  */
 export function mergeRoomsPage(
   held: readonly RoomEntity[],
@@ -21,7 +27,10 @@ export function mergeRoomsPage(
   if (page === FIRST_PAGE || held.length === 0) return answered;
   const merged = [...held];
   for (const room of answered) {
-    if (!merged.some((kept) => kept.equals(room))) merged.push(room);
+    const at = merged.findIndex((kept) => sameRoom(kept, room));
+    if (at === -1) merged.push(room);
+    // The held one kept when unchanged, so its card is not drawn again.
+    else if (!merged[at]?.equals(room)) merged[at] = room;
   }
   return merged;
 }
