@@ -250,6 +250,18 @@ describe('creating a room', () => {
     expect(backend.ledger.balance('1001', 'coins')).toBe(12650);
   });
 
+  it('makes one room, paid once, of two sent at once by one owner', async () => {
+    const answers = await Promise.all([
+      create(RINA, audioRoom('Night Owls')),
+      create(RINA, audioRoom('Night Owls')),
+    ]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
+    expect(backend.ledger.balance('1001', 'coins')).toBe(12650);
+    const audio = (await ownRooms(RINA)).audio as { id: number };
+    const made = answers.find((answer) => answer.status === 200)?.data.data as { id: number };
+    expect(audio.id).toBe(made.id);
+  });
+
   it('refuses an owner short of the price with the balance, and makes nothing', async () => {
     topUp(GUEST_ID, 150);
     const refused = await create(GUEST, audioRoom('Too dear'));

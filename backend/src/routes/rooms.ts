@@ -10,6 +10,7 @@ import { adminsOf, type RoomRecord, type RoomRecords } from '../state/room_recor
 import { ROOM_EFFECT_KEYS } from '../state/room_effects';
 import type { Uploads } from '../state/uploads';
 import { formOf } from '../http/form_of';
+import { oneAtATime } from '../http/one_at_a_time';
 import { pictureOf } from './profile';
 import { rankBoardOf } from './room_rank_boards';
 import { wholePrice } from './wallet_purchase';
@@ -532,6 +533,51 @@ function roomListRoutes(
   accounts: Accounts,
   purse: RoomPurse,
 ): Route[] {
+  const creating = oneAtATime();
+  const createRoom = async (
+    form: FormData,
+    name: string,
+    req: RouteRequest,
+    session: Session,
+  ): Promise<RouteAnswer> => {
+    const streamType = form.get('type') === 'live' ? 'live' : 'audio';
+    const owned = (await roomRecords.all()).some(
+      (room) => String(room.owner_id) === session.userId && room.stream_type === streamType,
+    );
+    // One room of each kind per owner: a second is refused, the first stays as it was.
+    if (owned) return { status: 409, body: failure(ALREADY_OWNED[streamType]) };
+    const cover = await coverOf(form, accounts.profiles.uploads, originOf(req));
+    if (cover.refusal !== undefined) return { status: 422, body: failure(cover.refusal) };
+    if (streamType === 'audio') {
+      const refused = await chargeRoom(purse, session.userId);
+      if (refused) return refused;
+    }
+    const pass = textOf(form.get('room_pass'));
+    const owner = await accounts.recordOf(session.userId);
+    const room = await roomRecords.create(Number(session.userId), {
+      room_name: name,
+      room_description: textOf(form.get('room_description')),
+      room_welcome: '',
+      room_background: '',
+      room_rule: '',
+      room_pass: pass,
+      password_status: pass !== '',
+      mode: NEW_ROOM_MODE,
+      stream_type: streamType,
+      is_live: false,
+      is_comment_closed: false,
+      visitors_count: 0,
+      is_hot: 0,
+      is_popular: 0,
+      type: await roomTypeOf(roomRecords, form.get('room_type')),
+      admins: [],
+      admin_permissions: {},
+      room_cover: cover.address,
+      owner_name: owner?.name ?? '',
+      owner_uid: owner?.uid ?? '',
+    });
+    return { status: 200, body: ok(createdRoomOf(room, textOf(form.get('room_type')))) };
+  };
   return [
     route('GET', '/api/rooms', async (req) => {
       const page = whole(req.query.get('page')) ?? 1;
@@ -555,43 +601,8 @@ function roomListRoutes(
       if (typeof name !== 'string' || name.trim() === '') {
         return { status: 422, body: failure('The room needs a name') };
       }
-      const streamType = form.get('type') === 'live' ? 'live' : 'audio';
-      const owned = (await roomRecords.all()).some(
-        (room) => String(room.owner_id) === session.userId && room.stream_type === streamType,
-      );
-      // One room of each kind per owner: a second is refused, the first stays as it was.
-      if (owned) return { status: 409, body: failure(ALREADY_OWNED[streamType]) };
-      const cover = await coverOf(form, accounts.profiles.uploads, originOf(req));
-      if (cover.refusal !== undefined) return { status: 422, body: failure(cover.refusal) };
-      if (streamType === 'audio') {
-        const refused = await chargeRoom(purse, session.userId);
-        if (refused) return refused;
-      }
-      const pass = textOf(form.get('room_pass'));
-      const owner = await accounts.recordOf(session.userId);
-      const room = await roomRecords.create(Number(session.userId), {
-        room_name: name,
-        room_description: textOf(form.get('room_description')),
-        room_welcome: '',
-        room_background: '',
-        room_rule: '',
-        room_pass: pass,
-        password_status: pass !== '',
-        mode: NEW_ROOM_MODE,
-        stream_type: streamType,
-        is_live: false,
-        is_comment_closed: false,
-        visitors_count: 0,
-        is_hot: 0,
-        is_popular: 0,
-        type: await roomTypeOf(roomRecords, form.get('room_type')),
-        admins: [],
-        admin_permissions: {},
-        room_cover: cover.address,
-        owner_name: owner?.name ?? '',
-        owner_uid: owner?.uid ?? '',
-      });
-      return { status: 200, body: ok(createdRoomOf(room, textOf(form.get('room_type')))) };
+      // Two phones of one owner sending at once would each find no room and each pay for one.
+      return creating(session.userId, () => createRoom(form, name, req, session));
     }),
     route('GET', '/api/rooms/mine', async (_req, session) => {
       const mine = (await roomRecords.all()).filter(
