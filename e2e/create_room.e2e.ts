@@ -5,6 +5,7 @@ import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, keepArtifacts, withApp } from './harness';
 import { roomConnected, seatKind, sessionsIn, withRoomsTab } from './pages/audio_room_page';
 import { holdRequests } from './pages/held_requests';
+import { toastTexts } from './pages/room_moderation_page';
 import { completeFirstInfo, NEW_USER_ACCOUNT, sessionToken, signInUi } from './pages/sign_in_ui';
 
 // A newcomer makes a room from the rooms tab, pays its price and lands in it as its host.
@@ -145,6 +146,44 @@ describe('creating a room', () => {
         await page.getByTestId('my_room_card').waitFor({ state: 'visible', ...WAIT });
         expect(backend.ledger.balance(NEWCOMER, 'coins')).toBe(ROOM_PRICE);
         await keepArtifacts(session, 'create_room_left');
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
+  it('shows the room made, not Create Room again, when the answer of its create was lost', async () => {
+    await withApp(
+      'create_room_answer_lost',
+      async (session) => {
+        const { backend, page } = session;
+        await newcomerOnRoomsTab(page, backend);
+        await page.getByTestId('my_no_room_card').click(WAIT);
+        await page.getByTestId('create_room_page').waitFor({ state: 'visible', ...WAIT });
+        await fillRoomForm(page);
+        const submit = page.getByTestId('create_room_submit');
+        await expect
+          .poll(() => submit.textContent(), WAIT)
+          .toBe(`Create room will cost (${ROOM_PRICE})`);
+        // The server makes the room; the connection drops before its answer is back.
+        await page.route('**/api/rooms/create', async (route) => {
+          await route.fetch();
+          await route.abort('connectionreset');
+        });
+        await submit.click();
+        const dialog = page.getByTestId('spend_confirm_dialog');
+        await expect
+          .poll(() => dialog.getByTestId('spendPrice').textContent(), WAIT)
+          .toBe(String(ROOM_PRICE));
+        await dialog.getByTestId('dialog_confirm').click();
+        await expect.poll(() => toastTexts(page), WAIT).toContainEqual('No internet connection');
+        expect(backend.ledger.balance(NEWCOMER, 'coins')).toBe(ROOM_PRICE);
+
+        await page.goBack();
+        const mine = page.getByTestId('my_room_card');
+        await mine.waitFor({ state: 'visible', ...WAIT });
+        expect(await mine.textContent()).toContain('Night Owls');
+        expect(await page.getByTestId('my_no_room_card').count()).toBe(0);
       },
       {},
       FULL_BROWSER,

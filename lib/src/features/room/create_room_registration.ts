@@ -28,6 +28,8 @@ export function registerCreateRoom(locator: ServiceLocator): void {
         createRoom: (parameter) => createRoom.call(parameter),
         roomMade: () =>
           drop(locator.get(fetchMyRoomDataBlocKey).fetch(), 'CreateRoomBloc.refreshMyRooms'),
+        createFailed: () =>
+          drop(locator.get(fetchMyRoomDataBlocKey).fetch(), 'CreateRoomBloc.recheckMyRooms'),
         pickImage: () => pickImageSafely(MethodsPorts.imagePicker, 'gallery'),
         toastError: (text) => AppToast.error(text),
       });

@@ -36,7 +36,7 @@ const created = (id: number) => CreateRoomModel.fromJson({ id, name: 'Night Owls
 function blocWith(overrides: Partial<CreateRoomDeps> = {}) {
   const toasts: string[] = [];
   const sent: CreateRoomParameter[] = [];
-  const made = { count: 0 };
+  const made = { count: 0, failed: 0 };
   const bloc = new CreateRoomBloc({
     roomTypes: () => answered([new RoomTypesModel(2, 'Chat', '')]),
     paidRoomSettings: () => answered(new CreatePaidRoomModel(true, '500')),
@@ -45,6 +45,7 @@ function blocWith(overrides: Partial<CreateRoomDeps> = {}) {
       return answered(created(100));
     },
     roomMade: () => void (made.count += 1),
+    createFailed: () => void (made.failed += 1),
     pickImage: () => Promise.resolve(undefined),
     toastError: (text) => toasts.push(text),
     ...overrides,
@@ -128,6 +129,8 @@ describe('the create request', () => {
     await flushPromises();
     expect([rig.bloc.state.reqState, rig.bloc.state.createRoomMsg]).toEqual(['error', message]);
     expect(rig.made.count).toBe(0);
+    // Its room may be made all the same, or be the one the user already has.
+    expect(rig.made.failed).toBe(1);
     rig.bloc.add(createEvent());
     await flushPromises();
     expect(createRoom).toHaveBeenCalledTimes(2);

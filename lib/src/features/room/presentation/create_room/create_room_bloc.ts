@@ -35,6 +35,11 @@ export interface CreateRoomDeps {
   readonly createRoom: (parameter: CreateRoomParameter) => Answer<CreateRoomEntity>;
   /** Told of each room made, its page open or closed by then: the room's price is spent either way. */
   readonly roomMade: () => void;
+  /**
+   * Told of each create that failed: one whose answer was lost may have made the room, and one
+   * refused as a room already owned tells of a room the user's own rooms do not show yet.
+   */
+  readonly createFailed: () => void;
   /** One picture of the gallery; none on a cancel or while another pick is open. */
   readonly pickImage: () => Promise<ImageFile | undefined>;
   readonly toastError: (text: string) => void;
@@ -152,13 +157,7 @@ export class CreateRoomBloc extends Bloc<CreateRoomEvents, CreateRoomStates> {
       emit(this.state.copyWith({ reqState: 'loading' }));
       const answer = await this.deps.createRoom(parameterOf(event));
       answer.fold(
-        (failure) =>
-          emit(
-            this.state.copyWith({
-              createRoomMsg: Failures.getErrorMessage(failure),
-              reqState: 'error',
-            }),
-          ),
+        (failure) => this.createRefused(Failures.getErrorMessage(failure), emit),
         (response) => {
           emit(this.state.copyWith({ createRoomData: response.data, reqState: 'loaded' }));
           // A session ended meanwhile took its own rooms with it.
@@ -166,15 +165,15 @@ export class CreateRoomBloc extends Bloc<CreateRoomEvents, CreateRoomStates> {
         },
       );
     } catch (error) {
-      emit(
-        this.state.copyWith({
-          createRoomMsg: error instanceof Error ? error.message : String(error),
-          reqState: 'error',
-        }),
-      );
+      this.createRefused(error instanceof Error ? error.message : String(error), emit);
     } finally {
       this.creating = false;
     }
+  }
+
+  private createRefused(message: string, emit: Emitter<CreateRoomStates>): void {
+    emit(this.state.copyWith({ createRoomMsg: message, reqState: 'error' }));
+    if (!this.isClosed) this.deps.createFailed();
   }
 
   /** The request's outcome, the room types and the settings stay for the next visit. */

@@ -102,6 +102,7 @@ function openPage({
     },
     pickImage: () => Promise.resolve(OWL),
     roomMade: () => undefined,
+    createFailed: () => undefined,
     toastError: () => undefined,
   });
   const me = MyDataModel.fromJson({ id: 1002, name: 'Nadia Putri' });
