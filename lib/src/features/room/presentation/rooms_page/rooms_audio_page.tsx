@@ -59,7 +59,8 @@ export function RoomsAudioPage() {
             <div key={card.id}>{card.builder()}</div>
           ))}
         </div>
-        <RoomsListView list={list} grid={grid} onTap={enter} />
+        {/* Try again asks what a pull asks: the outage that failed the list failed the cards too. */}
+        <RoomsListView list={list} grid={grid} onTap={enter} onRetry={pull} />
       </RefreshIndicatorWidget>
     </div>
   );

@@ -55,7 +55,9 @@ function listed(): RoomsListCubit {
       return answer;
     },
   });
-  render(<RoomsListView list={list} grid={false} onTap={vi.fn()} />);
+  render(
+    <RoomsListView list={list} grid={false} onTap={vi.fn()} onRetry={() => void list.refresh()} />,
+  );
   return list;
 }
 

@@ -12,10 +12,12 @@ export interface RoomsListViewProps {
   /** Two cards a row instead of one room a row. */
   readonly grid: boolean;
   readonly onTap: (room: RoomEntity) => void;
+  /** What the failed list's Try again asks again. */
+  readonly onRetry: () => void;
 }
 
 /** The rooms as they come, page by page, with the wait, the failure or the empty list before them. */
-export function RoomsListView({ list, grid, onTap }: RoomsListViewProps) {
+export function RoomsListView({ list, grid, onTap, onRetry }: RoomsListViewProps) {
   const state = useBloc(list);
   const d = useDimensions();
   const more = hasMorePages(state.currentPage, state.lastPage);
@@ -35,7 +37,7 @@ export function RoomsListView({ list, grid, onTap }: RoomsListViewProps) {
       <div style={{ height: d.h(360) }}>
         <AppAsyncView
           state={state.request === 'idle' ? 'loading' : state.request}
-          onRetry={() => list.refresh()}
+          onRetry={onRetry}
         >
           {null}
         </AppAsyncView>

@@ -4,7 +4,7 @@ import { withApp } from './harness';
 import { withRoomsTab } from './pages/audio_room_page';
 import { ADI_ACCOUNT, sessionToken, signInUi } from './pages/sign_in_ui';
 
-// Paging the popular rooms while the server's order moves under the list.
+// The popular rooms of the rooms tab, with the user's own room card above them.
 const WAIT = { timeout: 30_000 };
 const CARD_ID = /^room_card_\d+$/;
 
@@ -53,6 +53,28 @@ describe('paging the rooms list', () => {
       await expect
         .poll(() => page.getByTestId(`room_card_${String(lastShown.id)}`).textContent(), WAIT)
         .toContain('4321');
+    });
+  }, 120_000);
+});
+
+describe('the rooms list after an outage', () => {
+  it('brings the own room card back with the rooms on Try again', async () => {
+    await withApp('rooms_list_try_again', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      const down = { status: 503, body: { success: false, message: 'Service unavailable' } };
+      backend.control.addOverride({ method: 'GET', path: '/api/rooms', ...down });
+      backend.control.addOverride({ method: 'GET', path: '/api/rooms/mine', ...down });
+      await signInUi(page, backend.url, ADI_ACCOUNT);
+      await page.getByTestId('nav_tab_audio').click(WAIT);
+      const tryAgain = page.getByRole('button', { name: 'Try again' });
+      await tryAgain.waitFor({ state: 'visible', ...WAIT });
+      expect(await page.getByTestId('my_no_room_card').count()).toBe(0);
+
+      backend.control.clearOverrides();
+      await withRoomsTab(backend);
+      await tryAgain.click();
+      await page.getByTestId('room_card_7').waitFor({ state: 'visible', ...WAIT });
+      await page.getByTestId('my_no_room_card').waitFor({ state: 'visible', ...WAIT });
     });
   }, 120_000);
 });
