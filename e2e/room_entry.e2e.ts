@@ -220,6 +220,8 @@ describe('entering a room from the rooms tab', () => {
       await page.getByTestId('room_card_7').click(WAIT);
       const prompt = page.getByTestId('room_password_prompt');
       await prompt.waitFor(WAIT);
+      // The list behind it is asked again: its card now shows the lock.
+      await page.getByTestId('room_card_7').getByTestId('room_card_lock').waitFor(WAIT);
       await keepArtifacts(session, 'room_entry_locked_meanwhile');
       await prompt.locator('input').fill('654321');
       await page.getByTestId('room_password_confirm').click();
