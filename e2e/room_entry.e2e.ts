@@ -196,6 +196,23 @@ describe('entering a room from the rooms tab', () => {
     });
   });
 
+  it('a double tap on the password room leaves its password prompt up', async () => {
+    await withApp('room_entry_password_double_tap', async ({ page, backend }) => {
+      await openRoomsTab(page, backend.url, NEW_USER_ACCOUNT);
+      const card = page.getByTestId('room_card_9');
+      await card.waitFor(WAIT);
+      const box = await card.boundingBox();
+      const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+      const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+      // The prompt opens on the first tap; the second lands on the shade it drew.
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+      const prompt = page.getByTestId('room_password_prompt');
+      await prompt.waitFor(WAIT);
+      expect(await page.getByTestId('modal_barrier').count()).toBe(1);
+    });
+  });
+
   it('a room locked since its card was drawn asks the visitor for its password', async () => {
     await withApp('room_entry_locked_meanwhile', async (session) => {
       const { page, backend } = session;

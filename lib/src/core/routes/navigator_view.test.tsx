@@ -87,6 +87,17 @@ describe('NavigatorView', () => {
     expect(screen.getByTestId('page/').closest('[hidden]')).toBeNull();
   });
 
+  it.each([
+    ['a tap closes it', 1, 0],
+    ['the second tap of the double tap that opened it leaves it', 2, 1],
+  ])('modal barrier: %s', (_name, detail, left) => {
+    const navigator = navigatorWithPages();
+    render(<NavigatorView navigator={navigator} initialRoutes={START} />);
+    act(() => void navigator.pushNamed('/dialog'));
+    fireEvent.click(screen.getByTestId('modal_barrier'), { detail });
+    expect(screen.queryAllByTestId('dialog')).toHaveLength(left);
+  });
+
   it('draws a modal over its page and closes it from the barrier', async () => {
     const navigator = navigatorWithPages();
     render(<NavigatorView navigator={navigator} initialRoutes={START} />);
