@@ -42,6 +42,12 @@ describe('a screen opened by its address', () => {
       await page.goBack();
       await landsOn(page, 'layout_page', '/layout_page');
       expect(await page.getByTestId('exit_dialog').count()).toBe(0);
+      // A reload leaves the layout over the launch screen: its tabs still lead nowhere back.
+      await loadOverSplash(session, () => page.reload());
+      await landsOn(page, 'layout_page', '/layout_page');
+      await page.getByTestId('nav_tab_chat').click();
+      await page.getByTestId('chats_page').waitFor({ state: 'visible' });
+      expect(await page.locator('[data-testid="app_back_button"]:visible').count()).toBe(0);
     });
   });
 });

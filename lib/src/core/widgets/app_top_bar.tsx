@@ -9,6 +9,7 @@ import { useTextTheme } from '../ui/size/text_theme';
 import { useBarLook } from './bar_look';
 import { BackChevron } from './forward_chevron';
 import { TAB_ROW_HEIGHT, TOOLBAR_HEIGHT, type PreferredBar } from './preferred_bar';
+import { useInTabPage } from './tab_page_scope';
 import './app_top_bar.css';
 
 /** The class of a title view that fills the bar's middle instead of taking its own width. */
@@ -40,7 +41,8 @@ export function useCanGoBack(): { navigator?: AppNavigator; canGoBack: boolean }
     () => navigator?.stack,
     () => navigator?.stack,
   );
-  if (!navigator || !stack) return { canGoBack: false };
+  const inTabPage = useInTabPage();
+  if (!navigator || !stack || inTabPage) return { canGoBack: false };
   return { navigator, canGoBack: route ? stack.indexOf(route) > 0 : stack.length > 1 };
 }
 

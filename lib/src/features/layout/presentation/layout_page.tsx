@@ -14,6 +14,7 @@ import {
   RoomConfig,
 } from '../../../core/services';
 import { AppErrorView } from '../../../core/ui';
+import { TabPageScope } from '../../../core/widgets';
 import { fetchUserDataBlocKey } from '../../../core/user_data';
 import { configAppBlocKey } from '../../auth';
 import { LayoutShellScaffold } from '../view/layout_shell_scaffold';
@@ -49,7 +50,7 @@ function TabSlot({ tab, hidden, children }: { tab: string; hidden: boolean; chil
   return (
     <div className="layout-page__slot" data-testid={`tab_page_${tab}`} hidden={hidden}>
       <AppErrorBoundary key={attempt} fallback={<AppErrorView onRetry={again} />}>
-        {children}
+        <TabPageScope>{children}</TabPageScope>
       </AppErrorBoundary>
     </div>
   );
