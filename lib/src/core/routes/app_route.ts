@@ -18,6 +18,8 @@ export type RouteKind = 'page' | 'modal' | 'sheet';
 /** What the navigator hands the layer a route is drawn in. */
 export interface RouteLayerProps {
   route: AppRoute;
+  /** The route's content, built where the navigator's owner wants it (inside a boundary). */
+  body: ReactNode;
   hidden: boolean;
   /** Pops the route when it is still the top one. */
   popIfTop: () => void;

@@ -4,7 +4,7 @@ import { useDialogFocus } from './dialog_focus';
 import { RouteBarrier } from './route_barrier';
 
 /** A dialog route: a barrier, and the content centred over the page below it. */
-export function ModalLayer({ route, hidden, popIfTop }: RouteLayerProps) {
+export function ModalLayer({ route, body, hidden, popIfTop }: RouteLayerProps) {
   const panel = useRef<HTMLDivElement>(null);
   const dismiss = (): void => {
     if (route.barrierDismissible) popIfTop();
@@ -20,7 +20,7 @@ export function ModalLayer({ route, hidden, popIfTop }: RouteLayerProps) {
         aria-modal="true"
         tabIndex={-1}
       >
-        {route.build()}
+        {body}
       </div>
     </div>
   );

@@ -44,12 +44,15 @@ export function NavigatorView({
   navigator,
   initialRoutes,
   wrapPage = buildPage,
+  wrapLayerBody = buildPage,
 }: {
   navigator: AppNavigator;
   /** Pushed in order when the stack is empty: the start route, then a page the address named. */
   initialRoutes: readonly string[];
   /** Draws a page in the shell; it builds the page itself, so a build that throws stays inside. */
   wrapPage?: (route: AppRoute) => ReactNode;
+  /** Draws a modal's or sheet's content in its layer, as `wrapPage` does a page. */
+  wrapLayerBody?: (route: AppRoute) => ReactNode;
 }) {
   // Opened before the stack is first read, so the first commit already holds the start page.
   // The pages of that commit are the first frame: they stand, with nothing to rise over.
@@ -87,6 +90,7 @@ export function NavigatorView({
             {route.layer ? (
               createElement(route.layer, {
                 route,
+                body: wrapLayerBody(route),
                 hidden: index < topPage,
                 popIfTop: () => {
                   if (navigator.top === route) navigator.pop();

@@ -17,7 +17,7 @@ interface Drag {
 }
 
 /** A bottom sheet route: a barrier, and the sheet at the bottom edge, which a dismissible route lets the user drag down. */
-export function SheetLayer({ route, hidden, popIfTop }: RouteLayerProps) {
+export function SheetLayer({ route, body, hidden, popIfTop }: RouteLayerProps) {
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | undefined>(undefined);
   const [offset, setOffset] = useState(0);
@@ -84,7 +84,7 @@ export function SheetLayer({ route, hidden, popIfTop }: RouteLayerProps) {
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        {route.build()}
+        {body}
       </div>
     </div>
   );

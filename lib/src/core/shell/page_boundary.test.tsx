@@ -10,6 +10,8 @@ import { freshScopesForTest } from '../base/scope_test_support';
 import { ConnectivityService } from '../device/connectivity_service';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppRoute } from '../routes/app_route';
+import { ModalLayer } from '../routes/modal_layer';
+import { SheetLayer } from '../routes/sheet_layer';
 import { FrameworkErrors, type FrameworkErrorReport } from '../services/framework_errors';
 import { fakePaintTimers } from './paint_timers_test_support';
 import { VorEdApp } from './vored_app';
@@ -129,4 +131,31 @@ describe("a page's own boundary", () => {
     expect(screen.getByTestId('page/failing')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['dialog', 'modal', ModalLayer],
+    ['sheet', 'sheet', SheetLayer],
+  ] as const)(
+    'keeps the app when a %s throws while drawing: its error view shows and back closes it',
+    async (_, kind, layer) => {
+      const navigator = openApp(() => <p />);
+      act(() => {
+        void navigator.push(
+          new AppRoute({ settings: { name: '/over' }, kind, layer, build: () => <Exploding /> }),
+        );
+      });
+      await failedPageDrawn();
+
+      expect(screen.getByTestId('page/')).toBeTruthy();
+      expect(screen.getByTestId('overlays')).toBeTruthy();
+      expect(errorView()?.closest('[role="dialog"]')).not.toBeNull();
+      expect(reports.map((report) => report.summary)).toEqual([
+        expect.stringContaining('page broke'),
+      ]);
+
+      act(() => void navigator.pop());
+      expect(errorView()).toBeNull();
+      expect(screen.getByTestId('page/').closest('[hidden]')).toBeNull();
+    },
+  );
 });

@@ -25,6 +25,8 @@ import { OverlayStripHost } from '../widgets/overlay_strip_host';
 const wrapInMainLayout = (route: AppRoute): ReactNode => (
   <MainLayout page={<PageBoundary route={route} />} />
 );
+// A dialog or sheet that fails takes down only its own content, not the app under it.
+const boundedLayerBody = (route: AppRoute): ReactNode => <PageBoundary route={route} />;
 
 export interface VorEdAppProps {
   navigator: AppNavigator;
@@ -93,6 +95,7 @@ export function VorEdApp({
                   navigator={navigator}
                   initialRoutes={initialRoutes}
                   wrapPage={wrapInMainLayout}
+                  wrapLayerBody={boundedLayerBody}
                 />
               </OverlayStripHost>
             </ConnectionBarShell>
