@@ -28,6 +28,7 @@ import { routeNameOfAddress } from '../../core/routes/route_address';
 import { VorEdApp } from '../../core/shell/vored_app';
 import { CrashReports } from '../../core/reporting/crash_reports';
 import { recordNonFatal } from '../../core/reporting/crash_report_calls';
+import { AppErrorBoundary } from '../../core/services/app_error_boundary';
 import { installErrorDoors } from '../../core/services/error_doors';
 import { FrameworkErrors } from '../../core/services/framework_errors';
 import { getLocalPath } from '../../core/services/local_path';
@@ -272,7 +273,8 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
             null,
             createElement(AppLook, { statusBar: platform.statusBar }, children),
           ),
-        overlays: createElement(OverlayHost),
+        // A toast, notice or banner that fails leaves the app, and the other layers, drawn.
+        overlays: createElement(OverlayHost, { layer: AppErrorBoundary }),
         onFirstFrame,
         initialRoutes: openedRoutes(),
       });

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import { keepArtifacts, withApp } from './harness';
+import { chunkOf } from './pages/build_chunks';
+import { CHAT_WAIT, signedIn } from './pages/conversation_page';
+import { networkBusy, stepClockUntil } from './clock_steps';
+import { WAIT_LIMIT_MS } from './quick_waits';
+
+// The in-app chat banner is an overlay whose code comes with the first banner.
+const BANNER_CODE = 'lib/src/features/chats/presentation/chat_heads_up_banner.tsx';
+// The failed load is asked again after 1, 2 and 4 s on the page's clock.
+const RETRY_STEP_MS = 1_000;
+const LOAD_TRIES = 4;
+
+describe('an overlay whose code cannot come', () => {
+  it('leaves the app under it as it was, and is reported once', async () => {
+    await withApp('overlay_failure', async (session) => {
+      const { backend, page, consoleLines } = session;
+      let refusals = 0;
+      await page.route(`**${await chunkOf(BANNER_CODE)}*`, (route) => {
+        refusals += 1;
+        return route.fulfill({ status: 503, body: '' });
+      });
+      await page.clock.install();
+      const busy = networkBusy(page);
+      await signedIn(page, backend.url);
+      await expect
+        .poll(
+          () => backend.realtime.sockets().some((s) => s.channels.includes('private-user.1001')),
+          CHAT_WAIT,
+        )
+        .toBe(true);
+      const failures = () =>
+        consoleLines.filter(
+          (line) =>
+            line.includes('Failed to fetch dynamically imported module') &&
+            line.includes('\n    at '),
+        );
+
+      const dewi = new ChatTestClient(backend, '1090');
+      await dewi.sendDm('1001', 'Are you coming tonight?');
+      // The first banner's code is asked for four times before the load gives up for good.
+      await stepClockUntil(
+        page,
+        { busy, stepMs: RETRY_STEP_MS, timeout: WAIT_LIMIT_MS },
+        async () => refusals >= LOAD_TRIES,
+      );
+      await page.clock.runFor(RETRY_STEP_MS);
+
+      // The next banner meets the failed load at once.
+      await dewi.sendDm('1001', 'Saved you a seat');
+      const chatTab = page.getByTestId('nav_tab_chat');
+      await expect.poll(() => failures().length, CHAT_WAIT).toBeGreaterThan(0);
+      await keepArtifacts(session, 'overlay_failure_after');
+      expect(await chatTab.isVisible()).toBe(true);
+      expect(failures()).toHaveLength(1);
+
+      // The app under it goes on: the message is in the chats list.
+      await chatTab.click();
+      await page.getByText('Saved you a seat').first().waitFor(CHAT_WAIT);
+    });
+  }, 120_000);
+});
