@@ -3,6 +3,7 @@ import { lazyComponent } from '../base/lazy_component';
 import { useBloc } from '../base/use_bloc';
 import { ConstantsManager } from '../config/constants_manager';
 import { appShellLayer } from '../routes/app_shell_layer';
+import { AppErrorBoundary } from '../services/app_error_boundary';
 import { ColorManager } from '../theme/color_manager';
 import './main_layout.css';
 
@@ -24,7 +25,12 @@ export function MainLayout({ page }: { page: ReactNode }) {
   // layer comes or goes.
   return (
     <div className="main-layout">
-      {ColorManager.hasBodyThemeDesign && <BodyThemeBackground />}
+      {ColorManager.hasBodyThemeDesign && (
+        // A background that fails leaves the page drawn without it.
+        <AppErrorBoundary>
+          <BodyThemeBackground />
+        </AppErrorBoundary>
+      )}
       {page}
       {appShellLayer.current?.()}
     </div>
