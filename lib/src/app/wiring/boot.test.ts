@@ -181,6 +181,49 @@ describe('the initialisation block', () => {
   });
 });
 
+type DoorHandler = (error: unknown, stack: string | undefined) => unknown;
+
+/** Doors that keep the handlers opened onto them, as the browser keeps its listeners. */
+function heldDoors() {
+  const thrown = new Set<DoorHandler>();
+  const rejected = new Set<DoorHandler>();
+  const opener = (handlers: Set<DoorHandler>) => (handler: DoorHandler) => {
+    handlers.add(handler);
+    return () => void handlers.delete(handler);
+  };
+  return {
+    doors: {
+      onUncaughtError: opener(thrown),
+      onUnhandledRejection: opener(rejected),
+    } satisfies Platform['crashReportingDoors'],
+    held: () => thrown.size + rejected.size,
+    reject: (reason: unknown) => {
+      for (const handler of [...rejected]) handler(reason, undefined);
+    },
+  };
+}
+
+describe('the error doors', () => {
+  useFreshScopes();
+
+  it('close with the app, so an app made again in the process hears each uncaught error once', async () => {
+    const held = heldDoors();
+    const first = initialiseOn(platformWith({ crashReportingDoors: held.doors }));
+    await first.plan.initialise();
+    await first.dispose();
+    expect(held.held()).toBe(0);
+
+    const second = initialiseOn(platformWith({ crashReportingDoors: held.doors }));
+    await second.plan.initialise();
+    const lines: string[] = [];
+    const unplug = plugLogSink((record) => lines.push(record.message));
+    held.reject(new Error('a promise nobody awaited'));
+    unplug();
+    await second.dispose();
+    expect(lines.filter((line) => line.includes('a promise nobody awaited'))).toHaveLength(1);
+  });
+});
+
 describe('the Firebase options at start-up', () => {
   useFreshScopes();
 

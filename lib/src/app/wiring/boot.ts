@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { Scopes } from '../../core/base/app_scopes';
 import { systemClock } from '../../core/base/clock';
 import { createLogger } from '../../core/base/log';
 import type { FeatureModule } from '../../core/routes/feature_module';
@@ -169,7 +170,8 @@ export function bootPlan(platform: Platform, wiring: BootWiring): StartUpPlan {
       })
       .catch((error: unknown) => log.swallowed(error, 'main.packageInfo'));
     FrameworkErrors.configure({ handler: FrameworkErrors.startupHandler(isFirebaseReady) });
-    installErrorDoors(platform.crashReportingDoors, isFirebaseReady);
+    // Closed with the app: an app made again in this page would hear every error twice.
+    Scopes.app.own(installErrorDoors(platform.crashReportingDoors, isFirebaseReady));
     // Open before any registration: the REST client reads its language from box "user".
     // The path's line is written while the boxes are read.
     await Promise.all([portrait, openHiveBoxes(), resolveLocalPath()]);
