@@ -160,6 +160,36 @@ describe('searching the chats page', () => {
     });
   });
 
+  it('offers the selection bar for a conversation long-pressed among the results, and pins it from there', async () => {
+    await withApp('chats_search_selection', async (session) => {
+      const { backend, page } = session;
+      await openChatsAs(page, backend.url);
+      await searchFor(page, 'dew');
+      const found = page.getByTestId('chats_search_body').getByTestId(`chat_row_${DEWI}`);
+      await found.waitFor({ state: 'visible', ...WAIT });
+      const box = await found.boundingBox();
+      if (!box) throw new Error('the found conversation has no box');
+      await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+      await page.mouse.down();
+      await found.getByTestId('chat_row_selected_tick').waitFor(WAIT);
+      await page.mouse.up();
+      const bar = page.getByTestId('chat_selection_bar');
+      await bar.waitFor({ state: 'visible', ...WAIT });
+      expect(await page.getByTestId('chat_selection_count').innerText()).toBe('1');
+      await keepArtifacts(session, 'chats_search_selected');
+
+      await page.getByTestId('chat_selection_pin').click();
+      await bar.waitFor({ state: 'detached', ...WAIT });
+      await expect
+        .poll(() => backend.control.requests('/api/Chat-room/501/pin').length, WAIT)
+        .toBe(1);
+      await expect.poll(() => found.getByTestId('chat_row_pin').count(), WAIT).toBe(1);
+      // Nothing stays selected: a tap opens the conversation.
+      await found.click();
+      await page.getByTestId('conversation_title').waitFor({ state: 'visible', ...WAIT });
+    });
+  }, 180_000);
+
   it('matches the phone contacts, invites the rest, and reads the official team as a one-way conversation', async () => {
     await withApp('chats_search_contacts', async (session) => {
       const { page, backend } = session;

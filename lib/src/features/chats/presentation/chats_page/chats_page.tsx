@@ -46,9 +46,7 @@ import {
   MESSAGES_ROUTE,
   MessagesParameter,
 } from '../../domain/chat_route_parameters';
-import { chatRowActionsKey } from '../chat_row_actions_registration';
 import { NewChatFab } from '../new_chat/new_chat_fab';
-import { ChatSelectionBar } from '../rows/chat_selection_bar';
 import { ChatsMoreMenu } from '../rows/chats_more_menu';
 import { ChatsSearchBar } from '../rows/chats_search_bar';
 import { HistorySyncBanner } from '../rows/history_sync_banner';
@@ -71,6 +69,7 @@ import { ChatSelectionScope } from './chat_selection_scope';
 import { ChatsHeaderBackdrop } from './chats_header_backdrop';
 import { chatsShowsNewChatButton } from './chats_new_chat_button';
 import { ChatsPageModel } from './chats_page_model';
+import { SelectedRowsBar } from './selected_rows_bar';
 import { rememberedHasUnread } from './chats_tab_set';
 
 const log = createLogger('chats/page');
@@ -295,18 +294,23 @@ function BoundChatsPage({ services, model }: { services: ChatServices; model: Ch
             </div>
           }
           body={
-            trimmed !== '' && search ? (
-              <SearchResults model={model} search={search} open={open} />
-            ) : (
-              <ChatsListBody
-                rows={rows}
-                model={model}
-                open={open}
-                openOfficial={() =>
-                  drop(navigator.pushNamed(ADMIN_CONTACT_ROUTE), 'ChatsPage.official')
-                }
-              />
-            )
+            <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+              <SelectedRowsBar rows={rows ?? []} selection={model.selection} open={open} />
+              <div style={{ flex: 1, minHeight: 0 }}>
+                {trimmed !== '' && search ? (
+                  <SearchResults model={model} search={search} open={open} />
+                ) : (
+                  <ChatsListBody
+                    rows={rows}
+                    model={model}
+                    open={open}
+                    openOfficial={() =>
+                      drop(navigator.pushNamed(ADMIN_CONTACT_ROUTE), 'ChatsPage.official')
+                    }
+                  />
+                )}
+              </div>
+            </div>
           }
         />
       </div>
@@ -436,10 +440,9 @@ function useOfficialSource(scope: ServiceLocator) {
   return { contact, feed: snapshot };
 }
 
-/** The selection bar over the tab pages: "All", "Unread" while anything is unread, then the feature tabs. */
+/** The tab pages: "All", "Unread" while anything is unread, then the feature tabs. */
 function ChatsListBody({ rows, model, open, openOfficial }: ListBodyProps) {
   const scope = useServiceScope();
-  const rowActions = useService(chatRowActionsKey);
   const renderers = useService(ChatSlots.rowRenderer);
   const actions = useRowActions(model, open, openOfficial);
   const official = useOfficialSource(scope);
@@ -449,17 +452,7 @@ function ChatsListBody({ rows, model, open, openOfficial }: ListBodyProps) {
   const unread = unreadConversations(conversations);
   const all = allListEntries(conversations, official, actions.now);
   const unreadEntries = useEntriesInOrder(unread);
-  const { selection, tabs } = model;
-  const selected = delivered.filter((row) => selection.has(row.room.localId));
-  const view = { isMounted: () => !selection.isDisposed };
-  const pinSelected = async () => {
-    const target = !selected.every((row) => row.room.pinnedAt !== null);
-    selection.clear();
-    for (const row of selected)
-      if ((row.room.pinnedAt !== null) !== target) await rowActions.pin(view, row, target);
-  };
-  const onlyDms = selected.length > 0 && selected.every((row) => row.room.type === 'dm');
-  const single = selected.length === 1 && selected[0]?.room.type === 'dm' ? selected[0] : undefined;
+  const { tabs } = model;
   const waiting = rows === undefined;
   const claim = scope.maybeGet(chatStoreClaimKey);
   const refused = useListenable(claim?.state ?? NO_CLAIM) === 'refused';
@@ -491,37 +484,5 @@ function ChatsListBody({ rows, model, open, openOfficial }: ListBodyProps) {
         {tab.page()}
       </div>,
     );
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {selected.length > 0 && (
-        <ChatSelectionBar
-          count={selected.length}
-          allPinned={selected.every((row) => row.room.pinnedAt !== null)}
-          onCancel={() => selection.clear()}
-          onPin={() => drop(pinSelected(), 'ChatsPage.pin')}
-          onDelete={
-            onlyDms
-              ? () =>
-                  drop(
-                    rowActions.confirmDelete(view, selected, { onDone: () => selection.clear() }),
-                    'ChatsPage.delete',
-                  )
-              : undefined
-          }
-          onMore={
-            single
-              ? () =>
-                  drop(
-                    rowActions.show(view, single, () => open(single)),
-                    'ChatsPage.more',
-                  )
-              : undefined
-          }
-        />
-      )}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <AppTabPages controller={tabs.controller}>{pages}</AppTabPages>
-      </div>
-    </div>
-  );
+  return <AppTabPages controller={tabs.controller}>{pages}</AppTabPages>;
 }
