@@ -96,7 +96,10 @@ export class ChatMessageEvents {
     await this.deps.store.transaction(async (trx) => {
       for (const { payload, share } of placed)
         share.heard.push(await this.store(payload, share, trx));
-      for (const share of shares.values()) await this.keepBookkeeping(share, trx);
+      for (const share of shares.values()) {
+        await this.keepBookkeeping(share, trx);
+        await this.namePeerRoom(share, trx);
+      }
     }, 'applyBurst');
     return [...shares.values()];
   }
@@ -164,6 +167,25 @@ export class ChatMessageEvents {
       await this.deps.syncEngine.fillGap(known, incoming, share.localRoomId, serverRoomId);
   }
 
+  /**
+   * A direct room stored before the server listed it (a conversation opened from a profile)
+   * has neither name nor picture: the peer's message brings them, which the list would
+   * otherwise show only at its next read.
+   */
+  private async namePeerRoom(share: RoomShare, trx: ChatExecutor): Promise<void> {
+    const heard = share.heard.find(({ payload }) => this.isIncoming(payload));
+    if (!heard) return;
+    const room = await this.deps.roomsDao.findByLocalId(share.localRoomId, trx);
+    if (room?.type !== 'dm' || room.peerUserId !== senderOf(heard.payload)) return;
+    const { title, avatar } = senderCard(heard.payload);
+    const named: RoomsCompanion = {
+      ...(nonEmpty(room.title?.trim()) === undefined && title !== undefined && { title }),
+      ...(nonEmpty(room.avatarUrl) === undefined && avatar !== undefined && { avatarUrl: avatar }),
+    };
+    if (Object.keys(named).length > 0)
+      await this.deps.roomsDao.updateRoom(share.localRoomId, named, trx);
+  }
+
   private isIncoming(payload: WireObject): boolean {
     const sender = senderOf(payload);
     const myId = myIdOf(this.deps);
@@ -188,10 +210,7 @@ export class ChatMessageEvents {
     const base = { serverRoomId, updatedAt: this.deps.clock.now() };
     const kind = this.deps.roomWire.kindOf(payload);
     if (kind === undefined) {
-      const user = fieldOf(payload, 'user');
-      const card = isWireObject(user) ? user : {};
-      const title = nonEmpty(readText(firstOf(card, 'name', 'user_name'))?.trim());
-      const avatar = nonEmpty(readText(firstOf(card, 'user_image', 'image')));
+      const { title, avatar } = senderCard(payload);
       const peer = this.isIncoming(payload) ? senderOf(payload) : null;
       return {
         ...base,
@@ -213,6 +232,16 @@ export class ChatMessageEvents {
       ...(groupId !== null && { groupId }),
     };
   }
+}
+
+/** The name and picture of the sender's card a live message carries. */
+function senderCard(payload: WireObject): { title?: string; avatar?: string } {
+  const user = fieldOf(payload, 'user');
+  const card = isWireObject(user) ? user : {};
+  return {
+    title: nonEmpty(readText(firstOf(card, 'name', 'user_name'))?.trim()),
+    avatar: nonEmpty(readText(firstOf(card, 'user_image', 'image'))),
+  };
 }
 
 /** The sender's name as a live message gives it, for the room's preview line. */

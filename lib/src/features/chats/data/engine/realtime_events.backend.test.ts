@@ -202,6 +202,40 @@ describe('a message the backend publishes', () => {
     await expect.poll(() => room(777)).toMatchObject(expected);
   });
 
+  it.each<[string, Record<string, unknown>, number, Record<string, unknown>]>([
+    [
+      "takes the peer's name and picture",
+      {},
+      PEER,
+      { title: 'Dewi', avatarUrl: 'https://cdn.example/d.png' },
+    ],
+    [
+      'keeps the name and picture it has',
+      { title: 'Dewi L.', avatarUrl: 'https://cdn.example/kept.png' },
+      PEER,
+      { title: 'Dewi L.', avatarUrl: 'https://cdn.example/kept.png' },
+    ],
+    ['takes nothing from my own message', {}, ME, { title: null, avatarUrl: null }],
+  ])('a direct room stored without its header %s', async (_what, stored, sender, expected) => {
+    roomsListDown();
+    // As a conversation opened from a profile stores it, before the server lists the room.
+    const localId = await rig.database.roomsDao.getOrCreateDmRoom(PEER, 777);
+    await rig.database.roomsDao.updateRoom(localId, stored);
+    const feed = links.feedLink();
+    links.clientOn(feed);
+    const user = {
+      name: sender === ME ? 'Rina' : ' Dewi ',
+      user_image: 'https://cdn.example/d.png',
+    };
+    feed.emit(
+      FOREIGN,
+      'message',
+      wireMessage({ chat_room_id: 777, server_seq: 1, user_id: sender, user }),
+    );
+    await expect.poll(async () => (await messagesOf(777)).length).toBe(1);
+    expect(await room(777)).toMatchObject(expected);
+  });
+
   it.each<[string, number, number]>([
     ['a seq two past the stored one', 5, 1],
     ['a new room whose first seq is 1', 1, 0],
