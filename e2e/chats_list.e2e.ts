@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
-import { keepArtifacts, withApp, type AppSession } from './harness';
+import { keepArtifacts, withApp, withSecondPhone, type AppSession } from './harness';
 import { textsOffTheAppFace } from './pages/app_face';
 import { chunkOf, holds, pathsAsked, VOICE_CODE } from './pages/build_chunks';
 import { holdRequests } from './pages/held_requests';
@@ -588,6 +588,34 @@ describe('the chats list', () => {
       await expect.poll(() => page.getByTestId('history_sync_banner').count(), WAIT).toBe(0);
       await settled();
       expect(await row(page, YOGA).count()).toBe(0);
+    });
+  }, 180_000);
+
+  it('brings a pinned chat that was deleted back unpinned once its person writes again', async () => {
+    await withApp('chats_list_delete_pinned', async (session) => {
+      const { page, backend } = session;
+      await furnish(backend);
+      await openChats(session, 4);
+      const pinMarks = (phone: Page) => row(phone, YOGA).getByTestId('chat_row_pin').count();
+      await expect.poll(() => pinMarks(page), WAIT).toBe(1);
+      await longPress(page, YOGA);
+      await page.getByTestId('chat_selection_delete').click();
+      await confirmDelete(page);
+      await expect.poll(() => row(page, YOGA).count(), WAIT).toBe(0);
+      await expect
+        .poll(() => backend.control.requests(`/api/Chat-room/${YOGA}`).length, WAIT)
+        .toBe(1);
+
+      await new ChatTestClient(backend, YOGA).sendDm(RINA, 'Yoga again');
+      await expect.poll(() => row(page, YOGA).innerText(), WAIT).toContain('Yoga again');
+      // A phone signed in afresh shows the chat as the server lists it now.
+      await withSecondPhone(session, async (other) => {
+        await chatsListed({ ...session, page: other });
+        await expect.poll(() => row(other, YOGA).innerText(), WAIT).toContain('Yoga again');
+        expect(await pinMarks(other)).toBe(0);
+      });
+      expect(await pinMarks(page)).toBe(0);
+      await keepArtifacts(session, 'chats_list_delete_pinned');
     });
   }, 180_000);
 

@@ -763,6 +763,17 @@ describe('deleting a direct chat', () => {
     expect(seqsOf(await rina.since(FIXTURE_DM.id))).toEqual([4]);
   });
 
+  it('comes back unpinned when someone writes again', async () => {
+    expect(
+      (await rina.call('POST', `/api/Chat-room/${FIXTURE_DM.id}/pin`, { pinned: true })).status,
+    ).toBe(200);
+    expect((await dmOf(rina))?.pinned_at).toEqual(expect.any(String));
+    await rina.call('DELETE', '/api/Chat-room/1090');
+    await dewi.sendDm('1001', 'after the delete');
+    expect(await dmOf(rina)).toMatchObject({ last_seq: 4 });
+    expect((await dmOf(rina))?.pinned_at).toBeUndefined();
+  });
+
   it('answers a repeated delete and keeps the chat off the list', async () => {
     await rina.call('DELETE', '/api/Chat-room/1090');
     expect((await rina.call('DELETE', '/api/Chat-room/1090')).status).toBe(200);

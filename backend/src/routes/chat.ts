@@ -400,6 +400,8 @@ export const chatRoutes: RouteFamily = (context) => {
             member.clearedSeq = room.messages.length;
             member.lastReadSeq = Math.max(member.lastReadSeq, room.messages.length);
             member.deletedSeq = room.messages.length;
+            // A chat that comes back with a new message comes back as a new one, unpinned.
+            member.pinnedAt = null;
           }
           return { status: 200, body: ok({}) };
         });
