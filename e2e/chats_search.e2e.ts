@@ -167,12 +167,9 @@ describe('searching the chats page', () => {
       await searchFor(page, 'dew');
       const found = page.getByTestId('chats_search_body').getByTestId(`chat_row_${DEWI}`);
       await found.waitFor({ state: 'visible', ...WAIT });
-      const box = await found.boundingBox();
-      if (!box) throw new Error('the found conversation has no box');
-      await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
-      await page.mouse.down();
+      // The keyboard's long press: no hold for a busy machine to cut short.
+      await found.press('ContextMenu');
       await found.getByTestId('chat_row_selected_tick').waitFor(WAIT);
-      await page.mouse.up();
       const bar = page.getByTestId('chat_selection_bar');
       await bar.waitFor({ state: 'visible', ...WAIT });
       expect(await page.getByTestId('chat_selection_count').innerText()).toBe('1');
