@@ -10,6 +10,7 @@ import {
   attachUnreadableClip,
   clearStorageFaults as clearFaults,
   clipReads,
+  openFriendPicker,
   openMediaSettings,
   pictureDrawn,
   playerVideo,
@@ -410,21 +411,29 @@ describe('photo and video messages', () => {
     });
   }, 180_000);
 
-  it('reloads the media settings into the page they were opened over, and opens them again', async () => {
-    await withApp('chat_media_settings_reload', async (session) => {
-      const { backend, page } = session;
-      await signedIn(page, backend.url);
-      await openWholeApp(page, backend.url);
-      await openMediaSettings(page);
-      await page.reload();
-      await page.getByTestId('nav_tab_chat').waitFor(CHAT_WAIT);
-      expect(await testIds(page, 'not_found_page')).toBe(0);
-      await openMediaSettings(page);
-      await page.goBack();
-      await page.getByTestId('media_settings_screen').waitFor({ state: 'detached', ...CHAT_WAIT });
-      await page.getByTestId('nav_tab_chat').waitFor(CHAT_WAIT);
-    });
-  }, 120_000);
+  // Pages of the chats tab with no address of their own: a reload lands on the page beneath.
+  it.each<[string, string, (page: Page) => Promise<void>]>([
+    ['the media settings', 'media_settings_screen', openMediaSettings],
+    ['the friend picker', 'chat_friend_picker', openFriendPicker],
+  ])(
+    'reloads %s into the page they were opened over, and opens them again',
+    async (name, screen, open) => {
+      await withApp(`chat_page_reload_${screen}`, async (session) => {
+        const { backend, page } = session;
+        await signedIn(page, backend.url);
+        await openWholeApp(page, backend.url);
+        await open(page);
+        await page.reload();
+        await page.getByTestId('nav_tab_chat').waitFor(CHAT_WAIT);
+        expect(await testIds(page, 'not_found_page')).toBe(0);
+        await open(page);
+        await page.goBack();
+        await page.getByTestId(screen).waitFor({ state: 'detached', ...CHAT_WAIT });
+        await page.getByTestId('nav_tab_chat').waitFor(CHAT_WAIT);
+      });
+    },
+    120_000,
+  );
 
   it('downloads a photo by itself and a video on a tap after the media folder failed to open once', async () => {
     await withApp('chat_media_folder_refused', async (session) => {

@@ -83,6 +83,16 @@ export async function openMediaSettings(page: Page): Promise<void> {
   await page.getByTestId('media_settings_screen').waitFor(CHAT_WAIT);
 }
 
+export async function openFriendPicker(page: Page): Promise<void> {
+  await page.getByTestId('nav_tab_chat').click();
+  await page.getByTestId('new_chat_fab').click(CHAT_WAIT);
+  await page
+    .getByTestId('app_bottom_sheet')
+    .getByText('New chat', { exact: true })
+    .click(CHAT_WAIT);
+  await page.getByTestId('chat_friend_picker').waitFor(CHAT_WAIT);
+}
+
 export const toastText = (page: Page) =>
   page
     .getByTestId('app_toast_card')

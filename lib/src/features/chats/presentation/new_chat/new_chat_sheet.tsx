@@ -5,11 +5,11 @@ import { showAppOptionsSheet, type AppSheetOption } from '../../../../core/widge
 import type { ChatNewAction } from '../../api/chat_slot_entries';
 import { ChatFriendPickerScreen } from '../picker/chat_friend_picker_screen';
 
-/** Pushes the friend picker as a plain page. */
+/** Pushes the friend picker as a plain page, with no address: no route answers one on a reload. */
 export function openFriendPicker(navigator: AppNavigator): Promise<unknown> {
   return navigator.push(
     new AppRoute({
-      settings: { name: '/chat_friend_picker' },
+      settings: { name: 'chat_friend_picker' },
       build: () => <ChatFriendPickerScreen />,
     }),
   );
