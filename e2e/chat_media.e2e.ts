@@ -1,10 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, secondPhone, withApp } from './harness';
-import { CHAT_WAIT, openConversation, openWholeApp, signedIn } from './pages/conversation_page';
+import {
+  CHAT_WAIT,
+  openChatWith,
+  openConversation,
+  openWholeApp,
+  signedIn,
+} from './pages/conversation_page';
+import { holdRequests } from './pages/held_requests';
 import {
   attach,
   attachUnreadableClip,
@@ -17,7 +24,7 @@ import {
   setStorageFault,
   toastText,
 } from './pages/chat_media_page';
-import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+import { DEWI_CHAT_ACCOUNT, openMineTab } from './pages/sign_in_ui';
 
 const A = '1001';
 const B = '1090';
@@ -196,6 +203,35 @@ describe('photo and video messages', () => {
       // Refused for good: the file is not offered again and again.
       expect(backend.control.requests('/api/chatVideo')).toHaveLength(1);
       await keepArtifacts(session, 'chat_media_upload_refused');
+    });
+  }, 120_000);
+
+  it('stops the upload of a photo on its way when the user signs out', async () => {
+    await withApp('chat_media_upload_signed_out', async (session) => {
+      const { backend, page } = session;
+      await signedIn(page, backend.url);
+      await openChatWith(page, B);
+      const isUpload = (request: Request) =>
+        request.method() === 'PUT' && new URL(request.url()).pathname.startsWith('/storage/chat/');
+      const given: string[] = [];
+      page.on('requestfailed', (request) => {
+        if (isUpload(request)) given.push(request.failure()?.errorText ?? '');
+      });
+      // The file stays on its way, as over a slow link, until the page lets it go.
+      await holdRequests(page, (url) => url.pathname.startsWith('/storage/chat/'));
+      const uploading = page.waitForRequest(isUpload, CHAT_WAIT);
+      await attach(page, 'gallery', 'photo_exif_rotated.jpg');
+      await page.getByTestId('media_preview').waitFor(CHAT_WAIT);
+      await page.getByTestId('preview_send').click();
+      await uploading;
+
+      await page.goBack();
+      await openMineTab(page);
+      await page.getByTestId('menu_row_settings').click(CHAT_WAIT);
+      await page.getByTestId('settings_log_out').click(CHAT_WAIT);
+      await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+      await page.getByTestId('welcome_page').waitFor(CHAT_WAIT);
+      await expect.poll(() => given, CHAT_WAIT).toHaveLength(1);
     });
   }, 120_000);
 

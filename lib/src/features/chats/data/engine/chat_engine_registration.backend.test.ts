@@ -33,6 +33,7 @@ import {
 } from './chat_engine_keys';
 import { chatEnginePlatformKey } from '../../../../core/services';
 import { waitingEditsKey, type WaitingEdits } from './chat_engine_ports';
+import { mediaUploadProgressIn } from './chat_engine_registration';
 import { MediaUploadWorker } from './media_upload_worker';
 import { OutboxWorker } from './outbox_worker';
 import { messageEditorKey } from './message_editor';
@@ -278,6 +279,14 @@ describe('the chat engine at sign-out', () => {
     expect(await preferences.getString(historySyncKey(RINA))).toBeUndefined();
     await database().claimFor(RINA);
     expect(await storedRoomCount()).toBe(0);
+  });
+
+  it('cancels the upload on its way, so the ended session sends no more of its file', async () => {
+    await signIn(RINA);
+    await RealtimeLinks.start();
+    const upload = mediaUploadProgressIn(scopes.session).begin('photo-1');
+    await RealtimeLinks.shutdown();
+    expect(upload.signal.aborted).toBe(true);
   });
 
   it('empties all five tables after history sync filled them, and refuses statements from then on', async () => {

@@ -371,6 +371,8 @@ class ChatRealtimeFollowers {
     const database =
       mayHoldRows && locator.isRegistered(appDatabaseKey) ? locator.get(appDatabaseKey) : undefined;
     database?.disown();
+    // The ended session's files stop going out: a sign-out leaves no upload running.
+    mediaUploadProgressIn(locator).cancelAll();
     this.claim = undefined;
     this.shutdowns += 1;
     this.started = false;

@@ -35,6 +35,11 @@ export class MediaUploadProgress {
     return value;
   }
 
+  /** Cancels every running upload. */
+  cancelAll(): void {
+    for (const token of this.tokens.values()) token.abort();
+  }
+
   /** True when a running upload was cancelled by this call. */
   cancel(clientKey: string): boolean {
     const token = this.tokens.get(clientKey);
