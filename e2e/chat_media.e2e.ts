@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
-import { keepArtifacts, secondPhone, withApp } from './harness';
+import { keepArtifacts, secondPhone, withApp, type AppSession } from './harness';
 import {
   CHAT_WAIT,
   openChatWith,
@@ -24,7 +24,7 @@ import {
   setStorageFault,
   toastText,
 } from './pages/chat_media_page';
-import { DEWI_CHAT_ACCOUNT, openMineTab } from './pages/sign_in_ui';
+import { DEWI_CHAT_ACCOUNT, openMineTab, sessionToken } from './pages/sign_in_ui';
 
 const A = '1001';
 const B = '1090';
@@ -206,34 +206,54 @@ describe('photo and video messages', () => {
     });
   }, 120_000);
 
-  it('stops the upload of a photo on its way when the user signs out', async () => {
-    await withApp('chat_media_upload_signed_out', async (session) => {
-      const { backend, page } = session;
-      await signedIn(page, backend.url);
-      await openChatWith(page, B);
-      const isUpload = (request: Request) =>
-        request.method() === 'PUT' && new URL(request.url()).pathname.startsWith('/storage/chat/');
-      const given: string[] = [];
-      page.on('requestfailed', (request) => {
-        if (isUpload(request)) given.push(request.failure()?.errorText ?? '');
-      });
-      // The file stays on its way, as over a slow link, until the page lets it go.
-      await holdRequests(page, (url) => url.pathname.startsWith('/storage/chat/'));
-      const uploading = page.waitForRequest(isUpload, CHAT_WAIT);
-      await attach(page, 'gallery', 'photo_exif_rotated.jpg');
-      await page.getByTestId('media_preview').waitFor(CHAT_WAIT);
-      await page.getByTestId('preview_send').click();
-      await uploading;
+  it.each<[string, (session: AppSession) => Promise<void>]>([
+    [
+      'the user signs out',
+      async ({ page }) => {
+        await page.goBack();
+        await openMineTab(page);
+        await page.getByTestId('menu_row_settings').click(CHAT_WAIT);
+        await page.getByTestId('settings_log_out').click(CHAT_WAIT);
+        await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+      },
+    ],
+    [
+      'the server ends the session',
+      async ({ backend }) => {
+        backend.accounts.end(sessionToken(backend));
+        // The app's next request about the message meets the refusal.
+        expect((await new ChatTestClient(backend, B).sendDm(A, 'Still there?')).status).toBe(200);
+      },
+    ],
+  ])(
+    'stops the upload of a photo on its way when %s',
+    async (name, end) => {
+      await withApp(`chat_media_upload_ended_by_${name.split(' ')[1]}`, async (session) => {
+        const { backend, page } = session;
+        await signedIn(page, backend.url);
+        await openChatWith(page, B);
+        const isUpload = (request: Request) =>
+          request.method() === 'PUT' &&
+          new URL(request.url()).pathname.startsWith('/storage/chat/');
+        const given: string[] = [];
+        page.on('requestfailed', (request) => {
+          if (isUpload(request)) given.push(request.failure()?.errorText ?? '');
+        });
+        // The file stays on its way, as over a slow link, until the page lets it go.
+        await holdRequests(page, (url) => url.pathname.startsWith('/storage/chat/'));
+        const uploading = page.waitForRequest(isUpload, CHAT_WAIT);
+        await attach(page, 'gallery', 'photo_exif_rotated.jpg');
+        await page.getByTestId('media_preview').waitFor(CHAT_WAIT);
+        await page.getByTestId('preview_send').click();
+        await uploading;
 
-      await page.goBack();
-      await openMineTab(page);
-      await page.getByTestId('menu_row_settings').click(CHAT_WAIT);
-      await page.getByTestId('settings_log_out').click(CHAT_WAIT);
-      await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
-      await page.getByTestId('welcome_page').waitFor(CHAT_WAIT);
-      await expect.poll(() => given, CHAT_WAIT).toHaveLength(1);
-    });
-  }, 120_000);
+        await end(session);
+        await page.getByTestId('welcome_page').waitFor(CHAT_WAIT);
+        await expect.poll(() => given, CHAT_WAIT).toHaveLength(1);
+      });
+    },
+    120_000,
+  );
 
   it('sends a photo whose send the server refused, on Try again, with the file it uploaded', async () => {
     await withApp('chat_media_send_refused', async (session) => {

@@ -11,6 +11,7 @@ import { Subject } from 'rxjs';
 import { systemClock } from 'qvr_base';
 import { flushPromises } from 'qvr_base/testing';
 import { NoRealtime, RealtimeLinks } from '../../../../core/realtime';
+import { SignOutHooks } from '../../../../core/session';
 import { SecureTokenStore } from '../../../../core/storage';
 import { memorySecureStoreForTest } from '../../../../core/storage/storage_test_support';
 import { NodeFileStore } from '../../../../platform/file_store.node';
@@ -281,11 +282,13 @@ describe('the chat engine at sign-out', () => {
     expect(await storedRoomCount()).toBe(0);
   });
 
-  it('cancels the upload on its way, so the ended session sends no more of its file', async () => {
+  it.each([
+    ['the link shuts down', () => RealtimeLinks.shutdown()],
+    ['the server ends the session', () => SignOutHooks.run()],
+  ])('cancels the upload on its way when %s', async (_name, end) => {
     await signIn(RINA);
-    await RealtimeLinks.start();
     const upload = mediaUploadProgressIn(scopes.session).begin('photo-1');
-    await RealtimeLinks.shutdown();
+    await end();
     expect(upload.signal.aborted).toBe(true);
   });
 

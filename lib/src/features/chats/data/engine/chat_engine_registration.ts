@@ -15,7 +15,7 @@ import { dioFactoryKey, EndPoints } from '../../../../core/network';
 import { RealtimeLinks } from '../../../../core/realtime';
 import { recordNonFatal } from '../../../../core/reporting';
 import { chatEnginePlatformKey } from '../../../../core/services';
-import { BanService } from '../../../../core/session';
+import { BanService, SignOutHooks } from '../../../../core/session';
 import { AppToast } from '../../../../core/ui';
 import { SharedRoomWire } from '../../common/share_wire';
 import { ChatsEndPoints } from '../../chats_end_points';
@@ -95,6 +95,12 @@ export function registerChatEngine(locator: ServiceLocator): void {
   // A second registration would orphan a database already opened.
   if (locator.isRegistered(followersKey)) return;
   locator.own(registerChatRealtimeFollowers(locator));
+  // A session the server ends runs the sign-out actions but not the link's shutdown.
+  locator.own(
+    SignOutHooks.actions.add('chats.uploads', async () =>
+      mediaUploadProgressIn(locator).cancelAll(),
+    ),
+  );
   const platform = () => locator.get(chatEnginePlatformKey);
   const database = () => locator.get(appDatabaseKey);
   locator.registerLazySingleton(
