@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FULL_BROWSER, withApp } from './harness';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import { FULL_BROWSER, withApp, withSecondPhone } from './harness';
 import { ownerOnTheMic, ROOM, seatKind, sessionsIn, withRoomsTab } from './pages/audio_room_page';
 import { holdRequests } from './pages/held_requests';
-import { CHAT_WAIT } from './pages/conversation_page';
+import { bothInTheirChat, CHAT_WAIT, conversationSubtitle } from './pages/conversation_page';
 import { sessionToken } from './pages/sign_in_ui';
 
 const FREE_SEAT = 2;
@@ -55,5 +56,33 @@ describe('a session the server ends', () => {
       {},
       FULL_BROWSER,
     );
+  }, 120_000);
+
+  it('takes "Typing..." off the peer\'s header at once when it ends a session mid-word', async () => {
+    await withApp('session_ended_typing', async (session) => {
+      const { backend, page } = session;
+      await withSecondPhone(session, async (dewi) => {
+        await dewi.clock.install();
+        await bothInTheirChat(page, dewi, backend.url);
+        const field = page.getByTestId('composer_input');
+        await expect
+          .poll(async () => {
+            await field.pressSequentially('.', { delay: 20 });
+            return conversationSubtitle(dewi);
+          }, CHAT_WAIT)
+          .toBe('Typing...');
+        // Dewi's clock stands still from here: the hold of Rina's last signal never runs out.
+        await dewi.clock.pauseAt(await dewi.evaluate(() => Date.now()));
+
+        const rina = [...backend.accounts.opened].find(([, who]) => who.id === '1001')?.[0];
+        backend.accounts.end(rina ?? '');
+        // Rina's app reads the message and meets the refusal.
+        expect((await new ChatTestClient(backend, '1090').sendDm('1001', 'Hello?')).status).toBe(
+          200,
+        );
+        await page.getByTestId('welcome_page').waitFor(CHAT_WAIT);
+        await expect.poll(() => conversationSubtitle(dewi), CHAT_WAIT).not.toBe('Typing...');
+      });
+    });
   }, 120_000);
 });

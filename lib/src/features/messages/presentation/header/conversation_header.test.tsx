@@ -81,21 +81,25 @@ describe('PrivateConversationHeader', () => {
     const typing = new Subject<number>();
     const typingFor: number[] = [];
     const sent = new Subject<number>();
+    const presence = new Subject<{ online: boolean }>();
     // The streams a conversation's channels feed; they end when the channels are left.
-    const streams = { typing, sent };
+    const streams = { typing, sent, presence };
     const client = {
       typingOf: (peer: number) => {
         typingFor.push(peer);
         return streams.typing.asObservable();
       },
       messagesFrom: () => streams.sent.asObservable(),
+      presenceOf: () => streams.presence.asObservable(),
     } as unknown as RealtimeClient;
     /** The conversation opened again on other channels: its streams end and new ones follow. */
     const reopen = () => {
       streams.typing.complete();
       streams.sent.complete();
+      streams.presence.complete();
       streams.typing = new Subject<number>();
       streams.sent = new Subject<number>();
+      streams.presence = new Subject<{ online: boolean }>();
       return streams;
     };
     const scope = new ServiceLocator();
@@ -108,7 +112,7 @@ describe('PrivateConversationHeader', () => {
       </ServiceScope>,
     );
     const subtitle = () => screen.queryByTestId('conversation_subtitle')?.textContent ?? null;
-    return { typing, sent, typingFor, clock, subtitle, view, reopen };
+    return { typing, sent, presence, typingFor, clock, subtitle, view, reopen };
   }
 
   it('holds "Typing..." while signals come every 2 s and drops it 4 s after the last', async () => {
@@ -133,18 +137,19 @@ describe('PrivateConversationHeader', () => {
     expect(subtitle()).toBe('Offline');
   });
 
-  it('drops "Typing..." as soon as a message of the peer comes, and takes the next signal', async () => {
+  it.each<[string, (streams: ReturnType<typeof mount>) => void]>([
+    ['a message of the peer comes', ({ sent }) => sent.next(1090)],
+    ['the peer leaves the conversation', ({ presence }) => presence.next({ online: false })],
+  ])('drops "Typing..." as soon as %s, and takes the next signal', async (_case, ends) => {
     const { bloc } = presenceBloc();
     bloc.add(new UserOnlineEvent('1090'));
     await act(flushPromises);
-    const { typing, sent, clock, subtitle } = mount(
-      new MessagesParameter('1090', 'Dewi', '', false),
-      bloc,
-    );
+    const mounted = mount(new MessagesParameter('1090', 'Dewi', '', false), bloc);
+    const { typing, clock, subtitle } = mounted;
     act(() => typing.next(1090));
     await act(() => clock.advance(500));
     expect(subtitle()).toBe('Typing...');
-    act(() => sent.next(1090));
+    act(() => ends(mounted));
     expect(subtitle()).toBe('Offline');
     // The hold of the signal before the message ends nothing later.
     act(() => typing.next(1090));

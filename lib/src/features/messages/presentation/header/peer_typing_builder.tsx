@@ -16,7 +16,8 @@ const followed = <T,>(stream: () => Observable<T>): Observable<T> =>
 
 /**
  * Whether the peer is typing: on at the first typing signal, off `timeout` ms after the last
- * one or at once when a message of theirs comes. Without a realtime client it stays off.
+ * one, or at once when a message of theirs comes or they leave the conversation (closed, signed
+ * out). Without a realtime client it stays off.
  */
 export function usePeerTyping(
   peerId: number,
@@ -36,14 +37,19 @@ export function usePeerTyping(
       });
       setTyping(true);
     });
-    const sent = followed(() => client.messagesFrom(peerId)).subscribe(() => {
+    const stop = () => {
       hold?.();
       hold = undefined;
       setTyping(false);
+    };
+    const sent = followed(() => client.messagesFrom(peerId)).subscribe(stop);
+    const left = followed(() => client.presenceOf(peerId)).subscribe((presence) => {
+      if (!presence.online) stop();
     });
     return () => {
       subscription.unsubscribe();
       sent.unsubscribe();
+      left.unsubscribe();
       hold?.();
       setTyping(false);
     };
