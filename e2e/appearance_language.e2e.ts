@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
 import { openMineTab, signInUi } from './pages/sign_in_ui';
@@ -74,6 +75,56 @@ describe('the appearance and language settings', () => {
       await page.getByTestId('login_language_ar').click();
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       expect(backend.control.requests('/api/i18n/bundle/ar').length).toBeGreaterThan(0);
+    });
+  });
+});
+
+const WAIT = { timeout: 30_000 };
+
+const inkOf = async (control: Locator): Promise<string> => {
+  await control.waitFor({ state: 'visible', ...WAIT });
+  return control.evaluate((node) => getComputedStyle(node).color);
+};
+
+describe('pages open while the device turns dark or light, following the device', () => {
+  it.each([
+    {
+      what: "the bottom bar's idle tab",
+      open: async (page: Page, origin: string) => {
+        await page.goto(`${origin}/layout_page`);
+        await openMineTab(page);
+      },
+      control: (page: Page) => page.getByTestId('nav_tab_chat').locator('.bar-label'),
+    },
+    {
+      what: "the rooms tab's search button",
+      open: (page: Page, origin: string) => page.goto(`${origin}/layout_page`),
+      control: (page: Page) => page.getByTestId('rooms_search'),
+    },
+    {
+      what: "the Mine tab's id chip",
+      open: async (page: Page, origin: string) => {
+        await page.goto(`${origin}/layout_page`);
+        await openMineTab(page);
+      },
+      control: (page: Page) =>
+        page.getByTestId('profile_card').locator('[data-testid^="identity_"]', { hasText: 'UID' }),
+    },
+  ])('repaint $what as a page opened in that look draws it', async ({ open, control }) => {
+    await withApp('device_scheme_turn', async ({ backend, page }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await signInUi(page, backend.url);
+      await open(page, backend.url);
+      const dark = await inkOf(control(page));
+      await page.emulateMedia({ colorScheme: 'light' });
+      await open(page, backend.url);
+      const light = await inkOf(control(page));
+      expect(light).not.toBe(dark);
+
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(() => inkOf(control(page))).toBe(dark);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await expect.poll(() => inkOf(control(page))).toBe(light);
     });
   });
 });

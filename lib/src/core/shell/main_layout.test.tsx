@@ -5,6 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ConstantsManager } from '../config/constants_manager';
 import { appShellLayer } from '../routes/app_shell_layer';
 import { HiveManager } from '../storage/hive_manager';
+import { AppThemeMode } from '../theme/app_theme_mode';
+import { ColorManager } from '../theme/color_manager';
+import { cssColor } from '../theme/css_color';
 import { freshTheme, installPalettes } from '../theme/theme_test_kit';
 import { MainLayout } from './main_layout';
 
@@ -17,6 +20,20 @@ function Counter() {
   const [count, setCount] = useState(0);
   return (
     <button data-testid="page" onClick={() => setCount(count + 1)}>
+      {count}
+    </button>
+  );
+}
+
+/** Reads a colour while drawing, as many views do, without following the look itself. */
+function InkedCounter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button
+      data-testid="page"
+      style={{ color: cssColor(ColorManager.textPrimary) }}
+      onClick={() => setCount(count + 1)}
+    >
       {count}
     </button>
   );
@@ -44,7 +61,7 @@ describe('MainLayout', () => {
   it('draws a design that comes behind the page, and takes it away, with the page kept', async () => {
     await freshTheme();
     installPalettes();
-    render(<MainLayout page={<Counter />} />);
+    render(<MainLayout page={() => <Counter />} />);
     fireEvent.click(screen.getByTestId('page'));
     const background = () => screen.queryByTestId('body_theme_background');
     expect(background()).toBeNull();
@@ -63,7 +80,7 @@ describe('MainLayout', () => {
   it('draws the room layer that registers under a drawn page beside it, with the page kept', async () => {
     await freshTheme();
     installPalettes();
-    render(<MainLayout page={<Counter />} />);
+    render(<MainLayout page={() => <Counter />} />);
     fireEvent.click(screen.getByTestId('page'));
     appShellLayer.set(() => <i data-testid="room_layer" />);
     // The layout draws again with the palette, which is when a layer set meanwhile shows.
@@ -71,6 +88,23 @@ describe('MainLayout', () => {
       ConstantsManager.colorsNotifier.value += 1;
     });
     expect(screen.getByTestId('page').nextElementSibling).toBe(screen.getByTestId('room_layer'));
+    expect(screen.getByTestId('page').textContent).toBe('1');
+  });
+
+  it('draws its page anew when the device turns dark and back, the page kept', async () => {
+    const { platform } = await freshTheme();
+    installPalettes();
+    await AppThemeMode.initialise();
+    render(<MainLayout page={() => <InkedCounter />} />);
+    fireEvent.click(screen.getByTestId('page'));
+    const ink = () => screen.getByTestId('page').style.color;
+    const light = ink();
+
+    act(() => platform.set('dark'));
+    expect(ink()).not.toBe(light);
+    expect(ink()).toBe(cssColor(ColorManager.textPrimary));
+    act(() => platform.set('light'));
+    expect(ink()).toBe(light);
     expect(screen.getByTestId('page').textContent).toBe('1');
   });
 });

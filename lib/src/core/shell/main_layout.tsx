@@ -17,8 +17,9 @@ const BodyThemeBackground = lazyComponent(() =>
  * is set.
  * With a body-theme design the page stands over the user's picture or gradient.
  */
-export function MainLayout({ page }: { page: ReactNode }) {
-  // Rebuilt when the palette or the body theme changes, so the page behind repaints with it.
+export function MainLayout({ page }: { page: () => ReactNode }) {
+  // Rebuilt when the palette or the body theme changes, and the page drawn anew with it: views
+  // that read a colour while drawing repaint in a device's own turn to dark or light too.
   useBloc(ConstantsManager.colorsNotifier);
   useBloc(ConstantsManager.bodyThemeNotifier);
   // The page keeps its place among the children: it stays mounted when a design or the room's
@@ -31,7 +32,7 @@ export function MainLayout({ page }: { page: ReactNode }) {
           <BodyThemeBackground />
         </AppErrorBoundary>
       )}
-      {page}
+      {page()}
       {appShellLayer.current?.()}
     </div>
   );

@@ -23,7 +23,7 @@ import { OverlayStripHost } from '../widgets/overlay_strip_host';
 
 // The navigator keys each route's layer by its id: every page has a boundary of its own.
 const wrapInMainLayout = (route: AppRoute): ReactNode => (
-  <MainLayout page={<PageBoundary route={route} />} />
+  <MainLayout page={() => <PageBoundary route={route} />} />
 );
 // A dialog or sheet that fails takes down only its own content, not the app under it.
 const boundedLayerBody = (route: AppRoute): ReactNode => <PageBoundary route={route} />;
