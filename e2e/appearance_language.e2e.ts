@@ -127,4 +127,23 @@ describe('pages open while the device turns dark or light, following the device'
       await expect.poll(() => inkOf(control(page))).toBe(light);
     });
   });
+
+  it('keep a half-typed room name and its focus on the new room page', async () => {
+    await withApp('device_scheme_typed', async ({ backend, page }) => {
+      await page.emulateMedia({ colorScheme: 'light' });
+      await signInUi(page, backend.url);
+      await page.goto(`${backend.url}/create_room_page`);
+      const name = page.getByTestId('create_room_name');
+      await name.click(WAIT);
+      await name.pressSequentially('Jazz at');
+      for (const scheme of ['dark', 'light'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await expect
+          .poll(() => page.getByTestId('app_look').getAttribute('data-theme'))
+          .toBe(scheme);
+      }
+      await page.keyboard.type(' nine');
+      expect(await name.inputValue()).toBe('Jazz at nine');
+    });
+  });
 });

@@ -4,9 +4,19 @@ import { DEFAULT_GIFT_SHEET_COLORS, type GiftSheetColors } from './gift_sheet_co
 
 const ThemeHeaderMark = createContext(false);
 
-/** This page already paints the theme header: bars below it paint no header fill of their own. */
-export function ThemeHeaderScope({ children }: { children?: ReactNode }) {
-  return <ThemeHeaderMark.Provider value={true}>{children}</ThemeHeaderMark.Provider>;
+/**
+ * This page already paints the theme header: bars below it paint no header fill of their own.
+ * `painted` false hands down what the page was told, so a scope can stay while its band goes.
+ */
+export function ThemeHeaderScope({
+  children,
+  painted = true,
+}: {
+  children?: ReactNode;
+  painted?: boolean;
+}) {
+  const outer = useContext(ThemeHeaderMark);
+  return <ThemeHeaderMark.Provider value={painted || outer}>{children}</ThemeHeaderMark.Provider>;
 }
 
 export function useThemeHeaderScope(): boolean {

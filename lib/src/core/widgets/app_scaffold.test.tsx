@@ -97,6 +97,20 @@ describe('AppScaffold and the theme header', () => {
     expect(screen.queryByTestId('theme_header')).toBeNull();
   });
 
+  it('keeps its body, with its focus and typed text, while the band goes with dark and comes back', async () => {
+    render(inLook(<AppScaffold title="Wallet" body={<input data-testid="typed" />} />));
+    const typed = screen.getByTestId<HTMLInputElement>('typed');
+    typed.value = 'half a name';
+    typed.focus();
+    for (const choice of ['dark', 'light'] as const) {
+      await act(() => AppThemeMode.setChoice(choice));
+      expect(screen.queryAllByTestId('theme_header')).toHaveLength(choice === 'dark' ? 0 : 1);
+      expect(screen.getByTestId('typed')).toBe(typed);
+      expect(document.activeElement).toBe(typed);
+    }
+    expect(typed.value).toBe('half a name');
+  });
+
   it('asks for light status bar icons while a dark page shows, and gives them back', () => {
     const { rerender } = render(inLook(<AppScaffold body={<p />} />));
     const lookIcons = applied.at(-1)?.statusBarIconBrightness;

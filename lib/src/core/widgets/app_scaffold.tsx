@@ -93,17 +93,20 @@ export function AppScaffold({
       {bottomBar}
     </div>
   );
-  if (!withHeader) return frame;
-  const header =
-    headerMode === HeaderMode.main ? (
-      <ThemeHeader reach={barReach(bar)} page={color} />
-    ) : (
-      <ThemeHeader height={toolbarReach(bar)} reach={toolbarReach(bar)} noFade />
-    );
+  const header = !withHeader ? undefined : headerMode === HeaderMode.main ? (
+    <ThemeHeader reach={barReach(bar)} page={color} />
+  ) : (
+    <ThemeHeader height={toolbarReach(bar)} reach={toolbarReach(bar)} noFade />
+  );
+  // One tree with the band and without: a look that brings or takes the band away (dark and
+  // light) keeps the page's state, its typed texts, focus and scroll places.
   return (
-    <div className="app-scaffold__painted" style={{ background: color }}>
-      <div className="app-scaffold__header">{header}</div>
-      <ThemeHeaderScope>{frame}</ThemeHeaderScope>
+    <div
+      className={withHeader ? 'app-scaffold__painted' : 'app-scaffold__bare'}
+      style={withHeader ? { background: color } : undefined}
+    >
+      {header && <div className="app-scaffold__header">{header}</div>}
+      <ThemeHeaderScope painted={withHeader}>{frame}</ThemeHeaderScope>
     </div>
   );
 }
