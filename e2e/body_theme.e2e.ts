@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
 import { answerAppCheck } from './pages/app_check_answer';
-import { signInUi } from './pages/sign_in_ui';
+import { openMineTab, signInUi } from './pages/sign_in_ui';
 
 const WAIT = { timeout: 30_000 };
 const LAYOUT = '.app-navigator__page:not([hidden]) > .main-layout';
@@ -72,6 +72,27 @@ describe("the user's body theme", () => {
       await page.reload();
       await page.getByTestId('layout_page').waitFor({ state: 'visible', ...WAIT });
       await shown.waitFor({ state: 'detached', ...WAIT });
+    });
+  });
+
+  it("keeps the Mine tab's page, not built anew, while the device turns dark and back", async () => {
+    await withApp('body_theme_device_turn', async ({ page, backend }) => {
+      await page.emulateMedia({ colorScheme: 'light' });
+      await answerAppCheck(backend, 'body_theme');
+      await signInUi(page, backend.url);
+      await page.locator(BACKGROUND).waitFor(WAIT);
+      await openMineTab(page);
+      const profile = page.getByTestId('profile_page');
+      await profile.waitFor(WAIT);
+      // A mark on the drawn page: a page built anew comes without it.
+      await profile.evaluate((node) => node.setAttribute('data-seen', 'before the turn'));
+      for (const scheme of ['dark', 'light'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await expect
+          .poll(() => page.getByTestId('app_look').getAttribute('data-theme'))
+          .toBe(scheme);
+      }
+      expect(await profile.getAttribute('data-seen')).toBe('before the turn');
     });
   });
 });

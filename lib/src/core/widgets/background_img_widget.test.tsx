@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppThemeMode } from '../theme/app_theme_mode';
 import { useThemeHeaderScope } from '../theme/app_scopes';
@@ -92,5 +92,27 @@ describe('the header band decisions', () => {
     });
     expect(BackgroundImgWidget.pageFillUnderHeaderBand(red).a).toBe(0);
     release();
+  });
+
+  it('under the body theme keeps its child, and its state, while the band goes with dark and comes back', async () => {
+    await world(bodyTheme);
+    render(
+      <BackgroundImgWidget>
+        <Marked />
+        <input data-testid="typed" />
+      </BackgroundImgWidget>,
+    );
+    const typed = screen.getByTestId<HTMLInputElement>('typed');
+    typed.value = 'half a bio';
+    for (const [choice, mark] of [
+      ['dark', 'outside'],
+      ['light', 'inside'],
+    ] as const) {
+      await act(() => AppThemeMode.setChoice(choice));
+      expect(screen.queryAllByTestId('theme_header')).toHaveLength(choice === 'dark' ? 0 : 1);
+      expect(screen.getByTestId('child').textContent).toBe(mark);
+      expect(screen.getByTestId('typed')).toBe(typed);
+    }
+    expect(typed.value).toBe('half a bio');
   });
 });

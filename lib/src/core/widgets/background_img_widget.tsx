@@ -87,7 +87,8 @@ export function BackgroundImgWidget({
       style={{ background: painted ? cssColor(ColorManager.scaffoldBg) : 'transparent' }}
     >
       {behind && <div className="background-img-widget__behind">{behind}</div>}
-      {behind ? <ThemeHeaderScope>{children}</ThemeHeaderScope> : children}
+      {/* One tree with the band and without, so a turn to dark or light keeps the page's state. */}
+      <ThemeHeaderScope painted={behind !== undefined}>{children}</ThemeHeaderScope>
     </div>
   );
 }
