@@ -5,6 +5,7 @@ import { freshScopesForTest } from '../base/scope_test_support';
 import { ConnectivityService } from '../device/connectivity_service';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { SwitchedConnectivity } from '../device/connectivity_test_support';
+import { AppThemeMode } from '../theme/app_theme_mode';
 import { installPalettes, freshTheme } from '../theme/theme_test_kit';
 import { ConnectionBarPort, ConnectionBarShell, OwnsConnectionBar } from './connection_bar';
 
@@ -75,6 +76,20 @@ describe('ConnectionBarShell', () => {
     device.set(['mobile']);
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(strip()).toBeNull();
+  });
+
+  it('repaints the strip in the look the app turns to while it shows', async () => {
+    await AppThemeMode.setChoice('light');
+    mount(false);
+    await goOffline();
+    const fill = () => strip()?.style.background;
+    const light = fill();
+    await act(() => AppThemeMode.setChoice('dark'));
+    const dark = fill();
+    expect(dark).not.toBe(light);
+    cleanup();
+    mount(false);
+    expect(fill()).toBe(dark);
   });
 
   it('leaves the strip to a screen that owns its connection bar, and shows it when that screen goes', async () => {

@@ -6,6 +6,7 @@ import { useBloc } from '../base/use_bloc';
 import { ValueNotifier } from '../base/value_notifier';
 import { ConnectivityService } from '../device/connectivity_service';
 import { tr } from '../language/localization';
+import { useAppLook } from '../theme/app_look';
 import { AppRole } from '../theme/app_role';
 import { cssColor } from '../theme/css_color';
 import { useDimensions } from '../ui/size/screen_size';
@@ -84,6 +85,8 @@ function WifiOffGlyph({ size }: { size: number }) {
 
 function OfflineStrip() {
   const d = useDimensions();
+  // Drawn outside every page: it follows the look itself.
+  useAppLook();
   return (
     <div
       className="connection-bar"
