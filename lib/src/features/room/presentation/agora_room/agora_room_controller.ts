@@ -97,7 +97,10 @@ export class AgoraRoomController {
     const rtc = rtcOf(answer.value);
     if (rtc) this.set({ ...this.current, rtc });
     this.set({ ...this.current, loading: false });
-    if (rtc) await this.startAudio(false);
+    if (!rtc) return;
+    await this.startAudio(false);
+    // Back in a room whose seat was kept: the microphone shown on must go out again.
+    if (!this.gone && this.current.seated) await this.publish(this.current.muted);
   }
 
   /** "Coba lagi": the join again, from the loading view. */
@@ -120,10 +123,7 @@ export class AgoraRoomController {
     const ok = await this.send('/seat/take', { position });
     if (!ok || this.gone || !this.current.seated) return;
     if (!this.deps.engine.started) await this.startAudio(true);
-    else
-      await this.deps.engine.setPublishing().catch((error: unknown) => {
-        log.debug(`publishing failed: ${String(error)}`);
-      });
+    else await this.publish(false);
   }
 
   /** Leaves the seat and the engine: the user hears nothing until seated again. */
@@ -167,6 +167,12 @@ export class AgoraRoomController {
     this.clearNotice = undefined;
     drop(this.closeAudio(), 'AgoraRoomController.dispose');
     this.state.dispose();
+  }
+
+  private async publish(muted: boolean): Promise<void> {
+    await this.deps.engine.setPublishing(muted).catch((error: unknown) => {
+      log.debug(`publishing failed: ${String(error)}`);
+    });
   }
 
   private async engineMute(muted: boolean): Promise<void> {

@@ -53,11 +53,12 @@ export class AgoraRoomEngine {
     }
   }
 
-  async setPublishing(): Promise<void> {
+  /** A seat kept muted goes out muted, never open for a moment. */
+  async setPublishing(muted = false): Promise<void> {
     const engine = this.engine;
     if (!engine) return;
     await engine.setClientRole('broadcaster');
-    await engine.muteLocalAudioStream(false);
+    await engine.muteLocalAudioStream(muted);
   }
 
   async setMuted(muted: boolean): Promise<void> {

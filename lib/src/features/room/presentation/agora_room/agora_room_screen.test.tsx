@@ -98,16 +98,18 @@ const tap = (testId: string) =>
     fireEvent.click(screen.getByTestId(testId));
   });
 
+/** Posts as a user through the backend, as their own app (or an earlier visit) would. */
+async function postAs(token: string, tail: string, body: object): Promise<void> {
+  await fetch(`${local.backend.url}${path(tail)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+}
+
 /** Seats another user through the backend, as their own app would. */
 async function seatGuest(position: number): Promise<void> {
-  await fetch(`${local.backend.url}${path('/seat/take')}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${ROOM_USERS.guest.token}`,
-    },
-    body: JSON.stringify({ position }),
-  });
+  await postAs(ROOM_USERS.guest.token, '/seat/take', { position });
 }
 
 describe('the vendor-engine room screen', () => {
@@ -179,6 +181,21 @@ describe('the vendor-engine room screen', () => {
     tap('agora_room_down');
     await expect.poll(() => screen.queryByTestId('agora_room_mic'), { timeout: 10_000 }).toBeNull();
     expect(calls(engines)?.slice(-2)).toEqual(['leaveChannel', 'release']);
+  });
+
+  it.each([
+    ['open', false],
+    ['muted', true],
+  ])('sends the microphone again, %s, on coming back to a seat the room kept', async (_, muted) => {
+    const rina = ROOM_USERS.rina;
+    await postAs(rina.token, '/seat/take', { position: 2 });
+    if (muted) await postAs(rina.token, '/seat/mute', { user_id: rina.id, muted });
+    const { engines } = mount();
+    await roomShown();
+    expect(screen.getByTestId('agora_room_mic').getAttribute('aria-pressed')).toBe(String(muted));
+    await expect
+      .poll(() => calls(engines)?.slice(-2))
+      .toEqual(['setClientRole:broadcaster', `muteLocalAudioStream:${muted}`]);
   });
 
   it('takes no microphone for a refused seat, and the message goes after 4 seconds', async () => {
