@@ -122,8 +122,11 @@ export class AgoraRoomController {
   async takeSeat(position: number): Promise<void> {
     const ok = await this.send('/seat/take', { position });
     if (!ok || this.gone || !this.current.seated) return;
-    if (!this.deps.engine.started) await this.startAudio(true);
-    else await this.publish(false);
+    // A muted seat keeps its mute on the move; it starts as a listener so it is never open.
+    const muted = this.current.muted;
+    const fresh = !this.deps.engine.started;
+    if (fresh) await this.startAudio(!muted);
+    if (!fresh || muted) await this.publish(muted);
   }
 
   /** Leaves the seat and the engine: the user hears nothing until seated again. */

@@ -198,6 +198,39 @@ describe('the vendor-engine room screen', () => {
       .toEqual(['setClientRole:broadcaster', `muteLocalAudioStream:${muted}`]);
   });
 
+  it.each([
+    ['with the audio on', false],
+    ['after the close control', true],
+  ])('keeps a muted microphone muted on moving seats %s', async (_, closed) => {
+    const { engines } = mount();
+    await roomShown();
+    tap('agora_seat_4');
+    await expect
+      .poll(() => screen.queryByTestId('agora_room_mic'), { timeout: 10_000 })
+      .not.toBeNull();
+    tap('agora_room_mic');
+    await expect.poll(() => bodiesOf('/seat/mute'), { timeout: 10_000 }).toHaveLength(1);
+    if (closed) {
+      tap('agora_room_close');
+      await expect.poll(() => calls(engines)?.at(-1)).toBe('release');
+    }
+    tap('agora_seat_6');
+    await expect
+      .poll(() => screen.getByTestId('agora_seat_6').className, { timeout: 10_000 })
+      .toContain('agora-room__seat--mine');
+    expect(screen.getByTestId('agora_room_mic').getAttribute('aria-pressed')).toBe('true');
+    const engine = closed ? 1 : 0;
+    await expect
+      .poll(() =>
+        calls(engines, engine)
+          ?.filter((call) => call.startsWith('mute'))
+          .at(-1),
+      )
+      .toBe('muteLocalAudioStream:true');
+    const joined = engines.created[engine]?.calls.find(([name]) => name === 'joinChannel');
+    expect(joined?.[4]).toMatchObject({ publishMicrophoneTrack: false });
+  });
+
   it('takes no microphone for a refused seat, and the message goes after 4 seconds', async () => {
     const { engines, clock } = mount();
     await roomShown();
