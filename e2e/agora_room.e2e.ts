@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp } from './harness';
 import { withRoomsTab } from './pages/audio_room_page';
 import { signInUi } from './pages/sign_in_ui';
@@ -8,23 +9,41 @@ import { signInUi } from './pages/sign_in_ui';
 const WAIT = { timeout: 30_000 };
 const VOICE_ROOM = '12';
 
+/** The rooms tab, listing only the quiet room: the fixtures' popular rooms are live. */
+async function quietRoomListed(backend: Backend): Promise<void> {
+  await withRoomsTab(backend);
+  backend.control.addOverride({
+    path: '/api/rooms',
+    method: 'GET',
+    status: 200,
+    body: {
+      success: true,
+      message: '',
+      data: [{ id: 12, name: 'Quiet Corner', owner_id: 1090, stream_type: 'audio' }],
+      paginates: { current_page: 1, last_page: 1 },
+    },
+  });
+}
+
+/** Shares the quiet room with Rina in a chat from 1005, as that user's app would. */
+async function quietRoomShared(backend: Backend): Promise<void> {
+  const form = new FormData();
+  form.set('message', `share_room:-:Quiet Corner\n:${VOICE_ROOM}:Room`);
+  form.set('type', 'one');
+  form.set('users', '1001');
+  const answer = await fetch(`${backend.url}/api/invite-room`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${backend.accounts.openSession('1005')}` },
+    body: form,
+  });
+  expect(answer.status).toBe(200);
+}
+
 describe('a voice room on the vendor engine', () => {
   it('opens from its card with its seats, and seats the user with a microphone control', async () => {
     await withApp('agora_room', async (session) => {
       const { backend, page } = session;
-      await withRoomsTab(backend);
-      // The tab lists the popular rooms; this quiet one is listed for the test.
-      backend.control.addOverride({
-        path: '/api/rooms',
-        method: 'GET',
-        status: 200,
-        body: {
-          success: true,
-          message: '',
-          data: [{ id: 12, name: 'Quiet Corner', owner_id: 1090, stream_type: 'audio' }],
-          paginates: { current_page: 1, last_page: 1 },
-        },
-      });
+      await quietRoomListed(backend);
       await signInUi(page, backend.url);
       await page.getByTestId('nav_tab_audio').click();
       await page.getByTestId(`room_card_${VOICE_ROOM}`).click();
@@ -48,6 +67,29 @@ describe('a voice room on the vendor engine', () => {
         .map((request) => request.body);
       expect(taken).toEqual([{ position: 3 }]);
       await keepArtifacts(session, 'agora_room');
+    });
+  }, 150_000);
+
+  it('opens again from a chat that shares it, after the user went back from it', async () => {
+    await withApp('agora_room_shared', async (session) => {
+      const { backend, page } = session;
+      await quietRoomListed(backend);
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_audio').click();
+      await page.getByTestId(`room_card_${VOICE_ROOM}`).click();
+      await page.getByTestId('agora_room_grid').waitFor({ state: 'visible', ...WAIT });
+      await page.goBack();
+      await page.getByTestId('agora_room_screen').waitFor({ state: 'detached', ...WAIT });
+      await quietRoomShared(backend);
+      await page.getByTestId('nav_tab_chat').click();
+      await page.getByTestId('chat_row_1005').first().click(WAIT);
+      const link = page.getByTestId('shared_item_link').getByRole('link');
+      await link.waitFor({ state: 'visible', ...WAIT });
+      await link.click();
+      await page.getByTestId('agora_room_grid').waitFor({ state: 'visible', ...WAIT });
+      await expect
+        .poll(() => page.getByRole('heading').first().textContent(), WAIT)
+        .toBe('Quiet Corner');
     });
   }, 150_000);
 });

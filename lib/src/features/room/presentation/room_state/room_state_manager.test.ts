@@ -387,6 +387,24 @@ describe('the lock and the bounded exit', () => {
     ]);
   });
 
+  it.each<[string, (h: Harness) => Promise<unknown>, number | undefined, boolean]>([
+    ['going back from its page leaves it', async (h) => h.navigator.pop(), undefined, false],
+    [
+      'entering another room from its page keeps the new one',
+      (h) => h.entered(roomOf({ id: 8 })),
+      8,
+      true,
+    ],
+  ])('a room that is not live: %s', async (_case, act, roomId, inRoom) => {
+    const h = new Harness();
+    await h.entered(roomOf({ id: 7 }));
+    await act(h);
+    await flushPromises();
+    expect([h.manager.currentRoomId, h.manager.isInRoom]).toEqual([roomId, inRoom]);
+    expect(h.runtime.calls.includes('tearDownForExit')).toBe(!inRoom);
+    expect(h.wakeLock.at(-1)).toBe(inRoom);
+  });
+
   it('abandons a hanging exit after 4 seconds; its late finish only logs and leaves the newer room alone', async () => {
     const h = new Harness();
     await h.entered(roomOf({ id: 7 }));

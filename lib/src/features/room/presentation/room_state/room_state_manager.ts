@@ -218,10 +218,11 @@ export class RoomStateManager {
       await runtime.prepareRoomData(room);
       if (request.passwordVerified !== true) await runtime.dispatchEnterRoomAtTap(room);
       this.startEarlyToken(request, runtime);
+      let pageGone: Promise<unknown> | undefined;
       if (live) {
         this.navigateToRoomScreen(request);
       } else {
-        void navigator.push(
+        pageGone = navigator.push(
           this.deps.agoraRoomRoute({
             roomId: intOf(room.id),
             userId: intOf(this.deps.me()?.id),
@@ -232,6 +233,8 @@ export class RoomStateManager {
       }
       this.deps.timeline.mark('navigate');
       this.onRoomEntered(room.id ?? 0, live);
+      const entry = this._epoch;
+      void pageGone?.then(() => this.agoraPageGone(entry));
       this.releaseLock();
       return RoomNavigationResult.success();
     } catch (error) {
@@ -323,6 +326,14 @@ export class RoomStateManager {
         log.warn(`[RoomStateManager] PiP eligibility failed: ${failureText(error)}`),
       );
     this.setWakelock(true);
+  }
+
+  /**
+   * The vendor-engine page has no minimized form: with it gone the room is left, unless a later
+   * entry or exit has taken over.
+   */
+  private agoraPageGone(entry: number): void {
+    if (this._epoch === entry && this.isInRoom) void this.exitRoomBounded();
   }
 
   /** Brings the current room back on screen. */
