@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Completer } from 'qvr_base';
 import { HeldClock } from 'qvr_base/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
@@ -50,12 +51,24 @@ interface Mounted {
 function mount({
   userId = ROOM_USERS.rina.id,
   failOn,
-}: { userId?: number; failOn?: keyof AgoraEngine } = {}): Mounted {
+  initialized,
+}: {
+  userId?: number;
+  failOn?: keyof AgoraEngine;
+  /** Holds the engine's first step, as a phone slow to load it would. */
+  initialized?: Promise<void>;
+} = {}): Mounted {
   const engines = new MemoryAgoraEngines();
   const made = engines.createEngine.bind(engines);
   engines.createEngine = () => {
     const engine = made();
     engine.failOn = failOn;
+    const initialize = engine.initialize.bind(engine);
+    if (initialized)
+      engine.initialize = async (context) => {
+        await initialized;
+        return initialize(context);
+      };
     return engine;
   };
   const clock = new HeldClock();
@@ -229,6 +242,26 @@ describe('the vendor-engine room screen', () => {
       .toBe('muteLocalAudioStream:true');
     const joined = engines.created[engine]?.calls.find(([name]) => name === 'joinChannel');
     expect(joined?.[4]).toMatchObject({ publishMicrophoneTrack: false });
+  });
+
+  it('sends the microphone of a seat taken while the engine is still starting', async () => {
+    const loaded = new Completer<void>();
+    const { engines } = mount({ initialized: loaded.promise });
+    await roomShown();
+    tap('agora_seat_5');
+    await expect
+      .poll(() => screen.queryByTestId('agora_room_mic'), { timeout: 10_000 })
+      .not.toBeNull();
+    loaded.complete();
+    await expect.poll(() => calls(engines)).toContain('joinChannel');
+    await expect
+      .poll(() =>
+        calls(engines)
+          ?.filter((call) => call.startsWith('set'))
+          .at(-1),
+      )
+      .toBe('setClientRole:broadcaster');
+    expect(calls(engines)?.at(-1)).toBe('muteLocalAudioStream:false');
   });
 
   it('takes no microphone for a refused seat, and the message goes after 4 seconds', async () => {
