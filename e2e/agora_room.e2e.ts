@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
-import { keepArtifacts, withApp } from './harness';
+import type { Page } from 'playwright-core';
+import { keepArtifacts, withApp, withSecondPhone } from './harness';
 import { withRoomsTab } from './pages/audio_room_page';
-import { signInUi } from './pages/sign_in_ui';
+import { ADI_ACCOUNT, DEWI_CHAT_ACCOUNT, signInUi, type EmailAccount } from './pages/sign_in_ui';
 
 // A room that is not live opens the vendor-engine room page. Every wait is a bounded poll of
 // what the page draws: the machine may be loaded.
@@ -38,6 +39,17 @@ async function quietRoomShared(backend: Backend): Promise<void> {
   });
   expect(answer.status).toBe(200);
 }
+
+/** Signs `account` in on `page` and opens the quiet room from its card. */
+async function inQuietRoom(page: Page, origin: string, account: EmailAccount): Promise<void> {
+  await signInUi(page, origin, account);
+  await page.getByTestId('nav_tab_audio').click();
+  await page.getByTestId(`room_card_${VOICE_ROOM}`).click();
+  await page.getByTestId('agora_room_grid').waitFor({ state: 'visible', ...WAIT });
+}
+
+const seatClass = (page: Page, position: number) =>
+  page.getByTestId(`agora_seat_${position}`).getAttribute('class');
 
 describe('a voice room on the vendor engine', () => {
   it('opens from its card with its seats, and seats the user with a microphone control', async () => {
@@ -90,6 +102,28 @@ describe('a voice room on the vendor engine', () => {
       await expect
         .poll(() => page.getByRole('heading').first().textContent(), WAIT)
         .toBe('Quiet Corner');
+    });
+  }, 150_000);
+
+  it('keeps a user the owner took off the mic off it, though their page is still open', async () => {
+    await withApp('agora_room_kick', async (session) => {
+      const { backend, page: adi } = session;
+      await quietRoomListed(backend);
+      await inQuietRoom(adi, backend.url, ADI_ACCOUNT);
+      await adi.getByTestId('agora_seat_2').click();
+      await adi.getByTestId('agora_room_mic').waitFor({ state: 'visible', ...WAIT });
+      await withSecondPhone(session, async (dewi) => {
+        // Dewi owns the room: Adi's seat opens her sheet.
+        await inQuietRoom(dewi, backend.url, DEWI_CHAT_ACCOUNT);
+        await dewi.getByTestId('agora_seat_2').click();
+        await dewi.getByTestId('agora_seat_kick').click(WAIT);
+        await expect.poll(() => seatClass(dewi, 2), WAIT).not.toContain('agora-room__seat--taken');
+      });
+      await adi.getByTestId('agora_seat_4').click();
+      await expect
+        .poll(() => adi.getByTestId('agora_room_notice').textContent(), WAIT)
+        .toBe('Aksi gagal, coba lagi.');
+      expect(await seatClass(adi, 4)).not.toContain('agora-room__seat--mine');
     });
   }, 150_000);
 });

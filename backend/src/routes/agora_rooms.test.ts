@@ -61,6 +61,17 @@ describe('the vendor-engine voice room routes', () => {
     expect((await ask('/join', GUEST)).status).toBe(403);
   });
 
+  it.each([
+    ['joining again', '/join', {}],
+    ['taking a seat from the page still open', '/seat/take', { position: 3 }],
+  ])('keeps a removed user off the mic: %s', async (_case, path, body) => {
+    await ask('/seat/take', GUEST, { position: 2 });
+    await ask('/member/kick', OWNER, { user_id: 1005, seconds: 600 });
+    expect((await ask(path, GUEST, body)).status).toBe(403);
+    const seen = await ask('/join', OWNER);
+    expect(seen.data.seats).toEqual([]);
+  });
+
   it('adds and removes an admin for the owner only', async () => {
     expect((await ask('/admin/add', GUEST, { user_id: 1005 })).status).toBe(403);
     expect((await ask('/admin/add', OWNER, { user_id: 1005 })).data.admins).toContain(1005);

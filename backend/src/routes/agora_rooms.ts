@@ -84,11 +84,16 @@ export const agoraRoomRoutes: RouteFamily = ({ accounts, roomRecords, onReset })
   });
   const done = (): RouteAnswer => ({ status: 200, body: {} });
 
+  const removed = (voice: VoiceRoom, me: number): boolean =>
+    (voice.kicked.get(me) ?? 0) > Date.now();
+  const removedAnswer = (): RouteAnswer => ({
+    status: 403,
+    body: failure('You were removed from this room'),
+  });
+
   return [
     route('/join', (_body, { me, room, voice }) => {
-      const until = voice.kicked.get(me);
-      if (until !== undefined && until > Date.now())
-        return { status: 403, body: failure('You were removed from this room') };
+      if (removed(voice, me)) return removedAnswer();
       return {
         status: 200,
         body: {
@@ -101,6 +106,8 @@ export const agoraRoomRoutes: RouteFamily = ({ accounts, roomRecords, onReset })
       };
     }),
     route('/seat/take', async (body, { me, voice }) => {
+      // A page left open since the kick must not put its user back on the mic.
+      if (removed(voice, me)) return removedAnswer();
       const position = whole(body.position);
       if (position === undefined || position < 1 || position > SEAT_COUNT)
         return { status: 422, body: failure('Unknown seat') };
