@@ -226,6 +226,19 @@ describe('AdminMessagesFeed.markRead', () => {
     expect(feed.current.value).toEqual(before);
   });
 
+  it('keeps a page that came while a refused mark-read was under way', async () => {
+    provider.answer(page(range(1, 10), 3));
+    await feed.load(false);
+    const marking = feed.markRead();
+    provider.answer(page(range(11, 2), 3));
+    await feed.loadMore();
+    provider.release({ ok: false });
+    await marking;
+    expect(ids()).toEqual(range(1, 12));
+    expect(feed.current.value.unread).toBe(3);
+    expect(feed.current.value.messages.some((shown) => shown.isRead)).toBe(false);
+  });
+
   it('sends nothing with nothing unread', async () => {
     provider.answer({ ok: true });
     await feed.markRead();

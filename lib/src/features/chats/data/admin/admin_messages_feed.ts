@@ -19,6 +19,21 @@ export interface AdminMessagesProvider {
 }
 
 /**
+ * A page that came while a refused mark-read was under way stays; its count is the provider's,
+ * and the messages unread before are unread again.
+ */
+function unreadAgain(
+  now: AdminMessagesSnapshot,
+  before: AdminMessagesSnapshot,
+): AdminMessagesSnapshot {
+  const unread = new Set(before.messages.filter((m) => !m.isRead).map((m) => m.id));
+  return {
+    ...now,
+    messages: now.messages.map((m) => (unread.has(m.id) ? { ...m, isRead: false } : m)),
+  };
+}
+
+/**
  * Pages the official messages, their unread count and the mark-read, through the provider. One
  * list request at a time; while no provider is there every operation does nothing.
  */
@@ -97,13 +112,17 @@ export class AdminMessagesFeed {
   async markRead(): Promise<void> {
     const before = this.current.value;
     if (!this.available || before.unread === 0) return;
-    this.publish({
+    const cleared: AdminMessagesSnapshot = {
       state: before.state,
       messages: before.messages.map((message) => ({ ...message, isRead: true })),
       unread: 0,
-    });
+    };
+    this.publish(cleared);
     const answer = await this.ask({ op: 'markRead' });
-    if (answer?.ok !== true) this.publish(before);
+    if (answer?.ok === true) return;
+    const now = this.current.value;
+    if (now === cleared) this.publish(before);
+    else this.publish(unreadAgain(now, before));
   }
 
   dispose(): void {
