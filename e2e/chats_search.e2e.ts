@@ -258,7 +258,8 @@ describe('searching the chats page', () => {
       // The first page: ten notices, the one without a title not shown.
       await expect.poll(titles, WAIT).toHaveLength(9);
       expect(await titles()).not.toContain('');
-      await expect.poll(callsSinceOpen, WAIT).toEqual(['list 1', 'markRead']);
+      // The first page was sent before the mark-read and still counts the unread ones: marked again.
+      await expect.poll(callsSinceOpen, WAIT).toEqual(['list 1', 'markRead', 'markRead']);
       const card = (title: string) =>
         page.getByTestId('admin_message_card').filter({ hasText: title });
       expect(await card('Weekly reward').getByTestId('admin_message_content').textContent()).toBe(
@@ -271,7 +272,13 @@ describe('searching the chats page', () => {
         .getByTestId('admin_messages_list')
         .evaluate((list) => (list.scrollTop = -(list.scrollHeight - list.clientHeight)));
       await expect.poll(titles, WAIT).toHaveLength(13);
-      expect(await callsSinceOpen()).toEqual(['list 1', 'markRead', 'list 2', 'markRead']);
+      expect(await callsSinceOpen()).toEqual([
+        'list 1',
+        'markRead',
+        'markRead',
+        'list 2',
+        'markRead',
+      ]);
 
       for (const title of ['Careful', 'Data link']) await card(title).click();
       expect(opened).toEqual([]);

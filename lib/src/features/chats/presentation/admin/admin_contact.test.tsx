@@ -54,6 +54,21 @@ describe('AdminMarkRead', () => {
     marking.dispose();
   });
 
+  it('marks read again when a refresh brings a new notice', async () => {
+    const pages = [page(1, 3, 3)];
+    const { given, calls } = provider(pages);
+    const feed = new AdminMessagesFeed(given);
+    const marking = new AdminMarkRead(feed);
+    await feed.load();
+    await flushPromises();
+    pages[0] = page(0, 4, 1);
+    await feed.load(false);
+    await flushPromises();
+    expect(calls).toEqual(['list 1', 'markRead', 'list 1', 'markRead']);
+    expect(feed.current.value.unread).toBe(0);
+    marking.dispose();
+  });
+
   it('does not ask again after a refusal puts the unread count back', async () => {
     const { given, calls } = provider([page(1, 3, 5)], { refuseMarkRead: true });
     const feed = new AdminMessagesFeed(given);

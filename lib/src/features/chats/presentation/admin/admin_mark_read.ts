@@ -1,13 +1,14 @@
 import { drop, type Release } from '../../../../core/base';
+import type { AdminMessagesSnapshot } from '../../data/admin/admin_message';
 import type { AdminMessagesFeed } from '../../data/admin/admin_messages_feed';
 
 /**
  * Marks the official messages read while their page is open: once when it opens and once for
- * each page loaded after. A refused mark-read puts the unread count back, which is itself a
- * change of the feed; it is not asked again for that page, so a refusal never loops.
+ * each answer with unread ones after, a refresh of the first page too. A refused mark-read puts
+ * the very state it was asked for back; that one is not asked again, so a refusal never loops.
  */
 export class AdminMarkRead {
-  private readonly asked = new Set<number>();
+  private readonly asked = new WeakSet<AdminMessagesSnapshot>();
   private readonly release: Release;
 
   constructor(private readonly feed: AdminMessagesFeed) {
@@ -20,8 +21,9 @@ export class AdminMarkRead {
   }
 
   private run(): void {
-    if (this.feed.current.value.unread <= 0 || this.asked.has(this.feed.page)) return;
-    this.asked.add(this.feed.page);
+    const shown = this.feed.current.value;
+    if (shown.unread <= 0 || this.asked.has(shown)) return;
+    this.asked.add(shown);
     drop(this.feed.markRead(), 'AdminMarkRead');
   }
 }
