@@ -138,6 +138,15 @@ describe('AdminMessagesFeed paging', () => {
     expect(provider.calls).toHaveLength(1);
   });
 
+  it('shows the loading state when asked while a quiet first load is under way', async () => {
+    const quiet = feed.load(false);
+    await feed.load(true);
+    expect(feed.current.value.state).toBe('loading');
+    provider.release(page([1]));
+    await quiet;
+    expect(feed.current.value.state).toBe('loaded');
+  });
+
   it.each<[string, Answer]>([
     ['no answer', undefined],
     ['"ok" false', { ok: false, messages: [message(1)] }],

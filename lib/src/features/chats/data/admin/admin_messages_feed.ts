@@ -60,12 +60,14 @@ export class AdminMessagesFeed {
 
   /** Loads page 1 in place of the list; the loading state only shows over an empty list. */
   async load(showLoading = true): Promise<void> {
-    if (!this.available || this.busy) return;
+    if (!this.available) return;
+    const shown = this.current.value;
+    // Also while a quiet load is under way, which the screen opened over then waits for.
+    if (showLoading && shown.messages.length === 0)
+      this.publish({ state: 'loading', messages: [], unread: 0 });
+    if (this.busy) return;
     this.busy = true;
     try {
-      const shown = this.current.value;
-      if (showLoading && shown.messages.length === 0)
-        this.publish({ state: 'loading', messages: [], unread: 0 });
       const answer = await this.ask({ op: 'list', page: 1 });
       const now = this.current.value;
       if (answer?.ok !== true) {
