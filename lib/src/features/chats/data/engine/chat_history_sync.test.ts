@@ -23,7 +23,7 @@ type HistoryAnswer = boolean | RequestFailure;
 /** A server of rooms pages and history pages, each answer taken in turn; calls are noted. */
 class ScriptedServer {
   readonly calls: string[] = [];
-  roomsPages: RoomsPage[] = [{ nextBeforeRoomId: null, totalRooms: null }];
+  roomsPages: (RoomsPage | RequestFailure)[] = [{ nextBeforeRoomId: null, totalRooms: null }];
   readonly histories = new Map<number, HistoryAnswer[]>();
   rooms: { localId: number; serverRoomId: number }[] = [];
   /** Answers held until the test lets them go. */
@@ -35,6 +35,7 @@ class ScriptedServer {
       await this.hold;
       const page = this.roomsPages.shift();
       if (!page) throw failure(500);
+      if (page instanceof RequestFailure) throw page;
       return page;
     },
     downloadHistoryPage: async (_local: number, serverRoomId: number) => {
@@ -222,6 +223,53 @@ describe('ChatHistorySync failures', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await finish(run);
     expect(server.calls).toEqual(['rooms:null', 'history:50', 'history:50', 'history:40']);
+  });
+
+  // Room 30 was the first page's last: deleted or left since, the server refuses it as a cursor.
+  const first: RoomsPage = { nextBeforeRoomId: 30, totalRooms: 3 };
+  const again: RoomsPage = { nextBeforeRoomId: 20, totalRooms: 2 };
+  const last: RoomsPage = { nextBeforeRoomId: null, totalRooms: 2 };
+  it.each<[string, (RoomsPage | RequestFailure)[], string[], string[]]>([
+    [
+      'a 404 for the cursor reads the list again from its start',
+      [first, failure(404), again, last],
+      ['rooms:null', 'rooms:30', 'rooms:null', 'rooms:20'],
+      ['running', 'done'],
+    ],
+    [
+      'a 500 for the cursor waits and asks for that same cursor',
+      [first, failure(500), last],
+      ['rooms:null', 'rooms:30', 'rooms:30'],
+      ['running', 'waiting', 'running', 'done'],
+    ],
+    [
+      'a second 404 in one attempt waits rather than read the list over and over',
+      [first, failure(404), again, failure(404), last],
+      ['rooms:null', 'rooms:30', 'rooms:null', 'rooms:20', 'rooms:20'],
+      ['running', 'waiting', 'running', 'done'],
+    ],
+  ])('%s', async (_name, pages, calls, phases) => {
+    server.roomsPages = pages;
+    const seen: string[] = [];
+    sync.status.addListener(() => {
+      if (seen.at(-1) !== sync.status.value.phase) seen.push(sync.status.value.phase);
+    });
+    await finish(sync.start());
+    expect(server.calls.filter((call) => call.startsWith('rooms:'))).toEqual(calls);
+    expect(seen).toEqual(phases);
+    expect(await stored()).toMatchObject({ roomsDone: true, finished: true });
+  });
+
+  it('waits when the first rooms page answers 404', async () => {
+    server.roomsPages = [failure(404), { nextBeforeRoomId: null, totalRooms: 0 }];
+    const run = sync.start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sync.status.value.phase).toBe('waiting');
+    await finish(run);
+    expect(server.calls.filter((call) => call.startsWith('rooms:'))).toEqual([
+      'rooms:null',
+      'rooms:null',
+    ]);
   });
 
   it('ends the wait when the device comes back online', async () => {

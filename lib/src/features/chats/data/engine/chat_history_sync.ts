@@ -4,7 +4,7 @@ import type { RoomsDao } from '../local/daos/rooms_dao';
 import { HistorySyncStatus, type HistorySyncPhase } from './history_sync_status';
 import { failedCallOf } from './outbox_refusal';
 import type { HistorySyncState, HistorySyncStore } from './prefs_history_sync_store';
-import type { SyncEngine } from './sync_engine';
+import type { RoomsPage, SyncEngine } from './sync_engine';
 
 const NETWORK_WAIT_MS = 30_000;
 const PAGE_PAUSE_MS = 30;
@@ -114,11 +114,18 @@ export class ChatHistorySync {
   }
 
   private async _downloadRoomsList(alive: () => boolean): Promise<void> {
+    // Once per attempt: a server refusing every cursor would otherwise be asked without pause.
+    let startedOver = false;
     while (alive() && this.state.roomsDone !== true) {
       await this._stepAside();
       const cursor = Number.isInteger(this.state.roomsCursor) ? this.state.roomsCursor : null;
-      const page = await this.deps.engine.syncRoomsPage(cursor ?? null);
+      const page = await this._roomsPage(cursor ?? null, !startedOver);
       if (!alive()) return;
+      if (page === null) {
+        startedOver = true;
+        this.state.roomsCursor = null;
+        continue;
+      }
       if (page.totalRooms !== null) this.state.total = page.totalRooms;
       this.state.roomsCursor = page.nextBeforeRoomId;
       if (page.nextBeforeRoomId === null) this.state.roomsDone = true;
@@ -147,6 +154,22 @@ export class ChatHistorySync {
       this.state.doneRooms = [...doneRooms];
       await this.deps.store.save(this.state);
       this._publish();
+    }
+  }
+
+  /**
+   * One rooms page; none when the server no longer knows the cursor's room (deleted or left
+   * since), which would refuse every later attempt: the list is read again from its start.
+   */
+  private async _roomsPage(
+    cursor: number | null,
+    mayStartOver: boolean,
+  ): Promise<RoomsPage | null> {
+    try {
+      return await this.deps.engine.syncRoomsPage(cursor);
+    } catch (error) {
+      if (!mayStartOver || cursor === null || failedCallOf(error)?.status !== 404) throw error;
+      return null;
     }
   }
 
