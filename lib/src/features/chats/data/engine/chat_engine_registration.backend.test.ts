@@ -178,6 +178,26 @@ describe('the chat engine on the realtime link', () => {
     }
   });
 
+  it("claims the store once the user's record comes after a start without it, and starts the workers", async () => {
+    // A start while the server is out of reach: the session is there, the record not yet.
+    await SecureTokenStore.savePrimaryToken(local.backend.accounts.openSession(String(RINA)));
+    registerChats(scopes.session);
+    await RealtimeLinks.start();
+    const claim = scopes.session.get(chatStoreClaimKey);
+    await flushPromises();
+    expect(claim.state.value).toBe('waiting');
+    expect(order).toEqual([]);
+
+    MyDataModel.fromJson({ id: RINA, name: 'Rina' });
+    await vi.waitFor(() => expect(claim.state.value).toBe('claimed'));
+    expect(database().claimedFor).toBe(String(RINA));
+    await vi.waitFor(() =>
+      expect(order).toEqual(['uploads.start', 'history.start', 'outbox.start']),
+    );
+    await historyDone();
+    expect(await storedRoomCount()).toBeGreaterThan(0);
+  });
+
   describe('a store another tab holds', () => {
     /** Refuses the first `times` claims as a store held elsewhere does; holds back the retries. */
     function refuseClaims(times: number) {

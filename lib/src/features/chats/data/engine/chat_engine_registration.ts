@@ -335,6 +335,7 @@ class ChatRealtimeFollowers {
   private started = false;
   private claiming = false;
   private cancelReclaim: Release | undefined;
+  private awaitingRecord: Release | undefined;
 
   constructor(private readonly locator: ServiceLocator) {}
 
@@ -384,6 +385,7 @@ class ChatRealtimeFollowers {
     this.started = false;
     this.cancelReclaim?.();
     this.cancelReclaim = undefined;
+    this.stopAwaitingRecord();
     this.claimState.value = 'waiting';
     try {
       if (locator.isRegistered(realtimeClientKey)) await locator.get(realtimeClientKey).dispose();
@@ -433,18 +435,46 @@ class ChatRealtimeFollowers {
     if (this.claimState.value !== 'refused' || this.claiming) return;
     this.cancelReclaim?.();
     this.cancelReclaim = undefined;
+    this.claimAgain();
+  };
+
+  private claimAgain(): void {
     const shutdowns = this.shutdowns;
     const claim = this.claimStore();
     this.claim = claim;
     void claim.then((claimed) => {
       if (claimed && this.started && shutdowns === this.shutdowns) this.runWorkers();
     });
+  }
+
+  /**
+   * A start before the user's record came (the server out of reach) claims the store once it
+   * comes: the stored chats stay unread until then.
+   */
+  private claimOnRecord(): void {
+    if (this.awaitingRecord) return;
+    this.awaitingRecord = MyDataModel.updateHooks.add(() => {
+      if (
+        this.claimState.value === 'waiting' &&
+        !this.claiming &&
+        myUserIdIn(this.locator) !== null
+      )
+        this.claimAgain();
+    });
+  }
+
+  readonly stopAwaitingRecord = (): void => {
+    this.awaitingRecord?.();
+    this.awaitingRecord = undefined;
   };
 
   /** Makes the store the signed-in user's before any chat statement runs; false when it can't. */
   private async claimStore(): Promise<boolean> {
     const userId = myUserIdIn(this.locator);
-    if (userId === null || userId <= 0) return false;
+    if (userId === null || userId <= 0) {
+      this.claimOnRecord();
+      return false;
+    }
     const shutdowns = this.shutdowns;
     this.claiming = true;
     try {
@@ -477,5 +507,6 @@ export function registerChatRealtimeFollowers(locator: ServiceLocator): Release 
     RealtimeLinks.onPrepare(followers.takeThePlaceOnTheSocket),
     RealtimeLinks.onStart(followers.startWorkers),
     RealtimeLinks.onShutdown(followers.stopWorkers),
+    followers.stopAwaitingRecord,
   ]);
 }
