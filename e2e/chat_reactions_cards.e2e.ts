@@ -146,23 +146,30 @@ describe('a reaction the backend refuses', () => {
 });
 
 describe("a link's preview card", () => {
-  it('reaches the other phone, and the backend keeps it', async () => {
-    await withTwoPhones('link_card_both_phones', async (session, dewi) => {
-      const rina = session.page;
-      const text = `Look ${STORY} nice`;
-      await rina.getByTestId('composer_input').fill(text);
-      await rina.getByTestId('link_preview_bar').waitFor({ state: 'visible', ...WAIT });
-      await rina.getByTestId('composer_send').click(WAIT);
+  it.each([
+    ['alone', 'link_card_both_phones', `Look ${STORY} nice`],
+    // The bar passes over an address without a dotted host, and so must the card.
+    ['after a hostless address', 'link_card_after_hostless', `Wiki http://intranet/page, ${STORY}`],
+  ])(
+    'of an address %s reaches the other phone, and the backend keeps it',
+    async (_what, name, text) => {
+      await withTwoPhones(name, async (session, dewi) => {
+        const rina = session.page;
+        await rina.getByTestId('composer_input').fill(text);
+        await rina.getByTestId('link_preview_bar').waitFor({ state: 'visible', ...WAIT });
+        await rina.getByTestId('composer_send').click(WAIT);
 
-      await expect.poll(() => linkCardsIn(rina, text), WAIT).toBe(1);
-      await expect.poll(() => linkCardsIn(dewi, text), WAIT).toBe(1);
-      expect(await cardOf(dewi, text).getByTestId('chat_link_card').textContent()).toContain(
-        'Lanterns light up the old harbour',
-      );
+        await expect.poll(() => linkCardsIn(rina, text), WAIT).toBe(1);
+        await expect.poll(() => linkCardsIn(dewi, text), WAIT).toBe(1);
+        expect(await cardOf(dewi, text).getByTestId('chat_link_card').textContent()).toContain(
+          'Lanterns light up the old harbour',
+        );
 
-      await onAnotherDevice(session, text, async (page) => {
-        expect(await linkCardsIn(page, text)).toBe(1);
+        await onAnotherDevice(session, text, async (page) => {
+          expect(await linkCardsIn(page, text)).toBe(1);
+        });
       });
-    });
-  }, 240_000);
+    },
+    240_000,
+  );
 });

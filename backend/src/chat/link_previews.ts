@@ -9,17 +9,31 @@ export interface LinkPreviewCard {
 
 const LINK_PREVIEWS_FIXTURE = 'chat/link_previews.json';
 
-// The app's rule for a text's first web address: a "www." one opens as https, and the
-// sentence's punctuation after it is not part of it.
-const ADDRESS = /(?:https?:\/\/|www\.)[^\s<>"]+/iu;
+// The app's rule for a text's first web address: a "www." one opens as https, the sentence's
+// punctuation after it is not part of it, and one without a dotted host (or "localhost") is
+// passed over for the next.
+const ADDRESS = /(?:https?:\/\/|www\.)[^\s<>"]+/giu;
 const TRAILING = /[.,;:!?)\]}'"،؛؟]+$/u;
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+
+const toOpen = (address: string): string =>
+  address.toLowerCase().startsWith('http') ? address : `https://${address}`;
+
+function hasHost(address: string): boolean {
+  if (!URL.canParse(address)) return false;
+  const url = new URL(address);
+  return (
+    WEB_SCHEMES.has(url.protocol) && (url.hostname.includes('.') || url.hostname === 'localhost')
+  );
+}
 
 /** The first web address of a text, as the app looks its preview up; none without one. */
 export function firstWebAddress(text: string | null): string | null {
-  const found = text === null ? null : ADDRESS.exec(text);
-  if (!found) return null;
-  const address = found[0].replace(TRAILING, '');
-  return address.toLowerCase().startsWith('http') ? address : `https://${address}`;
+  for (const [found] of text?.matchAll(ADDRESS) ?? []) {
+    const address = toOpen(found.replace(TRAILING, ''));
+    if (hasHost(address)) return address;
+  }
+  return null;
 }
 
 /**

@@ -401,6 +401,11 @@ describe('link cards', () => {
     ],
     ['a "www." address, read as https', { message: 'see www.example.org' }, 'Example Domain'],
     ['the first of two addresses', { message: `www.example.org then ${STORY}` }, 'Example Domain'],
+    [
+      'an address without a dotted host before a known one',
+      { message: `Wiki http://intranet/page and ${STORY}` },
+      'Lanterns light up the old harbour',
+    ],
     ['an unknown address', { message: 'Look https://unknown.example/page' }, null],
     ['no address', { message: 'just words' }, null],
     ['a card the sender closed', { message: `Look ${STORY}`, no_link_preview: true }, null],
@@ -429,6 +434,12 @@ describe('link cards', () => {
     ['to a new address: its card', { message: 'plain' }, `now ${STORY}`, STORY],
     ['to other words, the same address: the card stays', { message: STORY }, `${STORY} !`, STORY],
     ['without the address: no card', { message: STORY }, 'gone', null],
+    [
+      'putting a hostless address first: the card stays',
+      { message: STORY },
+      `http://intranet/page ${STORY}`,
+      STORY,
+    ],
     [
       'keeping an address whose card was closed: still none',
       { message: STORY, no_link_preview: true },
