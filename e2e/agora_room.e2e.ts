@@ -3,7 +3,13 @@ import type { Backend } from '../backend/src/server';
 import type { Page } from 'playwright-core';
 import { keepArtifacts, withApp, withSecondPhone } from './harness';
 import { withRoomsTab } from './pages/audio_room_page';
-import { ADI_ACCOUNT, DEWI_CHAT_ACCOUNT, signInUi, type EmailAccount } from './pages/sign_in_ui';
+import {
+  ADI_ACCOUNT,
+  DEFAULT_ACCOUNT,
+  DEWI_CHAT_ACCOUNT,
+  signInUi,
+  type EmailAccount,
+} from './pages/sign_in_ui';
 
 // A room that is not live opens the vendor-engine room page. Every wait is a bounded poll of
 // what the page draws: the machine may be loaded.
@@ -56,10 +62,7 @@ describe('a voice room on the vendor engine', () => {
     await withApp('agora_room', async (session) => {
       const { backend, page } = session;
       await quietRoomListed(backend);
-      await signInUi(page, backend.url);
-      await page.getByTestId('nav_tab_audio').click();
-      await page.getByTestId(`room_card_${VOICE_ROOM}`).click();
-      await page.getByTestId('agora_room_grid').waitFor({ state: 'visible', ...WAIT });
+      await inQuietRoom(page, backend.url, DEFAULT_ACCOUNT);
       // The entering's wait notice is gone once the room answered, and the title shows.
       await expect.poll(() => page.getByText('Please wait...').count(), WAIT).toBe(0);
       await expect
@@ -86,10 +89,7 @@ describe('a voice room on the vendor engine', () => {
     await withApp('agora_room_shared', async (session) => {
       const { backend, page } = session;
       await quietRoomListed(backend);
-      await signInUi(page, backend.url);
-      await page.getByTestId('nav_tab_audio').click();
-      await page.getByTestId(`room_card_${VOICE_ROOM}`).click();
-      await page.getByTestId('agora_room_grid').waitFor({ state: 'visible', ...WAIT });
+      await inQuietRoom(page, backend.url, DEFAULT_ACCOUNT);
       await page.goBack();
       await page.getByTestId('agora_room_screen').waitFor({ state: 'detached', ...WAIT });
       await quietRoomShared(backend);

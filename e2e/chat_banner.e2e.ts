@@ -5,6 +5,7 @@ import { frames, keepArtifacts, secondPhone, withApp } from './harness';
 import { openRoomFromTab, withRoomsTab } from './pages/audio_room_page';
 import {
   CHAT_WAIT,
+  hearsOwnChannel,
   messageRows,
   openConversation,
   openWholeApp,
@@ -197,12 +198,7 @@ describe('the banner for a message from another phone', () => {
       await page.clock.install();
       await signedIn(page, backend.url);
       // Rina's phone hears her user channel before Dewi writes.
-      await expect
-        .poll(
-          () => backend.realtime.sockets().some((s) => s.channels.includes('private-user.1001')),
-          CHAT_WAIT,
-        )
-        .toBe(true);
+      await hearsOwnChannel(backend, '1001');
       const dewi = new ChatTestClient(backend, '1090');
       await pauseClockAhead(page, 1_000);
       const sent = await dewi.sendDm('1001', 'Wrong chat, sorry');

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, keepArtifacts, withApp } from './harness';
 import { roomConnected, seatKind, sessionsIn, withRoomsTab } from './pages/audio_room_page';
@@ -40,6 +40,17 @@ async function newcomerOnRoomsTab(page: Page, backend: Backend): Promise<void> {
   await signInUi(page, backend.url, NEW_USER_ACCOUNT);
   await completeFirstInfo(page);
   await page.getByTestId('nav_tab_audio').click(WAIT);
+}
+
+/** The newcomer on the new room's form, filled in, its submit showing the price. */
+async function filledRoomForm(page: Page, backend: Backend): Promise<Locator> {
+  await newcomerOnRoomsTab(page, backend);
+  await page.getByTestId('my_no_room_card').click(WAIT);
+  await page.getByTestId('create_room_page').waitFor({ state: 'visible', ...WAIT });
+  await fillRoomForm(page);
+  const submit = page.getByTestId('create_room_submit');
+  await expect.poll(() => submit.textContent(), WAIT).toBe(`Create room will cost (${ROOM_PRICE})`);
+  return submit;
 }
 
 describe('creating a room', () => {
@@ -121,14 +132,7 @@ describe('creating a room', () => {
       'create_room_left',
       async (session) => {
         const { backend, page } = session;
-        await newcomerOnRoomsTab(page, backend);
-        await page.getByTestId('my_no_room_card').click(WAIT);
-        await page.getByTestId('create_room_page').waitFor({ state: 'visible', ...WAIT });
-        await fillRoomForm(page);
-        const submit = page.getByTestId('create_room_submit');
-        await expect
-          .poll(() => submit.textContent(), WAIT)
-          .toBe(`Create room will cost (${ROOM_PRICE})`);
+        const submit = await filledRoomForm(page, backend);
         await submit.click();
         const dialog = page.getByTestId('spend_confirm_dialog');
         await expect
@@ -157,14 +161,7 @@ describe('creating a room', () => {
       'create_room_answer_lost',
       async (session) => {
         const { backend, page } = session;
-        await newcomerOnRoomsTab(page, backend);
-        await page.getByTestId('my_no_room_card').click(WAIT);
-        await page.getByTestId('create_room_page').waitFor({ state: 'visible', ...WAIT });
-        await fillRoomForm(page);
-        const submit = page.getByTestId('create_room_submit');
-        await expect
-          .poll(() => submit.textContent(), WAIT)
-          .toBe(`Create room will cost (${ROOM_PRICE})`);
+        const submit = await filledRoomForm(page, backend);
         // The server makes the room; the connection drops before its answer is back.
         await page.route('**/api/rooms/create', async (route) => {
           await route.fetch();

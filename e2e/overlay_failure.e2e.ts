@@ -3,7 +3,7 @@ import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { keepArtifacts, withApp } from './harness';
 import { chunkOf } from './pages/build_chunks';
 import { answerAppCheck } from './pages/app_check_answer';
-import { CHAT_WAIT, signedIn } from './pages/conversation_page';
+import { CHAT_WAIT, hearsOwnChannel, signedIn } from './pages/conversation_page';
 import { signInUi } from './pages/sign_in_ui';
 import { networkBusy, stepClockUntil } from './clock_steps';
 import { WAIT_LIMIT_MS } from './quick_waits';
@@ -34,12 +34,7 @@ describe('a part drawn over or under every page whose code cannot come', () => {
       await page.clock.install();
       const busy = networkBusy(page);
       await signedIn(page, backend.url);
-      await expect
-        .poll(
-          () => backend.realtime.sockets().some((s) => s.channels.includes('private-user.1001')),
-          CHAT_WAIT,
-        )
-        .toBe(true);
+      await hearsOwnChannel(backend, '1001');
       const failures = () => failedLoads(consoleLines);
 
       const dewi = new ChatTestClient(backend, '1090');

@@ -9,6 +9,14 @@ import { DEWI_CHAT_ACCOUNT, signInUi, type EmailAccount } from './sign_in_ui';
 /** A wait on the conversation screens, longer on a loaded machine. */
 export const CHAT_WAIT = { timeout: stretched(30_000) };
 
+/** Waits until a socket of the page listens on `userId`'s own channel, where direct messages come. */
+export async function hearsOwnChannel(backend: Backend, userId: string): Promise<void> {
+  const channel = `private-user.${userId}`;
+  await expect
+    .poll(() => backend.realtime.sockets().some((s) => s.channels.includes(channel)), CHAT_WAIT)
+    .toBe(true);
+}
+
 /** The shown text messages, newest first, with their delivery status. */
 export const messageRows = (page: Page) =>
   page.getByTestId('message_text').evaluateAll((items) => {

@@ -110,6 +110,13 @@ const tap = (testId: string) =>
   act(() => {
     fireEvent.click(screen.getByTestId(testId));
   });
+/** Taps the empty seat `position` and waits for the microphone control it brings. */
+async function takeSeat(position: number): Promise<void> {
+  tap(`agora_seat_${position}`);
+  await expect
+    .poll(() => screen.queryByTestId('agora_room_mic'), { timeout: 10_000 })
+    .not.toBeNull();
+}
 
 /** Posts as a user through the backend, as their own app (or an earlier visit) would. */
 async function postAs(token: string, tail: string, body: object): Promise<void> {
@@ -177,10 +184,7 @@ describe('the vendor-engine room screen', () => {
   it('publishes once the seat is taken, mutes through the engine, and leaves with "Turun"', async () => {
     const { engines } = mount();
     await roomShown();
-    tap('agora_seat_4');
-    await expect
-      .poll(() => screen.queryByTestId('agora_room_mic'), { timeout: 10_000 })
-      .not.toBeNull();
+    await takeSeat(4);
     expect(bodiesOf('/seat/take')).toEqual([{ position: 4 }]);
     expect(calls(engines)?.slice(-2)).toEqual([
       'setClientRole:broadcaster',
@@ -217,10 +221,7 @@ describe('the vendor-engine room screen', () => {
   ])('keeps a muted microphone muted on moving seats %s', async (_, closed) => {
     const { engines } = mount();
     await roomShown();
-    tap('agora_seat_4');
-    await expect
-      .poll(() => screen.queryByTestId('agora_room_mic'), { timeout: 10_000 })
-      .not.toBeNull();
+    await takeSeat(4);
     tap('agora_room_mic');
     await expect.poll(() => bodiesOf('/seat/mute'), { timeout: 10_000 }).toHaveLength(1);
     if (closed) {
@@ -248,10 +249,7 @@ describe('the vendor-engine room screen', () => {
     const loaded = new Completer<void>();
     const { engines } = mount({ initialized: loaded.promise });
     await roomShown();
-    tap('agora_seat_5');
-    await expect
-      .poll(() => screen.queryByTestId('agora_room_mic'), { timeout: 10_000 })
-      .not.toBeNull();
+    await takeSeat(5);
     loaded.complete();
     await expect.poll(() => calls(engines)).toContain('joinChannel');
     await expect
@@ -281,10 +279,7 @@ describe('the vendor-engine room screen', () => {
   it('puts the mute back when the server refuses it', async () => {
     const { engines } = mount();
     await roomShown();
-    tap('agora_seat_1');
-    await expect
-      .poll(() => screen.queryByTestId('agora_room_mic'), { timeout: 10_000 })
-      .not.toBeNull();
+    await takeSeat(1);
     control().addOverride({ path: path('/seat/mute'), status: 500, body: { message: 'down' } });
     tap('agora_room_mic');
     await expect
@@ -307,10 +302,7 @@ describe('the vendor-engine room screen', () => {
     const { engines } = mount();
     await roomShown();
     expect(screen.getAllByTestId(/^agora_seat_\d+$/)).toHaveLength(9);
-    tap('agora_seat_3');
-    await expect
-      .poll(() => screen.queryByTestId('agora_room_mic'), { timeout: 10_000 })
-      .not.toBeNull();
+    await takeSeat(3);
     expect(engines.created).toHaveLength(0);
   });
 
