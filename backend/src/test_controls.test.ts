@@ -40,6 +40,7 @@ const CONTROL_CALLS: Array<[string, string, unknown]> = [
   ['POST', '/__realtime/identities', { token: 'planted', id: '1' }],
   ['POST', '/__realtime/events', { channel: 'c', name: 'e' }],
   ['POST', '/__realtime/faults', { refuseConnections: true }],
+  ['POST', '/__realtime/key', { key: 'rotated' }],
   ['POST', '/__realtime/drop', {}],
   ['GET', '/__realtime/sockets', undefined],
   ['GET', '/__realtime/channels/c/members', undefined],

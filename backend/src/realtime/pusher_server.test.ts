@@ -90,6 +90,40 @@ describe('connection', () => {
     await connect();
   });
 
+  it('takes only a rotated key, names it in the settings and signs with it, until the reset', async () => {
+    const rotatedUrl = wsUrl.replace(`/app/${settings.key}?`, '/app/rotated-key?');
+    const settingsKey = async () => {
+      const answer = await fetch(`${backend.url}/api/config/settings`);
+      return ((await answer.json()) as { data: { pusher_key: string } }).data.pusher_key;
+    };
+    const token = backend.accounts.openSession('1001');
+    const channelAuth = async (socketId: string) => {
+      const answer = await fetch(`${backend.url}/api/broadcasting/auth`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ socket_id: socketId, channel_name: 'private-user.1001' }),
+      });
+      return ((await answer.json()) as { auth: string }).auth;
+    };
+    expect(await settingsKey()).toBe(settings.key);
+
+    expect((await post('/__realtime/key', { key: 'rotated-key' })).data).toEqual({
+      key: 'rotated-key',
+    });
+    const stale = await TestSocket.open(wsUrl);
+    expect(dataOf(await stale.event('pusher:error')).code).toBe(4001);
+    expect(await settingsKey()).toBe('rotated-key');
+    const { socket, socketId } = await connect(rotatedUrl);
+    const auth = await channelAuth(socketId);
+    expect(auth.startsWith('rotated-key:')).toBe(true);
+    socket.send({ event: 'pusher:subscribe', data: { channel: 'private-user.1001', auth } });
+    await socket.event('pusher_internal:subscription_succeeded', 'private-user.1001');
+
+    await post('/__control/reset', {});
+    expect(await settingsKey()).toBe(settings.key);
+    await connect();
+  });
+
   it('drops one socket by id, leaving others open', async () => {
     const first = await connect();
     const second = await connect();

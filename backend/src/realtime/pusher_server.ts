@@ -62,8 +62,10 @@ export class PusherServer {
   /** When each user's last socket closed, in epoch ms. */
   private readonly lastSeen = new Map<string, number>();
 
+  private current: RealtimeSettings;
+
   constructor(
-    readonly settings: RealtimeSettings,
+    private readonly initial: RealtimeSettings,
     /** The accounts' tokens opened at run time, reachable here for tests that sign sockets in. */
     readonly identities: Map<string, Identity>,
     private readonly log: (line: string) => void = () => {},
@@ -71,7 +73,21 @@ export class PusherServer {
     /** Whether the server passes on client events of the channel now; it drops them otherwise. */
     private readonly relaysClientEvents: (channel: string) => boolean = () => true,
   ) {
+    this.current = initial;
     this.wss = new WebSocketServer({ noServer: true, maxPayload: limits.maxPayloadBytes });
+  }
+
+  /** The app credentials in force now. */
+  get settings(): RealtimeSettings {
+    return this.current;
+  }
+
+  /**
+   * Gives the app a new key, as an operator who rotates it: new sockets must name it, and
+   * the settings answer carries it; open sockets stay until they close.
+   */
+  rotateKey(key: string): void {
+    this.current = { ...this.current, key };
   }
 
   /** Takes an upgrade for "/app/:key" of the parsed `url`; false leaves the request to others. */
@@ -170,8 +186,9 @@ export class PusherServer {
     return members;
   }
 
-  /** Faults off; open sockets stay. The accounts forget the identities. */
+  /** Faults off and the first key back; open sockets stay. The accounts forget the identities. */
   reset(): void {
+    this.current = this.initial;
     this.faults.refuseConnections = false;
     this.faults.frameDelayMs = 0;
     this.lastSeen.clear();

@@ -65,6 +65,18 @@ export const realtimeRoutes: RouteFamily = ({ realtime, accounts }) => [
   },
   {
     method: 'POST',
+    pattern: '/__realtime/key',
+    handler: (req) => {
+      const key = recordOf(req.body)?.key;
+      if (typeof key !== 'string' || !/^[\w-]+$/.test(key)) {
+        return { status: 400, body: failure('"key" of letters, digits, "_" or "-" is needed') };
+      }
+      realtime.rotateKey(key);
+      return { status: 200, body: ok({ key }) };
+    },
+  },
+  {
+    method: 'POST',
     pattern: '/__realtime/drop',
     handler: (req) => {
       const socketId = recordOf(req.body)?.socket_id;

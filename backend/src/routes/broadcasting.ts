@@ -14,7 +14,6 @@ const USER_CHANNEL = /^private-user\.(.+)$/;
  * bare objects, as the protocol client takes them, signed with the app secret.
  */
 export const broadcastingRoutes: RouteFamily = ({ realtime, accounts, chat }) => {
-  const { key, secret } = realtime.settings;
   return [
     {
       method: 'POST',
@@ -26,6 +25,8 @@ export const broadcastingRoutes: RouteFamily = ({ realtime, accounts, chat }) =>
         if (!socketId || !channel) {
           return { status: 422, body: failure('socket_id and channel_name are required') };
         }
+        // Read per request: the app key may have been rotated since the start.
+        const { key, secret } = realtime.settings;
         // Each user's own channel is theirs alone.
         const owner = USER_CHANNEL.exec(channel)?.[1];
         if (owner !== undefined && owner !== caller.userId) {
@@ -76,6 +77,7 @@ export const broadcastingRoutes: RouteFamily = ({ realtime, accounts, chat }) =>
           user_info: caller.info ?? {},
           watchlist,
         });
+        const { key, secret } = realtime.settings;
         const auth = authOf(key, secret, userSigningText(socketId, userData));
         return { status: 200, body: { auth, user_data: userData } };
       }),

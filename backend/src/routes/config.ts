@@ -28,7 +28,7 @@ function isAppCheckVariant(value: unknown): value is AppCheckVariant {
  * sets it until the control reset. Failures, slow answers, drops and foreign
  * bodies come from the control overrides; the control log keeps each body.
  */
-export const configRoutes: RouteFamily = ({ readFixture, onReset }) => {
+export const configRoutes: RouteFamily = ({ readFixture, onReset, realtime }) => {
   let appCheck: AppCheckVariant = 'plain';
   onReset(() => {
     appCheck = 'plain';
@@ -39,6 +39,8 @@ export const configRoutes: RouteFamily = ({ readFixture, onReset }) => {
       pattern: '/api/config/settings',
       handler: async (req) => {
         const settings = await readFixture<Record<string, unknown>>('config/settings.json');
+        // The key the realtime server takes now, also after a rotation.
+        settings.pusher_key = realtime.settings.key;
         settings.storage_url = ownAddress(req, settings.storage_url);
         settings.qvr_stream_host = ownAddress(req, settings.qvr_stream_host);
         settings.loading_animation_url = ownAddress(req, settings.loading_animation_url);
