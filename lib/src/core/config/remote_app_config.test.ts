@@ -154,6 +154,24 @@ describe('RemoteAppConfig', () => {
       expect(RemoteAppConfig.settingsAnswered).toBe(false);
     });
 
+    it.each([
+      ['another key', { pusher_key: 'key-2' }],
+      ['another cluster', { pusher_cluster: 'us' }],
+    ])(
+      'tells the listeners when the first answer after the kept copy names %s',
+      async (_moved, moved) => {
+        RemoteAppConfig.applyFromSettings(settings);
+        await flushPromises();
+        await restart();
+        RemoteAppConfig.applyCachedRealtime();
+        const realtime = vi.fn();
+        const release = RemoteAppConfig.realtime.addListener(realtime);
+        RemoteAppConfig.applyFromSettings({ ...settings, ...moved });
+        release();
+        expect([RemoteAppConfig.realtime.value, realtime.mock.calls.length]).toEqual([true, 1]);
+      },
+    );
+
     it('does not use a title picked under another language', async () => {
       await storeLanguage('ar', true);
       RemoteAppConfig.applyFromSettings(settings);

@@ -55,7 +55,10 @@ class RemoteConfigState {
   titleFromSettings = false;
   aboutUsArabic: string | undefined;
   aboutUsEnglish: string | undefined;
-  /** Undefined until realtime settings were applied (stored or fetched); then `realtimeReady`. */
+  /**
+   * Undefined until realtime settings were applied (stored or fetched); then `realtimeReady`.
+   * Each answer while ready notifies too, as its key or cluster may have moved.
+   */
   readonly realtime = new ValueNotifier<boolean | undefined>(undefined);
 }
 
@@ -187,6 +190,9 @@ export class RemoteAppConfig {
   }
 
   static _publishRealtime(): void {
-    state().realtime.value = RemoteAppConfig.realtimeReady;
+    const { realtime } = state();
+    const ready = RemoteAppConfig.realtimeReady;
+    if (ready && realtime.value === true) realtime.notifyListeners();
+    else realtime.value = ready;
   }
 }

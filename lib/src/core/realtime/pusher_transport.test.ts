@@ -15,8 +15,11 @@ class ScriptedPlugin implements RealtimePlugin {
   connects = 0;
   disconnects = 0;
   socket = '1.1';
+  readonly madeWith: string[] = [];
+  readonly subscribed: string[] = [];
   async init(init: RealtimePluginInit): Promise<void> {
     this.callbacks = init.callbacks;
+    this.madeWith.push(`${init.apiKey}@${init.cluster}`);
   }
   async connect(): Promise<void> {
     this.connects += 1;
@@ -25,7 +28,9 @@ class ScriptedPlugin implements RealtimePlugin {
     this.disconnects += 1;
     this.state('DISCONNECTED');
   }
-  async subscribe(): Promise<void> {}
+  async subscribe(channel: string): Promise<void> {
+    this.subscribed.push(channel);
+  }
   async unsubscribe(): Promise<void> {}
   async trigger(): Promise<void> {}
   async signIn(): Promise<void> {}
@@ -233,6 +238,62 @@ describe('connection lifecycle', () => {
     await transport.disconnect();
     expect(seen).toEqual([true, false]);
   });
+});
+
+describe('settings that name another key or cluster', () => {
+  it.each([
+    ['key', 'k2', 'c'],
+    ['cluster', 'k', 'c2'],
+  ])(
+    'make the client anew with the new %s, keeping every channel and joining it again',
+    async (_moved, key, cluster) => {
+      const settings = { key: 'k', cluster: 'c' };
+      RealtimeSeams.configure({
+        config: {
+          ...realtimeSettings('k', 'c'),
+          get realtimeKey() {
+            return settings.key;
+          },
+          get realtimeCluster() {
+            return settings.cluster;
+          },
+        },
+      });
+      const transport = makeTransport();
+      const heard: string[] = [];
+      const ended = vi.fn();
+      for (const channel of ['private-user.1', 'presence-room.7']) {
+        transport.subscribe(channel).subscribe({
+          next: (event) => heard.push(`${event.channel} ${event.event}`),
+          complete: ended,
+        });
+      }
+      await transport.connect();
+      plugin.state('CONNECTED');
+      await transport.connect();
+      expect(plugin.madeWith).toEqual(['k@c']);
+
+      Object.assign(settings, { key, cluster });
+      await transport.connect();
+      plugin.state('CONNECTED');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(plugin.madeWith).toEqual(['k@c', `${key}@${cluster}`]);
+      expect(plugin.connects).toBe(2);
+      expect(plugin.subscribed).toEqual([
+        'private-user.1',
+        'presence-room.7',
+        'private-user.1',
+        'presence-room.7',
+      ]);
+      for (const channel of ['private-user.1', 'presence-room.7']) {
+        plugin.callbacks?.onEvent(channel, 'message', { text: '{}' }, undefined);
+      }
+      expect(heard).toEqual(['private-user.1 message', 'presence-room.7 message']);
+      expect(ended).not.toHaveBeenCalled();
+      await transport.connect();
+      expect(plugin.connects).toBe(2);
+    },
+  );
 });
 
 describe('sign-in', () => {

@@ -30,7 +30,7 @@ import {
 import { reportRealtimeFailure, spawn } from './realtime_failures';
 import type { RealtimeLink } from './realtime_link';
 import type { RealtimeAuthHttp } from './realtime_auth_http';
-import { RealtimeSeams } from './realtime_seams';
+import { RealtimeSeams, type RealtimeConfig } from './realtime_seams';
 import { SIGN_IN_RETRY_BASE_MS, UserSignIn } from './user_sign_in';
 
 const log = createLogger('realtime/pusher_transport');
@@ -84,6 +84,8 @@ export class PusherTransport implements RealtimeLink {
   private readonly channels: ChannelAuthorisation;
   private readonly userSignIn: UserSignIn;
   private stopObserving: (() => void) | undefined;
+  /** The key and cluster the client was made with. */
+  private madeWith = '';
 
   constructor(options: PusherTransportOptions) {
     this.plugin = options.plugin;
@@ -139,13 +141,24 @@ export class PusherTransport implements RealtimeLink {
     return this.streams.watchlist;
   }
 
+  /** Starts the link; a started one whose key or cluster the settings changed starts anew with them. */
   async connect(): Promise<void> {
     const link = this.link;
+    const config = RealtimeSeams.config;
+    // The server refuses a client made with an old key, however often it retries.
+    if (
+      link.started &&
+      !link.banned &&
+      config.realtimeReady &&
+      madeWith(config) !== this.madeWith
+    ) {
+      this.stopConnection();
+    }
     if (link.started && link.exhausted && !link.banned) return link.resumeReconnects();
     if (link.started || link.banned) return;
-    const config = RealtimeSeams.config;
     if (!config.realtimeReady) return;
     link.start();
+    this.madeWith = madeWith(config);
     if (!this.stopObserving) {
       this.stopObserving = this.observeLifecycle((state) => this.didChangeAppLifecycleState(state));
     }
@@ -180,10 +193,7 @@ export class PusherTransport implements RealtimeLink {
   }
 
   async disconnect(): Promise<void> {
-    this.link.stop();
-    this.userSignIn.reset();
-    this.channels.reset();
-    this.budget.clear();
+    this.stopConnection();
     this.stopObserving?.();
     this.stopObserving = undefined;
     for (const [channel, stream] of this.streams.removeAll()) {
@@ -273,6 +283,14 @@ export class PusherTransport implements RealtimeLink {
     }
   }
 
+  /** Ends what belongs to one connection; the channels stay wanted, for the next to join. */
+  private stopConnection(): void {
+    this.link.stop();
+    this.userSignIn.reset();
+    this.channels.reset();
+    this.budget.clear();
+  }
+
   private release(): void {
     this.userSignIn.forget();
     this.channels.release();
@@ -289,6 +307,10 @@ export class PusherTransport implements RealtimeLink {
   private onUserEvent(event: string, data: RealtimeData): void {
     for (const change of watchlistChangesOf(event, data)) this.streams.deliverWatchlist(change);
   }
+}
+
+function madeWith(config: RealtimeConfig): string {
+  return JSON.stringify([config.realtimeKey, config.realtimeCluster]);
 }
 
 function followLifecycleSignal(observer: (state: AppLifecycleState) => void): () => void {

@@ -97,6 +97,31 @@ describe('RealtimeLinks', () => {
     expect(link.connect).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['while it is open', false],
+    ['while it opens', true],
+  ])(
+    'hands settings that come %s to the link, which may have to connect anew',
+    async (_when, during) => {
+      const link = new RecordingLink();
+      const settings = new ValueNotifier(true);
+      RealtimeSeams.configure({ config: realtimeSettings('k', 'c', () => true, settings) });
+      let opened = () => {};
+      if (during) {
+        link.connect.mockImplementationOnce(
+          () => new Promise<void>((resolve) => (opened = resolve)),
+        );
+      }
+      RealtimeLinks.configure({ create: () => link });
+      await RealtimeLinks.start();
+      if (!during) await vi.advanceTimersByTimeAsync(0);
+      settings.notifyListeners();
+      opened();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(link.connect).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('runs a hook registered twice once per start, and a failing one stops no other', async () => {
     RealtimeLinks.configure({ create: () => new RecordingLink() });
     const hook = vi.fn();

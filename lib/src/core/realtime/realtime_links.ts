@@ -34,6 +34,7 @@ class RealtimeLinkHolder {
   private opening = false;
   private opened = false;
   private stopWatchingConfig: Release | undefined;
+  private changedWhileOpening = false;
 
   constructor(private readonly clock: Clock = systemClock) {}
 
@@ -65,6 +66,7 @@ class RealtimeLinkHolder {
     this.cancelOpenTimer();
     this.started = false;
     this.opened = false;
+    this.changedWhileOpening = false;
     RealtimeSeams.config.reset();
     BanSubscription.detach();
     TickerSubscription.detach();
@@ -112,6 +114,10 @@ class RealtimeLinkHolder {
       } finally {
         this.opening = false;
       }
+      if (this.changedWhileOpening) {
+        this.changedWhileOpening = false;
+        this.configChanged();
+      }
       return;
     }
     if (this.notReadyRetries < MAX_RETRIES) {
@@ -131,17 +137,23 @@ class RealtimeLinkHolder {
 
   private watchConfig(): void {
     if (this.stopWatchingConfig) return;
-    const changes = RealtimeSeams.config.changes;
-    this.stopWatchingConfig = changes.addListener(() => {
-      if (!changes.value || !this.started || this.opening) return;
-      if (this.opened) {
-        this.current.connect().catch(() => {});
-        return;
-      }
-      this.cancelOpenTimer();
-      this.notReadyRetries = 0;
-      void this.open();
-    });
+    this.stopWatchingConfig = RealtimeSeams.config.changes.addListener(() => this.configChanged());
+  }
+
+  private configChanged(): void {
+    if (!RealtimeSeams.config.changes.value || !this.started) return;
+    // The link may have read the settings before these came: it hears them once it is open.
+    if (this.opening) {
+      this.changedWhileOpening = true;
+      return;
+    }
+    if (this.opened) {
+      this.current.connect().catch(() => {});
+      return;
+    }
+    this.cancelOpenTimer();
+    this.notReadyRetries = 0;
+    void this.open();
   }
 }
 

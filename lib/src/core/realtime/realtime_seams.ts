@@ -12,8 +12,11 @@ export interface RealtimeConfig {
   readonly realtimeCluster: string;
   readonly realtimeReady: boolean;
   readonly settingsAnswered: boolean;
-  /** Notifies true when the realtime settings change and allow realtime. */
-  readonly changes: ValueNotifier<boolean>;
+  /**
+   * Whether the applied settings allow realtime, undefined before any; it also notifies
+   * when they still do, as their key or cluster may have moved.
+   */
+  readonly changes: ValueNotifier<boolean | undefined>;
   /** Asks for the settings answer (a series of requests). */
   request(): void;
   /** Forgets the settings series, for the next session. */
