@@ -18,6 +18,13 @@ secureStore.preload([PRIMARY_TOKEN_KEY]);
 // The page preloads the app's code beside this entry, so React is up while it arrives and
 // no round trip is added; the launch screen stays until start-up replaces it.
 mountRoot(container);
+/** The page's way to start again when the app's code did not come (see index.html). */
+interface PageGlobals {
+  lumoraNoStart?: () => void;
+}
 import('./app/start_app')
   .then(({ startApp }) => startApp({ boxes, secureStore }))
-  .catch((error: unknown) => createLogger('app/main').error('The app did not load', error));
+  .catch((error: unknown) => {
+    createLogger('app/main').error('The app did not load', error);
+    (globalThis as PageGlobals).lumoraNoStart?.();
+  });
