@@ -95,8 +95,15 @@ async function heldMuted(owner: Page, adi: Page, seat: number): Promise<void> {
 async function liftedAndHeard(owner: Page, adi: Page, seat: number): Promise<void> {
   await muteFromCard(owner, seat);
   await adi.getByTestId('bar-muted-by-host').waitFor({ state: 'detached', ...WAIT });
+  // The button shows on once the room grants the seat's publishing again, which may land just
+  // after a tap read it as off and turned the microphone off: tap until it stays on.
   const mic = adi.getByTestId('room_mic_button');
-  if ((await mic.getAttribute('aria-pressed')) !== 'true') await mic.click();
+  await expect
+    .poll(async () => {
+      if ((await mic.getAttribute('aria-pressed')) !== 'true') await mic.click();
+      return mic.getAttribute('aria-pressed');
+    }, WAIT)
+    .toBe('true');
   await expect.poll(() => levelNow(owner), WAIT).toBeGreaterThan(LOUD);
   expect(await muteLabel(owner, seat)).toBe('Mute User');
 }
