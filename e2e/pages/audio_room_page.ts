@@ -214,6 +214,73 @@ export function steadyToneMicrophone(): void {
   };
 }
 
+/**
+ * Makes the page's microphone talk as a person does: words of 350 ms with pauses of 180 ms
+ * between them. The page counts the words said so far on `__wordsSaid`. Runs as an init script.
+ */
+export function talkingMicrophone(): void {
+  const devices = navigator.mediaDevices as MediaDevices | undefined;
+  if (!devices) return;
+  const original = devices.getUserMedia.bind(devices);
+  const word = 0.35;
+  const pause = 0.18;
+  let talk: { audio: AudioContext; from: number } | undefined;
+  Object.defineProperty(window, '__wordsSaid', {
+    get: () =>
+      talk ? Math.max(0, Math.floor((talk.audio.currentTime - talk.from) / (word + pause))) : 0,
+  });
+  devices.getUserMedia = async (constraints) => {
+    if (!constraints?.audio) return original(constraints);
+    const audio = new AudioContext();
+    const tone = audio.createOscillator();
+    tone.frequency.value = 300;
+    const gain = audio.createGain();
+    gain.gain.value = 0;
+    const sink = audio.createMediaStreamDestination();
+    tone.connect(gain).connect(sink);
+    tone.start();
+    await audio.resume();
+    talk = { audio, from: audio.currentTime + 0.1 };
+    for (let at = talk.from; at < talk.from + 600; at += word + pause) {
+      gain.gain.setValueAtTime(0.4, at);
+      gain.gain.setValueAtTime(0, at + word);
+    }
+    return sink.stream;
+  };
+}
+
+/** How many words the page's talking microphone said so far (see `talkingMicrophone`). */
+export const wordsSaid = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __wordsSaid: number }).__wordsSaid);
+
+/**
+ * Keeps every change of a seat's speaking ring, as "seat-N on" or "seat-N off", on
+ * `__ringChanges` for the test to read. Runs as an init script.
+ */
+export function recordSpeakingRings(): void {
+  const changes: string[] = [];
+  const shown = new Map<string, string>();
+  Object.defineProperty(window, '__ringChanges', { get: () => [...changes] });
+  const read = () => {
+    for (const seat of document.querySelectorAll<HTMLElement>('[data-seat-kind]')) {
+      const name = seat.dataset['testid'] ?? '';
+      const now = seat.dataset['speaking'] === 'true' ? 'on' : 'off';
+      if ((shown.get(name) ?? 'off') !== now) changes.push(`${name} ${now}`);
+      shown.set(name, now);
+    }
+  };
+  new MutationObserver(read).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-speaking', 'data-seat-kind'],
+  });
+}
+
+/** The changes of the seats' speaking rings so far (see `recordSpeakingRings`). */
+export const ringChanges = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __ringChanges: string[] }).__ringChanges);
+
 /** A Node participant seated on `seat` of `room`, its microphone a steady tone. */
 export async function nodeSpeaker(backend: Backend, session: string, room: string, seat: number) {
   const speaker = nodeRoom(new NodeMicrophone());

@@ -56,6 +56,27 @@ describe('a join', () => {
 type Frame = pb.SignalResponse['message'];
 type RtpListener = (packet: RtpPacket, extensions: Record<string, unknown>) => void;
 
+/** A track whose packets go to the listeners it hands out. */
+function heardSource(heard: RtpListener[]): MediaStreamTrack {
+  return {
+    onReceiveRtp: {
+      subscribe: (listener: RtpListener) => {
+        heard.push(listener);
+        return { unSubscribe: () => undefined };
+      },
+    },
+  } as unknown as MediaStreamTrack;
+}
+
+const told = (sent: Frame[]) =>
+  sent.flatMap((frame) =>
+    frame.case === 'speakersChanged'
+      ? [frame.value.speakers.map(({ sid, active }) => [sid, active])]
+      : [],
+  );
+
+const LOUD = { [RTP_EXTENSION_URI.audioLevelIndication]: { level: 10 } };
+
 describe('the speakers a newcomer hears of', () => {
   it('are those speaking as it joins, not only the changes after', () => {
     vi.useFakeTimers();
@@ -66,34 +87,64 @@ describe('the speakers a newcomer hears of', () => {
     });
     try {
       const heard: RtpListener[] = [];
-      const source = {
-        onReceiveRtp: {
-          subscribe: (listener: RtpListener) => {
-            heard.push(listener);
-            return { unSubscribe: () => undefined };
-          },
-        },
-      } as unknown as MediaStreamTrack;
       const speaker = member('a', []);
-      speaker.published.set('TR_1', { cid: 'TR_1-cid', source });
+      speaker.published.set('TR_1', { cid: 'TR_1-cid', source: heardSource(heard) });
       room.join(speaker);
-      const told = (sent: Frame[]) =>
-        sent.flatMap((frame) =>
-          frame.case === 'speakersChanged'
-            ? [frame.value.speakers.map(({ sid, active }) => [sid, active])]
-            : [],
-        );
 
       const early: Frame[] = [];
       room.join(member('b', [], [], (frame) => early.push(frame)));
-      const loud = { [RTP_EXTENSION_URI.audioLevelIndication]: { level: 10 } };
-      for (const listener of heard) listener({} as RtpPacket, loud);
+      for (const listener of heard) listener({} as RtpPacket, LOUD);
       vi.advanceTimersByTime(300);
       expect(told(early)).toEqual([[['a', true]]]);
 
       const late: Frame[] = [];
       room.join(member('c', [], [], (frame) => late.push(frame)));
       expect(told(late)).toEqual([[['a', true]]]);
+    } finally {
+      room.close();
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a speaker whose microphone is muted', () => {
+  it('is told silent at once, and what its client still sends makes it no speaker', () => {
+    vi.useFakeTimers();
+    const room = new SfuRoom('room', {
+      publishDelayMs: () => 0,
+      heldMuted: () => false,
+      log: () => undefined,
+    });
+    try {
+      const heard: RtpListener[] = [];
+      const speaker = member('a', []);
+      speaker.record.tracks.set(
+        'TR_mic',
+        create(pb.TrackInfoSchema, { sid: 'TR_mic', type: pb.TrackType.AUDIO }),
+      );
+      speaker.published.set('TR_mic', { cid: 'TR_mic-cid' });
+      room.join(speaker);
+      room.published(speaker, 'TR_mic-cid', heardSource(heard));
+      const sent: Frame[] = [];
+      room.join(member('b', [], [], (frame) => sent.push(frame)));
+      const speak = (intervals: number) => {
+        for (let interval = 0; interval < intervals; interval++) {
+          for (const listener of heard) listener({} as RtpPacket, LOUD);
+          vi.advanceTimersByTime(300);
+        }
+      };
+      speak(1);
+      expect(told(sent)).toEqual([[['a', true]]]);
+
+      sent.length = 0;
+      room.muteTrack(speaker, 'TR_mic', true);
+      expect(told(sent)).toEqual([[['a', false]]]);
+      speak(3);
+      expect(told(sent)).toEqual([[['a', false]]]);
+
+      room.muteTrack(speaker, 'TR_mic', false);
+      speak(1);
+      expect(told(sent)).toEqual([[['a', false]], [['a', true]]]);
     } finally {
       room.close();
       vi.useRealTimers();

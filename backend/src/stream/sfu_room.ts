@@ -197,6 +197,9 @@ export class SfuRoom {
     member.record.touch();
     this.announce(member.record.info(), { toSelf: true, from: member });
     if (muted) {
+      // The hold through pauses must not keep a muted microphone speaking.
+      const silenced = track.type === pb.TrackType.AUDIO && this.speakers.forget(member.sid);
+      if (silenced) this.tellSpeakers(silenced);
       for (const other of this.others(member)) {
         const forwarded = other.media?.forwardedTrack(trackSid);
         if (forwarded) this.tellStreamState(other, forwarded, pb.StreamState.PAUSED);
@@ -327,7 +330,9 @@ export class SfuRoom {
     media.stop?.();
     const { unSubscribe } = source.onReceiveRtp.subscribe((packet, extensions) => {
       const level: unknown = extensions?.[RTP_EXTENSION_URI.audioLevelIndication];
-      if (isAudioLevel(level)) this.speakers.observe(member.sid, level.level);
+      // A muted track is no speaker, whatever its owner still sends.
+      const muted = member.record.tracks.get(trackSid)?.muted === true;
+      if (isAudioLevel(level) && !muted) this.speakers.observe(member.sid, level.level);
       this.forwardPacket(member, trackSid, packet);
     });
     member.published.set(trackSid, { cid: media.cid, source, stop: unSubscribe });
