@@ -62,7 +62,7 @@ function heardSource(heard: RtpListener[]): MediaStreamTrack {
     onReceiveRtp: {
       subscribe: (listener: RtpListener) => {
         heard.push(listener);
-        return { unSubscribe: () => undefined };
+        return { unSubscribe: () => void heard.splice(heard.indexOf(listener), 1) };
       },
     },
   } as unknown as MediaStreamTrack;
@@ -107,44 +107,68 @@ describe('the speakers a newcomer hears of', () => {
   });
 });
 
-describe('a speaker whose microphone is muted', () => {
-  it('is told silent at once, and what its client still sends makes it no speaker', () => {
+/** A room with member a publishing a microphone (muted or not) and member b hearing of it. */
+function roomWithMicrophone(muted: boolean) {
+  const room = new SfuRoom('room', {
+    publishDelayMs: () => 0,
+    heldMuted: () => false,
+    log: () => undefined,
+  });
+  const heard: RtpListener[] = [];
+  const speaker = member('a', []);
+  speaker.record.tracks.set(
+    'TR_mic',
+    create(pb.TrackInfoSchema, { sid: 'TR_mic', type: pb.TrackType.AUDIO, muted }),
+  );
+  speaker.published.set('TR_mic', { cid: 'TR_mic-cid' });
+  room.join(speaker);
+  room.published(speaker, 'TR_mic-cid', heardSource(heard));
+  const sent: Frame[] = [];
+  room.join(member('b', [], [], (frame) => sent.push(frame)));
+  /** a's client sends loud packets for `intervals` speaker intervals. */
+  const speak = (intervals: number) => {
+    for (let interval = 0; interval < intervals; interval++) {
+      for (const listener of heard) listener({} as RtpPacket, LOUD);
+      vi.advanceTimersByTime(300);
+    }
+  };
+  return { room, speaker, sent, speak };
+}
+
+describe('a speaker whose microphone', () => {
+  it.each([
+    ['is muted', (room: SfuRoom, speaker: RoomMember) => room.muteTrack(speaker, 'TR_mic', true)],
+    [
+      'is taken off',
+      (room: SfuRoom, speaker: RoomMember) => room.unpublished(speaker, 'TR_mic-cid'),
+    ],
+  ])('%s is told silent at once, whatever its client still sends', (_name, stop) => {
     vi.useFakeTimers();
-    const room = new SfuRoom('room', {
-      publishDelayMs: () => 0,
-      heldMuted: () => false,
-      log: () => undefined,
-    });
+    const { room, speaker, sent, speak } = roomWithMicrophone(false);
     try {
-      const heard: RtpListener[] = [];
-      const speaker = member('a', []);
-      speaker.record.tracks.set(
-        'TR_mic',
-        create(pb.TrackInfoSchema, { sid: 'TR_mic', type: pb.TrackType.AUDIO }),
-      );
-      speaker.published.set('TR_mic', { cid: 'TR_mic-cid' });
-      room.join(speaker);
-      room.published(speaker, 'TR_mic-cid', heardSource(heard));
-      const sent: Frame[] = [];
-      room.join(member('b', [], [], (frame) => sent.push(frame)));
-      const speak = (intervals: number) => {
-        for (let interval = 0; interval < intervals; interval++) {
-          for (const listener of heard) listener({} as RtpPacket, LOUD);
-          vi.advanceTimersByTime(300);
-        }
-      };
       speak(1);
       expect(told(sent)).toEqual([[['a', true]]]);
 
       sent.length = 0;
-      room.muteTrack(speaker, 'TR_mic', true);
+      stop(room, speaker);
       expect(told(sent)).toEqual([[['a', false]]]);
       speak(3);
       expect(told(sent)).toEqual([[['a', false]]]);
+    } finally {
+      room.close();
+      vi.useRealTimers();
+    }
+  });
 
+  it('speaks again as soon as it is unmuted', () => {
+    vi.useFakeTimers();
+    const { room, speaker, sent, speak } = roomWithMicrophone(true);
+    try {
+      speak(1);
+      expect(told(sent)).toEqual([]);
       room.muteTrack(speaker, 'TR_mic', false);
       speak(1);
-      expect(told(sent)).toEqual([[['a', false]], [['a', true]]]);
+      expect(told(sent)).toEqual([[['a', true]]]);
     } finally {
       room.close();
       vi.useRealTimers();

@@ -161,8 +161,11 @@ export class SfuRoom {
     if (trackSid === undefined) return;
     member.published.get(trackSid)?.stop?.();
     member.published.delete(trackSid);
+    const audio = member.record.tracks.get(trackSid)?.type === pb.TrackType.AUDIO;
     member.record.tracks.delete(trackSid);
     member.record.touch();
+    const silenced = audio && this.speakers.forget(member.sid);
+    if (silenced) this.tellSpeakers(silenced);
     for (const other of this.others(member)) {
       if (other.media?.unforward(trackSid)) this.renegotiate(other);
     }
