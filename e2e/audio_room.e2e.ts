@@ -3,9 +3,11 @@ import type { Page } from 'playwright-core';
 import { FULL_BROWSER, withApp } from './harness';
 import {
   heardLevel,
+  keepPeerConnections,
   listenToReceivedAudio,
   nodeSpeaker,
   openRoomFromTab,
+  playedOutSamples,
   ROOM,
   seatKind,
   sessionsIn,
@@ -48,6 +50,33 @@ describe('a live voice room in the app', () => {
             .getByTestId('seat-1')
             .locator('[data-testid="seat-speaking-glow"][data-active="true"]')
             .waitFor();
+        } finally {
+          await speaker.dispose();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 120_000);
+
+  it("plays a speaker's voice out on the page, and goes on while the room is minimized", async () => {
+    await withApp(
+      'audio_room_played_out',
+      async ({ backend, page }) => {
+        await page.addInitScript(keepPeerConnections);
+        const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
+        try {
+          await withRoomsTab(backend);
+          await signInUi(page, backend.url);
+          await openRoomFromTab(page);
+          await expect.poll(() => seatKind(page, 1), WAIT).toBe('occupied');
+          await expect.poll(speaker.speak, WAIT).toBe(true);
+          await expect.poll(() => playedOutSamples(page), WAIT).toBeGreaterThan(0);
+
+          await minimizeFromPanel(page);
+          await page.getByTestId('qvr-mini-overlay').waitFor({ state: 'visible', ...WAIT });
+          const minimized = await playedOutSamples(page);
+          await expect.poll(() => playedOutSamples(page), WAIT).toBeGreaterThan(minimized);
         } finally {
           await speaker.dispose();
         }

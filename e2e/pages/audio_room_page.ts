@@ -191,6 +191,40 @@ export function listenToReceivedAudio(): void {
 }
 
 /**
+ * Keeps every peer connection the page opens where `playedOutSamples` reads them, touching
+ * nothing of what they receive. Runs as an init script.
+ */
+export function keepPeerConnections(): void {
+  const peers: RTCPeerConnection[] = [];
+  Object.defineProperty(window, '__peers', { value: peers });
+  const Original = window.RTCPeerConnection;
+  window.RTCPeerConnection = class extends Original {
+    constructor(config?: RTCConfiguration) {
+      super(config);
+      peers.push(this);
+    }
+  };
+}
+
+/**
+ * The audio samples the page has played out of what its peer connections received (see
+ * `keepPeerConnections`): the browser counts none of a track that nothing plays, however many
+ * packets come.
+ */
+export const playedOutSamples = (page: Page): Promise<number> =>
+  page.evaluate(async () => {
+    const peers = (window as unknown as { __peers: RTCPeerConnection[] }).__peers;
+    let samples = 0;
+    for (const peer of peers) {
+      (await peer.getStats()).forEach((report: RTCInboundRtpStreamStats) => {
+        if (report.type === 'inbound-rtp' && report.kind === 'audio')
+          samples += report.totalSamplesReceived ?? 0;
+      });
+    }
+    return samples;
+  });
+
+/**
  * Makes the page's microphone a steady tone: Chromium's fake device only beeps now and then,
  * too briefly for a speaking ring to be sure to show. Runs as an init script.
  */

@@ -5,6 +5,7 @@ import { PlatformType } from '../hardware/platform_type';
 import { MediaAudioFlags } from '../core/media_audio_flags';
 import { ValueNotifier } from '../support/value_notifier';
 import type { MediaCapture } from './media_capture';
+import type { RemoteAudioOutput } from './remote_audio_output';
 import { RemoteAudioTrack, RemoteVideoTrack } from './remote_track';
 import { TrackSource } from '../types/media_enums';
 import { VideoViewRegistry } from './video_views';
@@ -182,6 +183,27 @@ export function fakeTransceiver(
   return { sender };
 }
 
+/**
+ * Plays out nothing, keeping which tracks sound now. `outcome` is how a playback starts: at
+ * once, refused with an error, or waiting for packets that never come.
+ */
+export class FakeAudioOutput implements RemoteAudioOutput {
+  readonly sounding = new Set<MediaStreamTrack>();
+  outcome: 'plays' | 'waits' | Error = 'plays';
+
+  play(track: MediaStreamTrack) {
+    this.sounding.add(track);
+    const { outcome } = this;
+    const started =
+      outcome === 'plays'
+        ? Promise.resolve()
+        : outcome === 'waits'
+          ? new Promise<void>(() => {})
+          : Promise.reject(outcome);
+    return { started, stop: () => void this.sounding.delete(track) };
+  }
+}
+
 /** Tracks' surroundings answered here: fake capture, a recording audio session, a music flag. */
 export function fakeTrackEnvironment(type = PlatformType.android) {
   const capture = new FakeCapture();
@@ -194,15 +216,17 @@ export function fakeTrackEnvironment(type = PlatformType.android) {
   const flags = new MediaAudioFlags();
   const platform = { type, version: type };
   const musicPublishing = new ValueNotifier(false);
+  const audioOutput = new FakeAudioOutput();
   const environment: TrackEnvironment = {
     capture,
     platform,
     musicPublishing,
     audioManagement: new AudioManagement(audioSession, platform, flags),
+    audioOutput,
     videoViews: new VideoViewRegistry(),
     clock: systemClock,
   };
-  return { environment, capture, audioSession, flags, musicPublishing };
+  return { environment, capture, audioSession, flags, musicPublishing, audioOutput };
 }
 
 /** A remote track of `kind` over a fake receiver whose statistics a test sets. */

@@ -13,6 +13,7 @@ import { logger } from '../support/logger';
 import { TrackType } from '../proto/gen/qvrstream_models_pb';
 import type { TrackSource } from '../types/media_enums';
 import { Track } from './track';
+import type { RemoteAudioPlayback } from './remote_audio_output';
 import { processTrackEnvironment, type TrackEnvironment } from './track_environment';
 import type { ViewSize } from './video_views';
 
@@ -71,6 +72,8 @@ export abstract class RemoteTrack extends Track {
 }
 
 export class RemoteAudioTrack extends RemoteTrack {
+  private playback: RemoteAudioPlayback | undefined;
+
   constructor(
     source: TrackSource,
     stream: MediaStream,
@@ -85,23 +88,30 @@ export class RemoteAudioTrack extends RemoteTrack {
     const started = await super.start();
     if (!started) return false;
     await this.environment.audioManagement.changeRemoteCount(1);
-    try {
-      await this.startAudio();
-    } catch (error) {
-      if (String(error).startsWith('NotAllowedError'))
-        this.events.emit(new AudioPlaybackFailed(this));
-    }
+    this.startAudio();
     return true;
   }
 
   override async stop(): Promise<boolean> {
     const stopped = await super.stop();
-    if (stopped) await this.environment.audioManagement.changeRemoteCount(-1);
+    if (stopped) {
+      this.playback?.stop();
+      this.playback = undefined;
+      await this.environment.audioManagement.changeRemoteCount(-1);
+    }
     return stopped;
   }
 
-  /** Where the platform must start playback itself; a WebView plays received audio as is. */
-  protected async startAudio(): Promise<void> {}
+  /** Not awaited: an element may wait for the first packets before it plays. */
+  private startAudio(): void {
+    this.playback?.stop();
+    const playback = this.environment.audioOutput.play(this.mediaStreamTrack);
+    this.playback = playback;
+    playback.started.catch((error: unknown) => {
+      if (this.playback === playback && String(error).startsWith('NotAllowedError'))
+        this.events.emit(new AudioPlaybackFailed(this));
+    });
+  }
 
   async getReceiverStats(): Promise<AudioReceiverStats | undefined> {
     if (!this.receiver) return undefined;

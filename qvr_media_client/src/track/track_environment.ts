@@ -5,6 +5,7 @@ import { detectPlatform, type QvrmPlatform } from '../hardware/platform_type';
 import type { ValueNotifier } from '../support/value_notifier';
 import type { StatsReportMap } from '../stats/report_values';
 import { browserMediaCapture, type MediaCapture } from './media_capture';
+import { pageAudioOutput, type RemoteAudioOutput } from './remote_audio_output';
 import { VideoViewRegistry } from './video_views';
 
 /** The views of this page; renderers register into it. */
@@ -17,6 +18,8 @@ export interface TrackEnvironment {
   /** Whether the room's song goes out through the microphone track. */
   readonly musicPublishing: ValueNotifier<boolean>;
   readonly audioManagement: AudioManagement;
+  /** Where received audio sounds. */
+  readonly audioOutput: RemoteAudioOutput;
   /** Where the views that show remote video are measured. */
   readonly videoViews: VideoViewRegistry;
   /** What the tracks' monitors and the publications' checks keep time with. */
@@ -29,6 +32,7 @@ export function processTrackEnvironment(): TrackEnvironment {
     platform: detectPlatform(),
     musicPublishing: QvrmMusicPlayer.instance.publishing,
     audioManagement,
+    audioOutput: pageAudioOutput,
     videoViews: processVideoViews,
     clock: systemClock,
   };

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from 'qvr_base/testing';
 import {
+  AudioPlaybackFailed,
   InternalTrackMuteHoldEvent,
   InternalTrackMuteUpdatedEvent,
   TrackEndedEvent,
@@ -17,6 +18,7 @@ import {
 import { legacyConstraints, toStandardConstraints } from './create_stream';
 import {
   FakeSender,
+  fakeRemoteTrack,
   fakeTrackEnvironment,
   fakeTransceiver,
   type FakeMediaStreamTrack,
@@ -320,6 +322,39 @@ describe('publishing and remote tracks count for the audio session', () => {
       'enableSpeakerphone',
       'setAndroidAudioConfiguration', // none
     ]);
+  });
+});
+
+describe('received audio sounding on the device', () => {
+  it('sounds from its start until its stop, and again after a new start', async () => {
+    const { environment, audioOutput } = fakeTrackEnvironment();
+    const { track } = fakeRemoteTrack('audio', environment);
+    expect(audioOutput.sounding.size).toBe(0);
+    await track.start();
+    expect([...audioOutput.sounding]).toEqual([track.mediaStreamTrack]);
+    await track.stop();
+    expect(audioOutput.sounding.size).toBe(0);
+    await track.start();
+    expect(audioOutput.sounding.size).toBe(1);
+    await track.dispose();
+    expect(audioOutput.sounding.size).toBe(0);
+  });
+
+  it.each([
+    ['refused by the page', new DOMException('play() needs a gesture', 'NotAllowedError'), true],
+    ['still waiting for packets', 'waits' as const, false],
+  ])('counts as started with a playback %s', async (_name, outcome, failed) => {
+    const { environment, audioOutput } = fakeTrackEnvironment();
+    audioOutput.outcome = outcome;
+    const { track } = fakeRemoteTrack('audio', environment);
+    const events: unknown[] = [];
+    void track.events.listen((event) => events.push(event));
+    expect(await track.start()).toBe(true);
+    await flushPromises();
+    expect(events.some((event) => event instanceof AudioPlaybackFailed)).toBe(failed);
+    expect(environment.audioManagement.audioTrackState).toBe('remoteOnly');
+    await track.stop();
+    expect(audioOutput.sounding.size).toBe(0);
   });
 });
 
