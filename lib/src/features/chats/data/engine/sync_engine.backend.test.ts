@@ -663,6 +663,41 @@ describe('SyncEngine and a delete for everyone it missed', () => {
   );
 });
 
+describe('SyncEngine and a message deleted for me on my other phone', () => {
+  type Engine = ReturnType<typeof syncEngineOf>['engine'];
+  /** The read that brings the deleted copy back, given the deleted message's seq. */
+  const cases: ReadonlyArray<[string, (engine: Engine, seq: number) => Promise<unknown>]> = [
+    [
+      'the messages since',
+      (engine, seq) => engine.syncRoomFrom(rig.roomId, FIXTURE_DM.id, seq - 1),
+    ],
+    [
+      'a history page',
+      (engine, seq) => engine.downloadHistoryPage(rig.roomId, FIXTURE_DM.id, seq + 1),
+    ],
+  ];
+
+  it.each(cases)(
+    "shows the chat's last message deleted once %s read it so",
+    async (_name, read) => {
+      const sent = await rina().sendDm(String(PEER), 'forget this');
+      const { id, server_seq: seq } = sent.body.data as { id: number; server_seq: number };
+      const { engine } = syncEngineOf(rig);
+      await engine.syncRoom(rig.roomId, FIXTURE_DM.id);
+      const { roomsDao, messages } = rig.database;
+      expect((await roomsDao.findByLocalId(rig.roomId))?.lastPreviewText).toBe('forget this');
+      // Deleted on the other phone: this one hears nothing of it but what it reads.
+      expect(
+        (await rina().call('POST', '/api/delete-Chat-Message-ForMe', { id: [id] })).status,
+      ).toBe(200);
+      await read(engine, seq);
+      expect((await roomsDao.findByLocalId(rig.roomId))?.lastPreviewDeleteState).toBe(
+        messages.column('deleteState').encode('deletedForMe'),
+      );
+    },
+  );
+});
+
 describe('SyncEngine.refreshCard', () => {
   const card = { url: 'https://lumora.example/news', title: 'News', domain: 'lumora.example' };
 

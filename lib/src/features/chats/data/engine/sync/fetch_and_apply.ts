@@ -2,6 +2,7 @@ import type { SqlExecutor } from '../../../../../core/storage';
 import { fieldOf, readText, type WireObject } from '../../../common/wire_readers';
 import type { ChatSchema } from '../../local/tables/chat_schema';
 import { RealtimeMessageMapper } from '../realtime_message_mapper';
+import { deletesLast } from './deleted_last';
 import { applyEdits, type EditsCursor } from './edits_page';
 import { paginatesOf, wireObjectsOf } from './message_list';
 import { resolveLocalId } from './resolve_local_id';
@@ -32,6 +33,8 @@ interface Tally {
   stored: number;
   unreadDelta: number;
   newest: Newest | null;
+  /** The room's last message came back deleted. */
+  lastDeleted: boolean;
 }
 
 /** Reads a room's messages above a seq with its edits, stores them and moves the room's cursor. */
@@ -92,7 +95,13 @@ export class RoomFetch {
       const me = this.deps.myUserId();
       const peer = this.deps.activePeer();
       const onScreen = peer !== undefined && peer === room?.peerUserId;
-      const counted: Tally = { highest: since, stored: 0, unreadDelta: 0, newest: null };
+      const counted: Tally = {
+        highest: since,
+        stored: 0,
+        unreadDelta: 0,
+        newest: null,
+        lastDeleted: false,
+      };
       for (const element of messages) {
         const message = { ...element };
         try {
@@ -101,8 +110,9 @@ export class RoomFetch {
           const serverId = row.serverMessageId ?? null;
           const isNew =
             serverId === null || (await messagesDao.findByServerMessageId(serverId, trx)) === null;
-          await messagesDao.upsertFromServer(row, trx);
+          const localId = await messagesDao.upsertFromServer(row, trx);
           counted.stored += 1;
+          if (deletesLast(room, localId, row)) counted.lastDeleted = true;
           const seq = row.serverSeq ?? null;
           if (seq === null) continue;
           counted.highest = Math.max(counted.highest, seq);
@@ -137,9 +147,11 @@ export class RoomFetch {
   private async keepBookkeeping(
     localRoomId: number,
     since: number,
-    { newest, unreadDelta, highest }: Tally,
+    { newest, unreadDelta, highest, lastDeleted }: Tally,
     trx: ChatExecutor,
   ): Promise<void> {
+    // Before a newer message moves the preview on: a refresh rewrites the room's last message.
+    if (lastDeleted) await this.deps.roomsDao.refreshLastMessagePreview(localRoomId, trx);
     if (newest !== null)
       await this.deps.roomsDao.applyIncomingMessageMeta(
         newest.localId,

@@ -4,6 +4,7 @@ import { fieldOf, readInteger, readText, type WireObject } from '../../../common
 import type { ChatSchema } from '../../local/tables/chat_schema';
 import type { MessagesCompanion, Room } from '../../local/tables/chat_tables';
 import { RealtimeMessageMapper } from '../realtime_message_mapper';
+import { deletesLast } from './deleted_last';
 import { withQuery } from './fetch_and_apply';
 import { wireObjectsOf } from './message_list';
 import type { SyncEngineDeps } from './sync_ports';
@@ -87,12 +88,14 @@ export class RoomPages {
       const headerSeq = room?.lastServerSeq ?? 0;
       const fresh: FreshRow[] = [];
       let count = 0;
+      let lastDeleted = false;
       for (const message of messages) {
         const row = RealtimeMessageMapper.toCompanion({ ...message }, localRoomId, { myUserId });
         if (row === null) continue;
         try {
           const localId = await messagesDao.upsertFromServer(row, trx);
           count += 1;
+          if (deletesLast(room, localId, row)) lastDeleted = true;
           const seq = row.serverSeq ?? null;
           if (seq !== null && (lowestSeq === undefined || seq < lowestSeq)) lowestSeq = seq;
           if ((seq ?? 0) > headerSeq) fresh.push({ localId, row, message });
@@ -100,6 +103,7 @@ export class RoomPages {
           // One refused message leaves the rest of the page to store.
         }
       }
+      if (lastDeleted) await this.deps.roomsDao.refreshLastMessagePreview(localRoomId, trx);
       // The newest page may hold messages sent since the room's header was read: a catch-up
       // that follows finds them stored, so their count and the room's last message are kept here.
       if (room && headerSeq > 0) await this.countFresh(room, fresh, myUserId, trx);
