@@ -239,6 +239,29 @@ describe('the chats list', () => {
     });
   }, 180_000);
 
+  it('shows as deleted in its row a last message deleted for oneself on the other phone, once its conversation read it so', async () => {
+    await withApp('chats_list_deleted_elsewhere', async (session) => {
+      const { page, backend } = session;
+      await openChats(session, 1);
+      // The user's other phone writes and then deletes the message for itself.
+      const otherPhone = new ChatTestClient(backend, RINA);
+      const sent = (await otherPhone.sendDm(DEWI, 'Forget I wrote this')).body.data as {
+        id: number;
+      };
+      await expect.poll(() => row(page, DEWI).innerText(), WAIT).toContain('Forget I wrote this');
+      const removal = await otherPhone.call('POST', '/api/delete-Chat-Message-ForMe', {
+        id: [sent.id],
+      });
+      expect(removal.status).toBe(200);
+      await row(page, DEWI).click();
+      await page.getByTestId('deleted_message').waitFor({ state: 'visible', ...WAIT });
+      await page.goBack();
+      await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
+      await row(page, DEWI).getByTestId('chat_row_deleted').waitFor(WAIT);
+      expect(await row(page, DEWI).innerText()).not.toContain('Forget I wrote this');
+    });
+  }, 180_000);
+
   it('counts nothing unread of what came while a chat begun from a profile was open', async () => {
     await withApp('chats_list_new_chat_read', async (session) => {
       const { page, backend } = session;
