@@ -66,8 +66,14 @@ export class SqliteError extends Error {
 
 export const SQLITE_ERROR = 1;
 export const SQLITE_BUSY = 5;
+export const SQLITE_FULL = 13;
 export const SQLITE_CANTOPEN = 14;
 export const SQLITE_MISUSE = 21;
+
+/** Whether `error` is the browser refusing a write for want of room (the site's quota spent). */
+export function isQuotaExceeded(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
 
 /** An integer outside ±(2^53−1), read from `place` (a column) or bound to it (a parameter). */
 export class SqliteIntegerRangeError extends RangeError {

@@ -5,7 +5,9 @@ import {
   safeIntegerOf,
   SQLITE_BUSY,
   SQLITE_CANTOPEN,
+  SQLITE_FULL,
   SQLITE_MISUSE,
+  isQuotaExceeded,
   SqliteError,
   SqliteIntegerRangeError,
   type SqliteResult,
@@ -42,6 +44,7 @@ function failureOf(error: unknown): SqliteFailure {
     return { kind: 'range', place: error.place, value: error.value };
   if (error instanceof SqliteError)
     return { kind: 'sqlite', code: error.code, message: error.message };
+  if (isQuotaExceeded(error)) return { kind: 'sqlite', code: SQLITE_FULL, message: String(error) };
   const code = (error as { resultCode?: unknown } | null)?.resultCode;
   const message = error instanceof Error ? error.message : String(error);
   if (typeof code === 'number') return { kind: 'sqlite', code, message };
@@ -68,8 +71,9 @@ function serve(scope: WorkerScope): void {
       return { sqlite3, pool };
     })().catch((error: unknown) => {
       loading = undefined;
+      // A full device refuses the pool its access handles: no other tab frees that.
       throw new SqliteError(
-        SQLITE_CANTOPEN,
+        isQuotaExceeded(error) ? SQLITE_FULL : SQLITE_CANTOPEN,
         `the database could not be opened: ${error instanceof Error ? error.message : String(error)}`,
       );
     }));

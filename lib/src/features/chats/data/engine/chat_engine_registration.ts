@@ -20,6 +20,7 @@ import { AppToast } from '../../../../core/ui';
 import { SharedRoomWire } from '../../common/share_wire';
 import { ChatsEndPoints } from '../../chats_end_points';
 import { AppDatabase } from '../local/app_database';
+import { isStorageFullError } from '../local/db_contention';
 import { ChatHistorySync } from './chat_history_sync';
 import { chatMediaStoreKey } from './chat_media_registration';
 import { ChatRepository } from './chat_repository';
@@ -329,6 +330,8 @@ const followersKey = serviceKey<ChatRealtimeFollowers>('Chat realtime followers'
 /** The start, prepare and shutdown hooks of one session on the shared realtime link. */
 class ChatRealtimeFollowers {
   readonly claimState = new ValueNotifier<ChatStoreClaimState>('waiting');
+  /** Whether the last refusal came of the device's storage being full. */
+  readonly storageFull = new ValueNotifier(false);
   private claim: Promise<boolean> | undefined;
   /** Raised at each shutdown, so a claim that settles after it starts nothing. */
   private shutdowns = 0;
@@ -484,6 +487,7 @@ class ChatRealtimeFollowers {
     } catch (error) {
       log.warn(`[Realtime] the chat store could not be claimed: ${String(error)}`);
       if (shutdowns === this.shutdowns) {
+        this.storageFull.value = isStorageFullError(error);
         this.claimState.value = 'refused';
         this.cancelReclaim = systemClock.schedule(RECLAIM_AFTER_MS, this.reclaim);
       }
@@ -502,6 +506,7 @@ export function registerChatRealtimeFollowers(locator: ServiceLocator): Release 
     locator.registerSingleton(followersKey, followers),
     locator.registerSingleton(chatStoreClaimKey, {
       state: followers.claimState,
+      storageFull: followers.storageFull,
       retry: followers.reclaim,
     }),
     RealtimeLinks.onPrepare(followers.takeThePlaceOnTheSocket),

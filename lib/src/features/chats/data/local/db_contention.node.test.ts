@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqliteError } from '../../../../platform/sqlite';
 import { NodeSqlite } from '../../../../platform/sqlite.node';
-import { isDbLockedError } from './db_contention';
+import { isDbLockedError, isStorageFullError } from './db_contention';
 
 async function failureOf(work: () => unknown): Promise<unknown> {
   try {
@@ -81,5 +81,19 @@ describe('isDbLockedError', () => {
     ['nothing', undefined, false],
   ])('%s', (_case, error, locked) => {
     expect(isDbLockedError(error)).toBe(locked);
+  });
+});
+
+describe('isStorageFullError', () => {
+  it.each([
+    ['SQLITE_FULL', new SqliteError(13, 'database or disk is full'), true],
+    ['SQLITE_FULL wrapped', new Error('claim', { cause: new SqliteError(13, 'full') }), true],
+    ['SQLITE_FULL by name', Object.assign(new Error('full'), { code: 'SQLITE_FULL' }), true],
+    ['a file that cannot be opened', new SqliteError(14, 'unable to open database file'), false],
+    ['a busy file', new SqliteError(5, 'database is locked'), false],
+    ['a text that names no code', new Error('disk is full'), false],
+    ['nothing', undefined, false],
+  ])('%s', (_case, error, full) => {
+    expect(isStorageFullError(error)).toBe(full);
   });
 });

@@ -1,4 +1,4 @@
-import { SQLITE_ERROR, SqliteError } from '../../../../platform/sqlite';
+import { SQLITE_ERROR, SQLITE_FULL, SqliteError } from '../../../../platform/sqlite';
 import { sqliteCodeOf } from '../../../../platform/sqlite_codes';
 
 const SQLITE_BUSY = 5;
@@ -16,23 +16,30 @@ function resultCodeOf(error: object): number | undefined {
   return undefined;
 }
 
+/** The primary result code `error` carries, or that of the first cause that carries one. */
+function primaryCodeOf(error: unknown): number | undefined {
+  let current = error;
+  for (let depth = 0; depth < 8; depth += 1) {
+    if (typeof current !== 'object' || current === null) return undefined;
+    const code = resultCodeOf(current);
+    if (code !== undefined) return code & 0xff;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
+
 /**
  * Whether `error` is a passing lock of the file (busy or locked, extended codes included), so
  * the work is left for the next run instead of failing. A wrapper is judged by its cause.
  */
 export function isDbLockedError(error: unknown): boolean {
-  let current = error;
-  for (let depth = 0; depth < 8; depth += 1) {
-    if (typeof current !== 'object' || current === null) break;
-    const code = resultCodeOf(current);
-    if (code !== undefined) {
-      const primary = code & 0xff;
-      return primary === SQLITE_BUSY || primary === SQLITE_LOCKED;
-    }
-    const cause = (current as { cause?: unknown }).cause;
-    if (cause === undefined) break;
-    current = cause;
-  }
+  const primary = primaryCodeOf(error);
+  if (primary !== undefined) return primary === SQLITE_BUSY || primary === SQLITE_LOCKED;
   const text = error instanceof Error ? error.message : String(error);
   return LOCKED_TEXTS.some((locked) => text.includes(locked));
+}
+
+/** Whether `error` is the device's storage full, which only freeing room on it mends. */
+export function isStorageFullError(error: unknown): boolean {
+  return primaryCodeOf(error) === SQLITE_FULL;
 }

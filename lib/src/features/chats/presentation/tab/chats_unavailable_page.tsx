@@ -1,4 +1,5 @@
 import { AppEmptyState, AppSvg } from '../../../../core/ui';
+import { useChatStoreFull } from './unclaimed_retry';
 
 /** Realtime chat is switched off on the server. */
 export function ChatsUnavailablePage() {
@@ -12,13 +13,18 @@ export function ChatsUnavailablePage() {
   );
 }
 
-/** The chats this page can't open: the store is held by another tab, or refused. */
+/** The chats this page can't open: the store is held by another tab, refused, or the device full. */
 export function ChatStoreRefusedView({ retry, testId }: { retry: () => void; testId: string }) {
+  const full = useChatStoreFull();
   return (
     <AppEmptyState
       testId={testId}
       title="Your chats can't be opened here"
-      message="They may be open in another tab. Close it, then try again."
+      message={
+        full
+          ? "This device's storage is full. Free some space, then try again."
+          : 'They may be open in another tab. Close it, then try again.'
+      }
       svg={AppSvg.cloudOff}
       actionLabel="Try again"
       onAction={retry}
