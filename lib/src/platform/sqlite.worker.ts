@@ -14,6 +14,7 @@ import {
   type SqliteValue,
 } from './sqlite';
 import { checkedFileName } from './sqlite_file_name';
+import { judgedByRoomLeft } from './sqlite_room_left';
 import type { SqliteFailure, SqliteReply, SqliteRequest } from './sqlite_worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -181,10 +182,10 @@ function serve(scope: WorkerScope): void {
   scope.onmessage = (event: MessageEvent<SqliteRequest>) => {
     const request = event.data;
     queue = queue.then(async () => {
-      const reply = await answer(request).catch((error: unknown): SqliteReply => ({
+      const reply = await answer(request).catch(async (error: unknown): Promise<SqliteReply> => ({
         id: request.id,
         ok: false,
-        failure: failureOf(error),
+        failure: await judgedByRoomLeft(failureOf(error), () => navigator.storage.estimate()),
       }));
       scope.postMessage(reply);
     });
