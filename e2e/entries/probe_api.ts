@@ -198,6 +198,8 @@ export interface SqlStoreProbe {
   claimChat(user: string, title?: string): Promise<(string | null)[]>;
   /** The owner recorded beside the chat file. */
   chatOwner(): Promise<string | undefined>;
+  /** Runs `statements` on the chat file as they come, no upgrade before; the last one's rows. */
+  onChatFile(statements: string[]): Promise<unknown[][]>;
   syncStoreCases(): string[];
   /** Runs one case of the sync engine over the chat store, signed in with `token`. */
   runSyncStoreCase(name: string, token: string): Promise<void>;

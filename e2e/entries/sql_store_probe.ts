@@ -4,6 +4,7 @@ import { SqlDatabase } from '../../lib/src/core/storage/sql/sql_database';
 import { sqlStoreContract } from '../../lib/src/core/storage/sql/testing/sql_store_contract';
 import {
   AppDatabase,
+  CHAT_DATABASE_FILE,
   CHAT_DB_OWNER_KEY,
 } from '../../lib/src/features/chats/data/local/app_database';
 import { chatStoreContract } from '../../lib/src/features/chats/data/local/testing/chat_store_contract';
@@ -94,6 +95,18 @@ window.sqlStoreProbe = {
   },
 
   chatOwner: () => preferences.getString(CHAT_DB_OWNER_KEY),
+
+  async onChatFile(statements) {
+    const file = await sqlite.open(CHAT_DATABASE_FILE);
+    try {
+      let rows: unknown[][] = [];
+      for (const statement of statements)
+        rows = (await file.run(statement, [])).rows.map((row) => [...row]);
+      return rows;
+    } finally {
+      await file.close();
+    }
+  },
 
   syncStoreCases: () => syncStoreCases.map((c) => c.name),
 
