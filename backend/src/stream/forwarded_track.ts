@@ -86,13 +86,12 @@ export class ForwardedTrack {
     this.local.stop();
     if (this.pc.connectionState === 'closed') return;
     // A stopped section is offered at port 0 and the next forwarded track of its kind takes it
-    // over; a removed track would leave it behind in every offer from now on. The last media
-    // section left is kept, idle, instead: without it the bundle's first section would be the
-    // data channel's, and a browser fails to answer the media section of the next track.
-    const othersLeft = this.pc
-      .getTransceivers()
-      .some((other) => other !== this.transceiver && !other.stopping && !other.stopped);
-    if (othersLeft) {
+    // over; a removed track would leave it behind in every offer from now on. The first media
+    // section is kept, idle, instead: it tags the bundle, and with it rejected a browser moves
+    // the bundle onto another section's transport, which is never connected, and hears nothing
+    // more of the room; with the data channel's section first it fails to answer the next track.
+    const live = this.pc.getTransceivers().filter((other) => !other.stopping && !other.stopped);
+    if (live[0] !== this.transceiver) {
       this.transceiver.stop();
       return;
     }

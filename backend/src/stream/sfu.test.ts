@@ -208,4 +208,30 @@ describe('forwarded audio', () => {
       { transceivers: 2, sections: 3 },
     ]);
   });
+
+  // A listener who came in after two voices: the first of them leaves, the other goes on.
+  it("keeps the bundle on its first section when that section's track ends before another", async () => {
+    const alice = await joinMedia('alice', 'voice-3');
+    const aliceTrack = await alice.publishAudio('mic-of-alice');
+    const carol = await joinMedia('carol', 'voice-3');
+    const carolTrack = await carol.publishAudio('mic-of-carol');
+    const bob = await joinMedia('bob', 'voice-3');
+    const offered = () => bob.subscriber.remoteDescription?.sdp ?? '';
+    const bundle = () => /^a=group:BUNDLE (.*)$/m.exec(offered())?.[1]?.trim().split(' ') ?? [];
+    const carolStream = `${carol.sid}|${carolTrack.sid}`;
+    await Promise.all([
+      alice.keepSending(30, bob.packetsOf(`${alice.sid}|${aliceTrack.sid}`, 5)),
+      carol.keepSending(30, bob.packetsOf(carolStream, 5)),
+    ]);
+    const before = bundle();
+    expect(before).toHaveLength(3);
+
+    await alice.signal.sendLeave();
+    await alice.close();
+    await expect.poll(() => /^a=inactive/m.test(offered()), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => bob.subscriber.signalingState, { timeout: 10_000 }).toBe('stable');
+    expect(bundle()).toEqual(before);
+    expect(offered().split(/(?=^m=)/m)[1]).toMatch(/^m=audio 9 /);
+    await carol.keepSending(30, bob.packetsOf(carolStream, 5));
+  });
 });
