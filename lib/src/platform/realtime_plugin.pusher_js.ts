@@ -115,7 +115,7 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
       callbacks.onConnectionStateChange(stateText(change.current), stateText(change.previous)),
     );
     client.connection.bind('error', (error: unknown) => {
-      const data = (error as { data?: { message?: unknown; code?: unknown } } | null)?.data;
+      const data = errorDataOf(error);
       const message = typeof data?.message === 'string' ? data.message : String(error);
       callbacks.onError(message, typeof data?.code === 'number' ? data.code : null, error);
     });
@@ -256,6 +256,20 @@ function recordOf(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : undefined;
+}
+
+interface ErrorData {
+  readonly message?: unknown;
+  readonly code?: unknown;
+}
+
+/**
+ * The server's code and message: pusher-js hands an error frame on a live connection as
+ * `{ data }`, but a refused or closed socket as `{ type: 'WebSocketError', error: { data } }`.
+ */
+function errorDataOf(error: unknown): ErrorData | undefined {
+  const outer = recordOf(error);
+  return recordOf(outer?.data) ?? recordOf(recordOf(outer?.error)?.data);
 }
 
 function asError(error: unknown): Error {

@@ -54,3 +54,18 @@ it('lets each replaced client go, so sessions one after another leave only the c
     offline: before.offline + 1,
   });
 });
+
+it("hands on the code of the server's refusal of a key it does not take", async () => {
+  const port = Number(new URL(local.backend.url).port);
+  const plugin = new PusherJsRealtimePlugin({ host: '127.0.0.1', port, tls: false });
+  const errors: { message: string; code: number | null }[] = [];
+  await plugin.init({
+    apiKey: 'a-retired-key',
+    cluster: 'local',
+    callbacks: { ...callbacks, onError: (message, code) => errors.push({ message, code }) },
+  });
+  await plugin.connect();
+  await eventually(() => errors.length > 0);
+  await plugin.disconnect();
+  expect(errors[0]).toEqual({ message: expect.stringContaining('a-retired-key'), code: 4001 });
+});

@@ -296,6 +296,30 @@ describe('settings that name another key or cluster', () => {
   );
 });
 
+describe("the server's refusal of the client", () => {
+  it.each([
+    [4001, 1],
+    [4009, 1],
+    [4099, 1],
+    [4000, 0],
+    [4100, 0],
+    [4201, 0],
+    [1006, 0],
+    [null, 0],
+  ])('with code %s asks for the settings %i time(s), leaving a breadcrumb', async (code, asks) => {
+    const request = vi.fn();
+    RealtimeSeams.configure({ config: { ...realtimeSettings('k', 'c'), request } });
+    const crumbs: string[] = [];
+    RealtimeSeams.breadcrumb = (line) => crumbs.push(line);
+    const transport = makeTransport();
+    await transport.connect();
+    plugin.callbacks?.onError('refused', code, undefined);
+    expect(request).toHaveBeenCalledTimes(asks);
+    expect(crumbs).toContain(`[Realtime] error: refused code=${String(code)}`);
+    await transport.disconnect();
+  });
+});
+
 describe('sign-in', () => {
   it('retries a failed sign-in at 10 s doubling', async () => {
     plugin = new ScriptedPlugin();

@@ -50,6 +50,19 @@ export interface PusherTransportOptions {
   observeLifecycle?: (observer: (state: AppLifecycleState) => void) => () => void;
 }
 
+// The protocol's codes for a client the server will not take again as it is made.
+const FIRST_REFUSED_CODE = 4001;
+const LAST_REFUSED_CODE = 4099;
+
+function onClientError(message: string, code: number | null): void {
+  RealtimeSeams.breadcrumb(`[Realtime] error: ${message} code=${String(code)}`);
+  // A key the server no longer knows is refused at every reopen: the settings name the one
+  // it takes now, and their answer makes the client anew with it.
+  if (code !== null && code >= FIRST_REFUSED_CODE && code <= LAST_REFUSED_CODE) {
+    RealtimeSeams.config.request();
+  }
+}
+
 /** A failure the caller made by asking for something the protocol does not allow. */
 export class InvalidArgumentError extends Error {
   constructor(
@@ -168,8 +181,7 @@ export class PusherTransport implements RealtimeLink {
         cluster: config.realtimeCluster,
         callbacks: {
           onConnectionStateChange: (current) => this.onConnectionState(current),
-          onError: (message, code) =>
-            RealtimeSeams.breadcrumb(`[Realtime] error: ${message} code=${String(code)}`),
+          onError: (message, code) => onClientError(message, code),
           onEvent: (channel, event, data, userId) => this.onEvent(channel, event, data, userId),
           onSubscriptionError: (message) =>
             RealtimeSeams.breadcrumb(`[Realtime] subscription failed: ${message}`),
