@@ -1,6 +1,7 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { stretched } from '../scripts/machine_load.mjs';
 import { keepArtifacts, withApp } from './harness';
+import { signInUi } from './pages/sign_in_ui';
 import { startScripts } from './start_scripts';
 
 const WAIT = { timeout: stretched(30_000) };
@@ -33,4 +34,37 @@ describe('a first start the network drops under', async () => {
     },
     120_000,
   );
+});
+
+describe('a signed-in start the network drops under once the layout has come', () => {
+  it("opens the main layout offline after the guard's wait, and reads the record once back online", async () => {
+    await withApp('start_offline_signed_in', async (session) => {
+      const { backend, page } = session;
+      await signInUi(page, backend.url);
+      // The backend's answers are held from the next start on, until the network is gone.
+      let dropped!: () => void;
+      const networkGone = new Promise<void>((resolve) => (dropped = resolve));
+      await page.route('**/api/**', async (route) => {
+        await networkGone;
+        await route.abort('internetdisconnected');
+      });
+      await page.reload({ waitUntil: 'commit' });
+      await page.getByTestId('first_info_guard_loading').waitFor(WAIT);
+      await page.context().setOffline(true);
+      dropped();
+
+      await page.getByTestId('layout_page').waitFor(WAIT);
+      await page.getByTestId('nav_tab_chat').waitFor(WAIT);
+      await page.getByTestId('connection_bar_offline').waitFor(WAIT);
+      await keepArtifacts(session, 'start_offline_signed_in');
+
+      const readsBefore = backend.control.requests('/api/my-data').length;
+      await page.unroute('**/api/**');
+      await page.context().setOffline(false);
+      await expect
+        .poll(() => backend.control.requests('/api/my-data').length, WAIT)
+        .toBeGreaterThan(readsBefore);
+      await page.getByTestId('rooms_rows').waitFor(WAIT);
+    });
+  }, 120_000);
 });

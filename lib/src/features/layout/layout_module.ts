@@ -12,8 +12,19 @@ import { LayoutBackHandle } from './presentation/layout_back_handle';
 // The layout's code loads after the first frame; its registrations land before its page draws,
 // since the page waits for the same load.
 const views = () => import('./layout_views');
-const FirstInfoGuard = lazyPage(() => views().then((m) => m.FirstInfoGuard));
-const LayoutPage = lazyPage(() => views().then((m) => m.LayoutPage));
+// The guard and the page it lets through come as one: offline, code is only asked for once the
+// network is back, so a page loaded apart would hold an offline start on a wait behind the guard.
+const GuardedLayoutPage = lazyPage(() =>
+  views().then(
+    ({ FirstInfoGuard, LayoutPage }) =>
+      function GuardedLayout({ waitMs, back }: { waitMs: number; back: LayoutBackHandle }) {
+        return createElement(FirstInfoGuard, {
+          waitMs,
+          child: () => createElement(LayoutPage, { back }),
+        });
+      },
+  ),
+);
 const FirstInfoPage = lazyPage(() =>
   import('./presentation/first_info_page').then((m) => m.FirstInfoPage),
 );
@@ -32,11 +43,7 @@ function layoutRoute(settings: RouteSettings, firstInfoWaitMs: number): AppRoute
       drop(back.onWillPop(), 'LayoutPage.back');
       return false;
     },
-    build: () =>
-      createElement(FirstInfoGuard, {
-        waitMs: firstInfoWaitMs,
-        child: () => createElement(LayoutPage, { back }),
-      }),
+    build: () => createElement(GuardedLayoutPage, { waitMs: firstInfoWaitMs, back }),
   });
 }
 
