@@ -26,6 +26,7 @@ export type { RegionBackgroundData } from './region_background_data';
 export { contrastRatio, readableInk } from './contrast';
 export { AppTabPages } from './tabs/app_tab_pages';
 export { TabController } from './tabs/tab_controller';
+export { easeOut, timedScroll } from './tabs/timed_scroll';
 export { useTabController, useTabIndex } from './tabs/default_tab_controller';
 export { compositeOver } from './color';
 export { PageHeaderPaint } from './page_header_paint';

@@ -1,17 +1,46 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import type { Release } from '../../../../core/base';
+import { easeOut, timedScroll } from '../../../../core/theme';
 import { prefersNoMotion } from '../../../../core/ui';
 import type { ChatFeedReading } from './chat_feed_reading';
 
-/** Takes the feed to its end on the next frame, gliding unless the device asks for no motion. */
-export function scrollToEnd(element: HTMLDivElement | null): void {
-  if (!element) return;
-  requestAnimationFrame(() => {
-    if (!element.isConnected) return;
-    element.scrollTo({
-      top: element.scrollHeight,
-      behavior: prefersNoMotion() ? 'instant' : 'smooth',
+/** How long the feed glides to its end. */
+export const FEED_GLIDE_MS = 300;
+
+/**
+ * The feed's glide to its end, one at a time. It ends where the feed ends when it lands: the
+ * browser's own smooth scroll, started anew for each burst of a busy room, aimed at the end as
+ * it stood and fell further behind the newest line with every burst.
+ */
+export class FeedGlide {
+  private frame: number | undefined;
+  private running: Release | undefined;
+
+  /** Takes the feed to its end on the next frame, gliding unless the device asks for no motion. */
+  toEnd(element: HTMLDivElement | null): void {
+    if (!element) return;
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      if (!element.isConnected) return;
+      this.stop();
+      const end = () => element.scrollHeight - element.clientHeight;
+      const ms = prefersNoMotion() ? 0 : FEED_GLIDE_MS;
+      this.running = timedScroll(element, end, ms, { axis: 'top', curve: easeOut });
     });
-  });
+  }
+
+  /** Ends the glide under way, if one is: the reader's own scrolling wins over it. */
+  stop(): void {
+    this.running?.();
+    this.running = undefined;
+  }
+
+  close(): void {
+    this.stop();
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
 }
 
 /**
@@ -23,6 +52,7 @@ export function useFeedEnd(
   scroller: RefObject<HTMLDivElement | null>,
   content: RefObject<HTMLDivElement | null>,
   reading: ChatFeedReading,
+  glide: FeedGlide,
 ): void {
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -30,22 +60,26 @@ export function useFeedEnd(
     element.scrollTo({ top: element.scrollHeight, behavior: 'instant' });
     const onScroll = () =>
       reading.scrolled(element.scrollHeight - element.clientHeight - element.scrollTop);
-    const onReader = () => reading.readerMoved();
+    const onReader = () => {
+      glide.stop();
+      reading.readerMoved();
+    };
     const readerEvents = ['wheel', 'touchmove', 'keydown', 'pointerdown'] as const;
     element.addEventListener('scroll', onScroll, { passive: true });
     for (const name of readerEvents) element.addEventListener(name, onReader, { passive: true });
     const observer =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            if (reading.following.value) scrollToEnd(element);
+            if (reading.following.value) glide.toEnd(element);
           })
         : undefined;
     observer?.observe(element);
     if (content.current) observer?.observe(content.current);
     return () => {
+      glide.close();
       observer?.disconnect();
       element.removeEventListener('scroll', onScroll);
       for (const name of readerEvents) element.removeEventListener(name, onReader);
     };
-  }, [scroller, content, reading]);
+  }, [scroller, content, reading, glide]);
 }

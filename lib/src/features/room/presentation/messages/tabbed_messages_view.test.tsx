@@ -87,21 +87,27 @@ describe('the room chat feed', () => {
   });
 
   it.each([
-    ['glides to a new line', false, 'smooth'],
-    ['jumps to it where the device asks for no motion', true, 'instant'],
-  ])('%s', (_, noMotion, behaviour) => {
+    ['glides to a new line', false, (offset: number) => offset > 0 && offset < 600],
+    ['jumps to it where the device asks for no motion', true, (offset: number) => offset === 600],
+  ])('%s', (_, noMotion, partWay) => {
     stubMotionSetting(noMotion);
-    const scrolls = vi.fn();
-    vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(scrolls);
     const view = feed();
+    const scroller = screen.getByTestId('room_chat_feed');
+    // The new line makes the feed 1000 high, 400 of it shown.
+    vi.spyOn(scroller, 'scrollHeight', 'get').mockReturnValue(1_000);
+    vi.spyOn(scroller, 'clientHeight', 'get').mockReturnValue(400);
     act(() => {
       view.messages.value = [...view.messages.value, chatLine('4', 'late')];
     });
-    // The debounce, then the frame the scroll waits for.
+    // The debounce, the frame the scroll waits for, then a third of the glide.
     act(() => {
-      vi.advanceTimersByTime(100 + 20);
+      vi.advanceTimersByTime(100 + 20 + 100);
     });
-    expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining({ behavior: behaviour }));
+    expect(partWay(scroller.scrollTop)).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(scroller.scrollTop).toBe(600);
     vi.unstubAllGlobals();
   });
 

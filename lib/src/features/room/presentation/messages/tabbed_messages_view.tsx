@@ -17,7 +17,7 @@ import { kitRoomHostKey, roomDataKey, roomSceneKey, roomSessionKey } from '../..
 import { chatRoomOf } from './room_chat_source';
 import { allGiftChatLineIds, anyChatLineFor, localizeGiftLine } from './chat_line_places';
 import { ChatFeedFollower } from './chat_feed_follower';
-import { scrollToEnd, useFeedEnd } from './chat_feed_end';
+import { FeedGlide, useFeedEnd } from './chat_feed_end';
 import { ChatFeedReading } from './chat_feed_reading';
 import { ChatTopFadeMask } from './chat_top_fade_mask';
 import { openMessageBoard } from './in_room_message_input_board';
@@ -123,7 +123,8 @@ export function TabbedMessagesView() {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [reading] = useState(() => new ChatFeedReading());
-  useFeedEnd(scroller, content, reading);
+  const [glide] = useState(() => new FeedGlide());
+  useFeedEnd(scroller, content, reading, glide);
   const [selected, setSelected] = useState<MessageTabType>('all');
   const [, refresh] = useReducer((tick: number) => tick + 1, 0);
   const scene = useService(roomSceneKey);
@@ -135,10 +136,10 @@ export function TabbedMessagesView() {
     const follower = new ChatFeedFollower(messages, {
       clock: systemClock,
       refresh,
-      scrollToEnd: () => scrollToEnd(scroller.current),
+      scrollToEnd: () => glide.toEnd(scroller.current),
     });
     return () => follower.close();
-  }, [messages]);
+  }, [messages, glide]);
 
   const tr = useTr();
   const sender = useService(chatSenderKey);
@@ -181,7 +182,7 @@ export function TabbedMessagesView() {
   );
   const choose = (tab: MessageTabType) => {
     setSelected(tab);
-    scrollToEnd(scroller.current);
+    glide.toEnd(scroller.current);
   };
 
   const feed = (
