@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
-import { FULL_BROWSER, keepArtifacts, secondPhone, withApp } from './harness';
+import { FULL_BROWSER, frames, keepArtifacts, secondPhone, withApp } from './harness';
 import {
   ROOM,
   roomConnected,
@@ -365,6 +365,33 @@ describe('the live room chat', () => {
       {},
       FULL_BROWSER,
     );
+  }, 150_000);
+
+  it('opens the card of the line a finger holds while new lines come, then follows the chat again', async () => {
+    await withApp('room_chat_busy_tap', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(page, backend.url);
+      await relayNotes(backend, 0, 20);
+      await expect.poll(() => shownInFeed(page, 'note 19 of'), WAIT).toBe(true);
+      const pressed = await page
+        .getByTestId('chat_line')
+        .filter({ hasText: 'note 19 of' })
+        .boundingBox();
+      expect(pressed).not.toBeNull();
+      await page.mouse.move(pressed!.x + pressed!.width / 2, pressed!.y + pressed!.height / 2);
+      await page.mouse.down();
+      // A busy room goes on under the finger: the feed draws the lines, and the frame after
+      // them, where it would move to its end.
+      await relayNotes(backend, 20, 5);
+      await page
+        .getByTestId('chat_line')
+        .filter({ hasText: 'note 24 of' })
+        .waitFor({ state: 'attached', ...WAIT });
+      await frames(page, 2);
+      await page.mouse.up();
+      await page.getByTestId('profile_body').waitFor({ state: 'visible', ...WAIT });
+      await expect.poll(() => shownInFeed(page, 'note 24 of'), WAIT).toBe(true);
+    });
   }, 150_000);
 
   it('breaks a word longer than the board inside the field, with Send still on screen', async () => {

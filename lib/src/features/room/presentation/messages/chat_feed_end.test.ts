@@ -64,4 +64,18 @@ describe('the chat feed gliding to its end', () => {
       glide.close();
     },
   );
+
+  it('moves nothing under a held finger, and goes to the end once it lifts', async () => {
+    const feed = feedOf(1_000);
+    const glide = new FeedGlide();
+    glide.hold();
+    feed.grow(600);
+    glide.toEnd(feed.element);
+    await vi.advanceTimersByTimeAsync(FEED_GLIDE_MS * 2);
+    expect(feed.fromEnd()).toBe(600);
+    glide.release();
+    await vi.advanceTimersByTimeAsync(FEED_GLIDE_MS + 20);
+    expect(feed.fromEnd()).toBe(0);
+    glide.close();
+  });
 });

@@ -15,6 +15,8 @@ export const FEED_GLIDE_MS = 300;
 export class FeedGlide {
   private frame: number | undefined;
   private running: Release | undefined;
+  private held = false;
+  private wanted: HTMLDivElement | undefined;
 
   /** Takes the feed to its end on the next frame, gliding unless the device asks for no motion. */
   toEnd(element: HTMLDivElement | null): void {
@@ -23,11 +25,32 @@ export class FeedGlide {
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
       if (!element.isConnected) return;
+      if (this.held) {
+        this.wanted = element;
+        return;
+      }
       this.stop();
       const end = () => element.scrollHeight - element.clientHeight;
       const ms = prefersNoMotion() ? 0 : FEED_GLIDE_MS;
       this.running = timedScroll(element, end, ms, { axis: 'top', curve: easeOut });
     });
+  }
+
+  /**
+   * A finger is down on the feed: nothing moves under it until it lifts. A line that slid away
+   * between press and lift took no tap, so in a busy room most taps on a line opened nothing.
+   */
+  hold(): void {
+    this.held = true;
+    this.stop();
+  }
+
+  /** The finger lifted: the feed goes to its end when it was asked to meanwhile. */
+  release(): void {
+    this.held = false;
+    const element = this.wanted;
+    this.wanted = undefined;
+    if (element) this.toEnd(element);
   }
 
   /** Ends the glide under way, if one is: the reader's own scrolling wins over it. */
@@ -38,6 +61,8 @@ export class FeedGlide {
 
   close(): void {
     this.stop();
+    this.held = false;
+    this.wanted = undefined;
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
   }
@@ -64,9 +89,18 @@ export function useFeedEnd(
       glide.stop();
       reading.readerMoved();
     };
-    const readerEvents = ['wheel', 'touchmove', 'keydown', 'pointerdown'] as const;
+    const onPress = () => {
+      glide.hold();
+      reading.readerMoved();
+    };
+    // The finger may lift off the feed.
+    const onLift = () => glide.release();
+    const liftEvents = ['pointerup', 'pointercancel'] as const;
+    const readerEvents = ['wheel', 'touchmove', 'keydown'] as const;
     element.addEventListener('scroll', onScroll, { passive: true });
     for (const name of readerEvents) element.addEventListener(name, onReader, { passive: true });
+    element.addEventListener('pointerdown', onPress, { passive: true });
+    for (const name of liftEvents) element.ownerDocument.addEventListener(name, onLift);
     const observer =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
@@ -80,6 +114,8 @@ export function useFeedEnd(
       observer?.disconnect();
       element.removeEventListener('scroll', onScroll);
       for (const name of readerEvents) element.removeEventListener(name, onReader);
+      element.removeEventListener('pointerdown', onPress);
+      for (const name of liftEvents) element.ownerDocument.removeEventListener(name, onLift);
     };
   }, [scroller, content, reading, glide]);
 }
