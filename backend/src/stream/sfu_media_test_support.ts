@@ -33,6 +33,7 @@ import {
 import {
   SignalAnswerEvent,
   SignalJoinResponseEvent,
+  SignalLeaveEvent,
   SignalLocalTrackPublishedEvent,
   SignalOfferEvent,
   SignalReconnectResponseEvent,
@@ -98,8 +99,11 @@ export interface MediaTestClient {
   sendRequest(message: pb.SignalRequest['message']): void;
   /** Sends a data packet on the publisher's "_reliable" channel. */
   sendReliable(bytes: Uint8Array): void;
-  /** Comes back over a new socket with the same sid; answers the server's reconnect answer. */
-  resume(): Promise<pb.ReconnectResponse>;
+  /**
+   * Comes back over a new socket with the same sid; answers the server's reconnect answer, or
+   * the leave it sends instead when the session cannot resume.
+   */
+  resume(): Promise<pb.ReconnectResponse | pb.LeaveRequest>;
 
   close(): Promise<void>;
 }
@@ -292,7 +296,7 @@ export async function joinWithMedia(
   // The publisher carries the data channel from the start, as the engine's does.
   const reliable = publisher.createDataChannel('_reliable', { ordered: true });
   await negotiate();
-  const answered = new Set<SignalReconnectResponseEvent>();
+  const answered = new Set<SignalReconnectResponseEvent | SignalLeaveEvent>();
   return {
     identity,
     sid,
@@ -312,13 +316,14 @@ export async function joinWithMedia(
     },
     async resume() {
       const reconnected = waitFor(SignalReconnectResponseEvent, (e) => !answered.has(e));
+      const left = waitFor(SignalLeaveEvent, (e) => !answered.has(e));
       await signal.connect(url, token, patientConnectOptions(), roomOptions(), {
         reconnect: true,
         reconnectReason: pb.ReconnectReason.RR_SIGNAL_DISCONNECTED,
       });
-      const event = await reconnected;
+      const event = await Promise.race([reconnected, left]);
       answered.add(event);
-      return event.response;
+      return event instanceof SignalLeaveEvent ? event.request : event.response;
     },
     async publishAudio(cid) {
       const published = waitFor(SignalLocalTrackPublishedEvent, (e) => e.cid === cid);

@@ -64,7 +64,7 @@ describe('a resume', () => {
     expect(await control('drop', { identity: 'ada' })).toBe(200);
     await qualityOf(bo, ada.sid, pb.ConnectionQuality.LOST);
     const answer = await ada.resume();
-    expect(answer.lastMessageSeq).toBe(3);
+    expect(answer).toMatchObject({ $typeName: 'qvrstream.ReconnectResponse', lastMessageSeq: 3 });
     await qualityOf(bo, ada.sid, pb.ConnectionQuality.EXCELLENT);
     expect(bo.seen.some((e) => e instanceof SignalParticipantUpdateEvent)).toBe(false);
   });
@@ -120,6 +120,21 @@ describe('a peer connection the server ends', () => {
       const [ada, bo] = await pair();
       expect(await control('kill_peer', { identity: 'ada', target })).toBe(200);
       await qualityOf(bo, ada.sid, pb.ConnectionQuality.LOST);
+    },
+  );
+
+  it.each([['publisher'], ['subscriber']])(
+    'ending the %s turns a resume into a leave that asks for a new join',
+    async (target) => {
+      const [ada] = await pair();
+      expect(await control('kill_peer', { identity: 'ada', target })).toBe(200);
+      await qualityOf(ada, ada.sid, pb.ConnectionQuality.LOST);
+      expect(await control('drop', { identity: 'ada' })).toBe(200);
+      expect(await ada.resume()).toMatchObject({
+        $typeName: 'qvrstream.LeaveRequest',
+        action: pb.LeaveRequest_Action.RECONNECT,
+        canReconnect: true,
+      });
     },
   );
 });

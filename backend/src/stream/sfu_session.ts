@@ -134,6 +134,13 @@ export class SfuSession {
     this.send = send;
   }
 
+  /** A peer connection closed or failed on this side: only a new join brings its media back. */
+  get lost(): boolean {
+    return [this.publisher, this.subscriber].some((pc) =>
+      ['failed', 'closed'].includes(pc.connectionState),
+    );
+  }
+
   /** Both peer connections connected. */
   get connected(): boolean {
     return (

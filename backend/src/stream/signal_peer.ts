@@ -561,9 +561,13 @@ export class StreamSignalPeer {
     const resuming = query.get('reconnect') === '1';
     const sid = resuming ? (query.get('sid') ?? '') : '';
     const earlier = this.known.get(sid);
-    // A sid resumes only for the identity and room whose token it was given to.
+    // A sid resumes only for the identity and room whose token it was given to, and only while
+    // its media can come back without a new join.
     const resumable =
-      earlier !== undefined && earlier.identity === claims.identity && earlier.room === claims.room;
+      earlier !== undefined &&
+      earlier.identity === claims.identity &&
+      earlier.room === claims.room &&
+      this.members.get(sid)?.media?.lost !== true;
     const session: StreamSession = {
       sid: resumable ? sid : newParticipantSid(),
       identity: claims.identity,
