@@ -139,6 +139,27 @@ describe('a peer connection the server ends', () => {
   );
 });
 
+describe('a restart of the server', () => {
+  it('ends every session unannounced; none resumes, and a new join comes in again', async () => {
+    const [ada, bo] = await pair();
+    const room = sfu.backend.stream.sessions().find((s) => s.sid === ada.sid)?.room ?? '';
+    const res = await fetch(`${sfu.backend.url}/__stream/restart`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(await res.json()).toMatchObject({ data: { dropped: 2 } });
+    expect(sfu.backend.stream.sessions()).toEqual([]);
+    expect(bo.seen.some((e) => e instanceof SignalLeaveEvent)).toBe(false);
+    expect(await ada.resume()).toMatchObject({
+      $typeName: 'qvrstream.LeaveRequest',
+      action: pb.LeaveRequest_Action.RECONNECT,
+    });
+    const again = await join('ada', room);
+    expect(sfu.backend.stream.sessions().map((s) => s.sid)).toEqual([again.sid]);
+  });
+});
+
 describe('a move to another room', () => {
   it('hands the participant the new room, its token and its people, and its voice goes along', async () => {
     const [ada, bo] = await pair();

@@ -378,6 +378,20 @@ export class StreamSignalPeer {
     return dropped;
   }
 
+  /**
+   * Starts over as a server process that went down would: every socket and peer connection ends
+   * unannounced and no session can resume; what the streaming API set (seat grants, room
+   * metadata, host mutes) stays. Answers how many sockets it closed.
+   */
+  async restart(): Promise<number> {
+    this.forgetAbsences();
+    const sids = [...this.members.keys()];
+    const dropped = this.drop();
+    this.known.clear();
+    await Promise.all(sids.map((sid) => this.endMember(sid)));
+    return dropped;
+  }
+
   /** Ends the cut `drop` set for `identity` (or for all), before its time has passed. */
   restore(identity?: string): void {
     this.cutUntil.delete(identity);

@@ -104,6 +104,11 @@ export const streamRoutes: RouteFamily = ({ stream, onReset }) => {
     },
     {
       method: 'POST',
+      pattern: '/__stream/restart',
+      handler: async () => ({ status: 200, body: ok({ dropped: await stream.restart() }) }),
+    },
+    {
+      method: 'POST',
       pattern: '/__stream/restore',
       handler: (req) => {
         const { identity } = recordOf(req.body) ?? {};
