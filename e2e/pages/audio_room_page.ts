@@ -153,6 +153,8 @@ export async function sessionsIn(backend: Backend, room: string): Promise<string
 /**
  * Listens to every audio track the page's peer connections receive, through one analyser each,
  * keeping the loudest level heard (RMS of one window, 0 to 1) on the page for the test to read.
+ * Chromium feeds a received track to WebAudio only while a media element plays it: the level
+ * is heard only where the app itself plays the room out.
  */
 export function listenToReceivedAudio(): void {
   const heard: number[] = [];
@@ -166,11 +168,6 @@ export function listenToReceivedAudio(): void {
       this.addEventListener('track', (event) => {
         if (event.track.kind !== 'audio') return;
         const stream = new MediaStream([event.track]);
-        // Chromium feeds a received stream to WebAudio only while a media element plays it.
-        const element = new Audio();
-        element.muted = true;
-        element.srcObject = stream;
-        void element.play();
         const audio = new AudioContext();
         const analyser = audio.createAnalyser();
         analyser.fftSize = 1024;
