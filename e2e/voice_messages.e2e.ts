@@ -14,6 +14,8 @@ import {
   toastTexts,
 } from './pages/conversation_page';
 import { playerVideo, releaseStoredFiles } from './pages/chat_media_page';
+import { holdRequests } from './pages/held_requests';
+import { notePlayedMedia, playedMedia } from './pages/played_media';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 import { RECORDER_CALL_LIMIT_MS } from '../lib/src/features/messages/presentation/voice/text_field_bloc';
 
@@ -144,6 +146,33 @@ describe('voice messages in a conversation', () => {
       } finally {
         await peerContext.close();
       }
+    });
+  }, 180_000);
+
+  it('an own voice played while its upload runs plays on, where it is, once the upload is done', async () => {
+    await withApp('voice_own_uploaded', async (session) => {
+      const { page } = session;
+      await page.addInitScript(notePlayedMedia);
+      const release = await holdRequests(page, (url) => url.pathname.startsWith('/storage/chat/'));
+      await rinaWithDewi(session);
+      await holdFor(page, 4);
+      await page.mouse.up();
+      const own = voiceBubbles(page).last();
+      await expect.poll(() => own.getAttribute('data-state'), WAIT).toBe('sending');
+      await own.getByTestId('voice_toggle').click();
+      await expect.poll(() => own.getByTestId('voice_time').textContent(), WAIT).toBe('0:01');
+
+      await release();
+      await expect.poll(() => own.getAttribute('data-state'), WAIT).toBe('sent');
+      const [sounding] = await playedMedia(page);
+      expect(sounding).toMatchObject({ paused: false, hasSource: true });
+      // Its element plays on from where it was, not again from the start.
+      await expect
+        .poll(async () => (await playedMedia(page))[0]?.seconds ?? 0, WAIT)
+        .toBeGreaterThan((sounding?.seconds ?? 0) + 0.5);
+      expect(await own.getByLabel('Pause').count()).toBe(1);
+      expect((await playedMedia(page)).length).toBe(1);
+      await keepArtifacts(session, 'voice_own_uploaded');
     });
   }, 180_000);
 

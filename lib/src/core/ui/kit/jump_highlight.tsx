@@ -14,7 +14,8 @@ export function JumpHighlight({
   children,
 }: {
   jump: JumpSource;
-  id: number;
+  /** None while the server has not numbered the message: it is never lit. */
+  id: number | undefined;
   children: ReactNode;
 }) {
   const notifier = jump.highlightedId;

@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { JumpHighlight } from '../../../../core/ui';
 import type { ConversationJump } from './conversation_jump';
 
-/** A message row that a jump can find and light up; a row without a server id is neither. */
+/**
+ * A message row that a jump can find and light up; a row without a server id is neither. The
+ * row's tree is the same before and after its message gets an id, so a bubble that is sent
+ * keeps what it holds, such as its voice playing.
+ */
 export function JumpRow({
   jump,
   targetRef,
@@ -15,7 +19,7 @@ export function JumpRow({
   id: number | undefined;
   children: ReactNode;
 }) {
-  if (id === undefined || !jump) return children;
+  if (!jump) return children;
   return (
     <div ref={targetRef}>
       <JumpHighlight jump={jump} id={id}>
