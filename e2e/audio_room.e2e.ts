@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { FULL_BROWSER, withApp } from './harness';
+import { FULL_BROWSER, withApp, type AppSession } from './harness';
 import {
   heardLevel,
   keepPeerConnections,
@@ -25,18 +25,31 @@ async function minimizeFromPanel(page: Page) {
   await page.getByTestId('exit_panel_minimize').click();
 }
 
+/** Signed in, in the room from the rooms tab, a Node guest speaking from seat 1. */
+async function withSpeakerInRoom(
+  { backend, page }: AppSession,
+  body: (speaker: Awaited<ReturnType<typeof nodeSpeaker>>) => Promise<void>,
+): Promise<void> {
+  const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
+  try {
+    await withRoomsTab(backend);
+    await signInUi(page, backend.url);
+    await openRoomFromTab(page);
+    await expect.poll(() => seatKind(page, 1), WAIT).toBe('occupied');
+    await body(speaker);
+  } finally {
+    await speaker.dispose();
+  }
+}
+
 describe('a live voice room in the app', () => {
   it('hears a seated Node speaker and rings its seat', async () => {
     await withApp(
       'audio_room_speaker',
-      async ({ backend, page }) => {
+      async (session) => {
+        const { page } = session;
         await page.addInitScript(listenToReceivedAudio);
-        const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
-        try {
-          await withRoomsTab(backend);
-          await signInUi(page, backend.url);
-          await openRoomFromTab(page);
-          await expect.poll(() => seatKind(page, 1), WAIT).toBe('occupied');
+        await withSpeakerInRoom(session, async (speaker) => {
           await expect
             .poll(() => page.getByTestId('qvr-audio-room').getAttribute('data-connected'), WAIT)
             .toBe('true');
@@ -50,9 +63,7 @@ describe('a live voice room in the app', () => {
             .getByTestId('seat-1')
             .locator('[data-testid="seat-speaking-glow"][data-active="true"]')
             .waitFor();
-        } finally {
-          await speaker.dispose();
-        }
+        });
       },
       {},
       FULL_BROWSER,
@@ -62,14 +73,10 @@ describe('a live voice room in the app', () => {
   it("plays a speaker's voice out on the page, and goes on while the room is minimized", async () => {
     await withApp(
       'audio_room_played_out',
-      async ({ backend, page }) => {
+      async (session) => {
+        const { page } = session;
         await page.addInitScript(keepPeerConnections);
-        const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
-        try {
-          await withRoomsTab(backend);
-          await signInUi(page, backend.url);
-          await openRoomFromTab(page);
-          await expect.poll(() => seatKind(page, 1), WAIT).toBe('occupied');
+        await withSpeakerInRoom(session, async (speaker) => {
           await expect.poll(speaker.speak, WAIT).toBe(true);
           await expect.poll(() => playedOutSamples(page), WAIT).toBeGreaterThan(0);
 
@@ -77,9 +84,7 @@ describe('a live voice room in the app', () => {
           await page.getByTestId('qvr-mini-overlay').waitFor({ state: 'visible', ...WAIT });
           const minimized = await playedOutSamples(page);
           await expect.poll(() => playedOutSamples(page), WAIT).toBeGreaterThan(minimized);
-        } finally {
-          await speaker.dispose();
-        }
+        });
       },
       {},
       FULL_BROWSER,
@@ -89,13 +94,9 @@ describe('a live voice room in the app', () => {
   it('stands the minimized card still under reduced motion, its speaker shown by one steady outline', async () => {
     await withApp(
       'audio_room_card_still',
-      async ({ backend, page }) => {
-        const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
-        try {
-          await withRoomsTab(backend);
-          await signInUi(page, backend.url);
-          await openRoomFromTab(page);
-          await expect.poll(() => seatKind(page, 1), WAIT).toBe('occupied');
+      async (session) => {
+        const { page } = session;
+        await withSpeakerInRoom(session, async (speaker) => {
           await expect.poll(speaker.speak, WAIT).toBe(true);
           await minimizeFromPanel(page);
           const card = page.getByTestId('qvr-mini-overlay');
@@ -119,9 +120,7 @@ describe('a live voice room in the app', () => {
             card.boundingBox(),
           ]);
           expect(outline!.width).toBeGreaterThan(face!.width);
-        } finally {
-          await speaker.dispose();
-        }
+        });
       },
       {},
       FULL_BROWSER,

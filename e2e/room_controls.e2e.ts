@@ -9,6 +9,7 @@ import {
   heardLevel,
   levelNow,
   listenToReceivedAudio,
+  micPressed,
   openRoomFromTab,
   ROOM,
   seatKind,
@@ -29,8 +30,6 @@ const TAPPED = '[MicrophoneButton] tapped';
 
 const shot = (page: Page, step: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_controls.${step}.png`) });
-
-const micPressed = (page: Page) => page.getByTestId('room_mic_button').getAttribute('aria-pressed');
 
 /** The value the page's box "user" holds under `key`, as the app stored it. */
 const userBox = (page: Page, key: string) =>

@@ -4,15 +4,16 @@ import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone } from './harness';
 import { heldDelays } from './held_delays';
 import {
   enterRoomSignedIn,
-  openRoomFromTab,
-  roomConnected,
+  micPressed,
   occupants,
+  openRoomFromTab,
+  ownerThenAdiInRoom,
   ROOM,
+  roomConnected,
   seatKind,
   sessionsIn,
   steadyToneMicrophone,
   withRoomsTab,
-  ownerThenAdiInRoom,
 } from './pages/audio_room_page';
 import { ADI_ACCOUNT } from './pages/sign_in_ui';
 import path from 'node:path';
@@ -25,8 +26,6 @@ const OWNER_ID = '1001';
 
 const shot = (page: Page, step: string, who: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_exit_seat.${step}.${who}.png`) });
-
-const micPressed = (page: Page) => page.getByTestId('room_mic_button').getAttribute('aria-pressed');
 
 describe('a seated guest who exits the room', () => {
   it('frees the seat for the owner and comes back as a listener', async () => {

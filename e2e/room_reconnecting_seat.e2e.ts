@@ -4,13 +4,15 @@ import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone } from './harness';
 import {
   levelNow,
   listenToReceivedAudio,
+  micPressed,
+  mutedBadges,
   occupants,
+  ownerThenAdiInRoom,
   ROOM,
   seatKind,
   sessionsIn,
   steadyToneMicrophone,
   withRoomsTab,
-  ownerThenAdiInRoom,
 } from './pages/audio_room_page';
 import { mediaCuts } from './pages/media_cut';
 import path from 'node:path';
@@ -27,11 +29,8 @@ const SEAT_FREED_WITHIN = { timeout: 8_000 };
 const shot = (page: Page, step: string, who: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_reconnecting_seat.${step}.${who}.png`) });
 
-const micPressed = (page: Page) => page.getByTestId('room_mic_button').getAttribute('aria-pressed');
 const speaking = (page: Page, seat: number) =>
   page.getByTestId(`seat-${seat}`).getAttribute('data-speaking');
-const mutedBadges = (page: Page, seat: number) =>
-  page.getByTestId(`seat-${seat}`).getByTestId('seat-muted-badge').count();
 
 /** The owner in room 7 hearing the room; the guest seated by "Take the mic", his tone heard. */
 async function seatedGuest(

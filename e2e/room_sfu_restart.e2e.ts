@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp } from './harness';
+import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withApp, type AppSession } from './harness';
 import {
   levelNow,
   listenToReceivedAudio,
+  micPressed,
   micTurned,
+  mutedBadges,
   occupants,
   ownerThenAdiInRoom,
   roomConnected,
@@ -27,15 +29,10 @@ const AUDIBLE = 0.05;
  */
 const BACK_WITHIN = { timeout: 10_000 };
 
-type Session = Parameters<Parameters<typeof withApp>[1]>[0];
-
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_sfu_restart.${name}.png`) });
-const micPressed = (page: Page) => page.getByTestId('room_mic_button').getAttribute('aria-pressed');
-const mutedBadges = (page: Page, seat: number) =>
-  page.getByTestId(`seat-${seat}`).getByTestId('seat-muted-badge').count();
 
-async function post(session: Session, control: string, body: object): Promise<void> {
+async function post(session: AppSession, control: string, body: object): Promise<void> {
   const answer = await fetch(`${session.backend.url}/__stream/${control}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -46,7 +43,7 @@ async function post(session: Session, control: string, body: object): Promise<vo
 
 /** Seats the guest by "Take the mic", his tone heard by the owner, and runs `body`. */
 async function seatedGuest(
-  session: Session,
+  session: AppSession,
   body: (owner: Page, guest: Page) => Promise<void>,
 ): Promise<void> {
   const { backend, page: owner } = session;

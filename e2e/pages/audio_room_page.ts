@@ -355,6 +355,14 @@ export async function occupants(backend: Backend, reader: string): Promise<Recor
 export const seatKind = (page: Page, index: number) =>
   page.getByTestId(`seat-${index}`).getAttribute('data-seat-kind');
 
+/** The room's microphone button as drawn: "true" while the microphone is on. */
+export const micPressed = (page: Page) =>
+  page.getByTestId('room_mic_button').getAttribute('aria-pressed');
+
+/** How many mute badges the seat shows. */
+export const mutedBadges = (page: Page, seat: number) =>
+  page.getByTestId(`seat-${seat}`).getByTestId('seat-muted-badge').count();
+
 /** Whether the room on the page reached the connected state. */
 export const roomConnected = (page: Page) =>
   page.getByTestId('qvr-audio-room').getAttribute('data-connected');
