@@ -12,6 +12,7 @@ import {
 } from './pages/audio_room_page';
 import { ADI_ACCOUNT } from './pages/sign_in_ui';
 import { pauseClockAhead } from './clock_steps';
+import { stroke, touchEvent, touchGesture } from './touch_screen';
 
 // The live room's chat between two phones through the local SFU. Real sockets on a possibly
 // loaded machine: every wait is a bounded poll of what the page draws.
@@ -391,6 +392,37 @@ describe('the live room chat', () => {
       await page.mouse.up();
       await page.getByTestId('profile_body').waitFor({ state: 'visible', ...WAIT });
       await expect.poll(() => shownInFeed(page, 'note 24 of'), WAIT).toBe(true);
+    });
+  }, 150_000);
+
+  it('scrolls the feed under a finger that starts on an avatar, where a held finger mentions', async () => {
+    await withApp('room_chat_avatar_finger', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(page, backend.url);
+      await relayNotes(backend, 0, 30);
+      await expect.poll(() => shownInFeed(page, 'note 29 of'), WAIT).toBe(true);
+      const avatar = page
+        .getByTestId('chat_line')
+        .filter({ hasText: 'note 29 of' })
+        .getByTestId('chat_line_avatar');
+      const box = await avatar.boundingBox();
+      expect(box).not.toBeNull();
+      const at = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+      const cdp = await page.context().newCDPSession(page);
+
+      await touchGesture(cdp, stroke(at, { x: at.x, y: at.y + 250 }, 12));
+      await expect.poll(() => shownInFeed(page, 'note 29 of'), WAIT).toBe(false);
+
+      const held = page.getByTestId('chat_line').filter({ hasText: 'note 25 of' });
+      const heldBox = await held.getByTestId('chat_line_avatar').boundingBox();
+      expect(heldBox).not.toBeNull();
+      const board = page.getByTestId('in_room_message_field');
+      await touchEvent(cdp, 'touchStart', [{ x: heldBox!.x + 15, y: heldBox!.y + 15 }]);
+      await board.waitFor({ state: 'visible', ...WAIT });
+      await touchEvent(cdp, 'touchEnd');
+      await expect.poll(() => board.inputValue(), WAIT).toBe('@Adi');
+      // The lift that ends the hold opens no card over the board.
+      expect(await page.getByTestId('user_card_content').count()).toBe(0);
     });
   }, 150_000);
 

@@ -181,7 +181,8 @@ export const MessagesView = memo(function MessagesView({
             borderRadius: '50%',
             overflow: 'hidden',
             flex: 'none',
-            touchAction: 'none',
+            // A finger that moves scrolls the feed; only a still one is held.
+            touchAction: 'pan-y',
           }}
         >
           {image === '' ? (
