@@ -17,6 +17,7 @@ import { playerVideo, releaseStoredFiles } from './pages/chat_media_page';
 import { holdRequests } from './pages/held_requests';
 import { notePlayedMedia, playedMedia } from './pages/played_media';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
+import { stroke, touchGesture } from './touch_screen';
 import { RECORDER_CALL_LIMIT_MS } from '../lib/src/features/messages/presentation/voice/text_field_bloc';
 
 const RINA = '1001';
@@ -487,6 +488,38 @@ describe('voice messages in a conversation', () => {
       expect(await sounded()).toBe(false);
       await slow.getByTestId('voice_toggle').click();
       await expect.poll(() => slow.getByLabel('Pause').count(), WAIT).toBe(1);
+    });
+  }, 180_000);
+
+  it('keeps its place under a finger that scrolls the chat from its bars, and a finger tap there seeks', async () => {
+    await withApp('voice_finger_scroll', async (session) => {
+      const { backend } = session;
+      expect((await dewiSendsVoice(backend, 'voice/tone_3s.m4a', 3)).status).toBe(200);
+      const dewi = new ChatTestClient(backend, DEWI);
+      for (let line = 1; line <= 8; line++) await dewi.sendDm(RINA, `And one more thing (${line})`);
+      const page = await rinaWithDewi(session);
+      const voice = voiceBubbles(page).first();
+      await voice.waitFor(WAIT);
+      await voice.scrollIntoViewIfNeeded();
+      const wave = await voice.getByTestId('voice_wave').boundingBox();
+      expect(wave).not.toBeNull();
+      const on = { x: wave!.x + wave!.width * 0.7, y: wave!.y + wave!.height / 2 };
+      const cdp = await page.context().newCDPSession(page);
+
+      await touchGesture(cdp, stroke(on, { x: on.x, y: on.y + 250 }, 10));
+      // The chat moved down under the finger.
+      const waveTop = async () => (await voice.getByTestId('voice_wave').boundingBox())?.y;
+      await expect.poll(waveTop, WAIT).toBeGreaterThan(wave!.y + 40);
+      expect(await voice.getByTestId('voice_knob').count()).toBe(0);
+      expect(await voice.getByTestId('voice_time').textContent()).toBe('0:03');
+
+      const moved = await voice.getByTestId('voice_wave').boundingBox();
+      expect(moved).not.toBeNull();
+      await touchGesture(cdp, [
+        [{ x: moved!.x + moved!.width * 0.7, y: moved!.y + moved!.height / 2 }],
+      ]);
+      await voice.getByTestId('voice_knob').waitFor(WAIT);
+      expect(await voice.getByTestId('voice_time').textContent()).toBe('0:02');
     });
   }, 180_000);
 

@@ -180,6 +180,53 @@ describe('AppVoicePlayer', () => {
     expect(props.onSeek).toHaveBeenCalledWith(ms);
   });
 
+  type Finger = readonly ['down' | 'move' | 'up' | 'cancel', number, number];
+  const fingerOn = (wave: HTMLElement, [kind, clientX, clientY]: Finger) => {
+    const init = { clientX, clientY, pointerId: 2, pointerType: 'touch' };
+    if (kind === 'down') fireEvent.pointerDown(wave, init);
+    if (kind === 'move') fireEvent.pointerMove(wave, init);
+    if (kind === 'up') fireEvent.pointerUp(wave, init);
+    if (kind === 'cancel') fireEvent.pointerCancel(wave, init);
+  };
+
+  it.each<[string, readonly Finger[], readonly number[]]>([
+    [
+      'a tap seeks where it went down',
+      [
+        ['down', 60, 14],
+        ['up', 61, 15],
+      ],
+      [2_500],
+    ],
+    [
+      'a scroll of the list leaves the voice in its place',
+      [
+        ['down', 60, 14],
+        ['move', 62, 20],
+        ['cancel', 62, 20],
+      ],
+      [],
+    ],
+    [
+      'a sideways drag seeks along it',
+      [
+        ['down', 60, 14],
+        ['move', 64, 14],
+        ['move', 110, 16],
+        ['move', 210, 18],
+        ['up', 210, 18],
+      ],
+      [5_000, 10_000],
+    ],
+  ])('for a finger, %s', (_, gesture, seeks) => {
+    const props = player();
+    const wave = screen.getByTestId('voice_wave');
+    // The strip follows only a pointer it holds, as the browser's capture tells.
+    wave.hasPointerCapture = () => true;
+    for (const step of gesture) fingerOn(wave, step);
+    expect(vi.mocked(props.onSeek).mock.calls.map(([ms]) => ms)).toEqual(seeks);
+  });
+
   it.each([
     ['no duration', { durationMs: 0 }],
     ['loading', { loading: true }],

@@ -3,6 +3,9 @@ import { useDimensions } from '../size/screen_size';
 import { useElementWidth } from './element_width';
 import { seekTarget } from './voice_player_rules';
 
+// A finger this far sideways is dragging the knob, not starting a scroll of the list.
+const SIDEWAYS_SLOP_PX = 8;
+
 export interface VoiceWaveStripProps {
   /** Bar heights in 0..1. */
   bars: readonly number[];
@@ -38,18 +41,39 @@ export function VoiceWaveStrip({
   const step = n > 0 ? width / n : 0;
   const barWidth = Math.min(d.w(2.5), step * 0.6);
   const mirror = (x: number) => (rightToLeft ? width - x : x);
-  const seekAt = (event: PointerEvent<HTMLDivElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    onSeek?.(seekTarget(rightToLeft, durationMs, event.clientX - box.left, box.width));
+  // Where a finger went down: it seeks once it proves a tap or a sideways drag, since the list
+  // takes a finger that moves up or down and the voice must keep its place then.
+  const fingerDown = useRef<{ x: number; y: number } | undefined>(undefined);
+  const seekAt = (element: HTMLElement, clientX: number) => {
+    const box = element.getBoundingClientRect();
+    onSeek?.(seekTarget(rightToLeft, durationMs, clientX - box.left, box.width));
   };
   const handlers = onSeek
     ? {
         onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
           event.currentTarget.setPointerCapture?.(event.pointerId);
-          seekAt(event);
+          fingerDown.current = undefined;
+          if (event.pointerType === 'touch')
+            fingerDown.current = { x: event.clientX, y: event.clientY };
+          else seekAt(event.currentTarget, event.clientX);
         },
         onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
-          if (event.currentTarget.hasPointerCapture?.(event.pointerId)) seekAt(event);
+          if (!event.currentTarget.hasPointerCapture?.(event.pointerId)) return;
+          const down = fingerDown.current;
+          if (down !== undefined) {
+            const sideways = Math.abs(event.clientX - down.x);
+            if (sideways <= SIDEWAYS_SLOP_PX || sideways < Math.abs(event.clientY - down.y)) return;
+            fingerDown.current = undefined;
+          }
+          seekAt(event.currentTarget, event.clientX);
+        },
+        onPointerUp: (event: PointerEvent<HTMLDivElement>) => {
+          const down = fingerDown.current;
+          fingerDown.current = undefined;
+          if (down !== undefined) seekAt(event.currentTarget, down.x);
+        },
+        onPointerCancel: () => {
+          fingerDown.current = undefined;
         },
       }
     : {};
