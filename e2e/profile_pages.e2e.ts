@@ -8,6 +8,7 @@ import { openMineTab, sessionToken, signInUi } from './pages/sign_in_ui';
 import { endFixtureFriendship, openProfileProbe, visitProfile } from './probes/profile_probe';
 import { pull } from './probes/touch';
 import { WAIT_LIMIT_MS } from './quick_waits';
+import { stroke, touchGesture } from './touch_screen';
 
 const SEVEN_COVERS = '1101';
 const TWO_COVERS = '1102';
@@ -91,6 +92,27 @@ describe('a visited profile', () => {
           .getByTestId('user_images_track')
           .evaluate((track) => getComputedStyle(track).transitionDuration),
       ).toBe('0s');
+    });
+  });
+
+  it('turns the covers under a finger swiped sideways, either way', async () => {
+    await withApp('profile_covers_finger', async ({ backend, page }) => {
+      // The covers hold still: only the finger turns them.
+      await page.clock.install();
+      await visitProfile(page, backend.url, SEVEN_COVERS);
+      const carousel = page.getByTestId('user_images_carousel');
+      await carousel.waitFor();
+      const box = (await carousel.boundingBox())!;
+      // Above the face and the names, where the cover itself takes the finger.
+      const y = box.y + 100;
+      const right = { x: box.x + box.width * 0.8, y };
+      const left = { x: box.x + box.width * 0.2, y };
+      const cdp = await page.context().newCDPSession(page);
+
+      await touchGesture(cdp, stroke(right, left));
+      await expect.poll(() => carousel.getAttribute('data-index')).toBe('1');
+      await touchGesture(cdp, stroke(left, right));
+      await expect.poll(() => carousel.getAttribute('data-index')).toBe('0');
     });
   });
 

@@ -89,7 +89,14 @@ function CoverSlider({ urls, clock }: { urls: readonly string[]; clock: Clock })
     <div
       data-testid="user_images_carousel"
       data-index={motion.index}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      // The page scrolls up and down under a finger; a sideways one is the carousel's.
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+      }}
       onPointerDown={(event) => (start.current = { x: event.clientX, y: event.clientY })}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (start.current = undefined)}
