@@ -30,7 +30,6 @@ import type { RoomData } from './presentation/room_data/room_data';
 import type { RoomMessageWiring } from './presentation/room_data/room_message_wiring';
 import type { RoomChannels } from './presentation/stage/room_channels';
 import type { KitRoomHost } from './presentation/room_screen/kit_room_host';
-import type { PopularRoomsBloc } from './presentation/component/widgets/popular_rooms_bloc';
 
 // The keys of the room engine's services, apart from their code, which loads after the first frame.
 
@@ -96,4 +95,3 @@ export const roomMessageWiringKey =
   /* @__PURE__ */ serviceKey<RoomMessageWiring>('RoomMessageWiring');
 export const streamConfigKey = /* @__PURE__ */ serviceKey<StreamConfig>('StreamConfig');
 export const kitRoomHostKey = /* @__PURE__ */ serviceKey<KitRoomHost>('KitRoomHost');
-export const popularRoomsBlocKey = /* @__PURE__ */ serviceKey<PopularRoomsBloc>('PopularRoomsBloc');

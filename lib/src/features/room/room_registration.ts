@@ -59,7 +59,7 @@ import { registerRoomData } from './room_data_registration';
 import { registerUserCard } from './room_user_card_registration';
 import { registerRoomModeration } from './room_moderation_registration';
 import { registerRoomLive } from './room_live_registration';
-import { registerExitPanel, registerRoomWire } from './room_wire_registration';
+import { registerRoomWarePreviews, registerRoomWire } from './room_wire_registration';
 import {
   adminRoomBlocKey,
   currentEnterRoomKey,
@@ -260,7 +260,7 @@ export function registerRoomEngine(locator: ServiceLocator): void {
   registerRoomChat(locator);
   registerRoomData(locator);
   registerRoomWire(locator);
-  registerExitPanel(locator);
+  registerRoomWarePreviews(locator);
   registerRoomLive(locator);
   registerUserCard(locator);
   registerRoomModeration(locator);

@@ -1,5 +1,4 @@
 import { drop, systemClock, type ServiceLocator } from '../../core/base';
-import { connectivityServiceKey } from '../../core/device';
 import { AppLanguage } from '../../core/language';
 import { AuthService } from '../../core/network';
 import { RealtimeEventHandler, realtimeEventHandlers } from '../../core/realtime';
@@ -12,19 +11,16 @@ import type { RoomScreenWireDeps } from './presentation/rtm_handler/room_screen_
 import { roomWireRoutes } from './presentation/rtm_handler/room_wire_route_list';
 import type { SharedWireDeps } from './presentation/rtm_handler/shared_room_handlers';
 import type { RoomWireExit } from './presentation/rtm_handler/room_wire_exit';
-import { PopularRoomsBloc } from './presentation/component/widgets/popular_rooms_bloc';
 import { registerRoomLookPreviews } from './presentation/room_screen/room_look_previews';
 import { refreshShownRooms } from './presentation/rooms_page/shown_rooms';
 import { roomChatTabsKey } from './room_engine_keys';
 import { roomBackgroundKey } from './presentation/room_ports/room_lookups';
 import {
-  popularRoomsBlocKey,
   roomDataKey,
   roomHiveKey,
   roomSceneKey,
   roomSessionKey,
   roomStateManagerKey,
-  roomUseCasesKey,
   viewerEffectsKey,
 } from './room_keys';
 
@@ -108,16 +104,7 @@ export function registerRoomWire(locator: ServiceLocator): void {
   );
 }
 
-/** The popular rooms the exit panel offers, and the room wares the mall can preview. */
-export function registerExitPanel(locator: ServiceLocator): void {
+/** The room wares the mall can preview. */
+export function registerRoomWarePreviews(locator: ServiceLocator): void {
   locator.own(registerRoomLookPreviews());
-  locator.registerLazySingleton(
-    popularRoomsBlocKey,
-    () =>
-      new PopularRoomsBloc(
-        locator.get(roomUseCasesKey).fetchRooms,
-        () => locator.get(connectivityServiceKey).isConnected,
-      ),
-    { dispose: (bloc) => bloc.close() },
-  );
 }

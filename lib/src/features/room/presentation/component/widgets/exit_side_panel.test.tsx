@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plugLogSink, Scopes } from '../../../../../core/base';
+import { plugLogSink, right, Scopes } from '../../../../../core/base';
 import { useFreshScopes } from '../../../../../core/base/scope_test_support';
 import { connectivityServiceKey } from '../../../../../core/device';
 import { CacheHost } from '../../../../../core/cache';
@@ -11,24 +11,33 @@ import { AppNavigator, AppRoute, NavigatorView } from '../../../../../core/route
 import { installPalettes } from '../../../../../core/theme/theme_test_kit';
 import { fetchUserDataBlocKey } from '../../../../../core/user_data';
 import {
-  popularRoomsBlocKey,
   roomSceneKey,
   roomSessionKey,
   roomStateManagerKey,
+  roomUseCasesKey,
 } from '../../../room_keys';
+import { roomsListOf } from '../../rooms_page/rooms_list_cubit';
 import { LAYOUT_PAGE } from '../../rtm_handler/room_wire_exit';
 import { RoomScene } from '../../scene/room_scene';
 import { ExitSidePanelOverlay } from './exit_side_panel';
 
 const ROOM = '/room_screen';
 
-function open(rooms: readonly Record<string, unknown>[] = [], ownData = 'loaded') {
+/**
+ * Opens the panel over the room; the server's popular page 1 is `rooms`, which the rooms tab
+ * already holds unless `held` is false.
+ */
+async function open(
+  rooms: readonly Record<string, unknown>[] = [],
+  ownData = 'loaded',
+  held = true,
+) {
   const lines: string[] = [];
   const navigateToRoom = vi.fn(() => Promise.resolve());
   const unplug = plugLogSink((record) => lines.push(record.message));
   const exitRoomBounded = vi.fn(() => Promise.resolve());
   const scope = Scopes.session;
-  const popular = { rooms, request: 'loaded' };
+  const fetchRooms = vi.fn(() => Promise.resolve(right({ success: true, data: rooms })));
   scope.registerSingleton(roomStateManagerKey, {
     isInVideoRoom: false,
     currentRoomId: 7,
@@ -38,12 +47,9 @@ function open(rooms: readonly Record<string, unknown>[] = [], ownData = 'loaded'
   } as never);
   scope.registerSingleton(roomSessionKey, { room: { id: 7 } } as never);
   scope.registerSingleton(roomSceneKey, new RoomScene());
-  scope.registerSingleton(popularRoomsBlocKey, {
-    state: popular,
-    subscribe: () => () => undefined,
-    getSnapshot: () => popular,
-    fetchPopular: () => Promise.resolve(),
-  } as never);
+  scope.registerSingleton(roomUseCasesKey, { fetchRooms: { call: fetchRooms } } as never);
+  if (held) await roomsListOf(scope).refresh();
+  const fetchedBefore = fetchRooms.mock.calls.length;
   scope.registerSingleton(connectivityServiceKey, { isConnected: true } as never);
   // The own record's state; no profile of anyone else was asked for.
   scope.registerSingleton(fetchUserDataBlocKey, {
@@ -64,6 +70,7 @@ function open(rooms: readonly Record<string, unknown>[] = [], ownData = 'loaded'
     minimize,
     exitRoomBounded,
     navigateToRoom,
+    fetchedSinceOpen: () => fetchRooms.mock.calls.length - fetchedBefore,
     closed: () => closed,
     names: () => navigator.stack.map((route) => route.name),
   };
@@ -80,8 +87,18 @@ describe('the exit side panel', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['shows the rooms the rooms tab holds without asking again', true, 0],
+    ['asks for page 1 once when the rooms tab holds none', false, 1],
+  ])('opened in a voice room, it %s', async (_, held, fetches) => {
+    const panel = await open([{ id: 8, name: 'Quiet' }], 'loaded', held);
+    await screen.findByTestId('exit_panel_room_8');
+    expect(panel.fetchedSinceOpen()).toBe(fetches);
+    panel.unplug();
+  });
+
   it('the scrim closes it with no result, and the room stays', async () => {
-    const panel = open();
+    const panel = await open();
     fireEvent.click(screen.getByTestId('exit_panel_scrim'));
     await act(async () => undefined);
     expect(panel.closed()).toBe(true);
@@ -91,7 +108,7 @@ describe('the exit side panel', () => {
   });
 
   it('Minimize closes it with minimize, and the room minimizes', async () => {
-    const panel = open();
+    const panel = await open();
     fireEvent.click(screen.getByTestId('exit_panel_minimize'));
     await act(async () => undefined);
     expect(panel.minimize).toHaveBeenCalledTimes(1);
@@ -100,7 +117,7 @@ describe('the exit side panel', () => {
   });
 
   it('a second tap on Exit within 2,500 ms is swallowed and traced', async () => {
-    const panel = open();
+    const panel = await open();
     const exit = screen.getByTestId('exit_panel_exit');
     // Both taps land before the panel's close is drawn, as a quick double tap does.
     act(() => {
@@ -122,7 +139,7 @@ describe('the exit side panel', () => {
     ['switches to it once the own record is in', 'loaded', 1, true],
     ['does nothing while the own record loads', 'loading', 0, false],
   ])('a tap on another room %s', async (_, ownData, switches, closes) => {
-    const panel = open([{ id: 8, name: 'Quiet' }], ownData);
+    const panel = await open([{ id: 8, name: 'Quiet' }], ownData);
     fireEvent.click(within(screen.getByTestId('exit_panel_room_8')).getByTestId('multi_tap_card'));
     await act(async () => undefined);
     expect(panel.navigateToRoom).toHaveBeenCalledTimes(switches);
@@ -130,8 +147,8 @@ describe('the exit side panel', () => {
     panel.unplug();
   });
 
-  it('a room card shows its gift value only when it has one', () => {
-    const panel = open([
+  it('a room card shows its gift value only when it has one', async () => {
+    const panel = await open([
       { id: 8, name: 'Quiet', visitorsCount: 3, giftPrice: '' },
       { id: 9, name: 'Busy', giftPrice: '12.5k' },
     ]);
@@ -148,7 +165,7 @@ describe('the exit side panel', () => {
     installBackend('https://api.example');
     EndPoints.setStorageBaseUrl('https://cdn.example/');
     CacheHost.configure({ files: new MemoryFileStore() });
-    const panel = open([{ id: 8, name: 'Quiet', cover: 'images/cover.png' }]);
+    const panel = await open([{ id: 8, name: 'Quiet', cover: 'images/cover.png' }]);
     // The picture cache fetches the cover; nothing serves it here, so it says what it asked for.
     await expect
       .poll(() => panel.lines.some((line) => line.includes('https://cdn.example/images/cover.png')))

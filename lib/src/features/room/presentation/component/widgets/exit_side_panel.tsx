@@ -1,6 +1,6 @@
 import { Headphones, LogOut, Minimize2 } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { PlaceWidget, useBloc, useService } from '../../../../../core/base';
+import { drop, PlaceWidget, useBloc, useService } from '../../../../../core/base';
 import { connectivityServiceKey } from '../../../../../core/device';
 import { useTr } from '../../../../../core/language';
 import { EndPoints } from '../../../../../core/network';
@@ -17,12 +17,8 @@ import { EntityImage, MultiTapCard } from '../../../../../core/widgets';
 import { EntroSignal } from '../../../../animated_media';
 import type { RoomEntity } from '../../../domain/models/room_entity';
 import { roomTrace } from '../../../domain/room_trace';
-import {
-  popularRoomsBlocKey,
-  roomSceneKey,
-  roomSessionKey,
-  roomStateManagerKey,
-} from '../../../room_keys';
+import { roomSceneKey, roomSessionKey, roomStateManagerKey } from '../../../room_keys';
+import { roomsListOf } from '../../rooms_page/rooms_list_cubit';
 import { RoomRoutes } from '../../room_state/room_routes';
 import { exitNavigator } from './close_room_routes';
 import { leaveRoomFromPanel } from './leave_room_from_panel';
@@ -107,12 +103,12 @@ function CircleAction(props: {
   );
 }
 
-/** The popular rooms, or, with none, the request's state with a retry. */
+/** The rooms tab's popular rooms, or, with none, the request's state with a retry. */
 function PanelRooms({ onTap }: { readonly onTap: (room: RoomEntity) => void }) {
-  const bloc = useService(popularRoomsBlocKey);
-  const { rooms, request } = useBloc(bloc);
+  const list = useService(roomsListOf);
+  const { rooms, request } = useBloc(list);
   const shown = rooms.filter((room) => room.id !== undefined);
-  const retry = () => bloc.fetchPopular();
+  const retry = () => list.refresh();
   if (shown.length > 0) {
     return (
       <div className="exit-side-panel__rooms" data-testid="exit_panel_rooms">
@@ -165,7 +161,8 @@ function ExitPanel() {
   const manager = useService(roomStateManagerKey);
   const session = useService(roomSessionKey);
   const scene = useService(roomSceneKey);
-  const popular = useService(popularRoomsBlocKey);
+  // The rooms tab's own list: rooms it already holds are not asked for again.
+  const popular = useService(roomsListOf);
   const userData = useService(fetchUserDataBlocKey);
   // Without a live stage (the place "live.route") every room is on the voice room screen,
   // whatever state the manager gives a room of the stream type "live".
@@ -173,7 +170,7 @@ function ExitPanel() {
 
   useEffect(() => {
     roomTrace('ROOM_EXIT', `panel opened room=${manager.currentRoomId}`);
-    if (!isVideo && popular.state.rooms.length === 0) void popular.fetchPopular();
+    if (!isVideo && popular.state.rooms.length === 0) drop(popular.refresh(), 'ExitPanel.open');
     return () => roomTrace('ROOM_EXIT', 'panel closed');
   }, [manager, popular, isVideo]);
 
