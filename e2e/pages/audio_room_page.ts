@@ -379,3 +379,32 @@ export async function say(page: Page, text: string): Promise<void> {
   await page.getByTestId('in_room_message_send').click();
   await page.getByTestId('in_room_message_board').waitFor({ state: 'detached', ...WAIT });
 }
+
+/**
+ * Keeps every media element the page asks to play, and says on the console whether the page
+ * let it sound ("play: ok" or "play: " + the refusal). Runs as an init script. Read the console
+ * rather than the page until the test taps: an evaluation from the test counts as an input.
+ */
+export function recordPlayedElements(): void {
+  const played = new Set<HTMLMediaElement>();
+  Object.defineProperty(window, '__played', { value: played });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    played.add(this);
+    const started = play.call(this);
+    started.then(
+      () => console.log('play: ok'),
+      (error: unknown) => console.log(`play: ${String(error)}`),
+    );
+    return started;
+  };
+}
+
+/** The recorded elements (see `recordPlayedElements`) sounding a stream now. */
+export const soundingElements = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      [...(window as unknown as { __played: Set<HTMLMediaElement> }).__played].filter(
+        (element) => element.srcObject !== null && !element.paused,
+      ).length,
+  );
