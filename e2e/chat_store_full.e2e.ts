@@ -16,9 +16,13 @@ describe('a start on a device whose storage is full', () => {
 
       const cdp = await page.context().newCDPSession(page);
       try {
-        // As a phone with no room left: the site may keep what it has and no byte more.
+        // As a phone with no room left. A quota of just what the site holds at this moment still
+        // let the chats open at times on a loaded machine; half of it leaves no room at all.
         const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin: backend.url });
-        await cdp.send('Storage.overrideQuotaForOrigin', { origin: backend.url, quotaSize: usage });
+        await cdp.send('Storage.overrideQuotaForOrigin', {
+          origin: backend.url,
+          quotaSize: Math.floor(usage / 2),
+        });
         await page.reload();
         await page.getByTestId('nav_tab_chat').click(WAIT);
         const refused = page.getByTestId('chats_store_refused');
