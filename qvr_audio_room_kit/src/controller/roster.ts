@@ -39,6 +39,8 @@ export class QVRRoster {
   private emitScheduled = false;
   private subscriptions: EventSubscription[] = [];
   private mutedSource: ValueNotifier<ReadonlySet<string>> | undefined;
+  private watchedConnection: QVRRoomManager['connectionState'] | undefined;
+  private reconnecting = false;
 
   constructor(private readonly options: QVRRosterOptions) {
     this.seeder = new QVRRoleSeeder({
@@ -105,6 +107,9 @@ export class QVRRoster {
     this.mutedSource = manager.streamRoom.mutedByMessage;
     this.mutedSource.addListener(this.onMutedByMessage);
     this.onMutedByMessage();
+    this.reconnecting = false;
+    this.watchedConnection = manager.connectionState;
+    this.watchedConnection.addListener(this.onConnection);
   }
 
   /**
@@ -148,6 +153,8 @@ export class QVRRoster {
     this.subscriptions = [];
     this.mutedSource?.removeListener(this.onMutedByMessage);
     this.mutedSource = undefined;
+    this.watchedConnection?.removeListener(this.onConnection);
+    this.watchedConnection = undefined;
   }
 
   dispose(): void {
@@ -160,6 +167,21 @@ export class QVRRoster {
   private get closed(): boolean {
     return this.options.isDisposed() || this.participantsStream.isClosed;
   }
+
+  /**
+   * A media room that rejoined after the server forgot it takes in, with no joined event, those
+   * its join lists and those who came while it was still reconnecting: all are read anew once
+   * it is connected again.
+   */
+  private readonly onConnection = (): void => {
+    const state = this.watchedConnection?.value;
+    if (this.closed || state === undefined) return;
+    if (state === 'reconnecting') this.reconnecting = true;
+    if (state !== 'connected' || !this.reconnecting) return;
+    this.reconnecting = false;
+    this.seed();
+    this.scheduleEmit();
+  };
 
   private readonly onMutedByMessage = (): void => {
     const source = this.mutedSource;
