@@ -29,6 +29,8 @@ const AUDIBLE = 0.05;
  */
 const BACK_WITHIN = { timeout: 10_000 };
 
+const visitorsCount = (page: Page) => page.getByTestId('header-members').getAttribute('data-count');
+
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(ARTIFACTS_DIR, `room_sfu_restart.${name}.png`) });
 
@@ -72,6 +74,7 @@ async function backOnBothPhones(owner: Page, guest: Page): Promise<void> {
     await expect.poll(() => roomConnected(page), WAIT).toBe('true');
     await expect.poll(() => seatKind(page, 0), WAIT).toBe('occupied');
     await expect.poll(() => seatKind(page, 1), WAIT).toBe('occupied');
+    await expect.poll(() => visitorsCount(page), WAIT).toBe('2');
   }
 }
 

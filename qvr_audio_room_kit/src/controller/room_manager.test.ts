@@ -46,6 +46,19 @@ describe('the room manager', () => {
     ]);
   });
 
+  it('hands its media room to whoever hears the state turn connected', async () => {
+    const { manager, connected } = setUp();
+    const heard: [string, boolean][] = [];
+    manager.connectionState.addListener(() =>
+      heard.push([manager.connectionState.value, manager.hasRoom]),
+    );
+    await connected();
+    expect(heard).toEqual([
+      ['connecting', false],
+      ['connected', true],
+    ]);
+  });
+
   it.each<[string, 'banned' | 'signedInElsewhere' | 'roomClosed', number, number]>([
     ['a ban, telling the banned hook', 'banned', 1, 0],
     ['the account entering elsewhere, telling its hook', 'signedInElsewhere', 0, 1],

@@ -97,7 +97,9 @@ export class QVRRoomManager {
 
   /** The media room, while one is connected. */
   get room(): Room | undefined {
-    return this.streamRoom.isConnected.value ? this.streamRoom.mediaRoom : undefined;
+    // The state, not `isConnected`: listeners of the state hear it before that one follows.
+    const connected = this.streamRoom.connectionState.value === 'connected';
+    return connected ? this.streamRoom.mediaRoom : undefined;
   }
 
   get hasRoom(): boolean {
