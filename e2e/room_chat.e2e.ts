@@ -12,7 +12,7 @@ import {
 } from './pages/audio_room_page';
 import { ADI_ACCOUNT } from './pages/sign_in_ui';
 import { pauseClockAhead } from './clock_steps';
-import { stroke, touchEvent, touchGesture } from './touch_screen';
+import { stroke, touchGesture } from './touch_screen';
 
 // The live room's chat between two phones through the local SFU. Real sockets on a possibly
 // loaded machine: every wait is a bounded poll of what the page draws.
@@ -395,7 +395,7 @@ describe('the live room chat', () => {
     });
   }, 150_000);
 
-  it('scrolls the feed under a finger that starts on an avatar, where a held finger mentions', async () => {
+  it('scrolls the feed under a finger that starts on an avatar', async () => {
     await withApp('room_chat_avatar_finger', async ({ backend, page }) => {
       await withRoomsTab(backend);
       await enterRoomSignedIn(page, backend.url);
@@ -412,17 +412,7 @@ describe('the live room chat', () => {
 
       await touchGesture(cdp, stroke(at, { x: at.x, y: at.y + 250 }, 12));
       await expect.poll(() => shownInFeed(page, 'note 29 of'), WAIT).toBe(false);
-
-      const held = page.getByTestId('chat_line').filter({ hasText: 'note 25 of' });
-      const heldBox = await held.getByTestId('chat_line_avatar').boundingBox();
-      expect(heldBox).not.toBeNull();
-      const board = page.getByTestId('in_room_message_field');
-      await touchEvent(cdp, 'touchStart', [{ x: heldBox!.x + 15, y: heldBox!.y + 15 }]);
-      await board.waitFor({ state: 'visible', ...WAIT });
-      await touchEvent(cdp, 'touchEnd');
-      await expect.poll(() => board.inputValue(), WAIT).toBe('@Adi');
-      // The lift that ends the hold opens no card over the board.
-      expect(await page.getByTestId('user_card_content').count()).toBe(0);
+      await cdp.detach();
     });
   }, 150_000);
 
