@@ -4,7 +4,7 @@ import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { keepArtifacts, withApp, withSecondPhone, type AppSession } from './harness';
 import { textsOffTheAppFace } from './pages/app_face';
-import { chunkOf, holds, pathsAsked, VOICE_CODE } from './pages/build_chunks';
+import { chunkOf, pathsAsked, scriptsBeyond, VOICE_CODE } from './pages/build_chunks';
 import { holdRequests } from './pages/held_requests';
 import {
   deliveryOf,
@@ -344,8 +344,6 @@ describe('the chats list', () => {
     await withApp('chats_list_code_ahead', async (session) => {
       const { page } = session;
       const code = await chunkOf(CONVERSATION_CODE);
-      // The conversation's loading animation brings its player when it shows, as any screen's.
-      const player = await chunkOf('node_modules/lottie-web/build/player/lottie_light.js');
       const scripts = pathsAsked(page);
       await chatsListed(session);
       await expect.poll(() => scripts.includes(code), WAIT).toBe(true);
@@ -355,9 +353,7 @@ describe('the chats list', () => {
       await expect
         .poll(() => page.getByTestId('conversation_title').textContent(), WAIT)
         .toBe('Dewi Lestari');
-      const asked = scripts.slice(before).filter((path) => path.endsWith('.js') && path !== player);
-      const voice = await Promise.all(asked.map((path) => holds(path, VOICE_CODE)));
-      expect(asked.filter((_, at) => !voice[at])).toEqual([]);
+      expect(await scriptsBeyond(scripts.slice(before), VOICE_CODE)).toEqual([]);
     });
   }, 180_000);
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { keepArtifacts, loadOverSplash, withApp } from './harness';
 import { heldDelays } from './held_delays';
-import { chunkOf, holds, pathsAsked, VOICE_CODE } from './pages/build_chunks';
+import { pathsAsked, scriptsBeyond, VOICE_CODE } from './pages/build_chunks';
 import { openMineTab, sessionToken, signInUi } from './pages/sign_in_ui';
 import { endFixtureFriendship, openProfileProbe, visitProfile } from './probes/profile_probe';
 import { pull } from './probes/touch';
@@ -55,8 +55,6 @@ describe('a visited profile', () => {
   it("has the conversation's code in before Chat is tapped", async () => {
     await withApp('profile_chat_code_ahead', async (session) => {
       const { backend, page } = session;
-      // The conversation's loading animation brings its player when it shows, as any screen's.
-      const player = await chunkOf('node_modules/lottie-web/build/player/lottie_light.js');
       const scripts = pathsAsked(page);
       await visitProfile(page, backend.url, TWO_COVERS);
       await page.waitForLoadState('networkidle');
@@ -65,9 +63,7 @@ describe('a visited profile', () => {
       await expect
         .poll(() => page.getByTestId('conversation_title').textContent(), { timeout: 15_000 })
         .toBe('Adi Nugroho');
-      const code = scripts.slice(before).filter((path) => path.endsWith('.js') && path !== player);
-      const voice = await Promise.all(code.map((path) => holds(path, VOICE_CODE)));
-      expect(code.filter((_, at) => !voice[at])).toEqual([]);
+      expect(await scriptsBeyond(scripts.slice(before), VOICE_CODE)).toEqual([]);
     });
   });
 
