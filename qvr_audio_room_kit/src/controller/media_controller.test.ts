@@ -8,7 +8,9 @@ import {
   RoomDisconnectedEvent,
   RoomReconnectedEvent,
   RoomReconnectingEvent,
+  TrackMutedEvent,
   TrackSource,
+  TrackUnmutedEvent,
 } from 'qvr_media_client';
 import { qvrMediaDevicesPort } from '../core/media_devices_port';
 import { QVR_ROUTE_CHECK_MS, QVRMediaController } from './media_controller';
@@ -83,6 +85,51 @@ describe('the local microphone published and unpublished under the controls', ()
     await heard(new LocalTrackPublishedEvent(local, mic));
     await heard(new LocalTrackPublishedEvent(local, { ...mic, muted: true }));
     expect(shown).toEqual([false, true, true]);
+  });
+});
+
+describe("a host's mute that comes while the microphone is being turned on", () => {
+  it('stays when the turning on lands after it, and the microphone ends off', async () => {
+    const { manager, media, connected } = setUp();
+    await connected();
+    media.startListening();
+    const local = manager.localParticipant as object;
+    const mic = { source: TrackSource.microphone, muted: false };
+    const landings: (() => void)[] = [];
+    vi.spyOn(manager.streamRoom, 'setMicrophone').mockImplementation(
+      (on) =>
+        new Promise<void>((done) => {
+          landings.push(() => {
+            const event = on ? TrackUnmutedEvent : TrackMutedEvent;
+            manager.streamRoom.mediaRoom?.events.emit(new event(local, { ...mic, muted: !on }));
+            done();
+          });
+        }),
+    );
+    const turningOn = media.setMicrophoneEnabled(true);
+    media.setMutedByAdmin(true);
+    const turningOff = media.setMicrophoneEnabled(false);
+    landings[0]!();
+    await turningOn;
+    await settle();
+    expect(media.mutedByAdmin.value).toBe(true);
+    landings[1]!();
+    await turningOff;
+    await settle();
+    expect([media.mutedByAdmin.value, media.microphoneEnabled.value]).toEqual([true, false]);
+  });
+
+  it('ends when the microphone is turned on with nothing of its own under way', async () => {
+    const { manager, media, connected } = setUp();
+    await connected();
+    media.startListening();
+    media.setMutedByAdmin(true);
+    const local = manager.localParticipant as object;
+    manager.streamRoom.mediaRoom?.events.emit(
+      new TrackUnmutedEvent(local, { source: TrackSource.microphone, muted: false }),
+    );
+    await settle();
+    expect([media.mutedByAdmin.value, media.microphoneEnabled.value]).toEqual([false, true]);
   });
 });
 

@@ -299,7 +299,11 @@ export class QVRMediaController {
       this.onTrackMuteChanged?.(participant.identity, enabled);
     }
     if (!this.isLocal(participant)) return;
-    if (enabled && this.mutedByAdmin.value) this.mutedByAdmin.value = false;
+    // While a change of our own is under way, an unmute is our turning on landing after a
+    // host's mute, which the queued turning off then carries out: the mute stays.
+    if (enabled && this.mutedByAdmin.value && this.pendingPublish === undefined) {
+      this.mutedByAdmin.value = false;
+    }
     this.microphoneEnabled.value = enabled;
   }
 
