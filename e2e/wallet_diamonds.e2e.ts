@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { keepArtifacts, withApp, type AppSession } from './harness';
+import type { Page } from 'playwright-core';
+import { keepArtifacts, withApp, withSecondPhone, type AppSession } from './harness';
 import { openMineTab, signInUi } from './pages/sign_in_ui';
 import { tabPageReached } from './pages/tabs_page';
 
@@ -18,6 +19,15 @@ async function diamondsTabWithFiveThousand({ page, backend }: AppSession): Promi
     amount: TO_FIVE_THOUSAND,
     reason: 'gift',
   });
+  const coins = await openDiamondsTab(page);
+  await expect
+    .poll(() => page.getByTestId('userDiamondBalance').textContent(), { timeout: 20_000 })
+    .toBe('5,000');
+  return coins;
+}
+
+/** Opens the wallet from the "Mine" tab and then its Diamonds tab; answers the coins shown first. */
+async function openDiamondsTab(page: Page): Promise<string | null> {
   await openMineTab(page);
   await page.getByTestId('menu_tile_wallet').click();
   await page.getByTestId('coins_page').waitFor({ state: 'visible' });
@@ -25,10 +35,15 @@ async function diamondsTabWithFiveThousand({ page, backend }: AppSession): Promi
   await page.getByTestId('wallet_tab_strip').getByText('Diamonds').click();
   // The panel under the tab was loaded with the wallet: its balance can show before it slid in.
   await tabPageReached(page.getByTestId('coins_page'), 1);
-  await expect
-    .poll(() => page.getByTestId('userDiamondBalance').textContent(), { timeout: 20_000 })
-    .toBe('5,000');
   return coins;
+}
+
+/** Converts every diamond the panel shows, through its confirmation. */
+async function convertAll(page: Page): Promise<void> {
+  await page.getByTestId('userDiamondAll').click();
+  await page.getByTestId('userDiamondConvert').click();
+  await page.getByTestId('userDiamondConfirmBody').waitFor({ state: 'visible' });
+  await page.getByTestId('dialog_confirm').click();
 }
 
 describe('the Diamonds tab in the browser', () => {
@@ -123,6 +138,35 @@ describe('the Diamonds tab in the browser', () => {
       expect(await page.getByTestId('coins_log_screen').getByTestId('app_loading').count()).toBe(0);
       await expect.poll(newestAmount, { timeout: 20_000 }).toBe('+10');
       await keepArtifacts(session, 'wallet_diamonds_coins_log');
+    });
+  }, 120_000);
+
+  it('shows what another phone of the account converted once the server refuses the same diamonds', async () => {
+    await withApp('wallet_diamonds_other_phone', async (session) => {
+      const { page, backend } = session;
+      await diamondsTabWithFiveThousand(session);
+      const toasts = (phone: Page) => phone.getByTestId('app_toast_card').allTextContents();
+
+      await withSecondPhone(session, async (other) => {
+        await signInUi(other, backend.url);
+        await openDiamondsTab(other);
+        await expect
+          .poll(() => other.getByTestId('userDiamondBalance').textContent())
+          .toBe('5,000');
+        await convertAll(other);
+        await expect
+          .poll(() => toasts(other), { timeout: 20_000 })
+          .toContain('Converted 5,000 diamonds into 50 coins');
+      });
+
+      // This phone still shows the 5,000 it read; the server has none left to convert.
+      await convertAll(page);
+      await expect.poll(() => toasts(page), { timeout: 20_000 }).toContain('Not enough diamonds');
+      await expect.poll(() => page.getByTestId('userDiamondBalance').textContent()).toBe('0');
+      await page.getByText('Converted 5,000 diamonds').waitFor();
+      await keepArtifacts(session, 'wallet_diamonds_other_phone');
+      expect(backend.ledger.balance('1001', 'diamonds')).toBe(0);
+      expect(backend.ledger.balance('1001', 'coins')).toBe(12_850 + 50);
     });
   }, 120_000);
 

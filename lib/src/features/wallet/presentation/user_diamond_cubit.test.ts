@@ -238,6 +238,43 @@ describe('UserDiamondCubit against the local backend', () => {
     expect(sentKeys()).toEqual(['key-1', 'key-2']);
   });
 
+  it.each<[string, () => Promise<void>, bigint, bigint, string, UserDiamondSummary, number]>([
+    [
+      'the diamonds another phone of the account converted meanwhile',
+      async () => {
+        const otherPhone = new UserDiamondCubit(new UserDiamondApiImp(() => dio), () => {});
+        await otherPhone.load();
+        await otherPhone.convert(400n, 4n);
+        await otherPhone.close();
+      },
+      400n,
+      4n,
+      'Not enough diamonds',
+      new UserDiamondSummary(60n, 100n),
+      1,
+    ],
+    [
+      'a conversion the server stopped offering',
+      () => setPrice(null),
+      200n,
+      2n,
+      'Conversion is not available right now',
+      new UserDiamondSummary(460n, null),
+      0,
+    ],
+  ])(
+    "shows the server's own account after a refusal for %s",
+    async (_case, meanwhile, amount, coins, message, summary, conversions) => {
+      await cubit.load();
+      await meanwhile();
+      const outcome = await cubit.convert(amount, coins);
+      expect(outcome?.refusal).toMatchObject({ message, priceChanged: false });
+      expect(cubit.state.converting).toBe(false);
+      expect(cubit.state.summary?.equals(summary)).toBe(true);
+      expect(cubit.state.lines.filter((line) => line.isExchange)).toHaveLength(conversions);
+    },
+  );
+
   it('answers none to a second convert while one runs, and sends nothing for it', async () => {
     await cubit.load();
     const first = cubit.convert(200n, 2n);

@@ -154,9 +154,9 @@ export class UserDiamondCubit extends Cubit<UserDiamondState> {
     const answer = await this.api.convert(amount, expectedCoins, key);
     return answer.fold(
       (failure) =>
-        Promise.resolve(
-          failure instanceof UserDiamondRefusal ? this.refused(failure) : this.unsettled(),
-        ),
+        failure instanceof UserDiamondRefusal
+          ? this.refused(failure)
+          : Promise.resolve(this.unsettled()),
       (conversion) => this.converted(conversion),
     );
   }
@@ -183,8 +183,11 @@ export class UserDiamondCubit extends Cubit<UserDiamondState> {
     return { conversion };
   }
 
-  private refused(refusal: UserDiamondRefusal): UserDiamondOutcome {
+  private async refused(refusal: UserDiamondRefusal): Promise<UserDiamondOutcome> {
     this.pending = undefined;
+    // The server judged by its own account: another phone may have converted the diamonds
+    // shown, or the offer may be gone. The panel shows that account before the refusal is told.
+    if (!refusal.priceChanged) await this.refresh();
     const summary = this.state.summary;
     const priced =
       summary && refusal.diamondsPerCoin !== null
