@@ -14,6 +14,7 @@ const COVER = path.resolve('backend/fixtures/storage/images/avatar.png');
 const NEWCOMER = '1002';
 // The price the room settings announce and the server takes: the price table's.
 const ROOM_PRICE = 200;
+const MY_STORE = '/api/my-store';
 
 /** The new room's name, intro and cover on the open form. */
 async function fillRoomForm(page: Page): Promise<void> {
@@ -150,6 +151,20 @@ describe('creating a room', () => {
         await page.getByTestId('my_room_card').waitFor({ state: 'visible', ...WAIT });
         expect(backend.ledger.balance(NEWCOMER, 'coins')).toBe(ROOM_PRICE);
         await keepArtifacts(session, 'create_room_left');
+
+        // The wallet held the balance read before the charge; while its next reading is
+        // held back it shows what it holds, which must be the balance the room left.
+        const chargedAt = Date.parse(
+          backend.ledger.entries({ user: NEWCOMER, currency: 'coins' }).at(-1)?.time ?? '',
+        );
+        const lastRead = () => Date.parse(backend.control.requests(MY_STORE).at(-1)?.time ?? '');
+        await expect.poll(lastRead, WAIT).toBeGreaterThan(chargedAt);
+        await holdRequests(page, `**${MY_STORE}`);
+        await page.getByTestId('nav_tab_profile').click(WAIT);
+        await page.getByTestId('menu_tile_wallet').click(WAIT);
+        await expect
+          .poll(() => page.getByTestId('wallet_coins_text').textContent(), WAIT)
+          .toBe(String(ROOM_PRICE));
       },
       {},
       FULL_BROWSER,

@@ -1,4 +1,4 @@
-import { drop, type ServiceLocator } from '../../core/base';
+import { drop, Places, type ServiceLocator } from '../../core/base';
 import { MyDataModel } from '../../core/model';
 import { SafeNavigator } from '../../core/routes';
 import { MethodsPorts, pickImageSafely } from '../../core/services';
@@ -15,6 +15,14 @@ import {
   roomUseCasesKey,
 } from './room_keys';
 
+/**
+ * The price may have left the wallet, also when the answer was lost or came after the page
+ * was left, which took the page's own balance follow-up with it.
+ */
+function readBalanceAgain(): void {
+  drop(Places.call('wallet.balance', { op: 'refresh' }), 'CreateRoomBloc.balance');
+}
+
 /** The create-room page's holder, one for the process, and its road into the room made. */
 export function registerCreateRoom(locator: ServiceLocator): void {
   locator.registerLazySingleton(
@@ -26,10 +34,14 @@ export function registerCreateRoom(locator: ServiceLocator): void {
         roomTypes: () => useCases.getAllRoomTypes.call(),
         paidRoomSettings: () => useCases.createPaidRoom.call(),
         createRoom: (parameter) => createRoom.call(parameter),
-        roomMade: () =>
-          drop(locator.get(fetchMyRoomDataBlocKey).fetch(), 'CreateRoomBloc.refreshMyRooms'),
-        createFailed: () =>
-          drop(locator.get(fetchMyRoomDataBlocKey).fetch(), 'CreateRoomBloc.recheckMyRooms'),
+        roomMade: () => {
+          drop(locator.get(fetchMyRoomDataBlocKey).fetch(), 'CreateRoomBloc.refreshMyRooms');
+          readBalanceAgain();
+        },
+        createFailed: () => {
+          drop(locator.get(fetchMyRoomDataBlocKey).fetch(), 'CreateRoomBloc.recheckMyRooms');
+          readBalanceAgain();
+        },
         pickImage: () => pickImageSafely(MethodsPorts.imagePicker, 'gallery'),
         toastError: (text) => AppToast.error(text),
       });
