@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../server';
 import { streamApiRoutes } from '../stream_api';
 import { roomRoutes, roomUserRoutes } from './rooms';
@@ -173,6 +173,30 @@ describe('the block of a banned user', () => {
     expect((await enter()).status).toBe(403);
     expect((await lift()).status).toBe(200);
     expect((await enter()).status).toBe(200);
+  });
+
+  describe('once the ban has run its time', () => {
+    // Only the clock is fake: the requests still go over real sockets.
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, number | undefined, number, number, number]>([
+      ['a kick of a minute lets the user in a minute on', 60, 59_000, 403, 200],
+      ['a kick of a day keeps the user out to its end', 86_400, 86_399_000, 403, 200],
+      ['a lasting ban keeps the user out a day later', undefined, 86_400_000, 403, 403],
+    ])('%s', async (_name, seconds, before, beforeStatus, afterStatus) => {
+      expect((await banFor(seconds)(SARI)).status).toBe(200);
+      vi.setSystemTime(Date.now() + before);
+      expect((await enter()).status).toBe(beforeStatus);
+      vi.setSystemTime(Date.now() + 1_000);
+      expect((await enter()).status).toBe(afterStatus);
+    });
+
+    it('has no block left to lift after a kick ended', async () => {
+      await banFor(60)(SARI);
+      vi.setSystemTime(Date.now() + 60_000);
+      expect((await lift()).status).toBe(404);
+    });
   });
 
   it('answers a lift without a block as not found', async () => {

@@ -33,12 +33,18 @@ export class RoomRecords {
   private nextRoomId = 100;
   /** The password each user entered a password room with, by room id and user id. */
   private passwordEntries = new Map<string, unknown>();
-  /** The users a room's streaming ban shut out of it, by room id, until the block is lifted. */
-  private blocks = new Map<number, Set<string>>();
+  /**
+   * The users a room's streaming ban shut out of it, by room id, each to the end of its ban
+   * (epoch ms; until the block is lifted when absent): a kick of a minute shuts no one out for good.
+   */
+  private blocks = new Map<number, Map<string, number | undefined>>();
   /** The rooms that ended: their stream takes nobody in again. */
   private ended = new Set<number>();
 
-  constructor(private readonly readFixture: <T>(relativePath: string) => Promise<T>) {}
+  constructor(
+    private readonly readFixture: <T>(relativePath: string) => Promise<T>,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   private fixture(): Promise<RoomsFixture> {
     this.loaded ??= this.readFixture<RoomsFixture>('rooms/rooms.json');
@@ -157,22 +163,27 @@ export class RoomRecords {
     return !Array.isArray(held) || held.includes(permission);
   }
 
-  /** A streaming ban of the room of that name blocks the user there. */
-  block(roomName: string, userId: string): void {
+  /** A streaming ban of the room of that name blocks the user there, until `until` when given. */
+  block(roomName: string, userId: string, until?: number): void {
     if (!/^\d+$/.test(roomName)) return;
     const id = Number(roomName);
-    const blocked = this.blocks.get(id) ?? new Set<string>();
-    blocked.add(userId);
+    const blocked = this.blocks.get(id) ?? new Map<string, number | undefined>();
+    blocked.set(userId, until);
     this.blocks.set(id, blocked);
   }
 
   /** Lifts the user's block in the room; false when there was none. */
   unblock(roomId: number, userId: string): boolean {
-    return this.blocks.get(roomId)?.delete(userId) ?? false;
+    const held = this.isBlocked(roomId, userId);
+    this.blocks.get(roomId)?.delete(userId);
+    return held;
   }
 
   isBlocked(roomId: number, userId: string): boolean {
-    return this.blocks.get(roomId)?.has(userId) ?? false;
+    const blocked = this.blocks.get(roomId);
+    if (!blocked?.has(userId)) return false;
+    const until = blocked.get(userId);
+    return until === undefined || until > this.now();
   }
 
   reset(): void {

@@ -60,7 +60,8 @@ export const streamApiRoutes: RouteFamily = ({
     mayStream: (room: string, identity: string) => roomRecords.mayStream(room, identity),
     adminHolds: (room: string, identity: string, permission: string) =>
       roomRecords.adminHolds(room, identity, permission),
-    blockInRoom: (room: string, identity: string) => roomRecords.block(room, identity),
+    blockInRoom: (room: string, identity: string, until: number | undefined) =>
+      roomRecords.block(room, identity, until),
   };
   // Nobody joins the media session of a room that banned them, whatever token they hold.
   stream.admitWith((identity, room) => !rooms.isBanned(identity, room));

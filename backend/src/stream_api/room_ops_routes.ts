@@ -392,8 +392,8 @@ function banRoutes(deps: StreamApiDeps): Route[] {
             return notHost();
           }
           rooms.ban(identity, roomName, duration);
-          deps.blockInRoom(roomName, identity);
           const until = rooms.bansOf(roomName).find((ban) => ban.identity === identity)?.until;
+          deps.blockInRoom(roomName, identity, until);
           tellRoom(roomName, {
             type: '_banned',
             identity,

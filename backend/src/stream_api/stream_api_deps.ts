@@ -27,6 +27,6 @@ export interface StreamApiDeps {
   mayStream: (roomName: string, identity: string) => Promise<boolean>;
   /** Whether the room's admin holds a permission; one with no list holds them all. */
   adminHolds: (roomName: string, identity: string, permission: string) => Promise<boolean>;
-  /** A streaming ban of the room blocks the user in its room record. */
-  blockInRoom: (roomName: string, identity: string) => void;
+  /** A streaming ban of the room blocks the user in its room record, until the ban's end (epoch ms). */
+  blockInRoom: (roomName: string, identity: string, until: number | undefined) => void;
 }
