@@ -151,6 +151,32 @@ describe('user data routes', () => {
     expect(await visitors()).toEqual([1001]);
   });
 
+  describe('between two people of whom one blocked the other', () => {
+    const visitorsOf1102 = async () => {
+      const response = await call('/api/relations/visitors', 'token-for-1102');
+      return ((await response.json()) as { data: { id: number }[] }).data.map((user) => user.id);
+    };
+    beforeEach(() => backend.accounts.open('token-for-1102', { id: '1102' }));
+
+    it.each<[string, string, string]>([
+      ['the blocker', '1001', '1102'],
+      ['the blocked person', '1102', '1001'],
+    ])(
+      'refuses the other profile to %s, counting no visit, until the block is lifted',
+      async (_who, blocker, blocked) => {
+        const social = backend.accounts.profiles.social;
+        social.block(blocker, blocked);
+        const refused = await call('/api/users/1102?is_visit=true', 'any-token');
+        expect(refused.status).toBe(403);
+        expect(await refused.json()).toMatchObject({ success: false, code: 'user_blocked' });
+        expect(await visitorsOf1102()).toEqual([]);
+        social.unblock(blocker, blocked);
+        expect((await call('/api/users/1102?is_visit=true', 'any-token')).status).toBe(200);
+        expect(await visitorsOf1102()).toEqual([1001]);
+      },
+    );
+  });
+
   it('tells the caller whether it follows the user, and carries the covers', async () => {
     const visited = async () =>
       (

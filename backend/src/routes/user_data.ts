@@ -6,6 +6,10 @@ import { withOwnCounters } from '../state/profile_edits';
 import { seededSocial } from './seeded_social';
 
 const NOT_FOUND: RouteAnswer = { status: 404, body: failure('User not found.') };
+const PROFILE_BLOCKED: RouteAnswer = {
+  status: 403,
+  body: { ...failure('You cannot view this profile'), code: 'user_blocked' },
+};
 
 /**
  * The signed-in user's record and other users' public records. The caller's
@@ -56,6 +60,9 @@ export const userDataRoutes: RouteFamily = ({ accounts, readFixture, wallet }) =
         // A fixture's or a sign-up's record, with the edits and covers made at run time.
         const record = await accounts.recordOf(id);
         if (!record) return NOT_FOUND;
+        // Two people of whom one blocked the other see neither profile, the presence on it
+        // included, and no visit is counted.
+        if (accounts.profiles.social.isBlocked(session.userId, id)) return PROFILE_BLOCKED;
         if (req.query.get('is_visit') === 'true')
           accounts.profiles.social.visit(session.userId, id);
         // Another user's public record: nothing that reaches or signs in the person.
