@@ -473,4 +473,46 @@ describe('a block between two signed-in phones', () => {
       await expect.poll(() => mineCounters(page)).toEqual(['0', '0', '4', '1']);
     });
   }, 120_000);
+
+  it("hides each one's profile from the other until the block is lifted", async () => {
+    await withApp('profile_block_hides', async (session) => {
+      const { backend, page } = session;
+      const dewi = await secondPhone(session);
+      try {
+        await visitProfile(page, backend.url, DEWI);
+        await page.getByTestId('visitor_more').click();
+        await page.getByText('Add to blocklist').first().click();
+        await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+        await page.getByTestId('user_profile_screen').waitFor({ state: 'detached' });
+
+        // Neither the blocked person nor the blocker sees the other's page, nor whether they are online.
+        await signInUi(dewi.page, backend.url, DEWI_CHAT_ACCOUNT);
+        await openProfileProbe(dewi.page, backend.url, '/layout_page');
+        for (const [phone, other] of [
+          [dewi.page, RINA],
+          [page, DEWI],
+        ] as const) {
+          await openProfileOf(phone, other);
+          await phone
+            .getByTestId('app_error_view')
+            .getByText('You cannot view this profile')
+            .waitFor();
+          expect(await phone.getByTestId('visitor_profile_header').count()).toBe(0);
+        }
+        await keepArtifacts({ ...session, page: dewi.page }, 'profile_block_hides');
+        await page.getByTestId('visitor_loading_back').click();
+        await page.getByTestId('user_profile_screen').waitFor({ state: 'detached' });
+
+        await openMineTab(page);
+        await page.getByTestId('menu_row_settings').click();
+        await page.getByTestId('settings_entry_profile_blocked_list').click();
+        await page.getByTestId(`unblock_${DEWI}`).click();
+        await page.getByTestId('blocked_list_empty').waitFor();
+        await dewi.page.getByTestId('app_error_view').getByText('Try again').click();
+        await dewi.page.getByTestId('visitor_profile_header').waitFor();
+      } finally {
+        await dewi.close();
+      }
+    });
+  }, 120_000);
 });
