@@ -46,6 +46,36 @@ describe('appTimeAgo', () => {
     expect(appTimeAgo(sent)).toBe('3 hours ago');
   });
 
+  describe('on a phone that moves to another zone', () => {
+    const zoneBefore = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zoneBefore;
+    });
+
+    // Each moment falls on one date at UTC+14 and on the day before at UTC-11.
+    it.each<[string, string, string, number, string]>([
+      [
+        'east to west',
+        'Pacific/Kiritimati',
+        'Pacific/Pago_Pago',
+        10 * DAY + 3 * HOUR,
+        'Feb 27, 2026',
+      ],
+      [
+        'west to east',
+        'Pacific/Pago_Pago',
+        'Pacific/Kiritimati',
+        10 * DAY - 13 * HOUR,
+        'Mar 1, 2026',
+      ],
+    ])('dates a moment in the zone it is in now (%s)', (_case, from, to, elapsed, expected) => {
+      process.env.TZ = from;
+      appTimeAgo(ago(elapsed));
+      process.env.TZ = to;
+      expect(appTimeAgo(ago(elapsed))).toMatch(new RegExp(` · ${expected}$`));
+    });
+  });
+
   it('reads the forms from the bundle and the date in the date locale', async () => {
     await storeLanguage('ar', true);
     Localization.state.value = {
