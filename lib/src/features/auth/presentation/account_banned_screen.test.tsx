@@ -149,6 +149,24 @@ describe('a timed ban', () => {
     expect(refresh).toHaveBeenCalledOnce();
   });
 
+  it('whose end a phone clock ahead has passed, while the server still holds it, starts over ever less often', async () => {
+    const ban = { expires_at: '2024-12-31T23:00:00Z' };
+    const refreshedAfter: number[] = [];
+    refresh.mockImplementation(() => {
+      refreshedAfter.push(Date.now() - start.getTime());
+      // The server still refuses: the start leads to the same ban again.
+      void navigator.pushNamedAndRemoveUntil(
+        '/account_banned',
+        () => false,
+        BanNotice.fromBanMap(ban),
+      );
+      return Promise.resolve();
+    });
+    await openBan(ban);
+    for (let step = 0; step < 30; step++) await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(refreshedAfter).toEqual([20_000, 60_000, 140_000, 300_000, 600_000]);
+  });
+
   it('marked permanent has no countdown and never refreshes by itself', async () => {
     await openBan({ expires_at: '2025-01-01T00:00:30Z', permanent: true });
     expect(screen.getByText('This ban is permanent')).toBeTruthy();

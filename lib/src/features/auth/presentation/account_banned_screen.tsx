@@ -1,6 +1,6 @@
 import { Ban } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { drop, systemClock, useServiceScope } from '../../../core/base';
+import { drop, systemClock, useService, useServiceScope } from '../../../core/base';
 import { AppLanguage, useTr } from '../../../core/language';
 import { MyDataModel } from '../../../core/model';
 import { dioFactoryKey } from '../../../core/network';
@@ -8,6 +8,7 @@ import { BanNotice, SessionTransitions } from '../../../core/session';
 import { ColorManager, cssColor, useAppLook } from '../../../core/theme';
 import { AppButton, useTextTheme } from '../../../core/ui';
 import { PublicIdView, SupportContactButtons } from '../../../core/widgets';
+import { BanEndRefreshes } from './ban_end_refreshes';
 import './account_banned_screen.css';
 
 const TICK_MS = 20_000;
@@ -77,17 +78,22 @@ function refreshAfterBan(): void {
   drop(SessionTransitions.refreshAfterBan(), 'AccountBanned.refresh');
 }
 
-/** Redraws every 20 s while a timed ban runs, and lets the user back in once, when it ends. */
+/**
+ * Redraws every 20 s while a timed ban runs, and lets the user back in once, when it ends; a ban
+ * that came back after its end waits longer each time (see `BanEndRefreshes`).
+ */
 function useBanClock(end: Date | undefined, now: () => number): number {
   const [time, setTime] = useState(now);
   const refreshing = useRef(false);
+  const refreshes = useService(BanEndRefreshes.of);
   useEffect(() => {
     if (!end) return undefined;
     let cancel = (): void => {};
     const tick = (): void => {
       const current = now();
-      if (current >= end.getTime() && !refreshing.current) {
+      if (refreshes.due(end.getTime(), current) && !refreshing.current) {
         refreshing.current = true;
+        refreshes.ran(end.getTime(), current);
         refreshAfterBan();
         return;
       }
@@ -96,7 +102,7 @@ function useBanClock(end: Date | undefined, now: () => number): number {
     };
     cancel = systemClock.schedule(TICK_MS, tick);
     return () => cancel();
-  }, [end, now]);
+  }, [end, now, refreshes]);
   return time;
 }
 
