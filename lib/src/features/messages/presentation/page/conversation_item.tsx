@@ -72,6 +72,11 @@ export const ConversationItem = memo(function ConversationItem({
   jumpTargetRef: ((element: HTMLElement | null) => void) | undefined;
   /** The current look: the row reads its colours while drawing. */
   look: ReturnType<typeof useAppLook>;
+  /**
+   * The start of the local day: the row reads its times in the phone's zone while drawing, so
+   * it is drawn again when that start moves, as it does when the phone enters another zone.
+   */
+  today: Date;
 }) {
   const mine = isMine(message);
   return (

@@ -146,7 +146,8 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
   // The newest message rises above the minimized room's card where it rests over the list.
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const covered = useBottomCoverOver(area);
-  // The day chips are named against today: drawn again once the date has changed.
+  // The day chips are named against today, and the rows drawn again, once the date has changed
+  // or the phone has moved to another zone.
   const today = useToday(useService(RelativeTimeTicker.of), systemClock);
 
   return (
@@ -199,6 +200,7 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
                               : undefined
                           }
                           look={look}
+                          today={today}
                         />
                       );
                     }}
