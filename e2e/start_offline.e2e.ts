@@ -68,3 +68,31 @@ describe('a signed-in start the network drops under once the layout has come', (
     });
   }, 120_000);
 });
+
+describe('a signed-in start the server answers nothing at', () => {
+  it('lists the stored chats before the record comes, and reads the chats again once it answers', async () => {
+    await withApp('start_server_away_chats', async (session) => {
+      const { backend, page } = session;
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      const names = page.getByTestId('chats_all_list').getByTestId('chat_row_name');
+      await names.getByText('Dewi Lestari', { exact: true }).waitFor(WAIT);
+
+      // A network that reaches no server (a Wi-Fi without internet): the device seems online.
+      await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await page.getByTestId('nav_tab_chat').click(WAIT);
+      await names.getByText('Dewi Lestari', { exact: true }).waitFor(WAIT);
+      await keepArtifacts(session, 'start_server_away_chats');
+
+      const roomReads = backend.control.requests('/api/v1/sync/rooms').length;
+      await page.unroute('**/api/**');
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await expect
+        .poll(() => backend.control.requests('/api/v1/sync/rooms').length, WAIT)
+        .toBeGreaterThan(roomReads);
+      await names.getByText('Dewi Lestari', { exact: true }).waitFor(WAIT);
+    });
+  }, 120_000);
+});

@@ -39,6 +39,7 @@ import { MediaUploadWorker } from './media_upload_worker';
 import { OutboxWorker } from './outbox_worker';
 import { messageEditorKey } from './message_editor';
 import { historySyncKey } from './prefs_history_sync_store';
+import { CHAT_DB_SIGN_IN_KEY } from './sign_in_owner';
 import { RealtimeClient } from './realtime_client';
 import { SyncEngine } from './sync_engine';
 
@@ -196,6 +197,72 @@ describe('the chat engine on the realtime link', () => {
     );
     await historyDone();
     expect(await storedRoomCount()).toBeGreaterThan(0);
+  });
+
+  describe('a start the server answers nothing at, after a session that filled the store', () => {
+    /** Rina's session filled the store; the page closes without a sign-out. */
+    async function rinaFilledTheStore(): Promise<string> {
+      await signIn(RINA);
+      await RealtimeLinks.start();
+      await historyDone();
+      await RealtimeLinks.stop();
+      await scopes.renewSession();
+      return SecureTokenStore.primaryTokenText;
+    }
+
+    /** A start whose record never comes, under `token`. */
+    async function startWithoutRecord(token: string) {
+      await SecureTokenStore.savePrimaryToken(token);
+      registerChats(scopes.session);
+      await RealtimeLinks.start();
+      return scopes.session.get(chatStoreClaimKey);
+    }
+
+    it('opens the stored chats at once for the sign-in that claimed them, and starts the workers', async () => {
+      const claim = await startWithoutRecord(await rinaFilledTheStore());
+      order.length = 0;
+      await vi.waitFor(() => expect(claim.state.value).toBe('claimed'));
+      expect(database().claimedFor).toBe(String(RINA));
+      expect(await storedRoomCount()).toBeGreaterThan(0);
+      await vi.waitFor(() =>
+        expect(order).toEqual(['uploads.start', 'history.start', 'outbox.start']),
+      );
+      // The history already downloaded is the user's own, not started again for nobody.
+      await historyDone();
+      expect(await preferences.getString(historySyncKey(null))).toBeUndefined();
+    });
+
+    it.each([
+      ['another user', DEWI],
+      ['the same user', RINA],
+    ])(
+      'leaves the store unread after a new sign-in of %s until the record comes',
+      async (_who, user) => {
+        await rinaFilledTheStore();
+        const read = vi.spyOn(preferences, 'getString');
+        const claim = await startWithoutRecord(local.backend.accounts.openSession(String(user)));
+        await vi.waitFor(() => expect(read).toHaveBeenCalledWith(CHAT_DB_SIGN_IN_KEY));
+        await flushPromises();
+        expect(claim.state.value).toBe('waiting');
+        expect(database().claimedFor).toBeUndefined();
+
+        MyDataModel.fromJson({ id: user, name: 'someone' });
+        await vi.waitFor(() => expect(claim.state.value).toBe('claimed'));
+        expect(database().claimedFor).toBe(String(user));
+      },
+    );
+
+    it('claims the store again for the user the record names when the kept sign-in names another', async () => {
+      const token = await rinaFilledTheStore();
+      const [scope] = (await preferences.getString(CHAT_DB_SIGN_IN_KEY))?.split(' ') ?? [];
+      await preferences.setString(CHAT_DB_SIGN_IN_KEY, `${String(scope)} ${String(DEWI)}`);
+      const claim = await startWithoutRecord(token);
+      await vi.waitFor(() => expect(database().claimedFor).toBe(String(DEWI)));
+
+      MyDataModel.fromJson({ id: RINA, name: 'Rina' });
+      await vi.waitFor(() => expect(database().claimedFor).toBe(String(RINA)));
+      expect(claim.state.value).toBe('claimed');
+    });
   });
 
   describe('a store another tab holds', () => {

@@ -1,6 +1,7 @@
 import { systemClock } from 'qvr_base';
 import {
   createLogger,
+  drop,
   nothingToRelease,
   releaseAll,
   serviceKey,
@@ -11,11 +12,12 @@ import {
 import { AssetCacheManager } from '../../../../core/cache';
 import { AppLifecycleSignal } from '../../../../core/device';
 import { MyDataModel } from '../../../../core/model';
-import { dioFactoryKey, EndPoints } from '../../../../core/network';
+import { authScope, dioFactoryKey, EndPoints } from '../../../../core/network';
 import { RealtimeLinks } from '../../../../core/realtime';
 import { recordNonFatal } from '../../../../core/reporting';
 import { chatEnginePlatformKey } from '../../../../core/services';
 import { BanService, SignOutHooks } from '../../../../core/session';
+import { SecureTokenStore } from '../../../../core/storage';
 import { AppToast } from '../../../../core/ui';
 import { SharedRoomWire } from '../../common/share_wire';
 import { ChatsEndPoints } from '../../chats_end_points';
@@ -53,6 +55,7 @@ import { OutboxWorker } from './outbox_worker';
 import { PrefsHistorySyncStore } from './prefs_history_sync_store';
 import { RealtimeClient } from './realtime_client';
 import { SentMediaCache } from './sent_media_cache';
+import { SignInOwner } from './sign_in_owner';
 import { DioRealtimeHttp } from './realtime_http';
 import { SyncEngine } from './sync_engine';
 import { editWindowsKey, EditWindows } from './sync/edit_windows';
@@ -64,7 +67,12 @@ const log = createLogger('Realtime');
 const reportNonFatal: FailureReporter = (error, stack, reason) =>
   recordNonFatal(error, stack, reason);
 
-const myUserIdIn = (locator: ServiceLocator): number | null => MyDataModel.of(locator)?.id ?? null;
+const recordUserIdIn = (locator: ServiceLocator): number | null =>
+  MyDataModel.of(locator)?.id ?? null;
+
+/** The record's id, or before the record came, the user the store was opened for in this sign-in. */
+const myUserIdIn = (locator: ServiceLocator): number | null =>
+  recordUserIdIn(locator) ?? locator.maybeGet(followersKey)?.recalledUserId ?? null;
 
 /** The session's claim of the store; none once the session's followers went with its end. */
 const storeClaimedIn = (locator: ServiceLocator): Promise<boolean> =>
@@ -339,8 +347,17 @@ class ChatRealtimeFollowers {
   private claiming = false;
   private cancelReclaim: Release | undefined;
   private awaitingRecord: Release | undefined;
+  /** The user the store was claimed for without the record, from this sign-in's last claim. */
+  recalledUserId: number | undefined;
 
   constructor(private readonly locator: ServiceLocator) {}
+
+  private signInOwner(): SignInOwner {
+    return new SignInOwner({
+      preferences: this.locator.get(chatEnginePlatformKey).preferences,
+      tokenScope: () => authScope(SecureTokenStore.primaryTokenText),
+    });
+  }
 
   /** The sign-in's claim of the store; false before a start or after a shutdown. */
   storeClaimed(): Promise<boolean> {
@@ -389,6 +406,7 @@ class ChatRealtimeFollowers {
     this.cancelReclaim?.();
     this.cancelReclaim = undefined;
     this.stopAwaitingRecord();
+    this.recalledUserId = undefined;
     this.claimState.value = 'waiting';
     try {
       if (locator.isRegistered(realtimeClientKey)) await locator.get(realtimeClientKey).dispose();
@@ -452,16 +470,16 @@ class ChatRealtimeFollowers {
 
   /**
    * A start before the user's record came (the server out of reach) claims the store once it
-   * comes: the stored chats stay unread until then.
+   * comes, unless this sign-in claimed it before; a record of another user than the one recalled
+   * claims it again.
    */
   private claimOnRecord(): void {
     if (this.awaitingRecord) return;
     this.awaitingRecord = MyDataModel.updateHooks.add(() => {
-      if (
-        this.claimState.value === 'waiting' &&
-        !this.claiming &&
-        myUserIdIn(this.locator) !== null
-      )
+      const userId = recordUserIdIn(this.locator);
+      if (userId === null || this.claiming) return;
+      const recalled = this.recalledUserId;
+      if (this.claimState.value === 'waiting' || (recalled !== undefined && recalled !== userId))
         this.claimAgain();
     });
   }
@@ -473,16 +491,37 @@ class ChatRealtimeFollowers {
 
   /** Makes the store the signed-in user's before any chat statement runs; false when it can't. */
   private async claimStore(): Promise<boolean> {
-    const userId = myUserIdIn(this.locator);
-    if (userId === null || userId <= 0) {
-      this.claimOnRecord();
+    const userId = recordUserIdIn(this.locator);
+    if (userId !== null && userId > 0) return this.claimFor(userId, false);
+    this.claimOnRecord();
+    const shutdowns = this.shutdowns;
+    const recalled = await this.signInOwner()
+      .recall()
+      .catch((error: unknown) => {
+        log.warn(`[Realtime] the store's last sign-in could not be read: ${String(error)}`);
+        return undefined;
+      });
+    // The record may have come meanwhile and claimed the store itself.
+    if (
+      recalled === undefined ||
+      shutdowns !== this.shutdowns ||
+      this.claiming ||
+      this.claimState.value !== 'waiting'
+    )
       return false;
-    }
+    return this.claimFor(Number(recalled), true);
+  }
+
+  private async claimFor(userId: number, recalled: boolean): Promise<boolean> {
     const shutdowns = this.shutdowns;
     this.claiming = true;
     try {
       await this.locator.get(appDatabaseKey).claimFor(userId);
-      if (shutdowns === this.shutdowns) this.claimState.value = 'claimed';
+      if (shutdowns !== this.shutdowns) return true;
+      this.recalledUserId = recalled ? userId : undefined;
+      this.claimState.value = 'claimed';
+      if (!recalled)
+        drop(this.signInOwner().remember(String(userId)), 'ChatRealtimeFollowers.remember');
       return true;
     } catch (error) {
       log.warn(`[Realtime] the chat store could not be claimed: ${String(error)}`);
