@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { stretched } from '../scripts/machine_load.mjs';
 import { keepArtifacts, withApp } from './harness';
+import { deliveryOf, messageCardOf, sendFromComposer } from './pages/conversation_page';
 import { signInUi } from './pages/sign_in_ui';
 import { startScripts } from './start_scripts';
 
 const WAIT = { timeout: stretched(30_000) };
+const SEND = '/api/Chat-Message';
 
 describe('a first start the network drops under', async () => {
   const scripts = await startScripts();
@@ -70,29 +72,38 @@ describe('a signed-in start the network drops under once the layout has come', (
 });
 
 describe('a signed-in start the server answers nothing at', () => {
-  it('lists the stored chats before the record comes, and reads the chats again once it answers', async () => {
+  it("lists the stored chats and draws the user's own messages as theirs before the record comes", async () => {
     await withApp('start_server_away_chats', async (session) => {
       const { backend, page } = session;
       await signInUi(page, backend.url);
       await page.getByTestId('nav_tab_chat').click(WAIT);
-      const names = page.getByTestId('chats_all_list').getByTestId('chat_row_name');
-      await names.getByText('Dewi Lestari', { exact: true }).waitFor(WAIT);
+      const dewi = page.getByTestId('chats_all_list').getByText('Dewi Lestari', { exact: true });
+      await dewi.waitFor(WAIT);
 
       // A network that reaches no server (a Wi-Fi without internet): the device seems online.
       await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
       await page.reload();
       await page.getByTestId('nav_tab_chat').click(WAIT);
-      await names.getByText('Dewi Lestari', { exact: true }).waitFor(WAIT);
+      await dewi.click(WAIT);
+      const speakerOf = (text: string) =>
+        messageCardOf(page, text).getByTestId('message_speaker').textContent();
+      await expect.poll(() => speakerOf('Are you coming to the room tonight?'), WAIT).toBe('You: ');
+      expect(await speakerOf('Yes, at nine')).toBe('Dewi Lestari: ');
+      await sendFromComposer(page, 'Sent while away');
+      await expect.poll(() => speakerOf('Sent while away'), WAIT).toBe('You: ');
       await keepArtifacts(session, 'start_server_away_chats');
 
-      const roomReads = backend.control.requests('/api/v1/sync/rooms').length;
       await page.unroute('**/api/**');
       await page.context().setOffline(true);
       await page.context().setOffline(false);
       await expect
-        .poll(() => backend.control.requests('/api/v1/sync/rooms').length, WAIT)
-        .toBeGreaterThan(roomReads);
-      await names.getByText('Dewi Lestari', { exact: true }).waitFor(WAIT);
+        .poll(async () => (await deliveryOf(page, 'Sent while away'))?.split('/')[0], WAIT)
+        .toBe('sent');
+      const sent = backend.control
+        .requests(SEND)
+        .map((request) => (request.body as Record<string, unknown>).message);
+      expect(sent).toEqual(['Sent while away']);
+      expect(await speakerOf('Sent while away')).toBe('You: ');
     });
   }, 120_000);
 });

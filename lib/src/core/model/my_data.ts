@@ -120,8 +120,11 @@ function runHooks<H>(hooks: HookRegistry<H>, call: (hook: H) => void): void {
   }
 }
 
-/** The session's slot for the record; a new session starts without one. */
-const heldRecordKey = serviceKey<{ record: MyDataModel | null }>('MyDataRecord');
+/**
+ * The session's slot for the record, and for the user's id as known before the record came; a
+ * new session starts without one.
+ */
+const heldRecordKey = serviceKey<{ record: MyDataModel | null; knownId?: number }>('MyDataRecord');
 
 interface RecordHooks {
   readonly update: HookRegistry<MyDataUpdateHook>;
@@ -167,11 +170,29 @@ export class MyDataModel extends MyDataEntity {
     return scope.maybeGet(heldRecordKey)?.record ?? null;
   }
 
+  /** The signed-in user's id: the record's, else the one known before it came. */
+  static idOf(this: void, scope: ServiceLocator): number | null {
+    const held = scope.maybeGet(heldRecordKey);
+    return held?.record?.id ?? held?.knownId ?? null;
+  }
+
+  /**
+   * Names the signed-in user before the record comes (a start that can't reach the server),
+   * from what this sign-in was known by on the device; the record, once it comes, wins.
+   */
+  static knowIdBeforeRecord(scope: ServiceLocator, id: number): void {
+    const held = scope.maybeGet(heldRecordKey);
+    if (held) held.knownId = id;
+    else scope.registerSingleton(heldRecordKey, { record: null, knownId: id });
+  }
+
   private static hold(record: MyDataModel | null): void {
     const session = Scopes.session;
     const held = session.maybeGet(heldRecordKey);
-    if (held) held.record = record;
-    else if (record !== null) session.registerSingleton(heldRecordKey, { record });
+    if (held) {
+      held.record = record;
+      if (!record) held.knownId = undefined;
+    } else if (record !== null) session.registerSingleton(heldRecordKey, { record });
   }
   /** Told of every answer about the signed-in user; added with `locator.own(updateHooks.add(...))`. */
   static get updateHooks(): HookRegistry<MyDataUpdateHook> {
@@ -300,6 +321,6 @@ function update(base: MyDataModel, json: Json): MyDataModel {
 
 /** Ids compare as texts: the caller passes the id's text, a number never matches. */
 export function isMe(id: unknown): boolean {
-  const mine = MyDataModel.instance?.id;
-  return typeof id === 'string' && mine !== null && mine !== undefined && String(mine) === id;
+  const mine = MyDataModel.idOf(Scopes.session);
+  return typeof id === 'string' && mine !== null && String(mine) === id;
 }

@@ -314,4 +314,33 @@ describe('ids shown and isMe', () => {
     expect(isMe(12)).toBe(false);
     expect(isMe('13')).toBe(false);
   });
+
+  const knowTwelve = () => MyDataModel.knowIdBeforeRecord(Scopes.session, 12);
+  it.each<[string, () => void, number | null]>([
+    ['nothing is known', () => {}, null],
+    ['only the id known before the record', knowTwelve, 12],
+    [
+      'the record beside that id, which wins',
+      () => {
+        knowTwelve();
+        MyDataModel.fromJson({ id: 13 });
+      },
+      13,
+    ],
+    [
+      'the record cleared, which forgets both',
+      () => {
+        knowTwelve();
+        MyDataModel.fromJson({ id: 12 });
+        MyDataModel.clearInstance();
+      },
+      null,
+    ],
+  ])('names the signed-in user from %s', (_case, arrange, expected) => {
+    arrange();
+    expect(MyDataModel.idOf(Scopes.session)).toBe(expected);
+    expect(isMe('12')).toBe(expected === 12);
+    expect(isMe('13')).toBe(expected === 13);
+    expect(MyDataModel.instance?.id ?? null).toBe(expected === 13 ? 13 : null);
+  });
 });

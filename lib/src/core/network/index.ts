@@ -1,6 +1,5 @@
 export { AuthService } from './auth_service';
 export { BaseResponse } from './base_response';
-export { authScope } from './cache/cache_key';
 export { DioFactory, dioFactoryKey } from './dio_factory';
 export type { DioFactoryDeps } from './dio_factory';
 export { execute, handleLoadedResponse, handlePaginationResponse } from './execute';

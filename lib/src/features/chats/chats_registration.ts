@@ -57,7 +57,7 @@ export function registerChats(locator: ServiceLocator): void {
   const notifier = inAppChatNotifierOf(locator, () =>
     processNotifierDeps(locator.get(chatLinksKey)),
   );
-  locator.own(notifier.signedIn(() => MyDataModel.of(locator)?.id ?? undefined));
+  locator.own(notifier.signedIn(() => MyDataModel.idOf(locator) ?? undefined));
   locator.own(notifier.followRooms(storeRooms(locator)));
   locator.own(registerChatPushRoutes(() => notifier.activePeerUserId));
 

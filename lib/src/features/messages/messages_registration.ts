@@ -164,7 +164,7 @@ export function registerMessages(locator: ServiceLocator): void {
         {
           userOnline: () => locator.get(userOnlineBlocKey),
           toggleAppBar: () => locator.get(toggleAppBarBlocKey),
-          meId: () => MyDataModel.of(locator)?.id ?? 0,
+          meId: () => MyDataModel.idOf(locator) ?? 0,
           inFront: ConversationVisits.of(locator).seenWhile(AppLifecycleSignal.isForeground),
           connectionChanges: connectivity.connectionChanges,
           networkBackAt: () => networkReturns.lastAt,
@@ -185,7 +185,7 @@ export function registerMessages(locator: ServiceLocator): void {
     reactControllerKey,
     () =>
       new ReactController({
-        myId: () => MyDataModel.of(locator)?.id ?? undefined,
+        myId: () => MyDataModel.idOf(locator) ?? undefined,
         fetchMessages: () => locator.get(fetchMessagesBlocKey),
         toggleAppBar: () => locator.get(toggleAppBarBlocKey),
       }),

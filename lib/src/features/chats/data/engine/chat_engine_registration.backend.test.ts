@@ -223,6 +223,7 @@ describe('the chat engine on the realtime link', () => {
       order.length = 0;
       await vi.waitFor(() => expect(claim.state.value).toBe('claimed'));
       expect(database().claimedFor).toBe(String(RINA));
+      expect(MyDataModel.idOf(scopes.session)).toBe(RINA);
       expect(await storedRoomCount()).toBeGreaterThan(0);
       await vi.waitFor(() =>
         expect(order).toEqual(['uploads.start', 'history.start', 'outbox.start']),
@@ -245,6 +246,7 @@ describe('the chat engine on the realtime link', () => {
         await flushPromises();
         expect(claim.state.value).toBe('waiting');
         expect(database().claimedFor).toBeUndefined();
+        expect(MyDataModel.idOf(scopes.session)).toBeNull();
 
         MyDataModel.fromJson({ id: user, name: 'someone' });
         await vi.waitFor(() => expect(claim.state.value).toBe('claimed'));

@@ -12,7 +12,7 @@ import {
 import { AssetCacheManager } from '../../../../core/cache';
 import { AppLifecycleSignal } from '../../../../core/device';
 import { MyDataModel } from '../../../../core/model';
-import { authScope, dioFactoryKey, EndPoints } from '../../../../core/network';
+import { dioFactoryKey, EndPoints } from '../../../../core/network';
 import { RealtimeLinks } from '../../../../core/realtime';
 import { recordNonFatal } from '../../../../core/reporting';
 import { chatEnginePlatformKey } from '../../../../core/services';
@@ -71,8 +71,7 @@ const recordUserIdIn = (locator: ServiceLocator): number | null =>
   MyDataModel.of(locator)?.id ?? null;
 
 /** The record's id, or before the record came, the user the store was opened for in this sign-in. */
-const myUserIdIn = (locator: ServiceLocator): number | null =>
-  recordUserIdIn(locator) ?? locator.maybeGet(followersKey)?.recalledUserId ?? null;
+const myUserIdIn = (locator: ServiceLocator): number | null => MyDataModel.idOf(locator);
 
 /** The session's claim of the store; none once the session's followers went with its end. */
 const storeClaimedIn = (locator: ServiceLocator): Promise<boolean> =>
@@ -347,15 +346,13 @@ class ChatRealtimeFollowers {
   private claiming = false;
   private cancelReclaim: Release | undefined;
   private awaitingRecord: Release | undefined;
-  /** The user the store was claimed for without the record, from this sign-in's last claim. */
-  recalledUserId: number | undefined;
 
   constructor(private readonly locator: ServiceLocator) {}
 
   private signInOwner(): SignInOwner {
     return new SignInOwner({
       preferences: this.locator.get(chatEnginePlatformKey).preferences,
-      tokenScope: () => authScope(SecureTokenStore.primaryTokenText),
+      token: () => SecureTokenStore.primaryTokenText,
     });
   }
 
@@ -406,7 +403,6 @@ class ChatRealtimeFollowers {
     this.cancelReclaim?.();
     this.cancelReclaim = undefined;
     this.stopAwaitingRecord();
-    this.recalledUserId = undefined;
     this.claimState.value = 'waiting';
     try {
       if (locator.isRegistered(realtimeClientKey)) await locator.get(realtimeClientKey).dispose();
@@ -478,8 +474,11 @@ class ChatRealtimeFollowers {
     this.awaitingRecord = MyDataModel.updateHooks.add(() => {
       const userId = recordUserIdIn(this.locator);
       if (userId === null || this.claiming) return;
-      const recalled = this.recalledUserId;
-      if (this.claimState.value === 'waiting' || (recalled !== undefined && recalled !== userId))
+      const claimedFor = this.locator.get(appDatabaseKey).claimedFor;
+      if (
+        this.claimState.value === 'waiting' ||
+        (this.claimState.value === 'claimed' && claimedFor !== String(userId))
+      )
         this.claimAgain();
     });
   }
@@ -518,7 +517,7 @@ class ChatRealtimeFollowers {
     try {
       await this.locator.get(appDatabaseKey).claimFor(userId);
       if (shutdowns !== this.shutdowns) return true;
-      this.recalledUserId = recalled ? userId : undefined;
+      if (recalled) MyDataModel.knowIdBeforeRecord(this.locator, userId);
       this.claimState.value = 'claimed';
       if (!recalled)
         drop(this.signInOwner().remember(String(userId)), 'ChatRealtimeFollowers.remember');

@@ -370,7 +370,7 @@ function useRowActions(
   useListenable(ticker);
   return {
     selection: model.selection,
-    ownUserId: MyDataModel.of(scope)?.id ?? 0,
+    ownUserId: MyDataModel.idOf(scope) ?? 0,
     open,
     openOfficial,
     now: wallClock(),

@@ -68,7 +68,7 @@ export function MessageShell({
 }) {
   const reacts = useService(reactControllerKey);
   const tr = useTr();
-  const me = MyDataModel.of(useServiceScope())?.id ?? '';
+  const me = MyDataModel.idOf(useServiceScope()) ?? '';
   const status = mine ? shellStatus(message) : undefined;
   const shell = (
     <AppMessageShell

@@ -117,7 +117,7 @@ export function SendMessageField({ param }: { param: MessagesParameter }) {
               isNotFriend: MessagesParameterExtras.isNotFriend(param.extras),
               strangerCapExempt: MessagesParameterExtras.strangerCapExempt(param.extras),
             },
-            ownMessageCount(fetchBloc.state.data, String(MyDataModel.of(locator)?.id ?? 0)),
+            ownMessageCount(fetchBloc.state.data, String(MyDataModel.idOf(locator) ?? 0)),
           ),
         online: () => isCheckInternet(lookup),
         replyTo: () => replyTo,
