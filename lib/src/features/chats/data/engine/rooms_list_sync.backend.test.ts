@@ -646,3 +646,100 @@ describe('SyncEngine.syncRoomsPage', () => {
     expect(await roomIdsStored()).toEqual([501]);
   });
 });
+
+describe('SyncEngine.syncRoomsList read again', () => {
+  const storedRooms = () => rig.database.db.selectFrom('rooms').selectAll().execute();
+
+  it('writes nothing when the list says what the store holds, so the chats list is not read again', async () => {
+    const { engine } = syncEngineOf(rig);
+    await engine.syncRoomsList();
+    const before = await storedRooms();
+    let reads = 0;
+    const subscription = rig.database
+      .watch(['rooms', 'messages'], async () => {
+        reads += 1;
+      })
+      .subscribe();
+    try {
+      expect(await engine.syncRoomsList()).toBe(4);
+      await flushPromises();
+    } finally {
+      subscription.unsubscribe();
+    }
+    // The first read is the watcher's own, as it starts.
+    expect(reads).toBe(1);
+    expect(await storedRooms()).toEqual(before);
+  });
+
+  const lastMessage = {
+    id: 77_005,
+    server_seq: 5,
+    message: 'See you there',
+    sender_id: 1003,
+    sender_name: 'Sari',
+    server_created_at: '2026-12-01T10:00:00Z',
+  };
+  const first = {
+    room_id: 700,
+    type: 'dm',
+    peer_user_id: 1003,
+    title: 'Sari',
+    last_seq: 5,
+    my_last_read_seq: 4,
+    last_message: lastMessage,
+  };
+  const lastStored = async () =>
+    rig.database.messagesDao.findByLocalId((await roomOf(700))?.lastMessageLocalId ?? 0);
+
+  it.each<[string, Record<string, unknown>, () => Promise<unknown>, unknown]>([
+    ['a new title', { title: 'Sari W.' }, async () => (await roomOf(700))?.title, 'Sari W.'],
+    [
+      'the rest read elsewhere',
+      { my_last_read_seq: 5 },
+      async () => (await roomOf(700))?.unreadCount,
+      0,
+    ],
+    [
+      'a pin',
+      { pinned_at: '2026-12-02T00:00:00Z' },
+      async () => (await roomOf(700))?.pinnedAt,
+      Date.parse('2026-12-02T00:00:00Z'),
+    ],
+    [
+      'an edit of the last message',
+      { last_message: { ...lastMessage, message: 'See you at nine' } },
+      async () => [(await roomOf(700))?.lastPreviewText, (await lastStored())?.body],
+      ['See you at nine', 'See you at nine'],
+    ],
+    [
+      "a new name of the last message's sender",
+      { last_message: { ...lastMessage, sender_name: 'Sari W.' } },
+      async () => (await roomOf(700))?.lastPreviewSenderName,
+      'Sari W.',
+    ],
+  ])('applies %s to a room stored as the list said before', async (_name, change, read, shown) => {
+    const { engine } = syncEngineOf(rig);
+    answerRooms(complete([first]), 1);
+    await engine.syncRoomsList();
+    answerRooms(complete([{ ...first, ...change }]), 1);
+    await engine.syncRoomsList();
+    expect(await read()).toEqual(shown);
+  });
+
+  it('marks my last message read when its seen mark came while the list said the same', async () => {
+    const mine = { ...lastMessage, sender_id: ME, status: 'sent' };
+    const header = { ...first, last_message: mine };
+    const { engine } = syncEngineOf(rig);
+    answerRooms(complete([header]), 1);
+    await engine.syncRoomsList();
+    expect((await lastStored())?.state).toBe('sent');
+    await rig.database.db
+      .updateTable('rooms')
+      .set({ seen_up_to_seq: 5 })
+      .where('server_room_id', '=', 700)
+      .execute();
+    answerRooms(complete([header]), 1);
+    await engine.syncRoomsList();
+    expect((await lastStored())?.state).toBe('read');
+  });
+});

@@ -8,8 +8,9 @@ import {
   type WireObject,
 } from '../../../common/wire_readers';
 import type { ChatSchema } from '../../local/tables/chat_schema';
-import type { Room, RoomsCompanion } from '../../local/tables/chat_tables';
+import type { Message, Room, RoomsCompanion } from '../../local/tables/chat_tables';
 import { RealtimeMessageMapper } from '../realtime_message_mapper';
+import { headerAsStored } from './header_as_stored';
 import { resolveLocalId } from './resolve_local_id';
 import type { SyncEngineDeps } from './sync_ports';
 
@@ -148,11 +149,10 @@ export async function applyRoomHeader(
   const { roomsDao, messagesDao } = deps;
   const stored = await roomsDao.findByServerRoomId(read.row.serverRoomId, trx);
   if (!stored && holdsNothing(read)) return;
-  let localStands = false;
-  if (stored && stored.lastMessageLocalId !== null && stored.lastServerSeq >= read.lastSeq) {
-    const last = await messagesDao.findByLocalId(stored.lastMessageLocalId, trx);
-    localStands = last?.state === 'pending';
-  }
+  let last: Message | null = null;
+  if (stored && stored.lastMessageLocalId !== null && stored.lastServerSeq >= read.lastSeq)
+    last = await messagesDao.findByLocalId(stored.lastMessageLocalId, trx);
+  const localStands = last?.state === 'pending';
   const atLeastRead = readAtLeastStored(read, stored?.myLastReadSeq ?? 0);
   // A list the server answered before messages this phone has since stored moves nothing back.
   const behind = stored !== null && stored.lastServerSeq > read.lastSeq;
@@ -161,11 +161,22 @@ export async function applyRoomHeader(
     (localStands || behind) && stored?.updatedAt !== null && stored?.updatedAt !== undefined
       ? { ...headerRow, updatedAt: stored.updatedAt }
       : headerRow;
-  const localId = await roomsDao.upsertByServerRoomId(row, trx);
+  const message = read.lastMessage && { ...read.lastMessage };
+  const senderName = message && readText(fieldOf(message, 'sender_name'));
+  const asStored =
+    stored !== null &&
+    headerAsStored({
+      stored,
+      row,
+      last,
+      lastRow: message && RealtimeMessageMapper.toCompanion(message, stored.localId),
+      senderName,
+      myUserId: deps.myUserId(),
+    });
+  const localId = asStored ? stored.localId : await roomsDao.upsertByServerRoomId(row, trx);
   if (read.clearedSeq > 0)
     await roomsDao.clearHistory(localId, { throughSeq: read.clearedSeq }, trx);
-  if (read.lastMessage === null) return;
-  const message = { ...read.lastMessage };
+  if (message === null || asStored) return;
   const lastRow = RealtimeMessageMapper.toCompanion(message, localId);
   if (lastRow === null) return;
   try {
@@ -174,7 +185,6 @@ export async function applyRoomHeader(
     if (lastLocalId === null || localStands || behind) return;
     await roomsDao.updateRoom(localId, { lastMessageLocalId: lastLocalId }, trx);
     await roomsDao.refreshLastMessagePreview(localId, trx);
-    const senderName = readText(fieldOf(message, 'sender_name'));
     if (senderName !== null && senderName !== '')
       await roomsDao.updateRoom(localId, { lastPreviewSenderName: senderName }, trx);
   } catch {
