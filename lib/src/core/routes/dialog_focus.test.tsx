@@ -21,18 +21,65 @@ function openerPage(navigator: AppNavigator) {
   return opener;
 }
 
-const pageNavigator = () =>
-  new AppNavigator(
-    (settings) =>
-      new AppRoute({
-        settings,
-        build: () => (
-          <button type="button" data-testid="opener" aria-label="Basic Tools">
-            ⋮
-          </button>
-        ),
-      }),
-  );
+const pageNavigator = (
+  opener: ReactNode = (
+    <button type="button" data-testid="opener" aria-label="Basic Tools">
+      ⋮
+    </button>
+  ),
+) => new AppNavigator((settings) => new AppRoute({ settings, build: () => opener }));
+
+// Openers without a label of their own, and the name a reader gives each.
+const UNLABELLED_OPENERS: [string, ReactNode, string][] = [
+  [
+    'a seat whose picture is labelled over its number',
+    <button type="button" data-testid="opener">
+      <span role="img" aria-label="Seat 4, empty">
+        4
+      </span>
+    </button>,
+    'Seat 4, empty',
+  ],
+  [
+    "a seat with the sitter's initial under a labelled mark, her name and a labelled icon",
+    <button type="button" data-testid="opener">
+      <span role="img" aria-label="Owner">
+        R
+      </span>
+      <span>Rina Hartono</span>
+      <svg aria-label="Microphone muted" />
+    </button>,
+    'Owner Rina Hartono Microphone muted',
+  ],
+  [
+    'a hidden glyph and a decorative picture beside the words',
+    <button type="button" data-testid="opener">
+      <span aria-hidden="true">★</span>
+      <img src="/assets/images/app_icon.png" alt="" />
+      Lucky Box
+    </button>,
+    'Lucky Box',
+  ],
+  [
+    'a picture named by its alt text',
+    <button type="button" data-testid="opener">
+      <img src="/assets/images/app_icon.png" alt="Dewi Lestari" />
+    </button>,
+    'Dewi Lestari',
+  ],
+  [
+    'a control named by another element',
+    <div>
+      <span id="seat-title">
+        Seat <b>7</b>
+      </span>
+      <button type="button" data-testid="opener" aria-labelledby="seat-title">
+        7
+      </button>
+    </div>,
+    'Seat 7',
+  ],
+];
 
 const open = (
   navigator: AppNavigator,
@@ -70,6 +117,13 @@ describe.each(LAYERS)('%s', (...layer) => {
     expect(dialogs()).toHaveLength(0);
     expect(await result).toBeUndefined();
     expect(document.activeElement).toBe(opener);
+  });
+
+  it.each(UNLABELLED_OPENERS)('is named as a reader names its opener: %s', (_, opener, name) => {
+    const navigator = pageNavigator(opener);
+    openerPage(navigator);
+    void open(navigator, layer, <button type="button">Take On Seat</button>);
+    expect(dialogs()[0]?.getAttribute('aria-label')).toBe(name);
   });
 
   it('is named by its heading, and leaves focus with a field that took it', () => {

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import type { AppNavigator } from './app_navigator';
 import type { AppRoute } from './app_route';
 import { useOptionalNavigator } from './navigator_view';
+import { spokenNameOf } from './spoken_name';
 
 const TABBABLE =
   'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),' +
@@ -14,7 +15,7 @@ const tabbablesIn = (panel: HTMLElement): HTMLElement[] =>
   );
 
 const nameOf = (element: Element | null | undefined): string | undefined =>
-  (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim() || undefined;
+  (element ? spokenNameOf(element) : '') || undefined;
 
 /**
  * Keyboard and reader handling of a sheet or dialog route's panel: focus moves into it, Tab

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { withApp, withSecondPhone } from './harness';
+import { enterRoomSignedIn, seatKind, withRoomsTab } from './pages/audio_room_page';
+import { buttonNames, focusedTestId } from './pages/reader_view';
+import { ADI_ACCOUNT } from './pages/sign_in_ui';
+
+const WAIT = { timeout: 30_000 };
+
+describe('the live room read aloud and used by keys', () => {
+  it('names the sheet of a seat after the seat, and Escape gives the keys back to that seat', async () => {
+    await withApp('room_reader_seat_sheet', async (session) => {
+      const { backend, page: owner } = session;
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(owner, backend.url);
+      await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
+      await withSecondPhone(session, async (adi) => {
+        await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
+        const seat = adi.getByTestId('seat-4');
+        await seat.focus();
+        await adi.keyboard.press('Enter');
+        const sheet = adi.getByRole('dialog', { name: 'Seat 5, empty' });
+        await sheet.waitFor({ state: 'visible', ...WAIT });
+        expect(await buttonNames(sheet)).toEqual(['Take On Seat', 'Cancel']);
+        await adi.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached', ...WAIT });
+        expect(await focusedTestId(seat)).toBe('seat-4');
+      });
+    });
+  }, 150_000);
+});
