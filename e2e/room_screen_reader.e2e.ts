@@ -27,4 +27,26 @@ describe('the live room read aloud and used by keys', () => {
       });
     });
   }, 150_000);
+
+  it("names each visitor's picture and name after the visitor", async () => {
+    await withApp('room_reader_visitors', async (session) => {
+      const { backend, page: owner } = session;
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(owner, backend.url);
+      await withSecondPhone(session, async (adi) => {
+        await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
+        const members = owner.getByTestId('header-members');
+        await expect.poll(() => members.getAttribute('aria-label'), WAIT).toBe('Visitors (2)');
+        await members.click();
+        const sheet = owner.getByRole('dialog', { name: 'Visitors (2)' });
+        await sheet
+          .getByTestId('visitor_row')
+          .nth(1)
+          .waitFor({ state: 'visible', ...WAIT });
+        await expect
+          .poll(() => buttonNames(sheet), WAIT)
+          .toEqual(['Rina Hartono', 'Rina Hartono', 'Adi Nugroho', 'Adi Nugroho']);
+      });
+    });
+  }, 150_000);
 });

@@ -85,7 +85,12 @@ export function UserRowWidget(props: UserRowWidgetProps) {
       data-testid={`user_row_${userId}`}
       style={{ display: 'flex', alignItems: 'center', padding: d.w(8) }}
     >
-      <span data-testid={`user_row_avatar_${userId}`} {...rowTapProps(open(true))}>
+      <span
+        data-testid={`user_row_avatar_${userId}`}
+        {...rowTapProps(open(true))}
+        // The picture says nothing to a reader: the button is named after its person.
+        aria-label={opens ? sanitizedForDisplay(name) : undefined}
+      >
         <UserImage
           image={props.image}
           size={d.sp(50)}

@@ -109,6 +109,16 @@ describe('the room visitors sheet', () => {
     await expect.poll(() => opens.map((call) => call.userId)).toEqual(['1004']);
   });
 
+  it("names a visitor's picture and name after them for a reader, each opening their profile", async () => {
+    const opens = recordUserOpens();
+    await open(['1004'], [new UserInRoomModel({ id: 1004, name: 'Hana' })]);
+    const [picture, name] = screen.getAllByRole('button', { name: 'Hana' });
+    expect(picture?.dataset['testid']).toBe('user_row_avatar_1004');
+    expect(name?.dataset['testid']).toBe('user_row_name_1004');
+    fireEvent.keyDown(picture!, { key: 'Enter' });
+    await expect.poll(() => opens.map((call) => call.extras)).toEqual([{ from_room: true }]);
+  });
+
   it('fetches each uncached row once, and caches what came', async () => {
     const cache = await open(['1005', '1004'], [new UserInRoomModel({ id: 1004, name: 'Hana' })]);
     expect(names()).toEqual(['', 'Hana']);
