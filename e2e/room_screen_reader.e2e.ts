@@ -49,4 +49,16 @@ describe('the live room read aloud and used by keys', () => {
       });
     });
   }, 150_000);
+
+  it('says the unread chats the inbox button shows', async () => {
+    await withApp('room_reader_chats', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(page, backend.url);
+      const inbox = page.getByTestId('room_chat_button');
+      await expect.poll(() => inbox.getByTestId('room_chat_badge').textContent(), WAIT).toBe('1');
+      expect(await buttonNames(page.getByTestId('room_screen'))).toContain(
+        'Chats 1 unread message',
+      );
+    });
+  }, 150_000);
 });

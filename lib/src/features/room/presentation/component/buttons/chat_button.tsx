@@ -1,7 +1,7 @@
 import { drop, type Listenable } from '../../../../../core/base';
 import { useTr } from '../../../../../core/language';
 import { useOptionalNavigator } from '../../../../../core/routes';
-import { useDimensions } from '../../../../../core/ui';
+import { appPlural, useDimensions } from '../../../../../core/ui';
 import { chatsInbox } from '../../../../chats';
 import { RoomControlsLooked } from '../../home_rooms/room_controls_looked';
 import { InkWell, PictureFace, RoundFace } from './room_control_faces';
@@ -34,10 +34,13 @@ function UnreadBadge({ count }: { readonly count: number }) {
   );
 }
 
-function ChatFace({ unread }: { readonly unread: Listenable<number> }) {
-  const d = useDimensions();
+function useUnread(unread: Listenable<number>): number {
   const count = useListenable(unread);
-  const shown = typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+}
+
+function ChatFace({ shown }: { readonly shown: number }) {
+  const d = useDimensions();
   return (
     <RoomControlsLooked
       builder={(looked) =>
@@ -73,20 +76,31 @@ function ChatFace({ unread }: { readonly unread: Listenable<number> }) {
   );
 }
 
-/** Opens the chats inbox over the room with the unread count; no room without the chats feature. */
-export function ChatButton() {
+type ChatsInbox = NonNullable<ReturnType<typeof chatsInbox>>;
+
+function InboxButton({ inbox }: { readonly inbox: ChatsInbox }) {
   const tr = useTr();
   const navigator = useOptionalNavigator();
-  const inbox = chatsInbox();
-  if (!inbox) return null;
+  const shown = useUnread(inbox.unreadCount);
   const open = inbox.openInbox;
+  // The badge is a picture to a reader: the name says the count it shows.
+  const label =
+    shown > 0
+      ? `${tr('Chats')} ${appPlural(tr('{count} unread message|{count} unread messages'), shown)}`
+      : tr('Chats');
   return (
     <InkWell
       testId="room_chat_button"
-      label={tr('Chats')}
+      label={label}
       {...(open ? { onTap: () => drop(open(navigator, true), 'ChatButton.openInbox') } : {})}
     >
-      <ChatFace unread={inbox.unreadCount} />
+      <ChatFace shown={shown} />
     </InkWell>
   );
+}
+
+/** Opens the chats inbox over the room with the unread count; no room without the chats feature. */
+export function ChatButton() {
+  const inbox = chatsInbox();
+  return inbox ? <InboxButton inbox={inbox} /> : null;
 }

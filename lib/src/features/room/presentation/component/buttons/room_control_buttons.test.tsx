@@ -176,10 +176,11 @@ describe('ChatButton', () => {
   });
 
   it.each([
-    [0, null],
-    [120, '120'],
-    [1500, '1500'],
-  ])('with %s unread shows the badge %s', (count, badge) => {
+    [0, null, 'Chats'],
+    [1, '1', 'Chats 1 unread message'],
+    [120, '120', 'Chats 120 unread messages'],
+    [1500, '1500', 'Chats 1500 unread messages'],
+  ])('with %s unread shows the badge %s, and a reader hears "%s"', (count, badge, name) => {
     offerChatsOpen({
       unreadCount: new FixedListenable(count),
       openInbox: () => Promise.resolve(),
@@ -187,6 +188,7 @@ describe('ChatButton', () => {
     });
     render(<ChatButton />);
     expect(screen.queryByTestId('room_chat_badge')?.textContent ?? null).toBe(badge);
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe(name);
   });
 
   it('opens the inbox as a sheet and follows the count', () => {
@@ -204,5 +206,6 @@ describe('ChatButton', () => {
       unread.value = 0;
     });
     expect(screen.queryByTestId('room_chat_badge')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Chats' })).toBeDefined();
   });
 });
