@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withApp, withSecondPhone } from './harness';
 import { enterRoomSignedIn, seatKind, withRoomsTab } from './pages/audio_room_page';
-import { buttonNames, focusedTestId } from './pages/reader_view';
+import { buttonNames, focusedTestId, spokenDescription } from './pages/reader_view';
 import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 const WAIT = { timeout: 30_000 };
@@ -24,6 +24,26 @@ describe('the live room read aloud and used by keys', () => {
         await adi.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached', ...WAIT });
         expect(await focusedTestId(seat)).toBe('seat-4');
+      });
+    });
+  }, 150_000);
+
+  it('tells the invited guest who asks and for which seat as the invitation takes the keys', async () => {
+    await withApp('room_reader_invitation', async (session) => {
+      const { backend, page: owner } = session;
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(owner, backend.url);
+      await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
+      await withSecondPhone(session, async (adi) => {
+        await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
+        await owner.getByTestId('seat-4').click();
+        await owner.getByRole('button', { name: 'Invitation to mic' }).click();
+        await owner.getByTestId('select_user_to_mic').getByTestId('invite_button').click();
+        const invitation = adi.getByRole('dialog', { name: 'Invitation to mic #5' });
+        await invitation.waitFor({ state: 'visible', ...WAIT });
+        expect(await invitation.evaluate((panel) => panel === document.activeElement)).toBe(true);
+        expect(await spokenDescription(invitation)).toBe('Rina Hartono Invitation to mic #5');
+        expect(await buttonNames(invitation)).toEqual(['Denied', 'Accept']);
       });
     });
   }, 150_000);

@@ -13,3 +13,14 @@ export const focusedTestId = (scope: Locator): Promise<string | null> =>
     .evaluate(
       () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
     );
+
+/** What a reader says of `element` after its name: the words it is described by. */
+export const spokenDescription = (element: Locator): Promise<string> =>
+  element.evaluate((target) =>
+    (target.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.innerText ?? '')
+      .join(' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );

@@ -8,6 +8,13 @@ const TABBABLE =
   'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),' +
   'textarea:not([disabled]),[tabindex]:not([tabindex="-1"]),[contenteditable="true"]';
 const HEADING = 'h1,h2,h3,h4,h5,h6,[role="heading"]';
+const TEXT_MARK = 'data-dialog-text';
+
+/**
+ * Marks a panel's words (a message, what an invitation says) as what the panel is about: a
+ * reader says them after the panel's name as focus moves in, not only its title.
+ */
+export const dialogText = (id: string) => ({ id, [TEXT_MARK]: '' });
 
 const tabbablesIn = (panel: HTMLElement): HTMLElement[] =>
   [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter(
@@ -20,7 +27,8 @@ const nameOf = (element: Element | null | undefined): string | undefined =>
 /**
  * Keyboard and reader handling of a sheet or dialog route's panel: focus moves into it, Tab
  * stays in it while it is on top, Escape calls `dismiss`, and on closing focus goes back to
- * the control that opened it. The panel is named by its heading, else by the opener's name.
+ * the control that opened it. The panel is named by its heading, else by the opener's name,
+ * and described by the words marked with `dialogText`.
  */
 export function useDialogFocus(
   panel: RefObject<HTMLElement | null>,
@@ -59,6 +67,8 @@ export function usePanelFocus(
     if (!box) return undefined;
     const name = nameOf(box.querySelector(HEADING)) ?? nameOf(opener);
     if (name) box.setAttribute('aria-label', name);
+    const words = [...box.querySelectorAll(`[${TEXT_MARK}]`)].map((part) => part.id);
+    if (words.length > 0) box.setAttribute('aria-describedby', words.join(' '));
     if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent): void => {
       if (event.defaultPrevented || (navigator && route && navigator.top !== route)) return;

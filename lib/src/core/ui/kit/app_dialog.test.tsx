@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../routes/app_navigator';
 import { AppRoute } from '../../routes/app_route';
@@ -28,6 +29,70 @@ function mountNavigator(size?: ScreenSize): AppNavigator {
   render(<ScreenSizeProvider metrics={metrics}>{view}</ScreenSizeProvider>);
   return navigator;
 }
+
+/** What a reader says of the open dialog after its name, and that name. */
+function spokenDialog(): { name: string | null; words: string } {
+  const dialog = screen.getByRole('dialog');
+  const ids = dialog.getAttribute('aria-describedby')?.split(' ') ?? [];
+  return {
+    name: dialog.getAttribute('aria-label'),
+    words: ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' '),
+  };
+}
+
+// Dialogs whose words matter beside their title: an invitation names its sender, a question
+// says what it asks.
+const WORDED_DIALOGS: [string, ReactNode, { name: string; words: string }][] = [
+  [
+    'the plain card with its message',
+    <AppDialog
+      title="Leave the room?"
+      message="Your seat goes to the next guest"
+      confirmLabel="Leave"
+    />,
+    { name: 'Leave the room?', words: 'Your seat goes to the next guest' },
+  ],
+  [
+    'the animated dialog with its description',
+    AppDialog.animated('Clear Comments', { description: 'Are you sure do you want delete Chat' }),
+    { name: 'Clear Comments', words: 'Are you sure do you want delete Chat' },
+  ],
+  [
+    'the animated dialog with its own content',
+    AppDialog.animated('Invitation to mic #5', {
+      child: (
+        <div>
+          <p>Rina Hartono</p>
+        </div>
+      ),
+    }),
+    { name: 'Invitation to mic #5', words: 'Rina Hartono' },
+  ],
+  [
+    'the animated dialog with content and a description',
+    AppDialog.animated('Invitation to mic #5', {
+      child: <p>Rina Hartono</p>,
+      description: 'Accept to speak',
+    }),
+    { name: 'Invitation to mic #5', words: 'Rina Hartono Accept to speak' },
+  ],
+  [
+    'the animated dialog with a title alone',
+    AppDialog.animated('Saved'),
+    { name: 'Saved', words: '' },
+  ],
+];
+
+describe('a dialog read aloud', () => {
+  it.each(WORDED_DIALOGS)('says its words after its title: %s', (_, body, spoken) => {
+    const navigator = mountNavigator();
+    act(() => {
+      void AppDialog.open(() => body, { navigator });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    expect(spokenDialog()).toEqual(spoken);
+  });
+});
 
 describe('AppDialog.open', () => {
   it('resolves with the value the dialog is closed with', async () => {

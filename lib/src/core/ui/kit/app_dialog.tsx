@@ -1,7 +1,8 @@
 import { X } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { tr } from '../../language/localization';
 import { AppRoute } from '../../routes/app_route';
+import { dialogText } from '../../routes/dialog_focus';
 import { ModalLayer } from '../../routes/modal_layer';
 import { navKey } from '../../routes/nav_key';
 import { useNavigator, useRoute } from '../../routes/navigator_view';
@@ -92,6 +93,7 @@ function AppDialogCard({
   const close = useCloseDialog();
   const d = useDimensions();
   const theme = useTextTheme();
+  const messageId = useId();
   const cancel = onCancel ?? (loading ? undefined : () => close());
   return (
     <div
@@ -108,6 +110,7 @@ function AppDialogCard({
       </h2>
       {message !== '' && (
         <p
+          {...dialogText(messageId)}
           className="app-dialog-card__message"
           dir="auto"
           style={{ ...theme.bodyMedium, marginTop: d.h(12) }}
@@ -192,6 +195,7 @@ function AnimatedDialog({
   const close = useCloseDialog();
   const d = useDimensions();
   const theme = useTextTheme();
+  const textId = useId();
   usePopScope(!needPopScope);
   const showRow = !isHideConfirm || isUpdateDialog === true;
   const showCancel = isUpdateDialog !== false && !hideCancel;
@@ -231,9 +235,14 @@ function AnimatedDialog({
       {titleDivider !== false && (
         <hr className="app-dialog__divider" style={{ marginTop: d.h(10) }} />
       )}
-      {child ?? <div style={{ height: d.h(15) }} />}
+      {child ? (
+        <div {...dialogText(`${textId}child`)}>{child}</div>
+      ) : (
+        <div style={{ height: d.h(15) }} />
+      )}
       {description ? (
         <p
+          {...dialogText(`${textId}description`)}
           className="app-dialog__description"
           dir="auto"
           style={descriptionColor ? { color: descriptionColor } : undefined}
