@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withApp, withSecondPhone } from './harness';
 import { enterRoomSignedIn, seatKind, withRoomsTab } from './pages/audio_room_page';
 import { buttonNames, focusedTestId, spokenDescription } from './pages/reader_view';
-import { ADI_ACCOUNT } from './pages/sign_in_ui';
+import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 const WAIT = { timeout: 30_000 };
 
@@ -45,6 +45,25 @@ describe('the live room read aloud and used by keys', () => {
         expect(await spokenDescription(invitation)).toBe('Rina Hartono Invitation to mic #5');
         expect(await buttonNames(invitation)).toEqual(['Denied', 'Accept']);
       });
+    });
+  }, 150_000);
+
+  it("reads out the toast a wrong room password brings, over the password's dialog", async () => {
+    await withApp('room_reader_toast', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await signInUi(page, backend.url, ADI_ACCOUNT);
+      await page.getByTestId('nav_tab_audio').click();
+      await page.getByTestId('room_card_9').click();
+      const prompt = page.getByTestId('room_password_prompt');
+      await prompt.waitFor(WAIT);
+      await prompt.locator('input').fill('111111');
+      await page.getByTestId('room_password_confirm').click();
+      await expect
+        .poll(() => page.getByTestId('overlay_live').textContent(), WAIT)
+        .toContain('Wrong room password');
+      expect(await page.getByTestId('app_toast_card').getAttribute('aria-label')).toContain(
+        'Wrong room password',
+      );
     });
   }, 150_000);
 

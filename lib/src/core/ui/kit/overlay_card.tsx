@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -14,6 +15,7 @@ import type { Release } from '../../base/disposable';
 import { systemClock } from '../../base/clock';
 import { dragVelocity, type DragSample } from '../../base/drag_velocity';
 import { AppLifecycleSignal } from '../../device/app_lifecycle_signal';
+import { OverlayAnnouncer } from './overlay_announcer';
 import './overlay_card.css';
 
 /** What the controller of a shown card may ask of it. */
@@ -97,6 +99,10 @@ export function OverlayCard({
   useLayoutEffect(() => {
     done.current = onDone;
   });
+  const announce = useContext(OverlayAnnouncer);
+  useEffect(() => {
+    if (label.trim() !== '') announce(label);
+  }, [announce, label]);
 
   const hold = useCallback(() => {
     timer.current?.();
@@ -209,8 +215,7 @@ export function OverlayCard({
         } as CSSProperties
       }
       data-testid={testId}
-      role="status"
-      aria-live="polite"
+      role="group"
       aria-label={label}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
