@@ -63,6 +63,31 @@ describe('the conversation with a keyboard', () => {
     180_000,
   );
 
+  it('walks the attach menu with the arrows, as a reader says a menu does', async () => {
+    await withApp('conversation_keyboard_attach_menu', async ({ backend, page }) => {
+      await rinaReads(page, backend);
+      await page.getByTestId('composer_attach').focus();
+      await page.keyboard.press('Enter');
+      const menu = page.getByRole('menu', { name: 'Attach' });
+      await menu.waitFor(CHAT_WAIT);
+      const landed: (string | null)[] = [];
+      for (const key of ['ArrowDown', 'ArrowDown', 'End', 'ArrowDown', 'ArrowUp']) {
+        await page.keyboard.press(key);
+        landed.push(await focusedTestId(page));
+      }
+      expect(landed).toEqual([
+        'attach_item_gallery',
+        'attach_item_camera',
+        'attach_item_video',
+        'attach_item_gallery',
+        'attach_item_video',
+      ]);
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached', ...CHAT_WAIT });
+      expect(await focusedTestId(page)).toBe('composer_attach');
+    });
+  }, 180_000);
+
   it('closes the full-screen video with Escape, as the photo viewer, back on its tile', async () => {
     await withApp('conversation_keyboard_video', async (session) => {
       const { backend, page } = session;

@@ -124,6 +124,31 @@ describe('AppAttachAnchor', () => {
       expect(document.activeElement).toBe(attach());
     });
 
+    // Keys pressed in turn from the panel as it opens, and the row each lands on.
+    const ARROWS: [string, string[], string[]][] = [
+      [
+        'down from the panel, then round past the end',
+        ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown'],
+        ['photo', 'gift', 'video', 'photo'],
+      ],
+      [
+        'up from the panel, then round past the start',
+        ['ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp'],
+        ['video', 'gift', 'photo', 'video'],
+      ],
+      ['to the ends', ['End', 'Home', 'End'], ['video', 'photo', 'video']],
+    ];
+
+    it.each(ARROWS)('moves among its rows by the arrows: %s', (_, keys, rows) => {
+      render(<Screen items={[item('photo'), item('gift'), item('video')]} />);
+      openFromKeys();
+      const landed = keys.map((name) => {
+        key(name);
+        return document.activeElement?.getAttribute('data-testid');
+      });
+      expect(landed).toEqual(rows.map((id) => `attach_item_${id}`));
+    });
+
     it('gives focus back to its button before the chosen entry acts', () => {
       let focusedDuringAction: Element | null = null;
       render(

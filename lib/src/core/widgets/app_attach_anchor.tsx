@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type KeyboardEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -220,6 +221,24 @@ function AttachLayer({
   );
 }
 
+// A menu moves by its arrows: down and up go round the rows, Home and End reach the ends.
+const MENU_STEPS: Readonly<Record<string, (at: number, count: number) => number>> = {
+  ArrowDown: (at, count) => (at + 1) % count,
+  ArrowUp: (at, count) => (at <= 0 ? count - 1 : at - 1),
+  Home: () => 0,
+  End: (_, count) => count - 1,
+};
+
+function moveInMenu(event: KeyboardEvent<HTMLDivElement>): void {
+  const step = MENU_STEPS[event.key];
+  if (!step) return;
+  const rows = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  if (rows.length === 0) return;
+  event.preventDefault();
+  // From the panel itself (-1), down reaches the first row and up the last.
+  rows[step(rows.indexOf(event.target as HTMLElement), rows.length)]?.focus();
+}
+
 function Panel({
   panel,
   items,
@@ -238,6 +257,7 @@ function Panel({
       className="app-attach-panel"
       role="menu"
       tabIndex={-1}
+      onKeyDown={moveInMenu}
       data-testid="attach_panel"
       style={{ borderRadius: d.r(16), minWidth: d.w(180), maxWidth: d.w(260) }}
     >
