@@ -67,6 +67,22 @@ describe('the live room read aloud and used by keys', () => {
     });
   }, 150_000);
 
+  it('keeps the keys on the microphone that the take-mic pill turns into', async () => {
+    await withApp('room_reader_take_mic', async (session) => {
+      const { backend, page: owner } = session;
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(owner, backend.url);
+      await withSecondPhone(session, async (adi) => {
+        await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
+        const pill = adi.getByTestId('bar-take-mic');
+        await pill.focus();
+        await adi.keyboard.press('Enter');
+        await adi.getByTestId('room_mic_button').waitFor({ state: 'visible', ...WAIT });
+        await expect.poll(() => focusedTestId(pill), WAIT).toBe('room_mic_button');
+      });
+    });
+  }, 150_000);
+
   it("names each visitor's picture and name after the visitor", async () => {
     await withApp('room_reader_visitors', async (session) => {
       const { backend, page: owner } = session;

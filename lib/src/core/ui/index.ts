@@ -64,6 +64,7 @@ export { AppLinkPreviewBar, type AppLinkPreviewBarProps } from './kit/app_link_p
 export { AppLinkedText, type AppLinkedTextProps } from './kit/app_linked_text';
 export { AppMessageShell, type AppMessageShellProps } from './kit/app_message_shell';
 export { useAppLiveRegion, type AppLiveRegion } from './kit/app_live_region';
+export { useFocusKeptThroughSwaps } from './kit/focus_kept';
 export type { AppMessageStatus } from './kit/app_message_status';
 export { AppReactionChips, type AppReaction } from './kit/app_reaction_chips';
 export {

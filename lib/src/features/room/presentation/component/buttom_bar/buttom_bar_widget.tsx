@@ -7,9 +7,10 @@ import {
   useQVRViewContext,
   type QVRRoomController,
 } from 'qvr_audio_room_kit';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useService, useServiceScope } from '../../../../../core/base';
 import { MyDataModel } from '../../../../../core/model';
+import { useFocusKeptThroughSwaps } from '../../../../../core/ui';
 import { roomSessionKey } from '../../../room_keys';
 import { useKitValue } from '../../engine_state/use_kit_value';
 import { useRoomGiftTool } from '../../engine_state/room_offline_gift_tool';
@@ -92,6 +93,9 @@ export function ButtomBarWidget({
   const style = useRoomBottomBarStyle();
   const giftTool = useRoomGiftTool();
   const layout = bottomBarLayoutOf(useRoomPictureIcons(), style);
+  // Taking the mic turns its pill into the microphone: the keys stay there.
+  const barBox = useRef<HTMLDivElement>(null);
+  useFocusKeptThroughSwaps(barBox);
 
   const myId = String(MyDataModel.of(scope)?.id ?? '');
   const ownerId = String(session.room?.ownerId ?? '');
@@ -184,6 +188,7 @@ export function ButtomBarWidget({
   }
   return (
     <div
+      ref={barBox}
       data-testid="room_buttom_bar"
       data-layout={layout}
       style={{ padding: '8px 8px calc(env(safe-area-inset-bottom) + 6px)' }}
