@@ -5,11 +5,14 @@ import { keepArtifacts, withApp } from './harness';
 import {
   CHAT_WAIT as WAIT,
   deliveryOf,
+  holdOnMessage,
+  openChatWith,
   openConversation,
   openWholeApp,
   sendFromComposer,
   signedIn,
 } from './pages/conversation_page';
+import { buttonNames } from './pages/reader_view';
 
 const RINA = '1001';
 const DEWI = '1090';
@@ -71,6 +74,17 @@ describe('the conversation read aloud', () => {
         .poll(async () => (await readRows(page)).slice(-2), WAIT)
         .toEqual(['You: hello from rina', 'Dewi Lestari: a new line from dewi']);
       await keepArtifacts(session, 'conversation_screen_reader');
+    });
+  }, 180_000);
+
+  it("heads the selection with its count, and offers only the bar's actions as buttons", async () => {
+    await withApp('conversation_screen_reader_selection', async ({ backend, page }) => {
+      await signedIn(page, backend.url);
+      await openChatWith(page, DEWI);
+      await holdOnMessage(page, 'Save me a seat');
+      const bar = page.getByTestId('selection_bar');
+      await expect.poll(() => bar.getByRole('heading', { level: 1 }).textContent(), WAIT).toBe('1');
+      expect(await buttonNames(bar)).toEqual(['Close', 'Reply', 'Forward', 'Copy', 'Delete']);
     });
   }, 180_000);
 });

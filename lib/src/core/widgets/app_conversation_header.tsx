@@ -36,6 +36,39 @@ export function AppConversationHeader({
   const { navigator, canGoBack } = useCanGoBack();
   useSystemBarIcons(look.statusIcons);
   const titleId = useId();
+  const texts = (
+    <>
+      {avatar !== undefined && (
+        <span className="app-conversation-header__avatar" style={{ marginInlineEnd: d.w(12) }}>
+          {avatar}
+        </span>
+      )}
+      <span className="app-conversation-header__texts">
+        <span className="app-conversation-header__title-row" style={{ gap: d.w(4) }}>
+          <span
+            id={titleId}
+            className="app-conversation-header__title"
+            data-testid="conversation_title"
+            dir="auto"
+            style={AppText.title(text, { color: look.ink })}
+          >
+            {title}
+          </span>
+          {label}
+        </span>
+        {subtitle !== undefined && (
+          <span
+            className="app-conversation-header__subtitle"
+            data-testid="conversation_subtitle"
+            dir="auto"
+            style={AppText.caption(text, { color: look.ink })}
+          >
+            {subtitle}
+          </span>
+        )}
+      </span>
+    </>
+  );
   return (
     <header
       className="app-conversation-header"
@@ -47,44 +80,20 @@ export function AppConversationHeader({
         (canGoBack && navigator ? <BackButton navigator={navigator} ink={look.ink} /> : null)}
       {/* The page's title: a heading may hold the tap button, not sit inside it. */}
       <div role="heading" aria-level={1} className="app-conversation-header__heading">
-        <button
-          type="button"
-          className="app-conversation-header__tap"
-          data-testid="conversation_header_tap"
-          aria-labelledby={titleId}
-          disabled={!onTap}
-          onClick={onTap}
-        >
-          {avatar !== undefined && (
-            <span className="app-conversation-header__avatar" style={{ marginInlineEnd: d.w(12) }}>
-              {avatar}
-            </span>
-          )}
-          <span className="app-conversation-header__texts">
-            <span className="app-conversation-header__title-row" style={{ gap: d.w(4) }}>
-              <span
-                id={titleId}
-                className="app-conversation-header__title"
-                data-testid="conversation_title"
-                dir="auto"
-                style={AppText.title(text, { color: look.ink })}
-              >
-                {title}
-              </span>
-              {label}
-            </span>
-            {subtitle !== undefined && (
-              <span
-                className="app-conversation-header__subtitle"
-                data-testid="conversation_subtitle"
-                dir="auto"
-                style={AppText.caption(text, { color: look.ink })}
-              >
-                {subtitle}
-              </span>
-            )}
-          </span>
-        </button>
+        {onTap ? (
+          <button
+            type="button"
+            className="app-conversation-header__tap"
+            data-testid="conversation_header_tap"
+            aria-labelledby={titleId}
+            onClick={onTap}
+          >
+            {texts}
+          </button>
+        ) : (
+          // Nothing to tap: a reader hears the title, not a dimmed button.
+          <span className="app-conversation-header__tap">{texts}</span>
+        )}
       </div>
       <span className="app-conversation-header__actions" style={{ paddingInlineEnd: d.w(4) }}>
         {actions}
