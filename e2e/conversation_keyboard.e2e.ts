@@ -88,6 +88,16 @@ describe('the conversation with a keyboard', () => {
     });
   }, 180_000);
 
+  it('keeps the keys in the friendship bar as a sent request turns its button into Cancel', async () => {
+    await withApp('conversation_keyboard_friend_request', async ({ backend, page }) => {
+      await rinaReads(page, backend);
+      await page.getByTestId('friendship_send').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('friendship_sent_label').waitFor(CHAT_WAIT);
+      await expect.poll(() => focusedTestId(page), CHAT_WAIT).toBe('friendship_cancel');
+    });
+  }, 180_000);
+
   it('closes the full-screen video with Escape, as the photo viewer, back on its tile', async () => {
     await withApp('conversation_keyboard_video', async (session) => {
       const { backend, page } = session;

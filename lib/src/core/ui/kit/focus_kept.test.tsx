@@ -1,5 +1,4 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useFocusKeptThroughSwaps } from './focus_kept';
 
@@ -7,8 +6,7 @@ afterEach(() => cleanup());
 
 /** A bar whose first control gives way to another, beside a control that stays. */
 function Bar({ seated }: { readonly seated: boolean }) {
-  const box = useRef<HTMLDivElement>(null);
-  useFocusKeptThroughSwaps(box);
+  const box = useFocusKeptThroughSwaps();
   return (
     <>
       <div ref={box}>

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useCallback, type RefCallback } from 'react';
 
 const TABBABLE =
   'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),' +
@@ -27,13 +27,12 @@ function nearestTo(box: HTMLElement, held: Held): HTMLElement | undefined {
 }
 
 /**
- * Keeps the keys in `box` when the control that has them goes and another comes in its place
- * (the take-mic pill turning into the microphone): focus moves to the control now nearest to
- * where it was, instead of falling back to the page's start.
+ * Keeps the keys in the box given the ref when the control that has them goes and another
+ * comes in its place (the take-mic pill turning into the microphone): focus moves to the
+ * control now nearest to where it was, instead of falling back to the page's start.
  */
-export function useFocusKeptThroughSwaps(box: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const root = box.current;
+export function useFocusKeptThroughSwaps(): RefCallback<HTMLElement> {
+  return useCallback((root: HTMLElement | null) => {
     if (!root) return undefined;
     let held: Held | undefined;
     const onFocusIn = (event: FocusEvent) => {
@@ -66,5 +65,5 @@ export function useFocusKeptThroughSwaps(box: RefObject<HTMLElement | null>): vo
       root.removeEventListener('focusin', onFocusIn);
       root.removeEventListener('focusout', onFocusOut);
     };
-  }, [box]);
+  }, []);
 }

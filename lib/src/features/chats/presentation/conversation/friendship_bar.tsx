@@ -9,7 +9,12 @@ import {
 } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { cssColor, ColorManager } from '../../../../core/theme';
-import { APP_FONT_FAMILY, AppButton, useTextTheme } from '../../../../core/ui';
+import {
+  APP_FONT_FAMILY,
+  AppButton,
+  useFocusKeptThroughSwaps,
+  useTextTheme,
+} from '../../../../core/ui';
 
 const FRIENDSHIP = 'social.friendship';
 
@@ -66,6 +71,8 @@ export function FriendshipBar({ userId }: { userId: string }) {
   const tr = useTr();
   const theme = useTextTheme();
   const relation = useMemo(() => relationOf(userId), [userId]);
+  // Each answer redraws the buttons: the keys stay in the bar.
+  const bar = useFocusKeptThroughSwaps();
   const map = useSyncExternalStore(
     (listener) => relation.addListener(listener),
     () => relation.value,
@@ -76,6 +83,7 @@ export function FriendshipBar({ userId }: { userId: string }) {
   const tap = (op: string) => drop(Places.call(FRIENDSHIP, { op, userId }), 'FriendshipBar.call');
   return (
     <div
+      ref={bar}
       className="friendship-bar"
       data-testid="friendship_bar"
       style={{ display: 'flex', gap: 8, padding: '8px 16px', alignItems: 'center' }}

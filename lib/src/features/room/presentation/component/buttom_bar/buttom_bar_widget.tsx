@@ -7,7 +7,7 @@ import {
   useQVRViewContext,
   type QVRRoomController,
 } from 'qvr_audio_room_kit';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useService, useServiceScope } from '../../../../../core/base';
 import { MyDataModel } from '../../../../../core/model';
 import { useFocusKeptThroughSwaps } from '../../../../../core/ui';
@@ -94,8 +94,7 @@ export function ButtomBarWidget({
   const giftTool = useRoomGiftTool();
   const layout = bottomBarLayoutOf(useRoomPictureIcons(), style);
   // Taking the mic turns its pill into the microphone: the keys stay there.
-  const barBox = useRef<HTMLDivElement>(null);
-  useFocusKeptThroughSwaps(barBox);
+  const barBox = useFocusKeptThroughSwaps();
 
   const myId = String(MyDataModel.of(scope)?.id ?? '');
   const ownerId = String(session.room?.ownerId ?? '');
