@@ -98,6 +98,23 @@ describe('the conversation with a keyboard', () => {
     });
   }, 180_000);
 
+  it("opens the peer's picture from their profile with Enter, and Escape comes back to it", async () => {
+    await withApp('conversation_keyboard_peer_picture', async ({ backend, page }) => {
+      await rinaReads(page, backend);
+      await page.getByTestId('conversation_header_tap').click();
+      const picture = page.getByRole('button', { name: 'Dewi Lestari', exact: true });
+      await picture.waitFor(CHAT_WAIT);
+      await picture.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('app_image_viewer_page_0').waitFor(CHAT_WAIT);
+      await page.keyboard.press('Escape');
+      await page
+        .getByTestId('app_image_viewer_page_0')
+        .waitFor({ state: 'detached', ...CHAT_WAIT });
+      await expect.poll(() => focusedTestId(page), CHAT_WAIT).toBe('visitor_avatar');
+    });
+  }, 180_000);
+
   it('closes the full-screen video with Escape, as the photo viewer, back on its tile', async () => {
     await withApp('conversation_keyboard_video', async (session) => {
       const { backend, page } = session;

@@ -4,7 +4,13 @@ import { useTr } from '../../../../core/language';
 import type { UserEntity } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import { useDimensions } from '../../../../core/ui';
-import { AppImageViewer, IdentityHeaderBlock, UserImage } from '../../../../core/widgets';
+import { sanitizedForDisplay } from '../../../../core/utils';
+import {
+  AppImageViewer,
+  IdentityHeaderBlock,
+  rowTapProps,
+  UserImage,
+} from '../../../../core/widgets';
 import type { PresenceMap } from '../../../messages';
 import { ProfileNameLook } from '../../../room';
 import { ProfileUserFields } from '../../domain/profile_fields';
@@ -131,10 +137,11 @@ function AvatarBlock({ user }: { user: UserEntity | undefined }) {
   return (
     <div style={{ position: 'relative', width: 100 + extra, height: 100 }}>
       <div
-        role={open ? 'button' : undefined}
+        {...rowTapProps(open)}
+        // The picture says nothing to a reader: the button is named after its person.
+        aria-label={open ? sanitizedForDisplay(user?.name ?? '') : undefined}
         data-testid="visitor_avatar"
         data-opens={open !== undefined}
-        onClick={open}
         style={{
           position: 'absolute',
           insetInlineStart: 0,
