@@ -41,9 +41,9 @@ function RowAvatar({ chat, onTap }: { chat: UserChatEntity; onTap: () => void })
     );
   };
   return (
+    // The row's own options offer the quick view to the keys; to a reader the picture is part
+    // of the row's button, not a nameless button in it.
     <div
-      role="button"
-      tabIndex={-1}
       data-testid="chat_row_avatar"
       onClick={open}
       style={{

@@ -188,6 +188,13 @@ describe('ChatRoomCard', () => {
     expect(screen.getByTestId('chat_row_pin')).toBeTruthy();
   });
 
+  it('is one button to a reader, with no nameless button inside', () => {
+    card(chatOf());
+    const [row, ...inside] = screen.getAllByRole('button');
+    expect(inside).toEqual([]);
+    expect(row?.dataset['testid']).toMatch(/^chat_row_/);
+  });
+
   it('long-presses from the picture too, without opening the contact view after it', () => {
     vi.useFakeTimers();
     const handlers = card(chatOf());
