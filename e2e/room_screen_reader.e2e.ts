@@ -28,7 +28,7 @@ describe('the live room read aloud and used by keys', () => {
     });
   }, 150_000);
 
-  it('tells the invited guest who asks and for which seat as the invitation takes the keys', async () => {
+  it('names whom each Invite asks, and tells the guest who asks and for which seat', async () => {
     await withApp('room_reader_invitation', async (session) => {
       const { backend, page: owner } = session;
       await withRoomsTab(backend);
@@ -38,7 +38,9 @@ describe('the live room read aloud and used by keys', () => {
         await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
         await owner.getByTestId('seat-4').click();
         await owner.getByRole('button', { name: 'Invitation to mic' }).click();
-        await owner.getByTestId('select_user_to_mic').getByTestId('invite_button').click();
+        const listener = owner.getByRole('group', { name: 'Adi Nugroho' });
+        await listener.waitFor(WAIT);
+        await listener.getByRole('button', { name: 'Invite' }).click();
         const invitation = adi.getByRole('dialog', { name: 'Invitation to mic #5' });
         await invitation.waitFor({ state: 'visible', ...WAIT });
         expect(await invitation.evaluate((panel) => panel === document.activeElement)).toBe(true);

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QVRApiClient, QVRHostActions } from 'qvr_audio_room_kit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserInRoomModel, UsersCache, UsersDirectory } from '../../../../components/qvr_stream';
@@ -126,6 +126,24 @@ describe('the invite-to-mic list', () => {
     ]);
     await waitFor(() => expect(names()[1]).not.toBe(''));
     expect(details().slice(asked)).toEqual([{ users_ids: '1005' }]);
+  });
+});
+
+describe('the invite-to-mic list read aloud', () => {
+  it('names each row after its person, so each Invite says whom it asks', async () => {
+    await open({
+      participants: ['1004', '1005'],
+      cached: [
+        new UserInRoomModel({ id: 1004, name: 'Hana' }),
+        new UserInRoomModel({ id: 1005, name: 'Bima' }),
+      ],
+    });
+    const rows = screen.getAllByRole('group');
+    expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual(['Hana', 'Bima']);
+    expect(rows.map((row) => within(row).getByRole('button').textContent)).toEqual([
+      'Invite',
+      'Invite',
+    ]);
   });
 });
 

@@ -5,6 +5,7 @@ import { UserInRoomModel } from '../../../../components/qvr_stream';
 import { drop, useService } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import { AppButton, AppEmptyState, useDimensions } from '../../../../core/ui';
+import { sanitizedForDisplay } from '../../../../core/utils';
 import { GradientNameText, UserImage } from '../../../../core/widgets';
 import { invitableIdentities, userIdOrZero } from '../../domain/moderation/invite_candidates';
 import { inviteToMic } from './invite_to_mic';
@@ -49,7 +50,13 @@ function UserRowBody({
   const Gender = male ? Mars : Venus;
   const plates = [user.senderLevelPlate ?? '', user.receiverLevelPlate ?? ''];
   return (
-    <div className="select-mic__row" data-testid="invite_row">
+    // Named after its person: else a reader hears only "Invite", row after row.
+    <div
+      className="select-mic__row"
+      data-testid="invite_row"
+      role="group"
+      aria-label={name === '' ? undefined : sanitizedForDisplay(name)}
+    >
       <span style={{ width: 8 }} />
       <UserImage image={user.image ?? ''} name={name} size={20} fit="cover" />
       <span style={{ width: 16 }} />
