@@ -1,20 +1,29 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { withApp, withSecondPhone } from './harness';
-import { enterRoomSignedIn, seatKind, withRoomsTab } from './pages/audio_room_page';
+import { withApp, withSecondPhone, type AppSession } from './harness';
+import { enterRoomSignedIn, ownerThenAdiInRoom, withRoomsTab } from './pages/audio_room_page';
 import { buttonNames, focusedTestId, spokenDescription } from './pages/reader_view';
 import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 const WAIT = { timeout: 30_000 };
 
+/** The owner in her room, on her seat, and Adi in it as a listener on a second phone. */
+async function withOwnerAndAdi(
+  session: AppSession,
+  run: (owner: Page, adi: Page) => Promise<void>,
+): Promise<void> {
+  const { backend, page: owner } = session;
+  await withRoomsTab(backend);
+  await withSecondPhone(session, async (adi) => {
+    await ownerThenAdiInRoom(owner, adi, backend.url);
+    await run(owner, adi);
+  });
+}
+
 describe('the live room read aloud and used by keys', () => {
   it('names the sheet of a seat after the seat, and Escape gives the keys back to that seat', async () => {
-    await withApp('room_reader_seat_sheet', async (session) => {
-      const { backend, page: owner } = session;
-      await withRoomsTab(backend);
-      await enterRoomSignedIn(owner, backend.url);
-      await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
-      await withSecondPhone(session, async (adi) => {
-        await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
+    await withApp('room_reader_seat_sheet', (session) =>
+      withOwnerAndAdi(session, async (owner, adi) => {
         const seat = adi.getByTestId('seat-4');
         await seat.focus();
         await adi.keyboard.press('Enter');
@@ -24,18 +33,13 @@ describe('the live room read aloud and used by keys', () => {
         await adi.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached', ...WAIT });
         expect(await focusedTestId(seat)).toBe('seat-4');
-      });
-    });
+      }),
+    );
   }, 150_000);
 
   it('names whom each Invite asks, and tells the guest who asks and for which seat', async () => {
-    await withApp('room_reader_invitation', async (session) => {
-      const { backend, page: owner } = session;
-      await withRoomsTab(backend);
-      await enterRoomSignedIn(owner, backend.url);
-      await expect.poll(() => seatKind(owner, 0), WAIT).toBe('occupied');
-      await withSecondPhone(session, async (adi) => {
-        await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
+    await withApp('room_reader_invitation', (session) =>
+      withOwnerAndAdi(session, async (owner, adi) => {
         await owner.getByTestId('seat-4').click();
         await owner.getByRole('button', { name: 'Invitation to mic' }).click();
         const listener = owner.getByRole('group', { name: 'Adi Nugroho' });
@@ -46,8 +50,8 @@ describe('the live room read aloud and used by keys', () => {
         expect(await invitation.evaluate((panel) => panel === document.activeElement)).toBe(true);
         expect(await spokenDescription(invitation)).toBe('Rina Hartono Invitation to mic #5');
         expect(await buttonNames(invitation)).toEqual(['Denied', 'Accept']);
-      });
-    });
+      }),
+    );
   }, 150_000);
 
   it("reads out the toast a wrong room password brings, over the password's dialog", async () => {
@@ -70,28 +74,20 @@ describe('the live room read aloud and used by keys', () => {
   }, 150_000);
 
   it('keeps the keys on the microphone that the take-mic pill turns into', async () => {
-    await withApp('room_reader_take_mic', async (session) => {
-      const { backend, page: owner } = session;
-      await withRoomsTab(backend);
-      await enterRoomSignedIn(owner, backend.url);
-      await withSecondPhone(session, async (adi) => {
-        await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
+    await withApp('room_reader_take_mic', (session) =>
+      withOwnerAndAdi(session, async (owner, adi) => {
         const pill = adi.getByTestId('bar-take-mic');
         await pill.focus();
         await adi.keyboard.press('Enter');
         await adi.getByTestId('room_mic_button').waitFor({ state: 'visible', ...WAIT });
         await expect.poll(() => focusedTestId(pill), WAIT).toBe('room_mic_button');
-      });
-    });
+      }),
+    );
   }, 150_000);
 
   it("names each visitor's picture and name after the visitor", async () => {
-    await withApp('room_reader_visitors', async (session) => {
-      const { backend, page: owner } = session;
-      await withRoomsTab(backend);
-      await enterRoomSignedIn(owner, backend.url);
-      await withSecondPhone(session, async (adi) => {
-        await enterRoomSignedIn(adi, backend.url, ADI_ACCOUNT);
+    await withApp('room_reader_visitors', (session) =>
+      withOwnerAndAdi(session, async (owner) => {
         const members = owner.getByTestId('header-members');
         await expect.poll(() => members.getAttribute('aria-label'), WAIT).toBe('Visitors (2)');
         await members.click();
@@ -103,8 +99,8 @@ describe('the live room read aloud and used by keys', () => {
         await expect
           .poll(() => buttonNames(sheet), WAIT)
           .toEqual(['Rina Hartono', 'Rina Hartono', 'Adi Nugroho', 'Adi Nugroho']);
-      });
-    });
+      }),
+    );
   }, 150_000);
 
   it('says the unread chats the inbox button shows', async () => {
