@@ -46,6 +46,27 @@ const coverDrawn = (page: Page): Promise<string> =>
 
 const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
 
+/** Keeps the room screen's header only weakly, for `headerCollected` to ask after. */
+const holdHeaderWeakly = (page: Page) =>
+  page.evaluate(() => {
+    const header = document.querySelector('[data-testid="room_header"]');
+    if (!header) throw new Error('no room header');
+    Object.assign(window, { leftHeader: new WeakRef(header) });
+  });
+
+/** Whether the page's garbage collection took the weakly held header away. */
+async function headerCollected(page: Page): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+  } finally {
+    await cdp.detach();
+  }
+  return page.evaluate(
+    () => (window as unknown as { leftHeader: WeakRef<Element> }).leftHeader.deref() === undefined,
+  );
+}
+
 /**
  * Keeps the page's microphone captures unanswered until `__answerMicrophone()`, as a slow
  * device or a permission prompt would, and counts the tracks they gave in `__tracks()`.
@@ -175,6 +196,42 @@ describe('leaving a live voice room', () => {
           .toContain('Rooms are temporarily disabled, contact the administration');
         await page.getByTestId(`room_card_${ROOM}`).waitFor({ state: 'visible', ...WAIT });
         await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([]);
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
+  it('lets the screens of the rooms it left go, while their sessions are still being closed', async () => {
+    await withApp(
+      'room_exit_screen_released',
+      async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        const waysOut: Record<string, () => Promise<void>> = {
+          'Exit in the panel': async () => {
+            await openPanel(page);
+            await page.getByTestId('exit_panel_exit').click();
+          },
+          'close on the mini card': async () => {
+            await openPanel(page);
+            await page.getByTestId('exit_panel_minimize').click();
+            await page.getByTestId('qvr-mini-close').click(WAIT);
+            await page.getByTestId('qvr-mini-overlay').waitFor({ state: 'detached', ...WAIT });
+          },
+        };
+        for (const [way, leave] of [...Object.entries(waysOut), ...Object.entries(waysOut)]) {
+          if ((await page.getByTestId('room_screen').count()) === 0) {
+            await openRoomFromTab(page);
+            await joined(page);
+          }
+          await holdHeaderWeakly(page);
+          await leave();
+          await page.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
+          await expect.poll(() => sessionsIn(backend, ROOM), WAIT).toEqual([]);
+          // The left session is watched for a while yet; the screen it had is not needed.
+          await expect.poll(() => headerCollected(page), { ...WAIT, message: way }).toBe(true);
+        }
       },
       {},
       FULL_BROWSER,

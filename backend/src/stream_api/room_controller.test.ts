@@ -233,6 +233,29 @@ describe('the room controller against the local backend and SFU', { timeout: 60_
     expect(told).not.toHaveBeenCalled();
   });
 
+  it("holds none of the host's hooks once disposed, so the screen they reach can go", async () => {
+    const { controller } = await joined('ctl-hooks-dropped');
+    controller.onSessionLost = vi.fn();
+    controller.onRoomDeleted = vi.fn();
+    controller.onBanned = vi.fn();
+    controller.minimize.config = { onClose: vi.fn() };
+    await controller.leave();
+    controller.dispose();
+    expect({
+      tokenProvider: controller.tokenProvider,
+      onSessionLost: controller.onSessionLost,
+      onRoomDeleted: controller.onRoomDeleted,
+      onBanned: controller.onBanned,
+      minimizeConfig: controller.minimize.config,
+    }).toEqual({
+      tokenProvider: undefined,
+      onSessionLost: undefined,
+      onRoomDeleted: undefined,
+      onBanned: undefined,
+      minimizeConfig: undefined,
+    });
+  });
+
   it('pauses remote video in the background unless PiP is active, resumes it, and lets go on detach', async () => {
     const { controller, lifecycle } = made();
     await joined('ctl-life', controller);

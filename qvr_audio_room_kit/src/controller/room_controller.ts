@@ -188,7 +188,8 @@ export class QVRRoomController implements QVRActiveRoomMember {
   builtInInvitationPrompt: ((invitation: JsonMap) => Promise<boolean>) | undefined;
   onInvitationFailed: ((failure: QVRInvitationFailure) => void) | undefined;
 
-  private readonly deps: QVRRoomControllerDeps;
+  // Without the token provider: the room view hands it over, and it is let go on dispose.
+  private readonly deps: Omit<QVRRoomControllerDeps, 'tokenProvider'>;
   private readonly clock: Clock;
   private provider: QVRTokenProvider | undefined;
   private readonly roleChanges = new EventStream<JsonMap>();
@@ -223,7 +224,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
   private readonly speakers: QVRSessionWiring;
   private readonly seatMute: QVRSeatMuteWatch;
 
-  constructor(deps: QVRRoomControllerDeps) {
+  constructor({ tokenProvider, ...deps }: QVRRoomControllerDeps) {
     this.deps = deps;
     this.clock = deps.clock ?? systemClock;
     this.roomManager = new QVRRoomManager({
@@ -231,7 +232,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
       prepareAudio: () => deps.audio.prepare(),
     });
     this.music = new QVRMusicController(deps.musicPlayer);
-    this.provider = deps.tokenProvider;
+    this.provider = tokenProvider;
     this.rejoinMint = new QVRRejoinMint({
       mint: ({ rejoin }) => this.mintFreshToken({ rejoin }),
       finalRefusal: (error) => {
@@ -949,6 +950,7 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.roster.dispose();
     if (this.modeListener) this.seatController.modeId.removeListener(this.modeListener);
     this.pip.dispose();
+    this.minimize.dispose();
     for (const notifier of [
       this.speakingIdentities,
       this.mutedIdentities,
@@ -966,6 +968,11 @@ export class QVRRoomController implements QVRActiveRoomMember {
     this.chatController.dispose();
     void this.roomManager.dispose().then(() => this.apis.dispose());
     this.quality.api = undefined;
+    // The host's hooks reach into its screen: a disposed controller that is still held (by the
+    // guard that closes its session, by the last room kept) must not keep that screen alive.
+    this.provider = undefined;
+    this.onSessionLost = undefined;
+    this.onRoomDeleted = undefined;
     this.onBanned = undefined;
     this.onInvitationPrompt = undefined;
     this.builtInInvitationPrompt = undefined;

@@ -69,15 +69,42 @@ describe('minimizing a room', () => {
     expect(activeRoom.overlay.state).toBe('minimizing');
   });
 
-  it('closes from the card: leaves, goes idle, runs onClose and forgets the route', async () => {
+  it.each([
+    ['keeps it', false],
+    ['disposes it', true],
+  ])(
+    'closes from the card when the leave %s: leaves, goes idle, runs onClose and forgets the route',
+    async (_name, leaveDisposes) => {
+      const activeRoom = new QVRActiveRoom();
+      const { minimize, room } = roomIn(activeRoom);
+      const closed: string[] = [];
+      minimize.config = { onClose: () => closed.push('closed') };
+      minimize.startMinimize(navigatorOn('/room_screen').navigator);
+      const leave = room.leave;
+      room.leave = async () => {
+        await leave();
+        if (leaveDisposes) minimize.dispose();
+      };
+      await minimize.close();
+      expect([room.left, activeRoom.overlay.state, closed]).toEqual([1, 'idle', ['closed']]);
+      expect(minimize.savedNavigation).toBeUndefined();
+    },
+  );
+
+  it("once disposed keeps nothing of its host's and pushes no route it had planned", () => {
     const activeRoom = new QVRActiveRoom();
-    const { minimize, room } = roomIn(activeRoom);
-    const closed: string[] = [];
-    minimize.config = { onClose: () => closed.push('closed') };
-    minimize.startMinimize(navigatorOn('/room_screen').navigator);
-    await minimize.close();
-    expect([room.left, activeRoom.overlay.state, closed]).toEqual([1, 'idle', ['closed']]);
-    expect(minimize.savedNavigation).toBeUndefined();
+    const { minimize, clock } = roomIn(activeRoom);
+    const { navigator, moves } = navigatorOn('/room_screen');
+    minimize.config = { onClose: () => undefined };
+    minimize.startMinimize(navigator);
+    expect(minimize.restoreWithNavigator()).toBe(true);
+    minimize.dispose();
+    clock.fireAll();
+    expect([moves, minimize.config, minimize.savedNavigation]).toEqual([
+      ['pop'],
+      undefined,
+      undefined,
+    ]);
   });
 
   it('is dismissed only by the active room or with none active', () => {

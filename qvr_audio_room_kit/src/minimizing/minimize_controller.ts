@@ -91,9 +91,11 @@ export class QVRMinimizeController {
 
   /** Leaves the room from the card. */
   async close(): Promise<void> {
+    // Read first: the leave may dispose the room, and this controller with it.
+    const onClose = this.config?.onClose;
     await this.room.leave();
     this.machine.changeState('idle');
-    this.config?.onClose?.();
+    onClose?.();
     this.forget();
   }
 
@@ -101,6 +103,14 @@ export class QVRMinimizeController {
   dismiss(): void {
     const active = this.activeRoom.current;
     if (active === undefined || active === this.room) this.machine.changeState('idle');
+    this.forget();
+  }
+
+  /** The room is over: nothing of its host is kept, and no planned return runs. */
+  dispose(): void {
+    this.pendingPush?.();
+    this.pendingPush = undefined;
+    this.config = undefined;
     this.forget();
   }
 
