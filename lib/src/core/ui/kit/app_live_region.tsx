@@ -1,5 +1,16 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import './app_live_region.css';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+// Read out, never drawn: out of the flow and clipped to nothing.
+const UNSEEN: Readonly<CSSProperties> = Object.freeze({
+  position: 'absolute',
+  top: 0,
+  insetInlineStart: 0,
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+});
 
 // A line that repeats the one before is read again only as a new node; older ones go.
 const KEPT_LINES = 3;
@@ -27,9 +38,11 @@ export function useAppLiveRegion(testId?: string): AppLiveRegion {
     setLines((shown) => [...shown.slice(1 - KEPT_LINES), line]);
   }, []);
   const region = (
-    <div className="app-live-region" aria-live="polite" data-testid={testId}>
+    <div aria-live="polite" data-testid={testId} style={UNSEEN}>
       {lines.map((line) => (
-        <p key={line.id}>{line.text}</p>
+        <p key={line.id} style={{ margin: 0 }}>
+          {line.text}
+        </p>
       ))}
     </div>
   );

@@ -1,6 +1,5 @@
-import { Fragment, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useBloc } from '../../base/use_bloc';
-import { useAppLiveRegion } from './app_live_region';
 import { OverlayAnnouncer } from './overlay_announcer';
 import { OverlayStore } from './overlay_store';
 import './overlay_host.css';
@@ -13,11 +12,15 @@ export function OverlayHost({
   layer?: ComponentType<{ children: ReactNode }>;
 }) {
   const entries = useBloc(OverlayStore.entries);
-  const { region, announce } = useAppLiveRegion('overlay_live');
+  // Each text is a new node, so a repeated one is read again.
+  const [said, setSaid] = useState({ n: 0, text: '' });
+  const [announce] = useState(() => (text: string) => setSaid(({ n }) => ({ n: n + 1, text })));
   useLayoutEffect(() => OverlayStore.attachHost(), []);
   return (
     <div className="overlay-host">
-      {region}
+      <div className="overlay-host__live" aria-live="polite" data-testid="overlay_live">
+        {said.n > 0 && <p key={said.n}>{said.text}</p>}
+      </div>
       <OverlayAnnouncer.Provider value={announce}>
         {entries.map((entry) => (
           <div key={entry.id} className="overlay-host__layer">
