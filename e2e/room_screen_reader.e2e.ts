@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { withApp, withSecondPhone, type AppSession } from './harness';
 import { enterRoomSignedIn, ownerThenAdiInRoom, withRoomsTab } from './pages/audio_room_page';
 import { buttonNames, focusedTestId, spokenDescription } from './pages/reader_view';
-import { ADI_ACCOUNT, signInUi } from './pages/sign_in_ui';
 
 const WAIT = { timeout: 30_000 };
 
@@ -52,25 +51,6 @@ describe('the live room read aloud and used by keys', () => {
         expect(await buttonNames(invitation)).toEqual(['Denied', 'Accept']);
       }),
     );
-  }, 150_000);
-
-  it("reads out the toast a wrong room password brings, over the password's dialog", async () => {
-    await withApp('room_reader_toast', async ({ backend, page }) => {
-      await withRoomsTab(backend);
-      await signInUi(page, backend.url, ADI_ACCOUNT);
-      await page.getByTestId('nav_tab_audio').click();
-      await page.getByTestId('room_card_9').click();
-      const prompt = page.getByTestId('room_password_prompt');
-      await prompt.waitFor(WAIT);
-      await prompt.locator('input').fill('111111');
-      await page.getByTestId('room_password_confirm').click();
-      await expect
-        .poll(() => page.getByTestId('overlay_live').textContent(), WAIT)
-        .toContain('Wrong room password');
-      expect(await page.getByTestId('app_toast_card').getAttribute('aria-label')).toContain(
-        'Wrong room password',
-      );
-    });
   }, 150_000);
 
   it('keeps the keys on the microphone that the take-mic pill turns into', async () => {

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../../base/scope_test_support';
 import type { AppScopes } from '../../base/app_scopes';
 import { AppLifecycleSignal } from '../../device/app_lifecycle_signal';
-import { AppNotice } from './app_notice';
 import { AppToast, holdTopNoticeSpace, useAppToast, type AppToastApi } from './app_toast';
 import { OverlayHost } from './overlay_host';
 
@@ -152,41 +151,6 @@ describe('AppToast', () => {
     await elapse(EXIT);
     expect(cards()).toHaveLength(0);
   });
-});
-
-// Each card the overlay shows, and the words a reader should hear of it.
-const READ_CARDS: [string, () => void, string, string][] = [
-  [
-    'a toast',
-    () => AppToast.error('Could not take the seat'),
-    'app_toast_card',
-    'Could not take the seat',
-  ],
-  [
-    'a notice',
-    () => AppNotice.show({ title: 'Dewi Lestari', body: 'Save me a seat', onTap: () => {} }),
-    'app_notice_card',
-    'Dewi Lestari. Save me a seat',
-  ],
-];
-
-describe('a card read aloud', () => {
-  it.each(READ_CARDS)(
-    "reads %s through the host's standing live region, which was in the page before it",
-    (_, show, testId, words) => {
-      render(<OverlayHost />);
-      const region = screen.getByTestId('overlay_live');
-      expect(region.getAttribute('aria-live')).toBe('polite');
-      expect(region.textContent).toBe('');
-      act(show);
-      expect(screen.getByTestId('overlay_live')).toBe(region);
-      expect(region.textContent).toBe(words);
-      // The card itself is no second live region: it would be read twice where it is read at all.
-      const card = screen.getByTestId(testId);
-      expect(card.closest('[aria-live],[role="status"],[role="alert"]')).toBeNull();
-      expect(card.getAttribute('aria-label')).toBe(words);
-    },
-  );
 });
 
 describe('useAppToast', () => {

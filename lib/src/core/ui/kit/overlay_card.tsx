@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -15,7 +14,6 @@ import type { Release } from '../../base/disposable';
 import { systemClock } from '../../base/clock';
 import { dragVelocity, type DragSample } from '../../base/drag_velocity';
 import { AppLifecycleSignal } from '../../device/app_lifecycle_signal';
-import { OverlayAnnouncer } from './overlay_announcer';
 import './overlay_card.css';
 
 /** What the controller of a shown card may ask of it. */
@@ -99,10 +97,6 @@ export function OverlayCard({
   useLayoutEffect(() => {
     done.current = onDone;
   });
-  const announce = useContext(OverlayAnnouncer);
-  useEffect(() => {
-    if (label.trim() !== '') announce(label);
-  }, [announce, label]);
 
   const hold = useCallback(() => {
     timer.current?.();
@@ -215,7 +209,8 @@ export function OverlayCard({
         } as CSSProperties
       }
       data-testid={testId}
-      role="group"
+      role="status"
+      aria-live="polite"
       aria-label={label}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
