@@ -248,15 +248,15 @@ describe('the kit room view’s run', { timeout: 60_000 }, () => {
     expect(setup.mint.asked[0]?.role).toBe(role);
   });
 
-  it('stops a join whose view went away mid-connect and disposes the controller', async () => {
+  it('stops a join whose view went away mid-connect, disposing the controller before it asks a token', async () => {
     const setup = started({ room: 'run-gone' });
-    await server.post('/__control/overrides', { path: '/api/v1/token', delayMs: 300, times: 1 });
     const run = runOf(setup);
     setup.runs.release('view');
     setup.clock.advance(0);
     expect(run.mounted).toBe(false);
     expect(run.controller.isDisposed).toBe(true);
-    await expect.poll(() => setup.mint.asked.length, WAIT).toBe(1);
+    // The disposed controller let the view's token provider go with it.
+    expect(setup.mint.asked).toEqual([]);
     expect(run.controller.isConnected).toBe(false);
     expect(setup.failures).toEqual([]);
   });
