@@ -16,6 +16,7 @@ import {
 import { playerVideo, releaseStoredFiles } from './pages/chat_media_page';
 import { holdRequests } from './pages/held_requests';
 import { notePlayedMedia, playedMedia } from './pages/played_media';
+import { answerMicrophone, refusedMicrophone } from './pages/refused_microphone';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 import { stroke, touchGesture } from './touch_screen';
 import { RECORDER_CALL_LIMIT_MS } from '../lib/src/features/messages/presentation/voice/text_field_bloc';
@@ -288,6 +289,39 @@ describe('voice messages in a conversation', () => {
       await expect.poll(() => backend.control.requests('/api/chatVideo').length, WAIT).toBe(1);
     });
   }, 180_000);
+
+  it.each([
+    ['dismissed', 'the toast', 'Can not use Microphone!'],
+    [
+      'blocked',
+      'the way to the settings',
+      'Please enable microphone access in the system settings!',
+    ],
+  ] as const)(
+    'a hold with the microphone %s shows %s, and records once the microphone is allowed',
+    async (answer, _told, text) => {
+      await withApp(`voice_microphone_${answer}`, async (session) => {
+        const { backend, page } = session;
+        await page.context().addInitScript(refusedMicrophone);
+        await signedIn(page, backend.url);
+        await openProbedApp(page, backend.url);
+        await openConversation(page, DEWI, 'Dewi Lestari');
+        await answerMicrophone(page, answer);
+        await pressMic(page);
+        await page.getByText(text).waitFor(WAIT);
+        await page.mouse.up();
+        expect(await page.getByTestId('record_slide_bar').count()).toBe(0);
+        await keepArtifacts(session, `voice_microphone_${answer}`);
+        if (answer === 'blocked') await page.getByRole('button', { name: 'Open settings' }).click();
+
+        await answerMicrophone(page, 'allowed');
+        await holdFor(page, 1);
+        await page.mouse.up();
+        await expect.poll(() => backend.control.requests('/api/chatVideo').length, WAIT).toBe(1);
+      });
+    },
+    180_000,
+  );
 
   it('lets the microphone go when it opens only after the recording was given up as too slow to start', async () => {
     await withApp('voice_mic_slow_to_open', async (session) => {

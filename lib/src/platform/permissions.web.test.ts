@@ -15,12 +15,24 @@ describe('WebPermissions', () => {
     expect(stop).toHaveBeenCalledOnce();
   });
 
-  it('answers denied for a refusal and rejects for other failures', async () => {
+  it.each([
+    ['a dismissed prompt', 'denied', () => Promise.resolve({ state: 'prompt' })],
+    ['a blocked microphone', 'permanentlyDenied', () => Promise.resolve({ state: 'denied' })],
+    ['a refusal it cannot read', 'denied', () => Promise.reject(new Error('no query'))],
+    // Granted yet refused: a frame the page may not give the microphone.
+    ['a granted state', 'denied', () => Promise.resolve({ state: 'granted' })],
+  ])('answers %s refused by the browser as %s', async (_case, expected, query) => {
     const refused = Object.assign(new Error('no'), { name: 'NotAllowedError' });
     const refusing = new WebPermissions(
-      scopeWith({ mediaDevices: { getUserMedia: () => Promise.reject(refused) } }),
+      scopeWith({
+        mediaDevices: { getUserMedia: () => Promise.reject(refused) },
+        permissions: { query },
+      }),
     );
-    expect(await refusing.request('microphone')).toBe('denied');
+    expect(await refusing.request('microphone')).toBe(expected);
+  });
+
+  it('rejects for failures other than a refusal', async () => {
     const broken = new WebPermissions(
       scopeWith({ mediaDevices: { getUserMedia: () => Promise.reject(new Error('device')) } }),
     );

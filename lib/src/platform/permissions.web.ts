@@ -74,8 +74,15 @@ export class WebPermissions implements PermissionPort {
       for (const track of stream.getTracks()) track.stop();
       return 'granted';
     } catch (error) {
-      if (isRefusal(error)) return 'denied';
+      if (isRefusal(error)) return this.refusedMicrophone();
       throw error;
     }
+  }
+
+  // A blocked microphone is refused at once, with no prompt: telling it from a dismissed prompt
+  // lets the caller point at the site settings instead of asking again in vain.
+  private async refusedMicrophone(): Promise<PermissionStatus> {
+    const status = await this.status('microphone').catch(() => 'denied' as const);
+    return status === 'permanentlyDenied' ? status : 'denied';
   }
 }
