@@ -1,10 +1,18 @@
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS_DIR, FULL_BROWSER, secondPhone, withSecondPhone, withApp } from './harness';
+import {
+  ARTIFACTS_DIR,
+  FULL_BROWSER,
+  frames,
+  secondPhone,
+  withSecondPhone,
+  withApp,
+} from './harness';
 import { heldDelays } from './held_delays';
 import {
   enterRoomSignedIn,
+  micPressed,
   occupants,
   ROOM,
   seatKind,
@@ -12,11 +20,20 @@ import {
   steadyToneMicrophone,
   withRoomsTab,
 } from './pages/audio_room_page';
+import { microphoneAsks, refusedMicrophone } from './pages/refused_microphone';
 import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
 // The owner invites a listener to a free seat; the listener answers in the app's own dialog.
 const WAIT = { timeout: 30_000 };
 const FREE_SEAT = 4;
+/** The seated microphone's follow-up opens it half a second after the seat, 8 times at most. */
+const SEATED_MIC_EVERY_MS = 500;
+const SEATED_MIC_TRIES = 8;
+/**
+ * A seating asks for the microphone once to have it ready muted, once for the accepted
+ * invitation and once for the stored wish: a refusal is not asked again after those.
+ */
+const ASKS_OF_A_SEATING = 3;
 
 /** The owner, on the mic, invites the guest, both in the room, to the free seat. */
 async function ownerInvites(owner: Page, guest: Page): Promise<Locator> {
@@ -54,6 +71,40 @@ describe('a speaker invitation', () => {
           for (const page of [owner, guest]) {
             await expect.poll(() => seatKind(page, FREE_SEAT), WAIT).toBe('occupied');
           }
+        } finally {
+          await phone.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
+  it('seats a guest who refuses the microphone after Accept, and asks for it no more', async () => {
+    await withApp(
+      'room_invitation_microphone_refused',
+      async (session) => {
+        const { backend, page: owner } = session;
+        await withRoomsTab(backend);
+        const phone = await secondPhone(session, { initScripts: [refusedMicrophone] });
+        const guest = phone.page;
+        try {
+          await guest.clock.install();
+          await enterRoomSignedIn(owner, backend.url);
+          await enterRoomSignedIn(guest, backend.url, ADI_ACCOUNT);
+          const dialog = await ownerInvites(owner, guest);
+          await dialog.getByRole('button', { name: 'Accept' }).click();
+          await expect.poll(() => seatKind(guest, FREE_SEAT), WAIT).toBe('occupied');
+          await expect.poll(() => microphoneAsks(guest), WAIT).toBeGreaterThan(0);
+
+          // Each ask is a browser prompt the guest has just said no to.
+          for (let step = 0; step < SEATED_MIC_TRIES; step += 1) {
+            await guest.clock.fastForward(SEATED_MIC_EVERY_MS);
+            await frames(guest, 2);
+          }
+          expect(await microphoneAsks(guest)).toBeLessThanOrEqual(ASKS_OF_A_SEATING);
+          expect(await micPressed(guest)).toBe('false');
+          expect(await seatKind(owner, FREE_SEAT)).toBe('occupied');
         } finally {
           await phone.close();
         }

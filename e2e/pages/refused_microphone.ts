@@ -9,19 +9,25 @@ export type MicrophoneAnswer = 'dismissed' | 'blocked' | 'allowed';
 
 interface MicrophoneWindow {
   __microphoneAnswer: MicrophoneAnswer;
+  /** How many times the page asked for the microphone. */
+  __microphoneAsks: number;
 }
 
 /** Init script: the microphone is refused by a dismissed prompt until the test says otherwise. */
 export function refusedMicrophone(): void {
   const shared = window as unknown as MicrophoneWindow;
   shared.__microphoneAnswer = 'dismissed';
+  shared.__microphoneAsks = 0;
   const devices = navigator.mediaDevices as MediaDevices | undefined;
   if (!devices) return;
   const open = devices.getUserMedia.bind(devices);
-  devices.getUserMedia = (constraints) =>
-    constraints?.audio && shared.__microphoneAnswer !== 'allowed'
-      ? Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
-      : open(constraints);
+  devices.getUserMedia = (constraints) => {
+    if (!constraints?.audio) return open(constraints);
+    shared.__microphoneAsks += 1;
+    return shared.__microphoneAnswer === 'allowed'
+      ? open(constraints)
+      : Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  };
   const permissions = navigator.permissions;
   const query = permissions.query.bind(permissions);
   const states: Record<MicrophoneAnswer, PermissionState> = {
@@ -41,3 +47,7 @@ export const answerMicrophone = (page: Page, answer: MicrophoneAnswer): Promise<
   page.evaluate((given) => {
     (window as unknown as MicrophoneWindow).__microphoneAnswer = given;
   }, answer);
+
+/** How many times the page asked for the microphone so far. */
+export const microphoneAsks = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as MicrophoneWindow).__microphoneAsks);

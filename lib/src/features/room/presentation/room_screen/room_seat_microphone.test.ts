@@ -23,10 +23,13 @@ function seatedRoom() {
     mediaController: {
       microphoneEnabled: new ValueNotifier(false),
       // The kit passes over an opening until the seat's right to publish is there.
-      mayPublish: true,
+      canPublish: new ValueNotifier(true),
+      // The browser refuses the microphone itself, as a refused prompt or a missing device does.
+      refused: false,
       setMicrophoneEnabled: async (enabled: boolean) => {
         calls.push(`mic ${enabled}`);
-        if (!enabled || room.mediaController.mayPublish) {
+        const { canPublish, refused } = room.mediaController;
+        if (!enabled || (canPublish.value && !refused)) {
           room.mediaController.microphoneEnabled.value = enabled;
         }
       },
@@ -57,19 +60,35 @@ describe('the microphone once seated', () => {
 
   it('tries the opening again until the seat’s right to publish arrives, and no longer', async () => {
     const { room, calls, sit } = seatedRoom();
-    room.mediaController.mayPublish = false;
+    room.mediaController.canPublish.value = false;
     followSeatedMicrophone(room, { clock: systemClock, micState: () => true, onError: () => {} });
     sit(2);
     await vi.advanceTimersByTimeAsync(1000);
     expect(calls).toEqual(['mic true', 'mic true']);
-    room.mediaController.mayPublish = true;
+    room.mediaController.canPublish.value = true;
     await vi.advanceTimersByTimeAsync(5000);
     expect([calls.length, room.mediaController.microphoneEnabled.value]).toEqual([3, true]);
   });
 
+  it.each([
+    ['refused while the right to publish was there', true, 1],
+    ['refused after the right to publish came late', false, 2],
+  ])('asks for a microphone the browser %s no more', async (_case, grantedAtSeat, expectedAsks) => {
+    const { room, calls, sit } = seatedRoom();
+    room.mediaController.refused = true;
+    room.mediaController.canPublish.value = grantedAtSeat;
+    followSeatedMicrophone(room, { clock: systemClock, micState: () => true, onError: () => {} });
+    sit(2);
+    await vi.advanceTimersByTimeAsync(500);
+    room.mediaController.canPublish.value = true;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(calls).toHaveLength(expectedAsks);
+    expect(room.mediaController.microphoneEnabled.value).toBe(false);
+  });
+
   it('gives the opening up after its last try', async () => {
     const { room, calls, sit } = seatedRoom();
-    room.mediaController.mayPublish = false;
+    room.mediaController.canPublish.value = false;
     followSeatedMicrophone(room, { clock: systemClock, micState: () => true, onError: () => {} });
     sit(2);
     await vi.advanceTimersByTimeAsync(20_000);

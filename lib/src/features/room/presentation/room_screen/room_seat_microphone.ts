@@ -3,7 +3,7 @@ import type { KitNotifier } from '../room_data/room_kit_controller';
 
 const MIC_AFTER_SEAT_MS = 500;
 // The seat's right to publish can reach the device after the seat: an opening the kit
-// passed over is tried again, this many times.
+// passed over for want of it is tried again, this many times.
 const MIC_OPEN_TRIES = 8;
 
 /** What the seat's microphone follow-up needs of the kit's room controller. */
@@ -13,13 +13,16 @@ export interface SeatedRoom {
   readonly seatController: { readonly seats: KitNotifier<readonly unknown[]> };
   readonly mediaController: {
     readonly microphoneEnabled: KitNotifier<boolean>;
+    /** The seat's right to publish, as the server granted it to this device. */
+    readonly canPublish: KitNotifier<boolean>;
     setMicrophoneEnabled(enabled: boolean): Promise<void>;
   };
 }
 
 /**
  * Each time the user comes to sit, the microphone follows the user's stored preference half a
- * second later, while the room is still connected; an opening that did not take is tried again.
+ * second later, while the room is still connected; an opening passed over before the seat's right
+ * to publish came is tried again.
  */
 export function followSeatedMicrophone(
   room: SeatedRoom,
@@ -37,8 +40,11 @@ export function followSeatedMicrophone(
       pending = undefined;
       if (!room.isConnected || room.localSeatIndex < 0) return;
       const wish = deps.micState();
+      // An opening tried with the right in hand failed at the microphone itself (refused, or
+      // no device): trying again would only put the browser's prompt up again and again.
+      const passedOver = !room.mediaController.canPublish.value;
       room.mediaController.setMicrophoneEnabled(wish).then(() => {
-        const missed = wish && !room.mediaController.microphoneEnabled.value;
+        const missed = wish && passedOver && !room.mediaController.microphoneEnabled.value;
         if (missed && triesLeft > 1 && pending === undefined && seated) follow(triesLeft - 1);
       }, deps.onError);
     });
