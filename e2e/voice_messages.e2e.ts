@@ -323,6 +323,43 @@ describe('voice messages in a conversation', () => {
     180_000,
   );
 
+  it('sends what was said when the microphone is taken away mid-recording, and stops the clock there', async () => {
+    await withApp('voice_microphone_taken_away', async (session) => {
+      const { backend, page } = session;
+      // The browser ends a capture whose permission the user takes back in the site settings.
+      await page.context().addInitScript(() => {
+        const media = navigator.mediaDevices;
+        const open = media.getUserMedia.bind(media);
+        const tracks: MediaStreamTrack[] = [];
+        const takeAway = () => {
+          for (const track of tracks.splice(0)) {
+            track.stop();
+            track.dispatchEvent(new Event('ended'));
+          }
+        };
+        Object.assign(window, { takeMicrophoneAway: takeAway });
+        media.getUserMedia = async (constraints) => {
+          const stream = await open(constraints);
+          tracks.push(...stream.getAudioTracks());
+          return stream;
+        };
+      });
+      await rinaWithDewi(session);
+      const voicesBefore = await voiceBubbles(page).count();
+      await holdFor(page, 2);
+      await page.evaluate(() =>
+        (window as { takeMicrophoneAway?: () => void }).takeMicrophoneAway?.(),
+      );
+      await page.getByTestId('record_slide_bar').waitFor({ state: 'detached', ...WAIT });
+      await expect.poll(() => voiceBubbles(page).count(), WAIT).toBe(voicesBefore + 1);
+      expect((await voiceTimes(page)).at(-1)).toBe('0:02');
+      await page.mouse.up();
+      await expect.poll(() => backend.control.requests('/api/chatVideo').length, WAIT).toBe(1);
+      expect(await voiceBubbles(page).count()).toBe(voicesBefore + 1);
+      await keepArtifacts(session, 'voice_microphone_taken_away');
+    });
+  }, 180_000);
+
   it('lets the microphone go when it opens only after the recording was given up as too slow to start', async () => {
     await withApp('voice_mic_slow_to_open', async (session) => {
       const { page } = session;

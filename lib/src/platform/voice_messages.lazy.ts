@@ -14,6 +14,7 @@ class LazyVoiceRecorder implements VoiceRecorder {
   private inner: VoiceRecorder | undefined;
   private made: Promise<VoiceRecorder> | undefined;
   private readonly listeners = new ChangeListeners();
+  private readonly endedListeners = new ChangeListeners();
 
   constructor(
     private readonly load: LoadPort,
@@ -25,6 +26,7 @@ class LazyVoiceRecorder implements VoiceRecorder {
       (port) => {
         const recorder = port.newRecorder();
         recorder.onLevels(() => this.listeners.fire());
+        recorder.onCaptureEnded(() => this.endedListeners.fire());
         this.inner = recorder;
         return recorder;
       },
@@ -64,8 +66,13 @@ class LazyVoiceRecorder implements VoiceRecorder {
     return this.listeners.add(listener);
   }
 
+  onCaptureEnded(listener: () => void): () => void {
+    return this.endedListeners.add(listener);
+  }
+
   async dispose(): Promise<void> {
     this.listeners.clear();
+    this.endedListeners.clear();
     // A recorder that never recorded has nothing loaded to let go.
     await (await this.made?.catch(() => undefined))?.dispose();
   }

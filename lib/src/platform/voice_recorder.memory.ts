@@ -20,6 +20,7 @@ export class ScriptedVoiceRecorder implements VoiceRecorder {
   };
   private path: string | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly endedListeners = new Set<() => void>();
   private current: number[] = [];
   disposed = false;
 
@@ -68,6 +69,16 @@ export class ScriptedVoiceRecorder implements VoiceRecorder {
   onLevels(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onCaptureEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /** The microphone goes away by itself, as one taken back or unplugged does. */
+  loseMicrophone(): void {
+    for (const listener of [...this.endedListeners]) listener();
   }
 
   /** Feeds the meter as a live microphone would. */

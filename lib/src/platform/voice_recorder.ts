@@ -12,6 +12,11 @@ export interface VoiceRecorder {
   levels(): readonly number[];
   /** Calls `listener` whenever new levels arrive; hands back the release. */
   onLevels(listener: () => void): () => void;
+  /**
+   * Calls `listener` when the microphone stops by itself while recording (taken back, or
+   * unplugged): nothing more is recorded; hands back the release.
+   */
+  onCaptureEnded(listener: () => void): () => void;
   /** Lets the microphone go for good; a disposed recorder starts nothing again. */
   dispose(): Promise<void>;
 }

@@ -34,7 +34,57 @@ function pageWithSlowMicrophone() {
   return { scope, opened, track, started };
 }
 
+/** A page whose microphone opens at once; each opening's track can end as a browser ends it. */
+function pageWithLiveMicrophone() {
+  const tracks: (EventTarget & { stop: () => void })[] = [];
+  class FakeMediaRecorder extends EventTarget {
+    state = 'inactive';
+    mimeType = 'audio/mp4';
+    static isTypeSupported = () => true;
+    start() {
+      this.state = 'recording';
+    }
+    stop() {
+      this.state = 'inactive';
+      this.dispatchEvent(new Event('stop'));
+    }
+  }
+  const scope = {
+    navigator: {
+      mediaDevices: {
+        getUserMedia: () => {
+          const track = Object.assign(new EventTarget(), { stop: vi.fn() });
+          tracks.push(track);
+          return Promise.resolve({ getTracks: () => [track], getAudioTracks: () => [track] });
+        },
+      },
+    },
+    MediaRecorder: FakeMediaRecorder,
+    setInterval,
+    clearInterval,
+  } as unknown as typeof globalThis;
+  return { scope, tracks };
+}
+
 describe('WebVoiceRecorder', () => {
+  it('tells when the microphone of the running recording ends by itself, and only then', async () => {
+    const { scope, tracks } = pageWithLiveMicrophone();
+    const recorder = new WebVoiceRecorder(new MemoryFileStore(), scope);
+    const ended = vi.fn();
+    recorder.onCaptureEnded(ended);
+    await recorder.start('voice_tmp/a.m4a');
+    tracks[0]?.dispatchEvent(new Event('ended'));
+    expect(ended).toHaveBeenCalledOnce();
+    await recorder.stop();
+
+    await recorder.start('voice_tmp/b.m4a');
+    await recorder.stop();
+    // A track of a recording already stopped ends late: nothing is recording any more.
+    tracks[1]?.dispatchEvent(new Event('ended'));
+    expect(ended).toHaveBeenCalledOnce();
+    await recorder.dispose();
+  });
+
   it('lets go of a microphone that opens only after the recorder was disposed', async () => {
     const { scope, opened, track, started } = pageWithSlowMicrophone();
     const recorder = new WebVoiceRecorder(new MemoryFileStore(), scope);

@@ -26,6 +26,7 @@ export class WebVoiceRecorder implements VoiceRecorder {
   private session: Session | undefined;
   private readonly kept: number[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly endedListeners = new Set<() => void>();
   private disposed = false;
 
   constructor(
@@ -61,6 +62,7 @@ export class WebVoiceRecorder implements VoiceRecorder {
       const { context, stopMeter } = this.meter(stream);
       this.kept.length = 0;
       this.session = { path, stream, recorder, chunks, context, stopMeter };
+      this.watchCaptureEnd(stream);
       recorder.start();
     } catch (error) {
       for (const track of stream.getTracks()) track.stop();
@@ -103,6 +105,11 @@ export class WebVoiceRecorder implements VoiceRecorder {
     return () => this.listeners.delete(listener);
   }
 
+  onCaptureEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
   dispose(): Promise<void> {
     this.disposed = true;
     const session = this.session;
@@ -112,7 +119,19 @@ export class WebVoiceRecorder implements VoiceRecorder {
       this.release(session);
     }
     this.listeners.clear();
+    this.endedListeners.clear();
     return Promise.resolve();
+  }
+
+  // Our own stop ends the tracks without this event: it tells only a microphone gone by itself.
+  private watchCaptureEnd(stream: MediaStream): void {
+    const ended = () => {
+      if (this.session?.stream !== stream) return;
+      for (const listener of [...this.endedListeners]) listener();
+    };
+    for (const track of stream.getAudioTracks()) {
+      track.addEventListener('ended', ended, { once: true });
+    }
   }
 
   private ended(recorder: MediaRecorder): Promise<void> {

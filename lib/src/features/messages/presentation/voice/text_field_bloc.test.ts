@@ -245,6 +245,42 @@ describe('TextFieldBloc recording', () => {
     expect(files.paths()).toEqual([sent[0]?.path]);
   });
 
+  it.each([
+    ['held', () => undefined],
+    ['locked', (bloc: TextFieldBloc) => bloc.lockRecord()],
+  ])(
+    'sends what a recording %s took when the microphone goes by itself, and counts no more',
+    async (_case, before) => {
+      const { bloc, recorder } = rig();
+      const sent: RecordedVoice[] = [];
+      bloc.onLimitReached((voice) => sent.push(voice));
+      bloc.startRecord();
+      await run();
+      before(bloc);
+      await run(3_000);
+      recorder().loseMicrophone();
+      await run();
+      expect(sent).toEqual([{ path: 'voice_tmp/id1-1000000000.m4a', seconds: 3 }]);
+      expect(recorder().calls).toEqual(['start', 'stop']);
+      await run(10_000);
+      expect(bloc.state).toMatchObject({ isRecording: false, counter: 0 });
+      expect(await bloc.finishRecord()).toBeUndefined();
+      expect(sent).toHaveLength(1);
+    },
+  );
+
+  it('takes no notice of a microphone that goes once nothing is recording', async () => {
+    const { bloc, recorder } = rig();
+    const sent: RecordedVoice[] = [];
+    bloc.onLimitReached((voice) => sent.push(voice));
+    bloc.startRecord();
+    await run(2_000);
+    expect(await bloc.finishRecord()).toMatchObject({ seconds: 2 });
+    recorder().loseMicrophone();
+    await run();
+    expect([sent, recorder().calls]).toEqual([[], ['start', 'stop']]);
+  });
+
   it('deletes the voice that reached 120 s when no composer is there to send it', async () => {
     const { bloc, files } = rig();
     bloc.startRecord();

@@ -87,6 +87,7 @@ export class TextFieldBloc extends Bloc<TextFieldEvents, TextFieldStates> {
   // A browser may still say it would ask after the user allowed the microphone for the visit.
   private allowedWhenAsked = false;
   private readonly limitListeners = new Set<(voice: RecordedVoice) => void>();
+  private releaseCaptureEnded: Release;
 
   constructor(private readonly deps: TextFieldDeps) {
     const recorder = deps.newRecorder();
@@ -99,6 +100,7 @@ export class TextFieldBloc extends Bloc<TextFieldEvents, TextFieldStates> {
       noticeSeq: 0,
     });
     this.recorder = recorder;
+    this.releaseCaptureEnded = this.watchCapture(recorder);
     this.on(StartRecord, () => this.startRecordNow());
     this.on(StopRecord, () => this.stopRecord());
     this.on(CancelRecord, () => this.cancelRecordNow());
@@ -171,6 +173,7 @@ export class TextFieldBloc extends Bloc<TextFieldEvents, TextFieldStates> {
 
   override async close(): Promise<void> {
     this.cancelTicker();
+    this.releaseCaptureEnded();
     const recorder = this.recorder;
     await super.close();
     await recorder.dispose().catch(() => undefined);
@@ -264,6 +267,14 @@ export class TextFieldBloc extends Bloc<TextFieldEvents, TextFieldStates> {
     if (counter >= VOICE_LIMIT_SECONDS) this.add(new StopRecord());
   }
 
+  // A microphone gone mid-recording records nothing more: what it took goes out as at the limit,
+  // rather than a clock running on over silence the user believes is being recorded.
+  private watchCapture(recorder: VoiceRecorder): Release {
+    return recorder.onCaptureEnded(() => {
+      if (this.active && recorder === this.recorder) this.add(new StopRecord());
+    });
+  }
+
   /** At the limit the voice is finished as a lift would; nobody to send it to discards it. */
   private async stopRecord(): Promise<void> {
     const voice = await this.finishRecord();
@@ -350,7 +361,9 @@ export class TextFieldBloc extends Bloc<TextFieldEvents, TextFieldStates> {
     this.paused = false;
     const old = this.recorder;
     const fresh = this.deps.newRecorder();
+    this.releaseCaptureEnded();
     this.recorder = fresh;
+    this.releaseCaptureEnded = this.watchCapture(fresh);
     this.emitChange((state) => ({
       ...state,
       recordController: fresh,
