@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
@@ -8,7 +8,7 @@ import { appKeys, fixtureBundles } from '../scripts/bundle_keys.mjs';
 import { keepArtifacts, withApp, type AppSession } from './harness';
 import { openRoomFromTab, say, withRoomsTab } from './pages/audio_room_page';
 import { attach } from './pages/chat_media_page';
-import { openChatWith } from './pages/conversation_page';
+import { holdOnMessage, openChatWith, sendFromComposer, signedIn } from './pages/conversation_page';
 import { DEFAULT_ACCOUNT, openMineTab, submitEmailLogin } from './pages/sign_in_ui';
 import { openProbe } from './probes/probe_pages';
 import { openProfileOf, openProfileProbe } from './probes/profile_probe';
@@ -150,6 +150,23 @@ const turnedOver = (page: Page, testId: string, glyph = 'svg'): Promise<boolean>
     }
     return sign < 0;
   }, glyph);
+
+/** Where, from the left, the first letter and the first Latin letter of `text` are drawn. */
+const firstAndLatinLeft = (holder: Locator, text: string): Promise<[number, number]> =>
+  holder.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent !== wanted) continue;
+      const leftAt = (at: number) => {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [leftAt(0), leftAt(wanted.search(/[A-Za-z]/))];
+    }
+    throw new Error(`no text "${wanted}"`);
+  }, text);
 
 describe('the app in Arabic', () => {
   it('shows the welcome and the e-mail sign-in screens in Arabic words', async () => {
@@ -342,6 +359,35 @@ describe('the app in Arabic', () => {
       }
     });
   });
+
+  it.each([
+    ['Arabic', signInInArabic],
+    ['English', (page: Page, origin: string) => signedIn(page, origin)],
+  ])(
+    'reads a quoted Arabic line holding a Latin name right to left, in %s',
+    async (language, signIn) => {
+      await withApp(`quoted_arabic_${language}`, async (session) => {
+        const { backend, page } = session;
+        const quoted = 'مرحبا Rina، الاجتماع الساعة 9:30';
+        await new ChatTestClient(backend, '1090').sendDm('1001', quoted);
+        await signIn(page, backend.url);
+        await openChatWith(page, '1090');
+        await holdOnMessage(page, quoted);
+        await page.getByTestId('action_Reply').click();
+        // Its first word stands right of the Latin name, above the composer and in the answer.
+        const box = page.getByTestId('replay_box_preview');
+        await box.waitFor({ state: 'visible' });
+        const [boxFirst, boxLatin] = await firstAndLatinLeft(box, quoted);
+        expect(boxFirst, 'reply box').toBeGreaterThan(boxLatin);
+        await sendFromComposer(page, 'Sure');
+        const quote = page.getByTestId('conversation_reply').first();
+        await quote.waitFor({ state: 'visible' });
+        const [quoteFirst, quoteLatin] = await firstAndLatinLeft(quote, quoted);
+        expect(quoteFirst, 'quote').toBeGreaterThan(quoteLatin);
+        await keepArtifacts(session, `quoted_arabic_${language}`);
+      });
+    },
+  );
 
   it('sets a Latin last message of her own right after "You:", right to left', async () => {
     await withApp('arabic_chat_row', async (session) => {

@@ -51,7 +51,9 @@ export function AppMessageReply({
         <span className="app-message-reply__sender" style={{ ...caption, fontWeight: 600 }}>
           {sender}
         </span>
-        <span className="app-message-reply__text" style={caption}>
+        {/* In its own script's direction, as the quoted bubble is: the conversation's area is
+            laid out left to right, where an Arabic line holding a Latin name reads scrambled. */}
+        <span className="app-message-reply__text" dir="auto" style={caption}>
           {text}
         </span>
       </span>

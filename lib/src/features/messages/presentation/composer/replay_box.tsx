@@ -49,7 +49,8 @@ export function ReplayBox({ peerName }: { peerName: string }) {
           >
             {isMe(replay.senderId) ? tr('You') : peerName}
           </span>
-          <span data-testid="replay_box_preview">
+          {/* In its own direction, as its bubble: a mixed line reads scrambled in the page's. */}
+          <span data-testid="replay_box_preview" dir="auto">
             <ReplyPreview replay={replay} />
           </span>
         </div>
