@@ -6,7 +6,7 @@ import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { appKeys, fixtureBundles } from '../scripts/bundle_keys.mjs';
 import { keepArtifacts, withApp, type AppSession } from './harness';
-import { openRoomFromTab, say, withRoomsTab } from './pages/audio_room_page';
+import { openRoomFromTab, relayToRoom, say, withRoomsTab } from './pages/audio_room_page';
 import { attach } from './pages/chat_media_page';
 import { holdOnMessage, openChatWith, sendFromComposer, signedIn } from './pages/conversation_page';
 import { DEFAULT_ACCOUNT, openMineTab, submitEmailLogin } from './pages/sign_in_ui';
@@ -459,6 +459,52 @@ describe('the app in Arabic', () => {
       await keepArtifacts(session, 'arabic_room_mention');
     });
   });
+
+  // The room's own line, in the words the app gives it in Arabic ("3 x أرسل هدية …"), as a line
+  // of text and as the gift feature's own chat line.
+  const giftLine = '3 x Send a gift its value 50 to Adi Nugroho';
+  it.each([
+    ['a line of text', 'text', giftLine, {}],
+    ["the gift feature's line", 'feature', 'gift_chat_line', { text: giftLine }],
+  ])(
+    "reads a gift line of the room's chat right to left, from its count to its Latin name, as %s",
+    async (_kind, shot, text, data) => {
+      await withApp(`arabic_room_gift_line_${shot}`, async (session) => {
+        const { backend, page } = session;
+        await inRoomInArabic(backend, page);
+        await page
+          .locator('[data-testid="qvr-audio-room"][data-connected="true"]')
+          .waitFor({ timeout: 30_000 });
+        await relayToRoom(backend, {
+          roomChat: {
+            message: 'chatMessage',
+            senderUserId: '1090',
+            senderName: 'Dewi Lestari',
+            text,
+            timestamp: Date.now(),
+            messageID: 'gift_line',
+            userData: { type: 'message', senderId: '1090', senderName: 'Dewi Lestari', ...data },
+          },
+        });
+        const line = page.getByText(/قيمتها/).first();
+        await line.waitFor({ state: 'visible', timeout: 30_000 });
+        const [count, words, name] = await line.evaluate((element) => {
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          const node = walker.nextNode()!;
+          const shown = node.textContent ?? '';
+          return [0, shown.search(/[\u0600-\u06ff]/), shown.indexOf('Adi')].map((at) => {
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            return range.getBoundingClientRect().left;
+          });
+        });
+        expect(count).toBeGreaterThan(words!);
+        expect(words).toBeGreaterThan(name!);
+        await keepArtifacts(session, `arabic_room_gift_line_${shot}`);
+      });
+    },
+  );
 
   it('sets Latin names beside their pictures and phone numbers left to right in the new chat picker', async () => {
     await withApp('arabic_friend_picker', async (session) => {

@@ -24,7 +24,10 @@ function localized(line: string): string | undefined {
     : tr('{count} x Send a gift its value {price} to {name}', values);
 }
 
-/** One gift line of a room's chat, localised, with its "@name" mentions in gold. */
+/**
+ * One gift line of a room's chat, localised, with its "@name" mentions in gold. It reads in the
+ * page's direction: the Arabic line opens with "3 x", whose Latin letter would turn it around.
+ */
 function GiftChatLineText({
   line,
   fontSize,
@@ -48,7 +51,6 @@ function GiftChatLineText({
         color: cssColor(AppRole.onDark),
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
-        unicodeBidi: 'plaintext',
       }}
     >
       {mentionPieces(text).map((run, index) =>

@@ -6,13 +6,25 @@ export const MENTION_COLOR = '#F0D060';
 export function MentionText({
   text,
   color = '#fff',
+  ownDirection = true,
 }: {
   readonly text: string;
   readonly color?: string;
+  /**
+   * True for words as someone wrote them, read in their first letter's direction; false for the
+   * app's own wording, read in the page's: an Arabic gift line opens with "3 x", whose Latin
+   * letter would turn the whole line left to right.
+   */
+  readonly ownDirection?: boolean;
 }) {
   return (
     <span
-      style={{ color, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', unicodeBidi: 'plaintext' }}
+      style={{
+        color,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        unicodeBidi: ownDirection ? 'plaintext' : 'isolate',
+      }}
     >
       {mentionPieces(text).map((piece, index) =>
         piece.mention ? (

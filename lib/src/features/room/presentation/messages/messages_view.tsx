@@ -4,7 +4,7 @@ import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useService, useServiceScope } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { cssColor, safeHexColor } from '../../../../core/theme';
-import { nameForDisplay, nameInSentence } from '../../../../core/utils';
+import { nameForDisplay, nameInSentence, sanitizedForDisplay } from '../../../../core/utils';
 import { UserExtras } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
 import { GradientNameText, IdentityRow, usePressHold } from '../../../../core/widgets';
@@ -150,6 +150,7 @@ export const MessagesView = memo(function MessagesView({
           { ...attributes, text: message.text, messageID: message.messageID },
           TEXT_SIZE,
         );
+  // A line the app worded anew (a gift, a role change) reads in the page's direction.
   const body = gameLine ?? (
     // Clipped itself too: a line with a skin is drawn without the box. The margin keeps a
     // script's own marks, which may reach a little past the line.
@@ -157,7 +158,7 @@ export const MessagesView = memo(function MessagesView({
       data-testid="chat_line_text"
       style={{ padding: '0 8px', fontSize: TEXT_SIZE, overflow: 'clip', overflowClipMargin: 5 }}
     >
-      <MentionText text={text} />
+      <MentionText text={text} ownDirection={text === sanitizedForDisplay(message.text)} />
     </div>
   );
   const skin = attributes['bu'] ?? '';
