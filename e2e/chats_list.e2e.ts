@@ -681,3 +681,61 @@ describe('the chats list', () => {
     });
   }, 180_000);
 });
+
+const FIRST_PEER = 30_000;
+const PEERS = 40;
+const CHATS_LIST = '[data-testid="chats_all_list"]';
+
+describe("the chats list's scroll place", () => {
+  it.each<[string, (page: Page, peer: string) => Promise<void>]>([
+    [
+      'a conversation left with Back',
+      async (page, peer) => {
+        await row(page, peer).click();
+        await page.getByTestId('messages_page').waitFor({ state: 'visible', ...WAIT });
+        await page.goBack();
+      },
+    ],
+    [
+      'another tab, then the chats tab again',
+      async (page) => {
+        await page.getByTestId('nav_tab_live').click();
+        await page.getByTestId('chats_page').waitFor({ state: 'detached', ...WAIT });
+        await page.getByTestId('nav_tab_chat').click();
+      },
+    ],
+  ])(
+    'is where it was after %s',
+    async (_way, goAwayAndBack) => {
+      await withApp('chats_list_scroll_kept', async ({ page, backend }) => {
+        for (let peer = FIRST_PEER; peer < FIRST_PEER + PEERS; peer += 1)
+          expect(
+            (await new ChatTestClient(backend, String(peer)).sendDm(RINA, `Hi ${peer}`)).status,
+          ).toBe(200);
+        await signedIn(page, backend.url);
+        await page.getByTestId('nav_tab_chat').click(WAIT);
+        await row(page, String(FIRST_PEER + PEERS - 1)).waitFor(WAIT);
+        await expect.poll(() => page.getByTestId('history_sync_banner').count(), WAIT).toBe(0);
+        const top = () => page.locator(CHATS_LIST).evaluate((list) => Math.round(list.scrollTop));
+        await page.locator(CHATS_LIST).evaluate((list) => (list.scrollTop = 1200));
+        await expect.poll(top, WAIT).toBe(1200);
+        // A row in the middle of the screen, well down the list.
+        const peer = await page
+          .locator(`${CHATS_LIST} [data-testid^="chat_row_"]`)
+          .evaluateAll((rows) => {
+            const middle = innerHeight / 2;
+            const found = rows.find((candidate) => {
+              const box = candidate.getBoundingClientRect();
+              return /^chat_row_\d+$/.test(candidate.dataset.testid ?? '') && box.top > middle;
+            });
+            return found?.dataset.testid?.replace('chat_row_', '') ?? '';
+          });
+        await goAwayAndBack(page, peer);
+        await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
+        await expect.poll(top, WAIT).toBe(1200);
+        expect(await row(page, peer).isVisible()).toBe(true);
+      });
+    },
+    180_000,
+  );
+});

@@ -4,7 +4,7 @@ export { useBottomBar, useBottomBarOf } from './bottom_bar';
 export { AppSection } from './app_section';
 export { appTabsAppBar } from './app_tabs_top_bar';
 export { AppTopBar, appTopBar, BAR_FILLING_TITLE } from './app_top_bar';
-export { TabPageScope } from './tab_page_scope';
+export { TabPageScope, useKeptTabScroll, type TabScrollPlaces } from './tab_page_scope';
 export { BackChevron, ForwardChevron, mirroredInRtl } from './forward_chevron';
 export type { PreferredBar } from './preferred_bar';
 export { TextWidget, type TextOverflow, type TextWidgetProps } from './text_widget';

@@ -14,7 +14,7 @@ import {
   RoomConfig,
 } from '../../../core/services';
 import { AppErrorView } from '../../../core/ui';
-import { TabPageScope } from '../../../core/widgets';
+import { TabPageScope, type TabScrollPlaces } from '../../../core/widgets';
 import { fetchUserDataBlocKey } from '../../../core/user_data';
 import { configAppBlocKey } from '../../auth';
 import { LayoutShellScaffold } from '../view/layout_shell_scaffold';
@@ -41,7 +41,17 @@ function pageDeps(session: ServiceLocator): LayoutPageDeps {
  * A tab page that throws takes only its own slot down, showing the kit's error view; its
  * "Try again" draws the page anew, loading again code whose load had failed.
  */
-function TabSlot({ tab, hidden, children }: { tab: string; hidden: boolean; children: ReactNode }) {
+function TabSlot({
+  tab,
+  hidden,
+  places,
+  children,
+}: {
+  tab: string;
+  hidden: boolean;
+  places: TabScrollPlaces;
+  children: ReactNode;
+}) {
   const [attempt, setAttempt] = useState(0);
   const again = (): void => {
     forgetFailedLoads();
@@ -50,7 +60,9 @@ function TabSlot({ tab, hidden, children }: { tab: string; hidden: boolean; chil
   return (
     <div className="layout-page__slot" data-testid={`tab_page_${tab}`} hidden={hidden}>
       <AppErrorBoundary key={attempt} fallback={<AppErrorView onRetry={again} />}>
-        <TabPageScope>{children}</TabPageScope>
+        <TabPageScope tab={tab} places={places}>
+          {children}
+        </TabPageScope>
       </AppErrorBoundary>
     </div>
   );
@@ -61,25 +73,27 @@ function Body({
   index,
   keepsPages,
   visited,
+  places,
 }: {
   tabs: readonly NavTab[];
   index: number;
   keepsPages: boolean;
   visited: ReadonlySet<string>;
+  places: TabScrollPlaces;
 }) {
   const selected = tabs[index];
   if (!selected) {
     // A look that hid every tab still leaves the user a way to settings and sign-out.
     const profile = navTabById(PROFILE_TAB_ID);
     return profile ? (
-      <TabSlot tab={profile.id} hidden={false}>
+      <TabSlot tab={profile.id} hidden={false} places={places}>
         {profile.page()}
       </TabSlot>
     ) : null;
   }
   if (!keepsPages) {
     return (
-      <TabSlot key={selected.id} tab={selected.id} hidden={false}>
+      <TabSlot key={selected.id} tab={selected.id} hidden={false} places={places}>
         {selected.page()}
       </TabSlot>
     );
@@ -87,7 +101,7 @@ function Body({
   return (
     <>
       {tabs.map((tab) => (
-        <TabSlot key={tab.id} tab={tab.id} hidden={tab !== selected}>
+        <TabSlot key={tab.id} tab={tab.id} hidden={tab !== selected} places={places}>
           {visited.has(tab.id) ? tab.page() : null}
         </TabSlot>
       ))}
@@ -99,6 +113,8 @@ function Body({
 export function LayoutPage({ back, deps }: { back: LayoutBackHandle; deps?: LayoutPageDeps }) {
   const scope = useServiceScope();
   const [model] = useState(() => new LayoutPageModel(deps ?? pageDeps(scope)));
+  // Without a shell look a tab's page is drawn anew when its tab is chosen again.
+  const [places] = useState<TabScrollPlaces>(() => new Map());
   useBloc(model.revision);
   useEffect(() => {
     const detach = model.attach();
@@ -128,6 +144,7 @@ export function LayoutPage({ back, deps }: { back: LayoutBackHandle; deps?: Layo
             index={frame.selectedIndex}
             keepsPages={frame.keepsPages}
             visited={frame.visited}
+            places={places}
           />
         }
       />

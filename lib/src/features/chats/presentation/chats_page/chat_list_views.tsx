@@ -124,6 +124,7 @@ function RowsOf({
   return (
     <LazyRowList
       testId={testId}
+      placeName={testId}
       count={entries.length}
       rowHeight={d.h(ROW_HEIGHT)}
       padTop={d.h(LIST_TOP)}

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useKeptTabScroll } from '../../../../core/widgets';
 
 export interface LazyRowListProps {
   readonly count: number;
@@ -9,6 +10,8 @@ export interface LazyRowListProps {
   readonly padTop: number;
   readonly padBottom: number;
   readonly testId?: string;
+  /** The name its scroll place is kept under in a tab page of the home layout. */
+  readonly placeName?: string;
 }
 
 // Rows drawn beyond each edge of the visible part, so a quick drag shows no gap.
@@ -23,8 +26,11 @@ export function LazyRowList({
   padTop,
   padBottom,
   testId,
+  placeName,
 }: LazyRowListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const height = rowHeight > 0 ? rowHeight : 1;
+  const contentHeight = padTop + count * height + padBottom;
+  const scroller = useKeptTabScroll<HTMLDivElement>(placeName, contentHeight);
   const [view, setView] = useState({ top: 0, height: 0 });
   useEffect(() => {
     const element = scroller.current;
@@ -38,8 +44,7 @@ export function LazyRowList({
       element.removeEventListener('scroll', measure);
       resizes?.disconnect();
     };
-  }, []);
-  const height = rowHeight > 0 ? rowHeight : 1;
+  }, [scroller]);
   const first = Math.max(0, Math.floor((view.top - padTop) / height) - OVERSCAN);
   const last = Math.min(count, Math.ceil((view.top + view.height - padTop) / height) + OVERSCAN);
   const drawn: ReactNode[] = [];
@@ -64,9 +69,7 @@ export function LazyRowList({
         position: 'relative',
       }}
     >
-      <div style={{ position: 'relative', height: padTop + count * height + padBottom }}>
-        {drawn}
-      </div>
+      <div style={{ position: 'relative', height: contentHeight }}>{drawn}</div>
     </div>
   );
 }
