@@ -733,7 +733,7 @@ describe("the chats list's scroll place", () => {
         await goAwayAndBack(page, peer);
         await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
         await expect.poll(top, WAIT).toBe(1200);
-        expect(await row(page, peer).isVisible()).toBe(true);
+        await row(page, peer).waitFor({ state: 'visible', ...WAIT });
       });
     },
     180_000,

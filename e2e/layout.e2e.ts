@@ -144,3 +144,24 @@ describe('the main layout', () => {
     });
   });
 });
+
+describe("a tab page's scroll place", () => {
+  it('is where the user left it once its tab is chosen again, the page drawn anew', async () => {
+    await withApp('layout_tab_scroll_kept', async ({ page, backend }) => {
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_live').click();
+      await page.getByTestId('rooms_list').waitFor();
+      // A short screen, so the fixture's rooms reach past it.
+      await page.setViewportSize({ width: 400, height: 500 });
+      const slot = page.getByTestId('tab_page_live');
+      const top = () => slot.evaluate((box) => Math.round(box.scrollTop));
+      await slot.evaluate((box) => (box.scrollTop = 300));
+      await expect.poll(top).toBe(300);
+      await page.getByTestId('nav_tab_chat').click();
+      await slot.waitFor({ state: 'detached' });
+      await page.getByTestId('nav_tab_live').click();
+      await page.getByTestId('rooms_list').waitFor();
+      await expect.poll(top).toBe(300);
+    });
+  });
+});

@@ -1,7 +1,6 @@
 import {
   createContext,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -40,34 +39,40 @@ export const useInTabPage = (): boolean => useContext(TabPageContext) !== undefi
 
 /**
  * A ref for a scrolling element that puts it back where it stood when its tab page was last
- * drawn: a page left for another tab is drawn anew when its tab comes back. `contentHeight`
- * tells when the rows are in, since the place can be reached only once the content is as tall.
+ * drawn: a page left for another tab is drawn anew when its tab comes back. The place is taken
+ * again as soon as the content is tall enough for it, unless the user scrolled first.
  */
 export function useKeptTabScroll<T extends HTMLElement>(
   name: string | undefined,
-  contentHeight: number,
 ): RefObject<T | null> {
   const scroller = useRef<T>(null);
   const page = useContext(TabPageContext);
   const key = page && name !== undefined ? `${page.tab}/${name}` : undefined;
-  const restoring = useRef(true);
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element || !page || key === undefined || !restoring.current) return;
-    const top = page.places.get(key) ?? 0;
-    if (element.scrollHeight - element.clientHeight < top) return;
-    element.scrollTop = top;
-    restoring.current = false;
-  }, [scroller, page, key, contentHeight]);
-  useEffect(() => {
-    const element = scroller.current;
     if (!element || !page || key === undefined) return;
-    const note = (): void => {
-      restoring.current = false;
-      page.places.set(key, element.scrollTop);
+    const { places } = page;
+    let restoring = places.has(key);
+    const content =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => restore()) : undefined;
+    const restore = (): void => {
+      const top = places.get(key) ?? 0;
+      if (!restoring || element.scrollHeight - element.clientHeight < top) return;
+      restoring = false;
+      content?.disconnect();
+      element.scrollTop = top;
     };
+    const note = (): void => {
+      restoring = false;
+      places.set(key, element.scrollTop);
+    };
+    for (const child of element.children) content?.observe(child);
+    restore();
     element.addEventListener('scroll', note, { passive: true });
-    return () => element.removeEventListener('scroll', note);
-  }, [scroller, page, key]);
+    return () => {
+      content?.disconnect();
+      element.removeEventListener('scroll', note);
+    };
+  }, [page, key]);
   return scroller;
 }

@@ -14,7 +14,7 @@ import {
   RoomConfig,
 } from '../../../core/services';
 import { AppErrorView } from '../../../core/ui';
-import { TabPageScope, type TabScrollPlaces } from '../../../core/widgets';
+import { TabPageScope, useKeptTabScroll, type TabScrollPlaces } from '../../../core/widgets';
 import { fetchUserDataBlocKey } from '../../../core/user_data';
 import { configAppBlocKey } from '../../auth';
 import { LayoutShellScaffold } from '../view/layout_shell_scaffold';
@@ -58,12 +58,22 @@ function TabSlot({
     setAttempt((count) => count + 1);
   };
   return (
-    <div className="layout-page__slot" data-testid={`tab_page_${tab}`} hidden={hidden}>
-      <AppErrorBoundary key={attempt} fallback={<AppErrorView onRetry={again} />}>
-        <TabPageScope tab={tab} places={places}>
+    <TabPageScope tab={tab} places={places}>
+      <SlotBox tab={tab} hidden={hidden}>
+        <AppErrorBoundary key={attempt} fallback={<AppErrorView onRetry={again} />}>
           {children}
-        </TabPageScope>
-      </AppErrorBoundary>
+        </AppErrorBoundary>
+      </SlotBox>
+    </TabPageScope>
+  );
+}
+
+/** The box a tab page scrolls in when it does not scroll itself. */
+function SlotBox({ tab, hidden, children }: { tab: string; hidden: boolean; children: ReactNode }) {
+  const box = useKeptTabScroll<HTMLDivElement>('page');
+  return (
+    <div ref={box} className="layout-page__slot" data-testid={`tab_page_${tab}`} hidden={hidden}>
+      {children}
     </div>
   );
 }

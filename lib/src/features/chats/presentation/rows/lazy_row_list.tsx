@@ -30,7 +30,7 @@ export function LazyRowList({
 }: LazyRowListProps) {
   const height = rowHeight > 0 ? rowHeight : 1;
   const contentHeight = padTop + count * height + padBottom;
-  const scroller = useKeptTabScroll<HTMLDivElement>(placeName, contentHeight);
+  const scroller = useKeptTabScroll<HTMLDivElement>(placeName);
   const [view, setView] = useState({ top: 0, height: 0 });
   useEffect(() => {
     const element = scroller.current;
