@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
@@ -36,6 +36,17 @@ async function rinaReads(page: Page, backend: Backend): Promise<void> {
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
+/** Opens `picture` full screen with Enter and closes it with Escape; the keys come back to `back`. */
+async function viewedByKeys(page: Page, picture: Locator, back: string): Promise<void> {
+  await picture.focus();
+  await page.keyboard.press('Enter');
+  const viewer = page.getByTestId('app_image_viewer_page_0');
+  await viewer.waitFor(CHAT_WAIT);
+  await page.keyboard.press('Escape');
+  await viewer.waitFor({ state: 'detached', ...CHAT_WAIT });
+  await expect.poll(() => focusedTestId(page), CHAT_WAIT).toBe(back);
+}
+
 describe('the conversation with a keyboard', () => {
   it.each([
     { bubble: 'a photo', body: {}, tap: 'picture_tap' },
@@ -50,14 +61,7 @@ describe('the conversation with a keyboard', () => {
         const picture = page.getByTestId(tap).first();
         await picture.waitFor(CHAT_WAIT);
         await page.getByTestId('message_picture').first().waitFor(CHAT_WAIT);
-        await picture.focus();
-        await page.keyboard.press('Enter');
-        await page.getByTestId('app_image_viewer_page_0').waitFor(CHAT_WAIT);
-        await page.keyboard.press('Escape');
-        await page
-          .getByTestId('app_image_viewer_page_0')
-          .waitFor({ state: 'detached', ...CHAT_WAIT });
-        await expect.poll(() => focusedTestId(page), CHAT_WAIT).toBe(tap);
+        await viewedByKeys(page, picture, tap);
       });
     },
     180_000,
@@ -104,14 +108,7 @@ describe('the conversation with a keyboard', () => {
       await page.getByTestId('conversation_header_tap').click();
       const picture = page.getByRole('button', { name: 'Dewi Lestari', exact: true });
       await picture.waitFor(CHAT_WAIT);
-      await picture.focus();
-      await page.keyboard.press('Enter');
-      await page.getByTestId('app_image_viewer_page_0').waitFor(CHAT_WAIT);
-      await page.keyboard.press('Escape');
-      await page
-        .getByTestId('app_image_viewer_page_0')
-        .waitFor({ state: 'detached', ...CHAT_WAIT });
-      await expect.poll(() => focusedTestId(page), CHAT_WAIT).toBe('visitor_avatar');
+      await viewedByKeys(page, picture, 'visitor_avatar');
     });
   }, 180_000);
 

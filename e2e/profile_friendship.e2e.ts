@@ -443,17 +443,22 @@ describe("another user's following", () => {
   }, 120_000);
 });
 
+/** Rina visits `userId`'s profile and blocks the user from it, which closes the profile. */
+async function blockFromProfile(page: Page, origin: string, userId: string): Promise<void> {
+  await visitProfile(page, origin, userId);
+  await page.getByTestId('visitor_more').click();
+  await page.getByText('Add to blocklist').first().click();
+  await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+  await page.getByTestId('user_profile_screen').waitFor({ state: 'detached' });
+}
+
 describe('a block between two signed-in phones', () => {
   it('keeps the blocked person from following or asking for friendship again', async () => {
     await withApp('profile_block_holds', async (session) => {
       const { backend, page } = session;
       const dewi = await otherPhone(session, DEWI_CHAT_ACCOUNT, RINA);
       try {
-        await visitProfile(page, backend.url, DEWI);
-        await page.getByTestId('visitor_more').click();
-        await page.getByText('Add to blocklist').first().click();
-        await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
-        await page.getByTestId('user_profile_screen').waitFor({ state: 'detached' });
+        await blockFromProfile(page, backend.url, DEWI);
 
         // Dewi's phone still shows Rina's profile as it was read before the block.
         const follow = dewi.page.getByTestId('visitor_follow');
@@ -479,11 +484,7 @@ describe('a block between two signed-in phones', () => {
       const { backend, page } = session;
       const dewi = await secondPhone(session);
       try {
-        await visitProfile(page, backend.url, DEWI);
-        await page.getByTestId('visitor_more').click();
-        await page.getByText('Add to blocklist').first().click();
-        await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
-        await page.getByTestId('user_profile_screen').waitFor({ state: 'detached' });
+        await blockFromProfile(page, backend.url, DEWI);
 
         // Neither the blocked person nor the blocker sees the other's page, nor whether they are online.
         await signInUi(dewi.page, backend.url, DEWI_CHAT_ACCOUNT);
