@@ -201,8 +201,10 @@ describe('the welcome page', () => {
       await page.goto(backend.url);
       await page.getByTestId('login_method_google').click();
       await page.getByTestId('google_account_sheet').waitFor({ state: 'visible' });
+      // The second account is linked to no user: its first sign-in makes one, who first
+      // answers the add-information form like any new account.
       await page.getByTestId('google_account_1').click();
-      await page.waitForURL('**/layout_page');
+      await page.waitForURL('**/first_info');
       const [login] = backend.control.requests('/api/auth/login');
       const form = String(login?.body ?? '');
       expect(form).toContain('name="google_id"');

@@ -361,6 +361,22 @@ describe('Google sign-in', () => {
     expect(again.body.data).toMatchObject({ id: 5001, is_first: false });
   });
 
+  it('has the user it made give the first information at every sign-in until it is given', async () => {
+    const needsInfoOf = async (sub: string) => {
+      const token = (await googleLogin({ id_token: await tokenFor(sub) })).body.data?.auth_token;
+      const response = await fetch(`${backend.url}/api/my-data`, {
+        headers: { Authorization: `Bearer ${token ?? ''}` },
+      });
+      return ((await response.json()) as { data: { needs_info: boolean } }).data.needs_info;
+    };
+    const cases: [string, string, boolean][] = [
+      ['a linked account', RINA_SUB, false],
+      ['the first sign-in of an unlinked one', BUDI_SUB, true],
+      ['its next sign-in, the information still owed', BUDI_SUB, true],
+    ];
+    for (const [label, sub, owed] of cases) expect(await needsInfoOf(sub), label).toBe(owed);
+  });
+
   it.each([
     ['no token', {}],
     ['the no-id-token marker', { id_token: 'no-id-token' }],

@@ -46,14 +46,14 @@ export async function googleLogin(
 ): Promise<RouteAnswer> {
   const identity = await provenIdentity(form.get('id_token'), accounts, audience);
   if (identity.kind === 'refused') return identity.answer;
-  const { userId, isFirst } = await accounts.google.userFor(identity.claims);
+  const { userId, isFirst, needsInfo } = await accounts.google.userFor(identity.claims);
   if (accounts.isDeleted(userId))
     return {
       status: 403,
       body: { ...failure('This account was deleted'), code: 'account_deleted' },
     };
   const record = (await accounts.recordOf(userId)) ?? { id: Number(userId) };
-  const token = accounts.openSession(userId);
+  const token = accounts.openSession(userId, needsInfo);
   return {
     status: 200,
     body: ok({ ...record, auth_token: token, is_first: isFirst }, 'Signed in with Google'),

@@ -26,6 +26,8 @@ export class GoogleAccounts {
   readonly issuer = new GoogleIssuer();
   private readonly linked = new Map<string, string>();
   private readonly bindings = new Map<string, GoogleBinding>();
+  /** Users the sign-in made: like a new e-mail account, they owe the first information. */
+  private readonly made = new Set<string>();
 
   constructor(
     private readonly readFixture: <T>(relativePath: string) => Promise<T>,
@@ -43,14 +45,18 @@ export class GoogleAccounts {
   }
 
   /** The user of the token's subject: linked by the fixture, made at an earlier sign-in, or new. */
-  async userFor(claims: StandInClaims): Promise<{ userId: string; isFirst: boolean }> {
+  async userFor(
+    claims: StandInClaims,
+  ): Promise<{ userId: string; isFirst: boolean; needsInfo: boolean }> {
     const fixed = (await this.find(claims.sub))?.user;
-    if (fixed !== undefined) return { userId: fixed, isFirst: false };
+    if (fixed !== undefined) return { userId: fixed, isFirst: false, needsInfo: false };
     const known = this.linked.get(claims.sub);
-    if (known !== undefined) return { userId: known, isFirst: false };
+    if (known !== undefined)
+      return { userId: known, isFirst: false, needsInfo: this.made.has(known) };
     const made = this.users.create(claims.email, claims.name ?? '', claims.picture ?? null);
     this.linked.set(claims.sub, made.id);
-    return { userId: made.id, isFirst: true };
+    this.made.add(made.id);
+    return { userId: made.id, isFirst: true, needsInfo: true };
   }
 
   /** Binds the token's subject to the user, unless it already signs in as someone else. */
@@ -70,5 +76,6 @@ export class GoogleAccounts {
   reset(): void {
     this.linked.clear();
     this.bindings.clear();
+    this.made.clear();
   }
 }
