@@ -4,7 +4,8 @@ import type { AppRoute } from './app_route';
 import { useOptionalNavigator } from './navigator_view';
 import { spokenNameOf } from './spoken_name';
 
-const TABBABLE =
+/** What Tab reaches inside a box. */
+export const TABBABLE =
   'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),' +
   'textarea:not([disabled]),[tabindex]:not([tabindex="-1"]),[contenteditable="true"]';
 const HEADING = 'h1,h2,h3,h4,h5,h6,[role="heading"]';

@@ -1,8 +1,5 @@
 import { useCallback, type RefCallback } from 'react';
-
-const TABBABLE =
-  'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),' +
-  'textarea:not([disabled]),[tabindex]:not([tabindex="-1"])';
+import { TABBABLE } from '../../routes/dialog_focus';
 
 interface Held {
   readonly element: Element;
