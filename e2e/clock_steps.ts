@@ -5,8 +5,11 @@ import { expect } from 'vitest';
  * From now on, whether the page waits on the network: a request not answered yet, or a socket
  * `holds` names still open.
  */
-export function networkBusy(page: Page, holds: (path: string) => boolean = () => false) {
-  const open = new Set<object>();
+export function networkBusy(
+  page: Page,
+  holds: (path: string) => boolean = () => false,
+): NetworkBusy {
+  const open = new Set<{ url(): string }>();
   page.on('request', (request) => open.add(request));
   page.on('requestfinished', (request) => open.delete(request));
   page.on('requestfailed', (request) => open.delete(request));
@@ -15,12 +18,20 @@ export function networkBusy(page: Page, holds: (path: string) => boolean = () =>
     open.add(socket);
     socket.on('close', () => open.delete(socket));
   });
-  return (): boolean => open.size > 0;
+  return Object.assign((): boolean => open.size > 0, {
+    waitingOn: () => [...open].map((item) => item.url()),
+  });
+}
+
+/** Whether the page waits on the network, and on what: a wait that never ends names it. */
+export interface NetworkBusy {
+  (): boolean;
+  readonly waitingOn: () => readonly string[];
 }
 
 export interface ClockSteps {
   /** Whether the page waits on the network, as `networkBusy` tells. */
-  busy: () => boolean;
+  busy: (() => boolean) & Partial<Pick<NetworkBusy, 'waitingOn'>>;
   stepMs: number;
   timeout: number;
 }
@@ -35,16 +46,28 @@ export async function stepClockUntil(
   { busy, stepMs, timeout }: ClockSteps,
   done: () => Promise<boolean>,
 ): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await done()) return true;
-        if (!busy()) await page.clock.fastForward(stepMs);
-        return false;
-      },
-      { timeout, interval: 100 },
-    )
-    .toBe(true);
+  let steps = 0;
+  try {
+    await expect
+      .poll(
+        async () => {
+          if (await done()) return true;
+          if (busy()) return false;
+          await page.clock.fastForward(stepMs);
+          steps += 1;
+          return false;
+        },
+        { timeout, interval: 100 },
+      )
+      .toBe(true);
+  } catch (error) {
+    // Whether the clock moved at all, and what held it, is what such a failure needs told.
+    const waiting = busy.waitingOn?.() ?? [];
+    throw new Error(
+      `${String(error)}; the clock moved ${steps} steps; still waited on: ${waiting.join(', ') || 'nothing'}`,
+      { cause: error },
+    );
+  }
 }
 
 /** A toast shows for 4 s: its time passes in steps this long. */
