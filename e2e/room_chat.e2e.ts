@@ -19,8 +19,15 @@ import { stroke, touchGesture } from './touch_screen';
 const WAIT = { timeout: 30_000 };
 const MENTION = 'rgb(240, 208, 96)';
 
-async function postToRoom(backend: Backend, what: 'message' | 'metadata', body: object) {
-  const answer = await fetch(`${backend.url}/__stream/api/rooms/${ROOM}/${what}`, {
+/** Tells the room `body` as the server, or as the member `from` in the room sends it. */
+async function postToRoom(
+  backend: Backend,
+  what: 'message' | 'metadata',
+  body: object,
+  from?: string,
+) {
+  const sender = from === undefined ? '' : `?from=${from}`;
+  const answer = await fetch(`${backend.url}/__stream/api/rooms/${ROOM}/${what}${sender}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -463,6 +470,44 @@ describe('the live room chat', () => {
       {},
       FULL_BROWSER,
     );
+  }, 150_000);
+
+  it("words the gift line another member's phone wrote in the reader's language, and no typed words", async () => {
+    await withApp('room_chat_member_gift_line', async (session) => {
+      const { backend, page } = session;
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(page, backend.url);
+      const sender = await secondPhone(session);
+      try {
+        await enterRoomSignedIn(sender.page, backend.url, ADI_ACCOUNT);
+        const adi = { id: '1102', name: 'Adi' };
+        // Adi's phone writes the line of each gift it sent in the server's wording, as a gift
+        // line; the last is the same wording typed into a plain message.
+        const lines: [string, string, object, string][] = [
+          [
+            'gift-1',
+            '3 x ارسل هدية قيمتها 50 الى الغرفة',
+            { type: 'gift' },
+            '3 x Send a gift its value 50 to All Seats',
+          ],
+          [
+            'gift-2',
+            '2 x ارسل هدية حظ قيمتها 10 الى Rina',
+            { type: 'gift' },
+            '2 x Send a lucky gift its value 10 to Rina',
+          ],
+          ['typed', '1 x ارسل هدية قيمتها 100 الى Dewi', {}, '1 x ارسل هدية قيمتها 100 الى Dewi'],
+        ];
+        for (const [id, text, extra] of lines) {
+          await postToRoom(backend, 'message', chatLine(id, adi, text, extra), adi.id);
+        }
+        const shown = () => page.getByTestId('chat_line_text').allInnerTexts();
+        await expect.poll(() => shown(), WAIT).toEqual(lines.map(([, , , reads]) => reads));
+        await keepArtifacts(session, 'room_chat_member_gift_line');
+      } finally {
+        await sender.close();
+      }
+    });
   }, 150_000);
 
   it("draws the sender's badges and VIP title under the name on another phone's line", async () => {

@@ -60,6 +60,26 @@ describe('formatMessage', () => {
       shown: 'gift:rose',
     },
     {
+      name: "a member's gift line",
+      message: { ...member, userData: { type: 'gift' }, text: 'gift:rose' },
+      shown: 'sent a Rose',
+    },
+    {
+      name: 'my own gift line',
+      message: { ...mine, userData: { type: 'gift' }, text: 'gift:rose' },
+      shown: 'sent a Rose',
+    },
+    {
+      name: "a member's gift line that names no gift",
+      message: { ...member, userData: { type: 'gift' }, text: 'hello' },
+      shown: 'hello',
+    },
+    {
+      name: "a role marker in a member's gift line",
+      message: { ...member, userData: { type: 'gift' }, text: 'Ali BeAdMiN' },
+      shown: 'Ali BeAdMiN',
+    },
+    {
       name: 'my own marker',
       message: { ...mine, text: 'me removedFromAdmins' },
       shown: 'me removedFromAdmins',

@@ -16,6 +16,9 @@ export const RoomSenderLook = Object.freeze({
 
 export type ChatUserData = Readonly<Record<string, string>>;
 
+/** The "type" of the line a sender's phone writes into the room's chat for a gift it sent. */
+export const GIFT_LINE_TYPE = 'gift';
+
 /** The map every message the board sends carries, in this key order, every value text. */
 export function chatUserDataOf(me: MyDataModel, imageUrl: (path: string) => string): ChatUserData {
   const { extras } = me;

@@ -1,4 +1,5 @@
 import { nameInSentence, sanitizedForDisplay } from '../../../../core/utils';
+import { GIFT_LINE_TYPE } from './chat_user_data';
 
 /** What the line texts read of a chat message. */
 export interface FormattedMessage {
@@ -42,11 +43,19 @@ function replaced(text: string, marker: string, words: string): string {
   return [name === '' ? '' : nameInSentence(name), ...rest].join(` ${words} `).trim();
 }
 
-/** The text a chat line shows; a member's own words are never rewritten. */
+/**
+ * The text a chat line shows; a member's own words are never rewritten, only the wording of a
+ * gift line the member's phone wrote.
+ */
 export function formatMessage(message: FormattedMessage, myId: string, deps: FormatDeps): string {
   const { text } = message;
   if (text === '') return text;
   const fromRoom = isRoomOriginated(message, myId);
+  // The sender's phone writes its gift's line in the server's wording; each phone reads it in
+  // its own language. Only the gift wording: such a line never reads as a role change.
+  if (!fromRoom && message.userData['type'] === GIFT_LINE_TYPE) {
+    return deps.localizeGift(text) ?? text;
+  }
   // The user's own line comes back unverified: its sender is the user.
   const sender = message.senderIdentity?.trim() || (message.senderUserId === myId ? myId : '');
   const fromModerator = sender !== '' && (deps.moderates?.(sender) ?? false);
@@ -55,7 +64,7 @@ export function formatMessage(message: FormattedMessage, myId: string, deps: For
   if (text.includes(REMOVED_ADMIN)) {
     return replaced(text, REMOVED_ADMIN, deps.tr('removed as administrator'));
   }
-  // Gift lines stay the room's own.
+  // Gift-looking words typed into a moderator's chat line stay as typed.
   return fromRoom ? (deps.localizeGift(text) ?? text) : text;
 }
 

@@ -1,7 +1,11 @@
 import { Places } from '../../../../core/base';
 import type { MyDataModel } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
-import { chatUserDataOf, type ChatUserData } from '../../domain/chat/chat_user_data';
+import {
+  chatUserDataOf,
+  GIFT_LINE_TYPE,
+  type ChatUserData,
+} from '../../domain/chat/chat_user_data';
 
 /** What the gift feature hands over after the signed-in user sent a gift. */
 export interface RoomGiftSentResult {
@@ -35,6 +39,8 @@ export function roomGiftLineOf(
   return {
     chat: () => data.chatController,
     userData: () =>
-      me ? { ...chatUserDataOf(me, EndPoints.getImage), type: 'gift' } : { type: 'gift' },
+      me
+        ? { ...chatUserDataOf(me, EndPoints.getImage), type: GIFT_LINE_TYPE }
+        : { type: GIFT_LINE_TYPE },
   };
 }
