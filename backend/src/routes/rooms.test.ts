@@ -113,6 +113,33 @@ describe('the room routes', () => {
     expect((room.data.data as { mode: string }).mode).toBe(kept);
   });
 
+  it.each<[string, string, string, string, number, number]>([
+    ['the owner on the day of coins, in its list', RINA, '2', '1', 5, 2100],
+    ['the owner on the day of diamonds, on its podium', RINA, '1', '1', 2, 3900],
+    ['the owner on the week of coins, not on it', RINA, '2', '2', 0, 0],
+    ['a guest on the day of coins, not on it', GUEST, '2', '1', 0, 0],
+  ])(
+    'stands on a room board as its rows have it: %s',
+    async (_name, token, kind, period, rank, score) => {
+      const answer = await post('/api/ranking/one-room', token, {
+        roomId: '7',
+        class: kind,
+        type: period,
+      });
+      const data = answer.data.data as {
+        user: Record<string, unknown>;
+        top: unknown[];
+        other: unknown[];
+      };
+      expect([data.user.rank, data.user.score]).toEqual([rank, score]);
+      const rows = [...data.top, ...data.other] as ({ user_id: number; rank: number } | null)[];
+      const holders = rows
+        .filter((row) => row !== null && row.rank === rank)
+        .map((row) => row!.user_id);
+      expect(holders).toEqual(rank === 0 ? [] : [data.user.user_id]);
+    },
+  );
+
   it('lets only the owner change a room', async () => {
     expect((await post('/api/rooms/remove_pass', RINA, { room_id: 9 })).status).toBe(403);
     expect((await post('/api/rooms/remove_pass', 'token-restricted', { room_id: 9 })).status).toBe(

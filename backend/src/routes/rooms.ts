@@ -12,7 +12,7 @@ import type { Uploads } from '../state/uploads';
 import { formOf } from '../http/form_of';
 import { oneAtATime } from '../http/one_at_a_time';
 import { pictureOf } from './profile';
-import { rankBoardOf } from './room_rank_boards';
+import { rankBoardOf, standingOf } from './room_rank_boards';
 import { wholePrice } from './wallet_purchase';
 
 const PAGE_SIZE = 10;
@@ -633,8 +633,7 @@ function roomListRoutes(
         user_id: Number(me?.id ?? 0),
         name: me?.name ?? '',
         avatar: '',
-        rank: board.ownRank,
-        score: board.ownScore,
+        ...standingOf(board, session.userId),
       };
       return { status: 200, body: ok({ user, top: board.top, other: board.other }) };
     }),
