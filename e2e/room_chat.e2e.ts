@@ -169,6 +169,39 @@ describe('the live room chat', () => {
     );
   }, 150_000);
 
+  it("clears the comments on every phone in the room, not only on the owner's", async () => {
+    await withApp('room_chat_cleared', async (session) => {
+      const { backend, page } = session;
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(page, backend.url);
+      const visitor = await secondPhone(session);
+      try {
+        await enterRoomSignedIn(visitor.page, backend.url, ADI_ACCOUNT);
+        await say(visitor.page, 'Anyone here?');
+        await say(page, 'Welcome in');
+        for (const phone of [page, visitor.page]) {
+          await expect
+            .poll(() => phone.getByTestId('chat_line_text').allTextContents(), WAIT)
+            .toEqual(expect.arrayContaining(['Anyone here?', 'Welcome in']));
+        }
+
+        await page.getByTestId('bar-tools').click();
+        await page.getByTestId('basic_tool_clear_comments').click();
+        await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+        for (const phone of [page, visitor.page]) {
+          await expect.poll(() => phone.getByTestId('chat_line_text').count(), WAIT).toBe(0);
+        }
+        // The room's chat goes on after the clear.
+        await say(visitor.page, 'Fresh start');
+        await expect
+          .poll(() => page.getByTestId('chat_line_text').allTextContents(), WAIT)
+          .toEqual(['Fresh start']);
+      } finally {
+        await visitor.close();
+      }
+    });
+  }, 150_000);
+
   it('keeps a line past the rate the other phones take in the field, and lists only what they get', async () => {
     await withApp(
       'room_chat_rate',

@@ -120,6 +120,8 @@ function changeBackgroundFrame(room: RoomRecord): Record<string, unknown> {
   };
 }
 
+const CLEARED_CHAT_FRAME = Object.freeze({ messageContent: { message: 'removeChat' } });
+
 /** The room's admins and what each may do, as the server tells the members after a change. */
 function adminsFrame(room: RoomRecord): Record<string, unknown> {
   return {
@@ -417,6 +419,8 @@ function roomRecordRoutes(
         String(room.owner_id) === session.userId || adminsOf(room).includes(session.userId);
       if (!mayClear)
         return { status: 403, body: failure('Only the room owner or an admin can do this') };
+      // Every member's phone empties its chat on the server's word, not only the clearer's.
+      tellRoom(String(room.id), CLEARED_CHAT_FRAME);
       return { status: 200, body: ok(null, 'Chat cleared') };
     }),
     route('POST', '/api/rooms/admins', async (req) => {
