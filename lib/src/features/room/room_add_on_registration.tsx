@@ -16,6 +16,7 @@ import { EndPoints } from '../../core/network';
 import { homeTabs, NavTab, navTabs, notificationRoutes } from '../../core/routes';
 import { ActiveSessions } from '../../core/session';
 import { RoomConfig } from '../../core/services';
+import { AppToast } from '../../core/ui';
 import { fetchUserDataBlocKey } from '../../core/user_data';
 import { ListLayout } from '../../components';
 import { WebViewBridge } from '../web_view';
@@ -69,6 +70,7 @@ function registerRoomTools(locator: ServiceLocator): void {
       random: cryptoRandomBelow(crypto),
       marks: locator.provide(interactionShownMarksKey, () => new InteractionShownMarks()),
       clock: systemClock,
+      refused: (text) => AppToast.error(text),
     }),
   );
   locator.own(registerRoomGamesButton(barButtons, availability));

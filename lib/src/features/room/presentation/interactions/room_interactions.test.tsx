@@ -18,6 +18,8 @@ import { InteractionShownMarks } from './interaction_shown_marks';
 import type { RoomBarButton } from '../room_slots';
 import { RoomScene } from '../scene/room_scene';
 import { RoomChannels } from '../stage/room_channels';
+import type { QVRChatError } from 'qvr_audio_room_kit';
+import { flushPromises } from 'qvr_base/testing';
 import { cryptoRandomBelow } from './interaction_random';
 import { rollInteraction } from './room_interaction_buttons';
 import { RoomGamesAvailability } from './room_games_availability';
@@ -38,13 +40,20 @@ function rendered(node: ReactNode): HTMLElement | null {
   return document.querySelector('[data-kind]');
 }
 
-function rig() {
+/** The interactions over a room channel that takes every line, or refuses each as `refusal` says. */
+function rig(refusal: { reason?: QVRChatError } | undefined = undefined) {
   const scene = new RoomScene();
   const barButtons = new InternalSlotPlace<RoomBarButton>('room.bar_button', 'room');
   const channels = new RoomChannels();
   const sent: Array<[string, Record<string, unknown>]> = [];
+  const told: string[] = [];
   channels.install({
-    sendChat: (text, user) => sent.push([text, { ...user }]),
+    sendChat: (text, user) => {
+      if (refusal) return Promise.resolve(false);
+      sent.push([text, { ...user }]);
+      return Promise.resolve(true);
+    },
+    chatRefusal: () => refusal?.reason,
     showSystemLine: () => undefined,
     sendRoomData: () => undefined,
   });
@@ -56,8 +65,22 @@ function rig() {
     random: (bound) => Math.floor(bound / 2),
     marks: new InteractionShownMarks(),
     clock: systemClock,
+    refused: (text) => told.push(text),
   });
-  return { scene, barButtons, sent, release };
+  return { scene, barButtons, sent, told, release };
+}
+
+/** Opens the interactions sheet from the bar button and taps one of its tiles. */
+async function tapTile(barButtons: InternalSlotPlace<RoomBarButton>, tileId: string) {
+  const navigator = new AppNavigator(
+    (settings) => new AppRoute({ settings, build: () => barButtons.visible[0]?.value.builder() }),
+  );
+  const detach = navKey.attach(navigator);
+  onTestFinished(detach);
+  render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
+  act(() => screen.getByTestId('room_interactions_bar').click());
+  const tile = await screen.findByTestId(tileId);
+  act(() => tile.click());
 }
 
 describe('the interaction chat lines', () => {
@@ -343,21 +366,31 @@ describe('the interaction results', () => {
   });
 
   it('sends one chat message for a tapped tile, after the sheet closed', async () => {
-    const { barButtons, sent } = rig();
-    const navigator = new AppNavigator(
-      (settings) => new AppRoute({ settings, build: () => barButtons.visible[0]?.value.builder() }),
-    );
-    const detach = navKey.attach(navigator);
-    onTestFinished(detach);
-    render(<NavigatorView navigator={navigator} initialRoutes={['/']} />);
-    act(() => screen.getByTestId('room_interactions_bar').click());
-    const tile = await screen.findByTestId('interaction_dice');
-    act(() => tile.click());
+    const { barButtons, sent, told } = rig();
+    await tapTile(barButtons, 'interaction_dice');
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(screen.queryByTestId('interactions_sheet')).toBeNull();
     const [text, user] = sent[0]!;
     expect(text).toMatch(/^[0-5]$/);
     expect([user.gameType, user.type]).toEqual(['Dice', 'games']);
+    await flushPromises();
+    expect(told).toEqual([]);
+  });
+
+  it.each<[string, QVRChatError | undefined, string]>([
+    ['comments are closed', 'comments_closed', 'Comments are closed in this room'],
+    [
+      'the room is not connected',
+      'not_connected',
+      'This needs the audio connection, which is not available right now.',
+    ],
+    ['the user is banned from writing', 'chat_banned', "You're banned from writing"],
+    ['the room gives no reason', undefined, 'Message not sent'],
+  ])('says why a result did not go out when %s', async (_case, reason, text) => {
+    const { barButtons, sent, told } = rig({ reason });
+    await tapTile(barButtons, 'interaction_rps');
+    await vi.waitFor(() => expect(told).toEqual([text]));
+    expect(sent).toEqual([]);
   });
 });
 

@@ -7,8 +7,10 @@ import {
   type InternalSlotPlace,
   type Release,
 } from '../../../../core/base';
+import { tr } from '../../../../core/language';
 import type { MyDataModel } from '../../../../core/model';
 import { chatUserDataOf } from '../../domain/chat/chat_user_data';
+import { chatRefusalText } from '../messages/chat_refusals';
 import type { RoomBarButton } from '../room_slots';
 import type { RoomScene } from '../scene/room_scene';
 import type { RoomChannel } from '../stage/room_channels';
@@ -61,6 +63,8 @@ export interface RoomInteractionsDeps {
   readonly random: RandomBelow;
   readonly marks: InteractionShownMarks;
   readonly clock: Clock;
+  /** Tells the user why the room refused a result. */
+  readonly refused: (text: string) => void;
 }
 
 /** The chat message's user data of one interaction. */
@@ -83,10 +87,15 @@ export function interactionUserData(
 
 /** The three interactions: their chat lines, the bar button and the live room's button. */
 export function registerRoomInteractions(deps: RoomInteractionsDeps): Release {
-  const send = (game: InteractionGame) =>
-    deps
-      .channel()
-      .sendChat(rollInteraction(game, deps.random), interactionUserData(game, deps.sender()));
+  const send = async (game: InteractionGame) => {
+    const channel = deps.channel();
+    const sent = await channel.sendChat(
+      rollInteraction(game, deps.random),
+      interactionUserData(game, deps.sender()),
+    );
+    // The sheet closed as if the result went out: a refused one is said, not lost unseen.
+    if (sent === false) deps.refused(chatRefusalText(channel.chatRefusal(), tr));
+  };
   const lines = roomInteractionsChatLines({ marks: deps.marks, clock: deps.clock });
   return releaseAll([
     ...lines.map((line) => deps.scene.chatLines.register(line)),

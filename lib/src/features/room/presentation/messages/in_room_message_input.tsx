@@ -1,4 +1,3 @@
-import type { QVRChatError } from 'qvr_audio_room_kit';
 import { Ban, Send } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useService, useServiceScope } from '../../../../core/base';
@@ -11,6 +10,7 @@ import { AppTextField, mirroredInRtl } from '../../../../core/widgets';
 import { PartialBan } from '../../../partial_ban';
 import { chatUserDataOf } from '../../domain/chat/chat_user_data';
 import { withMentionChosen } from '../../domain/chat/mention_text';
+import { chatRefusalText } from './chat_refusals';
 import { MentionPicker } from './mention_picker';
 import type { MessageBoardPorts } from './message_board_ports';
 import { useKitNotifier } from './use_kit_notifier';
@@ -20,14 +20,6 @@ const WARNING_RED = '#E53935';
 // The panel stays white in every look, so its ink does too.
 const BOARD_INK = '#1F1F1F';
 const SendGlyph = mirroredInRtl(Send);
-
-const REFUSALS: Readonly<Record<QVRChatError, string>> = Object.freeze({
-  chat_banned: "You're banned from writing",
-  message_too_long: 'The message is too long',
-  comments_closed: 'Comments are closed in this room',
-  not_connected: 'This needs the audio connection, which is not available right now.',
-  too_fast: 'Too many requests. Try again shortly.',
-});
 
 /** The field's text replaced, the caret after it. */
 function putText(controller: TextEditingController, text: string): void {
@@ -106,8 +98,7 @@ export function InRoomMessageInput(props: {
       if (!open.current) return;
       setSending(false);
       if (!sent) {
-        const error = ports.lastError()?.value;
-        setRefusal(tr(error ? REFUSALS[error] : 'Message not sent'));
+        setRefusal(chatRefusalText(ports.lastError()?.value, tr));
         return;
       }
     }

@@ -21,5 +21,6 @@ export function roomChannelImpl(deps: RoomChannelDeps): RoomChannel {
       chat()?.appendMessage(deps.systemLines.make(text, deps.now())),
     sendChat: (text: string, userData: Readonly<Record<string, unknown>>) =>
       chat()?.sendMessage(text, { userData: { ...userData } }),
+    chatRefusal: () => chat()?.lastError.value,
   });
 }

@@ -1,6 +1,11 @@
+import type { QVRChatError } from 'qvr_audio_room_kit';
+
 /** The room's chat and data outlet, as features outside the room reach it. */
 export interface RoomChannel {
-  sendChat(text: string, user: Readonly<Record<string, unknown>>): unknown;
+  /** True once the line went out; false when the room refused it (`chatRefusal` says why). */
+  sendChat(text: string, user: Readonly<Record<string, unknown>>): Promise<boolean> | undefined;
+  /** Why the room refused the last line, when it said. */
+  chatRefusal(): QVRChatError | undefined;
   showSystemLine(text: string): unknown;
   sendRoomData(data: Readonly<Record<string, unknown>>): unknown;
 }
@@ -8,6 +13,7 @@ export interface RoomChannel {
 /** Outside a room there is nobody to send to. */
 const noRoom: RoomChannel = Object.freeze({
   sendChat: () => undefined,
+  chatRefusal: () => undefined,
   showSystemLine: () => undefined,
   sendRoomData: () => undefined,
 });
