@@ -126,6 +126,37 @@ describe('the room interactions and share', () => {
     });
   }, 180_000);
 
+  it('tells a listener why a roll did not go out while the comments are closed', async () => {
+    await withApp('room_interactions_share_refused', async (session) => {
+      const { backend, page: owner } = session;
+      await withRoomsTab(backend);
+      await withSecondPhone(session, async (guest) => {
+        await enterRoomSignedIn(owner, backend.url);
+        await enterRoomSignedIn(guest, backend.url, GUEST);
+        await owner.getByTestId('bar-tools').click();
+        await owner.getByTestId('basic_tool_lock_comments').click();
+        await expect
+          .poll(() => owner.getByTestId('basic_tool_lock_comments').innerText(), WAIT)
+          .toMatch(/Unlock Com/);
+        // The lock reaches the listener's phone before it refuses anything.
+        await guest.getByTestId('room_message_button').click();
+        await guest.getByTestId('in_room_message_field').fill('hello?');
+        await guest.getByTestId('in_room_message_send').click();
+        await guest.getByTestId('chat_send_refusal').waitFor({ state: 'visible', ...WAIT });
+        await guest.keyboard.press('Escape');
+        await guest.getByTestId('in_room_message_board').waitFor({ state: 'detached', ...WAIT });
+
+        await openInteractions(guest);
+        await guest.getByTestId('interaction_dice').click();
+        await expect
+          .poll(() => guest.getByTestId('app_toast_card').allInnerTexts(), WAIT)
+          .toContainEqual(expect.stringContaining('Comments are closed in this room'));
+        expect(await guest.locator('.interaction_result').count()).toBe(0);
+        await shot(guest, 'refused');
+      });
+    });
+  }, 180_000);
+
   it.each<[string, string, () => void, Handed]>([
     [
       'hands the room link to Web Share',
