@@ -80,6 +80,37 @@ async function profileEdits(
   expect(answer.status).toBe(200);
 }
 
+/** The owner's edit of her room (Rina's Jazz Lounge), as her phone sends it. */
+async function roomEdits(backend: Backend, fields: Readonly<Record<string, string>>) {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.set(key, value);
+  const answer = await fetch(`${backend.url}/api/rooms/1001/edit`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${backend.accounts.openSession('1001')}` },
+    body: form,
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** Whether each text (by test id) stays across inside the nearest box around it of its selector. */
+const textsInside = (page: Page, texts: Readonly<Record<string, string>>) =>
+  page.evaluate(
+    (pairs) =>
+      Object.fromEntries(
+        Object.entries(pairs).map(([id, box]) => {
+          const text = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+          const outer = text.closest(box)!.getBoundingClientRect();
+          const inner = text.getBoundingClientRect();
+          const inside =
+            inner.left >= outer.left &&
+            inner.right <= outer.right &&
+            text.scrollWidth <= text.clientWidth;
+          return [id, inside];
+        }),
+      ),
+    texts,
+  );
+
 /** The left edge of each character of the locator's first text, in text order. */
 const glyphLefts = (locator: Locator): Promise<number[]> =>
   locator.evaluate((node) => {
@@ -137,6 +168,25 @@ describe('what other users write', () => {
           clipped: false,
           outside: false,
         })),
+      );
+    });
+  }, 120_000);
+
+  it("wraps a room's name and notice of one long word inside the room's information", async () => {
+    await withApp('hostile_room_info', async ({ backend, page }) => {
+      // As long as the owner's editor lets either be.
+      await roomEdits(backend, { room_name: 'N'.repeat(40), room_description: 'D'.repeat(40) });
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(page, backend.url);
+      await page.locator('.room-header__tap:not([data-testid])').click();
+      await page.getByTestId('room_info_header_name').waitFor({ state: 'visible', ...WAIT });
+      const texts = {
+        room_info_header_name: '[data-testid="room_info_tab"]',
+        'room_info_value_Room Name': '.room-info-row',
+        'room_info_value_Room Notice': '.room-info-row',
+      };
+      expect(await textsInside(page, texts)).toEqual(
+        Object.fromEntries(Object.keys(texts).map((id) => [id, true])),
       );
     });
   }, 120_000);

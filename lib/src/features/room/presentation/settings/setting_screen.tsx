@@ -158,7 +158,10 @@ function RoomInfoTab({ room }: { readonly room: EnterRoomModel }) {
             </span>
           )}
         </div>
-        <strong data-testid="room_info_header_name" style={{ textAlign: 'center' }}>
+        <strong
+          data-testid="room_info_header_name"
+          style={{ maxWidth: '100%', textAlign: 'center', overflowWrap: 'anywhere' }}
+        >
           {name}
         </strong>
         <span data-testid="room_info_public_id">
