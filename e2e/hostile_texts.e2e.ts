@@ -360,6 +360,19 @@ describe('what other users write', () => {
     });
   }, 120_000);
 
+  it('wraps a bio of one long word inside its card', async () => {
+    await withApp('hostile_bio_word', async ({ backend, page }) => {
+      await profileEdits(backend, { bio: 'B'.repeat(200) });
+      await signedIn(page, backend.url);
+      await openProbedApp(page, backend.url);
+      await openProfileOf(page, '1090');
+      await page.getByTestId('visitor_bio').waitFor({ state: 'visible', ...WAIT });
+      expect(await textsInside(page, { visitor_bio: '[data-testid="visitor_bio_card"]' })).toEqual({
+        visitor_bio: true,
+      });
+    });
+  }, 120_000);
+
   it("keeps a bio's stacked accents inside its own line, off the title above it", async () => {
     await withApp('hostile_bio_marks', async ({ backend, page }) => {
       await profileEdits(backend, { bio: `Z${'\u0301\u0302\u0303\u0304'.repeat(40)}ed` });

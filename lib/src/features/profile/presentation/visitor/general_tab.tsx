@@ -102,6 +102,7 @@ export function GeneralTab({
               fontWeight: 500,
               color: 'var(--kit-text-primary)',
               textAlign: 'start',
+              overflowWrap: 'anywhere',
               // A stack of combining marks would paint over the title above.
               overflow: 'clip',
             }}
