@@ -11,8 +11,15 @@ import { openProfileOf } from './probes/profile_probe';
 
 const WAIT = { timeout: 30_000 };
 
-/** From now on the rooms list's first page holds `names` as rooms of the fixture's own shape. */
-async function roomsNamed(backend: Backend, names: readonly string[]): Promise<void> {
+/**
+ * From now on the rooms list's first page holds `names` as rooms of the fixture's own shape,
+ * each with `fields` besides.
+ */
+async function roomsNamed(
+  backend: Backend,
+  names: readonly string[],
+  fields: Readonly<Record<string, unknown>> = {},
+): Promise<void> {
   const token = backend.accounts.openSession('1001');
   const answer = (await (
     await fetch(`${backend.url}/api/rooms?page=1`, {
@@ -20,7 +27,7 @@ async function roomsNamed(backend: Backend, names: readonly string[]): Promise<v
     })
   ).json()) as { data: Record<string, unknown>[] };
   const [model] = answer.data;
-  const rooms = names.map((name, index) => ({ ...model, id: 900 + index, name }));
+  const rooms = names.map((name, index) => ({ ...model, ...fields, id: 900 + index, name }));
   backend.control.addOverride({
     path: '/api/rooms',
     method: 'GET',
@@ -169,6 +176,23 @@ describe('what other users write', () => {
           outside: false,
         })),
       );
+    });
+  }, 120_000);
+
+  it("keeps a room card's description of one long word inside its two lines", async () => {
+    await withApp('hostile_room_description', async ({ backend, page }) => {
+      await roomsNamed(backend, ['Word wall'], { room_description: 'D'.repeat(100) });
+      await withRoomsTab(backend);
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_audio').click();
+      await page.getByTestId('room_card_900').waitFor({ state: 'visible', ...WAIT });
+      const description = page.getByTestId('room_card_900').getByTestId('card_live_description');
+      expect(
+        await description.evaluate((node) => ({
+          clipped: node.scrollWidth > node.clientWidth,
+          lines: Math.round(node.clientHeight / parseFloat(getComputedStyle(node).lineHeight)),
+        })),
+      ).toEqual({ clipped: false, lines: 2 });
     });
   }, 120_000);
 
