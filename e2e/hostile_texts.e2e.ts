@@ -434,6 +434,39 @@ describe('what other users write', () => {
     );
   }, 120_000);
 
+  // Drawn backwards the recipient would read "hartona", as if Rina herself.
+  const giftLine = '3 x Send a gift its value 50 to \u202Eanotrah';
+  it.each([
+    ['a line of text', 'chat_line_text', giftLine, {}],
+    ["the gift feature's line", 'gift_chat_line', 'gift_chat_line', { text: giftLine }],
+  ])(
+    "draws a gift's recipient whose name holds an override in the order the name's letters come, as %s",
+    async (_kind, testId, text, extra) => {
+      await withApp(`hostile_gift_name_${testId}`, async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        await feedHearsRelays(backend, page);
+        await adiSays(backend, 'gift', text, extra);
+        const line = page.getByTestId(testId).filter({ hasText: 'anotrah' });
+        await line.waitFor({ state: 'visible', ...WAIT });
+        const lefts = await line.evaluate((node) => {
+          const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+          let found = walker.nextNode();
+          while (found && !(found.textContent ?? '').includes('anotrah')) found = walker.nextNode();
+          const start = (found!.textContent ?? '').indexOf('anotrah');
+          const range = document.createRange();
+          return Array.from({ length: 'anotrah'.length }, (_, index) => {
+            range.setStart(found!, start + index);
+            range.setEnd(found!, start + index + 1);
+            return range.getBoundingClientRect().left;
+          });
+        });
+        expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+      });
+    },
+    120_000,
+  );
+
   it('shows each line once and in order when senders give lines one id, through the trim to 300', async () => {
     await withApp('hostile_repeated_ids', async ({ backend, page }) => {
       await withRoomsTab(backend);

@@ -8,6 +8,8 @@ import { chatMessageRenderersPlace, MessageContentType } from '../chats';
 import { registerGift } from './gift_registration';
 
 const GIFT_LINE = '3 x Send a gift its value 100 to @Dewi';
+// The line as worded for the room, the recipient set apart from the words.
+const WORDED_LINE = '3 x Send a gift its value 100 to \u2068@Dewi\u2069';
 
 let locator: ServiceLocator;
 
@@ -64,7 +66,7 @@ describe('the gift registration in rooms', () => {
       'localize',
       isFunction<(text: string) => unknown>,
     );
-    expect(localize?.(GIFT_LINE)).toBe(GIFT_LINE);
+    expect(localize?.(GIFT_LINE)).toBe(WORDED_LINE);
     expect(localize?.('hello')).toBeUndefined();
   });
 
@@ -76,7 +78,7 @@ describe('the gift registration in rooms', () => {
     );
     expect(chatLine?.('hello @Dewi', 12)).toBeUndefined();
     render(<>{chatLine?.(GIFT_LINE, 12)}</>);
-    expect(screen.getByTestId('gift_chat_line').textContent).toBe(GIFT_LINE);
+    expect(screen.getByTestId('gift_chat_line').textContent).toBe(WORDED_LINE);
     expect(screen.getByTestId('gift_chat_mention').textContent).toBe('@Dewi');
   });
 });

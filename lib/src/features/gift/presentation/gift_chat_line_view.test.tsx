@@ -13,6 +13,9 @@ const ARABIC = {
   'All Seats': 'كل المقاعد',
 };
 
+/** A recipient's name as the line sets it apart from the words around it. */
+const isolated = (name: string) => `\u2068${name}\u2069`;
+
 function speak(texts: Record<string, string>, revision = 1): void {
   Localization.state.value = { locale: 'ar', rtl: true, revision, texts };
 }
@@ -29,17 +32,30 @@ afterEach(() => {
 
 describe('GiftChatLineView.localized', () => {
   it.each([
-    ['the English line', '3 x Send a gift its value 100 to Dewi', '3 × هدية بقيمة 100 إلى Dewi'],
+    [
+      'the English line',
+      '3 x Send a gift its value 100 to Dewi',
+      `3 × هدية بقيمة 100 إلى ${isolated('Dewi')}`,
+    ],
     [
       'a lucky line to the room',
       '2 x ارسل هدية حظ قيمتها 50 الى الغرفة',
       '2 × هدية حظ بقيمة 50 إلى كل المقاعد',
     ],
-    ['a plain Arabic line', '1 x ارسل هدية قيمتها 9 الى سارة', '1 × هدية بقيمة 9 إلى سارة'],
+    [
+      'a plain Arabic line',
+      '1 x ارسل هدية قيمتها 9 الى سارة',
+      `1 × هدية بقيمة 9 إلى ${isolated('سارة')}`,
+    ],
     [
       'a name holding a placeholder',
       '1 x Send a gift its value 9 to {price}',
-      '1 × هدية بقيمة 9 إلى {price}',
+      `1 × هدية بقيمة 9 إلى ${isolated('{price}')}`,
+    ],
+    [
+      'a name holding an override',
+      '1 x Send a gift its value 9 to \u202Eanotrah',
+      `1 × هدية بقيمة 9 إلى ${isolated('anotrah')}`,
     ],
     [
       'a gift line of an unknown form',
@@ -70,10 +86,12 @@ describe('GiftChatLineView', () => {
 
   it('words the line anew when the language changes', () => {
     render(<GiftChatLineView line="4 x Send a gift its value 10 to @Dewi" fontSize={12} />);
-    expect(screen.getByTestId('gift_chat_line').textContent).toBe('4 × هدية بقيمة 10 إلى @Dewi');
+    expect(screen.getByTestId('gift_chat_line').textContent).toBe(
+      `4 × هدية بقيمة 10 إلى ${isolated('@Dewi')}`,
+    );
     act(() => speak({}, 2));
     expect(screen.getByTestId('gift_chat_line').textContent).toBe(
-      '4 x Send a gift its value 10 to @Dewi',
+      `4 x Send a gift its value 10 to ${isolated('@Dewi')}`,
     );
     expect(screen.getByTestId('gift_chat_mention').textContent).toBe('@Dewi');
   });

@@ -1,7 +1,7 @@
 import { tr, useLocalization } from '../../../core/language';
 import { AppRole, cssColor } from '../../../core/theme';
 import { useTextTheme } from '../../../core/ui';
-import { mentionPieces, sanitizedForDisplay } from '../../../core/utils';
+import { mentionPieces, nameInSentence, sanitizedForDisplay } from '../../../core/utils';
 import { GiftChatLine } from '../domain/gift_chat_line';
 
 const SIDE_PADDING = 8;
@@ -17,7 +17,8 @@ function localized(line: string): string | undefined {
   const values = {
     count: String(gift.count),
     price: String(gift.price),
-    name: gift.isWholeAudience ? tr('All Seats') : gift.name,
+    // The sender writes the name into the line: an override in it would turn the words around.
+    name: gift.isWholeAudience ? tr('All Seats') : nameInSentence(gift.name),
   };
   return gift.lucky
     ? tr('{count} x Send a lucky gift its value {price} to {name}', values)
