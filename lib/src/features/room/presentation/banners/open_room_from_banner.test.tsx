@@ -45,7 +45,9 @@ describe('opening a room from a banner', () => {
         deps,
       );
     });
-    expect(dialog()?.textContent).toContain('Do you want to go to the room «Night talk»?');
+    expect(dialog()?.textContent).toContain(
+      'Do you want to go to the room «\u2068Night talk\u2069»?',
+    );
     expect(dialog()?.textContent).toContain('Night talk');
     expect(entered).toEqual([]);
     act(() => void fireEvent.click(screen.getByText('Yes')));
@@ -91,7 +93,19 @@ describe('opening a room from a banner', () => {
       'a named live broadcast',
       { place_id: 1, room_type: 'live', room_name: 'DJ' },
       'DJ',
-      'Do you want to go to the live broadcast «DJ»?',
+      'Do you want to go to the live broadcast «\u2068DJ\u2069»?',
+    ],
+    [
+      'a room whose name holds an override',
+      { place_id: 1, room_name: '\u202Eeno' },
+      'eno',
+      'Do you want to go to the room «\u2068eno\u2069»?',
+    ],
+    [
+      'a room named by an override alone',
+      { place_id: 1, room_name: ' \u202E ' },
+      'Room',
+      'Do you want to go to the room?',
     ],
     ['a room without a name', { place_id: 1 }, 'Room', 'Do you want to go to the room?'],
   ])('words the question for %s', (_name, banner, title, question) => {

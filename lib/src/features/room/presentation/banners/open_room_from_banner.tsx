@@ -2,6 +2,7 @@ import { createLogger } from '../../../../core/base';
 import { tr } from '../../../../core/language';
 import type { AppNavigator } from '../../../../core/routes';
 import { AppDialog } from '../../../../core/ui';
+import { nameForDisplay, nameInSentence } from '../../../../core/utils';
 import { readBannerRoom } from '../../domain/room_banner';
 import type { RoomEntryRequest } from '../../domain/room_state_types';
 
@@ -49,18 +50,19 @@ export function showRoomDestinationDialog(
   isLive: boolean,
   onConfirm: () => void,
 ): Promise<unknown> {
-  const trimmed = (name ?? '').trim();
+  // The owner chose the name: an override in it would turn it, and the question, around.
+  const trimmed = nameForDisplay(name ?? '').trim();
   const title = trimmed !== '' ? trimmed : tr(isLive ? 'Live broadcast' : 'Room');
   let description: string;
   if (isLive) {
     description =
       trimmed !== ''
-        ? tr('Do you want to go to the live broadcast «{name}»?', { name: trimmed })
+        ? tr('Do you want to go to the live broadcast «{name}»?', { name: nameInSentence(trimmed) })
         : tr('Do you want to go to the live broadcast?');
   } else {
     description =
       trimmed !== ''
-        ? tr('Do you want to go to the room «{name}»?', { name: trimmed })
+        ? tr('Do you want to go to the room «{name}»?', { name: nameInSentence(trimmed) })
         : tr('Do you want to go to the room?');
   }
   return showStripDestinationDialog(navigator, onConfirm, description, title);
