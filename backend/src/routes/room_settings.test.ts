@@ -109,6 +109,31 @@ describe("the room's edit", () => {
     expect(await roomAfter(SARI, 9)).toMatchObject({ room_name: 'Karaoke Friday' });
   });
 
+  it.each<[string, Record<string, string>, number, Record<string, string>]>([
+    [
+      'a name and a notice as long as the room form lets them be',
+      { room_name: '😀'.repeat(100), room_description: 'D'.repeat(100) },
+      200,
+      { room_name: '😀'.repeat(100), room_description: 'D'.repeat(100) },
+    ],
+    [
+      'a name past that length',
+      { room_name: 'N'.repeat(101), room_description: 'Kept apart' },
+      422,
+      { room_name: 'Karaoke Friday', room_description: 'Members only' },
+    ],
+    [
+      'a notice past that length',
+      { room_name: 'Kept apart', room_description: 'D'.repeat(101) },
+      422,
+      { room_name: 'Karaoke Friday', room_description: 'Members only' },
+    ],
+  ])('answers %s', async (_name, fields, status, after) => {
+    const answer = await send('/api/rooms/1004/edit', SARI, editForm({ ...fields, type: 'live' }));
+    expect(answer.status).toBe(status);
+    expect(await roomAfter(SARI, 9)).toMatchObject(after);
+  });
+
   it('answers 404 to an owner who has no room', async () => {
     const answer = await send('/api/rooms/1005/edit', GUEST, editForm({ room_name: 'Mine' }));
     expect(answer.status).toBe(404);

@@ -250,6 +250,20 @@ describe('creating a room', () => {
       'The room cover must be a file of type: jpeg, png, gif, webp.',
     ],
     ['a blank name', audioRoom('  '), undefined, 422, 'The room needs a name'],
+    [
+      "a name past the form's length",
+      audioRoom('😀'.repeat(101)),
+      undefined,
+      422,
+      'The room name may not be greater than 100 characters.',
+    ],
+    [
+      "an intro past the form's length",
+      { ...audioRoom('Long intro'), type: 'live', room_description: 'D'.repeat(101) },
+      undefined,
+      422,
+      'The room intro may not be greater than 100 characters.',
+    ],
   ])('refuses %s and keeps the rooms as they were', async (_name, fields, cover, status, text) => {
     topUp(GUEST_ID, 1000);
     const first = await create(GUEST, audioRoom('First'));

@@ -69,7 +69,24 @@ const EDIT_TEXTS = [
   'room_background',
 ] as const;
 
-/** The settings an edit changes: an empty field keeps the room's value, a cover is stored. */
+// As long as the app's room form lets a name or an intro be; its later edits take less.
+const MAX_ROOM_TEXT = 100;
+const ROOM_TEXTS = [
+  ['room_name', 'room name'],
+  ['room_description', 'room intro'],
+] as const;
+
+/** Why a create or edit form's name or intro is refused, counted in characters; none when both fit. */
+function roomTextRefusal(form: FormData): string | undefined {
+  for (const [key, label] of ROOM_TEXTS) {
+    const value = form.get(key);
+    if (typeof value === 'string' && [...value].length > MAX_ROOM_TEXT) {
+      return `The ${label} may not be greater than ${MAX_ROOM_TEXT} characters.`;
+    }
+  }
+  return undefined;
+}
+
 /**
  * The texts an edit sets (an empty one keeps the room's) and the new cover, kept among the
  * uploads under the server's own address; the refusal's text for a cover that is no picture.
@@ -346,6 +363,8 @@ function roomRecordRoutes(
       }
       const form = await formOf(req);
       if (!form) return { status: 422, body: failure('The edit is not a form') };
+      const tooLong = roomTextRefusal(form);
+      if (tooLong !== undefined) return { status: 422, body: failure(tooLong) };
       const room = await ownRoomOf(roomRecords, session.userId, form.get('type'));
       if (!room) return notFound();
       const fields = await editedFields(form, accounts.profiles.uploads, originOf(req));
@@ -605,6 +624,8 @@ function roomListRoutes(
       if (typeof name !== 'string' || name.trim() === '') {
         return { status: 422, body: failure('The room needs a name') };
       }
+      const tooLong = roomTextRefusal(form);
+      if (tooLong !== undefined) return { status: 422, body: failure(tooLong) };
       // Two phones of one owner sending at once would each find no room and each pay for one.
       return creating(session.userId, () => createRoom(form, name, req, session));
     }),
