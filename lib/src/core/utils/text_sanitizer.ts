@@ -28,6 +28,13 @@ export function sanitizedForDisplay(text: string): string {
   return dropped ? out : text;
 }
 
+const LINE_BREAKS = /[\r\n\u2028\u2029]+/g;
+
+/** A text drawn on one line: cleaned for display, each run of line breaks turned into a blank. */
+export function oneLineForDisplay(text: string): string {
+  return sanitizedForDisplay(text).replace(LINE_BREAKS, ' ');
+}
+
 // The embeddings and overrides U+202A to U+202E: an override draws a name's letters backwards,
 // so "\u202Eanir" reads as "rina". A name's own letters give its direction.
 const EMBEDDINGS = /[\u202A-\u202E]/g;

@@ -3,7 +3,7 @@ import { useNoMotion } from '../../ui/kit/prefers_no_motion';
 import { APP_FONT_FAMILY } from '../../ui/text/app_font';
 import type { TextStyle } from '../../ui/size/font_ext';
 import { TextMeasuring } from '../../ui/size/text_measuring';
-import { sanitizedForDisplay } from '../../utils/text_sanitizer';
+import { oneLineForDisplay } from '../../utils/text_sanitizer';
 import { animationFrame, AutoScrollRun } from './auto_scroll_run';
 import './name_text.css';
 
@@ -40,7 +40,7 @@ export function AutoScrollText({
   linePaint,
   testId = 'auto_scroll_text',
 }: AutoScrollTextProps) {
-  const shown = sanitizedForDisplay(text);
+  const shown = oneLineForDisplay(text);
   const viewport = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const still = useNoMotion();

@@ -3,7 +3,7 @@ import type { Color } from '../../theme/color';
 import { cssColor } from '../../theme/css_color';
 import { APP_FONT_FAMILY } from '../../ui/text/app_font';
 import type { TextStyle } from '../../ui/size/font_ext';
-import { sanitizedForDisplay } from '../../utils/text_sanitizer';
+import { oneLineForDisplay } from '../../utils/text_sanitizer';
 import './name_text.css';
 
 export interface FlowingGradientTextProps {
@@ -51,7 +51,7 @@ export function FlowingGradientText({
         backgroundImage: colors.length > 0 ? flowingGradient(colors) : undefined,
       }}
     >
-      {sanitizedForDisplay(text)}
+      {oneLineForDisplay(text)}
     </span>
   );
 }

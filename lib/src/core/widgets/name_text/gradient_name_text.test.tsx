@@ -55,6 +55,16 @@ describe('GradientNameText', () => {
     expect(screen.getByText('Layla')).toBeTruthy();
   });
 
+  it.each<[string, { stops?: Color[] }]>([
+    ['in plain colour', {}],
+    ['as a flowing gradient', { stops: [blue, red] }],
+  ])('keeps a name with line breaks on one line %s', (_, colours) => {
+    render(<GradientNameText name={'Adi\n\n\nNugroho\r\nX'} style={style} {...colours} />);
+    const name =
+      screen.queryByTestId('auto_scroll_text') ?? screen.getByTestId('flowing_gradient_text');
+    expect(name.textContent).toBe('Adi Nugroho X');
+  });
+
   it.each<[string, Color | undefined, () => Color]>([
     ['its colour', red, () => red],
     ['the primary text colour without one', undefined, () => ColorManager.textPrimary],
