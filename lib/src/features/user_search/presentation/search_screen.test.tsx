@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Scopes, PlaceEntry, Places } from '../../../core/base';
 import { DioFactory, configureAppSettings } from '../../../core/network';
 import { AppNavigator, AppRoute, NavigatorView } from '../../../core/routes';
@@ -37,6 +37,23 @@ afterEach(() => {
 const field = () => screen.getByTestId('search_field');
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 
+/** A result group that tells how many rooms the answer found; taken back after the test. */
+function showRoomCount(): void {
+  onTestFinished(
+    Places.register(
+      'search.results',
+      new PlaceEntry({
+        id: 'rooms',
+        capabilities: {
+          builder: ({ extras }: { extras: { rooms?: unknown[] } }) => (
+            <p>rooms: {extras.rooms?.length}</p>
+          ),
+        },
+      }),
+    ),
+  );
+}
+
 describe('SearchScreen', () => {
   it('sends nothing for text cleared within the pause and stays idle', () => {
     vi.useFakeTimers();
@@ -50,17 +67,7 @@ describe('SearchScreen', () => {
   });
 
   it('shows the users found for encoded keywords and the other result groups, and resets the shared state on leaving', async () => {
-    Places.register(
-      'search.results',
-      new PlaceEntry({
-        id: 'rooms',
-        capabilities: {
-          builder: ({ extras }: { extras: { rooms?: unknown[] } }) => (
-            <p>rooms: {extras.rooms?.length}</p>
-          ),
-        },
-      }),
-    );
+    showRoomCount();
     const { unmount } = render(<SearchScreen />);
     type('  ë & Ö ');
     await screen.findByTestId('search_user_1005');
@@ -102,9 +109,14 @@ describe('SearchScreen', () => {
     ]);
   });
 
-  it('says when nothing matches', async () => {
+  it.each([
+    ['nothing at all', 'nobody at all', 0],
+    ['no user but rooms by that name, and still shows the rooms', 'karaoke', 2],
+  ])('says no user matches %s', async (_case, keywords, rooms) => {
+    showRoomCount();
     render(<SearchScreen />);
-    type('nobody at all');
+    type(keywords);
     expect(await screen.findByText('No data matches your search')).toBeTruthy();
+    expect(await screen.findByText(`rooms: ${rooms}`)).toBeTruthy();
   });
 });

@@ -22,6 +22,7 @@ import { searchBlocKey } from './user_search_registration';
 
 export const SEARCH_RESULTS_PLACE = 'search.results';
 const REFRESH_LIMIT_MS = 8000;
+const NOTHING_FOUND = 'No data matches your search';
 
 /** Searches again and waits for the answer, at most 8 s; nothing for a blank text. */
 async function refresh(bloc: SearchBloc, text: string): Promise<void> {
@@ -44,7 +45,16 @@ function resultGroup(entry: PlaceEntry, extras: SearchModel['extras']): ReactNod
   return <div key={entry.id}>{built ?? null}</div>;
 }
 
-function Results({ data, onRefresh }: { data: SearchModel; onRefresh: () => Promise<void> }) {
+function Results({
+  data,
+  onRefresh,
+  lead,
+}: {
+  data: SearchModel;
+  onRefresh: () => Promise<void>;
+  /** Drawn above the users: the empty state, when none matched but other groups may have. */
+  lead?: ReactNode;
+}) {
   const d = useDimensions();
   const chevron = cssColor(ColorManager.iconColor.withAlpha(0.5));
   return (
@@ -53,6 +63,8 @@ function Results({ data, onRefresh }: { data: SearchModel; onRefresh: () => Prom
         data-testid="search_results"
         style={{ padding: 10, overflowY: 'scroll', height: '100%' }}
       >
+        {/* A box of no height of its own: the lead takes its own size, not the list's. */}
+        {lead !== undefined && <div>{lead}</div>}
         {data.users.map((user) => (
           <SearchUserRow
             key={user.id}
@@ -113,7 +125,17 @@ export function SearchScreen() {
           <AppAsyncView
             state={state.status}
             errorMessage={state.errorMsg}
-            emptyTitle="No data matches your search"
+            emptyTitle={NOTHING_FOUND}
+            // No user matched, yet the other groups (the rooms by name) may hold what was asked.
+            empty={
+              state.data && (
+                <Results
+                  data={state.data}
+                  onRefresh={onRefresh}
+                  lead={<AppEmptyState title={NOTHING_FOUND} />}
+                />
+              )
+            }
             onRetry={onRefresh}
             onRefresh={onRefresh}
           >
