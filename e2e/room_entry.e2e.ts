@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { keepArtifacts, withApp, type AppSession } from './harness';
+import { FULL_BROWSER, keepArtifacts, withApp, type AppSession } from './harness';
+import { enterRoomSignedIn, ROOM, sessionsIn, withRoomsTab } from './pages/audio_room_page';
 import { chunkOf, pathsAsked } from './pages/build_chunks';
 import { holdRequests } from './pages/held_requests';
 import {
+  ADI_ACCOUNT,
   completeFirstInfo,
   DEFAULT_ACCOUNT,
   NEW_USER_ACCOUNT,
@@ -245,4 +247,60 @@ describe('entering a room from the rooms tab', () => {
       await landsInRoom(session, '7');
     });
   });
+
+  it('a listener minimized in one room keeps it through a cancelled or wrong password of another, and the right one moves him', async () => {
+    await withApp(
+      'room_entry_password_while_minimized',
+      async (session) => {
+        const { page, backend } = session;
+        const adi = '1102';
+        const locked = '9';
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url, ADI_ACCOUNT);
+        await page.getByTestId('header-exit').click();
+        await page.getByTestId('exit_panel_minimize').click(WAIT);
+        const card = page.getByTestId('qvr-mini-overlay');
+        await card.waitFor({ state: 'visible', ...WAIT });
+
+        const prompt = page.getByTestId('room_password_prompt');
+        const stillInFirstRoom = async () => {
+          await card.waitFor({ state: 'visible', ...WAIT });
+          expect(await page.getByTestId('room_screen').count()).toBe(0);
+          expect(await sessionsIn(backend, ROOM)).toEqual([adi]);
+          expect(await sessionsIn(backend, locked)).toEqual([]);
+        };
+        // Cancelled: the prompt goes, nothing else changes.
+        await page.getByTestId(`room_card_${locked}`).click();
+        await prompt.waitFor(WAIT);
+        await page.keyboard.press('Escape');
+        await prompt.waitFor({ state: 'detached', ...WAIT });
+        await stillInFirstRoom();
+
+        // Refused: the server's words, and the first room still plays once the prompt is closed.
+        await page.getByTestId(`room_card_${locked}`).click();
+        await prompt.waitFor(WAIT);
+        await prompt.locator('input').fill('111111');
+        await page.getByTestId('room_password_confirm').click();
+        await expect
+          .poll(() => page.getByTestId('app_toast_card').allInnerTexts(), WAIT)
+          .toContainEqual(expect.stringContaining('Wrong room password'));
+        await page.keyboard.press('Escape');
+        await prompt.waitFor({ state: 'detached', ...WAIT });
+        await stillInFirstRoom();
+
+        // Accepted: the first room is left, card and all, for the locked one.
+        await page.getByTestId(`room_card_${locked}`).click();
+        await prompt.waitFor(WAIT);
+        await prompt.locator('input').fill('432143');
+        await page.getByTestId('room_password_confirm').click();
+        await page.locator(`[data-testid="room_screen"][data-room-id="${locked}"]`).waitFor(WAIT);
+        await expect.poll(() => sessionsIn(backend, locked), WAIT).toEqual([adi]);
+        expect(await sessionsIn(backend, ROOM)).toEqual([]);
+        expect(await card.count()).toBe(0);
+        await keepArtifacts(session, 'room_entry_password_while_minimized');
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
 });
