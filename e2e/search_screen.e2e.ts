@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
+import { withRoomsTab } from './pages/audio_room_page';
 import { signInUi } from './pages/sign_in_ui';
 import { pauseClockAhead } from './clock_steps';
 
@@ -116,6 +117,21 @@ describe('the search screen', () => {
       await late;
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
       expect(await rows(page).count()).toBe(1);
+    });
+  });
+
+  it('finds a room by its name where no person has it, and enters the room from there', async () => {
+    await withApp('search_screen_room', async ({ backend, page }) => {
+      // Rooms are found only while the server has audio rooms on.
+      await withRoomsTab(backend, {}, { audio_room_enabled: { enable: true } });
+      await openSearch(page, backend.url);
+      await page.getByTestId('search_field').fill('manila');
+      await page.getByText('No data matches your search').waitFor({ state: 'visible' });
+      const room = page.getByTestId('search_screen').getByTestId('room_card_23');
+      await room.waitFor({ state: 'visible' });
+      expect(await rows(page).count()).toBe(0);
+      await room.click();
+      await page.locator('[data-testid="room_screen"][data-room-id="23"]').waitFor();
     });
   });
 });
