@@ -84,6 +84,20 @@ async function shownInFeed(page: Page, text: string): Promise<boolean> {
   return line.y >= feed.y - 1 && line.y + line.height <= feed.y + feed.height + 1;
 }
 
+/** From now on, the test id of each control a click reached after the page's own handlers. */
+const recordTapsReached = (page: Page) =>
+  page.evaluate(() => {
+    const reached: string[] = [];
+    Object.assign(window, { tapsReached: reached });
+    window.addEventListener('click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      reached.push(target?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
+    });
+  });
+
+const tapsReached = (page: Page) =>
+  page.evaluate(() => (window as unknown as { tapsReached: string[] }).tapsReached);
+
 /** The WCAG contrast of two computed `rgb(...)` colours. */
 function contrastOf(ink: string, ground: string): number {
   const luminance = (colour: string) => {
@@ -199,6 +213,24 @@ describe('the live room chat', () => {
       } finally {
         await visitor.close();
       }
+    });
+  }, 150_000);
+
+  it('sends a line once for a double tap on Send, and the tap reaches nothing of the bar under it', async () => {
+    await withApp('room_chat_double_send', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(page, backend.url);
+      // The intro bubble takes taps while it shows.
+      await page.getByTestId('room_intro_bubble').waitFor({ state: 'detached', ...WAIT });
+      await page.getByTestId('room_message_button').click();
+      await page.getByTestId('in_room_message_field').fill('just once');
+      await recordTapsReached(page);
+      await page.getByTestId('in_room_message_send').dblclick();
+      // The tools button lies under Send once the board is gone.
+      expect(await tapsReached(page)).toEqual(['in_room_message_send']);
+      const line = page.getByTestId('chat_line').filter({ hasText: 'just once' });
+      await line.waitFor(WAIT);
+      expect(await line.count()).toBe(1);
     });
   }, 150_000);
 

@@ -176,6 +176,39 @@ describe('leaving a live voice room', () => {
     );
   }, 150_000);
 
+  it.each([
+    ['Exit', 'exit_panel_exit', 'room_screen', [ROOM, ROOM]],
+    ['Minimize', 'exit_panel_minimize', 'qvr-mini-overlay', [ROOM]],
+  ])(
+    'does what a double tap on %s asks, entering no room under the finger',
+    async (action, control, landmark, entered) => {
+      await withApp(
+        `room_exit_double_tap_${action}`,
+        async ({ backend, page }) => {
+          await withRoomsTab(backend);
+          await enterRoomSignedIn(page, backend.url);
+          await openPanel(page);
+          await page.getByTestId(control).dblclick();
+          await page
+            .getByTestId(landmark)
+            .waitFor({ state: action === 'Exit' ? 'detached' : 'visible', ...WAIT });
+
+          // The manager queues entries: a room the second tap had asked for comes before this one.
+          await openRoomFromTab(page);
+          await joined(page);
+          const asked = backend.control
+            .requests('/api/rooms/enter_room')
+            .map((request) => String((request.body as { room_id?: unknown }).room_id));
+          expect(asked).toEqual(entered);
+          expect(await sessionsIn(backend, ROOM)).toEqual(['1001']);
+        },
+        {},
+        FULL_BROWSER,
+      );
+    },
+    150_000,
+  );
+
   it('lands on the layout with the notice when the backend switches the rooms off', async () => {
     await withApp(
       'room_exit_switched_off',

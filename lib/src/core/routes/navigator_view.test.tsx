@@ -14,7 +14,7 @@ import { AppNavigator } from './app_navigator';
 import { AppRoute } from './app_route';
 import { bindBackNavigation } from './back_binding';
 import { ModalLayer } from './modal_layer';
-import { NavigatorView } from './navigator_view';
+import { NavigatorView, useNavigator } from './navigator_view';
 
 afterEach(() => cleanup());
 
@@ -29,17 +29,24 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+/** A control that closes the page it is on, as a room's Exit does. */
+function Leave() {
+  const navigator = useNavigator();
+  return <button data-testid="leave" onClick={() => navigator.pop()} />;
+}
+
 const navigatorWithPages = (): AppNavigator =>
-  new AppNavigator((settings) =>
-    settings.name === '/dialog'
-      ? new AppRoute({
-          settings,
-          kind: 'modal',
-          layer: ModalLayer,
-          build: () => <p data-testid="dialog">Sure?</p>,
-        })
-      : new AppRoute({ settings, build: () => <Counter label={`page${settings.name}`} /> }),
-  );
+  new AppNavigator((settings) => {
+    if (settings.name === '/dialog')
+      return new AppRoute({
+        settings,
+        kind: 'modal',
+        layer: ModalLayer,
+        build: () => <p data-testid="dialog">Sure?</p>,
+      });
+    if (settings.name === '/leaving') return new AppRoute({ settings, build: () => <Leave /> });
+    return new AppRoute({ settings, build: () => <Counter label={`page${settings.name}`} /> });
+  });
 
 /** What the first commit under it held, read before anything the views' effects did. */
 function FirstCommit({ children, seen }: { children: ReactNode; seen: (ids: string[]) => void }) {
@@ -96,6 +103,39 @@ describe('NavigatorView', () => {
     act(() => void navigator.pushNamed('/dialog'));
     fireEvent.click(screen.getByTestId('modal_barrier'), { detail });
     expect(screen.queryAllByTestId('dialog')).toHaveLength(left);
+  });
+
+  it.each<[string, readonly (readonly [string, number])[], string]>([
+    [
+      'every tap of a double tap on a page that stays counts',
+      [
+        ['page/', 1],
+        ['page/', 2],
+      ],
+      '2',
+    ],
+    [
+      'the second tap of a double tap that closed a page misses the page below',
+      [
+        ['leave', 1],
+        ['page/', 2],
+        ['page/', 3],
+      ],
+      '0',
+    ],
+    [
+      'a new tap after a closed page counts',
+      [
+        ['leave', 1],
+        ['page/', 1],
+      ],
+      '1',
+    ],
+  ])('taps across a change of screen: %s', (_name, taps, count) => {
+    const navigator = navigatorWithPages();
+    render(<NavigatorView navigator={navigator} initialRoutes={['/', '/leaving']} />);
+    for (const [target, detail] of taps) fireEvent.click(screen.getByTestId(target), { detail });
+    expect(screen.getByTestId('page/').textContent).toBe(count);
   });
 
   it('draws a modal over its page and closes it from the barrier', async () => {

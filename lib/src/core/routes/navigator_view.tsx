@@ -10,6 +10,7 @@ import {
 import { useBloc } from '../base/use_bloc';
 import type { AppNavigator } from './app_navigator';
 import type { AppRoute } from './app_route';
+import { stopTapsAcrossScreens } from './tap_across_screens';
 import './navigator_view.css';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -68,6 +69,11 @@ export function NavigatorView({
     if (!openers.has(route)) openers.set(route, document.activeElement);
     return openers.get(route) ?? null;
   };
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(
+    () => (root.current ? stopTapsAcrossScreens(navigator, root.current) : undefined),
+    [navigator],
+  );
   const routes = useBloc(navigator.routes);
   const [seen, setSeen] = useState(routes);
   const topPage = routes.findLastIndex(isPage);
@@ -84,7 +90,7 @@ export function NavigatorView({
   }
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="app-navigator">
+      <div ref={root} className="app-navigator">
         {routes.map((route, index) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route.layer ? (

@@ -7,10 +7,7 @@ export function RouteBarrier({ route, onTap }: { route: AppRoute; onTap: () => v
       className="app-navigator__barrier"
       data-testid="modal_barrier"
       style={route.barrierColor ? { background: route.barrierColor } : undefined}
-      // The second tap of a double tap that opened the route lands here: it is not a tap of its own.
-      onClick={(event) => {
-        if (event.detail < 2) onTap();
-      }}
+      onClick={onTap}
     />
   );
 }
