@@ -8,6 +8,7 @@ import { keepArtifacts, withApp, type AppSession } from './harness';
 import { setPageHidden } from './page_visibility';
 import {
   CHAT_WAIT as WAIT,
+  deliveryOf,
   openConversation,
   openProbedApp,
   signedIn,
@@ -16,7 +17,7 @@ import {
 import { playerVideo, releaseStoredFiles } from './pages/chat_media_page';
 import { holdRequests } from './pages/held_requests';
 import { notePlayedMedia, playedMedia } from './pages/played_media';
-import { answerMicrophone, refusedMicrophone } from './pages/refused_microphone';
+import { answerMicrophone, microphoneAsks, refusedMicrophone } from './pages/refused_microphone';
 import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 import { stroke, touchGesture } from './touch_screen';
 import { RECORDER_CALL_LIMIT_MS } from '../lib/src/features/messages/presentation/voice/text_field_bloc';
@@ -148,6 +149,27 @@ describe('voice messages in a conversation', () => {
       } finally {
         await peerContext.close();
       }
+    });
+  }, 180_000);
+
+  it('sends a text once for a double tap on Send, the microphone that takes its place left alone', async () => {
+    await withApp('voice_double_tap_send', async ({ backend, page }) => {
+      await page.context().addInitScript(refusedMicrophone);
+      await signedIn(page, backend.url);
+      await openProbedApp(page, backend.url);
+      await openConversation(page, DEWI, 'Dewi Lestari');
+      await answerMicrophone(page, 'allowed');
+      await page.getByTestId('composer_input').fill('only once');
+      await page.getByTestId('composer_send').dblclick();
+      await expect
+        .poll(async () => (await deliveryOf(page, 'only once'))?.split('/')[0], WAIT)
+        .toBe('sent');
+      const sent = backend.control
+        .requests('/api/Chat-Message')
+        .filter((request) => (request.body as { message?: unknown }).message === 'only once');
+      expect(sent).toHaveLength(1);
+      expect(await microphoneAsks(page)).toBe(0);
+      expect(await page.getByTestId('mic_hint').count()).toBe(0);
     });
   }, 180_000);
 

@@ -7,6 +7,7 @@ import { TextEditingController } from '../ui/kit/text_editing_controller';
 import type { AppAttachItem } from './app_attach_anchor';
 import { AppComposerBar, type AppComposerBarProps } from './app_composer_bar';
 import { AppComposerPrompt } from './app_composer_prompt';
+import { DOUBLE_TAP_MS } from './double_tap';
 import { AppSearchField } from './app_search_field';
 import { drawnMirrored, installMirrorRule } from './mirrored_in_rtl_test_support';
 
@@ -109,6 +110,30 @@ describe('AppComposerBar', () => {
     expect(controller.text).toBe('a\nb');
     await user.click(screen.getByTestId('composer_send'));
     expect(onSend).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppComposerBar after a send', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['takes no press within a double tap of Send', DOUBLE_TAP_MS - 1, 0],
+    ['takes a press once a double tap is over', DOUBLE_TAP_MS, 1],
+  ])('the voice slot that took its place %s', (_name, after, presses) => {
+    vi.useFakeTimers();
+    const pressed = vi.fn();
+    const controller = new TextEditingController('hi');
+    render(
+      composer({
+        controller,
+        onSend: () => controller.clear(),
+        micBuilder: () => <button type="button" data-testid="mic" onPointerDown={pressed} />,
+      }),
+    );
+    fireEvent.click(screen.getByTestId('composer_send'));
+    vi.advanceTimersByTime(after);
+    fireEvent.pointerDown(screen.getByTestId('mic'));
+    expect(pressed).toHaveBeenCalledTimes(presses);
   });
 });
 

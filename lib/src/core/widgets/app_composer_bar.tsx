@@ -1,10 +1,12 @@
 import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { Camera, Paperclip, SendHorizontal } from 'lucide-react';
+import { systemClock } from '../base/clock';
 import { AppIconButton } from '../ui/kit/app_icon_button';
 import type { TextEditingController } from '../ui/kit/text_editing_controller';
 import { useDimensions } from '../ui/size/screen_size';
 import { useTextTheme } from '../ui/size/text_theme';
 import { AppAttachAnchor, type AppAttachItem } from './app_attach_anchor';
+import { DOUBLE_TAP_MS } from './double_tap';
 import type { KeyboardAction, KeyboardKind, TextCapitalization } from './app_text_field_keyboard';
 import { useFieldElement } from './field_element';
 import { mirroredInRtl } from './forward_chevron';
@@ -97,9 +99,13 @@ export function AppComposerBar({
   const canSend = replacement === undefined && text.trim() !== '';
   const row = useRef<HTMLDivElement>(null);
   const sendSlot = useRef<HTMLSpanElement>(null);
+  // The voice slot takes Send's place as the text goes: the second tap of a double tap on Send
+  // would press it and start a recording, or ask for the microphone.
+  const sentAt = useRef(-DOUBLE_TAP_MS);
   // Send goes away with the text it sends: a key press on it hands the caret back to the box.
   const send = () => {
     const sentByKey = sendSlot.current?.contains(document.activeElement) === true;
+    sentAt.current = systemClock.now();
     onSend();
     if (sentByKey) row.current?.querySelector('textarea')?.focus();
   };
@@ -178,7 +184,13 @@ export function AppComposerBar({
               />
             </span>
           ) : (
-            <span className="app-composer-bar__mic" data-testid="composer_mic_slot">
+            <span
+              className="app-composer-bar__mic"
+              data-testid="composer_mic_slot"
+              onPointerDownCapture={(event) => {
+                if (systemClock.now() - sentAt.current < DOUBLE_TAP_MS) event.stopPropagation();
+              }}
+            >
               {micBuilder()}
             </span>
           )}
