@@ -4,6 +4,7 @@ import { keepArtifacts, withApp } from './harness';
 import { ROOM, enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
 import { openChatWith } from './pages/conversation_page';
 import { signInUi } from './pages/sign_in_ui';
+import { boxesOf, type Box } from './pages/zoomed_page';
 
 // A phone turned to landscape (900×400), or a window made shorter, square or tablet-shaped: the
 // room's seats, the minimized room's card and the chats list's marks stay on the screen and
@@ -314,6 +315,50 @@ describe('the app on a turned or shorter screen', () => {
       expect(
         unscaled(chatUpright, await drawnSizes(page, CONVERSATION_PARTS), CONVERSATION_PARTS),
       ).toEqual([]);
+    });
+  }, 120_000);
+});
+
+const PHONES = [
+  { name: 'a small phone', size: { width: 320, height: 568 } },
+  { name: 'a large phone', size: { width: 430, height: 932 } },
+  { name: 'a tablet', size: { width: 820, height: 1180 } },
+  { name: 'a phone turned', size: { width: 844, height: 390 } },
+] as const;
+
+describe("the composer's row on phones of other sizes", () => {
+  it('keeps attach and send on the line of a long text, on each size it is turned to', async () => {
+    await withApp('screen_turned_composer', async (session) => {
+      const { page, backend } = session;
+      await signInUi(page, backend.url);
+      await openChatWith(page, DEWI);
+      await page
+        .getByTestId('composer_input')
+        .fill(
+          'Are you coming to the room tonight? I saved you the seat beside mine, the one by the ' +
+            'window, and the others asked whether you would bring the song you played last week',
+        );
+      const misplaced: string[] = [];
+      for (const { name, size } of PHONES) {
+        await turn(page, size);
+        const [attach, input, send] = await boxesOf(page, [
+          'composer_attach',
+          'composer_input',
+          'composer_send',
+        ]);
+        if (!attach || !input || !send) {
+          misplaced.push(`${name}: a part of the composer is missing`);
+          continue;
+        }
+        const beside = (button: Box) =>
+          button.top < input.bottom && button.bottom > input.top ? '' : `${button.id} off its line`;
+        const order =
+          attach.right <= input.left + 0.5 && send.left >= input.right - 0.5 ? '' : 'out of order';
+        const wrong = [beside(attach), beside(send), order].filter(Boolean);
+        if (wrong.length > 0) misplaced.push(`${name}: ${wrong.join(', ')}`);
+      }
+      await keepArtifacts(session, 'screen_turned_composer');
+      expect(misplaced).toEqual([]);
     });
   }, 120_000);
 });
