@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ChatTestClient } from '../backend/src/chat/chat_test_client';
 import { keepArtifacts, withApp } from './harness';
 import { ROOM, enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
-import { openChatWith } from './pages/conversation_page';
+import { holdOnMessage, openChatWith } from './pages/conversation_page';
 import { signInUi } from './pages/sign_in_ui';
-import { boxesOf, type Box } from './pages/zoomed_page';
+import { boxesOf, outsideWindow, type Box } from './pages/zoomed_page';
 
 // A phone turned to landscape (900×400), or a window made shorter, square or tablet-shaped: the
 // room's seats, the minimized room's card and the chats list's marks stay on the screen and
@@ -15,6 +16,7 @@ const LANDSCAPE = { width: 900, height: 400 };
 const SQUARE = { width: 800, height: 800 };
 const TABLET = { width: 768, height: 1024 };
 const DEWI = '1090';
+const RINA = '1001';
 
 /** Resizes the page and waits until the app has drawn at the new size. */
 async function turn(page: Page, size: { width: number; height: number }): Promise<void> {
@@ -324,9 +326,10 @@ const PHONES = [
   { name: 'a large phone', size: { width: 430, height: 932 } },
   { name: 'a tablet', size: { width: 820, height: 1180 } },
   { name: 'a phone turned', size: { width: 844, height: 390 } },
+  { name: 'a small phone turned', size: { width: 568, height: 320 } },
 ] as const;
 
-describe("the composer's row on phones of other sizes", () => {
+describe('the composer on phones of other sizes', () => {
   it('keeps attach and send on the line of a long text, on each size it is turned to', async () => {
     await withApp('screen_turned_composer', async (session) => {
       const { page, backend } = session;
@@ -359,6 +362,39 @@ describe("the composer's row on phones of other sizes", () => {
       }
       await keepArtifacts(session, 'screen_turned_composer');
       expect(misplaced).toEqual([]);
+    });
+  }, 120_000);
+
+  it('keeps the header, the reply box and the field on the screen while replying to a long message', async () => {
+    await withApp('screen_turned_reply', async (session) => {
+      const { page, backend } = session;
+      const long = 'Tonight the room opens at nine, bring the songs you promised. '.repeat(20);
+      expect((await new ChatTestClient(backend, DEWI).sendDm(RINA, long)).status).toBe(200);
+      await signInUi(page, backend.url);
+      await openChatWith(page, DEWI);
+      await holdOnMessage(page, 'Tonight the room opens');
+      await page.getByTestId('selection_Reply').click();
+      await page.getByTestId('replay_box').waitFor(WAIT);
+      await page.getByTestId('composer_input').fill('I will be there');
+      const cut: string[] = [];
+      for (const { name, size } of PHONES) {
+        await turn(page, size);
+        // While the reply box shows, the selection bar stands in for the header.
+        const parts = [
+          'selection_close',
+          'replay_box_sender',
+          'replay_box_close',
+          'composer_input',
+          'composer_send',
+        ];
+        const boxes = await boxesOf(page, parts);
+        const off = await outsideWindow(page, boxes);
+        const missing = parts.filter((id) => !boxes.some((box) => box.id === id));
+        if (off.length + missing.length > 0)
+          cut.push(`${name}: ${[...off, ...missing].join(', ')}`);
+      }
+      await keepArtifacts(session, 'screen_turned_reply');
+      expect(cut).toEqual([]);
     });
   }, 120_000);
 });

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Image, Mic, Video, X, type LucideIcon } from 'lucide-react';
 import { useBloc, useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
@@ -12,6 +13,14 @@ const MEDIA_PREVIEWS: Readonly<Record<string, { icon: LucideIcon; label: string 
   voice: { icon: Mic, label: 'Voice' },
   video: { icon: Video, label: 'Video' },
 };
+
+// The card stays as high as its bar: a long message or name ends in an ellipsis, or the box
+// would push the field and the conversation off the screen.
+const ONE_LINE = {
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  textOverflow: 'ellipsis',
+} as const satisfies CSSProperties;
 
 function ReplyPreview({ replay }: { replay: MessageData }) {
   const tr = useTr();
@@ -45,12 +54,12 @@ export function ReplayBox({ peerName }: { peerName: string }) {
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span
             data-testid="replay_box_sender"
-            style={{ fontWeight: 600, color: 'var(--kit-accent-text)' }}
+            style={{ ...ONE_LINE, fontWeight: 600, color: 'var(--kit-accent-text)' }}
           >
             {isMe(replay.senderId) ? tr('You') : peerName}
           </span>
           {/* In its own direction, as its bubble: a mixed line reads scrambled in the page's. */}
-          <span data-testid="replay_box_preview" dir="auto">
+          <span data-testid="replay_box_preview" dir="auto" style={ONE_LINE}>
             <ReplyPreview replay={replay} />
           </span>
         </div>
