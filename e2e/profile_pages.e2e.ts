@@ -42,6 +42,26 @@ describe('a visited profile', () => {
     });
   });
 
+  it("draws the header's back and More buttons in the on-dark ink, over the cover", async () => {
+    await withApp('profile_visit_header_ink', async ({ backend, page }) => {
+      await visitProfile(page, backend.url, DEWI);
+      const inks = await page.getByTestId('visitor_profile_header').evaluate((header) => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--kit-on-dark)';
+        header.append(probe);
+        const onDark = getComputedStyle(probe).color;
+        probe.remove();
+        const glyph = (id: string) =>
+          getComputedStyle(document.querySelector(`[data-testid="${id}"] svg`) ?? header).color;
+        return { onDark, back: glyph('visitor_back'), more: glyph('visitor_more') };
+      });
+      expect({ back: inks.back, more: inks.more }).toEqual({
+        back: inks.onDark,
+        more: inks.onDark,
+      });
+    });
+  });
+
   it('says so when the linked user does not exist', async () => {
     await withApp('profile_link_of_no_one', async ({ backend, page }) => {
       await signInUi(page, backend.url);

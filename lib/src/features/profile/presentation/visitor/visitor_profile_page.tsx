@@ -49,6 +49,8 @@ import { sectionTitle, shownProfile, visitedRecord } from './visited_user';
 const REFRESH_LIMIT_MS = 15_000;
 const VISIT = Object.freeze({ is_visit: 'true' });
 const BackArrow = mirroredInRtl(ArrowLeft);
+// The buttons lie over the cover: a ghost button's own ink is the page's text colour, dark there.
+const OVER_COVER_INK = 'var(--kit-on-dark)';
 
 /** A user's profile, or the signed-in user's own (opened without an id). */
 export function VisitorProfilePage({ parameter }: { parameter?: UserProfileParameter }) {
@@ -167,13 +169,13 @@ function VisitorProfileContent({
           top: 8,
           insetInline: 8,
           display: 'flex',
-          color: 'var(--kit-on-dark)',
         }}
       >
         <AppIconButton
           icon={BackArrow}
           semanticLabel={tr('Back')}
           onTap={() => navigator.pop()}
+          color={OVER_COVER_INK}
           testId="visitor_back"
         />
         <div style={{ flex: 1 }} />
@@ -182,6 +184,7 @@ function VisitorProfileContent({
             icon={Pencil}
             semanticLabel={tr('Edit profile')}
             onTap={() => void openProfileEditor(scope)}
+            color={OVER_COVER_INK}
             testId="visitor_edit_profile"
           />
         )}
@@ -190,6 +193,7 @@ function VisitorProfileContent({
             icon={EllipsisVertical}
             semanticLabel={tr('More')}
             onTap={more}
+            color={OVER_COVER_INK}
             testId="visitor_more"
           />
         )}
