@@ -64,6 +64,17 @@ describe('the in-room user card', () => {
           .click();
         await expect.poll(() => seatKind(owner, GUEST_SEAT), WAIT).toBe('occupied');
 
+        // B's own seat: the sheet names him, with the id he is known by as his card shows it.
+        await guest.getByTestId(`seat-${GUEST_SEAT}`).click();
+        const own = guest.getByTestId('seat_options_sheet');
+        await own.getByTestId('seat_sheet_header').waitFor({ state: 'visible', ...WAIT });
+        expect(await own.locator('.seat-sheet-header__texts').innerText()).toBe(
+          'Adi Nugroho\nID: 770102',
+        );
+        await shot(guest, '0-listener-own-seat');
+        await own.getByRole('button', { name: 'Cancel' }).click();
+        await own.waitFor({ state: 'detached', ...WAIT });
+
         // A taps B's seat: B's card in B's SVGA frame, with Leave Seat.
         await owner.getByTestId(`seat-${GUEST_SEAT}`).click();
         const card = owner.getByTestId('profile_body');

@@ -135,6 +135,7 @@ export { IdentityCard } from './identity_views';
 export { AppFab } from './app_fab';
 export { AppConversationHeader, appConversationHeader } from './app_conversation_header';
 export { RoomRankText } from './room_rank_text';
+export { SeatSheetHeader } from './seat_sheet_header';
 export { RoomInfoArrow, RoomInfoGroup, RoomInfoRow } from './room_info_row';
 export { ChatTime } from './chat_time';
 export { AppHeaderAction } from './app_header_action';

@@ -1,6 +1,5 @@
 import { systemClock, type ServiceLocator } from '../../core/base';
 import { MyDataModel } from '../../core/model';
-import { EndPoints } from '../../core/network';
 import { showAppBottomSheet } from '../../core/widgets';
 import { RoomAdminPermissions } from './domain/room_admin_permissions';
 import { SeatOptions } from './presentation/seat_config/seat_options_opener';
@@ -27,11 +26,7 @@ export function registerSeatOptions(locator: ServiceLocator): void {
       new SeatOptions({
         controller,
         currentController: () => locator.get(roomDataKey).qvrController,
-        me: () => {
-          const me = MyDataModel.of(locator);
-          const image = me?.profile?.image ?? '';
-          return { id: String(me?.id ?? ''), image: image === '' ? '' : EndPoints.getImage(image) };
-        },
+        me: () => ({ id: String(MyDataModel.of(locator)?.id ?? '') }),
         ownerId: () => {
           const owner = session().room?.ownerId;
           return owner === undefined ? undefined : String(owner);

@@ -49,13 +49,7 @@ export class SeatOptions {
     }
     const options = seatOptionsFor(facts, this.deps.canInvite());
     void showAppBottomSheet<SeatOption>(
-      (close) => (
-        <SeatOptionsSheet
-          options={options}
-          {...(facts.isMine ? { header: me } : {})}
-          onChoose={close}
-        />
-      ),
+      (close) => <SeatOptionsSheet options={options} ownSeat={facts.isMine} onChoose={close} />,
       { bare: true },
     ).then((option) => option && this.act(option, seatIndex, facts, isMounted));
   }

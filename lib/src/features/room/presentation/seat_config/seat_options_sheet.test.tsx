@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, HeldClock } from 'qvr_base/testing';
 import { ValueNotifier } from '../../../../core/base';
+import { MyDataModel } from '../../../../core/model';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { AppNavigator, AppRoute, navKey, NavigatorView } from '../../../../core/routes';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
@@ -95,7 +96,7 @@ describe('the seat options by role and seat state', () => {
     render(
       <SeatOptionsSheet
         options={seatOptionsFor(facts, canInvite)}
-        {...(facts.isMine ? { header: { id: ME, image: '' } } : {})}
+        ownSeat={facts.isMine}
         onChoose={() => undefined}
       />,
     );
@@ -165,7 +166,7 @@ function openerOver(room: FakeRoom, clock = new HeldClock()) {
   const options = new SeatOptions({
     controller: () => room,
     currentController: () => room,
-    me: () => ({ id: ME, image: '' }),
+    me: () => ({ id: ME }),
     ownerId: () => '7',
     admins: () => new Set(),
     canInvite: () => false,
@@ -210,11 +211,12 @@ describe('the seat options sheet', () => {
     expect(room.calls).toEqual(['move 42 5']);
   });
 
-  it('leaves the user’s own seat', async () => {
+  it('leaves the user’s own seat, under who the user is', async () => {
+    MyDataModel.fromJson({ id: Number(ME), name: 'Sara Wijaya' });
     const room = new FakeRoom(5);
     const { options } = openerOver(room);
     act(() => options.open(5, ME, () => true));
-    expect(screen.getByTestId('seat_sheet_header').textContent).toContain(ME);
+    expect(screen.getByTestId('seat_sheet_header').textContent).toBe('SWSara WijayaID: 42');
     await choose('Leave Seat');
     expect(room.calls).toEqual(['leave']);
   });
