@@ -172,6 +172,26 @@ describe('the room routes', () => {
   });
 });
 
+describe("the room's user records", () => {
+  it('carry the friends and followings as the social graph counts them', async () => {
+    backend.accounts.profiles.social.follow('1102', '1090');
+    const answer = await axios.get<{ data: Record<string, unknown>[] }>(
+      `${backend.url}/api/users/details?users_ids=1102,1001`,
+      { headers: { Authorization: `Bearer ${RINA}` } },
+    );
+    expect(
+      answer.data.data.map(({ id, number_of_friends, number_of_followings }) => ({
+        id,
+        number_of_friends,
+        number_of_followings,
+      })),
+    ).toEqual([
+      { id: 1102, number_of_friends: 1, number_of_followings: 1 },
+      { id: 1001, number_of_friends: 4, number_of_followings: 0 },
+    ]);
+  });
+});
+
 describe('creating a room', () => {
   const COVER = new URL('../../fixtures/storage/images/avatar.png', import.meta.url);
 

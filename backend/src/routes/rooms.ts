@@ -14,6 +14,7 @@ import { oneAtATime } from '../http/one_at_a_time';
 import { pictureOf } from './profile';
 import { rankBoardOf, standingOf } from './room_rank_boards';
 import { wholePrice } from './wallet_purchase';
+import { seededSocial } from './seeded_social';
 
 const PAGE_SIZE = 10;
 const UPLOAD_SINK = '/upload-sink/';
@@ -309,9 +310,19 @@ export const roomUserRoutes: RouteFamily = ({ accounts, readFixture }) => {
     route('GET', '/api/users/details', async (req) => {
       const ids = (req.query.get('users_ids') ?? '').split(',').filter((id) => id !== '');
       const records = await Promise.all(ids.map((id) => accounts.recordOf(id)));
+      const social = await seededSocial(accounts, readFixture);
+      // Counted as the user's lists count them, so the room card and the profile agree.
+      const counted = (record: Record<string, unknown>) => {
+        const id = String(record.id ?? '');
+        return {
+          ...visible(record),
+          number_of_friends: social.friends(id).length,
+          number_of_followings: social.following(id).length,
+        };
+      };
       return {
         status: 200,
-        body: ok(records.flatMap((record) => (record ? [visible(record)] : []))),
+        body: ok(records.flatMap((record) => (record ? [counted(record)] : []))),
       };
     }),
   ];
