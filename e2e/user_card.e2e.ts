@@ -11,6 +11,7 @@ import {
   seatKind,
   withRoomsTab,
 } from './pages/audio_room_page';
+import { holdRequests } from './pages/held_requests';
 import { openPermissionMenu } from './pages/room_moderation_page';
 import { signInUi, type EmailAccount } from './pages/sign_in_ui';
 import { openUserCardProbe } from './probes/user_card_probe';
@@ -148,6 +149,40 @@ describe('the in-room user card', () => {
       }
     });
   }, 240_000);
+
+  it('keeps a follow on its way when the card is opened again before the server has it', async () => {
+    await withApp('user_card_follow_reopened', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(page, backend.url);
+      const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
+      try {
+        const seat = page.locator('[data-testid="seat-1"][data-seat-kind="occupied"]');
+        await seat.waitFor(WAIT);
+        const isFollow = (url: URL) => url.pathname === '/api/follow';
+        const sendFollow = await holdRequests(page, isFollow);
+        await seat.click();
+        const card = page.getByTestId('profile_body');
+        const follow = card.getByTestId('card_follow');
+        await expect.poll(() => follow.textContent(), WAIT).toBe('Follow');
+        await follow.click();
+        expect(await follow.textContent()).toBe('Following');
+        await page.keyboard.press('Escape');
+        await card.waitFor({ state: 'detached', ...WAIT });
+
+        // Opened again while the follow is held: the card may not tell the state from before it.
+        await seat.click();
+        await card.waitFor({ state: 'visible', ...WAIT });
+        const followed = page.waitForResponse((response) => isFollow(new URL(response.url())));
+        await sendFollow();
+        await followed;
+        await follow.waitFor({ state: 'visible', ...WAIT });
+        expect(await follow.textContent()).toBe('Following');
+        expect(backend.accounts.profiles.social.following('1001')).toEqual(['1005']);
+      } finally {
+        await speaker.dispose();
+      }
+    });
+  });
 
   it("opens a moderator's menu inside the screen, closes it by a tap beside it, and reports with a framed screenshot", async () => {
     await withApp(

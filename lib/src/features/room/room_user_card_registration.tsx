@@ -1,4 +1,4 @@
-import { drop, type ServiceLocator } from '../../core/base';
+import { drop, isFunction, socialFollowPlace, type ServiceLocator } from '../../core/base';
 import { dioFactoryKey } from '../../core/network';
 import { MyDataModel } from '../../core/model';
 import { navKey } from '../../core/routes';
@@ -13,7 +13,10 @@ import { ProfileFrameCatalog } from './domain/user_card/profile_frame_catalog';
 import { roomGiftTransportOver } from './presentation/gifts/room_gift_transport_over';
 import { openMessageBoard } from './presentation/messages/in_room_message_input_board';
 import { kickUserfromMic } from './presentation/room_actions/room_controller_actions';
-import { FetchExtraDataBloc } from './presentation/user_card/fetch_extra_data_bloc';
+import {
+  FetchExtraDataBloc,
+  type FollowSettled,
+} from './presentation/user_card/fetch_extra_data_bloc';
 import { SecondCardRoomProfileBody } from './presentation/user_card/second_card_room_profile_body';
 import {
   fetchExtraDataBlocKey,
@@ -38,7 +41,13 @@ export function registerUserCard(locator: ServiceLocator): void {
   // One holder until sign-out, never closed: every card body loads through it.
   locator.registerLazySingleton(
     fetchExtraDataBlocKey,
-    () => new FetchExtraDataBloc(locator.get(roomUseCasesKey).extraProfileData),
+    () =>
+      new FetchExtraDataBloc(
+        locator.get(roomUseCasesKey).extraProfileData,
+        (userId) =>
+          socialFollowPlace.read('settled', isFunction<FollowSettled>)?.(userId) ??
+          Promise.resolve(),
+      ),
   );
   locator.registerLazySingleton(profileFrameCatalogKey, () => new ProfileFrameCatalog());
   locator.registerLazySingleton(userCardPortsKey, () => ({

@@ -121,12 +121,16 @@ export function registerSocialPlaces(locator: ServiceLocator): void {
     socialFriendship.offer(OFFER, (args) => friendshipCall(requests(), args), { relation }),
   );
   locator.own(
-    socialFollowPlace.offer(OFFER, async (args) => {
-      const id = String(args.userId);
-      const outcome =
-        args.op === 'unfollow' ? await social().unfollow(id) : await social().follow(id);
-      return outcome.ok ? { ok: true } : { ok: false, error: outcome.message ?? '' };
-    }),
+    socialFollowPlace.offer(
+      OFFER,
+      async (args) => {
+        const id = String(args.userId);
+        const outcome =
+          args.op === 'unfollow' ? await social().unfollow(id) : await social().follow(id);
+        return outcome.ok ? { ok: true } : { ok: false, error: outcome.message ?? '' };
+      },
+      { settled: (userId: string) => social().followSettled(userId) },
+    ),
   );
   locator.own(
     userBlock.offer(OFFER, (args) =>

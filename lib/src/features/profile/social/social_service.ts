@@ -196,6 +196,12 @@ export class SocialService {
     });
   }
 
+  /** Settles once the server has answered every follow change of the person sent so far. */
+  async followSettled(id: string): Promise<void> {
+    const userId = userIdText(id);
+    if (userId) await this.followChanges.get(userId);
+  }
+
   block(id: string): Promise<BlockOutcome> {
     return this.changeBlock(id, '/relations/block');
   }

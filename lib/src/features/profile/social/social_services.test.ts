@@ -32,6 +32,28 @@ beforeEach(async () => {
 const person = (id: number) => new UserModel({ id, name: `u${id}`, extras: UserExtras.empty });
 
 describe('SocialService', () => {
+  it("settles a person's follow changes once the last one sent has its answer", async () => {
+    const social = new SocialService(() => dio);
+    const arrived = new Promise<() => void>((resolve) => (heldAnswer = resolve));
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: '/api/follow',
+      delayMs: 1,
+      times: 1,
+    });
+    const followed = social.follow('1003');
+    const answerFollow = await arrived;
+    const settledFor: string[] = [];
+    const settling = ['1003', '1004'].map((id) =>
+      social.followSettled(id).then(() => settledFor.push(id)),
+    );
+    await flushPromises();
+    expect(settledFor).toEqual(['1004']);
+    answerFollow();
+    await Promise.all(settling);
+    expect([settledFor, (await followed).ok]).toEqual([['1004', '1003'], true]);
+  });
+
   it('unfollows at once and puts the person back when the server refuses', async () => {
     const social = new SocialService(() => dio);
     social.lists.following.value = { items: [person(1003)], requestState: 'loaded', message: '' };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { left } from '../../../../core/base';
+import { flushPromises } from 'qvr_base/testing';
+import { Completer, left } from '../../../../core/base';
 import { stateWhere } from '../../../../core/base/bloc_test_support';
 import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { NetworkExceptions } from '../../../../core/network';
@@ -68,6 +69,27 @@ describe('the card extra data', () => {
     holder.add(new FetchExtraDataProfile('1004'));
     const state = await stateWhere(holder, settled);
     expect(state).toMatchObject({ requestState: 'error', extraDataMessage: 'Error: broken' });
+  });
+
+  it("asks for a user's data only once the user's follow on its way has its answer", async () => {
+    const useCase = new ExtraProfileDataUc(rig.repository);
+    const followAnswered = new Completer<void>();
+    const asked: string[] = [];
+    const holder = new FetchExtraDataBloc(
+      {
+        call: (userId) => {
+          asked.push(userId);
+          return useCase.call(userId);
+        },
+      },
+      (userId) => (userId === '1004' ? followAnswered.promise : Promise.resolve()),
+    );
+    holder.add(new FetchExtraDataProfile('1004'));
+    await flushPromises();
+    expect([asked, holder.state.requestState]).toEqual([[], 'loading']);
+    followAnswered.complete();
+    const state = await stateWhere(holder, settled);
+    expect([asked, state.loadedFor]).toEqual([['1004'], '1004']);
   });
 
   it('drops a slow answer for a user other than the latest asked', async () => {

@@ -13,15 +13,22 @@ export class FetchExtraDataProfile extends ExtraProfileDataEvent {
   }
 }
 
+/** Settles once the follow changes of the user sent so far have their answers. */
+export type FollowSettled = (userId: string) => Promise<void>;
+
 /**
  * The extra data of the user card's user; one holder for every card, never closed. Answers may
  * come in any order, so one for a load other than the latest asked is dropped: an earlier load of
- * the same user may predate a follow.
+ * the same user may predate a follow. A load waits for the user's follow changes on their way,
+ * as an answer read before the server has one tells the state the user tapped away from.
  */
 export class FetchExtraDataBloc extends Bloc<ExtraProfileDataEvent, FetchExtraDataStates> {
   private latestLoad = 0;
 
-  constructor(private readonly extraProfileDataUc: Pick<ExtraProfileDataUc, 'call'>) {
+  constructor(
+    private readonly extraProfileDataUc: Pick<ExtraProfileDataUc, 'call'>,
+    private readonly followSettled: FollowSettled = () => Promise.resolve(),
+  ) {
     super(new FetchExtraDataStates());
     this.on(FetchExtraDataProfile, (event, emit) => this._etchExtraDataProfile(event, emit));
   }
@@ -37,6 +44,7 @@ export class FetchExtraDataBloc extends Bloc<ExtraProfileDataEvent, FetchExtraDa
     };
     emit(this.state.copyWith('loading', { loadsAsked: load }));
     try {
+      await this.followSettled(userId);
       const result = await this.extraProfileDataUc.call(userId);
       if (result.isLeft()) {
         const failure = result.value;
