@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { ARTIFACTS_DIR, FULL_BROWSER, frames, withApp, secondPhone } from './harness';
@@ -150,39 +150,62 @@ describe('the in-room user card', () => {
     });
   }, 240_000);
 
-  it('keeps a follow on its way when the card is opened again before the server has it', async () => {
-    await withApp('user_card_follow_reopened', async ({ backend, page }) => {
-      await withRoomsTab(backend);
-      await enterRoomSignedIn(page, backend.url);
-      const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
-      try {
-        const seat = page.locator('[data-testid="seat-1"][data-seat-kind="occupied"]');
-        await seat.waitFor(WAIT);
-        const isFollow = (url: URL) => url.pathname === '/api/follow';
-        const sendFollow = await holdRequests(page, isFollow);
-        await seat.click();
-        const card = page.getByTestId('profile_body');
-        const follow = card.getByTestId('card_follow');
-        await expect.poll(() => follow.textContent(), WAIT).toBe('Follow');
-        await follow.click();
-        expect(await follow.textContent()).toBe('Following');
+  // Where the user looks again at a person followed from the card while the follow is held.
+  const lookAgain: ReadonlyArray<readonly [string, (page: Page) => Promise<Locator>, string]> = [
+    [
+      'the card opened again',
+      async (page) => {
         await page.keyboard.press('Escape');
-        await card.waitFor({ state: 'detached', ...WAIT });
+        await page.getByTestId('profile_body').waitFor({ state: 'detached', ...WAIT });
+        await page.getByTestId('seat-1').click();
+        return page.getByTestId('profile_body').getByTestId('card_follow');
+      },
+      'Following',
+    ],
+    [
+      'the profile opened from the card',
+      async (page) => {
+        await page.getByTestId('user_card_avatar').click();
+        // The page is up, reading the person or waiting to.
+        await page.getByTestId('user_profile_screen').waitFor({ state: 'visible', ...WAIT });
+        return page.getByTestId('visitor_follow');
+      },
+      'Followed',
+    ],
+  ];
 
-        // Opened again while the follow is held: the card may not tell the state from before it.
-        await seat.click();
-        await card.waitFor({ state: 'visible', ...WAIT });
-        const followed = page.waitForResponse((response) => isFollow(new URL(response.url())));
-        await sendFollow();
-        await followed;
-        await follow.waitFor({ state: 'visible', ...WAIT });
-        expect(await follow.textContent()).toBe('Following');
-        expect(backend.accounts.profiles.social.following('1001')).toEqual(['1005']);
-      } finally {
-        await speaker.dispose();
-      }
-    });
-  });
+  it.each(lookAgain)(
+    'shows a follow still on its way as made on %s, once the server has it',
+    async (_name, openAgain, label) => {
+      await withApp('user_card_follow_held', async ({ backend, page }) => {
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        const speaker = await nodeSpeaker(backend, 'token-stream-guest', ROOM, 1);
+        try {
+          const seat = page.locator('[data-testid="seat-1"][data-seat-kind="occupied"]');
+          await seat.waitFor(WAIT);
+          const isFollow = (url: URL) => url.pathname === '/api/follow';
+          const sendFollow = await holdRequests(page, isFollow);
+          await seat.click();
+          const follow = page.getByTestId('profile_body').getByTestId('card_follow');
+          await expect.poll(() => follow.textContent(), WAIT).toBe('Follow');
+          await follow.click();
+          expect(await follow.textContent()).toBe('Following');
+
+          // Read while the follow is held, the state from before it may not stand.
+          const shown = await openAgain(page);
+          const followed = page.waitForResponse((response) => isFollow(new URL(response.url())));
+          await sendFollow();
+          await followed;
+          await shown.waitFor({ state: 'visible', ...WAIT });
+          expect(await shown.textContent()).toBe(label);
+          expect(backend.accounts.profiles.social.following('1001')).toEqual(['1005']);
+        } finally {
+          await speaker.dispose();
+        }
+      });
+    },
+  );
 
   it("opens a moderator's menu inside the screen, closes it by a tap beside it, and reports with a framed screenshot", async () => {
     await withApp(

@@ -19,6 +19,7 @@ import {
   AppIconButton,
   AppToast,
   RefreshIndicatorWidget,
+  useMountedRef,
 } from '../../../../core/ui';
 import {
   FetchMyDataEvent,
@@ -36,7 +37,7 @@ import {
 import { presenceWatcher } from '../../../messages';
 import { openProfileUserIdKey } from '../../domain/open_profile_user_id';
 import type { UserProfileParameter } from '../../domain/user_profile_parameter';
-import { friendRequestsServiceKey } from '../../social/social_keys';
+import { friendRequestsServiceKey, socialServiceKey } from '../../social/social_keys';
 import { openProfileEditor } from '../open_profile_editor';
 import { FFLFBody } from '../own/fflf_body';
 import { GeneralTab, buildSection } from './general_tab';
@@ -68,6 +69,8 @@ export function VisitorProfilePage({ parameter }: { parameter?: UserProfileParam
 
 function useVisitorStart(userData: FetchUserDataBloc, visiting: string | undefined): void {
   const openProfile = useService(openProfileUserIdKey);
+  const social = useService(socialServiceKey);
+  const shown = useMountedRef();
   const fetched = useRef(false);
   useEffect(() => {
     if (visiting === undefined) return;
@@ -75,10 +78,18 @@ function useVisitorStart(userData: FetchUserDataBloc, visiting: string | undefin
     // One visit is counted per page, however often the effect runs.
     if (!fetched.current) {
       fetched.current = true;
-      userData.add(new FetchUserEvent(visiting, { query: VISIT, showLoading: true }));
+      // Read before the server has a follow of this user on its way (from a room's card), the
+      // record would tell the state the user tapped away from.
+      drop(
+        social.followSettled(visiting).then(() => {
+          if (shown.current)
+            userData.add(new FetchUserEvent(visiting, { query: VISIT, showLoading: true }));
+        }),
+        'VisitorProfile.start',
+      );
     }
     return release;
-  }, [openProfile, userData, visiting]);
+  }, [openProfile, shown, social, userData, visiting]);
 }
 
 /** What the page shows, keeping its user as last loaded for when a profile above it loads another. */
