@@ -35,6 +35,19 @@ async function postToRoom(
   expect(answer.status).toBe(200);
 }
 
+const ADI_ID = '1102';
+
+/** The room's owner mutes or unmutes `identity`'s comments through the streaming API. */
+async function muteComments(backend: Backend, identity: string, muted: boolean) {
+  const owner = [...backend.accounts.opened].find(([, who]) => who.id === '1001')?.[0];
+  const answer = await fetch(`${backend.url}/api/v1/rooms/${ROOM}/chat-mutes`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${owner}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ identity, muted }),
+  });
+  expect(answer.status).toBe(200);
+}
+
 /** A chat line the server relays into the room as it stands, with no verified sender. */
 function chatLine(id: string, sender: { id: string; name: string }, text: string, extra = {}) {
   return {
@@ -278,6 +291,50 @@ describe('the live room chat', () => {
           await visitor.page.getByTestId('in_room_message_send').click();
           await expect.poll(() => burst(page), WAIT).toEqual(lines);
           expect(await burst(visitor.page)).toEqual(lines);
+        } finally {
+          await visitor.close();
+        }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 150_000);
+
+  it("keeps a muted member's line in the field with the host's reason, and sends it once unmuted", async () => {
+    await withApp(
+      'room_chat_muted',
+      async (session) => {
+        const { backend, page } = session;
+        await withRoomsTab(backend);
+        await enterRoomSignedIn(page, backend.url);
+        // Muted before entering: the room's own record of its mutes holds him from the start.
+        await muteComments(backend, ADI_ID, true);
+        const visitor = await secondPhone(session);
+        try {
+          await enterRoomSignedIn(visitor.page, backend.url, ADI_ACCOUNT);
+          await visitor.page.getByTestId('room_message_button').click();
+          const field = visitor.page.getByTestId('in_room_message_field');
+          const send = visitor.page.getByTestId('in_room_message_send');
+          await field.fill('can anyone hear me');
+          await send.click();
+          await expect
+            .poll(() => visitor.page.getByTestId('chat_send_refusal').allInnerTexts(), WAIT)
+            .toEqual(['The host muted your comments in this room']);
+          expect(await field.inputValue()).toBe('can anyone hear me');
+
+          await muteComments(backend, ADI_ID, false);
+          const board = visitor.page.getByTestId('in_room_message_board');
+          // The unmute reaches the phone over the room's frames: sent again until it is taken.
+          await expect
+            .poll(async () => {
+              if ((await board.count()) === 0) return 'taken';
+              if (await send.isEnabled()) await send.click();
+              return 'refused';
+            }, WAIT)
+            .toBe('taken');
+          await expect
+            .poll(() => page.getByTestId('chat_line_text').allInnerTexts(), WAIT)
+            .toEqual(['can anyone hear me']);
         } finally {
           await visitor.close();
         }

@@ -24,6 +24,7 @@ function rig(
   { names = {} as Record<number, string>, ids = [] as readonly number[] } = {},
 ) {
   const banned = new FakeKitNotifier(false);
+  const muted = new FakeKitNotifier(false);
   const lastError = new FakeKitNotifier<QVRChatError | undefined>(undefined);
   const sent: Array<[string, Readonly<Record<string, string>>]> = [];
   const ports: MessageBoardPorts = {
@@ -33,6 +34,7 @@ function rig(
       return send(text, userData);
     },
     chatBanned: () => banned,
+    chatMuted: () => muted,
     lastError: () => lastError,
     participantIds: (changed) => {
       changed(ids);
@@ -60,7 +62,7 @@ function rig(
     fireEvent.click(screen.getByTestId('in_room_message_send'));
     await act(flushPromises);
   };
-  return { banned, lastError, sent, onSent, view, field, type, tapSend };
+  return { banned, muted, lastError, sent, onSent, view, field, type, tapSend };
 }
 
 describe('the message input board', () => {
@@ -105,19 +107,24 @@ describe('the message input board', () => {
     );
   });
 
-  it.each<[QVRChatError, string]>([
-    ['chat_banned', "You're banned from writing"],
-    ['comments_closed', 'Comments are closed in this room'],
-    ['not_connected', 'This needs the audio connection, which is not available right now.'],
-  ])('keeps a line the room refused as %s, stays open and says why', async (error, shown) => {
-    const board = rig(() => Promise.resolve(false));
-    board.lastError.value = error;
-    board.type('hello');
-    await board.tapSend();
-    expect(board.onSent).not.toHaveBeenCalled();
-    expect(board.field().value).toBe('hello');
-    expect(screen.getByTestId('chat_send_refusal').textContent).toBe(shown);
-  });
+  it.each<[QVRChatError, boolean, string]>([
+    ['chat_banned', false, "You're banned from writing"],
+    ['comments_closed', false, 'Comments are closed in this room'],
+    ['comments_closed', true, 'The host muted your comments in this room'],
+    ['not_connected', false, 'This needs the audio connection, which is not available right now.'],
+  ])(
+    'keeps a line the room refused as %s (muted: %s), stays open and says why',
+    async (error, mutedByHost, shown) => {
+      const board = rig(() => Promise.resolve(false));
+      board.lastError.value = error;
+      board.muted.value = mutedByHost;
+      board.type('hello');
+      await board.tapSend();
+      expect(board.onSent).not.toHaveBeenCalled();
+      expect(board.field().value).toBe('hello');
+      expect(screen.getByTestId('chat_send_refusal').textContent).toBe(shown);
+    },
+  );
 
   it('keeps a line whose send failed outright', async () => {
     const board = rig(() => Promise.reject(new Error('offline')));

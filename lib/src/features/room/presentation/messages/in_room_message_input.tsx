@@ -98,7 +98,9 @@ export function InRoomMessageInput(props: {
       if (!open.current) return;
       setSending(false);
       if (!sent) {
-        setRefusal(chatRefusalText(ports.lastError()?.value, tr));
+        setRefusal(
+          chatRefusalText(ports.lastError()?.value, tr, ports.chatMuted()?.value === true),
+        );
         return;
       }
     }

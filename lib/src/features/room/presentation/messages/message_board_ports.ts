@@ -14,6 +14,8 @@ export interface MessageBoardPorts {
   /** The room's answer: true once sent; none when the room has no chat. */
   readonly send: (text: string, userData: ChatUserData) => Promise<boolean> | undefined;
   readonly chatBanned: () => KitNotifier<boolean> | undefined;
+  /** Whether the host muted the user's comments, which refuses their lines too. */
+  readonly chatMuted: () => KitNotifier<boolean> | undefined;
   /** Why the room refused the last line. */
   readonly lastError: () => KitNotifier<QVRChatError | undefined> | undefined;
   /** The participants' integer ids now, and on each change until the release. */
@@ -33,6 +35,7 @@ export function audioMessageBoardPorts(
     roomId: () => String(data.roomOrNull?.id ?? ''),
     send: (text, userData) => room()?.chatController?.sendMessage(text, { userData }),
     chatBanned: () => room()?.chatBanned,
+    chatMuted: () => room()?.chatMuted,
     lastError: () => room()?.chatController?.lastError,
     participantIds: (changed) => {
       const controller = room();

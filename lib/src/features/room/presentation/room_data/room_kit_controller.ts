@@ -44,6 +44,8 @@ export interface RoomKitController {
   readonly chatController?: KitChatController;
   /** Whether the local user is banned from the room's chat. */
   readonly chatBanned?: KitNotifier<boolean>;
+  /** Whether the host muted the local user's comments in this room. */
+  readonly chatMuted?: KitNotifier<boolean>;
   /** The room's participants now. */
   readonly participants?: readonly KitParticipant[];
   /** The room's participants whenever they change. */
