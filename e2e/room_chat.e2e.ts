@@ -146,6 +146,11 @@ describe('the live room chat', () => {
           const row = page.locator('[data-testid="mention_row"][data-user-id="1102"]');
           await row.waitFor({ state: 'visible', ...WAIT });
           await expect.poll(() => row.innerText(), WAIT).not.toBe('');
+          // The owner is not offered to mention herself.
+          const listed = page.getByTestId('mention_row');
+          expect(await listed.evaluateAll((rows) => rows.map((r) => r.dataset['userId']))).toEqual([
+            '1102',
+          ]);
           await row.click();
           await expect.poll(() => field.inputValue(), WAIT).toMatch(/^hello @\w+ $/);
           const mention = (await field.inputValue()).slice('hello '.length).trim();

@@ -170,14 +170,20 @@ describe('the board mention', () => {
     expect(mentionName(name)).toBe(mention);
   });
 
-  it('leaves out the already mentioned and the user, and keeps the uncached', () => {
-    const mentioned = mentionedNames('hi @ann');
-    expect(listedInPicker('Ann', 'Me', mentioned)).toBe(false);
-    expect(listedInPicker('ANN', 'Me', mentioned)).toBe(false);
-    expect(listedInPicker('Ann Lee', 'Me', mentioned)).toBe(true);
-    expect(listedInPicker('Me', 'me', mentioned)).toBe(false);
-    expect(listedInPicker(undefined, 'Me', mentioned)).toBe(true);
-  });
+  it.each<[string, string | undefined, string, boolean]>([
+    ['the already mentioned', 'Ann', 'Me', false],
+    ['the already mentioned in another case', 'ANN', 'Me', false],
+    ['someone whose name only starts as a mention', 'Ann Lee', 'Me', true],
+    ['the user', 'Me', 'me', false],
+    ['the user by a name of two words', 'Adi Nugroho', 'Adi Nugroho', false],
+    ['someone else of two words', 'Rina Hartono', 'Adi Nugroho', true],
+    ['the uncached', undefined, 'Me', true],
+  ])(
+    'lists %s (%s, signed in as %s) in the picker of "hi @ann": %s',
+    (_case, cached, myName, listed) => {
+      expect(listedInPicker(cached, myName, mentionedNames('hi @ann'))).toBe(listed);
+    },
+  );
 
   it('lists only integer participant identities, in order', () => {
     expect(

@@ -30,7 +30,8 @@ export function integerIdentities(identities: readonly string[]): readonly numbe
 
 /**
  * Whether the picker lists a participant: one found in the room users' cache is left out when
- * it is the user themself or already mentioned; one not found stays.
+ * it is the user themself or already mentioned; one not found stays. Both names are compared
+ * as a mention writes them, blanks as "_".
  */
 export function listedInPicker(
   cachedName: string | undefined,
@@ -39,5 +40,5 @@ export function listedInPicker(
 ): boolean {
   if (cachedName === undefined) return true;
   const candidate = mentionName(cachedName).toLowerCase();
-  return candidate !== myName.toLowerCase() && !mentioned.has(candidate);
+  return candidate !== mentionName(myName).toLowerCase() && !mentioned.has(candidate);
 }
