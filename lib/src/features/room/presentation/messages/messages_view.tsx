@@ -105,7 +105,9 @@ export const MessagesView = memo(function MessagesView({
   // A tap anywhere on a person's line opens their card; system lines have nobody behind them.
   const openSender =
     senderId !== '' && senderId !== SYSTEM_SENDER ? () => onOpenUser?.(senderId) : undefined;
-  const line: CSSProperties = { padding: 5, fontSize: TEXT_SIZE };
+  // Each line is laid out and drawn on its own: without it, every line a full feed let go at
+  // its top shifted all the others, and the page drew all 300 again for each new line.
+  const line: CSSProperties = { padding: 5, fontSize: TEXT_SIZE, contain: 'layout paint' };
 
   if (isSystemLine(message)) {
     return (
