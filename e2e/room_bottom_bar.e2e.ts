@@ -141,6 +141,16 @@ describe('the room bottom bar', () => {
     });
   }, 120_000);
 
+  it('offers no tool the server switched off: the lucky box, whose hall this app lacks', async () => {
+    await withApp('room_bottom_bar_switched_off', async ({ backend, page }) => {
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(page, backend.url);
+      await openTools(page);
+      await page.getByTestId('basic_tool_effect').waitFor({ state: 'visible', ...WAIT });
+      expect(await page.getByTestId('room_boxes_tile').count()).toBe(0);
+    });
+  }, 120_000);
+
   it("opens the effects sheet on the user's own switches and moves one once the server took it", async () => {
     await withApp('room_bottom_bar_effects', async ({ backend, page }) => {
       await withRoomsTab(backend);

@@ -30,7 +30,8 @@ export async function withRoomsTab(
   more: Readonly<Record<string, unknown>> = {},
 ): Promise<void> {
   await answerAppCheck(backend, 'theme_looks', {
-    features: { voice_rooms: { enabled: true } },
+    // This app has no lucky box hall: its server keeps the box switched off.
+    features: { voice_rooms: { enabled: true }, lucky_box: { enabled: false } },
     theme: { looks: { 'layout.shell': 'audio_social', ...looks } },
     ...more,
   });
