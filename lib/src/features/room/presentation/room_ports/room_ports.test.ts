@@ -66,7 +66,7 @@ describe('the room channel', () => {
     const room = fakeRoom();
     const { channel } = channelOver(room);
     channel.showSystemLine('The host locked the seats');
-    channel.sendChat('hi', { gameType: 'dice' });
+    void channel.sendChat('hi', { gameType: 'dice' });
     expect(room.lines).toMatchObject([
       {
         senderUserId: '-1',
@@ -85,7 +85,7 @@ describe('the room channel', () => {
   ])('shows and sends no chat %s, but hands frames on unchanged', (_name, room, video) => {
     const { channel, frames } = channelOver(room, video);
     channel.showSystemLine('line');
-    channel.sendChat('hi', {});
+    void channel.sendChat('hi', {});
     channel.sendRoomData({ message: 'kickUserfromMic', id: 4 });
     expect([room?.lines ?? [], room?.sent ?? [], frames]).toEqual([
       [],
