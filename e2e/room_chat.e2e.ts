@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, frames, keepArtifacts, secondPhone, withApp } from './harness';
+import { withOwnerAndAdi } from './pages/owner_and_adi';
 import {
   ROOM,
   roomConnected,
@@ -202,16 +203,11 @@ describe('the live room chat', () => {
   }, 150_000);
 
   it("clears the comments on every phone in the room, not only on the owner's", async () => {
-    await withApp('room_chat_cleared', async (session) => {
-      const { backend, page } = session;
-      await withRoomsTab(backend);
-      await enterRoomSignedIn(page, backend.url);
-      const visitor = await secondPhone(session);
-      try {
-        await enterRoomSignedIn(visitor.page, backend.url, ADI_ACCOUNT);
-        await say(visitor.page, 'Anyone here?');
+    await withApp('room_chat_cleared', (session) =>
+      withOwnerAndAdi(session, async (page, adi) => {
+        await say(adi, 'Anyone here?');
         await say(page, 'Welcome in');
-        for (const phone of [page, visitor.page]) {
+        for (const phone of [page, adi]) {
           await expect
             .poll(() => phone.getByTestId('chat_line_text').allTextContents(), WAIT)
             .toEqual(expect.arrayContaining(['Anyone here?', 'Welcome in']));
@@ -220,18 +216,16 @@ describe('the live room chat', () => {
         await page.getByTestId('bar-tools').click();
         await page.getByTestId('basic_tool_clear_comments').click();
         await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-        for (const phone of [page, visitor.page]) {
+        for (const phone of [page, adi]) {
           await expect.poll(() => phone.getByTestId('chat_line_text').count(), WAIT).toBe(0);
         }
         // The room's chat goes on after the clear.
-        await say(visitor.page, 'Fresh start');
+        await say(adi, 'Fresh start');
         await expect
           .poll(() => page.getByTestId('chat_line_text').allTextContents(), WAIT)
           .toEqual(['Fresh start']);
-      } finally {
-        await visitor.close();
-      }
-    });
+      }),
+    );
   }, 150_000);
 
   it('sends a line once for a double tap on Send, and the tap reaches nothing of the bar under it', async () => {
@@ -600,13 +594,9 @@ describe('the live room chat', () => {
   }, 150_000);
 
   it("words the gift line another member's phone wrote in the reader's language, and no typed words", async () => {
-    await withApp('room_chat_member_gift_line', async (session) => {
-      const { backend, page } = session;
-      await withRoomsTab(backend);
-      await enterRoomSignedIn(page, backend.url);
-      const sender = await secondPhone(session);
-      try {
-        await enterRoomSignedIn(sender.page, backend.url, ADI_ACCOUNT);
+    await withApp('room_chat_member_gift_line', (session) =>
+      withOwnerAndAdi(session, async (page) => {
+        const { backend } = session;
         const adi = { id: '1102', name: 'Adi' };
         // Adi's phone writes the line of each gift it sent in the server's wording, as a gift
         // line; the last is the same wording typed into a plain message.
@@ -621,7 +611,8 @@ describe('the live room chat', () => {
             'gift-2',
             '2 x ارسل هدية حظ قيمتها 10 الى Rina',
             { type: 'gift' },
-            '2 x Send a lucky gift its value 10 to Rina',
+            // The receiver's name keeps its own direction inside the sentence.
+            '2 x Send a lucky gift its value 10 to \u2068Rina\u2069',
           ],
           ['typed', '1 x ارسل هدية قيمتها 100 الى Dewi', {}, '1 x ارسل هدية قيمتها 100 الى Dewi'],
         ];
@@ -631,31 +622,22 @@ describe('the live room chat', () => {
         const shown = () => page.getByTestId('chat_line_text').allInnerTexts();
         await expect.poll(() => shown(), WAIT).toEqual(lines.map(([, , , reads]) => reads));
         await keepArtifacts(session, 'room_chat_member_gift_line');
-      } finally {
-        await sender.close();
-      }
-    });
+      }),
+    );
   }, 150_000);
 
   it("draws the sender's badges and VIP title under the name on another phone's line", async () => {
-    await withApp('room_chat_sender_marks', async (session) => {
-      const { backend, page } = session;
-      await withRoomsTab(backend);
-      await enterRoomSignedIn(page, backend.url);
-      const visitor = await secondPhone(session);
-      try {
-        await enterRoomSignedIn(visitor.page, backend.url, ADI_ACCOUNT);
+    await withApp('room_chat_sender_marks', (session) =>
+      withOwnerAndAdi(session, async (page, adi) => {
         await say(page, 'Welcome in');
         // Rina wears two badges and the Gold title (users/identity.json).
-        const marks = visitor.page
+        const marks = adi
           .getByTestId('chat_line')
           .filter({ hasText: 'Welcome in' })
           .getByTestId('chat_line_identity');
         await expect.poll(() => marks.getByTestId('badge_plate').count(), WAIT).toBe(2);
         await expect.poll(() => marks.getByTestId('vip_title_plate').count(), WAIT).toBe(1);
-      } finally {
-        await visitor.close();
-      }
-    });
+      }),
+    );
   }, 150_000);
 });

@@ -1,23 +1,10 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { withApp, withSecondPhone, type AppSession } from './harness';
-import { enterRoomSignedIn, ownerThenAdiInRoom, withRoomsTab } from './pages/audio_room_page';
+import { withApp } from './harness';
+import { enterRoomSignedIn, withRoomsTab } from './pages/audio_room_page';
+import { withOwnerAndAdi } from './pages/owner_and_adi';
 import { buttonNames, focusedTestId, spokenDescription } from './pages/reader_view';
 
 const WAIT = { timeout: 30_000 };
-
-/** The owner in her room, on her seat, and Adi in it as a listener on a second phone. */
-async function withOwnerAndAdi(
-  session: AppSession,
-  run: (owner: Page, adi: Page) => Promise<void>,
-): Promise<void> {
-  const { backend, page: owner } = session;
-  await withRoomsTab(backend);
-  await withSecondPhone(session, async (adi) => {
-    await ownerThenAdiInRoom(owner, adi, backend.url);
-    await run(owner, adi);
-  });
-}
 
 describe('the live room read aloud and used by keys', () => {
   it('names the sheet of a seat after the seat, and Escape gives the keys back to that seat', async () => {
