@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withApp } from './harness';
-import { signInUi } from './pages/sign_in_ui';
+import { openMineTab, signInUi } from './pages/sign_in_ui';
 
 interface Direction {
   dir: string;
@@ -80,6 +80,39 @@ describe('switching the language', () => {
       // The REST client asks the backend for answers in the chosen language.
       const settingsReads = backend.control.requests('/api/notifications/settings');
       expect(settingsReads.at(-1)?.headers['x-localization']).toBe('ar');
+    });
+  });
+
+  it('names the countries in the language chosen from the settings, without a reload', async () => {
+    await withApp('language_countries', async ({ backend, page }) => {
+      await signInUi(page, backend.url);
+      const pickCountry = async () => {
+        await openMineTab(page);
+        await page.getByTestId('user_info_row').click();
+        await page.getByTestId('visitor_edit_profile').click();
+        await page.getByTestId('country_row').click();
+        return page.getByTestId('country_EG');
+      };
+      // The list is read in English and kept while the app runs on.
+      await (await pickCountry()).getByText('Egypt', { exact: true }).waitFor({ state: 'visible' });
+      for (const left of ['countries_screen', 'edit_profile_screen']) {
+        await page.goBack();
+        await page.getByTestId(left).waitFor({ state: 'detached' });
+      }
+      await page.goBack();
+      await page.getByTestId('layout_page').waitFor({ state: 'visible' });
+
+      await openMineTab(page);
+      await page.getByTestId('menu_row_settings').click();
+      await page.getByTestId('settings_account').click();
+      await page.getByTestId('account_pref_language').click();
+      await page.getByTestId('language_ar').click();
+      await page.getByTestId('language_save').click();
+      await page.waitForURL('**/layout_page');
+      await page.getByTestId('layout_page').waitFor({ state: 'visible' });
+
+      const egypt = await pickCountry();
+      await egypt.getByText('مصر', { exact: true }).waitFor({ state: 'visible' });
     });
   });
 });

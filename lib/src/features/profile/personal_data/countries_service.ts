@@ -1,6 +1,7 @@
 import { createLogger, serviceKey } from '../../../core/base';
+import { AppLanguage } from '../../../core/language';
 import { type DioFactory, execute } from '../../../core/network';
-import { isJsonObject } from '../../../core/utils';
+import { isJsonObject, type JsonObject } from '../../../core/utils';
 
 const log = createLogger('profile/countries');
 
@@ -15,9 +16,25 @@ export interface Country {
   readonly flag: string;
 }
 
-function countryOf(json: unknown): Country | undefined {
+const filledText = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
+/**
+ * The name in the app's language, chosen while the answer is read: the cached catalogue then
+ * serves every language, read again after a switch.
+ */
+function nameOf(json: JsonObject, language: string): unknown {
+  const { translations, e_name: english, name } = json;
+  if (!isJsonObject(translations)) return name;
+  const translated = translations[language];
+  if (filledText(translated)) return translated;
+  return filledText(english) ? english : name;
+}
+
+function countryOf(json: unknown, language: string): Country | undefined {
   if (!isJsonObject(json)) return undefined;
-  const { id, name, iso, flag } = json;
+  const { id, iso, flag } = json;
+  const name = nameOf(json, language);
   if (typeof id !== 'number' || typeof name !== 'string' || typeof iso !== 'string')
     return undefined;
   return { id, name, iso, flag: typeof flag === 'string' ? flag : '' };
@@ -28,7 +45,7 @@ export class CountriesService {
   private loaded: readonly Country[] | undefined;
   private loading: Promise<void> | undefined;
 
-  constructor(private readonly dio: () => DioFactory) {}
+  constructor(private readonly dio: () => Pick<DioFactory, 'get'>) {}
 
   get countries(): readonly Country[] {
     return this.loaded ?? [];
@@ -54,8 +71,9 @@ export class CountriesService {
       (failure) => log.warn(`countries not loaded: ${failure.kind}`),
       (response) => {
         const data = isJsonObject(response.data) ? response.data.data : undefined;
+        const language = AppLanguage.code;
         this.loaded = Array.isArray(data)
-          ? data.map(countryOf).filter((country) => country !== undefined)
+          ? data.map((json) => countryOf(json, language)).filter((country) => country !== undefined)
           : [];
       },
     );
