@@ -87,6 +87,7 @@ function registerRoomPorts(locator: ServiceLocator): void {
         },
         systemLines,
         now: () => systemClock.now(),
+        beforeOwnLine: () => locator.get(roomDataKey).joinAnnouncement.runBeforeOwnLine(),
       }),
     ),
   );

@@ -28,12 +28,15 @@ function idsOf(participants: readonly KitParticipant[] | undefined): readonly nu
 
 /** The board of a voice room, on the kit room `RoomData` holds. */
 export function audioMessageBoardPorts(
-  data: RoomData,
+  data: Pick<RoomData, 'roomOrNull' | 'joinAnnouncement'>,
   room: () => RoomKitController | undefined,
 ): MessageBoardPorts {
   return {
     roomId: () => String(data.roomOrNull?.id ?? ''),
-    send: (text, userData) => room()?.chatController?.sendMessage(text, { userData }),
+    send: (text, userData) => {
+      data.joinAnnouncement.runBeforeOwnLine();
+      return room()?.chatController?.sendMessage(text, { userData });
+    },
     chatBanned: () => room()?.chatBanned,
     chatMuted: () => room()?.chatMuted,
     lastError: () => room()?.chatController?.lastError,

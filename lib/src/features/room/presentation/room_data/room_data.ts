@@ -10,6 +10,7 @@ import type { RoomSession } from '../../domain/room_session';
 import type { RoomCardPreview } from '../room_state/provisional_room';
 import { RoomSeatGridSlot } from '../room_screen/room_seat_grid_setup';
 import type { KitChatController, KitParticipant, RoomKitController } from './room_kit_controller';
+import { WaitingJoinAnnouncement } from './waiting_join_announcement';
 
 const log = createLogger('room/data');
 
@@ -59,6 +60,7 @@ export class RoomData {
   private lockHeardLive = false;
   /** The room's chat-tabs switch: the enter answer's, the owner's frame's, the settings'. */
   readonly chatTabsEnabled = new EqualityValueNotifier(false);
+  readonly joinAnnouncement = new WaitingJoinAnnouncement();
   /** The room texts of the last edit received in this room; a non-empty one is shown first. */
   editedRoomInfo: Record<'room_description' | 'room_name' | 'room_img' | 'room_type', string> = {
     ...EMPTY_EDIT,

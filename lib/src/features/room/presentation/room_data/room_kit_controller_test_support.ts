@@ -76,10 +76,15 @@ export class FakeRoomKitController implements RoomKitController {
     },
   };
   chatCleared = 0;
+  /** The texts of the chat lines sent, in the order they were sent. */
+  readonly linesSent: string[] = [];
   readonly chatController: KitChatController = {
     messages: new FakeKitNotifier<readonly QVRChatMessage[]>([]),
     lastError: new FakeKitNotifier<QVRChatError | undefined>(undefined),
-    sendMessage: () => Promise.resolve(true),
+    sendMessage: (text) => {
+      this.linesSent.push(text);
+      return Promise.resolve(true);
+    },
     clearMessages: () => void (this.chatCleared += 1),
   };
   readonly speakingIdentities = new FakeKitNotifier<ReadonlySet<string>>(new Set());

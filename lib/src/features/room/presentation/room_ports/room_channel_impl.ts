@@ -10,6 +10,8 @@ export interface RoomChannelDeps {
   readonly sendRoomData: (frame: Readonly<Record<string, unknown>>) => void;
   readonly systemLines: SystemLines;
   readonly now: () => number;
+  /** Runs before a line of the user's own goes out: the user's entrance may still wait. */
+  readonly beforeOwnLine: () => void;
 }
 
 /** The live room's channel for features outside it; without a room each call does nothing. */
@@ -19,8 +21,12 @@ export function roomChannelImpl(deps: RoomChannelDeps): RoomChannel {
     sendRoomData: (frame: Readonly<Record<string, unknown>>) => deps.sendRoomData(frame),
     showSystemLine: (text: string) =>
       chat()?.appendMessage(deps.systemLines.make(text, deps.now())),
-    sendChat: (text: string, userData: Readonly<Record<string, unknown>>) =>
-      chat()?.sendMessage(text, { userData: { ...userData } }),
+    sendChat: (text: string, userData: Readonly<Record<string, unknown>>) => {
+      const room = chat();
+      if (!room) return undefined;
+      deps.beforeOwnLine();
+      return room.sendMessage(text, { userData: { ...userData } });
+    },
     chatRefusal: () => chat()?.lastError.value,
   });
 }

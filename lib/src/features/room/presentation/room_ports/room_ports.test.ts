@@ -9,6 +9,7 @@ import { freshScopesForTest } from '../../../../core/base/scope_test_support';
 import { EqualityValueNotifier } from '../../domain/equality_value_notifier';
 import { EnterRoomModel } from '../../domain/models/enter_room_model';
 import { RoomSession } from '../../domain/room_session';
+import { WaitingJoinAnnouncement } from '../room_data/waiting_join_announcement';
 import { roomChannelImpl } from './room_channel_impl';
 import { acceptRoomCoins, RoomCoinsBridge } from './room_gift_sent';
 import { roomSeatMap } from './room_seat_map';
@@ -52,13 +53,19 @@ function fakeRoom(participants: readonly QVRParticipant[] = []): FakeRoom {
 describe('the room channel', () => {
   const channelOver = (room: FakeRoom | undefined, videoRoom = false) => {
     const frames: unknown[] = [];
+    const joinAnnouncement = new WaitingJoinAnnouncement();
     const channel = roomChannelImpl({
       controller: () => room?.controller,
       isInVideoRoom: () => videoRoom,
       sendRoomData: (frame) => frames.push(frame),
       systemLines: new SystemLines(),
       now: () => 1_700_000_000_123,
+      beforeOwnLine: () => joinAnnouncement.runBeforeOwnLine(),
     });
+    // The user's entrance, still waiting its second after connecting.
+    joinAnnouncement.hold(
+      () => void room?.controller.chatController.sendMessage('joinRoom', { userData: {} }),
+    );
     return { channel, frames };
   };
 
@@ -76,7 +83,10 @@ describe('the room channel', () => {
         messageID: 'sys-1700000000123000',
       },
     ]);
-    expect(room.sent).toEqual([['hi', { gameType: 'dice' }]]);
+    expect(room.sent).toEqual([
+      ['joinRoom', {}],
+      ['hi', { gameType: 'dice' }],
+    ]);
   });
 
   it.each<[string, FakeRoom | undefined, boolean]>([

@@ -78,16 +78,23 @@ export interface RoomEnteringDeps {
   readonly playOwnEntrance: (frame: JsonObject) => void;
   /** The room-session listeners, the coins and the cached volume (once per room). */
   readonly applyEntered: (coinsText: string) => Release;
+  /** Keeps the waiting announcement where the user's own first line can run it sooner. */
+  readonly holdAnnouncement: (announce: () => void) => Release;
 }
 
 /**
  * Once the enter answer is in and the audio connected: the room is applied, and a second later,
  * if the user is still in it, the "joinRoom" line and the entrance frame go to the room, and the
- * entrance plays here unless it already did.
+ * entrance plays here unless it already did. A line the user sends before then makes them go
+ * at once, so that line follows the user's entrance.
  */
 export function runEnteringSteps(deps: RoomEnteringDeps): Release {
   const applied = deps.applyEntered(myStoreCoins(deps.me()));
-  const announce = deps.clock.schedule(ANNOUNCE_DELAY_MS, () => {
+  let announced = false;
+  const announce = () => {
+    if (announced) return;
+    announced = true;
+    stopWaiting();
     const user = deps.me();
     if (!deps.stillInRoom() || !user || user.id === undefined || user.id === null) return;
     if (isAnonymousUser(user)) return;
@@ -95,6 +102,10 @@ export function runEnteringSteps(deps: RoomEnteringDeps): Release {
     const frame = ownEntroData(user);
     deps.sendRoomData(frame);
     if (!deps.localEntrancePlayed()) deps.playOwnEntrance(frame);
-  });
-  return releaseAll([applied, announce]);
+  };
+  const stopWaiting = releaseAll([
+    deps.clock.schedule(ANNOUNCE_DELAY_MS, announce),
+    deps.holdAnnouncement(announce),
+  ]);
+  return releaseAll([applied, stopWaiting]);
 }

@@ -11,6 +11,9 @@ import {
   type RoomHandlerStates,
 } from '../room_handler_bloc';
 import { CloseEffectModel } from '../../domain/models/close_effect_model';
+import { audioMessageBoardPorts } from '../messages/message_board_ports';
+import { FakeRoomKitController } from '../room_data/room_kit_controller_test_support';
+import { WaitingJoinAnnouncement } from '../room_data/waiting_join_announcement';
 import { playOwnEntranceEffect, runEnteringSteps } from './room_entering_steps';
 import { RoomForeground, type ForegroundController } from './room_foreground';
 
@@ -126,6 +129,7 @@ describe('the after-entering steps', () => {
         coins.push(text);
         return () => undefined;
       },
+      holdAnnouncement: () => () => undefined,
     });
     return { sent, coins, shown };
   }
@@ -161,6 +165,53 @@ describe('the after-entering steps', () => {
   it('gives a store without coins the figure "0"', () => {
     const { coins } = run(() => true, userWith({}));
     expect(coins).toEqual(['0']);
+  });
+
+  /** Entered, with the room's message board, whose lines go to the same room chat. */
+  function enteredWithBoard(stillInRoom: boolean) {
+    const room = new FakeRoomKitController();
+    const joinAnnouncement = new WaitingJoinAnnouncement();
+    const stopSteps = runEnteringSteps({
+      clock: systemClock,
+      me: () => me,
+      stillInRoom: () => stillInRoom,
+      sendChatLine: (text, userData) => void room.chatController.sendMessage(text, { userData }),
+      sendRoomData: (frame) => void room.sendRoomMessage(frame),
+      localEntrancePlayed: () => true,
+      playOwnEntrance: () => undefined,
+      applyEntered: () => () => undefined,
+      holdAnnouncement: (announce) => joinAnnouncement.hold(announce),
+    });
+    const board = audioMessageBoardPorts({ roomOrNull: undefined, joinAnnouncement }, () => room);
+    return { room, board, stopSteps };
+  }
+
+  it.each<{
+    readonly name: string;
+    readonly saysAfterMs: number;
+    readonly stillInRoom?: boolean;
+    readonly screenGoneFirst?: boolean;
+    readonly lines: readonly string[];
+  }>([
+    { name: 'a line said in the first second', saysAfterMs: 300, lines: ['joinRoom', 'hello'] },
+    { name: 'a line said after the second', saysAfterMs: 1_000, lines: ['joinRoom', 'hello'] },
+    { name: 'a line said after leaving', saysAfterMs: 300, stillInRoom: false, lines: ['hello'] },
+    {
+      name: 'a line said after the room screen went',
+      saysAfterMs: 300,
+      screenGoneFirst: true,
+      lines: ['hello'],
+    },
+  ])('$name: $lines, each once', async ({ saysAfterMs, stillInRoom, screenGoneFirst, lines }) => {
+    const { room, board, stopSteps } = enteredWithBoard(stillInRoom ?? true);
+    await vi.advanceTimersByTimeAsync(saysAfterMs);
+    if (screenGoneFirst === true) stopSteps();
+    await board.send('hello', {});
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(room.linesSent).toEqual(lines);
+    expect(room.sent.map(({ map }) => map.message)).toEqual(
+      lines.includes('joinRoom') ? ['userEntro'] : [],
+    );
   });
 });
 

@@ -320,6 +320,7 @@ function RoomScreen({
           sendRoomData: (frame) => data.sendRoomData(frame),
           localEntrancePlayed: () => ownerJoin.takeLocalEntrance(),
           playOwnEntrance,
+          holdAnnouncement: (announce) => data.joinAnnouncement.hold(announce),
           applyEntered: (coins) => {
             const entered = session.room;
             if (!entered) return () => undefined;
