@@ -228,6 +228,41 @@ describe('the live room chat', () => {
     );
   }, 150_000);
 
+  /** Whether the feed shows Adi's entrance above Adi's first words, once it shows the words. */
+  const enteredBeforeSaid = async (phone: Page) => {
+    const feed = await feedText(phone);
+    const said = feed.indexOf('first words');
+    const entered = feed.indexOf('Adi Nugroho\u2069 Entered the room');
+    return said === -1 ? 'not yet' : entered !== -1 && entered < said;
+  };
+
+  it("shows a line said in the first second in the room under the sayer's entrance, on both phones", async () => {
+    await withApp('room_chat_first_words', async (session) => {
+      const { backend, page } = session;
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(page, backend.url);
+      const visitor = await secondPhone(session);
+      try {
+        const clock = visitor.page.clock;
+        await clock.install();
+        await enterRoomSignedIn(visitor.page, backend.url, ADI_ACCOUNT);
+        // The visitor's clock stands within the second its entrance waits after connecting.
+        await pauseClockAhead(visitor.page, 100);
+        await visitor.page.getByTestId('room_message_button').click();
+        await visitor.page.getByTestId('in_room_message_field').fill('first words');
+        await visitor.page.getByTestId('in_room_message_send').click();
+        // The feed draws what came in on a 100 ms beat.
+        await clock.runFor(200);
+        await expect.poll(() => enteredBeforeSaid(visitor.page), WAIT).toBe(true);
+        // The visitor's lines go out on its clock's time; the owner's phone gets them in order.
+        await clock.resume();
+        await expect.poll(() => enteredBeforeSaid(page), WAIT).toBe(true);
+      } finally {
+        await visitor.close();
+      }
+    });
+  }, 150_000);
+
   it('sends a line once for a double tap on Send, and the tap reaches nothing of the bar under it', async () => {
     await withApp('room_chat_double_send', async ({ backend, page }) => {
       await withRoomsTab(backend);
@@ -260,6 +295,12 @@ describe('the live room chat', () => {
           const clock = visitor.page.clock;
           await clock.install();
           await enterRoomSignedIn(visitor.page, backend.url, ADI_ACCOUNT);
+          // Adi's entrance is one of Adi's lines: the burst starts a second after it on both clocks.
+          await expect
+            .poll(() => feedText(page), WAIT)
+            .toContain('Adi Nugroho\u2069 Entered the room');
+          await clock.runFor(1_000);
+          await page.clock.runFor(1_000);
           const lines = ['one', 'two', 'three', 'four', 'five', 'six'].map((n) => `burst ${n}`);
           // The visitor's clock moves only as the burst asks: its six lines fall in one second.
           await pauseClockAhead(visitor.page, 100);
