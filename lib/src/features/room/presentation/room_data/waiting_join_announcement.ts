@@ -8,7 +8,7 @@ import type { Release } from '../../../../core/base';
 export class WaitingJoinAnnouncement {
   private waiting: (() => void) | undefined;
 
-  /** Holds `announce` until it runs or the release lets it go. */
+  /** Holds `announce` until the release: the announcement lets go once it went out. */
   hold(announce: () => void): Release {
     this.waiting = announce;
     return () => {
@@ -16,10 +16,8 @@ export class WaitingJoinAnnouncement {
     };
   }
 
-  /** Called before the user's own line goes out: a waiting announcement runs first, once. */
+  /** Called before the user's own line goes out: a waiting announcement is asked to go first. */
   runBeforeOwnLine(): void {
-    const announce = this.waiting;
-    this.waiting = undefined;
-    announce?.();
+    this.waiting?.();
   }
 }

@@ -80,6 +80,8 @@ export interface RoomEnteringDeps {
   readonly applyEntered: (coinsText: string) => Release;
   /** Keeps the waiting announcement where the user's own first line can run it sooner. */
   readonly holdAnnouncement: (announce: () => void) => Release;
+  /** The room is connected now: a line sent sooner than the second goes out. */
+  readonly isConnected: () => boolean;
 }
 
 /**
@@ -103,9 +105,13 @@ export function runEnteringSteps(deps: RoomEnteringDeps): Release {
     deps.sendRoomData(frame);
     if (!deps.localEntrancePlayed()) deps.playOwnEntrance(frame);
   };
+  // Sooner only when it can go out: a line refused while reconnecting leaves it to its second.
+  const announceSooner = () => {
+    if (deps.isConnected()) announce();
+  };
   const stopWaiting = releaseAll([
     deps.clock.schedule(ANNOUNCE_DELAY_MS, announce),
-    deps.holdAnnouncement(announce),
+    deps.holdAnnouncement(announceSooner),
   ]);
   return releaseAll([applied, stopWaiting]);
 }

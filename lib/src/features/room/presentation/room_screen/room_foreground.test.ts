@@ -130,6 +130,7 @@ describe('the after-entering steps', () => {
         return () => undefined;
       },
       holdAnnouncement: () => () => undefined,
+      isConnected: () => true,
     });
     return { sent, coins, shown };
   }
@@ -168,7 +169,7 @@ describe('the after-entering steps', () => {
   });
 
   /** Entered, with the room's message board, whose lines go to the same room chat. */
-  function enteredWithBoard(stillInRoom: boolean) {
+  function enteredWithBoard(stillInRoom: boolean, connected: boolean) {
     const room = new FakeRoomKitController();
     const joinAnnouncement = new WaitingJoinAnnouncement();
     const stopSteps = runEnteringSteps({
@@ -181,6 +182,7 @@ describe('the after-entering steps', () => {
       playOwnEntrance: () => undefined,
       applyEntered: () => () => undefined,
       holdAnnouncement: (announce) => joinAnnouncement.hold(announce),
+      isConnected: () => connected,
     });
     const board = audioMessageBoardPorts({ roomOrNull: undefined, joinAnnouncement }, () => room);
     return { room, board, stopSteps };
@@ -190,20 +192,32 @@ describe('the after-entering steps', () => {
     readonly name: string;
     readonly saysAfterMs: number;
     readonly stillInRoom?: boolean;
+    readonly reconnecting?: boolean;
     readonly screenGoneFirst?: boolean;
     readonly lines: readonly string[];
   }>([
     { name: 'a line said in the first second', saysAfterMs: 300, lines: ['joinRoom', 'hello'] },
     { name: 'a line said after the second', saysAfterMs: 1_000, lines: ['joinRoom', 'hello'] },
     { name: 'a line said after leaving', saysAfterMs: 300, stillInRoom: false, lines: ['hello'] },
+    // The fake room lists every line handed to it; the kit's refuses one while reconnecting.
+    {
+      name: 'a line tried while reconnecting',
+      saysAfterMs: 300,
+      reconnecting: true,
+      lines: ['hello', 'joinRoom'],
+    },
     {
       name: 'a line said after the room screen went',
       saysAfterMs: 300,
       screenGoneFirst: true,
       lines: ['hello'],
     },
-  ])('$name: $lines, each once', async ({ saysAfterMs, stillInRoom, screenGoneFirst, lines }) => {
-    const { room, board, stopSteps } = enteredWithBoard(stillInRoom ?? true);
+  ])('$name: $lines, each once', async (when) => {
+    const { saysAfterMs, screenGoneFirst, lines } = when;
+    const { room, board, stopSteps } = enteredWithBoard(
+      when.stillInRoom ?? true,
+      when.reconnecting !== true,
+    );
     await vi.advanceTimersByTimeAsync(saysAfterMs);
     if (screenGoneFirst === true) stopSteps();
     await board.send('hello', {});

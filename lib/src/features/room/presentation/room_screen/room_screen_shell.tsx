@@ -321,6 +321,7 @@ function RoomScreen({
           localEntrancePlayed: () => ownerJoin.takeLocalEntrance(),
           playOwnEntrance,
           holdAnnouncement: (announce) => data.joinAnnouncement.hold(announce),
+          isConnected: () => host.held?.roomManager.connectionState.value === 'connected',
           applyEntered: (coins) => {
             const entered = session.room;
             if (!entered) return () => undefined;
