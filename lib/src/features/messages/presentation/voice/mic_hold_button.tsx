@@ -9,6 +9,7 @@ import {
 import { systemClock, useBloc, type Release } from '../../../../core/base';
 import { AppLifecycleSignal } from '../../../../core/device';
 import { AppLanguage, useTr } from '../../../../core/language';
+import { usePageCovered } from '../../../../core/routes';
 import { MethodsPorts } from '../../../../core/services';
 import { AppRecordLockPill, AppRecordMicButton } from '../../../../core/ui';
 import { LOCK_LIFT, readSlide, type RecordGestures } from './record_gestures';
@@ -88,6 +89,13 @@ export function MicHoldButton({
   const onLifecycle = useEffectEvent(() => {
     if (AppLifecycleSignal.state.value !== 'resumed') keepSafe();
   });
+  // A page over the conversation (the room opened from its card) hides the recording: it would
+  // go on taking in what the user says there.
+  const covered = usePageCovered();
+  const onCovered = useEffectEvent(keepSafe);
+  useEffect(() => {
+    if (covered) onCovered();
+  }, [covered]);
 
   useEffect(() => {
     const release = AppLifecycleSignal.state.addListener(onLifecycle);
