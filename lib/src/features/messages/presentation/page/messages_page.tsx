@@ -1,9 +1,14 @@
 import { EllipsisVertical } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { systemClock, useBloc, useService, type ServiceLocator } from '../../../../core/base';
+import { drop, systemClock, useBloc, useService, type ServiceLocator } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
 import { isMe } from '../../../../core/model';
-import { useKeyboardInset, useOptionalNavigator, useOptionalRoute } from '../../../../core/routes';
+import {
+  useKeyboardInset,
+  useOptionalNavigator,
+  useOptionalRoute,
+  usePageCovered,
+} from '../../../../core/routes';
 import { cssColor, ColorManager, useAppLook } from '../../../../core/theme';
 import {
   AppAsyncView,
@@ -74,6 +79,12 @@ export function MessagesPage({ param }: { param: MessagesParameter }) {
     [notifier, toggleAppBar, recorder, voicePlayers, visits],
   );
   useConversationVisit(bloc, peers, param, { navigator, route });
+  // Under another page (the room opened from its card) a playing voice has no control left on
+  // screen, and would talk over what that page plays.
+  const underAnotherPage = usePageCovered();
+  useEffect(() => {
+    if (underAnotherPage) drop(voicePlayers.pauseAll(), 'messages/covered page pauses voices');
+  }, [underAnotherPage, voicePlayers]);
   // Only the peer's lines as they come in are read out, never the history the list loads.
   const live = useAppLiveRegion('conversation_live');
   const { announce } = live;

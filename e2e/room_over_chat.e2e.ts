@@ -10,10 +10,12 @@ import {
   steadyToneMicrophone,
   withRoomsTab,
 } from './pages/audio_room_page';
+import { notePlayedMedia, playedMedia } from './pages/played_media';
 import { ADI_ACCOUNT } from './pages/sign_in_ui';
 
-// The owner, speaking in her room, minimizes it and locks a voice message in a chat, then
-// goes back to the room from its card: what she says there is for the room, not the voice.
+// The owner, speaking in her room, minimizes it to a chat and goes back to the room from its
+// card: what she says there is for the room, not for a voice message, and no voice message
+// talks on under the room where nothing on screen can stop it.
 const WAIT = { timeout: 30_000 };
 const DEWI = '1090';
 const LOCK_RISE = 75;
@@ -27,21 +29,34 @@ async function minimizeToChatWithDewi(page: Page): Promise<void> {
   await page.getByTestId('mic_hold').waitFor(WAIT);
 }
 
-/** Holds the microphone until a second is recorded, then rises into the locked panel. */
-async function lockedRecording(page: Page): Promise<void> {
+/** Holds the microphone until the recording's clock shows `time`; hands back where it pressed. */
+async function holdUntil(page: Page, time: string): Promise<{ x: number; y: number }> {
   const box = await page.getByTestId('mic_hold').boundingBox();
   if (box === null) throw new Error('no microphone on screen');
   const press = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.mouse.move(press.x, press.y);
   await page.mouse.down();
-  await expect.poll(() => page.getByTestId('record_time').textContent(), WAIT).toBe('0:01');
+  await expect.poll(() => page.getByTestId('record_time').textContent(), WAIT).toBe(time);
+  return press;
+}
+
+/** Holds the microphone until a second is recorded, then rises into the locked panel. */
+async function lockedRecording(page: Page): Promise<void> {
+  const press = await holdUntil(page, '0:01');
   await page.mouse.move(press.x, press.y - LOCK_RISE, { steps: 6 });
   await page.getByTestId('record_locked_panel').waitFor(WAIT);
   await page.mouse.up();
 }
 
-describe('a locked voice message when the room is opened over its chat', () => {
-  it('is paused while the room is on screen, and the room hears the owner meanwhile', async () => {
+async function backToTheRoom(page: Page): Promise<void> {
+  await page.getByTestId('qvr-mini-overlay').click();
+  await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+}
+
+const lastPlayed = async (page: Page) => (await playedMedia(page)).at(-1);
+
+describe('the room opened from its card over a chat', () => {
+  it('pauses a locked voice message while the room is on screen, and the room hears the owner meanwhile', async () => {
     await withApp(
       'room_over_recording',
       async (session) => {
@@ -58,8 +73,7 @@ describe('a locked voice message when the room is opened over its chat', () => {
             await lockedRecording(page);
             await expect.poll(() => page.getByTestId('record_toggle').textContent()).toBe('Pause');
 
-            await page.getByTestId('qvr-mini-overlay').click();
-            await page.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+            await backToTheRoom(page);
             await expect
               .poll(() => page.getByTestId('record_toggle').textContent(), WAIT)
               .toBe('Resume');
@@ -78,6 +92,41 @@ describe('a locked voice message when the room is opened over its chat', () => {
           },
           { initScripts: [listenToReceivedAudio] },
         );
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 180_000);
+
+  it('pauses a voice message playing in the chat where it is, to play on from there', async () => {
+    await withApp(
+      'room_over_playing_voice',
+      async (session) => {
+        const { backend, page } = session;
+        await withRoomsTab(backend);
+        await page.context().grantPermissions(['microphone']);
+        await page.addInitScript(steadyToneMicrophone);
+        await page.addInitScript(notePlayedMedia);
+        await ownerOnTheMic(page, backend.url);
+        await minimizeToChatWithDewi(page);
+        await holdUntil(page, '0:05');
+        await page.mouse.up();
+        await page.getByTestId('message_voice').first().waitFor(WAIT);
+        await page.getByTestId('voice_toggle').last().click();
+        await expect
+          .poll(async () => (await lastPlayed(page))?.seconds ?? 0, WAIT)
+          .toBeGreaterThan(2);
+
+        await backToTheRoom(page);
+        await expect.poll(async () => (await lastPlayed(page))?.paused, WAIT).toBe(true);
+        // Played to its end, it would be back at the start.
+        expect((await lastPlayed(page))?.seconds).toBeGreaterThan(2);
+
+        await page.getByTestId('header-exit').click();
+        await page.getByTestId('exit_panel_minimize').click();
+        await page.getByTestId('voice_toggle').last().click();
+        await expect.poll(async () => (await lastPlayed(page))?.paused, WAIT).toBe(false);
+        expect((await lastPlayed(page))?.seconds).toBeGreaterThan(1);
       },
       {},
       FULL_BROWSER,
