@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { Backend } from '../backend/src/server';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone } from './harness';
+import { ARTIFACTS_DIR, FULL_BROWSER, withApp, secondPhone, type AppSession } from './harness';
 import {
   heardLevel,
   levelNow,
@@ -35,6 +35,10 @@ async function shots(step: string, owner: Page, guest: Page) {
   await shot(owner, step, 'a');
   await shot(guest, step, 'b');
 }
+
+/** The lines either phone printed as errors, or as errors the page did not catch. */
+const errorLines = ({ consoleLines, otherPhoneLines }: AppSession): string[] =>
+  [...consoleLines, ...otherPhoneLines].filter((line) => /\[(error|pageerror)\]/.test(line));
 
 /** The owner lifts the guest's kick: the room's ban and its block, as the banned list does. */
 async function liftKick(backend: Backend, ownerId: string) {
@@ -107,6 +111,8 @@ describe('two people in one live voice room', () => {
               .toEqual(['Adi Nugroho: Thanks, glad to be here', 'Rina Hartono: Welcome in']);
           }
           await shots('3-chat', owner, guest);
+          // Nothing on the way in, on the seat and in the chat was refused or failed on either phone.
+          expect(errorLines(session)).toEqual([]);
 
           // A mutes B: B's bar says so, A hears nothing of B, and B's tap changes nothing.
           await muteFromCard(owner, 1);

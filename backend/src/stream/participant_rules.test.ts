@@ -33,6 +33,37 @@ describe('a metadata update', () => {
     expect(refuseMetadata(update, owner())?.reason).toBe(reason);
   });
 
+  describe('of a participant whose name and avatar the server gave', () => {
+    const given = () => {
+      const record = owner();
+      record.attributes = { ...record.attributes, avatar: 'https://cdn.example/ada.png' };
+      record.displayOwned = true;
+      return record;
+    };
+
+    it.each([
+      [
+        'the seat attributes a device sends as it joins, the same name and avatar among them',
+        { attributes: { fr: 'gold', avatar: 'https://cdn.example/ada.png', name: 'Ada' } },
+        undefined,
+      ],
+      [
+        'another avatar',
+        { attributes: { fr: 'gold', avatar: 'https://cdn.example/eve.png' } },
+        pb.RequestResponse_Reason.NOT_ALLOWED,
+      ],
+      [
+        'another name as an attribute',
+        { attributes: { name: 'Eve' } },
+        pb.RequestResponse_Reason.NOT_ALLOWED,
+      ],
+      ['no avatar at all', { attributes: { avatar: '' } }, pb.RequestResponse_Reason.NOT_ALLOWED],
+    ])('with %s is refused with %s', (_name, fields, reason) => {
+      const update = create(pb.UpdateParticipantMetadataSchema, fields);
+      expect(refuseMetadata(update, given())?.reason).toBe(reason);
+    });
+  });
+
   it('names the server attributes it refuses with the word the clients look for', () => {
     const update = create(pb.UpdateParticipantMetadataSchema, { attributes: { _role: 'host' } });
     expect(refuseMetadata(update, owner())?.message).toMatch(/permission.*_role/);

@@ -92,16 +92,26 @@ export const SERVER_ATTRIBUTE_PREFIX = '_';
 /** Room for a participant's metadata, name and attributes together, in UTF-8 bytes. */
 export const METADATA_LIMIT_BYTES = 64 * 1024;
 
+/**
+ * What the server gave for a display key. A device sends its own seat attributes as it joins,
+ * the server's name and avatar among them: the same value changes nothing and is let through.
+ */
+function serverDisplay(owner: ParticipantRecord, key: string): string {
+  return key === 'name' ? owner.name : (owner.attributes[key] ?? '');
+}
+
 /** Checks a change of the sender's metadata, name or attributes; undefined means it applies. */
 export function refuseMetadata(
   update: pb.UpdateParticipantMetadata,
   owner: ParticipantRecord,
 ): Refusal | undefined {
-  const owned = Object.keys(update.attributes).filter(
-    (key) =>
-      key.startsWith(SERVER_ATTRIBUTE_PREFIX) ||
-      (owner.displayOwned && SERVER_DISPLAY_KEYS.has(key)),
-  );
+  const owned = Object.entries(update.attributes)
+    .filter(
+      ([key, value]) =>
+        key.startsWith(SERVER_ATTRIBUTE_PREFIX) ||
+        (owner.displayOwned && SERVER_DISPLAY_KEYS.has(key) && value !== serverDisplay(owner, key)),
+    )
+    .map(([key]) => key);
   if (owner.displayOwned && update.name !== '' && update.name !== owner.name) {
     return {
       reason: pb.RequestResponse_Reason.NOT_ALLOWED,
