@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
-import { keepArtifacts, withApp } from './harness';
+import type { Page } from 'playwright-core';
+import { keepArtifacts, secondPhone, withApp } from './harness';
+import { openConversation, openWholeApp, signedIn } from './pages/conversation_page';
 import { PAGES, tile } from './pages/notification_list';
-import { openMineTab, signInUi } from './pages/sign_in_ui';
+import { DEWI_CHAT_ACCOUNT, openMineTab, signInUi } from './pages/sign_in_ui';
 
 // Friend-request messages in the inbox: answered from their tile, and each leads where it says.
 const WAIT = { timeout: 30_000 };
@@ -60,7 +62,46 @@ function inboxWithDewisRequest(backend: Backend, ...others: ReturnType<typeof me
   });
 }
 
+/** The inbox of the phone, through the Me tab's bell. */
+async function openInbox(page: Page): Promise<void> {
+  await openMineTab(page);
+  await page.getByTestId('me_notifications_bell').click();
+  await page.getByTestId('notifications_see_all').click();
+  await page.getByTestId('notification_screen').waitFor({ state: 'visible', ...WAIT });
+}
+
 describe('friend requests in the inbox', () => {
+  it("reaches the other phone's inbox from a conversation, and the acceptance reaches the sender's", async () => {
+    await withApp('inbox_friend_request_between_phones', async (session) => {
+      const { backend, page } = session;
+      const dewi = await secondPhone(session);
+      try {
+        await signedIn(dewi.page, backend.url, DEWI_CHAT_ACCOUNT);
+        await openWholeApp(dewi.page, backend.url);
+        await openConversation(dewi.page, RINA, 'Rina Hartono');
+        await dewi.page.getByTestId('friendship_send').click(WAIT);
+        await dewi.page.getByTestId('friendship_sent_label').waitFor(WAIT);
+
+        await signInUi(page, backend.url);
+        await openInbox(page);
+        const request = tile(page, 'Dewi Lestari wants to be friends');
+        await request.getByTestId('inbox_action_accept').click(WAIT);
+        await request.getByTestId('inbox_action_accept').waitFor({ state: 'detached', ...WAIT });
+        expect(backend.accounts.profiles.social.friends(RINA)).toContain(DEWI);
+        await keepArtifacts(session, 'inbox_friend_request_between_phones');
+
+        await dewi.page.goto(backend.url);
+        await openInbox(dewi.page);
+        await tile(dewi.page, 'Rina Hartono accepted your friend request').click(WAIT);
+        await expect
+          .poll(() => dewi.page.getByTestId('visitor_profile_header').innerText(), WAIT)
+          .toContain('Rina');
+      } finally {
+        await dewi.close();
+      }
+    });
+  }, 180_000);
+
   it('accepts a request from its tile, and each message opens its own screen', async () => {
     await withApp('inbox_friend_requests', async (session) => {
       const { backend, page } = session;

@@ -107,4 +107,47 @@ describe('the inbox routes', () => {
     expect(response.status).toBe(401);
     expect((await fetch(`${backend.url}${BASE}/read_all`, { method: 'POST' })).status).toBe(401);
   });
+
+  describe('friend requests', () => {
+    const RINA = '1001';
+    const DEWI = '1090';
+    const tokenOf = (userId: string) => backend.accounts.openSession(userId);
+    const act = (userId: string, path: string) =>
+      fetch(`${backend.url}/api/friend-requests/${path}`, {
+        method: 'POST',
+        headers: headers(tokenOf(userId)),
+      });
+    const kindsOf = async (userId: string, n = 1) =>
+      (await page(n, tokenOf(userId)))
+        .map((item) => item as Item & { kind: string; data: Record<string, unknown> })
+        .filter((item) => item.kind.startsWith('profile.'))
+        .map(({ title, kind, data }) => ({ title, kind, data }));
+
+    it("puts a request in the receiver's inbox and its acceptance in the sender's", async () => {
+      expect((await act(DEWI, `send/${RINA}`)).status).toBe(200);
+      const [request] = await kindsOf(RINA);
+      expect(request).toEqual({
+        title: 'Dewi Lestari wants to be friends',
+        kind: 'profile.friend_request',
+        data: { user_id: Number(DEWI), request_id: expect.any(Number) },
+      });
+      expect(await kindsOf(RINA, 2)).toEqual([]);
+      expect(await kindsOf(DEWI)).toEqual([]);
+
+      expect((await act(RINA, `accept/${String(request?.data.request_id)}`)).status).toBe(200);
+      const accepted = (await page(1, tokenOf(DEWI))).find((item) =>
+        item.title.startsWith('Rina Hartono accepted'),
+      );
+      expect(accepted).toBeDefined();
+      expect((await post(`/${String(accepted?.id)}/open`, tokenOf(DEWI))).status).toBe(200);
+    });
+
+    it.each(['decline', 'cancel'])('tells the sender nothing after a %s', async (how) => {
+      await act(DEWI, `send/${RINA}`);
+      const [request] = await kindsOf(RINA);
+      const settler = how === 'cancel' ? DEWI : RINA;
+      expect((await act(settler, `${how}/${String(request?.data.request_id)}`)).status).toBe(200);
+      expect(await kindsOf(DEWI)).toEqual([]);
+    });
+  });
 });

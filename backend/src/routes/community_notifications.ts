@@ -3,6 +3,9 @@ import { failure, ok } from '../http/envelope';
 import { ownAddress } from '../http/own_address';
 import { TZ_HEADER } from '../http/request_zone';
 import type { RouteFamily, RouteRequest } from '../http/types';
+import type { Accounts } from '../state/accounts';
+import type { FriendNote } from '../state/social_graph';
+import { seededSocial } from './seeded_social';
 
 interface InboxMessage {
   id: number;
@@ -23,6 +26,37 @@ interface ReadState {
 
 const POSITIVE = /^[1-9]\d{0,15}$/;
 
+const NOTE_TITLES: Readonly<Record<FriendNote['kind'], (name: string) => string>> = {
+  'profile.friend_request': (name) => `${name} wants to be friends`,
+  'profile.friend_request_accepted': (name) => `${name} accepted your friend request`,
+};
+
+/** A friend note as the inbox lists it, from the one who caused it. */
+async function noteMessage(accounts: Accounts, note: FriendNote): Promise<InboxMessage> {
+  const sender = await accounts.recordOf(note.from);
+  const name = typeof sender?.name === 'string' && sender.name ? sender.name : 'Someone';
+  const title = NOTE_TITLES[note.kind](name);
+  const at = note.at.toISOString();
+  return {
+    id: note.id,
+    title,
+    content: `${title}.`,
+    url: '',
+    img: typeof sender?.image === 'string' ? sender.image : '',
+    type: 1,
+    user_id: Number(note.to),
+    from_user_id: Number(note.from),
+    is_read: false,
+    kind: note.kind,
+    data: {
+      user_id: Number(note.from),
+      ...(note.requestId === undefined ? {} : { request_id: note.requestId }),
+    },
+    created_at: at,
+    updated_at: at,
+  };
+}
+
 const BAD_TZ = { status: 400, body: failure('The tz header is missing or malformed.') };
 
 /**
@@ -37,6 +71,9 @@ export const communityNotificationsRoutes: RouteFamily = ({ accounts, readFixtur
   onReset(() => reads.clear());
   const pages = async (): Promise<InboxMessage[][]> =>
     (fixture ??= await readFixture<InboxFixture>('notifications/community.json')).pages;
+  // The friend requests of this server come first, ahead of the fixture's messages.
+  const notesOf = async (userId: string): Promise<FriendNote[]> =>
+    (await seededSocial(accounts, readFixture)).notesFor(userId);
   const readState = (userId: string): ReadState => {
     let state = reads.get(userId);
     if (!state) {
@@ -72,7 +109,13 @@ export const communityNotificationsRoutes: RouteFamily = ({ accounts, readFixtur
             body: failure('The type must be 1 and the page a positive number.'),
           };
         }
-        const items = (await pages())[Number(page) - 1] ?? [];
+        const notes =
+          page === '1'
+            ? await Promise.all(
+                (await notesOf(session.userId)).map((note) => noteMessage(accounts, note)),
+              )
+            : [];
+        const items = [...notes, ...((await pages())[Number(page) - 1] ?? [])];
         const state = readState(session.userId);
         return {
           status: 200,
@@ -94,7 +137,9 @@ export const communityNotificationsRoutes: RouteFamily = ({ accounts, readFixtur
       handler: signedIn(accounts, 'session', async (req, session) => {
         const text = req.params.id ?? '';
         const id = POSITIVE.test(text) ? Number(text) : undefined;
-        const known = (await pages()).some((page) => page.some((message) => message.id === id));
+        const known =
+          (await pages()).some((page) => page.some((message) => message.id === id)) ||
+          (await notesOf(session.userId)).some((note) => note.id === id);
         if (id === undefined || !known) {
           return { status: 404, body: failure('This notification is no longer available.') };
         }

@@ -1,5 +1,18 @@
 export type Relation = 'none' | 'friends' | 'sent' | 'received' | 'self';
 
+/** What a friend request left in someone's inbox: a request to answer, or its acceptance. */
+export interface FriendNote {
+  readonly id: number;
+  readonly to: string;
+  readonly from: string;
+  readonly kind: 'profile.friend_request' | 'profile.friend_request_accepted';
+  readonly requestId?: number;
+  readonly at: Date;
+}
+
+// Above the inbox fixture's ids, so a note is never taken for a fixture message.
+const FIRST_NOTE = 100_000;
+
 /** Two user ids that are friends, as the fixtures list them. */
 export type FriendPair = readonly [string, string];
 
@@ -18,6 +31,7 @@ export class SocialGraph {
   // "visited>visitor" to the time of the latest visit.
   private readonly visitTimes = new Map<string, Date>();
   private nextRequest = 1;
+  private readonly notes: FriendNote[] = [];
 
   private static pair(a: string, b: string): string {
     return a < b ? `${a}:${b}` : `${b}:${a}`;
@@ -69,7 +83,9 @@ export class SocialGraph {
 
   send(from: string, to: string): boolean {
     if (from === to || this.relation(from, to).state !== 'none') return false;
-    this.requests.set(this.nextRequest++, { from, to });
+    const requestId = this.nextRequest++;
+    this.requests.set(requestId, { from, to });
+    this.note({ to, from, kind: 'profile.friend_request', requestId });
     return true;
   }
 
@@ -80,8 +96,20 @@ export class SocialGraph {
     const mine = how === 'cancel' ? request.from === me : request.to === me;
     if (!mine) return false;
     this.requests.delete(id);
-    if (how === 'accept') this.friendships.add(SocialGraph.pair(request.from, request.to));
+    if (how === 'accept') {
+      this.friendships.add(SocialGraph.pair(request.from, request.to));
+      this.note({ to: request.from, from: request.to, kind: 'profile.friend_request_accepted' });
+    }
     return true;
+  }
+
+  /** The notes in `me`'s inbox, latest first. */
+  notesFor(me: string): FriendNote[] {
+    return this.notes.filter((note) => note.to === me).reverse();
+  }
+
+  private note(note: Omit<FriendNote, 'id' | 'at'>): void {
+    this.notes.push({ ...note, id: FIRST_NOTE + this.notes.length, at: new Date() });
   }
 
   unfriend(me: string, other: string): boolean {
@@ -146,6 +174,7 @@ export class SocialGraph {
     this.requests.clear();
     this.blocks.clear();
     this.nextRequest = 1;
+    this.notes.length = 0;
     this.seeded = false;
   }
 }
