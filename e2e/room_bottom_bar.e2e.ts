@@ -293,4 +293,36 @@ describe('the room bottom bar', () => {
       });
     });
   }, 240_000);
+  it("shows the owner's lock and unlock on her rooms list when she minimizes the room, without a pull", async () => {
+    await withApp('room_bottom_bar_lock_list', async ({ backend, page: owner }) => {
+      await withRoomsTab(backend);
+      await enterRoomSignedIn(owner, backend.url);
+      const lockMark = owner.getByTestId(`room_card_${ROOM}`).getByTestId('room_card_lock');
+      const minimize = async () => {
+        await owner.getByTestId('header-exit').click();
+        await owner.getByTestId('exit_panel_minimize').click();
+        await owner.getByTestId('qvr-mini-overlay').waitFor({ state: 'visible', ...WAIT });
+      };
+      const restore = async () => {
+        await owner.getByTestId('qvr-mini-overlay').click();
+        await owner.getByTestId('room_screen').waitFor({ state: 'visible', ...WAIT });
+      };
+
+      await openTools(owner);
+      await owner.getByTestId('basic_tool_lock_room').click();
+      await lockWith(owner, PIN);
+      await owner.getByTestId('lock_room_dialog').waitFor({ state: 'detached', ...WAIT });
+      await minimize();
+      await lockMark.waitFor({ state: 'visible', ...WAIT });
+      await shot(owner, 'locked_list');
+
+      await restore();
+      await openTools(owner);
+      await owner.getByTestId('basic_tool_lock_room').click();
+      await owner.getByRole('button', { name: 'Confirm', exact: true }).click(WAIT);
+      await expect.poll(() => lockedFlag(owner), WAIT).toBe('false');
+      await minimize();
+      await lockMark.waitFor({ state: 'detached', ...WAIT });
+    });
+  }, 180_000);
 });

@@ -35,6 +35,7 @@ function lockRig() {
   const frames: JsonObject[] = [];
   const errors: string[] = [];
   const told: string[] = [];
+  const saves = { count: 0 };
   const actions = new RoomLockActions({
     roomId: () => state.roomId,
     streamType: () => 'live',
@@ -50,12 +51,13 @@ function lockRig() {
       return Promise.resolve(state.chatLockApplies);
     },
     setLocked: (locked) => (state.locked = locked),
+    roomSaved: () => (saves.count += 1),
     setCommentsClosed: (closed) => (state.closed = closed),
     sendRoomData: (frame) => frames.push(frame),
     showError: (text) => errors.push(text),
     showSuccess: (text) => told.push(text),
   });
-  return { actions, state, frames, errors, told, chatLocks };
+  return { actions, state, frames, errors, told, chatLocks, saves };
 }
 
 const edits = () => local.backend.control.requests(`/api/rooms/${OWNER}/edit`);
@@ -71,12 +73,18 @@ describe('locking the room', () => {
     },
   );
 
-  it('flips the flag and tells the room once the server saved the password', async () => {
-    const { actions, state, frames, errors, told } = lockRig();
+  it('flips the flag, tells the room and asks the room cards again once the server saved the password', async () => {
+    const { actions, state, frames, errors, told, saves } = lockRig();
     expect(await actions.lock('246810')).toBe(true);
-    expect([state.locked, frames, errors]).toEqual([true, [passwordFrame(true)], []]);
+    expect([state.locked, frames, errors, saves.count]).toEqual([
+      true,
+      [passwordFrame(true)],
+      [],
+      1,
+    ]);
     expect(edits()).toHaveLength(1);
     expect(await actions.unlock()).toBe(true);
+    expect(saves.count).toBe(2);
     expect([state.locked, frames.at(-1), told]).toEqual([
       false,
       passwordFrame(false),
@@ -91,7 +99,7 @@ describe('locking the room', () => {
   ])(
     'keeps everything as it was after %s on lock, unlock and the comment lock',
     async (_name, fault) => {
-      const { actions, state, frames, errors, told, chatLocks } = lockRig();
+      const { actions, state, frames, errors, told, chatLocks, saves } = lockRig();
       state.locked = true;
       for (const path of [
         `/api/rooms/${OWNER}/edit`,
@@ -106,7 +114,7 @@ describe('locking the room', () => {
       expect(await actions.setCommentsClosed(true)).toBe(false);
       expect([state.locked, state.closed, frames, chatLocks]).toEqual([false, false, [], []]);
       expect(errors).toHaveLength(3);
-      expect(told).toEqual([]);
+      expect([told, saves.count]).toEqual([[], 0]);
       expect(errors.every((text) => text !== '')).toBe(true);
     },
   );

@@ -22,6 +22,8 @@ export interface RoomLockPorts {
   /** The streaming service's own lock, which keeps lines out and tells everyone; false refused. */
   readonly lockRoomChat: (closed: boolean) => Promise<boolean>;
   readonly setLocked: (locked: boolean) => void;
+  /** Asks the rooms list and the owner's own card again, so they show the lock as saved. */
+  readonly roomSaved: () => void;
   readonly setCommentsClosed: (closed: boolean) => void;
   readonly sendRoomData: (frame: JsonObject) => void;
   readonly showError: (text: string) => void;
@@ -52,6 +54,7 @@ export class RoomLockActions {
     if (!this.succeeded(saved, roomId)) return false;
     ports.setLocked(true);
     ports.sendRoomData(passwordFrame(true));
+    ports.roomSaved();
     return true;
   }
 
@@ -62,6 +65,7 @@ export class RoomLockActions {
     if (!this.succeeded(await ports.removePassword(roomId), roomId)) return false;
     ports.setLocked(false);
     ports.sendRoomData(passwordFrame(false));
+    ports.roomSaved();
     ports.showSuccess(PASSWORD_REMOVED);
     return true;
   }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useService } from '../../../../../../core/base';
+import { useService, useServiceScope } from '../../../../../../core/base';
 import { tr } from '../../../../../../core/language';
 import { AppToast } from '../../../../../../core/ui';
 import {
@@ -8,6 +8,7 @@ import {
   roomSessionKey,
   roomUseCasesKey,
 } from '../../../../room_keys';
+import { refreshShownRooms } from '../../../rooms_page/shown_rooms';
 import { RoomLockActions } from './room_lock_actions';
 
 /** The lock actions over the room's calls and its client state. */
@@ -16,6 +17,7 @@ export function useRoomLockActions(): RoomLockActions {
   const data = useService(roomDataKey);
   const useCases = useService(roomUseCasesKey);
   const host = useService(kitRoomHostKey);
+  const scope = useServiceScope();
   const [actions] = useState(
     () =>
       new RoomLockActions({
@@ -37,6 +39,7 @@ export function useRoomLockActions(): RoomLockActions {
         lockRoomChat: async (closed) =>
           (await host.held?.hostActions.setCommentsLocked(closed)) === true,
         setLocked: (locked) => data.lockChanged(locked),
+        roomSaved: () => refreshShownRooms(scope),
         setCommentsClosed: (closed) => (data.isCommentsClosed.value = closed),
         sendRoomData: (frame) => data.sendRoomData(frame),
         showError: (text) => AppToast.error(tr(text)),
