@@ -31,16 +31,17 @@ beforeEach(async () => {
 
 const person = (id: number) => new UserModel({ id, name: `u${id}`, extras: UserExtras.empty });
 
+/** Holds the next answer to `path`: the promise hands out its run once the request is in. */
+function holdNextAnswer(path: string): Promise<() => void> {
+  const held = new Promise<() => void>((resolve) => (heldAnswer = resolve));
+  local.backend.control.addOverride({ method: 'POST', path, delayMs: 1, times: 1 });
+  return held;
+}
+
 describe('SocialService', () => {
   it("settles a person's follow changes once the last one sent has its answer", async () => {
     const social = new SocialService(() => dio);
-    const arrived = new Promise<() => void>((resolve) => (heldAnswer = resolve));
-    local.backend.control.addOverride({
-      method: 'POST',
-      path: '/api/follow',
-      delayMs: 1,
-      times: 1,
-    });
+    const arrived = holdNextAnswer('/api/follow');
     const followed = social.follow('1003');
     const answerFollow = await arrived;
     const settledFor: string[] = [];
@@ -182,13 +183,7 @@ describe('SocialService', () => {
   it('sends a second tap on the same person only once the first is answered', async () => {
     const social = new SocialService(() => dio);
     const post = vi.spyOn(dio, 'post');
-    const held = new Promise<() => void>((resolve) => (heldAnswer = resolve));
-    local.backend.control.addOverride({
-      method: 'POST',
-      path: '/api/follow',
-      delayMs: 1,
-      times: 1,
-    });
+    const held = holdNextAnswer('/api/follow');
     const followed = social.follow('1003');
     const unfollowed = social.unfollow('1003');
     const answer = await held;
@@ -263,13 +258,7 @@ describe('the own followings counter', () => {
   it('is read anew once the last change on its way is answered, not between two taps', async () => {
     const reload = vi.fn();
     const social = new SocialService(() => dio, { ...ownRecord(97).own, reload });
-    const held = new Promise<() => void>((resolve) => (heldAnswer = resolve));
-    local.backend.control.addOverride({
-      method: 'POST',
-      path: '/api/unfollow',
-      delayMs: 1,
-      times: 1,
-    });
+    const held = holdNextAnswer('/api/unfollow');
     const followed = social.follow('1003');
     const unfollowed = social.unfollow('1003');
     expect((await followed).ok).toBe(true);
