@@ -719,10 +719,10 @@ describe("the chats list's scroll place", () => {
         const top = () => page.locator(CHATS_LIST).evaluate((list) => Math.round(list.scrollTop));
         await page.locator(CHATS_LIST).evaluate((list) => (list.scrollTop = 1200));
         await expect.poll(top, WAIT).toBe(1200);
-        // A row in the middle of the screen, well down the list.
-        const peer = await page
-          .locator(`${CHATS_LIST} [data-testid^="chat_row_"]`)
-          .evaluateAll((rows) => {
+        // A row in the middle of the screen, well down the list: asked again until the list has
+        // drawn the rows of its new place, which a loaded machine may draw a frame or more late.
+        const rowBelowMiddle = () =>
+          page.locator(`${CHATS_LIST} [data-testid^="chat_row_"]`).evaluateAll((rows) => {
             const middle = innerHeight / 2;
             const found = rows.find((candidate) => {
               const box = candidate.getBoundingClientRect();
@@ -730,6 +730,8 @@ describe("the chats list's scroll place", () => {
             });
             return found?.dataset.testid?.replace('chat_row_', '') ?? '';
           });
+        await expect.poll(rowBelowMiddle, WAIT).not.toBe('');
+        const peer = await rowBelowMiddle();
         await goAwayAndBack(page, peer);
         await page.getByTestId('chats_page').waitFor({ state: 'visible', ...WAIT });
         await expect.poll(top, WAIT).toBe(1200);
