@@ -116,10 +116,11 @@ describe('the room bottom bar', () => {
         await openRoomFromTab(page);
         await expect.poll(() => layoutOf(page), WAIT).toBe(layout);
         await page.getByTestId('bar-tools').waitFor({ state: 'visible', ...WAIT });
-        // Faces without words still tell a screen reader what they are.
+        // Faces without words still tell a screen reader what they are. The chats button adds
+        // the count of unread messages once the chats are read, which may come first or later.
         const bar = page.getByTestId('room_buttom_bar');
-        for (const name of ['Microphone', 'Chats', 'Basic Tools']) {
-          expect(await bar.getByRole('button', { name, exact: true }).count()).toBe(1);
+        for (const name of [/^Microphone$/, /^Chats( \d+ unread messages?)?$/, /^Basic Tools$/]) {
+          expect(await bar.getByRole('button', { name }).count()).toBe(1);
         }
         await shot(page, layout);
       });
