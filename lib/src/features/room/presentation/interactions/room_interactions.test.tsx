@@ -41,7 +41,7 @@ function rendered(node: ReactNode): HTMLElement | null {
 }
 
 /** The interactions over a room channel that takes every line, or refuses each as `refusal` says. */
-function rig(refusal: { reason?: QVRChatError } | undefined = undefined) {
+function rig(refusal: { reason?: QVRChatError; mutedByHost?: boolean } | undefined = undefined) {
   const scene = new RoomScene();
   const barButtons = new InternalSlotPlace<RoomBarButton>('room.bar_button', 'room');
   const channels = new RoomChannels();
@@ -54,6 +54,7 @@ function rig(refusal: { reason?: QVRChatError } | undefined = undefined) {
       return Promise.resolve(true);
     },
     chatRefusal: () => refusal?.reason,
+    chatMutedByHost: () => refusal?.mutedByHost === true,
     showSystemLine: () => undefined,
     sendRoomData: () => undefined,
   });
@@ -377,8 +378,14 @@ describe('the interaction results', () => {
     expect(told).toEqual([]);
   });
 
-  it.each<[string, QVRChatError | undefined, string]>([
+  it.each<[string, QVRChatError | undefined, string, boolean?]>([
     ['comments are closed', 'comments_closed', 'Comments are closed in this room'],
+    [
+      'the host muted the user',
+      'comments_closed',
+      'The host muted your comments in this room',
+      true,
+    ],
     [
       'the room is not connected',
       'not_connected',
@@ -386,8 +393,8 @@ describe('the interaction results', () => {
     ],
     ['the user is banned from writing', 'chat_banned', "You're banned from writing"],
     ['the room gives no reason', undefined, 'Message not sent'],
-  ])('says why a result did not go out when %s', async (_case, reason, text) => {
-    const { barButtons, sent, told } = rig({ reason });
+  ])('says why a result did not go out when %s', async (_case, reason, text, mutedByHost) => {
+    const { barButtons, sent, told } = rig({ reason, mutedByHost });
     await tapTile(barButtons, 'interaction_rps');
     await vi.waitFor(() => expect(told).toEqual([text]));
     expect(sent).toEqual([]);

@@ -94,7 +94,9 @@ export function registerRoomInteractions(deps: RoomInteractionsDeps): Release {
       interactionUserData(game, deps.sender()),
     );
     // The sheet closed as if the result went out: a refused one is said, not lost unseen.
-    if (sent === false) deps.refused(chatRefusalText(channel.chatRefusal(), tr));
+    if (sent === false) {
+      deps.refused(chatRefusalText(channel.chatRefusal(), tr, channel.chatMutedByHost()));
+    }
   };
   const lines = roomInteractionsChatLines({ marks: deps.marks, clock: deps.clock });
   return releaseAll([

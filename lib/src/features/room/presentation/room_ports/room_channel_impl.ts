@@ -28,5 +28,6 @@ export function roomChannelImpl(deps: RoomChannelDeps): RoomChannel {
       return room.sendMessage(text, { userData: { ...userData } });
     },
     chatRefusal: () => chat()?.lastError.value,
+    chatMutedByHost: () => deps.controller()?.chatMuted.value === true,
   });
 }

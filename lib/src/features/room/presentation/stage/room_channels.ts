@@ -6,6 +6,8 @@ export interface RoomChannel {
   sendChat(text: string, user: Readonly<Record<string, unknown>>): Promise<boolean> | undefined;
   /** Why the room refused the last line, when it said. */
   chatRefusal(): QVRChatError | undefined;
+  /** Whether the host muted the user's comments, which the room tells as closed. */
+  chatMutedByHost(): boolean;
   showSystemLine(text: string): unknown;
   sendRoomData(data: Readonly<Record<string, unknown>>): unknown;
 }
@@ -14,6 +16,7 @@ export interface RoomChannel {
 const noRoom: RoomChannel = Object.freeze({
   sendChat: () => undefined,
   chatRefusal: () => undefined,
+  chatMutedByHost: () => false,
   showSystemLine: () => undefined,
   sendRoomData: () => undefined,
 });
