@@ -202,6 +202,39 @@ describe('the live room chat', () => {
     );
   }, 150_000);
 
+  it('closes only the mention picker on back, Escape or a tap beside it, keeping the words typed', async () => {
+    await withApp('room_chat_mention_closed', async (session) => {
+      await withOwnerAndAdi(session, async (owner, adi) => {
+        await adi.getByTestId('room_message_button').click();
+        const field = adi.getByTestId('in_room_message_field');
+        const picker = adi.getByTestId('mention_picker');
+        const board = adi.getByTestId('in_room_message_board');
+        const typed = 'see you 😀 @';
+        await field.pressSequentially(typed);
+        const closers: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
+          ['back', () => adi.goBack()],
+          ['Escape', () => adi.keyboard.press('Escape')],
+          // Above the picker, where the dimmed room shows.
+          ['a tap beside it', () => adi.mouse.click(200, 60)],
+        ];
+        for (const [closer, close] of closers) {
+          await picker.waitFor({ state: 'visible', ...WAIT });
+          await close();
+          await picker.waitFor({ state: 'detached', ...WAIT });
+          expect({ closer, boards: await board.count() }).toEqual({ closer, boards: 1 });
+          expect(await field.inputValue()).toBe(typed);
+          // Typing the "@" again opens it again.
+          await field.press('Backspace');
+          await field.press('@');
+        }
+        await adi.getByTestId('mention_row').first().click();
+        await expect.poll(() => field.inputValue(), WAIT).toBe('see you 😀 @Rina_Hartono ');
+        await adi.getByTestId('in_room_message_send').click();
+        await expect.poll(() => feedText(owner), WAIT).toContain('see you 😀 @Rina_Hartono');
+      });
+    });
+  }, 150_000);
+
   it("clears the comments on every phone in the room, not only on the owner's", async () => {
     await withApp('room_chat_cleared', (session) =>
       withOwnerAndAdi(session, async (page, adi) => {

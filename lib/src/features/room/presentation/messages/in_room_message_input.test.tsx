@@ -229,6 +229,18 @@ describe('the message input board', () => {
   });
 
   it.each([
+    ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
+    ['a tap beside it', () => fireEvent.click(screen.getByTestId('mention_picker_scrim'))],
+  ] as const)('closes the picker alone on %s, the words typed kept', (_closer, close) => {
+    const board = rig(undefined, { names: { 12: 'John Smith' }, ids: [12] });
+    board.type('see you 😀 @');
+    close();
+    expect(screen.queryByTestId('mention_picker')).toBeNull();
+    expect(board.field().value).toBe('see you 😀 @');
+    expect(board.onSent).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['rtl', true],
     ['ltr', false],
   ] as const)('under dir=%s the send glyph is flipped: %s', (dir, flipped) => {

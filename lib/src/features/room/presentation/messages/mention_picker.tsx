@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useService } from '../../../../core/base';
 import { useTr } from '../../../../core/language';
+import { useOptionalNavigator, useOptionalRoute } from '../../../../core/routes';
 import { UserInRoomModel } from '../../../../components/qvr_stream';
 import { listedInPicker, mentionedNames } from '../../domain/chat/mention_text';
 import { usersCacheKey, usersDirectoryKey } from '../../room_keys';
@@ -50,6 +51,36 @@ function ParticipantRow({
   );
 }
 
+/**
+ * Back, Escape and a tap beside the picker close it alone, as they would a sheet over the board:
+ * reaching the board, they would close it and drop the words typed.
+ */
+function useClosedAlone(close: () => void): void {
+  const route = useOptionalRoute();
+  const navigator = useOptionalNavigator();
+  const closeNow = useEffectEvent(close);
+  useEffect(
+    () =>
+      route?.addPopScope(() => {
+        closeNow();
+        return false;
+      }),
+    [route],
+  );
+  useEffect(() => {
+    // Captured before the board's own Escape, which would pop it; a dialog over the board
+    // takes its Escape itself.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (navigator && route && navigator.top !== route) return;
+      event.preventDefault();
+      closeNow();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [navigator, route]);
+}
+
 /** The room's participants to mention, less the user and those already mentioned. */
 export function MentionPicker(props: {
   readonly ids: readonly number[];
@@ -60,46 +91,55 @@ export function MentionPicker(props: {
 }) {
   const tr = useTr();
   const cache = useService(usersCacheKey);
+  useClosedAlone(props.onClose);
   const mentioned = mentionedNames(props.text);
   const listed = [...new Set(props.ids)].filter((id) =>
     listedInPicker(cache.getUser(id)?.name ?? undefined, props.myName, mentioned),
   );
   return (
-    <div
-      data-testid="mention_picker"
-      role="dialog"
-      aria-label={tr('Mention someone')}
-      style={{
-        position: 'absolute',
-        insetInline: 0,
-        bottom: '100%',
-        height: '30vh',
-        minHeight: '20vh',
-        maxHeight: '50vh',
-        overflowY: 'auto',
-        background: '#fff',
-        color: '#000',
-        borderRadius: '24px 24px 0 0',
-      }}
-    >
-      <button
-        type="button"
-        data-testid="mention_picker_close"
-        aria-label={tr('Close')}
+    <>
+      <div
+        data-testid="mention_picker_scrim"
+        aria-hidden
         onClick={props.onClose}
-        style={{
-          display: 'block',
-          margin: '8px auto',
-          width: 40,
-          height: 5,
-          border: 'none',
-          borderRadius: 3,
-          background: '#ccc',
-        }}
+        style={{ position: 'fixed', inset: 0 }}
       />
-      {listed.map((id) => (
-        <ParticipantRow key={id} id={id} onChoose={props.onChoose} />
-      ))}
-    </div>
+      <div
+        data-testid="mention_picker"
+        role="dialog"
+        aria-label={tr('Mention someone')}
+        style={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: '100%',
+          height: '30vh',
+          minHeight: '20vh',
+          maxHeight: '50vh',
+          overflowY: 'auto',
+          background: '#fff',
+          color: '#000',
+          borderRadius: '24px 24px 0 0',
+        }}
+      >
+        <button
+          type="button"
+          data-testid="mention_picker_close"
+          aria-label={tr('Close')}
+          onClick={props.onClose}
+          style={{
+            display: 'block',
+            margin: '8px auto',
+            width: 40,
+            height: 5,
+            border: 'none',
+            borderRadius: 3,
+            background: '#ccc',
+          }}
+        />
+        {listed.map((id) => (
+          <ParticipantRow key={id} id={id} onChoose={props.onChoose} />
+        ))}
+      </div>
+    </>
   );
 }
