@@ -223,9 +223,10 @@ describe('the live room chat', () => {
           await picker.waitFor({ state: 'detached', ...WAIT });
           expect({ closer, boards: await board.count() }).toEqual({ closer, boards: 1 });
           expect(await field.inputValue()).toBe(typed);
-          // Typing the "@" again opens it again.
-          await field.press('Backspace');
-          await field.press('@');
+          // The keyboard stays on the field: typing the "@" again opens it again.
+          expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
+          await adi.keyboard.press('Backspace');
+          await adi.keyboard.type('@');
         }
         await adi.getByTestId('mention_row').first().click();
         await expect.poll(() => field.inputValue(), WAIT).toBe('see you 😀 @Rina_Hartono ');

@@ -83,6 +83,12 @@ export function InRoomMessageInput(props: {
     focus.requestFocus();
   };
 
+  // The keyboard stays up for the words typed, as after a choice.
+  const dismissPicker = () => {
+    setPicking(false);
+    focus.requestFocus();
+  };
+
   const send = async () => {
     if (locked || sending) return;
     const trimmed = controller.text.trim();
@@ -127,7 +133,7 @@ export function InRoomMessageInput(props: {
           text={text}
           myName={me.name ?? ''}
           onChoose={choose}
-          onClose={() => setPicking(false)}
+          onClose={dismissPicker}
         />
       )}
       {locked && (
