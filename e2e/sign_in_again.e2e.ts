@@ -11,28 +11,12 @@ import {
   NEW_USER_ACCOUNT,
   openMineTab,
   signInUi,
+  signOutAndInAgain,
   submitEmailLogin,
-  type EmailAccount,
 } from './pages/sign_in_ui';
 
 const WAIT = { timeout: 15_000 };
 const DEWI = '1090';
-
-/** Logs out from the open Mine tab's settings and signs in as `account` from the welcome page. */
-async function signOutAndInAgain(page: Page, account: EmailAccount): Promise<void> {
-  await page.getByTestId('menu_row_settings').click();
-  await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
-  await page.getByTestId('settings_log_out').click();
-  await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
-  await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
-  const toast = page.getByTestId('app_toast_card');
-  expect(await toast.textContent(WAIT)).toContain('You have been signed out');
-  await page.getByTestId('welcome_email_login').click();
-  await submitEmailLogin(page, account);
-  await page.waitForURL('**/layout_page');
-  // The last session's sign-out is not told over the next one's first page.
-  expect(await toast.count()).toBe(0);
-}
 
 // Notes, for every change of the page, which of these screens it then held.
 const WATCH_SCREENS = `

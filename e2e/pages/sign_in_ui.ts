@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Backend } from '../../backend/src/server';
 
 export interface EmailAccount {
@@ -101,4 +102,20 @@ export async function completeFirstInfo(page: Page, name = 'Nadia Putri'): Promi
 /** Opens the "Mine" tab with the menu grid: the layout opens on the rooms tab while rooms are on. */
 export async function openMineTab(page: Page): Promise<void> {
   await page.getByTestId('nav_tab_profile').click();
+}
+
+/** Logs out from the open Mine tab's settings and signs in as `account` from the welcome page. */
+export async function signOutAndInAgain(page: Page, account: EmailAccount): Promise<void> {
+  await page.getByTestId('menu_row_settings').click();
+  await page.getByTestId('settings_screen').waitFor({ state: 'visible' });
+  await page.getByTestId('settings_log_out').click();
+  await page.getByTestId('app_dialog').getByTestId('dialog_confirm').click();
+  await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+  const toast = page.getByTestId('app_toast_card');
+  expect(await toast.textContent({ timeout: 15_000 })).toContain('You have been signed out');
+  await page.getByTestId('welcome_email_login').click();
+  await submitEmailLogin(page, account);
+  await page.waitForURL('**/layout_page');
+  // The last session's sign-out is not told over the next one's first page.
+  expect(await toast.count()).toBe(0);
 }

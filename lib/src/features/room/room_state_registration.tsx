@@ -101,6 +101,7 @@ export function registerRoomState(locator: ServiceLocator): void {
     endRoomSession({
       manager: () => made,
       clearUsers: () => locator.get(roomHiveKey).clearUsers(),
+      forgetMicState: () => locator.get(roomDataKey).forgetMicState(),
     }),
   );
   locator.registerLazySingleton(roomStateManagerKey, () => {

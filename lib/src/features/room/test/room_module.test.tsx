@@ -12,6 +12,7 @@ import { boxStore, HiveManager } from '../../../core/storage';
 import { MemoryBoxBackend } from '../../../platform/box_backend.memory';
 import { ROOM_USERS_BOX } from '../../../components/qvr_stream';
 import { ROOMS_BOX } from '../data/room_hive';
+import { USER_MIC_STATE_KEY } from '../presentation/room_data/room_data';
 import { endRoomSession } from '../presentation/room_state/room_session_end';
 import { roomHandlerBlocKey } from '../room_keys';
 import { RoomModule } from '../room_module';
@@ -77,15 +78,17 @@ describe('the room module', () => {
     expect(session.get(roomHandlerBlocKey)).toBe(session.get(roomHandlerBlocKey));
   });
 
-  it('forgets the room users at sign-out and keeps the rooms', async () => {
+  it("forgets the room users and the user's microphone wish at sign-out, and keeps the rooms", async () => {
     const hive = HiveManager.of(Scopes.session);
     await hive.saveData(ROOMS_BOX, '7', { id: 7, room_name: 'Jazz Lounge' });
     await hive.saveData(ROOM_USERS_BOX, '1001', { id: 1001 });
+    await hive.saveData('user', USER_MIC_STATE_KEY, false);
     await module.onSessionEnd();
-    expect([hive.getData(ROOMS_BOX, '7'), hive.getData(ROOM_USERS_BOX, '1001')]).toEqual([
-      { id: 7, room_name: 'Jazz Lounge' },
-      undefined,
-    ]);
+    expect([
+      hive.getData(ROOMS_BOX, '7'),
+      hive.getData(ROOM_USERS_BOX, '1001'),
+      hive.getData('user', USER_MIC_STATE_KEY),
+    ]).toEqual([{ id: 7, room_name: 'Jazz Lounge' }, undefined, undefined]);
   });
 });
 
@@ -133,26 +136,32 @@ describe('the room at sign-out', () => {
       clearUsers: async () => {
         steps.push(`clear (in room: ${inRoom})`);
       },
+      forgetMicState: async () => {
+        steps.push('forget mic');
+      },
     });
     await Promise.resolve();
     expect(steps).toEqual(['exit']);
     clock.fireAll();
     await ended;
-    expect(steps).toEqual(['exit', 'exited', 'clear (in room: false)']);
+    expect(steps).toEqual(['exit', 'exited', 'clear (in room: false)', 'forget mic']);
   });
 
-  it('still clears the users when leaving fails, and leaves nothing when not in a room', async () => {
+  it('still clears the users and the mic wish when leaving fails, and leaves nothing when not in a room', async () => {
     const cleared = vi.fn(() => Promise.resolve());
+    const forgotten = vi.fn(() => Promise.resolve());
     const exit = vi.fn(() => Promise.reject(new Error('stuck')));
-    await endRoomSession({
-      manager: () => ({ isInRoom: true, exitRoomBounded: exit }),
-      clearUsers: cleared,
-    });
+    const stores = { clearUsers: cleared, forgetMicState: forgotten };
+    await endRoomSession({ manager: () => ({ isInRoom: true, exitRoomBounded: exit }), ...stores });
     await endRoomSession({
       manager: () => ({ isInRoom: false, exitRoomBounded: exit }),
-      clearUsers: cleared,
+      ...stores,
     });
-    await endRoomSession({ manager: () => undefined, clearUsers: cleared });
-    expect([exit.mock.calls.length, cleared.mock.calls.length]).toEqual([1, 3]);
+    await endRoomSession({ manager: () => undefined, ...stores });
+    expect([
+      exit.mock.calls.length,
+      cleared.mock.calls.length,
+      forgotten.mock.calls.length,
+    ]).toEqual([1, 3, 3]);
   });
 });

@@ -42,7 +42,11 @@ async function guestRoom(owner: string) {
         myId: () => Number(ME),
       }),
     stopBearerRefresh: () => undefined,
-    box: { getData: () => undefined, saveData: () => Promise.resolve() },
+    box: {
+      getData: () => undefined,
+      saveData: () => Promise.resolve(),
+      deleteData: () => Promise.resolve(),
+    },
     mediaSync: () => undefined,
     afterFrame: (run) => void systemClock.schedule(0, run),
   });

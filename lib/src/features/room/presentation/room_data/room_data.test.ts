@@ -41,6 +41,7 @@ function rig({ myId = ME, video = false } = {}) {
     box: {
       getData: (_box, key) => stored.get(key),
       saveData: (_box, key, value) => Promise.resolve(void stored.set(key, value)),
+      deleteData: (_box, key) => Promise.resolve(void stored.delete(key)),
     },
     mediaSync: () => media,
     afterFrame: (run) => void frames.push(run),
@@ -167,6 +168,15 @@ describe('the room data', () => {
     data.userMicState = true;
     data.loadCachedMicState();
     expect(data.userMicState).toBe(false);
+  });
+
+  it('forgets the microphone preference for the next account, which starts on', async () => {
+    const { data, stored } = rig();
+    await data.saveMicState(false);
+    await data.forgetMicState();
+    expect([stored.has(USER_MIC_STATE_KEY), data.userMicState]).toEqual([false, true]);
+    data.loadCachedMicState();
+    expect(data.userMicState).toBe(true);
   });
 
   it('reset empties the controller at once and disposes it after the frame', () => {

@@ -40,6 +40,7 @@ export interface RoomDataDeps {
   readonly box: {
     getData(box: string, key: string): unknown;
     saveData(box: string, key: string, value: unknown): Promise<void>;
+    deleteData(box: string, key: string): Promise<void>;
   };
   /** The music player of the place "room.media"; none when no feature registered one. */
   readonly mediaSync: () => RoomMediaSync | undefined;
@@ -239,6 +240,12 @@ export class RoomData {
   saveMicState(value: boolean): Promise<void> {
     this.userMicState = value;
     return this.deps.box.saveData(USER_BOX, USER_MIC_STATE_KEY, value);
+  }
+
+  /** The wish is the signed-in user's: the next account on the phone starts from the default. */
+  forgetMicState(): Promise<void> {
+    this.userMicState = true;
+    return this.deps.box.deleteData(USER_BOX, USER_MIC_STATE_KEY);
   }
 
   /** The room is gone: its session values, flags and controller with it. */

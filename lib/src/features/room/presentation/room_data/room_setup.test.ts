@@ -30,7 +30,11 @@ function rig({ inRoom = false, state = new InitialHandlerRoomStates() as RoomHan
     isInVideoRoom: () => false,
     permissions: () => ({ iCan: () => false }),
     stopBearerRefresh: () => {},
-    box: { getData: () => undefined, saveData: () => Promise.resolve() },
+    box: {
+      getData: () => undefined,
+      saveData: () => Promise.resolve(),
+      deleteData: () => Promise.resolve(),
+    },
     mediaSync: () => undefined,
     afterFrame: () => {},
   });

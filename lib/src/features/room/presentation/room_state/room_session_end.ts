@@ -7,11 +7,14 @@ export interface RoomSessionEndDeps {
   readonly manager: () =>
     { readonly isInRoom: boolean; exitRoomBounded(): Promise<void> } | undefined;
   readonly clearUsers: () => Promise<void>;
+  /** Drops the signed-in user's microphone wish, kept on the phone between rooms. */
+  readonly forgetMicState: () => Promise<void>;
 }
 
 /**
  * At sign-out the room is left first, within the exit's bound, so nothing of the room still
- * writes into the stores the session's end clears; then the room users are forgotten.
+ * writes into the stores the session's end clears; then the room users and the user's
+ * microphone wish are forgotten.
  */
 export async function endRoomSession(deps: RoomSessionEndDeps): Promise<void> {
   const manager = deps.manager();
@@ -23,4 +26,5 @@ export async function endRoomSession(deps: RoomSessionEndDeps): Promise<void> {
     }
   }
   await deps.clearUsers();
+  await deps.forgetMicState();
 }
