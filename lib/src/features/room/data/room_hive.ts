@@ -1,7 +1,7 @@
 import type { HiveManager } from '../../../core/storage';
 import { isJsonObject } from '../../../core/utils';
 import { ROOM_USERS_BOX } from '../../../components/qvr_stream';
-import { withoutRoomPass } from './room_pass';
+import { ROOM_PASS_KEY, withoutRoomPass } from './room_pass';
 
 /** The boxes of the stream cache space: "cs_" + space + "__" + box. */
 export const ROOMS_BOX = 'cs_qvr_stream__rooms';
@@ -26,9 +26,17 @@ export class RoomHive {
     await this.hive.clearBox(ROOM_USERS_BOX);
   }
 
-  /** Forgets the room users the session cached; the rooms stay. */
-  clearUsers(): Promise<void> {
-    return this.hive.clearBox(ROOM_USERS_BOX);
+  /**
+   * At sign-out: forgets the room users the session cached and the passwords of the user's own
+   * rooms, which the next account on the phone has no business reading; the rooms stay.
+   */
+  async clearUsers(): Promise<void> {
+    await this.hive.clearBox(ROOM_USERS_BOX);
+    const rooms = await this.hive.openBox(ROOMS_BOX);
+    for (const id of rooms.keys) {
+      const map = rooms.get(id);
+      if (isJsonObject(map) && ROOM_PASS_KEY in map) await rooms.put(id, withoutRoomPass(map));
+    }
   }
 
   /** A copy of the map stored under the id; empty when none. */

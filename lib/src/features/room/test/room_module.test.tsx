@@ -78,17 +78,24 @@ describe('the room module', () => {
     expect(session.get(roomHandlerBlocKey)).toBe(session.get(roomHandlerBlocKey));
   });
 
-  it("forgets the room users and the user's microphone wish at sign-out, and keeps the rooms", async () => {
+  it("forgets the room users, the user's microphone wish and own rooms' passwords at sign-out, and keeps the rooms", async () => {
     const hive = HiveManager.of(Scopes.session);
     await hive.saveData(ROOMS_BOX, '7', { id: 7, room_name: 'Jazz Lounge' });
+    await hive.saveData(ROOMS_BOX, '8', { id: 8, room_name: 'Mine', room_pass: '4321' });
     await hive.saveData(ROOM_USERS_BOX, '1001', { id: 1001 });
     await hive.saveData('user', USER_MIC_STATE_KEY, false);
     await module.onSessionEnd();
     expect([
       hive.getData(ROOMS_BOX, '7'),
+      hive.getData(ROOMS_BOX, '8'),
       hive.getData(ROOM_USERS_BOX, '1001'),
       hive.getData('user', USER_MIC_STATE_KEY),
-    ]).toEqual([{ id: 7, room_name: 'Jazz Lounge' }, undefined, undefined]);
+    ]).toEqual([
+      { id: 7, room_name: 'Jazz Lounge' },
+      { id: 8, room_name: 'Mine' },
+      undefined,
+      undefined,
+    ]);
   });
 });
 
@@ -106,6 +113,7 @@ describe('clearing the cache', () => {
   it('empties the rooms and the room users kept on the device', async () => {
     const hive = HiveManager.of(Scopes.session);
     await hive.saveData(ROOMS_BOX, '7', { id: 7, room_name: 'Jazz Lounge' });
+    await hive.saveData(ROOMS_BOX, '8', { id: 8, room_name: 'Mine', room_pass: '4321' });
     await hive.saveData(ROOM_USERS_BOX, '1001', { id: 1001 });
     await CacheClearers.clearAll();
     expect([hive.getData(ROOMS_BOX, '7'), hive.getData(ROOM_USERS_BOX, '1001')]).toEqual([
