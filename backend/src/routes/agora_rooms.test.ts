@@ -61,6 +61,16 @@ describe('the vendor-engine voice room routes', () => {
     expect((await ask('/join', GUEST)).status).toBe(403);
   });
 
+  it('gives a seat two users take at the same moment to one of them, and tells the other', async () => {
+    const answers = await Promise.all(
+      [OWNER, GUEST].map((token) => ask('/seat/take', token, { position: 4 })),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
+    const winner = answers[0]?.status === 200 ? 1001 : 1005;
+    const seen = await ask('/join', OWNER);
+    expect(seen.data.seats?.map((seat) => [seat.position, seat.user_id])).toEqual([[4, winner]]);
+  });
+
   it.each([
     ['joining again', '/join', {}],
     ['taking a seat from the page still open', '/seat/take', { position: 3 }],

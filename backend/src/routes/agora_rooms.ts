@@ -106,6 +106,10 @@ export const agoraRoomRoutes: RouteFamily = ({ accounts, roomRecords, onReset })
       };
     }),
     route('/seat/take', async (body, { me, voice }) => {
+      // The only wait comes first: between the checks and the seating nothing may wait, or two
+      // users tapping one seat at once both get it, and a kick meanwhile is passed over.
+      const record = await accounts.recordOf(String(me));
+      const name = typeof record?.name === 'string' ? record.name : '';
       // A page left open since the kick must not put its user back on the mic.
       if (removed(voice, me)) return removedAnswer();
       const position = whole(body.position);
@@ -113,8 +117,6 @@ export const agoraRoomRoutes: RouteFamily = ({ accounts, roomRecords, onReset })
         return { status: 422, body: failure('Unknown seat') };
       if (voice.seats.some((seat) => seat.position === position && seat.user_id !== me))
         return { status: 409, body: failure('The seat is taken') };
-      const record = await accounts.recordOf(String(me));
-      const name = typeof record?.name === 'string' ? record.name : '';
       const held = voice.seats.find((seat) => seat.user_id === me);
       voice.seats = voice.seats.filter((seat) => seat.user_id !== me);
       voice.seats.push({ position, user_id: me, muted: held?.muted ?? false, name });
