@@ -274,10 +274,13 @@ describe('reconnects', () => {
         .slice(before)
         .map((request) => request.path)
         .filter((path) => path === ROOMS_LIST || path.startsWith('/api/v1/rooms/'));
-    await eventually(() => syncs().length >= 3, 20_000);
+    await eventually(() => syncs().length >= 5, 20_000);
+    // Each conversation is caught up, then its newest messages are read again for their changes.
     expect(syncs()).toEqual([
       ROOMS_LIST,
       `/api/v1/rooms/${String(strangerRoom)}/messages`,
+      `/api/v1/rooms/${String(strangerRoom)}/messages`,
+      `/api/v1/rooms/${String(DM_SERVER_ROOM)}/messages`,
       `/api/v1/rooms/${String(DM_SERVER_ROOM)}/messages`,
     ]);
   });
@@ -338,17 +341,53 @@ describe('reconnects', () => {
     feed.states.next(false);
     expect(clock.pending).toEqual([]);
 
-    // Back, the reconnect catches the room up, and the fallback waits for the subscription.
+    // Back, the reconnect catches the room up and reads its newest messages again, and the
+    // fallback waits for the subscription.
     inFront.value = true;
     feed.states.next(true);
-    await eventually(() => messageReads(DM_SERVER_ROOM) === 2);
-    await clock.advance(RealtimeClient.fallbackEvery);
     await eventually(() => messageReads(DM_SERVER_ROOM) === 3);
+    await clock.advance(RealtimeClient.fallbackEvery);
+    await eventually(() => messageReads(DM_SERVER_ROOM) === 4);
     feed.emit(DM.messages, 'pusher:subscription_succeeded', { members: [] });
     await clock.advance(RealtimeClient.fallbackEvery);
     await flushPromises();
-    expect([messageReads(DM_SERVER_ROOM), clock.pending]).toEqual([3, []]);
+    expect([messageReads(DM_SERVER_ROOM), clock.pending]).toEqual([4, []]);
   });
+
+  it.each<[string, boolean]>([
+    ['a drop', true],
+    ['the app being away', false],
+  ])(
+    'brings the reactions and deletes the peer made during %s to the messages held',
+    async (_name, inFrontMeanwhile) => {
+      const feed = links.feedLink();
+      const { client, inFront } = links.clientOn(feed);
+      await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+      feed.emit(DM.messages, 'pusher:subscription_succeeded', { members: [] });
+      const [first, , last] = await new ChatTestClient(local.backend, String(PEER)).since(
+        DM_SERVER_ROOM,
+      );
+      inFront.value = inFrontMeanwhile;
+      feed.states.next(false);
+      const peer = new ChatTestClient(local.backend, String(PEER));
+      const reacted = await peer.call('POST', '/api/Chat-Message-React', {
+        message_id: first?.id,
+        react: 'love',
+      });
+      const deleted = await peer.call('POST', '/api/delete-Chat-Message', { id: [last?.id] });
+      expect([reacted.status, deleted.status]).toEqual([200, 200]);
+
+      inFront.value = true;
+      feed.states.next(true);
+      const held = async (id: unknown) => {
+        const message = await rig.database.messagesDao.findByServerMessageId(Number(id));
+        return { reacts: message?.reactsJson ?? null, deleted: message?.deleteState };
+      };
+      await expect
+        .poll(async () => [(await held(first?.id)).reacts?.includes('love'), await held(last?.id)])
+        .toEqual([true, { reacts: null, deleted: 'deletedForAll' }]);
+    },
+  );
 
   it('tells when the link came back after a drop, its first connection aside', async () => {
     const feed = links.feedLink();
@@ -406,12 +445,13 @@ describe('reconnects', () => {
 
     inFront.value = true;
     feed.states.next(true);
-    await eventually(() => messageReads(DM_SERVER_ROOM) === 2);
+    // The catch-up, then the newest messages read again for what changed on them.
+    await eventually(() => messageReads(DM_SERVER_ROOM) === 3);
     await expect.poll(() => rig.database.messagesDao.maxServerSeq(rig.roomId)).toBe(4);
     feed.emit(DM.messages, 'pusher:subscription_succeeded', {});
     await clock.advance(RealtimeClient.fallbackEvery * 2);
     await flushPromises();
-    expect(messageReads(DM_SERVER_ROOM)).toBe(2);
+    expect(messageReads(DM_SERVER_ROOM)).toBe(3);
   });
 });
 

@@ -223,7 +223,7 @@ export class RealtimeClient implements ChatChannelControl {
       if (this.dropped) this.backAt = this.deps.clock.now();
       // Its subscriptions may be refused this time: the fallback ends once they are confirmed.
       if (this.channels.size > 0) this.watchUnconfirmed();
-      this.catchUpAfterConnect().catch((error: unknown) =>
+      this.catchUpAfterConnect(this.dropped).catch((error: unknown) =>
         this.reportUnlessEnded(error, 'RealtimeClient: catch-up after connect failed'),
       );
       return;
@@ -235,13 +235,16 @@ export class RealtimeClient implements ChatChannelControl {
     if (this.channels.size > 0 && this.deps.isForeground()) this.watchUnconfirmed();
   }
 
-  private async catchUpAfterConnect(): Promise<void> {
+  /** `returned`: the link was down before, and the open conversations' channels told nobody. */
+  private async catchUpAfterConnect(returned: boolean): Promise<void> {
     // The link may connect before the sign-in's store claim has settled.
     if (!(await this.deps.storeReady()) || this.disposed) return;
     await this.deps.syncEngine.syncRoomsList();
     for (const chat of [...this.channels.values()]) {
       if (this.disposed) return;
-      await this.catchUp(chat);
+      if (!returned) await this.catchUp(chat);
+      else if (chat.serverRoomId > 0)
+        await this.deps.syncEngine.catchUpAfterGap(chat.localRoomId, chat.serverRoomId);
     }
   }
 

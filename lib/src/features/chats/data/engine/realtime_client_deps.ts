@@ -28,7 +28,7 @@ export interface ChatActivePeer {
 
 export type ChatSync = Pick<
   SyncEngine,
-  'catchUp' | 'catchUpReceipts' | 'syncRoomsList' | 'fillGap' | 'refreshCard'
+  'catchUp' | 'catchUpAfterGap' | 'catchUpReceipts' | 'syncRoomsList' | 'fillGap' | 'refreshCard'
 >;
 
 export interface RealtimeClientDeps {

@@ -6,6 +6,9 @@ import { RoomPages, type HistoryPage } from './sync/room_pages';
 import type { SyncEngineDeps } from './sync/sync_ports';
 
 export type { RoomsPage } from './rooms_list_sync';
+
+/** The newest messages a conversation opens on: those a return reads again for their changes. */
+const CHANGED_WHILE_AWAY = 50;
 export type { HistoryPage } from './sync/room_pages';
 
 /**
@@ -55,6 +58,20 @@ export class SyncEngine {
     return this.guarded('catchUpReceipts', async () => {
       const from = await this.fetch.receiptsCursor(localRoomId);
       return from === null ? 0 : this.syncRoomFrom(localRoomId, serverRoomId, from);
+    });
+  }
+
+  /**
+   * Catches the room up after the realtime link was down, then reads its newest messages held
+   * before again: a reaction or a delete for everyone its channel told meanwhile reached nobody,
+   * and no seq moved for it, but the copies of the messages say it.
+   */
+  catchUpAfterGap(localRoomId: number, serverRoomId: number): Promise<number> {
+    return this.guarded('catchUpAfterGap', async () => {
+      const held = await this.fetch.recoveryCursor(localRoomId);
+      const caughtUp = await this.catchUp(localRoomId, serverRoomId);
+      const from = Math.max(0, held - CHANGED_WHILE_AWAY);
+      return caughtUp + (await this.syncRoomFrom(localRoomId, serverRoomId, from));
     });
   }
 

@@ -6,6 +6,7 @@ export type GuardedName =
   | 'syncRoom'
   | 'catchUp'
   | 'catchUpReceipts'
+  | 'catchUpAfterGap'
   | 'syncRoomFrom'
   | 'readAgain'
   | 'fillGap'

@@ -183,6 +183,8 @@ export function realtimeClientRig<C extends Clock>(
       syncStateDao: rig.database.syncStateDao,
       syncEngine: {
         catchUp: (localRoomId, serverRoomId) => engine.catchUp(localRoomId, serverRoomId),
+        catchUpAfterGap: (localRoomId, serverRoomId) =>
+          engine.catchUpAfterGap(localRoomId, serverRoomId),
         catchUpReceipts: (localRoomId, serverRoomId) =>
           engine.catchUpReceipts(localRoomId, serverRoomId),
         syncRoomsList: () => engine.syncRoomsList(),
