@@ -168,7 +168,11 @@ describe('control reset', () => {
   it('clears run-time sessions and sign-outs, the ledger and the realtime faults', async () => {
     await post('/__realtime/identities', 'x', { token: 'opened', id: '9' });
     await post('/api/auth/logout', 'gone');
-    await post('/__realtime/faults', 'x', { refuseConnections: true, frameDelayMs: 50 });
+    await post('/__realtime/faults', 'x', {
+      refuseConnections: true,
+      frameDelayMs: 50,
+      refusedChannels: ['ticker'],
+    });
     backend.ledger.record({ user: '9', currency: 'coins', amount: 10, reason: 'top-up' });
     expect((await signInSocket()).status).toBe(200);
     expect((await myData()).status).toBe(401);
@@ -180,7 +184,11 @@ describe('control reset', () => {
     expect(backend.ledger.balance('9', 'coins')).toBe(0);
     expect((await signInSocket()).status).toBe(401);
     expect((await myData()).status).toBe(200);
-    expect(backend.realtime.faults).toEqual({ refuseConnections: false, frameDelayMs: 0 });
+    expect(backend.realtime.faults).toEqual({
+      refuseConnections: false,
+      frameDelayMs: 0,
+      refusedChannels: [],
+    });
   });
 });
 

@@ -134,6 +134,22 @@ describe('connection', () => {
     await second.socket.event('pusher:pong');
   });
 
+  it('refuses the subscriptions the fault names, signed or not, until it is cleared', async () => {
+    const { socket } = await connect();
+    await post('/__realtime/faults', { refusedChannels: ['ticker', 7] });
+    expect(backend.realtime.faults.refusedChannels).toEqual(['ticker']);
+    socket.send({ event: 'pusher:subscribe', data: { channel: 'ticker' } });
+    const refusal = await socket.event('pusher:subscription_error', 'ticker');
+    expect(dataOf(refusal)).toMatchObject({ type: 'AuthError', status: 401 });
+    socket.send({ event: 'pusher:subscribe', data: { channel: 'news' } });
+    await socket.event('pusher_internal:subscription_succeeded', 'news');
+    expect(backend.realtime.publish(['ticker'], 'Ticker', {})).toBe(0);
+
+    await post('/__realtime/faults', { refusedChannels: [] });
+    socket.send({ event: 'pusher:subscribe', data: { channel: 'ticker' } });
+    await socket.event('pusher_internal:subscription_succeeded', 'ticker');
+  });
+
   it('delays frames and keeps their order', async () => {
     const { socket } = await connect();
     socket.send({ event: 'pusher:subscribe', data: { channel: 'ticker' } });

@@ -18,6 +18,8 @@ export interface RealtimeFaults {
   refuseConnections: boolean;
   /** Every frame the server sends waits this long (order kept). */
   frameDelayMs: number;
+  /** Subscriptions to these channels are answered with a subscription error, signed or not. */
+  refusedChannels: string[];
 }
 
 export interface SocketInfo {
@@ -55,7 +57,11 @@ const WATCHLIST_EVENT = 'pusher_internal:watchlist_events';
 
 /** A Pusher Channels protocol (version 7) server for the local backend. */
 export class PusherServer {
-  readonly faults: RealtimeFaults = { refuseConnections: false, frameDelayMs: 0 };
+  readonly faults: RealtimeFaults = {
+    refuseConnections: false,
+    frameDelayMs: 0,
+    refusedChannels: [],
+  };
   private readonly wss: WebSocketServer;
   private readonly connections = new Map<string, Connection>();
   private readonly channels = new Map<string, Set<Connection>>();
@@ -191,6 +197,7 @@ export class PusherServer {
     this.current = this.initial;
     this.faults.refuseConnections = false;
     this.faults.frameDelayMs = 0;
+    this.faults.refusedChannels = [];
     this.lastSeen.clear();
   }
 
@@ -256,7 +263,9 @@ export class PusherServer {
     if (full && !connection.channels.has(channel)) {
       return this.sendError(connection, null, 'Too many channels on this socket');
     }
-    const membership = this.admit(connection, channel, request ?? {});
+    const membership = this.faults.refusedChannels.includes(channel)
+      ? 'Refused by the server'
+      : this.admit(connection, channel, request ?? {});
     if (typeof membership === 'string') {
       return this.send(connection, {
         event: 'pusher:subscription_error',

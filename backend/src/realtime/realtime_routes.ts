@@ -60,6 +60,11 @@ export const realtimeRoutes: RouteFamily = ({ realtime, accounts }) => [
       if (typeof body.frameDelayMs === 'number' && body.frameDelayMs >= 0) {
         realtime.faults.frameDelayMs = body.frameDelayMs;
       }
+      if (Array.isArray(body.refusedChannels)) {
+        realtime.faults.refusedChannels = body.refusedChannels.filter(
+          (channel): channel is string => typeof channel === 'string',
+        );
+      }
       return { status: 200, body: ok({ ...realtime.faults }) };
     },
   },
