@@ -21,6 +21,32 @@ const DM = ChatChannelNames.dm(ME, PEER);
 const messageReads = (serverRoomId: number) =>
   local.backend.control.requests(`/api/v1/rooms/${String(serverRoomId)}/messages`).length;
 
+/** The peer reacts to the fixture's first message and deletes its last for everyone. */
+async function peerReactsAndDeletes(): Promise<[unknown, unknown]> {
+  const peer = new ChatTestClient(local.backend, String(PEER));
+  const [first, , last] = await peer.since(DM_SERVER_ROOM);
+  const reacted = await peer.call('POST', '/api/Chat-Message-React', {
+    message_id: first?.id,
+    react: 'love',
+  });
+  const deleted = await peer.call('POST', '/api/delete-Chat-Message', { id: [last?.id] });
+  expect([reacted.status, deleted.status]).toEqual([200, 200]);
+  return [first?.id, last?.id];
+}
+
+const CHANGES_HELD = [true, { reacts: null, deleted: 'deletedForAll' }];
+
+/** Whether the store holds the reaction on the first message, and the last one as deleted. */
+async function changesHeld([reactedId, deletedId]: [unknown, unknown]) {
+  const { messagesDao } = rig.database;
+  const reacted = await messagesDao.findByServerMessageId(Number(reactedId));
+  const deleted = await messagesDao.findByServerMessageId(Number(deletedId));
+  return [
+    reacted?.reactsJson?.includes('love') ?? false,
+    { reacts: deleted?.reactsJson ?? null, deleted: deleted?.deleteState },
+  ];
+}
+
 function heard(link: { events: { subscribe(next: (event: RealtimeEvent) => void): unknown } }) {
   const events: RealtimeEvent[] = [];
   link.events.subscribe((event) => events.push(event));
@@ -305,6 +331,17 @@ describe('reconnects', () => {
     await eventually(() => messageReads(DM_SERVER_ROOM) === 3);
   });
 
+  it('brings the reactions and deletes of a DM whose channel the server refuses on the fallback period', async () => {
+    local.backend.realtime.faults.refusedChannels = [DM.messages];
+    const link = links.linkFor(ME);
+    const { client, clock } = links.clientOn(link);
+    await links.connectAndSettle(link);
+    await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
+    const changed = await peerReactsAndDeletes();
+    await clock.advance(RealtimeClient.fallbackEvery);
+    await expect.poll(() => changesHeld(changed)).toEqual(CHANGES_HELD);
+  });
+
   it('stops the fallback once a conversation is confirmed and when none is open', async () => {
     const feed = links.feedLink();
     const { client, clock } = links.clientOn(feed);
@@ -364,28 +401,13 @@ describe('reconnects', () => {
       const { client, inFront } = links.clientOn(feed);
       await client.openChat(PEER, rig.roomId, DM_SERVER_ROOM);
       feed.emit(DM.messages, 'pusher:subscription_succeeded', { members: [] });
-      const [first, , last] = await new ChatTestClient(local.backend, String(PEER)).since(
-        DM_SERVER_ROOM,
-      );
       inFront.value = inFrontMeanwhile;
       feed.states.next(false);
-      const peer = new ChatTestClient(local.backend, String(PEER));
-      const reacted = await peer.call('POST', '/api/Chat-Message-React', {
-        message_id: first?.id,
-        react: 'love',
-      });
-      const deleted = await peer.call('POST', '/api/delete-Chat-Message', { id: [last?.id] });
-      expect([reacted.status, deleted.status]).toEqual([200, 200]);
+      const changed = await peerReactsAndDeletes();
 
       inFront.value = true;
       feed.states.next(true);
-      const held = async (id: unknown) => {
-        const message = await rig.database.messagesDao.findByServerMessageId(Number(id));
-        return { reacts: message?.reactsJson ?? null, deleted: message?.deleteState };
-      };
-      await expect
-        .poll(async () => [(await held(first?.id)).reacts?.includes('love'), await held(last?.id)])
-        .toEqual([true, { reacts: null, deleted: 'deletedForAll' }]);
+      await expect.poll(() => changesHeld(changed)).toEqual(CHANGES_HELD);
     },
   );
 

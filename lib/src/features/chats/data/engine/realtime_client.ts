@@ -248,6 +248,11 @@ export class RealtimeClient implements ChatChannelControl {
     }
   }
 
+  private async catchUpWithChanges(chat: OpenChat): Promise<void> {
+    if (chat.serverRoomId > 0)
+      await this.deps.syncEngine.catchUpWithChanges(chat.localRoomId, chat.serverRoomId);
+  }
+
   private async catchUp(chat: OpenChat): Promise<void> {
     if (chat.serverRoomId > 0)
       await this.deps.syncEngine.catchUp(chat.localRoomId, chat.serverRoomId);
@@ -276,7 +281,8 @@ export class RealtimeClient implements ChatChannelControl {
   }
 
   /**
-   * While an open conversation is unconfirmed, its room is caught up over REST; not while the
+   * While an open conversation is unconfirmed, its room is caught up over REST, its newest
+   * messages with it for the reactions and deletes only its channel would tell; not while the
    * app is away, when what comes would be shown, and read, with nobody looking: the reconnect
    * on return catches the rooms up. With every one confirmed the timer ends, until a drop or an
    * open leaves one unconfirmed again.
@@ -289,7 +295,7 @@ export class RealtimeClient implements ChatChannelControl {
         .map(([, chat]) => chat);
       if (unconfirmed.length === 0) this.stopFallback();
       if (!this.deps.isForeground()) return;
-      for (const chat of unconfirmed) this.catchUp(chat).catch(() => undefined);
+      for (const chat of unconfirmed) this.catchUpWithChanges(chat).catch(() => undefined);
     });
   }
 

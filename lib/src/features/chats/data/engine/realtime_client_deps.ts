@@ -28,7 +28,13 @@ export interface ChatActivePeer {
 
 export type ChatSync = Pick<
   SyncEngine,
-  'catchUp' | 'catchUpAfterGap' | 'catchUpReceipts' | 'syncRoomsList' | 'fillGap' | 'refreshCard'
+  | 'catchUp'
+  | 'catchUpAfterGap'
+  | 'catchUpWithChanges'
+  | 'catchUpReceipts'
+  | 'syncRoomsList'
+  | 'fillGap'
+  | 'refreshCard'
 >;
 
 export interface RealtimeClientDeps {

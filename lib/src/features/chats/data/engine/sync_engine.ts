@@ -68,11 +68,20 @@ export class SyncEngine {
    */
   catchUpAfterGap(localRoomId: number, serverRoomId: number): Promise<number> {
     return this.guarded('catchUpAfterGap', async () => {
-      const held = await this.fetch.recoveryCursor(localRoomId);
+      const from = await this.changesCursor(localRoomId);
       const caughtUp = await this.catchUp(localRoomId, serverRoomId);
-      const from = Math.max(0, held - CHANGED_WHILE_AWAY);
       return caughtUp + (await this.syncRoomFrom(localRoomId, serverRoomId, from));
     });
+  }
+
+  /**
+   * One read for a room whose channel tells nothing: the messages new to it and the newest held
+   * again, which carry the reactions and deletes no seq moved for.
+   */
+  catchUpWithChanges(localRoomId: number, serverRoomId: number): Promise<number> {
+    return this.guarded('catchUpWithChanges', async () =>
+      this.syncRoomFrom(localRoomId, serverRoomId, await this.changesCursor(localRoomId)),
+    );
   }
 
   /** Reads what lies between the highest seq held and an incoming one that skipped some. */
@@ -150,6 +159,10 @@ export class SyncEngine {
         );
       });
     return this.reads.run(localRoomId, read, again, fromSeq);
+  }
+
+  private async changesCursor(localRoomId: number): Promise<number> {
+    return Math.max(0, (await this.fetch.recoveryCursor(localRoomId)) - CHANGED_WHILE_AWAY);
   }
 
   private guarded(name: GuardedName, operation: () => Promise<number>): Promise<number> {

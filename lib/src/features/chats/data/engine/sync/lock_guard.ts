@@ -7,6 +7,7 @@ export type GuardedName =
   | 'catchUp'
   | 'catchUpReceipts'
   | 'catchUpAfterGap'
+  | 'catchUpWithChanges'
   | 'syncRoomFrom'
   | 'readAgain'
   | 'fillGap'

@@ -185,6 +185,8 @@ export function realtimeClientRig<C extends Clock>(
         catchUp: (localRoomId, serverRoomId) => engine.catchUp(localRoomId, serverRoomId),
         catchUpAfterGap: (localRoomId, serverRoomId) =>
           engine.catchUpAfterGap(localRoomId, serverRoomId),
+        catchUpWithChanges: (localRoomId, serverRoomId) =>
+          engine.catchUpWithChanges(localRoomId, serverRoomId),
         catchUpReceipts: (localRoomId, serverRoomId) =>
           engine.catchUpReceipts(localRoomId, serverRoomId),
         syncRoomsList: () => engine.syncRoomsList(),
