@@ -158,6 +158,10 @@ export class PusherJsRealtimePlugin implements RealtimePlugin {
       });
     }
     subscribed.bind('pusher:subscription_error', (error: unknown) => {
+      // A refusal the server sent leaves pusher-js waiting on the subscription, and its
+      // unsubscribe and subscribe then only cancel and take back that wait: a retry would never
+      // ask again. The subscription is over, as pusher-js marks a failed authorisation.
+      subscribed.subscriptionPending = false;
       const message = (error as { error?: unknown } | null)?.error;
       this.callbacks?.onSubscriptionError(
         typeof message === 'string' ? message : `subscription to ${channel} failed`,

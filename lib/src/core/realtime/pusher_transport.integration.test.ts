@@ -6,6 +6,7 @@ import { freshScopesForTest } from '../base/scope_test_support';
 import { StripQueue } from '../base/strip_queue';
 import { PusherJsRealtimePlugin } from '../../platform/realtime_plugin.pusher_js';
 import { DioFactory } from '../network/dio_factory';
+import { AUTH_JOIN_TIMEOUT_MS } from './channel_authorisation';
 import { PusherTransport } from './pusher_transport';
 import type { RealtimeEvent, WatchlistChange } from './realtime_event';
 import { RealtimeEventHandler, realtimeEventHandlers } from './realtime_event_handlers';
@@ -302,6 +303,26 @@ describe('authorisation', () => {
     const watched = collect<RealtimeEvent>(link.subscribe('private-b'));
     await clock.advance(302_000);
     await eventually(() => events.length === 1 && watched.length === 1);
+  });
+
+  it('asks again for a channel the server refused after its signature, and joins it once taken', async () => {
+    const clock = new ManualClock();
+    const link = transport('t7', clock);
+    const crumbs: string[] = [];
+    vi.spyOn(RealtimeSeams, 'breadcrumb').mockImplementation((line) => crumbs.push(line));
+    local.backend.realtime.faults.refusedChannels = ['private-x'];
+    const events = collect<RealtimeEvent>(link.subscribe('private-x'));
+    await connected(link);
+    await eventually(() =>
+      crumbs.some((line) => line.startsWith('[Realtime] subscription failed')),
+    );
+    local.backend.realtime.faults.refusedChannels = [];
+    // The join watch fails the unconfirmed channel, which is retried 1 to 2 s on.
+    await clock.advance(AUTH_JOIN_TIMEOUT_MS);
+    await eventually(() => clock.pending.includes(1_500));
+    await clock.advance(1_500);
+    await eventually(() => events.some((event) => event.event === 'pusher:subscription_succeeded'));
+    expect(authRequests('private-x')).toBe(2);
   });
 
   it('refuses a channel answered 403 until it is unsubscribed', async () => {
