@@ -6,10 +6,10 @@ import { RoomPages, type HistoryPage } from './sync/room_pages';
 import type { SyncEngineDeps } from './sync/sync_ports';
 
 export type { RoomsPage } from './rooms_list_sync';
+export type { HistoryPage } from './sync/room_pages';
 
 /** The newest messages a conversation opens on: those a return reads again for their changes. */
 const CHANGED_WHILE_AWAY = 50;
-export type { HistoryPage } from './sync/room_pages';
 
 /**
  * Fills the chat store from the REST API: the path that catches rooms up by seq after the
