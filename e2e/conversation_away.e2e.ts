@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ChatTestClient } from '../backend/src/chat/chat_test_client';
+import { ChatTestClient, FIXTURE_DM } from '../backend/src/chat/chat_test_client';
 import type { Backend } from '../backend/src/server';
 import { networkBusy, stepClockUntil } from './clock_steps';
 import { keepArtifacts, withSecondPhone, withApp } from './harness';
@@ -9,6 +9,7 @@ import {
   bothInTheirChat,
   CHAT_WAIT as WAIT,
   deliveryOf,
+  messageCardOf,
   messageTexts as texts,
   openConversation,
   openWholeApp,
@@ -20,6 +21,8 @@ import { DEWI_CHAT_ACCOUNT } from './pages/sign_in_ui';
 const RINA = '1001';
 const DEWI = '1090';
 const AWAY_TEXT = 'Are you still there?';
+/** Rina's message the chat holds from the start. */
+const QUESTION = 'Are you coming to the room tonight?';
 /**
  * Longer than the app's REST catch-up period (6 s) plus the read receipt's gathering (5 s): an
  * app that reads while away has sent its receipt by then.
@@ -35,6 +38,39 @@ async function rinasReading(backend: Backend): Promise<{ read: number; last: num
   const room = answer.body.data as { my_last_read_seq: number; last_seq: number };
   return { read: room.my_last_read_seq, last: room.last_seq };
 }
+
+const rinasSockets = (backend: Backend): number =>
+  backend.realtime.sockets().filter((socket) => socket.userId === RINA).length;
+
+/** The reactions drawn under the bubble of `text`. */
+const reactionsOn = (page: Page, text: string) =>
+  messageCardOf(page, text)
+    .locator('[data-reaction]')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('data-reaction')));
+
+/** A message of Dewi's the chat holds from the start, above her last one. */
+const OLDER = 'Yes, at nine';
+
+type HeldId = (text: string) => unknown;
+
+/** What Dewi changes in the chat's held messages while Rina is away, and how Rina sees it. */
+const CHANGES_AWAY: [
+  string,
+  (dewi: ChatTestClient, idOf: HeldId) => Promise<{ status: number }>,
+  (page: Page) => Promise<boolean>,
+][] = [
+  [
+    "a reaction Dewi gave Rina's question",
+    (dewi, idOf) =>
+      dewi.call('POST', '/api/Chat-Message-React', { message_id: idOf(QUESTION), react: 'love' }),
+    async (page) => (await reactionsOn(page, QUESTION)).join() === 'love',
+  ],
+  [
+    'an older message Dewi deleted for both',
+    (dewi, idOf) => dewi.call('POST', '/api/delete-Chat-Message', { id: [idOf(OLDER)] }),
+    async (page) => !(await texts(page)).includes(OLDER),
+  ],
+];
 
 /** The requests the page sends from now on, as "METHOD /path". */
 function requestsOf(page: Page): string[] {
@@ -117,6 +153,40 @@ describe('a conversation left open while the app is away', () => {
       });
     });
   }, 240_000);
+
+  it.each(CHANGES_AWAY)(
+    'shows %s once the reader is back',
+    async (name, change, shown) => {
+      await withApp(`conversation_away_${name.split(' ').join('_')}`, async (session) => {
+        const { backend, page } = session;
+        await signedIn(page, backend.url);
+        await openWholeApp(page, backend.url);
+        await openConversation(page, DEWI, 'Dewi Lestari');
+        const dewi = new ChatTestClient(backend, DEWI);
+        const held = await dewi.since(FIXTURE_DM.id);
+        // Dewi has read the whole chat: nothing of Rina's is left for a receipt to read again.
+        const read = await dewi.call('POST', `/api/Chat-room/${String(FIXTURE_DM.id)}/read`, {
+          last_read_seq: FIXTURE_DM.messages,
+        });
+        expect(read.status).toBe(200);
+        await expect.poll(() => deliveryOf(page, QUESTION), WAIT).toBe('sent/seen');
+        expect(await texts(page)).toContain(OLDER);
+        expect(await shown(page)).toBe(false);
+
+        await setPageHidden(page, true);
+        // Away, the link is let go: the change's event reaches no socket of Rina's.
+        await expect.poll(() => rinasSockets(backend), WAIT).toBe(0);
+        const idOf = (text: string) => held.find((message) => message.message === text)?.id;
+        expect((await change(dewi, idOf)).status).toBe(200);
+
+        await setPageHidden(page, false);
+        await expect.poll(() => rinasSockets(backend), WAIT).toBe(1);
+        await expect.poll(() => shown(page), WAIT).toBe(true);
+        await keepArtifacts(session, `conversation_away_${name.split(' ').join('_')}`);
+      });
+    },
+    120_000,
+  );
 });
 
 describe('a conversation under a page opened over it', () => {
