@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { Backend } from '../backend/src/server';
 import { FULL_BROWSER, withApp } from './harness';
 import { openProbe } from './probes/probe_pages';
 
@@ -19,6 +20,25 @@ async function hears(listener: Page, speaker: string): Promise<void> {
     )
     .toBeGreaterThan(AUDIBLE_RMS);
 }
+
+/** Answers once the signal server refuses `token` as run out. */
+async function runOut(backend: Backend, token: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const answer = await fetch(`${backend.url}/rtc/validate`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return answer.text();
+    }, WAIT)
+    .toBe('invalid token: expired');
+}
+
+const drop = (backend: Backend, body: object) =>
+  fetch(`${backend.url}/__stream/drop`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('the stream room in Chromium after a drop', () => {
   it('comes back to connected by itself after its socket was cut for 3 s, and is heard again', async () => {
@@ -43,12 +63,7 @@ describe('the stream room in Chromium after a drop', () => {
           expect(await ada.evaluate(() => window.streamRoomProbe.speak())).toBe(true);
           await hears(bea, 'ada');
 
-          const dropped = await fetch(`${backend.url}/__stream/drop`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ identity: 'ada', forMs: 3_000 }),
-          });
-          expect(dropped.status).toBe(200);
+          expect((await drop(backend, { identity: 'ada', forMs: 3_000 })).status).toBe(200);
           await expect
             .poll(() => ada.evaluate(() => window.streamRoomProbe.states()), WAIT)
             .toContain('reconnecting');
@@ -68,6 +83,36 @@ describe('the stream room in Chromium after a drop', () => {
         } finally {
           await context.close();
         }
+      },
+      {},
+      FULL_BROWSER,
+    );
+  }, 90_000);
+
+  it('comes back at once after a drop that outlived the token it joined with', async () => {
+    await withApp(
+      'stream_room_recovery_token_run_out',
+      async ({ backend, page: ada }) => {
+        const joinedWith = backend.stream.mint('ada', ROOM, 6).token;
+        await openProbe(ada, backend.url, 'stream_room_probe');
+        expect(
+          await ada.evaluate(([t, room]) => window.streamRoomProbe.join(t, room), [
+            joinedWith,
+            ROOM,
+          ] as const),
+        ).toBe('connected');
+        await runOut(backend, joinedWith);
+
+        expect((await drop(backend, { identity: 'ada' })).status).toBe(200);
+        await expect
+          .poll(() => ada.evaluate(() => window.streamRoomProbe.states()), WAIT)
+          .toContain('reconnecting');
+        await expect
+          .poll(async () => (await ada.evaluate(() => window.streamRoomProbe.states())).at(-1), {
+            timeout: 10_000,
+          })
+          .toBe('connected');
+        await ada.evaluate(() => window.streamRoomProbe.close());
       },
       {},
       FULL_BROWSER,

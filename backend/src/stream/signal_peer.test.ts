@@ -3,7 +3,7 @@ import { pb } from 'qvr_media_client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket, type RawData } from 'ws';
 import { startBackend, type Backend } from '../server';
-import { mintRoomToken } from './room_token';
+import { checkRoomToken, mintRoomToken } from './room_token';
 import {
   openSignal,
   signalFrame,
@@ -207,6 +207,41 @@ describe('refused tokens', () => {
       headers: { Authorization: `Bearer ${token}` },
     });
     expect([validate.status, await validate.text()]).toEqual([200, 'success']);
+  });
+});
+
+describe("a connected session's room token", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is renewed half-way through its life, each fresh one in turn, while the socket is open', async () => {
+    const token = await mint('renewed', 'room-t');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.now() });
+    const { ws, next } = await connect(token);
+    expect((await next()).message.case).toBe('join');
+
+    await vi.advanceTimersByTimeAsync(29_000);
+    ws.send(request({ case: 'ping', value: 1n }));
+    expect((await next()).message).toEqual({ case: 'pong', value: 1n });
+    for (const round of [1, 2]) {
+      await vi.advanceTimersByTimeAsync(round === 1 ? 1_000 : 30_000);
+      const renewed = (await next()).message;
+      expect(renewed.case).toBe('refreshToken');
+      const nowSeconds = Math.floor(Date.now() / 1000);
+      const check = checkRoomToken(
+        renewed.case === 'refreshToken' ? renewed.value : '',
+        SECRET,
+        nowSeconds,
+      );
+      expect(check).toEqual({
+        kind: 'valid',
+        claims: expect.objectContaining({
+          identity: 'renewed',
+          room: 'room-t',
+          expiresAt: nowSeconds + 60,
+        }),
+      });
+    }
+    ws.close();
   });
 });
 

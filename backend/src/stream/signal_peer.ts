@@ -14,6 +14,7 @@ import { SfuSession, type PeerTarget } from './sfu_session';
 import { MAX_SIGNAL_BACKLOG_BYTES, MAX_SIGNAL_FRAME_BYTES, overlongList } from './signal_bounds';
 import type { LeaveOrder, SessionFaults, ValidateRefusal } from './stream_faults';
 import type { StreamSettings } from './stream_settings';
+import { renewalDelayMs } from './token_renewal';
 
 export const SIGNAL_PATH = '/rtc';
 // Whole seconds, as the join response carries them.
@@ -96,6 +97,8 @@ export class StreamSignalPeer {
   private readonly members = new Map<string, RoomMember>();
   private readonly rooms = new Map<string, SfuRoom>();
   private readonly graceTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Each open socket's next room-token renewal. */
+  private readonly renewals = new Map<WebSocket, ReturnType<typeof setTimeout>>();
   /** Identities lost from a room that may still come back, by room and identity. */
   private readonly absences = new Map<string, ReturnType<typeof setTimeout>>();
   private departed: DepartureListener = () => undefined;
@@ -456,17 +459,41 @@ export class StreamSignalPeer {
   /** Hands a participant a fresh token for its room. */
   refreshToken(identity: string): ControlOutcome {
     return this.withSocketsOf(identity, (ws, _member, session) => {
-      const known = this.known.get(session.sid);
-      const { token } = this.mint(
-        identity,
-        session.room,
-        undefined,
-        this.bySeat(session),
-        known?.display,
-        known?.metadata,
-      );
-      this.send(ws, { case: 'refreshToken', value: token });
+      this.sendFreshToken(ws, session);
     });
+  }
+
+  private sendFreshToken(ws: WebSocket, session: StreamSession): { expiresIn: number } {
+    const known = this.known.get(session.sid);
+    const fresh = this.mint(
+      session.identity,
+      session.room,
+      undefined,
+      this.bySeat(session),
+      known?.display,
+      known?.metadata,
+    );
+    this.send(ws, { case: 'refreshToken', value: fresh.token });
+    return fresh;
+  }
+
+  /**
+   * Renews the room token of a connected session ahead of its expiry, as long as the socket is
+   * open: a session that outlives its first token can still resume or join again.
+   */
+  private renewTokenOf(ws: WebSocket, session: StreamSession, expiresAtSeconds: number): void {
+    const timer = setTimeout(
+      () => {
+        this.renewals.delete(ws);
+        if (this.open.get(ws) !== session) return;
+        const { expiresIn } = this.sendFreshToken(ws, session);
+        this.renewTokenOf(ws, session, Math.floor(this.now() / 1000) + expiresIn);
+      },
+      renewalDelayMs(expiresAtSeconds * 1000, this.now()),
+    );
+    // A waiting renewal never holds the process open.
+    timer.unref();
+    this.renewals.set(ws, timer);
   }
 
   /** The server mutes or unmutes one of a participant's tracks. */
@@ -609,7 +636,10 @@ export class StreamSignalPeer {
     if (earlierRoom) session.room = earlierRoom;
     this.open.set(ws, session);
     this.known.set(session.sid, { ...claims, room: session.room });
+    this.renewTokenOf(ws, session, claims.expiresAt);
     ws.on('close', () => {
+      clearTimeout(this.renewals.get(ws));
+      this.renewals.delete(ws);
       this.open.delete(ws);
       this.endUnlessResumed(session.sid);
     });
