@@ -79,6 +79,12 @@ describe('a signed-in start the server answers nothing at', () => {
       await page.getByTestId('nav_tab_chat').click(WAIT);
       const dewi = page.getByTestId('chats_all_list').getByText('Dewi Lestari', { exact: true });
       await dewi.waitFor(WAIT);
+      // The conversation's messages are stored once it drew them: the background download of a
+      // listed chat may still be on its way on a loaded machine.
+      await dewi.click(WAIT);
+      await messageCardOf(page, 'Yes, at nine').waitFor(WAIT);
+      await page.goBack();
+      await dewi.waitFor(WAIT);
 
       // A network that reaches no server (a Wi-Fi without internet): the device seems online.
       await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
