@@ -30,6 +30,11 @@ export class SearchKeywords {
     this.debounce = new SearchDebounce((keywords) => this.send(keywords), deps.clock);
   }
 
+  /** The keywords searched last: the empty text before any, and after a reset. */
+  get lastSearched(): string {
+    return this.searched;
+  }
+
   changed(text: string): void {
     this.debounce.changed(text);
   }

@@ -7,6 +7,7 @@ import { withLocalBackend } from '../../../core/network/testing/local_backend_fi
 import { SecureTokenStore } from '../../../core/storage';
 import { memorySecureStoreForTest } from '../../../core/storage/storage_test_support';
 import { freshTheme, installPalettes } from '../../../core/theme/theme_test_kit';
+import { SearchEvent } from './search_bloc';
 import { SearchScreen } from './search_screen';
 import { registerUserSearch, searchBlocKey } from './user_search_registration';
 
@@ -118,5 +119,30 @@ describe('SearchScreen', () => {
     type(keywords);
     expect(await screen.findByText('No data matches your search')).toBeTruthy();
     expect(await screen.findByText(`rooms: ${rooms}`)).toBeTruthy();
+  });
+
+  describe("with a picker's search of friends in the shared state", () => {
+    const friends = async () => {
+      const bloc = Scopes.session.get(searchBlocKey);
+      act(() => bloc.add(new SearchEvent(' ', { type: 'user-friends' })));
+      await waitFor(() => expect(bloc.state.status).toBe('loaded'));
+    };
+    const rowIds = () =>
+      screen.queryAllByTestId(/^search_user_/).map((row) => row.dataset.testid ?? '');
+
+    it('keeps the users of its own keywords while the picker searches over it', async () => {
+      render(<SearchScreen />);
+      type('zoë');
+      await screen.findByTestId('search_user_1005');
+      await friends();
+      expect(rowIds()).toEqual(['search_user_1005']);
+    });
+
+    it('opens waiting for keywords, not on the friends found', async () => {
+      await friends();
+      render(<SearchScreen />);
+      expect(rowIds()).toEqual([]);
+      expect(screen.getAllByText('Search by name or ID').length).toBeGreaterThan(0);
+    });
   });
 });

@@ -14,6 +14,7 @@ import {
 import { appBarWidget, AppScaffold, ForwardChevron } from '../../../core/widgets';
 import type { SearchModel } from '../domain/search_model';
 import { CustomSearchBar } from './custom_search_bar';
+import { OwnSearchState } from './own_search_state';
 import type { SearchBloc } from './search_bloc';
 import { SearchEvent } from './search_bloc';
 import { SearchKeywords } from './search_keywords';
@@ -106,7 +107,11 @@ export function SearchScreen() {
     [bloc, controller, keywords],
   );
   useEffect(() => keywords.follow(), [keywords]);
-  const state = useBloc(bloc);
+  const own = useMemo(
+    () => new OwnSearchState(bloc, () => keywords.lastSearched),
+    [bloc, keywords],
+  );
+  const state = useBloc(own);
   const onRefresh = () => refresh(bloc, controller.text);
   const bar = appBarWidget({
     title: <CustomSearchBar controller={controller} onChanged={(text) => keywords.changed(text)} />,
