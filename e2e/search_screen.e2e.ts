@@ -134,4 +134,34 @@ describe('the search screen', () => {
       await page.locator('[data-testid="room_screen"][data-room-id="23"]').waitFor();
     });
   });
+
+  it("keeps the room found when the room's friends were listed for a share over it", async () => {
+    await withApp('search_screen_share_over', async ({ backend, page }) => {
+      await withRoomsTab(
+        backend,
+        {},
+        { audio_room_enabled: { enable: true }, is_share_with_friends: true },
+      );
+      await openSearch(page, backend.url);
+      await page.getByTestId('search_field').fill('manila');
+      const screen = page.getByTestId('search_screen');
+      await screen.getByTestId('room_card_23').click();
+      await page.locator('[data-testid="room_screen"][data-room-id="23"]').waitFor();
+      await page.getByTestId('header-share').click();
+      await page.getByTestId('room_share_friends').click();
+      // The share lists the friends through the same search.
+      await page.getByTestId('share_room_tick_1102').waitFor({ state: 'visible' });
+      // Back closes the share, then its sheet; the next one offers to leave the room or keep it small.
+      await page.goBack();
+      await page.getByTestId('share_room_internal_screen').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByTestId('room_share_friends').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByText('Minimize', { exact: true }).click();
+      await screen.waitFor({ state: 'visible' });
+      await screen.getByTestId('room_card_23').waitFor({ state: 'visible' });
+      expect(await rows(page).count()).toBe(0);
+      expect(await page.getByTestId('search_field').inputValue()).toBe('manila');
+    });
+  });
 });
