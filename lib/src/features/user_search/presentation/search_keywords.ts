@@ -39,6 +39,14 @@ export class SearchKeywords {
     this.debounce.changed(text);
   }
 
+  /** Searches the text at once, as a refresh does; a search pending for it would only repeat it. */
+  searchNow(text: string): void {
+    const keywords = text.trim();
+    if (keywords === '') return;
+    this.debounce.cancel();
+    this.send(keywords);
+  }
+
   /** Searches what the query holds now and whenever it is set from outside; hands back the release. */
   follow(): () => void {
     const query = this.deps.query;

@@ -26,9 +26,8 @@ const REFRESH_LIMIT_MS = 8000;
 const NOTHING_FOUND = 'No data matches your search';
 
 /** Searches again and waits for the answer, at most 8 s; nothing for a blank text. */
-async function refresh(bloc: SearchBloc, text: string): Promise<void> {
-  const keywords = text.trim();
-  if (keywords === '') return;
+async function refresh(bloc: SearchBloc, text: string, keywords: SearchKeywords): Promise<void> {
+  if (text.trim() === '') return;
   const settled = firstValueFrom(
     bloc.stream.pipe(
       filter((state) => state.status !== 'loading'),
@@ -36,7 +35,8 @@ async function refresh(bloc: SearchBloc, text: string): Promise<void> {
     ),
     { defaultValue: bloc.state },
   );
-  bloc.add(new SearchEvent(keywords));
+  // Through the screen's keywords, so the states it shows are those of this search.
+  keywords.searchNow(text);
   await settled;
 }
 
@@ -112,7 +112,7 @@ export function SearchScreen() {
     [bloc, keywords],
   );
   const state = useBloc(own);
-  const onRefresh = () => refresh(bloc, controller.text);
+  const onRefresh = () => refresh(bloc, controller.text, keywords);
   const bar = appBarWidget({
     title: <CustomSearchBar controller={controller} onChanged={(text) => keywords.changed(text)} />,
     toolbarHeight: d.h(60),
