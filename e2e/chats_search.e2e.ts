@@ -141,6 +141,15 @@ describe('searching the chats page', () => {
     });
   }, 180_000);
 
+  it('leaves the signed-in user out of the people found: a chat with oneself could never be sent', async () => {
+    await withApp('chats_search_self', async ({ page, backend }) => {
+      await openChatsAs(page, backend.url);
+      await searchFor(page, 'hartono');
+      await page.getByTestId('chats_search_none').waitFor({ state: 'visible', ...WAIT });
+      expect(await page.getByTestId('chats_search_person').count()).toBe(0);
+    });
+  });
+
   it('keeps a found conversation as the list has it: read once opened, and with its newest line', async () => {
     await withApp('chats_search_live_rows', async ({ backend, page }) => {
       const dewi = new ChatTestClient(backend, DEWI);

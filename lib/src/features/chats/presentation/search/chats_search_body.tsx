@@ -1,8 +1,8 @@
 import { Contact } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useBloc, type ExternalStore } from '../../../../core/base';
+import { useBloc, useServiceScope, type ExternalStore } from '../../../../core/base';
 import { EndPoints } from '../../../../core/network';
-import type { UserEntity } from '../../../../core/model';
+import { MyDataModel, type UserEntity } from '../../../../core/model';
 import { useTr } from '../../../../core/language';
 import {
   AppButton,
@@ -174,6 +174,7 @@ export function ChatsSearchBody({
   const snapshot = useListenable(search.current);
   // Made by the first search run, which also ends `searching`: read again at each draw.
   const people = useBloc(search.people ?? NO_PEOPLE);
+  const ownId = MyDataModel.of(useServiceScope())?.id;
   if (snapshot.searching)
     return (
       <div data-testid="chats_search_body" style={{ height: '100%' }}>
@@ -181,7 +182,8 @@ export function ChatsSearchBody({
       </div>
     );
   const { rooms, hits, query } = snapshot;
-  const users = people.users;
+  // The server finds the user too, and a chat with oneself can never be sent.
+  const users = people.users.filter((user) => user.id !== ownId);
   const waitingForPeople = people.requestState === 'idle' || people.requestState === 'loading';
   const parts: ReactNode[] = [];
   if (rooms.length > 0) {
