@@ -326,6 +326,12 @@ describe('the picker rows', () => {
       ['# Your friends on the app', 'friend Sara', 'friend Samir', 'contactsToggle'],
     ],
     [
+      'a friend looked up by the start of the id shown for them',
+      { query: ' 88001' },
+      feedOf([...friends, user(880014, 'Sari')]),
+      ['# Your friends on the app', 'friend Sari', 'contactsToggle'],
+    ],
+    [
       'contacts filtered by name or phone',
       { query: '555', contactsOn: true, contacts: RINA },
       feedOf([]),

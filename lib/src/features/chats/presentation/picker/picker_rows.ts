@@ -1,5 +1,5 @@
 import type { PeopleFeed } from '../../../../core/base';
-import { UserEntity } from '../../../../core/model';
+import { PublicIds, UserEntity } from '../../../../core/model';
 import { chatPersonName } from '../../common/chat_names';
 import { ChatStrings } from '../../common/chat_strings';
 import type {
@@ -30,6 +30,13 @@ export type PickerArea =
 const contains = (text: string, query: string) =>
   query === '' || text.toLowerCase().includes(query.toLowerCase());
 
+/**
+ * A friend is found by name or, as the server finds people, by the start of the id shown for
+ * them: the people found leave friends out, so a friend's id would otherwise find nobody.
+ */
+const friendMatches = (user: UserEntity, query: string) =>
+  contains(chatPersonName(user), query) || PublicIds.shown(user.extras, user.id).startsWith(query);
+
 /** Rows followed by a divider: people and the contacts progress. */
 export function hasDivider(row: PickerRow): boolean {
   return (
@@ -51,7 +58,7 @@ export function pickerArea(
   // The space a keyboard leaves after a chosen word is no part of the name looked for.
   const query = state.query.trim();
   const rows: PickerRow[] = [];
-  const matching = friends.filter((user) => contains(chatPersonName(user), query));
+  const matching = friends.filter((user) => friendMatches(user, query));
   if (matching.length > 0) {
     rows.push({ kind: 'header', title: ChatStrings.friendsOnApp });
     for (const user of matching) rows.push({ kind: 'friend', user });
