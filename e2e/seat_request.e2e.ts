@@ -109,30 +109,62 @@ describe('taking a seat in a room of requests', () => {
     );
   }, 180_000);
 
-  it("drops the request of a listener who left the room from the host's queue", async () => {
-    await withApp('seat_request_left', async (session) => {
-      const { backend, page: owner } = session;
-      await ownerInRoomOfRequests(owner, backend);
-      const queue = owner.getByTestId('qvr-request-queue');
-      const pending = queue.locator('[data-testid^="request-approve-"]');
-
-      await withSecondPhone(session, async (listener) => {
-        await enterRoomSignedIn(listener, backend.url, ADI_ACCOUNT);
-        await tapTakeOnSeat(listener);
-        await listener
-          .getByText('Your request to join the mic was sent to the host')
-          .waitFor({ state: 'visible', ...WAIT });
-        await owner.getByTestId('bar-requests').click();
-        await queue.waitFor({ state: 'visible', ...WAIT });
-        await expect.poll(() => pending.count(), WAIT).toBe(1);
-
+  it.each<[string, (listener: Page) => Promise<void>]>([
+    [
+      'left the room',
+      async (listener) => {
         await listener.getByTestId('header-exit').click();
         await listener.getByTestId('exit_panel_exit').click();
         await listener.getByTestId('room_screen').waitFor({ state: 'detached', ...WAIT });
-        await expect.poll(() => pending.count(), WAIT).toBe(0);
+      },
+    ],
+    [
+      // The page goes without a word to the room: only its closed connection tells.
+      'reloaded the page',
+      async (listener) => {
+        await listener.reload();
+        await listener.getByTestId('nav_tab_audio').waitFor({ state: 'visible', ...WAIT });
+      },
+    ],
+  ])(
+    "drops the request of a listener who %s from the host's queue",
+    async (way, goAway) => {
+      await withApp(`seat_request_${way.split(' ')[0] ?? ''}`, async (session) => {
+        const { backend, page: owner } = session;
+        await ownerInRoomOfRequests(owner, backend);
+        const queue = owner.getByTestId('qvr-request-queue');
+        const pending = queue.locator('[data-testid^="request-approve-"]');
+
+        await withSecondPhone(session, async (listener) => {
+          await enterRoomSignedIn(listener, backend.url, ADI_ACCOUNT);
+          await tapTakeOnSeat(listener);
+          await listener
+            .getByText('Your request to join the mic was sent to the host')
+            .waitFor({ state: 'visible', ...WAIT });
+          await owner.getByTestId('bar-requests').click();
+          await queue.waitFor({ state: 'visible', ...WAIT });
+          await expect.poll(() => pending.count(), WAIT).toBe(1);
+
+          await goAway(listener);
+          await expect.poll(() => pending.count(), WAIT).toBe(0);
+          const token = backend.accounts.openSession('1001');
+          await expect.poll(() => requesters(backend, token), WAIT).toEqual([]);
+          await expect.poll(() => owner.getByTestId('bar-requests-badge').count(), WAIT).toBe(0);
+
+          // Back in the room, the listener is offered to ask again, and the host hears it.
+          await openRoomFromTab(listener);
+          await expect.poll(() => roomConnected(listener), WAIT).toBe('true');
+          await expect
+            .poll(() => listener.getByTestId('bar-apply').innerText(), WAIT)
+            .toBe('Apply to speak');
+          await tapTakeOnSeat(listener);
+          await expect.poll(() => pending.count(), WAIT).toBe(1);
+          expect(await requesters(backend, token)).toEqual(['1102']);
+        });
       });
-    });
-  }, 180_000);
+    },
+    180_000,
+  );
 
   it('takes back a request that reaches the server after the listener left', async () => {
     const held = heldDelays();
