@@ -40,6 +40,12 @@ const checked = (page: Page, id: string) => page.getByTestId(id).getAttribute('a
 
 const testIds = (page: Page, id: string) => page.getByTestId(id).count();
 
+/** The uploads of chat files the backend was asked for. */
+const uploadsTo = (backend: Backend) =>
+  backend.control
+    .requests()
+    .filter((request) => request.method === 'PUT' && request.path.startsWith('/storage/chat/'));
+
 /** Dewi sends Rina a picture already in the backend's storage. */
 async function dewiSends(backend: Backend, type: string, file: string): Promise<void> {
   const sent = await new ChatTestClient(backend, B).call('POST', '/api/Chat-Message', {
@@ -254,6 +260,42 @@ describe('photo and video messages', () => {
     },
     120_000,
   );
+
+  it('sends a photo once whose upload a reload cut, as one message on both phones', async () => {
+    await withApp('chat_media_upload_reloaded', async (session) => {
+      const { backend, page } = session;
+      const dewi = await secondPhone(session);
+      try {
+        await signedIn(dewi.page, backend.url, DEWI_CHAT_ACCOUNT);
+        await openChatWith(dewi.page, A);
+        await signedIn(page, backend.url);
+        await openChatWith(page, B);
+        // The first upload stays on its way until the page goes; the server never has it.
+        backend.control.addOverride({
+          method: 'PUT',
+          path: '/storage/chat/*',
+          delayMs: 600_000,
+          times: 1,
+        });
+        await attach(page, 'gallery', 'photo_exif_rotated.jpg');
+        await page.getByTestId('media_preview').waitFor(CHAT_WAIT);
+        await page.getByTestId('preview_send').click();
+        await expect.poll(() => uploadsTo(backend).length, CHAT_WAIT).toBe(1);
+
+        await page.reload();
+        await openChatWith(page, B);
+        for (const phone of [page, dewi.page])
+          await expect.poll(() => testIds(phone, 'picture_tap'), CHAT_WAIT).toBe(1);
+        await page.getByTestId('message_status_sent').waitFor(CHAT_WAIT);
+        expect(await testIds(page, 'failed_send_row')).toBe(0);
+        const sent = backend.control.requests('/api/Chat-Message');
+        expect(sent.map((request) => (request.body as { type?: string }).type)).toEqual(['image']);
+        await keepArtifacts(session, 'chat_media_upload_reloaded');
+      } finally {
+        await dewi.close();
+      }
+    });
+  }, 150_000);
 
   it('sends a photo whose send the server refused, on Try again, with the file it uploaded', async () => {
     await withApp('chat_media_send_refused', async (session) => {
