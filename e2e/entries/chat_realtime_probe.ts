@@ -79,6 +79,8 @@ window.chatRealtimeProbe = {
       reportError: (error, _stack, reason) => console.error(reason, error),
       clock: systemClock,
       storeReady: () => Promise.resolve(true),
+      // The probe marks nothing read.
+      readNotOnServer: () => undefined,
     });
     const client = new RealtimeClient({
       link,

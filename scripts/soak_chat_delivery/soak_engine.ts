@@ -122,6 +122,8 @@ function syncEngineOn(database: AppDatabase, http: RealtimeHttp, userId: number)
     reportError: reportTo(userId),
     clock: systemClock,
     storeReady: () => Promise.resolve(true),
+    // A soak client reads no conversation: it has no read position to send.
+    readNotOnServer: () => undefined,
   });
 }
 

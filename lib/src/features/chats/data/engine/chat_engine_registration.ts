@@ -198,6 +198,13 @@ export function registerChatEngine(locator: ServiceLocator): void {
         reportError: reportNonFatal,
         clock: systemClock,
         storeReady: () => storeClaimedIn(locator),
+        readNotOnServer: ({ roomId, serverRoomId, seq }) =>
+          drop(
+            locator
+              .get(chatRepositoryKey)
+              .markReadRemote(ChatsEndPoints.markRoomRead(serverRoomId), roomId, seq),
+            'SyncEngine.readNotOnServer',
+          ),
       }),
   );
   locator.registerLazySingleton(

@@ -9,6 +9,7 @@ import { SecureTokenStore } from '../../../../core/storage';
 import { MessageContentType } from '../../common/message_content_type';
 import type { RoomsCompanion } from '../local/tables/chat_tables';
 import type { RealtimeHttp } from './realtime_http';
+import type { UnsentRead } from './sync/sync_ports';
 import { signedInChatEngineRig, ME, PEER } from './testing/chat_engine_rig';
 import { insertPendingText, queueReadMark } from './testing/room_work';
 import { syncEngineOf } from './testing/sync_engine_rig';
@@ -361,14 +362,18 @@ describe('SyncEngine.syncRoomsList headers', () => {
     expect(await roomOf(501)).toMatchObject({ localId: rig.roomId, unreadCount: 0 });
   });
 
-  it.each<[string, number, number, number, number]>([
-    ['read here, its receipt not yet at the server', 3, 2, 3, 0],
-    ['read further on another phone', 1, 2, 2, 1],
-    ['read as far on both', 2, 2, 2, 1],
+  // A receipt lost with the page (a reload inside its coalescing window) never reaches the
+  // server: the peer would never see the messages read, so the stored position is sent again.
+  it.each<[string, number, number, number, number, number, boolean]>([
+    ['read here, its receipt not yet at the server', 3, 2, 0, 3, 0, true],
+    ['read further on another phone', 1, 2, 0, 2, 1, false],
+    ['read as far on both', 2, 2, 0, 2, 1, false],
+    ['cleared here, not read', 3, 2, 3, 3, 0, false],
   ])(
     'keeps the further read position of the store and the header: %s',
-    async (_case, storedRead, headerRead, read, unread) => {
-      const { engine } = syncEngineOf(rig);
+    async (_case, storedRead, headerRead, clearedSeq, read, unread, sentAgain) => {
+      const unsent: UnsentRead[] = [];
+      const { engine } = syncEngineOf(rig, { readNotOnServer: (mark) => unsent.push(mark) });
       await engine.syncRoomsList();
       await rig.database.db
         .updateTable('rooms')
@@ -383,11 +388,18 @@ describe('SyncEngine.syncRoomsList headers', () => {
             peer_user_id: PEER,
             last_seq: 3,
             my_last_read_seq: headerRead,
+            cleared_seq: clearedSeq,
           },
         ]),
       );
+      unsent.length = 0;
       await engine.syncRoomsList();
       expect(await roomOf(501)).toMatchObject({ myLastReadSeq: read, unreadCount: unread });
+      // A second list read before the receipt landed sends it no second time.
+      await engine.syncRoomsList();
+      expect(unsent).toEqual(
+        sentAgain ? [{ roomId: rig.roomId, serverRoomId: 501, seq: storedRead }] : [],
+      );
     },
   );
 

@@ -5,7 +5,7 @@ import { guardedAgainstLock } from './sync/lock_guard';
 import { paginatesOf, wireObjectsOf } from './sync/message_list';
 import { withQuery } from './sync/fetch_and_apply';
 import { applyRoomHeader } from './sync/room_header';
-import type { SyncEngineDeps } from './sync/sync_ports';
+import type { SyncEngineDeps, UnsentRead } from './sync/sync_ports';
 
 const log = createLogger('chats/rooms_list_sync');
 
@@ -48,6 +48,8 @@ export class RoomsListSync {
   private readAgain = false;
   private phantomsPurged = false;
   private listedAt: number | null = null;
+  /** The read position sent again per local room: a list read before it landed asks no more. */
+  private readonly readsSentAgain = new Map<number, number>();
 
   constructor(private readonly deps: SyncEngineDeps) {}
 
@@ -133,12 +135,25 @@ export class RoomsListSync {
     await this.deps.messagesDao.purgePhantomMessages().catch(() => 0);
   }
 
-  /** Every header object in order, in one transaction; gives their number, skipped ones too. */
+  /**
+   * Every header object in order, in one transaction; gives their number, skipped ones too.
+   * Read positions the server lacks are sent again once the list is stored.
+   */
   private async applyHeaders(body: unknown): Promise<number> {
     const headers = wireObjectsOf(body);
+    const unsent: UnsentRead[] = [];
     await this.deps.store.transaction(async (trx) => {
-      for (const header of headers) await applyRoomHeader(this.deps, { ...header }, trx);
+      unsent.length = 0;
+      for (const header of headers) {
+        const read = await applyRoomHeader(this.deps, { ...header }, trx);
+        if (read !== null) unsent.push(read);
+      }
     }, 'syncRooms');
+    for (const read of unsent) {
+      if ((this.readsSentAgain.get(read.roomId) ?? 0) >= read.seq) continue;
+      this.readsSentAgain.set(read.roomId, read.seq);
+      this.deps.readNotOnServer(read);
+    }
     return headers.length;
   }
 

@@ -12,7 +12,7 @@ import type { Message, Room, RoomsCompanion } from '../../local/tables/chat_tabl
 import { RealtimeMessageMapper } from '../realtime_message_mapper';
 import { headerAsStored } from './header_as_stored';
 import { resolveLocalId } from './resolve_local_id';
-import type { SyncEngineDeps } from './sync_ports';
+import type { SyncEngineDeps, UnsentRead } from './sync_ports';
 
 type Executor = SqlExecutor<ChatSchema>;
 
@@ -137,17 +137,31 @@ function aheadOfHeader(
  * Writes one header of the rooms list within `trx`; a header without a readable "room_id" is
  * skipped, and so is an empty direct chat that is not stored: a deleted chat comes back only
  * with a new message. While the room's own newest message is still pending and the header
- * brings nothing newer, the room keeps its last message, preview and activity time.
+ * brings nothing newer, the room keeps its last message, preview and activity time. Gives the
+ * stored read position when the header's is behind it.
  */
 export async function applyRoomHeader(
   deps: SyncEngineDeps,
   header: WireObject,
   trx: Executor,
-): Promise<void> {
+): Promise<UnsentRead | null> {
   const read = readHeader(deps, header);
-  if (read === null) return;
+  if (read === null) return null;
+  const stored = await deps.roomsDao.findByServerRoomId(read.row.serverRoomId, trx);
+  await writeHeader(deps, read, stored, trx);
+  // What the user cleared counts as read here only: it is no receipt to send.
+  return stored !== null && stored.myLastReadSeq > Math.max(read.myLastReadSeq, read.clearedSeq)
+    ? { roomId: stored.localId, serverRoomId: read.row.serverRoomId, seq: stored.myLastReadSeq }
+    : null;
+}
+
+async function writeHeader(
+  deps: SyncEngineDeps,
+  read: RoomHeader,
+  stored: Room | null,
+  trx: Executor,
+): Promise<void> {
   const { roomsDao, messagesDao } = deps;
-  const stored = await roomsDao.findByServerRoomId(read.row.serverRoomId, trx);
   if (!stored && holdsNothing(read)) return;
   let last: Message | null = null;
   if (stored && stored.lastMessageLocalId !== null && stored.lastServerSeq >= read.lastSeq)

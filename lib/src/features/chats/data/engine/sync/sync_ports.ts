@@ -19,6 +19,14 @@ export type SharedRoomReader = Pick<typeof SharedRoomWire, 'kindOf' | 'blockOf'>
 
 export type FailureReporter = (error: unknown, stack: string | undefined, reason: string) => void;
 
+/** A read position this phone stored that the server's list does not have yet. */
+export interface UnsentRead {
+  /** The room's local id. */
+  readonly roomId: number;
+  readonly serverRoomId: number;
+  readonly seq: number;
+}
+
 export interface SyncEngineDeps {
   readonly http: RealtimeHttp;
   /** Runs a page or a list as one transaction. */
@@ -37,4 +45,9 @@ export interface SyncEngineDeps {
   readonly clock: Pick<Clock, 'now'>;
   /** The sign-in's claim of the store, settled; false when nobody's store is claimed. */
   readonly storeReady: () => Promise<boolean>;
+  /**
+   * Sends again a read position whose receipt never reached the server, as one lost with the
+   * page inside its coalescing window.
+   */
+  readonly readNotOnServer: (read: UnsentRead) => void;
 }

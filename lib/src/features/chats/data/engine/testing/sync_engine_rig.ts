@@ -40,6 +40,8 @@ export function syncEngineOf(
     reportError: (_error, _stack, reason) => watch.reports.push(reason),
     clock: rig.clock,
     storeReady: () => Promise.resolve(true),
+    // These tests read the store; the receipts sent again are the read-position cases' own.
+    readNotOnServer: () => undefined,
     ...overrides,
   };
   return { engine: new SyncEngine(deps), watch, deps };

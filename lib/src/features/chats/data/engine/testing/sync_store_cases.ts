@@ -102,6 +102,8 @@ async function withSession(rig: SyncStoreRig, work: (session: Session) => Promis
         },
         clock: { now: () => Date.parse('2026-12-31T12:00:00Z') },
         storeReady: () => Promise.resolve(true),
+        // The stores' contract holds no read position ahead of the server's.
+        readNotOnServer: () => undefined,
       }),
     };
     await work(session);
