@@ -330,6 +330,36 @@ describe('reading a conversation', () => {
     480_000,
   );
 
+  it('tells the server what was read just before a reload, though its receipt was still held back', async () => {
+    await withApp('reading_then_reload', async (session) => {
+      const { backend, page } = session;
+      await rinaReadAll(backend);
+      await page.clock.install();
+      await openDewi(page, backend);
+      const readByRina = () => backend.chat.room(FIXTURE_DM.id)?.members.get(A)?.lastReadSeq;
+      const openedAt = readByRina() ?? 0;
+      // The page's time stands still: the receipt of what comes now waits out its window.
+      await page.clock.pauseAt(Date.now() + 100);
+      await fromDewi(backend, ['Read before the reload']);
+      await expect
+        .poll(async () => (await messageRows(page))[0]?.text, WAIT)
+        .toBe('Read before the reload');
+      // Held read on the phone, not yet on the server.
+      await expect
+        .poll(
+          () => page.evaluate((id) => window.profileProbe.readSeqStored(id), FIXTURE_DM.id),
+          WAIT,
+        )
+        .toBe(openedAt + 1);
+      expect(readByRina()).toBe(openedAt);
+
+      await page.reload();
+      await page.clock.resume();
+      await openWholeApp(page, backend.url);
+      await expect.poll(readByRina, WAIT).toBe(openedAt + 1);
+    });
+  }, 180_000);
+
   it('opens at the divider when opened from a profile before the chats tab stored the room', async () => {
     await withApp('reading_unread_first', async (session) => {
       const { backend, page } = session;

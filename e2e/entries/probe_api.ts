@@ -134,6 +134,8 @@ export interface ProfileProbe {
   sendTyping(peer: number): Promise<void>;
   /** Whether the chat store holds the room the server knows as `serverRoomId`. */
   roomStored(serverRoomId: number): Promise<boolean>;
+  /** How far the chat store holds the room `serverRoomId` read; null when it holds no such room. */
+  readSeqStored(serverRoomId: number): Promise<number | null>;
   /** The history download has ended with the room stored down to its first message. */
   historyStored(serverRoomId: number): Promise<boolean>;
   /** Selects the shown message with this text as a long press would; false when none is shown. */

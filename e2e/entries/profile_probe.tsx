@@ -160,6 +160,10 @@ window.profileProbe = {
     const rooms = Scopes.session.maybeGet(roomsDaoKey);
     return rooms !== undefined && (await rooms.findByServerRoomId(serverRoomId)) !== null;
   },
+  async readSeqStored(serverRoomId) {
+    const room = await Scopes.session.maybeGet(roomsDaoKey)?.findByServerRoomId(serverRoomId);
+    return room?.myLastReadSeq ?? null;
+  },
   historyStored,
   conversationBodies() {
     const shown = Scopes.session.maybeGet(fetchMessagesBlocKey)?.state.data ?? [];
