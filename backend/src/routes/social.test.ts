@@ -76,6 +76,38 @@ describe("another user's lists", () => {
   });
 });
 
+describe('the pending friend requests', () => {
+  const requests = async (type: string) =>
+    (await call('GET', `/api/friend-requests?type=${type}&page=1`)).body.data as {
+      id: number;
+      user: { id: number };
+    }[];
+  const unseen = async () => (await call('GET', '/api/friend-requests/unseen-count')).body.data;
+
+  it('list those to the user and from the user apart, with the other party, until answered', async () => {
+    const dewi = new ChatTestClient(backend, '1090');
+    expect((await dewi.call('POST', '/api/friend-requests/send/1001')).status).toBe(200);
+    expect((await call('POST', '/api/friend-requests/send/1003')).status).toBe(200);
+    const received = await requests('received');
+    expect(received.map((request) => request.user.id)).toEqual([1090]);
+    expect(received[0]!.user).not.toHaveProperty('email');
+    expect((await requests('sent')).map((request) => request.user.id)).toEqual([1003]);
+    await call('POST', `/api/friend-requests/accept/${received[0]!.id}`);
+    expect(await requests('received')).toEqual([]);
+    expect(await relationTo('1090')).toBe('friends');
+    expect((await call('GET', '/api/friend-requests?type=all&page=1')).status).toBe(422);
+  });
+
+  it('count as unseen until the user looked at them, and a later one counts again', async () => {
+    await new ChatTestClient(backend, '1090').call('POST', '/api/friend-requests/send/1001');
+    expect(await unseen()).toBe(1);
+    expect((await call('POST', '/api/friend-requests/seen')).status).toBe(200);
+    expect(await unseen()).toBe(0);
+    await new ChatTestClient(backend, '1003').call('POST', '/api/friend-requests/send/1001');
+    expect(await unseen()).toBe(1);
+  });
+});
+
 describe('the block list', () => {
   const blockedIds = async () =>
     ((await call('GET', '/api/relations/blocked')).body.data as { id: number }[]).map(

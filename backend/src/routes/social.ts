@@ -194,6 +194,35 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
       })),
     },
     {
+      // The pending requests to the user ("received") or from them ("sent"), a page at a time.
+      method: 'GET',
+      pattern: '/api/friend-requests',
+      handler: signedIn(accounts, 'session', async (req, session) => {
+        const type = req.query.get('type');
+        if (type !== 'received' && type !== 'sent')
+          return refused(422, 'The type field is invalid.');
+        const page = Number(req.query.get('page') ?? '1');
+        if (!Number.isInteger(page) || page < 1) return refused(422, 'The page field is invalid.');
+        const all = (await graph()).pending(session.userId, type === 'sent');
+        const lastPage = Math.max(1, Math.ceil(all.length / RELATIONS_PER_PAGE));
+        const shown = all.slice((page - 1) * RELATIONS_PER_PAGE, page * RELATIONS_PER_PAGE);
+        const users = await people(shown.map((request) => request.other));
+        const items = shown.flatMap((request) => {
+          const user = users.find((record) => String(record.id) === request.other);
+          return user ? [{ id: request.id, user }] : [];
+        });
+        return { status: 200, body: paged(items, page, lastPage) };
+      }),
+    },
+    {
+      method: 'POST',
+      pattern: '/api/friend-requests/seen',
+      handler: signedIn(accounts, 'session', async (_req, session) => {
+        (await graph()).markSeen(session.userId);
+        return { status: 200, body: ok(null, 'Done') };
+      }),
+    },
+    {
       method: 'GET',
       pattern: '/api/friend-requests/unseen-count',
       handler: signedIn(accounts, 'session', async (_req, session) => ({

@@ -25,6 +25,8 @@ export class SocialGraph {
   private readonly friendships = new Set<string>();
   private seeded = false;
   private readonly requests = new Map<number, { from: string; to: string }>();
+  // Received requests their receiver has looked at.
+  private readonly seenRequests = new Set<number>();
   private readonly blocks = new Set<string>();
   // Visited id to its visitors, latest last.
   private readonly visits = new Map<string, string[]>();
@@ -117,7 +119,22 @@ export class SocialGraph {
   }
 
   unseen(me: string): number {
-    return [...this.requests.values()].filter((request) => request.to === me).length;
+    return [...this.requests].filter(
+      ([id, request]) => request.to === me && !this.seenRequests.has(id),
+    ).length;
+  }
+
+  /** The pending requests `me` received (or sent), latest first, with the other party. */
+  pending(me: string, sent: boolean): { id: number; other: string }[] {
+    return [...this.requests]
+      .filter(([, request]) => (sent ? request.from : request.to) === me)
+      .map(([id, request]) => ({ id, other: sent ? request.to : request.from }))
+      .reverse();
+  }
+
+  /** `me` has looked at every request received so far. */
+  markSeen(me: string): void {
+    for (const [id, request] of this.requests) if (request.to === me) this.seenRequests.add(id);
   }
 
   /** Ends the follows, the friendship and any friend request between the two. */
@@ -172,6 +189,7 @@ export class SocialGraph {
     this.follows.clear();
     this.friendships.clear();
     this.requests.clear();
+    this.seenRequests.clear();
     this.blocks.clear();
     this.nextRequest = 1;
     this.notes.length = 0;

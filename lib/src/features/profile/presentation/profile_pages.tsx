@@ -18,6 +18,7 @@ import { isMenuEntryRoute } from '../menu_entries/menu_entry_routes';
 import { CountriesScreen } from '../personal_data/countries_screen';
 import { COUNTRIES_ROUTE, isForced, isPickOnly } from '../personal_data/countries_route';
 import { BlockedListScreen } from '../social/blocked_list_screen';
+import { FriendRequestsScreen } from '../social/friend_requests_screen';
 import { OthersFollowingScreen } from '../social/others_following_screen';
 import { RelationsPage } from '../social/relations_page';
 import {
@@ -73,7 +74,7 @@ export function ProfilePages({ settings }: { settings: RouteSettings }) {
     case BLOCKED_LIST_ROUTE:
       return createElement(BlockedListScreen);
     case FRIEND_REQUESTS_ROUTE:
-      return createElement(RelationsPage, { tab: 2 });
+      return createElement(FriendRequestsScreen);
     default:
       return isMenuEntryRoute(settings.name)
         ? createElement(MenuEntryPage, { route: settings.name })

@@ -1,4 +1,5 @@
 import { createLogger, ValueNotifier } from '../../../core/base';
+import { type UserEntity, UserModel } from '../../../core/model';
 import { type DioFactory, execute, NetworkExceptions } from '../../../core/network';
 import { isJsonObject } from '../../../core/utils';
 import { userIdText } from '../domain/profile_ids';
@@ -10,6 +11,37 @@ const log = createLogger('profile/friend_requests');
 export type FriendOutcome = readonly [error: string | undefined, ok: boolean];
 
 const dataOf = (body: unknown): unknown => (isJsonObject(body) ? body.data : undefined);
+
+/** A pending friend request and the other party to it. */
+export interface FriendRequestItem {
+  readonly id: number;
+  readonly user: UserEntity;
+}
+
+/** One page of friend requests; on failure, the error text, no items and a last page of 0. */
+export interface FriendRequestsPage {
+  readonly error?: string;
+  readonly items: readonly FriendRequestItem[];
+  readonly lastPage: number;
+}
+
+export type FriendRequestAnswer = 'accept' | 'decline' | 'cancel';
+
+function requestItemsOf(data: unknown): FriendRequestItem[] {
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((entry: unknown) => {
+    if (!isJsonObject(entry) || !isJsonObject(entry.user)) return [];
+    const id = Number(entry.id);
+    return [{ id: Number.isSafeInteger(id) ? id : 0, user: UserModel.fromJson(entry.user) }];
+  });
+}
+
+function lastPageOf(body: unknown): number {
+  const paginates = isJsonObject(body) ? body.paginates : undefined;
+  const meta = isJsonObject(paginates) ? paginates.meta : undefined;
+  const last = isJsonObject(meta) ? Number(meta.last_page) : 0;
+  return Number.isSafeInteger(last) ? last : 0;
+}
 
 /** Friend requests and the relation to each user, one listenable per user id. */
 export class FriendRequestsService {
@@ -81,6 +113,37 @@ export class FriendRequestsService {
     if (outcome[1]) this.friendsChanged();
     else restore();
     return outcome;
+  }
+
+  /** Answers the request `requestId` of the person `id` as it stands, without reading it first. */
+  async answer(requestId: number, how: FriendRequestAnswer, id: string): Promise<FriendOutcome> {
+    const outcome = await this.act(id, () =>
+      this.dio().post(`/friend-requests/${how}/${requestId}`),
+    );
+    if (outcome[1] && how === 'accept') this.friendsChanged();
+    return outcome;
+  }
+
+  /** One page of the requests to the user, or of those the user sent. */
+  async list(page: number, sent: boolean): Promise<FriendRequestsPage> {
+    const answer = await execute(async () => {
+      const { data: body } = await this.dio().get<unknown>(
+        `/friend-requests?type=${sent ? 'sent' : 'received'}&page=${page}`,
+      );
+      if (!isJsonObject(body)) throw new TypeError('the answer is not a map');
+      return { items: requestItemsOf(body.data), lastPage: lastPageOf(body) };
+    });
+    return answer.fold<FriendRequestsPage>(
+      (failure) => ({ error: NetworkExceptions.getErrorMessage(failure), items: [], lastPage: 0 }),
+      (shown) => shown,
+    );
+  }
+
+  /** The user has seen the requests: the count drops once the server has it. */
+  async markSeen(): Promise<void> {
+    const answer = await execute(() => this.dio().post<unknown>('/friend-requests/seen'));
+    if (answer.isRight()) this.unseen.value = 0;
+    else log.warn(`requests not marked seen: ${answer.value.kind}`);
   }
 
   /** Every relation asked for so far and the unseen count, all at once. */

@@ -18,6 +18,7 @@ import {
 import { AppScaffold, HeaderMode } from '../../../core/widgets';
 import { ColorManager, cssColor } from '../../../core/theme';
 import { ProfileTime } from '../domain/profile_time';
+import { FriendRequestsAction } from './friend_requests_action';
 import { RelationRow } from './relation_row';
 import { friendRequestsServiceKey, socialServiceKey } from './social_keys';
 import { SOCIAL_TABS, type SocialService, type SocialTab } from './social_service';
@@ -216,6 +217,7 @@ export function RelationsPage({ tab }: { tab: number }) {
       title={texts.title}
       headerMode={HeaderMode.inner}
       testId={`relations_${name}`}
+      actions={name === 'friends' ? [<FriendRequestsAction key="requests" />] : []}
       body={
         <AppAsyncView
           state={shownListState(feed)}

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { flushPromises } from 'qvr_base/testing';
+import { ChatTestClient } from '../../../../../backend/src/chat/chat_test_client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScopesForTest } from '../../../core/base/scope_test_support';
 import { MyDataModel, UserModel, UserExtras } from '../../../core/model';
@@ -322,6 +323,54 @@ describe('FriendRequestsService', () => {
     expect((await unfriended)[1]).toBe(true);
     await read;
     expect(friends()).toEqual([1005, 1101, 1102]);
+    requests.dispose();
+  });
+
+  it('pages the requests, skipping entries without a person, and says why a page failed', async () => {
+    const requests = new FriendRequestsService(() => dio);
+    local.backend.control.addOverride({
+      method: 'GET',
+      path: '/api/friend-requests',
+      body: {
+        success: true,
+        data: [{ id: 5 }, { id: 6, user: { id: 1090, name: 'Dewi' } }, 'x'],
+        paginates: { meta: { last_page: 3 } },
+      },
+      times: 1,
+    });
+    const page = await requests.list(1, false);
+    expect([page.items.map((item) => [item.id, item.user.id]), page.lastPage]).toEqual([
+      [[6, 1090]],
+      3,
+    ]);
+    local.backend.control.addOverride({
+      method: 'GET',
+      path: '/api/friend-requests',
+      status: 404,
+      body: { success: false, message: 'Not found.' },
+      times: 1,
+    });
+    const failed = await requests.list(2, true);
+    expect([failed.error, failed.items, failed.lastPage]).toEqual(['Not found.', [], 0]);
+    requests.dispose();
+  });
+
+  it('clears the unseen count only once the server took the requests as seen', async () => {
+    await new ChatTestClient(local.backend, '1090').call('POST', '/api/friend-requests/send/1001');
+    const requests = new FriendRequestsService(() => dio);
+    await requests.refreshUnseen();
+    local.backend.control.addOverride({
+      method: 'POST',
+      path: '/api/friend-requests/seen',
+      status: 500,
+      times: 1,
+    });
+    await requests.markSeen();
+    expect(requests.unseen.value).toBe(1);
+    await requests.markSeen();
+    expect(requests.unseen.value).toBe(0);
+    await requests.refreshUnseen();
+    expect(requests.unseen.value).toBe(0);
     requests.dispose();
   });
 
