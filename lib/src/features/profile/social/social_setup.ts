@@ -100,8 +100,15 @@ export function registerSocialDependencies(locator: ServiceLocator): void {
       new FriendRequestsService(
         dio,
         (id, told) => locator.get(socialServiceKey).dropFriend(id, told),
-        // The friends counter is the server's count: read anew rather than stepped here.
-        () => reloadOwnRecord(locator),
+        // The friends counter is the server's count, and a friend accepted off the friends
+        // list is not in it yet: both are read anew rather than stepped here.
+        () => {
+          reloadOwnRecord(locator);
+          drop(
+            locator.get(socialServiceKey).load('friends', { showLoading: false }),
+            'friendsChanged',
+          );
+        },
       ),
     { dispose: (service) => service.dispose() },
   );
