@@ -267,3 +267,31 @@ describe('the own followers counter', () => {
     expect(await counted()).toEqual([0, 0]);
   });
 });
+
+describe("the own record's unread counters", () => {
+  const unread = async () =>
+    ((await call('GET', '/api/my-data?show_counter=true')).body.data as Record<string, unknown>)
+      .unread_counter;
+
+  it('count new followers, friends and visitors until the user reads that list', async () => {
+    const adi = new ChatTestClient(backend, '1102');
+    const dewi = new ChatTestClient(backend, '1090');
+    await adi.call('POST', '/api/follow', { user_id: '1001' });
+    // Following again is no new follower.
+    await adi.call('POST', '/api/follow', { user_id: '1001' });
+    await dewi.call('GET', '/api/users/1001?is_visit=true');
+    await call('POST', '/api/friend-requests/send/1090');
+    const [request] = (await dewi.call('GET', '/api/friend-requests?type=received&page=1')).body
+      .data as { id: number }[];
+    await dewi.call('POST', `/api/friend-requests/accept/${request!.id}`);
+    expect(await unread()).toEqual({ followeds: 1, friend: 1, visitor: 1 });
+    for (const [list, left] of [
+      ['followers', { followeds: 0, friend: 1, visitor: 1 }],
+      ['friends', { followeds: 0, friend: 0, visitor: 1 }],
+      ['visitors', { followeds: 0, friend: 0, visitor: 0 }],
+    ] as const) {
+      await call('GET', `/api/relations/${list}`);
+      expect(await unread()).toEqual(left);
+    }
+  });
+});

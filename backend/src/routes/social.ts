@@ -3,6 +3,7 @@ import { failure, ok, paged } from '../http/envelope';
 import { requestZoneMinutes } from '../http/request_zone';
 import type { RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
 import type { Session } from '../state/accounts';
+import type { UnreadCounter } from '../state/social_graph';
 import { seededSocial } from './seeded_social';
 
 const USER_ID = /^[0-9]{1,19}$/;
@@ -15,6 +16,14 @@ const RELATION_TYPES: Readonly<Record<string, Exclude<Tab, 'visitors'>>> = {
   '3': 'friends',
 };
 const RELATIONS_PER_PAGE = 20;
+// Tells a user's phones that one of the own record's unread counters went up.
+const UNREAD_EVENT = 'UnreadCounterIndividual';
+// The unread counter that reading each own list clears.
+const UNREAD_OF_TAB: Readonly<Partial<Record<Tab, UnreadCounter>>> = {
+  followers: 'followeds',
+  friends: 'friend',
+  visitors: 'visitor',
+};
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -55,7 +64,7 @@ function otherOf(req: RouteRequest): string | undefined {
 }
 
 /** Follows, friend requests, blocks, the relation lists and the countries. */
-export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
+export const socialRoutes: RouteFamily = ({ accounts, readFixture, realtime }) => {
   const graph = () => seededSocial(accounts, readFixture);
   const withOther = (
     act: (session: Session, other: string) => RouteAnswer | Promise<RouteAnswer>,
@@ -75,9 +84,12 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
   const settle = (how: 'accept' | 'decline' | 'cancel') =>
     signedIn(accounts, 'session', async (req, session) => {
       const id = Number(req.params.id);
-      return (await graph()).settle(session.userId, id, how)
-        ? { status: 200, body: ok(null, 'Done') }
-        : refused(404, 'Friend request not found.');
+      const social = await graph();
+      const asker = social.pending(session.userId, false).find((request) => request.id === id);
+      if (!social.settle(session.userId, id, how)) return refused(404, 'Friend request not found.');
+      if (how === 'accept' && asker)
+        realtime.sendToUser(asker.other, UNREAD_EVENT, { type: 'friend' });
+      return { status: 200, body: ok(null, 'Done') };
     });
 
   return [
@@ -89,7 +101,10 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
         const social = await graph();
         if (social.isBlocked(session.userId, other))
           return blockedRefusal('You cannot follow this user');
-        social.follow(session.userId, other);
+        if (social.follow(session.userId, other)) {
+          social.raise(other, 'followeds');
+          realtime.sendToUser(other, UNREAD_EVENT, { type: 'follow' });
+        }
         return { status: 200, body: ok(null, 'Followed') };
       }),
     },
@@ -172,6 +187,8 @@ export const socialRoutes: RouteFamily = ({ accounts, readFixture }) => {
                 ? social.friends(me)
                 : social.visitors(me);
         const followed = new Set(social.following(me));
+        const unread = UNREAD_OF_TAB[tab];
+        if (unread) social.read(me, unread);
         const zone = requestZoneMinutes(req);
         const rows = (await people(ids)).map((record) => {
           const id = String(record.id);

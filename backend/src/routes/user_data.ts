@@ -16,7 +16,7 @@ const PROFILE_BLOCKED: RouteAnswer = {
  * account decides: a new user who still owes the first information, or a
  * banned or restricted one, whose every answer here is the refusal.
  */
-export const userDataRoutes: RouteFamily = ({ accounts, readFixture, wallet }) => {
+export const userDataRoutes: RouteFamily = ({ accounts, readFixture, wallet, realtime }) => {
   /** A route for signed-in callers that are not banned. */
   const unbanned = (
     handler: (req: RouteRequest, session: Session) => Promise<RouteAnswer>,
@@ -63,8 +63,11 @@ export const userDataRoutes: RouteFamily = ({ accounts, readFixture, wallet }) =
         // Two people of whom one blocked the other see neither profile, the presence on it
         // included, and no visit is counted.
         if (accounts.profiles.social.isBlocked(session.userId, id)) return PROFILE_BLOCKED;
-        if (req.query.get('is_visit') === 'true')
+        if (req.query.get('is_visit') === 'true' && session.userId !== id) {
           accounts.profiles.social.visit(session.userId, id);
+          accounts.profiles.social.raise(id, 'visitor');
+          realtime.sendToUser(id, 'UnreadCounterIndividual', { type: 'visit-profile' });
+        }
         // Another user's public record: nothing that reaches or signs in the person.
         const { email: _email, phone: _phone, notification_id: _id, ...visible } = record;
         const social = accounts.profiles.social;

@@ -74,7 +74,7 @@ export function withOwnCounters(
     number_of_fans: social.followers(id).length,
     number_of_friends: social.friends(id).length,
     profile_visitors: social.visitors(id).length,
-    unread_counter: { followeds: 0, friend: 0, visitor: 0 },
+    unread_counter: social.unread(id),
     multi_images: [],
     last_active_hidden: false,
     ...record,

@@ -1,5 +1,8 @@
 export type Relation = 'none' | 'friends' | 'sent' | 'received' | 'self';
 
+/** The unread counters the own record carries: new followers, friends and visitors. */
+export type UnreadCounter = 'followeds' | 'friend' | 'visitor';
+
 /** What a friend request left in someone's inbox: a request to answer, or its acceptance. */
 export interface FriendNote {
   readonly id: number;
@@ -33,6 +36,8 @@ export class SocialGraph {
   // "visited>visitor" to the time of the latest visit.
   private readonly visitTimes = new Map<string, Date>();
   private nextRequest = 1;
+  // User id to what is new to them since they last read the list.
+  private readonly unreadCounts = new Map<string, Record<UnreadCounter, number>>();
   private readonly notes: FriendNote[] = [];
 
   private static pair(a: string, b: string): string {
@@ -46,8 +51,28 @@ export class SocialGraph {
     for (const [a, b] of pairs) this.friendships.add(SocialGraph.pair(a, b));
   }
 
-  follow(from: string, to: string): void {
-    this.follows.add(`${from}>${to}`);
+  /** True when it is a new follow. */
+  follow(from: string, to: string): boolean {
+    const edge = `${from}>${to}`;
+    if (this.follows.has(edge)) return false;
+    this.follows.add(edge);
+    return true;
+  }
+
+  /** What is new to `me` in each list. */
+  unread(me: string): Record<UnreadCounter, number> {
+    return { ...(this.unreadCounts.get(me) ?? { followeds: 0, friend: 0, visitor: 0 }) };
+  }
+
+  /** `me` has read the list the counter counts for. */
+  read(me: string, counter: UnreadCounter): void {
+    this.unreadCounts.set(me, { ...this.unread(me), [counter]: 0 });
+  }
+
+  /** One more thing new to `me` in the list the counter counts for. */
+  raise(me: string, counter: UnreadCounter): void {
+    const counts = this.unread(me);
+    this.unreadCounts.set(me, { ...counts, [counter]: counts[counter] + 1 });
   }
 
   unfollow(from: string, to: string): void {
@@ -100,6 +125,7 @@ export class SocialGraph {
     this.requests.delete(id);
     if (how === 'accept') {
       this.friendships.add(SocialGraph.pair(request.from, request.to));
+      this.raise(request.from, 'friend');
       this.note({ to: request.from, from: request.to, kind: 'profile.friend_request_accepted' });
     }
     return true;
@@ -186,6 +212,7 @@ export class SocialGraph {
   reset(): void {
     this.visits.clear();
     this.visitTimes.clear();
+    this.unreadCounts.clear();
     this.follows.clear();
     this.friendships.clear();
     this.requests.clear();

@@ -190,6 +190,7 @@ export function RelationsPage({ tab }: { tab: number }) {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
+    social.counters.read(name);
     const loaded = social.lists[name].value.requestState === 'loaded';
     drop(social.loadShown(name, { showLoading: !loaded }), 'RelationsPage.load');
     return () => {

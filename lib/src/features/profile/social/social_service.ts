@@ -9,6 +9,7 @@ import {
 } from '../../../core/network';
 import { isJsonObject } from '../../../core/utils';
 import { userIdText } from '../domain/profile_ids';
+import { SocialCounters } from './social_counters';
 
 const log = createLogger('profile/social');
 
@@ -93,10 +94,15 @@ export class SocialService {
   /** Moves when a follow or friend change is made here and when the server answers it. */
   private changeSteps = 0;
 
+  /** The own record's unread counters of the lists. */
+  readonly counters: SocialCounters;
+
   constructor(
     private readonly dio: () => DioFactory,
     private readonly own: OwnRecord = noOwnRecord,
-  ) {}
+  ) {
+    this.counters = new SocialCounters(own);
+  }
 
   async load(
     tab: SocialTab,

@@ -8,6 +8,7 @@ import {
 import { MyDataModel, type UserExtras } from '../../../core/model';
 import { dioFactoryKey } from '../../../core/network';
 import { menuRefreshPlace, navKey, type PushData, settingsEntries } from '../../../core/routes';
+import { RealtimeEventHandler, realtimeEventHandlers } from '../../../core/realtime';
 import { PushPayload } from '../../../core/services';
 import {
   FetchMyDataEvent,
@@ -113,6 +114,13 @@ export function registerSocialDependencies(locator: ServiceLocator): void {
     { dispose: (service) => service.dispose() },
   );
   registerSocialPlaces(locator);
+  locator.own(
+    realtimeEventHandlers.register(
+      new RealtimeEventHandler({ id: 'UnreadCounterIndividual', order: 0 }, (payload) =>
+        locator.get(socialServiceKey).counters.handleIndividual(payload),
+      ),
+    ),
+  );
   locator.own(
     settingsEntries.register({
       id: 'profile_blocked_list',
