@@ -47,4 +47,27 @@ describe('the friend requests, reached from the friends list', () => {
       expect(await page.getByTestId('friend_requests_unseen').count()).toBe(0);
     });
   }, 120_000);
+
+  it('bring the next page as the list nears its end', async () => {
+    await withApp('friend_requests_paged', async (session) => {
+      const { backend, page } = session;
+      // One more than a page of the backend's.
+      for (let n = 0; n < 21; n++) {
+        const asker = backend.accounts.users.create(`asker${n}@mail.example`, `Asker ${n}`);
+        await new ChatTestClient(backend, asker.id).call(
+          'POST',
+          `/api/friend-requests/send/${RINA}`,
+        );
+      }
+      await signInUi(page, backend.url);
+      await page.goto(`${backend.url}/friend_requests_screen`);
+      const items = page.getByTestId('friend_request_item');
+      // Latest first: the first asker is the one left for the second page.
+      await page.getByText('Asker 20', { exact: true }).waitFor(WAIT);
+      expect(await items.count()).toBe(20);
+      await items.last().scrollIntoViewIfNeeded();
+      await page.getByText('Asker 0', { exact: true }).waitFor(WAIT);
+      expect(await items.count()).toBe(21);
+    });
+  }, 120_000);
 });

@@ -23,6 +23,15 @@ interface Paging {
   readonly lastPage: number;
 }
 
+/** The box the list scrolls in: the page's body, or the list itself when nothing scrolls it. */
+function scrollerOf(element: HTMLElement): HTMLElement {
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return at;
+  }
+  return element;
+}
+
 const FIRST: Paging = Object.freeze({
   items: Object.freeze([]),
   state: 'loading',
@@ -102,12 +111,13 @@ export function FriendRequestsList({
   useEffect(() => {
     const element = list.current;
     if (!element) return;
+    const scroller = scrollerOf(element);
     const listener = (): void => {
-      const below = element.scrollHeight - element.clientHeight - element.scrollTop;
+      const below = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
       if (below < FRIEND_REQUESTS_MORE_PX) drop(more(), 'FriendRequestsList.more');
     };
-    element.addEventListener('scroll', listener, { passive: true });
-    return () => element.removeEventListener('scroll', listener);
+    scroller.addEventListener('scroll', listener, { passive: true });
+    return () => scroller.removeEventListener('scroll', listener);
   }, [more, hasItems]);
 
   const answer = async (item: FriendRequestItem, how: FriendRequestAnswer): Promise<void> => {
@@ -160,11 +170,7 @@ export function FriendRequestsList({
       onRetry={load}
     >
       <AppPullable onRefresh={load}>
-        <div
-          ref={list}
-          data-testid={`friend_requests_${sent ? 'sent' : 'received'}`}
-          style={{ height: '100%', overflowY: 'auto' }}
-        >
+        <div ref={list} data-testid={`friend_requests_${sent ? 'sent' : 'received'}`}>
           {paging.items.map((item) => (
             <div key={item.id} data-testid="friend_request_item">
               <AppUserRow
