@@ -17,6 +17,15 @@ const BLOCKED_PATH = '/api/relations/blocked';
 const COVER_A = 'backend/fixtures/storage/images/viewer_wide.png';
 const COVER_B = 'backend/fixtures/storage/images/viewer_tall.png';
 
+/** Whole years from a "YYYY-MM-DD" day to `now`. */
+function yearsSince(day: string, now: Date): number {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const years = now.getUTCFullYear() - year;
+  const before =
+    now.getUTCMonth() + 1 < month || (now.getUTCMonth() + 1 === month && now.getUTCDate() < date);
+  return before ? years - 1 : years;
+}
+
 const toastText = (page: Page) => page.getByTestId('app_toast_card').last().textContent();
 
 describe('a visited profile', () => {
@@ -59,6 +68,21 @@ describe('a visited profile', () => {
         back: inks.onDark,
         more: inks.onDark,
       });
+    });
+  });
+
+  // The fixture people with their birthdays: the chip's age is counted from it, today.
+  const marked: ReadonlyArray<readonly [string, string, 1 | 2, string]> = [
+    ['a woman', '1004', 2, '1998-01-21'],
+    ['a man', '1003', 1, '1990-09-30'],
+  ];
+  it.each(marked)("marks %s's gender and age beside the id", async (_who, userId, gender, born) => {
+    await withApp(`profile_gender_age_${userId}`, async ({ backend, page }) => {
+      await visitProfile(page, backend.url, userId);
+      const chip = page.getByTestId('visitor_profile_header').getByTestId('identity_age_gender');
+      await chip.waitFor({ state: 'visible' });
+      expect(await chip.getByTestId(`identity_gender_${gender}`).count()).toBe(1);
+      expect(await chip.innerText()).toBe(String(yearsSince(born, new Date())));
     });
   });
 

@@ -4,6 +4,7 @@ import { formOf } from '../http/form_of';
 import { originOf } from '../http/own_address';
 import type { RouteAnswer, RouteFamily, RouteRequest } from '../http/types';
 import type { Accounts, FirstInfoKey } from '../state/accounts';
+import { ageOn } from '../state/birthday_age';
 import { type CoverImage, type ProfileEdit, withOwnCounters } from '../state/profile_edits';
 import { seededSocial } from './seeded_social';
 import { pictureKindOf } from '../state/uploads';
@@ -16,7 +17,6 @@ const MAX_BIO = 200;
 const ADULT_YEARS = 18;
 const NEW_COVER = /^new_multi_image\[\d+\]$/;
 const DELETED_COVER = /^delete_multi_image\[\d+\]$/;
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 type FieldErrors = Record<string, string[]>;
 
@@ -35,13 +35,7 @@ function refused(errors: FieldErrors): RouteAnswer {
 }
 
 function isAdult(day: string, now: Date): boolean {
-  const match = DAY.exec(day);
-  if (!match) return false;
-  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const born = new Date(Date.UTC(year, month - 1, date));
-  if (born.getUTCMonth() !== month - 1 || born.getUTCDate() !== date) return false;
-  const coming = new Date(Date.UTC(year + ADULT_YEARS, month - 1, date));
-  return coming.getTime() <= now.getTime();
+  return (ageOn(day, now) ?? 0) >= ADULT_YEARS;
 }
 
 /** A picture part's bytes and kind, or the text of its refusal. */

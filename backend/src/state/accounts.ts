@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { withProfileAge } from './birthday_age';
 import { EmailAccounts } from './email_accounts';
 import { GoogleAccounts } from './google_accounts';
 import { RuntimeUsers } from './runtime_users';
@@ -87,7 +88,7 @@ export class Accounts {
     fixtureRecord: Record<string, unknown> | undefined,
   ): Record<string, unknown> | undefined {
     const record = fixtureRecord ?? this.users.recordOf(userId);
-    return record && this.profiles.applyTo(userId, record);
+    return record && withProfileAge(this.profiles.applyTo(userId, record), new Date());
   }
 
   /** Every user's record as it is now, the fixtures' first, then those sign-ups made. */
