@@ -202,6 +202,29 @@ describe('the live room chat', () => {
     );
   }, 150_000);
 
+  it('draws a sender whose picture does not load by the initial and fill the room header gives them', async () => {
+    await withApp('room_chat_broken_avatar', async (session) => {
+      // The owner's phone gets no profile picture at all.
+      await session.page.route(/\/images\/avatar\.png/, (route) => route.abort());
+      await withOwnerAndAdi(session, async (owner, adi) => {
+        await say(adi, 'can you see me?');
+        const line = owner.getByTestId('chat_line').filter({ hasText: 'can you see me?' });
+        const inLine = line.getByTestId('chat_line_avatar').getByTestId('initials_avatar');
+        const inHeader = owner
+          .getByTestId('header-members')
+          .getByTestId(`visitor_avatar_${ADI_ID}`)
+          .getByTestId('initials_avatar');
+        await inLine.waitFor({ state: 'visible', ...WAIT });
+        await inHeader.waitFor({ state: 'visible', ...WAIT });
+        const look = (initial: Locator) =>
+          initial.evaluate((node) => [node.textContent, getComputedStyle(node).backgroundColor]);
+        expect(await look(inLine)).toEqual(await look(inHeader));
+        expect((await look(inLine))[0]).toBe('A');
+        await keepArtifacts(session, 'room_chat_broken_avatar');
+      });
+    });
+  }, 150_000);
+
   it('closes only the mention picker on back, Escape or a tap beside it, keeping the words typed', async () => {
     await withApp('room_chat_mention_closed', async (session) => {
       await withOwnerAndAdi(session, async (owner, adi) => {

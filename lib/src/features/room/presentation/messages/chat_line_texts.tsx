@@ -39,27 +39,3 @@ export function MentionText({
     </span>
   );
 }
-
-/** A round stand-in for a missing picture: the name's first letter. */
-export function NameInitial({ name, size }: { readonly name: string; readonly size: number }) {
-  return (
-    <span
-      data-testid="name_initial"
-      aria-hidden
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        flex: 'none',
-        background: 'rgba(123, 97, 255, 0.6)',
-        color: '#fff',
-        fontSize: size / 2.4,
-      }}
-    >
-      {Array.from(name.trim())[0]?.toUpperCase() ?? ''}
-    </span>
-  );
-}

@@ -1,20 +1,25 @@
 import { chatSenderKey } from '../../room_engine_keys';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { QVRChatMessage, type QVRChatMessageFields } from 'qvr_audio_room_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes, ValueNotifier } from '../../../../core/base';
+import { CacheHost } from '../../../../core/cache';
 import { EndPoints } from '../../../../core/network';
+import { scratchFileStores } from '../../../../platform/scratch_file_stores_test_support';
 import { installBackend } from '../../../../core/network/testing/backend_settings';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { ChatSender } from '../../domain/chat/chat_sender';
 import { roomSceneKey } from '../../room_keys';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
-import { identityMarks } from '../../../../core/widgets';
+import { identityMarks, InitialsAvatar } from '../../../../core/widgets';
 import { RoomScene } from '../scene/room_scene';
 import { lineNameColor, MessagesView } from './messages_view';
 import { EditedRoomIntro, roomIntroText, RoomIntroBubble } from './room_intro_bubble';
 
 const cached: Record<number, string> = { 42: 'Lina' };
+const scratchFiles = scratchFileStores('chat_line');
+/** The picture addresses the lines asked the image cache to download; every download fails. */
+let downloads: string[] = [];
 
 function line(fields: Partial<QVRChatMessageFields>) {
   return new QVRChatMessage({
@@ -42,6 +47,14 @@ describe('the chat line', () => {
   beforeEach(() => {
     installPalettes();
     vi.useFakeTimers();
+    downloads = [];
+    CacheHost.configure({
+      files: scratchFiles(),
+      download: (url) => {
+        downloads.push(url);
+        return Promise.reject(new Error('offline'));
+      },
+    });
   });
   afterEach(() => {
     cleanup();
@@ -77,12 +90,29 @@ describe('the chat line', () => {
       'https://cdn.example/images/avatar.png',
     ],
     ['a full address as it is', 'https://other.example/a.png', 'https://other.example/a.png'],
-  ])("draws the sender's picture: %s", (_case, img, shown) => {
+  ])("draws the sender's picture: %s", async (_case, img, shown) => {
     installBackend('https://api.example');
     EndPoints.setStorageBaseUrl('https://cdn.example/');
     draw(line({ userData: { img } }));
-    const avatar = screen.getByTestId('chat_line_avatar').querySelector('img');
-    expect(avatar?.getAttribute('src')).toBe(shown);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(downloads).toEqual([shown]);
+  });
+
+  it("draws the sender's initial, on the name's own fill, once the picture has failed to load", async () => {
+    installBackend('https://api.example');
+    EndPoints.setStorageBaseUrl('https://cdn.example/');
+    draw(line({ userData: { img: 'images/avatar.png' } }));
+    const avatar = screen.getByTestId('chat_line_avatar');
+    // Three tries, the last 2.4 s after the first; until then the picture is still coming.
+    await act(() => vi.advanceTimersByTimeAsync(2_300));
+    expect(within(avatar).queryByTestId('initials_avatar')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(downloads).toHaveLength(3);
+    const initial = within(avatar).getByTestId('initials_avatar');
+    expect(initial.textContent).toBe('M');
+    render(<InitialsAvatar name="Mary Ann" size={30} />);
+    const elsewhere = screen.getAllByTestId('initials_avatar').at(-1)!;
+    expect(initial.style.background).toBe(elsewhere.style.background);
   });
 
   it('shows markup in chat text as text, never as HTML', () => {
@@ -145,7 +175,8 @@ describe('the chat line', () => {
 
   it('shows a stand-in for a missing "img" and no skin for a missing "bu"', () => {
     draw(line({ userData: {} }));
-    expect(screen.getByTestId('name_initial').textContent).toBe('M');
+    const avatar = screen.getByTestId('chat_line_avatar');
+    expect(within(avatar).getByTestId('initials_avatar').textContent).toBe('M');
     expect(screen.getByTestId('chat_line_text')).toBeTruthy();
   });
 

@@ -7,7 +7,12 @@ import { cssColor, safeHexColor } from '../../../../core/theme';
 import { nameForDisplay, nameInSentence, sanitizedForDisplay } from '../../../../core/utils';
 import { UserExtras } from '../../../../core/model';
 import { EndPoints } from '../../../../core/network';
-import { GradientNameText, IdentityRow, usePressHold } from '../../../../core/widgets';
+import {
+  CacheImageWidget,
+  GradientNameText,
+  IdentityRow,
+  usePressHold,
+} from '../../../../core/widgets';
 import { displayTextOf, isSystemLine } from '../../domain/chat/format_message';
 import { mentionName } from '../../domain/chat/mention_text';
 import { roomDataKey, roomSceneKey } from '../../room_keys';
@@ -17,10 +22,11 @@ import {
   wrapMessageSkin,
   type ChatLineData,
 } from './chat_line_places';
-import { MENTION_COLOR, MentionText, NameInitial } from './chat_line_texts';
+import { MENTION_COLOR, MentionText } from './chat_line_texts';
 
 const TEXT_SIZE = 12;
 const NAME_SIZE = 13;
+const AVATAR_SIZE = 30;
 /** The sender id of the lines the room itself writes. */
 const SYSTEM_SENDER = '-1';
 const LINE_FILL = 'rgba(217, 217, 217, 0.25)';
@@ -179,8 +185,8 @@ export const MessagesView = memo(function MessagesView({
           data-testid="chat_line_avatar"
           {...longPress}
           style={{
-            width: 30,
-            height: 30,
+            width: AVATAR_SIZE,
+            height: AVATAR_SIZE,
             borderRadius: '50%',
             overflow: 'hidden',
             flex: 'none',
@@ -188,18 +194,13 @@ export const MessagesView = memo(function MessagesView({
             touchAction: 'pan-y',
           }}
         >
-          {image === '' ? (
-            <NameInitial name={shownName} size={30} />
-          ) : (
-            <img
-              src={image}
-              alt=""
-              width={30}
-              height={30}
-              style={{ objectFit: 'cover' }}
-              draggable={false}
-            />
-          )}
+          <CacheImageWidget
+            url={image}
+            width={AVATAR_SIZE}
+            height={AVATAR_SIZE}
+            shape="circle"
+            name={shownName}
+          />
         </div>
         <div
           style={{
