@@ -35,7 +35,7 @@ describe('the about page', () => {
       await page.goto(`${backend.url}/settings_screen`);
       await page.getByTestId('settings_about').click();
       const version = page.getByTestId('about_version');
-      await expect.poll(() => version.textContent()).toBe('Version 0.1.0+1');
+      await expect.poll(() => version.textContent()).toBe('Version \u20660.1.0+1\u2069');
       // The text comes with the remote settings, which the page asks for when they are missing.
       expect(await page.getByTestId('about_html').textContent({ timeout: 5000 })).toBe(
         'Lumora Chat: live voice rooms with friends.',

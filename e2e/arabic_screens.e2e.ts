@@ -615,6 +615,30 @@ describe('the app in Arabic', () => {
     });
   });
 
+  it("reads the about page's version left to right", async () => {
+    await withApp('arabic_about_version', async (session) => {
+      const { backend, page } = session;
+      await signInInArabic(page, backend.url);
+      await page.goto(`${backend.url}/about_us_page`);
+      const pill = page.getByTestId('about_version');
+      await expect.poll(() => pill.textContent()).toContain('0.1.0+1');
+      // Where each character of the version is drawn, from the left, in its order.
+      const lefts = await pill.evaluate((element) => {
+        const node = element.firstChild!;
+        const text = node.textContent ?? '';
+        const start = text.indexOf('0.1.0+1');
+        return [...'0.1.0+1'].map((_, at) => {
+          const range = document.createRange();
+          range.setStart(node, start + at);
+          range.setEnd(node, start + at + 1);
+          return range.getBoundingClientRect().left;
+        });
+      });
+      expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+      await keepArtifacts(session, 'arabic_about_version');
+    });
+  });
+
   it("turns the chevron of the covers page's information card to point left, right to left", async () => {
     await withApp('arabic_covers_chevron', async (session) => {
       const { backend, page } = session;

@@ -53,8 +53,8 @@ describe('AboutUsPage', () => {
     PackageFacts.reading(info.promise);
     mount();
     const version = await screen.findByTestId('about_version');
-    expect(version.textContent).toBe('Version ...');
+    expect(version.textContent).toBe('Version \u2066...\u2069');
     info.resolve({ appName: 'Lumora', version: '1.4.0', buildNumber: '57' });
-    await expect.poll(() => version.textContent).toBe('Version 1.4.0+57');
+    await expect.poll(() => version.textContent).toBe('Version \u20661.4.0+57\u2069');
   });
 });

@@ -15,7 +15,10 @@ import { AppScaffold, HeaderMode } from '../../../../core/widgets';
 import { aboutUsContent, sanitizeAboutHtml } from './about_text';
 import './about_us_page.css';
 
-/** "1.4.0+57" once the installed package told it; "..." until then. */
+/**
+ * "1.4.0+57" once the installed package told it; "..." until then. Shown isolated left to right,
+ * or an Arabic line turns it into "57+1.4.0".
+ */
 function useVersionText(): string {
   const [version, setVersion] = useState('...');
   useEffect(() => {
@@ -102,7 +105,7 @@ export function AboutUsPage() {
             {name}
           </h1>
           <span className="about-us__version" data-testid="about_version">
-            {tr('Version {version}', { version })}
+            {tr('Version {version}', { version: `\u2066${version}\u2069` })}
           </span>
           <AboutBlock />
           <p className="about-us__footer" style={{ fontSize: d.sp(12) }}>
