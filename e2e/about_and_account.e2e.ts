@@ -40,6 +40,17 @@ describe('the about page', () => {
       expect(await page.getByTestId('about_html').textContent({ timeout: 5000 })).toBe(
         'Lumora Chat: live voice rooms with friends.',
       );
+      // The title and the text keep off the card's edges.
+      const insets = await page.getByTestId('about_card').evaluate((card) => {
+        const box = card.getBoundingClientRect();
+        return [...card.children].map((child) => {
+          const range = document.createRange();
+          range.selectNodeContents(child);
+          const drawn = range.getBoundingClientRect();
+          return Math.min(drawn.left - box.left, box.right - drawn.right, drawn.top - box.top);
+        });
+      });
+      expect(insets.filter((inset) => inset < 12)).toEqual([]);
       // The phone asks for reduced motion: the page and its logo neither rise nor spring in.
       expect(
         await page

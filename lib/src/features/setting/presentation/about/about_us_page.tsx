@@ -68,7 +68,7 @@ function AboutBlock() {
     );
   }
   return (
-    <AppCard testId="about_card">
+    <AppCard testId="about_card" padding={{ padding: d.w(16) }}>
       <div className="about-us__card-title" style={{ fontSize: d.sp(16) }}>
         <Info size={d.w(20)} aria-hidden="true" />
         {tr('About the App')}
