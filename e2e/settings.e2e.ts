@@ -2,10 +2,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Backend } from '../backend/src/server';
 import { tapBearers } from '../backend/src/bearer_tap';
-import { withApp } from './harness';
+import { withApp, withSecondPhone } from './harness';
+import {
+  CHAT_WAIT,
+  conversationSubtitle,
+  openConversation,
+  openWholeApp,
+  signedIn,
+} from './pages/conversation_page';
 import { openCacheProbe, showCachedPicture } from './probes/cache_probe';
 import { openSettingsProbe } from './probes/settings_probe';
-import { openMineTab, sessionToken, signInUi } from './pages/sign_in_ui';
+import { DEWI_CHAT_ACCOUNT, openMineTab, sessionToken, signInUi } from './pages/sign_in_ui';
 
 const LOGOUT = '/api/auth/logout';
 
@@ -97,6 +104,26 @@ describe('log-out', () => {
       expect(consoleLines.filter((line) => noise.some((pattern) => pattern.test(line)))).toEqual(
         [],
       );
+    });
+  });
+
+  it("turns her peer's open conversation from Online to Last seen", async () => {
+    await withApp('settings_log_out_peer_presence', async (session) => {
+      const { backend, page } = session;
+      await signInUi(page, backend.url);
+      await withSecondPhone(session, async (dewi) => {
+        await signedIn(dewi, backend.url, DEWI_CHAT_ACCOUNT);
+        await openWholeApp(dewi, backend.url);
+        await openConversation(dewi, '1001', 'Rina Hartono');
+        await expect.poll(() => conversationSubtitle(dewi), CHAT_WAIT).toBe('Online');
+
+        // Rina is not in the conversation: only the watch of her presence can tell Dewi.
+        await openMineTab(page);
+        await page.getByTestId('menu_row_settings').click();
+        await confirmLogOut(page);
+        await page.getByTestId('welcome_page').waitFor({ state: 'visible' });
+        await expect.poll(() => conversationSubtitle(dewi), CHAT_WAIT).toBe('Last seen Now');
+      });
     });
   });
 

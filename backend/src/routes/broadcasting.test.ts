@@ -69,6 +69,16 @@ describe('user authentication', () => {
     expect(body.auth).toBe(authOf('k', 's', userSigningText('3.4', body.user_data)));
   });
 
+  it('watches the peers of the caller’s direct chats beside the listed ones, each once', async () => {
+    await backend.chat.ready();
+    for (const peer of ['9', '8', '6']) backend.chat.ensureDm('7', peer, Date.now());
+    // A block either way keeps the peer off the list.
+    backend.accounts.profiles.social.block('6', '7');
+    const answer = await post('user-auth', { socket_id: '3.4' });
+    const { watchlist } = JSON.parse(((await answer.json()) as { user_data: string }).user_data);
+    expect([...watchlist].sort()).toEqual(['8', '9']);
+  });
+
   it.each(['', 'token-new-user', 'any-token'])(
     'refuses a caller not opened: "%s"',
     async (token) => {

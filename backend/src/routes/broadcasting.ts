@@ -3,7 +3,7 @@ import { failure } from '../http/envelope';
 import type { RouteFamily, RouteRequest } from '../http/types';
 import { authOf, channelSigningText, userSigningText } from '../realtime/signature';
 import { recordOf } from '../http/record_of';
-import { chatChannelAllows } from '../chat';
+import { chatChannelAllows, type ChatStore } from '../chat';
 import { channelSecret, ENCRYPTED_PREFIX } from '../realtime/channel_sealing';
 import { encryptionMasterKeyOf } from '../realtime/realtime_settings';
 
@@ -67,11 +67,18 @@ export const broadcastingRoutes: RouteFamily = ({ realtime, accounts, chat }) =>
     {
       method: 'POST',
       pattern: '/api/broadcasting/user-auth',
-      handler: signedIn(accounts, 'opened', (req, caller) => {
+      handler: signedIn(accounts, 'opened', async (req, caller) => {
         const socketId = formOf(req).socket_id;
         if (!socketId) return { status: 422, body: failure('socket_id is required') };
         const info = recordOf(caller.info);
-        const watchlist = Array.isArray(info?.watchlist) ? info.watchlist.map(String) : [];
+        const listed = Array.isArray(info?.watchlist) ? info.watchlist.map(String) : [];
+        await chat.ready();
+        // The people one chats with are watched, so an open conversation hears them go offline;
+        // a block between the two keeps each one's comings and goings from the other.
+        const peers = directPeersOf(chat, caller.userId).filter(
+          (peer) => !accounts.profiles.social.isBlocked(caller.userId, peer),
+        );
+        const watchlist = [...new Set([...listed, ...peers])];
         const userData = JSON.stringify({
           id: caller.userId,
           user_info: caller.info ?? {},
@@ -84,6 +91,13 @@ export const broadcastingRoutes: RouteFamily = ({ realtime, accounts, chat }) =>
     },
   ];
 };
+
+function directPeersOf(chat: ChatStore, userId: string): string[] {
+  return chat
+    .roomsOf(userId)
+    .filter((room) => room.kind === 'dm')
+    .flatMap((room) => [...room.members.keys()].filter((member) => member !== userId));
+}
 
 function formOf(req: RouteRequest): Record<string, string> {
   const body = recordOf(req.body);
