@@ -18,6 +18,7 @@ beforeEach(() => {
   accounts.end('signed-out');
   accounts.open('opened-then-out', { id: '8' });
   accounts.end('opened-then-out');
+  accounts.endByOtherDevice('elsewhere');
 });
 
 const headers = (authorization?: string) => (authorization === undefined ? {} : { authorization });
@@ -34,6 +35,16 @@ describe('authenticate', () => {
     expect(await authenticate(accounts, headers(authorization), rule)).toEqual({
       kind: 'refused',
       answer: { status: 401, body: { success: false, message: 'Unauthenticated.' } },
+    });
+  });
+
+  it('refuses a token whose account signed in on another device with the 505 envelope', async () => {
+    expect(await authenticate(accounts, headers('Bearer elsewhere'), 'session')).toEqual({
+      kind: 'refused',
+      answer: {
+        status: 505,
+        body: { success: false, message: 'Your account was signed in on another device.' },
+      },
     });
   });
 
@@ -64,9 +75,11 @@ describe('authenticate', () => {
     expect(await authenticate(accounts, headers('Bearer opened-7'), 'opened')).toMatchObject({
       kind: 'refused',
     });
-    expect(await authenticate(accounts, headers('Bearer signed-out'), 'session')).toMatchObject({
-      kind: 'signedIn',
-      session: { userId: '1001' },
-    });
+    for (const token of ['signed-out', 'elsewhere']) {
+      expect(await authenticate(accounts, headers(`Bearer ${token}`), 'session')).toMatchObject({
+        kind: 'signedIn',
+        session: { userId: '1001' },
+      });
+    }
   });
 });

@@ -20,6 +20,12 @@ const UNAUTHENTICATED: Authentication = {
   answer: { status: 401, body: failure('Unauthenticated.') },
 };
 
+// The server's own answer to a token whose account signed in on another device.
+const signedInElsewhere = (): Authentication => ({
+  kind: 'refused',
+  answer: { status: 505, body: failure('Your account was signed in on another device.') },
+});
+
 export { bearerOf };
 
 export async function authenticate(
@@ -35,6 +41,7 @@ export async function authenticate(
       ? { kind: 'signedIn', session }
       : UNAUTHENTICATED;
   }
+  if (rule === 'session' && accounts.isEndedByOtherDevice(token)) return signedInElsewhere();
   if (rule === 'session' && accounts.isEnded(token)) return UNAUTHENTICATED;
   const session = await accounts.resolve(token);
   return accounts.isDeleted(session.userId) ? UNAUTHENTICATED : { kind: 'signedIn', session };

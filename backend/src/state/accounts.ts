@@ -54,6 +54,8 @@ export class Accounts {
   /** Tokens opened at run time; the realtime server's identities are this same map. */
   readonly opened = new Map<string, Identity>();
   private readonly ended = new Set<string>();
+  /** Ended tokens whose account signed in on another device since. */
+  private readonly signedInElsewhere = new Set<string>();
   /** Users sign-ups made at run time. */
   readonly users = new RuntimeUsers();
   /** Sign-in by address and password. */
@@ -141,6 +143,16 @@ export class Accounts {
     return this.ended.has(token);
   }
 
+  /** Ends the token as the account's sign-in on another device does, until the reset. */
+  endByOtherDevice(token: string): void {
+    this.end(token);
+    this.signedInElsewhere.add(token);
+  }
+
+  isEndedByOtherDevice(token: string): boolean {
+    return this.signedInElsewhere.has(token);
+  }
+
   /**
    * The user's account is gone until the reset or its restore: every token of it is refused,
    * and its email sign-in answers "account_deleted".
@@ -190,6 +202,7 @@ export class Accounts {
   reset(): void {
     this.opened.clear();
     this.ended.clear();
+    this.signedInElsewhere.clear();
     this.emails.reset();
     this.google.reset();
     this.users.reset();
