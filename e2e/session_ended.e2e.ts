@@ -5,7 +5,7 @@ import { FULL_BROWSER, withApp, withSecondPhone } from './harness';
 import { ownerOnTheMic, ROOM, seatKind, sessionsIn, withRoomsTab } from './pages/audio_room_page';
 import { holdRequests } from './pages/held_requests';
 import { bothInTheirChat, CHAT_WAIT, conversationSubtitle } from './pages/conversation_page';
-import { sessionToken } from './pages/sign_in_ui';
+import { openMineTab, sessionToken, signInUi } from './pages/sign_in_ui';
 
 const FREE_SEAT = 2;
 
@@ -56,6 +56,25 @@ describe('a session the server ends', () => {
       {},
       FULL_BROWSER,
     );
+  }, 120_000);
+
+  it('files no crash report when a sign-in on another device refuses the own record', async () => {
+    await withApp('session_ended_other_device', async ({ backend, page, consoleLines }) => {
+      await signInUi(page, backend.url);
+      await page.getByTestId('nav_tab_chat').click(CHAT_WAIT);
+      backend.accounts.endByOtherDevice(sessionToken(backend));
+      const refused = page.waitForResponse(
+        (response) => response.url().includes('/api/my-data') && response.status() === 505,
+      );
+      await openMineTab(page);
+      await refused;
+
+      const dialog = page.getByTestId('session_end_dialog');
+      await dialog.waitFor(CHAT_WAIT);
+      expect(await dialog.textContent()).toContain('Signed in from another device');
+      await page.getByTestId('welcome_page').waitFor(CHAT_WAIT);
+      expect(consoleLines.filter((line) => line.includes('[crash]'))).toEqual([]);
+    });
   }, 120_000);
 
   it('takes "Typing..." off the peer\'s header at once when it ends a session mid-word', async () => {

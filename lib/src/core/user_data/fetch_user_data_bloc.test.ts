@@ -26,6 +26,8 @@ import type { FetchUserDataState } from './fetch_user_data_state';
 import type { GetUserDataParameter, UserDataRepository } from './user_data_repository';
 import { FetchMyDataUseCase, FetchUserDataUseCase } from './user_data_use_cases';
 import { memorySecureStoreForTest } from '../storage/storage_test_support';
+import { LocalCrashReporting } from '../../platform/crash_reporting.local';
+import { CrashReports } from '../reporting/crash_reports';
 
 type MyAnswer = Either<NetworkExceptions, BaseResponse<MyDataModel>>;
 type UserAnswer = Either<NetworkExceptions, BaseResponse<UserModel>>;
@@ -145,6 +147,41 @@ describe('FetchUserDataBloc my-data', () => {
     else expect(after.map((state) => state.reqState)).toEqual([published]);
     expect(bloc.state.userEntity?.id).toBe(5);
   });
+
+  it.each<[string, NetworkExceptionKind, boolean, string[]]>([
+    [
+      'a server fault',
+      'InternalServerError',
+      true,
+      ['my-data failed: InternalServerError (authenticated: true)'],
+    ],
+    ['a refused session token', 'UnauthorizedRequest', true, []],
+    ['a sign-in on another device', 'AnotherDeviceLoggedIn', true, []],
+    [
+      'a refusal before any token came',
+      'UnauthorizedRequest',
+      false,
+      ['my-data failed: UnauthorizedRequest (authenticated: false)'],
+    ],
+  ])(
+    'files a crash report for %s only when it is no session end',
+    async (_, kind, signedIn, filed) => {
+      vi.useFakeTimers();
+      if (!signedIn) await SecureTokenStore.clearPrimaryToken();
+      const reporter = new LocalCrashReporting(() => {});
+      const uninstall = CrashReports.configure({ reporter });
+      repository.myAnswers.push(failing(kind));
+      const done = fetchMyData().promise;
+      await vi.advanceTimersByTimeAsync(FetchUserDataBloc.tokenWait + 200);
+      await done;
+      const reports = reporter.records.map(({ reason, error }) => [
+        reason,
+        (error as Error).message,
+      ]);
+      expect(reports).toEqual(filed.map((text) => ['FetchMyDataEvent', text]));
+      uninstall();
+    },
+  );
 
   it('publishes a failure with nothing shown and starts the first-info retry', async () => {
     vi.useFakeTimers();

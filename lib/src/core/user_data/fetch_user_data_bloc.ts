@@ -6,7 +6,7 @@ import { UserExtras } from '../model/user_extras';
 import { UserModel } from '../model/user_entity';
 import { AuthService } from '../network/auth_service';
 import { handleLoadedResponse } from '../network/execute';
-import { NetworkExceptions } from '../network/network_exceptions';
+import { NetworkExceptions, type NetworkExceptionKind } from '../network/network_exceptions';
 import { dispatchRealtimeEvent, realtimeEventHandlers } from '../realtime/realtime_event_handlers';
 import { RealtimeLinks } from '../realtime/realtime_links';
 import { ActiveSessions } from '../session/active_sessions';
@@ -24,6 +24,12 @@ import { identifyUserForCrashlytics } from './crash_identity';
 import { recordNonFatal } from '../reporting/crash_report_calls';
 
 const TOKEN_POLL_MS = 200;
+
+// Refusals of a held token: the REST client ends that session, no fault of the app.
+const SESSION_ENDED: ReadonlySet<NetworkExceptionKind> = new Set([
+  'UnauthorizedRequest',
+  'AnotherDeviceLoggedIn',
+]);
 
 const emptyUser = (): UserModel => new UserModel({ id: 0, extras: UserExtras.empty });
 
@@ -73,6 +79,7 @@ export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataSta
     emit: Emitter<FetchUserDataState>,
   ): Promise<boolean> {
     if (event.showLoading) emit(this.state.copyWith({ reqState: 'loading' }));
+    const sentSignedIn = AuthService.isAuthenticated;
     const result = await this.fetchMyData.call();
     if (result.isRight()) {
       identifyUserForCrashlytics();
@@ -99,8 +106,10 @@ export class FetchUserDataBloc extends Bloc<BaseGetMyDataEvent, FetchUserDataSta
     if (event.refreshSettings && authenticated) UserDataSeams.current.requestSettings();
     FirstInfoGate.failed();
     const text = NetworkExceptions.getErrorMessage(failure) || failure.kind;
-    const error = new Error(`my-data failed: ${text} (authenticated: ${String(authenticated)})`);
-    recordNonFatal(error, error.stack, 'FetchMyDataEvent');
+    if (!(sentSignedIn && SESSION_ENDED.has(failure.kind))) {
+      const error = new Error(`my-data failed: ${text} (authenticated: ${String(authenticated)})`);
+      recordNonFatal(error, error.stack, 'FetchMyDataEvent');
+    }
     // A silent refresh keeps the shown record; a ban is always shown.
     if (!event.showLoading && this.state.userEntity && failure.kind !== 'UserBanned') return false;
     emit(
