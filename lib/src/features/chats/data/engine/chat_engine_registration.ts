@@ -14,7 +14,6 @@ import { AppLifecycleSignal } from '../../../../core/device';
 import { MyDataModel } from '../../../../core/model';
 import { dioFactoryKey, EndPoints } from '../../../../core/network';
 import { RealtimeLinks } from '../../../../core/realtime';
-import { recordNonFatal } from '../../../../core/reporting';
 import { chatEnginePlatformKey } from '../../../../core/services';
 import { BanService, SignOutHooks } from '../../../../core/session';
 import { SecureTokenStore } from '../../../../core/storage';
@@ -60,12 +59,9 @@ import { DioRealtimeHttp } from './realtime_http';
 import { SyncEngine } from './sync_engine';
 import { editWindowsKey, EditWindows } from './sync/edit_windows';
 import { ServerClock, serverClockKey } from './server_clock';
-import type { FailureReporter } from './sync/sync_ports';
+import { reportEngineFailure } from './engine_failure_report';
 
 const log = createLogger('Realtime');
-
-const reportNonFatal: FailureReporter = (error, stack, reason) =>
-  recordNonFatal(error, stack, reason);
 
 const recordUserIdIn = (locator: ServiceLocator): number | null =>
   MyDataModel.of(locator)?.id ?? null;
@@ -151,7 +147,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
         storageBaseUrl: () => EndPoints.storageBaseUrl,
         onEditAnswered: waitingEditsIn(locator).answeredBy(() => locator.get(chatRepositoryKey)),
         onServerTime: (serverMs, localMs) => locator.get(serverClockKey).note(serverMs, localMs),
-        reportError: reportNonFatal,
+        reportError: reportEngineFailure,
         showRefusal: (message) => AppToast.error(message),
         banned: () => BanService.currentNotice !== undefined,
         clock: systemClock,
@@ -174,9 +170,12 @@ export function registerChatEngine(locator: ServiceLocator): void {
             .catch(whileSessionLasts(locator, reportDrain));
         },
         keepSentFile: (path, url) =>
-          new SentMediaCache(() => AssetCacheManager.of(locator), reportNonFatal).keep(path, url),
+          new SentMediaCache(() => AssetCacheManager.of(locator), reportEngineFailure).keep(
+            path,
+            url,
+          ),
         storageBaseUrl: () => EndPoints.storageBaseUrl,
-        reportError: reportNonFatal,
+        reportError: reportEngineFailure,
         showRefusal: (message) => AppToast.error(message),
         clock: systemClock,
       }),
@@ -195,7 +194,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
         activePeer: () => locator.maybeGet(inAppChatNotifierKey)?.activePeerUserId,
         myUserId: () => myUserIdIn(locator),
         editWindows: locator.provide(editWindowsKey, () => new EditWindows()),
-        reportError: reportNonFatal,
+        reportError: reportEngineFailure,
         clock: systemClock,
         storeReady: () => storeClaimedIn(locator),
         readNotOnServer: ({ roomId, serverRoomId, seq }) =>
@@ -236,7 +235,7 @@ export function registerChatEngine(locator: ServiceLocator): void {
         storeReady: () => storeClaimedIn(locator),
         clock: systemClock,
         isForeground: () => AppLifecycleSignal.isForeground.value,
-        reportError: reportNonFatal,
+        reportError: reportEngineFailure,
       }),
   );
   // Made per session: its repository is this scope's, which ends with it; a waiting sheet closes.
@@ -271,7 +270,11 @@ export function registerChatEngine(locator: ServiceLocator): void {
 }
 
 const reportDrain = (error: unknown) =>
-  reportNonFatal(error, error instanceof Error ? error.stack : undefined, 'OutboxWorker.drainOnce');
+  reportEngineFailure(
+    error,
+    error instanceof Error ? error.stack : undefined,
+    'OutboxWorker.drainOnce',
+  );
 
 /**
  * Reports a failure of the session's workers while the session lasts: a drain its sign-out cut
@@ -291,7 +294,7 @@ function wakeWorkers(locator: ServiceLocator): void {
     .then(() => (locator.isDisposed ? undefined : locator.get(mediaUploadWorkerKey).drainOnce()))
     .catch(
       whileSessionLasts(locator, (error) =>
-        reportNonFatal(error, undefined, 'MediaUploadWorker.drainOnce'),
+        reportEngineFailure(error, undefined, 'MediaUploadWorker.drainOnce'),
       ),
     );
 }
