@@ -286,10 +286,14 @@ describe('photo and video messages', () => {
         await openChatWith(page, B);
         for (const phone of [page, dewi.page])
           await expect.poll(() => testIds(phone, 'picture_tap'), CHAT_WAIT).toBe(1);
-        await page.getByTestId('message_status_sent').waitFor(CHAT_WAIT);
-        expect(await testIds(page, 'failed_send_row')).toBe(0);
-        const sent = backend.control.requests('/api/Chat-Message');
-        expect(sent.map((request) => (request.body as { type?: string }).type)).toEqual(['image']);
+        const sentTypes = () =>
+          backend.control
+            .requests('/api/Chat-Message')
+            .map((request) => (request.body as { type?: string }).type);
+        await expect.poll(sentTypes, CHAT_WAIT).toEqual(['image']);
+        // Sent, delivered or read: Dewi has the chat open, so the tick may have gone on already.
+        await expect.poll(() => testIds(page, 'message_status_sending'), CHAT_WAIT).toBe(0);
+        expect([await testIds(page, 'failed_send_row'), sentTypes()]).toEqual([0, ['image']]);
         await keepArtifacts(session, 'chat_media_upload_reloaded');
       } finally {
         await dewi.close();

@@ -1,6 +1,6 @@
 import type { UserExtras } from '../../../core/model';
 import { isJsonObject } from '../../../core/utils';
-import type { OwnRecord, SocialTab } from './social_service';
+import type { OwnRecord, SocialTab } from './social_tabs';
 
 const UNREAD_COUNTER = 'unread_counter';
 

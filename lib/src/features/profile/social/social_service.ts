@@ -1,5 +1,5 @@
 import { createLogger, type Either, type PeopleFeed, ValueNotifier } from '../../../core/base';
-import { type MyDataModel, type UserEntity, type UserExtras, UserModel } from '../../../core/model';
+import { type UserEntity, UserModel } from '../../../core/model';
 import {
   BaseResponse,
   type DioFactory,
@@ -10,12 +10,11 @@ import {
 import { isJsonObject } from '../../../core/utils';
 import { userIdText } from '../domain/profile_ids';
 import { SocialCounters } from './social_counters';
+import { SOCIAL_TABS, type OwnRecord, type SocialTab } from './social_tabs';
+
+export { SOCIAL_TABS, type OwnRecord, type SocialTab } from './social_tabs';
 
 const log = createLogger('profile/social');
-
-/** The relation lists, in their tab order; persisted as the tab index. */
-export const SOCIAL_TABS = ['following', 'followers', 'friends', 'visitors'] as const;
-export type SocialTab = (typeof SOCIAL_TABS)[number];
 
 export interface FollowOutcome {
   readonly ok: boolean;
@@ -40,16 +39,6 @@ export interface BlockedPeople {
 export interface PeoplePage {
   readonly lastPage?: number;
   readonly people: readonly UserEntity[];
-}
-
-/** The signed-in user's record, whose followings counter a follow moves. */
-export interface OwnRecord {
-  /** None while nobody is signed in. */
-  read(): MyDataModel | null;
-  /** Holds the record with these extras and shows it on the pages that draw it. */
-  write(extras: UserExtras): void;
-  /** Asks the server for the record and its counters anew, without waiting for it. */
-  reload(): void;
 }
 
 const FOLLOWINGS = 'number_of_followings';

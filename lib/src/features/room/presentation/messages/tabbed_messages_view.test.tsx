@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { QVRChatMessage } from 'qvr_audio_room_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scopes } from '../../../../core/base';
+import { CacheHost } from '../../../../core/cache';
+import { scratchFileStores } from '../../../../platform/scratch_file_stores_test_support';
 import { useFreshScopes } from '../../../../core/base/scope_test_support';
 import { installPalettes } from '../../../../core/theme/theme_test_kit';
 import { ChatSender } from '../../domain/chat/chat_sender';
@@ -41,11 +43,18 @@ function feed({ mode = '3', rule = '', controller = true } = {}) {
   return { messages, tabs, shown, sender };
 }
 
+const scratchFiles = scratchFileStores('tabbed_chat');
+
 describe('the room chat feed', () => {
   useFreshScopes();
   beforeEach(() => {
     installPalettes();
     vi.useFakeTimers();
+    // The senders' pictures go through the image cache; none is fetched here.
+    CacheHost.configure({
+      files: scratchFiles(),
+      download: () => Promise.reject(new Error('offline')),
+    });
   });
   afterEach(() => {
     cleanup();
